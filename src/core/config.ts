@@ -1,0 +1,26 @@
+// Settings of each deployment, fixed when the bundle is built (see README).
+// The build reads them from the environment variables of the same names.
+
+declare const __QV_SERVICE_ORIGIN__: string;
+declare const __QV_FREE_CHANNELS_URL__: string;
+
+function pageOrigin(): string {
+  try {
+    return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
+  } catch {
+    return '';
+  }
+}
+
+function trimOrigin(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+/** Origin of the Qorventa TV service, without a path. Empty at build time means the page's own origin. */
+export const SERVICE_ORIGIN: string = trimOrigin(
+  (typeof __QV_SERVICE_ORIGIN__ === 'string' && __QV_SERVICE_ORIGIN__) || pageOrigin(),
+);
+
+/** Xtream get.php address of the free-channels source. Empty means the deployment offers none. */
+export const FREE_CHANNELS_URL: string =
+  typeof __QV_FREE_CHANNELS_URL__ === 'string' ? __QV_FREE_CHANNELS_URL__ : '';

@@ -1,0 +1,31 @@
+import preact from '@preact/preset-vite';
+import legacy from '@vitejs/plugin-legacy';
+import { defineConfig } from 'vitest/config';
+
+// One source, two bundles: a module build for current engines and a SystemJS
+// build with its polyfills for engines without module scripts (Chromium 53).
+export default defineConfig({
+  base: './',
+  define: {
+    __QV_SERVICE_ORIGIN__: JSON.stringify(process.env.SERVICE_ORIGIN ?? ''),
+    __QV_FREE_CHANNELS_URL__: JSON.stringify(process.env.FREE_CHANNELS_URL ?? ''),
+  },
+  plugins: [
+    preact(),
+    legacy({
+      targets: ['chrome >= 53', 'safari >= 10'],
+      modernPolyfills: true,
+    }),
+  ],
+  build: {
+    cssTarget: 'chrome53',
+    sourcemap: false,
+    assetsInlineLimit: 0,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/testing/setup.ts'],
+    restoreMocks: true,
+  },
+});
