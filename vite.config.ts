@@ -13,12 +13,15 @@ export default defineConfig({
   plugins: [
     preact(),
     legacy({
-      targets: ['chrome >= 53', 'safari >= 10'],
+      targets: ['chrome >= 38'],
       modernPolyfills: true,
     }),
   ],
   build: {
     cssTarget: 'chrome53',
+    // terser keeps the legacy chunks ES5 (the default minifier writes template literals).
+    minify: 'terser',
+    modulePreload: { polyfill: false },
     sourcemap: false,
     assetsInlineLimit: 0,
   },

@@ -1,0 +1,98 @@
+// Browser test harness: serves built output on 127.0.0.1 and drives Debian's Chromium through playwright-core.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { type StaticServer, startStaticServer } from '../scripts/staticServer.mjs';
+
+export const APP_DIR = path.resolve(__dirname, '..', 'dist');
+export const PAGES_DIR = path.resolve(__dirname, '..', 'dist-e2e');
+export const SHOTS_DIR = path.resolve(__dirname, '.shots');
+
+export const TV_VIEWPORT = { width: 1920, height: 1080 } as const;
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+/** Serves the built app (dist/) or the test pages (dist-e2e/) on an ephemeral 127.0.0.1 port. */
+export function serve(root: string = APP_DIR): Promise<StaticServer> {
+  return startStaticServer({ root, host: '127.0.0.1', port: 0 });
+}
+
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+export interface PageOptions {
+  reducedMotion?: boolean;
+  viewport?: { width: number; height: number };
+  locale?: string;
+}
+
+async function openPage(browser: Browser, options: Parameters<Browser['newContext']>[0]): Promise<Page> {
+  const context: BrowserContext = await browser.newContext(options);
+  // Nothing leaves this machine: anything not on the loopback host is refused.
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/, (route) =>
+    route.abort(),
+  );
+  return context.newPage();
+}
+
+/** A TV-sized page (1920x1080 unless told), mouse input, no touch. */
+export function tvPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
+  return openPage(browser, {
+    viewport: options.viewport ?? TV_VIEWPORT,
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    locale: options.locale,
+  });
+}
+
+/** A phone page with touch, 390x844 in portrait (or turned to landscape). */
+export function phonePage(
+  browser: Browser,
+  options: PageOptions & { landscape?: boolean } = {},
+): Promise<Page> {
+  const base = options.viewport ?? PHONE_VIEWPORT;
+  const viewport = options.landscape ? { width: base.height, height: base.width } : base;
+  return openPage(browser, {
+    viewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    locale: options.locale,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  });
+}
+
+/** Writes a screenshot to the git-ignored e2e/.shots folder and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  const file = path.join(SHOTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * Rewrites the app's index page the way an engine without module scripts sees it:
+ * module scripts and module preloads are gone and the nomodule scripts run.
+ */
+export function legacyOnlyHtml(html: string): string {
+  return html
+    .replace(/<script\b[^>]*type="module"[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
+    .replace(/<script\b([^>]*)\snomodule\b/g, '<script$1');
+}
