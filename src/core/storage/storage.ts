@@ -1,15 +1,386 @@
 // Local storage layer: every key of the TV application lives under "qv.".
+// Values written here are JSON; a full storage makes room by dropping the most expendable keys,
+// never those of the active source.
+
+import type { HomePicks } from '../../screens/live/homePicks';
+import type {
+  DeviceIdentity,
+  FavoriteChannel,
+  LastChannel,
+  LastGroupPage,
+  PlaylistSource,
+  ProviderBannerDismissal,
+  StoredManifest,
+  TrackChoice,
+  WatchEntry,
+  WatchMap,
+} from '../../service/records';
+import { PARENTAL_KEY, storedTextHoldsPin } from '../parental/pinRecord';
 
 export const STORAGE_PREFIX = 'qv.';
+
+const LANGUAGE_KEY = `${STORAGE_PREFIX}lang`;
+
+// undefined: the platform's storage; null: none; a Storage: an injected one (tests, hosts).
+let storageOverride: Storage | null | undefined;
+
+/** Replaces the platform storage (a fake in tests); undefined goes back to the platform's. */
+export function overrideStorage(storage: Storage | null | undefined): void {
+  storageOverride = storage;
+}
 
 /** The local storage, or null when it is missing or touching it fails (private modes, sandboxed frames). */
 export function storageOrNull(): Storage | null {
   try {
-    const s = typeof localStorage !== 'undefined' ? localStorage : null;
+    const s =
+      storageOverride !== undefined
+        ? storageOverride
+        : typeof localStorage !== 'undefined'
+          ? localStorage
+          : null;
     if (!s) return null;
     s.getItem(`${STORAGE_PREFIX}probe`);
     return s;
   } catch {
     return null;
   }
+}
+
+// ---------------------------------------------------------------- the layer
+
+/** The JSON value under "qv." + key, or null when absent, empty, unreadable or the storage is missing. */
+export function readStored(key: string): unknown {
+  const s = storageOrNull();
+  if (!s) return null;
+  try {
+    const text = s.getItem(STORAGE_PREFIX + key);
+    if (text === null || text === '') return null;
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function trySet(s: Storage, fullKey: string, text: string): boolean {
+  try {
+    s.setItem(fullKey, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Removes, from the last index down, every key accepted by drop. A storage failure ends the scan. */
+function removeKeysWhere(s: Storage, drop: (fullKey: string) => boolean): void {
+  try {
+    for (let i = s.length - 1; i >= 0; i--) {
+      const k = s.key(i);
+      if (k !== null && drop(k)) s.removeItem(k);
+    }
+  } catch {
+    // What was removed stays removed; the caller tries its write again all the same.
+  }
+}
+
+// Expendable keys, dropped in this order when the storage is full: last group pages are cheap to
+// fetch again; manifests and home picks cost a request each.
+const EVICTION_PASSES: readonly (readonly string[])[] = [
+  [`${STORAGE_PREFIX}lastGroup.`],
+  [`${STORAGE_PREFIX}manifest.`, `${STORAGE_PREFIX}homePicks.`],
+];
+
+/**
+ * Stores value as JSON under "qv." + key. When the storage is full it drops the last group pages, then
+ * the manifests and home picks, trying again after each pass; the key being written and the active
+ * source's manifest and home picks are never dropped. True on success.
+ */
+export function writeStored(key: string, value: unknown): boolean {
+  const s = storageOrNull();
+  if (!s) return false;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return false;
+  }
+  if (text === undefined) return false;
+  const fullKey = STORAGE_PREFIX + key;
+  if (trySet(s, fullKey, text)) return true;
+
+  const protectedKeys = new Set<string>([fullKey]);
+  const active = readActiveId();
+  if (active !== null) {
+    protectedKeys.add(`${STORAGE_PREFIX}manifest.${active}`);
+    protectedKeys.add(`${STORAGE_PREFIX}homePicks.${active}`);
+  }
+  for (const prefixes of EVICTION_PASSES) {
+    removeKeysWhere(s, (k) => !protectedKeys.has(k) && prefixes.some((p) => k.startsWith(p)));
+    if (trySet(s, fullKey, text)) return true;
+  }
+  return false;
+}
+
+/** Removes "qv." + key; failures are ignored. */
+export function removeStored(key: string): void {
+  const s = storageOrNull();
+  if (!s) return;
+  try {
+    s.removeItem(STORAGE_PREFIX + key);
+  } catch {
+    // Nothing to report: the key is gone or cannot be reached.
+  }
+}
+
+/**
+ * Removes every "qv." key but the language. A parental state that holds a PIN stays too: the wipe can be
+ * triggered from the page address, and must not lift the lock.
+ */
+export function wipeStoredExceptLanguage(): void {
+  const s = storageOrNull();
+  if (!s) return;
+  removeKeysWhere(s, (k) => {
+    if (!k.startsWith(STORAGE_PREFIX) || k === LANGUAGE_KEY) return false;
+    if (k === PARENTAL_KEY) {
+      try {
+        return !storedTextHoldsPin(s.getItem(k));
+      } catch {
+        return true;
+      }
+    }
+    return true;
+  });
+}
+
+// ---------------------------------------------------------------- shape checks
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function recordOrNull<T>(v: unknown, valid: (r: Record<string, unknown>) => boolean): T | null {
+  return isRecord(v) && valid(v) ? (v as T) : null;
+}
+
+function listOfRecords<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
+}
+
+function idText(v: unknown): string | null {
+  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+function timeOf(v: unknown): number {
+  const at = isRecord(v) ? v.at : undefined;
+  return typeof at === 'number' && Number.isFinite(at) ? at : 0;
+}
+
+/** The map cut to its n entries with the newest at; equal times keep the earlier-listed entry. */
+function keepNewest<T>(map: Record<string, T>, n: number): Record<string, T> {
+  const keys = Object.keys(map);
+  if (keys.length <= n) return map;
+  const ranked = keys.map((k, i) => ({ k, i, at: timeOf(map[k]) }));
+  ranked.sort((a, b) => b.at - a.at || a.i - b.i);
+  const kept = new Set(ranked.slice(0, n).map((r) => r.k));
+  const out: Record<string, T> = {};
+  for (const k of keys) if (kept.has(k)) out[k] = map[k];
+  return out;
+}
+
+function mapOfRecords<T>(v: unknown): Record<string, T> {
+  const out: Record<string, T> = {};
+  if (!isRecord(v)) return out;
+  for (const k of Object.keys(v)) if (isRecord(v[k])) out[k] = v[k] as T;
+  return out;
+}
+
+function readActiveId(): string | null {
+  return idText(readStored('activeSource'));
+}
+
+// ---------------------------------------------------------------- accessors
+
+export const LAST_GROUP_ITEMS_KEPT = 100;
+export const TRACK_CHOICES_KEPT = 60;
+export const WATCH_ENTRIES_KEPT = 400;
+export const LAN_MANUAL_KEPT = 8;
+
+export function loadLanguage(): string | null {
+  const v = readStored('lang');
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+export function saveLanguage(code: string): boolean {
+  return writeStored('lang', code);
+}
+
+export function loadIdentity(): DeviceIdentity | null {
+  return recordOrNull<DeviceIdentity>(
+    readStored('identity'),
+    (r) =>
+      typeof r.secret === 'string' &&
+      r.secret !== '' &&
+      typeof r.label === 'string' &&
+      (r.device_id === undefined || typeof r.device_id === 'string'),
+  );
+}
+
+export function saveIdentity(identity: DeviceIdentity): boolean {
+  return writeStored('identity', identity);
+}
+
+/** The stored source list of a device, or null when none is stored. */
+export function loadSources(deviceId: string): PlaylistSource[] | null {
+  const v = readStored(`sources.${deviceId}`);
+  return Array.isArray(v) ? listOfRecords<PlaylistSource>(v).filter((s) => idText(s.id) !== null) : null;
+}
+
+export function saveSources(deviceId: string, sources: PlaylistSource[]): boolean {
+  return writeStored(`sources.${deviceId}`, sources);
+}
+
+export function loadActiveSourceId(): string | null {
+  return readActiveId();
+}
+
+export function saveActiveSourceId(sourceId: string): boolean {
+  return writeStored('activeSource', sourceId);
+}
+
+export function loadStoredManifest(sourceId: string): StoredManifest | null {
+  return recordOrNull<StoredManifest>(
+    readStored(`manifest.${sourceId}`),
+    (r) => isRecord(r.manifest) && typeof r.etag === 'string',
+  );
+}
+
+export function saveStoredManifest(sourceId: string, record: StoredManifest): boolean {
+  return writeStored(`manifest.${sourceId}`, record);
+}
+
+/** The favourites of a source in the order added; an empty list when absent. */
+export function loadFavorites(sourceId: string): FavoriteChannel[] {
+  return listOfRecords<FavoriteChannel>(readStored(`fav.${sourceId}`));
+}
+
+export function saveFavorites(sourceId: string, list: FavoriteChannel[]): boolean {
+  return writeStored(`fav.${sourceId}`, list);
+}
+
+export function loadLastChannel(sourceId: string): LastChannel | null {
+  return recordOrNull<LastChannel>(readStored(`last.${sourceId}`), (r) => isRecord(r.item));
+}
+
+export function saveLastChannel(sourceId: string, last: LastChannel): boolean {
+  return writeStored(`last.${sourceId}`, last);
+}
+
+export function loadLastGroup(sourceId: string): LastGroupPage | null {
+  return recordOrNull<LastGroupPage>(readStored(`lastGroup.${sourceId}`), (r) => Array.isArray(r.items));
+}
+
+/** Stores a copy of the page whose items are cut to the first 100. */
+export function saveLastGroup(sourceId: string, page: LastGroupPage): boolean {
+  return writeStored(`lastGroup.${sourceId}`, { ...page, items: page.items.slice(0, LAST_GROUP_ITEMS_KEPT) });
+}
+
+export function loadHomePicks(sourceId: string): HomePicks | null {
+  return recordOrNull<HomePicks>(
+    readStored(`homePicks.${sourceId}`),
+    (r) => typeof r.sig === 'string' && Array.isArray(r.movie) && Array.isArray(r.series),
+  );
+}
+
+export function saveHomePicks(sourceId: string, picks: HomePicks): boolean {
+  return writeStored(`homePicks.${sourceId}`, picks);
+}
+
+function loadTrackChoices(sourceId: string): Record<string, TrackChoice> {
+  return mapOfRecords<TrackChoice>(readStored(`tracks.${sourceId}`));
+}
+
+/** The track choice stored for a series of a source, or null. */
+export function loadTrackChoice(sourceId: string, seriesKey: string): TrackChoice | null {
+  const choices = loadTrackChoices(sourceId);
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing on the oldest engines.
+  return Object.prototype.hasOwnProperty.call(choices, seriesKey) ? choices[seriesKey] : null;
+}
+
+/** Stores the choice, dated now, keeping the 60 newest choices of the source. */
+export function saveTrackChoice(
+  sourceId: string,
+  seriesKey: string,
+  choice: Omit<TrackChoice, 'at'> & { at?: number },
+): boolean {
+  const choices = loadTrackChoices(sourceId);
+  choices[seriesKey] = { ...choice, at: Date.now() };
+  return writeStored(`tracks.${sourceId}`, keepNewest(choices, TRACK_CHOICES_KEPT));
+}
+
+/** The watch map of a source; an empty map when absent or unreadable. */
+export function loadWatchMap(sourceId: string): WatchMap {
+  return mapOfRecords<WatchEntry>(readStored(`watch.${sourceId}`));
+}
+
+/** Records a position in whole seconds, dated now, keeping the 400 newest entries of the source. */
+export function saveWatchPosition(
+  sourceId: string,
+  itemId: string | number,
+  position: number,
+  duration: number,
+): boolean {
+  const map = loadWatchMap(sourceId);
+  map[String(itemId)] = { p: Math.round(position), d: Math.round(duration), at: Date.now() };
+  return writeStored(`watch.${sourceId}`, keepNewest(map, WATCH_ENTRIES_KEPT));
+}
+
+export function loadProviderBanner(sourceId: string): ProviderBannerDismissal | null {
+  return recordOrNull<ProviderBannerDismissal>(
+    readStored(`provBanner.${sourceId}`),
+    (r) => typeof r.expires === 'string' && typeof r.until === 'number',
+  );
+}
+
+export function saveProviderBanner(sourceId: string, dismissal: ProviderBannerDismissal): boolean {
+  return writeStored(`provBanner.${sourceId}`, dismissal);
+}
+
+/** The source last shown on the right of a split screen whose left side is this source. */
+export function loadSplitRight(sourceId: string): string | null {
+  return idText(readStored(`splitRight.${sourceId}`));
+}
+
+export function saveSplitRight(sourceId: string, rightSourceId: string): boolean {
+  return writeStored(`splitRight.${sourceId}`, rightSourceId);
+}
+
+/** Channel rooms are on unless switched off explicitly. */
+export function loadSalonsEnabled(): boolean {
+  return readStored('salons') !== false;
+}
+
+export function saveSalonsEnabled(on: boolean): boolean {
+  return writeStored('salons', on);
+}
+
+/** The last known availability of the sport zone, or null when unknown. */
+export function loadSportEnabled(): boolean | null {
+  const v = readStored('sportEnabled');
+  return typeof v === 'boolean' ? v : null;
+}
+
+export function saveSportEnabled(on: boolean): void {
+  writeStored('sportEnabled', on);
+}
+
+/** Media server addresses typed by the user; entries that are not texts are dropped. */
+export function loadLanManual(): string[] {
+  const v = readStored('lanManual');
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/** Stores the last 8 addresses. */
+export function saveLanManual(list: string[]): boolean {
+  return writeStored('lanManual', list.slice(-LAN_MANUAL_KEPT));
 }
