@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { LANGUAGES } from '../languages';
+import { CATALOGUE_KEYS, type LeafKind } from './catalogueKeys';
+import { type Catalogue, catalogues, isPluralEntry, type PluralEntry } from './index';
+
+interface Leaf {
+  kind: LeafKind;
+  texts: string[];
+  forms?: PluralEntry;
+}
+
+function leaves(catalogue: Catalogue): Map<string, Leaf> {
+  const out = new Map<string, Leaf>();
+  const visit = (node: unknown, path: string, depth: number): void => {
+    if (typeof node === 'string') out.set(path, { kind: 'text', texts: [node] });
+    else if (Array.isArray(node)) out.set(path, { kind: 'list', texts: node.map(String) });
+    else if (isPluralEntry(node)) out.set(path, { kind: 'plural', texts: Object.values(node), forms: node });
+    else if (node && typeof node === 'object' && depth < 3) {
+      for (const [name, child] of Object.entries(node))
+        visit(child, path ? `${path}.${name}` : name, depth + 1);
+    } else out.set(path, { kind: 'text', texts: [`<bad node at depth ${depth}>`] });
+  };
+  visit(catalogue, '', 0);
+  return out;
+}
+
+function placeholders(texts: string[]): string[] {
+  const names = new Set<string>();
+  for (const t of texts) for (const m of t.matchAll(/\{([^{}]+)\}/g)) names.add(m[1]);
+  return [...names].sort();
+}
+
+// Arabic zero forms that may name "no one" in words instead of writing the count.
+const ARABIC_ZERO_IN_WORDS = new Set([
+  'settings.hidden.count',
+  'select.count',
+  'select.pinDone',
+  'select.hideDone',
+  'fav.count',
+  'fav.doneAdded',
+  'fav.doneRemoved',
+  'search.resultsCount',
+  'salon.listeners',
+]);
+
+const expected = new Map(CATALOGUE_KEYS.map(([key, kind, ph]) => [key, { kind, ph: [...ph].sort() }]));
+const codes = LANGUAGES.map((l) => l.code);
+
+describe('catalogues', () => {
+  it('expects 1,275 keys: 49 plural entries, 2 lists', () => {
+    expect(expected.size).toBe(1275);
+    expect(CATALOGUE_KEYS.filter((k) => k[1] === 'plural')).toHaveLength(49);
+    expect(CATALOGUE_KEYS.filter((k) => k[1] === 'list').map((k) => k[0])).toEqual([
+      'date.days',
+      'date.months',
+    ]);
+  });
+
+  it.each(codes)('%s holds exactly the expected keys, in 32 sections', (code) => {
+    const got = leaves(catalogues[code]);
+    const missing = [...expected.keys()].filter((k) => !got.has(k));
+    const extra = [...got.keys()].filter((k) => !expected.has(k));
+    expect({ missing, extra }).toEqual({ missing: [], extra: [] });
+    expect(Object.keys(catalogues[code])).toHaveLength(32);
+  });
+
+  it.each(codes)('%s has the expected leaf kind and placeholders at every key', (code) => {
+    const got = leaves(catalogues[code]);
+    const wrong: string[] = [];
+    for (const [key, leaf] of got) {
+      const want = expected.get(key);
+      if (!want) continue;
+      if (leaf.kind !== want.kind) wrong.push(`${key}: ${leaf.kind} instead of ${want.kind}`);
+      const wantPh = want.kind === 'plural' ? [...new Set([...want.ph, 'n'])].sort() : want.ph;
+      const gotPh = placeholders(leaf.texts);
+      if (gotPh.join() !== wantPh.join()) wrong.push(`${key}: {${gotPh}} instead of {${wantPh}}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(codes)('%s has no empty text and no line break', (code) => {
+    const bad = [...leaves(catalogues[code])].filter(([, leaf]) =>
+      leaf.texts.some((t) => t.trim() === '' || /[\r\n\u2028\u2029]/.test(t)),
+    );
+    expect(bad.map(([key]) => key)).toEqual([]);
+  });
+
+  it.each(['fr', 'en'] as const)('%s plural entries have "one" and "other", each with {n}', (code) => {
+    const bad: string[] = [];
+    for (const [key, leaf] of leaves(catalogues[code])) {
+      if (!leaf.forms) continue;
+      const cats = Object.keys(leaf.forms).sort().join();
+      if (cats !== 'one,other') bad.push(`${key}: ${cats}`);
+      for (const t of Object.values(leaf.forms)) if (!t?.includes('{n}')) bad.push(`${key}: ${t}`);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('Arabic plural entries have six forms; only the allowed ones leave the count out', () => {
+    const bad: string[] = [];
+    for (const [key, leaf] of leaves(catalogues.ar)) {
+      const f = leaf.forms;
+      if (!f) continue;
+      const cats = Object.keys(f).sort().join();
+      if (cats !== 'few,many,one,other,two,zero') bad.push(`${key}: ${cats}`);
+      const numeric = key === 'provider.connectionsValue';
+      for (const cat of ['one', 'two'] as const) {
+        const t = f[cat] ?? '';
+        // The count stands in words here: neither {n} nor a digit.
+        if (numeric !== t.includes('{n}') || (!numeric && /\d/.test(t))) bad.push(`${key}.${cat}: ${t}`);
+      }
+      if ((f.zero ?? '').includes('{n}') === ARABIC_ZERO_IN_WORDS.has(key))
+        bad.push(`${key}.zero: ${f.zero}`);
+      for (const cat of ['few', 'many', 'other'] as const) {
+        if (!f[cat]?.includes('{n}')) bad.push(`${key}.${cat}: ${f[cat]}`);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('the three catalogues share the same entry kinds and placeholder sets key by key', () => {
+    const [fr, ar, en] = [catalogues.fr, catalogues.ar, catalogues.en].map(leaves);
+    const diff = [...fr].filter(([key, leaf]) =>
+      [ar.get(key), en.get(key)].some(
+        (other) =>
+          !other ||
+          other.kind !== leaf.kind ||
+          placeholders(other.texts).join() !== placeholders(leaf.texts).join() ||
+          (leaf.kind === 'list' && other.texts.length !== leaf.texts.length),
+      ),
+    );
+    expect(diff.map(([key]) => key)).toEqual([]);
+  });
+
+  it('keeps the product name untranslated wherever French names it', () => {
+    const [fr, ar, en] = [catalogues.fr, catalogues.ar, catalogues.en].map(leaves);
+    const missing = [...fr]
+      .filter(([, leaf]) => leaf.texts.some((t) => t.includes('Qorventa')))
+      .flatMap(([key]) =>
+        [ar, en].filter((c) => !c.get(key)?.texts.some((t) => t.includes('Qorventa'))).map(() => key),
+      );
+    expect(missing).toEqual([]);
+  });
+});

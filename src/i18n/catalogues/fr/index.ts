@@ -1,0 +1,6 @@
+import { mergeCatalogue } from '../merge';
+import type { Catalogue } from '../types';
+import { core } from './core';
+import { screens } from './screens';
+
+export const fr: Catalogue = mergeCatalogue(core, screens);

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { formatClock, formatDayDate, formatNumber, nowIso } from './format';
+import { formatNumberFor } from './numbers';
+import { setLanguage } from './translate';
+
+afterEach(() => {
+  setLanguage('fr', undefined, false);
+  vi.useRealTimers();
+});
+
+describe('formatNumber', () => {
+  it('groups French thousands with no-break spaces, never narrow ones', () => {
+    const text = formatNumber(1234567.5);
+    expect(text).toBe('1\u00a0234\u00a0567,5');
+    expect(text).not.toContain('\u202f');
+  });
+
+  it.each([
+    ['en', 1234567.5, '1,234,567.5'],
+    ['en', 0.12345, '0.123'],
+    ['ar', 1234567.5, /^[^\u0660-\u0669\u06f0-\u06f9]*$/],
+  ])('in %s formats %d with Latin digits', (code, value, expected) => {
+    setLanguage(code, undefined, false);
+    const text = formatNumber(value);
+    if (typeof expected === 'string') expect(text).toBe(expected);
+    else {
+      expect(text).toMatch(expected);
+      expect(text.replace(/\D/g, '')).toBe('12345675');
+    }
+  });
+
+  it('turns Arabic-Indic digits of any locale into ASCII', () => {
+    // This locale writes Arabic-Indic digits by default.
+    expect(formatNumberFor('ar-EG', 1234)).toMatch(/^1\D?234$/);
+    expect(formatNumberFor('fa-IR', 56)).toBe('56');
+  });
+
+  it('passes fraction options through', () => {
+    setLanguage('en', undefined, false);
+    expect(formatNumber(2, { minimumFractionDigits: 1, maximumFractionDigits: 1 })).toBe('2.0');
+  });
+
+  it('gives the plain value when locale formatting fails', () => {
+    expect(formatNumber(12345.6, { maximumFractionDigits: -1 })).toBe('12345.6');
+  });
+});
+
+describe('formatClock', () => {
+  it.each([
+    [0, 0, '00:00'],
+    [9, 5, '09:05'],
+    [23, 59, '23:59'],
+  ])('%d:%d gives %s', (h, m, text) => {
+    expect(formatClock(new Date(2027, 0, 1, h, m))).toBe(text);
+  });
+});
+
+describe('formatDayDate', () => {
+  it.each([
+    ['fr', 'dim. 5 janv.'],
+    ['en', 'Sun 5 Jan'],
+    ['ar', 'الأحد 5 يناير'],
+  ])('Sunday 5 January in %s is %s', (code, text) => {
+    setLanguage(code, undefined, false);
+    expect(formatDayDate(new Date(2025, 0, 5, 12))).toBe(text);
+  });
+});
+
+describe('nowIso', () => {
+  it('writes the current UTC time with milliseconds', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(Date.UTC(2027, 0, 1, 8, 5, 3, 7));
+    expect(nowIso()).toBe('2027-01-01T08:05:03.007Z');
+  });
+});

@@ -1,0 +1,30 @@
+// Numbers, clock and day-date in the language in force.
+
+import { formatNumberFor } from './numbers';
+import { languageInfo, translateList } from './translate';
+
+/** Locale formatting of the language in force, always with Latin digits. */
+export function formatNumber(value: number | string, options?: Intl.NumberFormatOptions): string {
+  return formatNumberFor(languageInfo().intl, value, options);
+}
+
+function twoDigits(v: number): string {
+  return v < 10 ? `0${v}` : String(v);
+}
+
+/** Local "HH:MM", the same in every language. */
+export function formatClock(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** "<week day> <day of month> <month>" from the catalogue's short names. */
+export function formatDayDate(date: Date): string {
+  const days = translateList('date.days');
+  const months = translateList('date.months');
+  return `${days[date.getDay()] ?? ''} ${date.getDate()} ${months[date.getMonth()] ?? ''}`;
+}
+
+/** The current time as ISO 8601 in UTC with milliseconds, e.g. 2027-01-01T08:00:00.000Z. */
+export function nowIso(): string {
+  return new Date(Date.now()).toISOString();
+}

@@ -1,0 +1,26 @@
+// Locale number formatting with Latin digits in every language.
+
+/** Arabic-Indic (U+0660..U+0669) and extended Arabic-Indic (U+06F0..U+06F9) digits. */
+const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+const NARROW_NBSP = /\u202f/g;
+
+function asciiDigit(ch: string): string {
+  const code = ch.charCodeAt(0);
+  return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+}
+
+/** Formats for a locale tag; never throws (a failed formatting gives the value's plain text). */
+export function formatNumberFor(
+  intl: string,
+  value: number | string,
+  options?: Intl.NumberFormatOptions,
+): string {
+  let text: string;
+  try {
+    text = new Intl.NumberFormat(intl, options).format(Number(value));
+  } catch {
+    text = String(value);
+  }
+  // Old engines and some locales write Arabic-Indic digits or narrow no-break spaces; the UI wants neither.
+  return text.replace(ARABIC_DIGITS, asciiDigit).replace(NARROW_NBSP, '\u00a0');
+}
