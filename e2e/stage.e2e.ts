@@ -1,0 +1,166 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../scripts/staticServer.mjs';
+import { launchBrowser, PAGES_DIR, phonePage, serve, shot, tvPage } from './harness';
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serve(PAGES_DIR);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Drawn {
+  rect: { left: number; top: number; width: number; height: number };
+  layoutWidth: number;
+  layoutHeight: number;
+  stageVar: string;
+  device: string | null;
+  markerRect: { left: number; top: number; width: number; height: number };
+  lift: string | null;
+}
+
+async function open(page: Page): Promise<void> {
+  await page.goto(`${server.url}/stage.html`);
+  await page.waitForSelector('#marker');
+}
+
+function drawn(page: Page): Promise<Drawn> {
+  return page.evaluate(() => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, width: r.width, height: r.height };
+    };
+    const stage = document.querySelector('.qv-stage') as HTMLElement;
+    return {
+      rect: box(stage),
+      layoutWidth: stage.offsetWidth,
+      layoutHeight: stage.offsetHeight,
+      stageVar: document.documentElement.style.getPropertyValue('--stage-w'),
+      device: document.documentElement.getAttribute('data-device'),
+      markerRect: box(document.getElementById('marker') as Element),
+      lift: stage.getAttribute('data-lift'),
+    };
+  });
+}
+
+function expectGeometry(d: Drawn, g: { w: number; s: number; x: number; y: number }): void {
+  expect(d.layoutWidth).toBe(g.w);
+  expect(d.layoutHeight).toBe(1080);
+  expect(d.stageVar).toBe(`${g.w}px`);
+  expect(d.rect.left).toBeCloseTo(g.x, 1);
+  expect(d.rect.top).toBeCloseTo(g.y, 1);
+  expect(d.rect.width).toBeCloseTo(g.w * g.s, 1);
+  expect(d.rect.height).toBeCloseTo(1080 * g.s, 1);
+  // The full-stage screen covers exactly the scaled stage.
+  expect(d.markerRect).toEqual(d.rect);
+  expect(d.lift).toBeNull();
+}
+
+describe('stage on TV windows', () => {
+  it.each([
+    [1280, 720, { w: 1920, s: 2 / 3, x: 0, y: 0 }],
+    [1920, 1080, { w: 1920, s: 1, x: 0, y: 0 }],
+    [2560, 1080, { w: 2560, s: 1, x: 0, y: 0 }],
+    [3840, 2160, { w: 1920, s: 2, x: 0, y: 0 }],
+  ])('%i x %i', async (width, height, g) => {
+    const page = await tvPage(browser, { viewport: { width, height } });
+    await open(page);
+    const d = await drawn(page);
+    expectGeometry(d, g);
+    // Filled edge to edge: no band at any side.
+    expect(d.rect.left + d.rect.width).toBeCloseTo(width, 1);
+    expect(d.rect.top + d.rect.height).toBeCloseTo(height, 1);
+    expect(d.device).toBe('desktop');
+    await shot(page, `stage-${width}x${height}`);
+    await page.context().close();
+  });
+
+  it('refits when the window changes size', async () => {
+    const page = await tvPage(browser, { viewport: { width: 1920, height: 1080 } });
+    await open(page);
+    await page.setViewportSize({ width: 1280, height: 1024 });
+    await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--stage-w') !== '');
+    await page.waitForFunction(
+      () => (document.querySelector('.qv-stage') as Element).getBoundingClientRect().top > 100,
+    );
+    expectGeometry(await drawn(page), { w: 1920, s: 2 / 3, x: 0, y: 152 });
+    await page.context().close();
+  });
+});
+
+describe('stage on a 390 x 844 phone', () => {
+  it('portrait: letterboxed above and below, centred', async () => {
+    const page = await phonePage(browser);
+    await open(page);
+    // Drawn at its size from the first frame: the lift's transition must not zoom the stage in.
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const d = await drawn(page);
+    expect(d.device).toBe('phone');
+    expectGeometry(d, { w: 1920, s: 390 / 1920, x: 0, y: (844 - 1080 * (390 / 1920)) / 2 });
+    await shot(page, 'stage-phone-portrait');
+    await page.context().close();
+  });
+
+  it('landscape: the height sets the scale and the stage widens', async () => {
+    const page = await phonePage(browser, { landscape: true });
+    await open(page);
+    const d = await drawn(page);
+    expect(d.device).toBe('phone');
+    const s = 390 / 1080;
+    const w = Math.round(844 / s);
+    expect(w).toBe(2337);
+    expectGeometry(d, { w, s, x: (844 - w * s) / 2, y: 0 });
+    await shot(page, 'stage-phone-landscape');
+    await page.context().close();
+  });
+
+  it('landscape: a keyboard taking the height lifts the focused field above it, keeping the scale', async () => {
+    const page = await phonePage(browser, { landscape: true });
+    await open(page);
+    const before = await drawn(page);
+    await page.focus('#field');
+    // The keyboard leaves 200 px of the window's 390.
+    await page.setViewportSize({ width: 844, height: 200 });
+    await page.waitForFunction(() =>
+      (document.querySelector('.qv-stage') as Element).hasAttribute('data-lift'),
+    );
+    await page.waitForTimeout(400); // the lift slides in 0.18 s; the focus re-measure runs at 350 ms
+    const during = await drawn(page);
+    expect(during.rect.width).toBeCloseTo(before.rect.width, 1);
+    expect(during.stageVar).toBe('2337px');
+    const field = await page.evaluate(() => {
+      const r = (document.getElementById('field') as Element).getBoundingClientRect();
+      return {
+        top: r.top,
+        bottom: r.bottom,
+        vvBottom: (visualViewport?.offsetTop ?? 0) + (visualViewport?.height ?? innerHeight),
+      };
+    });
+    // Field: stage rows 900-980 at scale 390/1080; lift = bottom + 16 - 200, rounded.
+    const s = 390 / 1080;
+    const expectedLift = Math.round(980 * s + 16 - 200);
+    expect(Number(during.lift)).toBe(expectedLift);
+    expect(field.bottom).toBeCloseTo(900 * s + 80 * s - expectedLift, 0);
+    expect(field.bottom + 16).toBeLessThanOrEqual(field.vvBottom + 0.5);
+    expect(during.rect.top).toBeCloseTo(-expectedLift, 0);
+    await shot(page, 'stage-phone-keyboard');
+
+    // Closing the keyboard refits at the full size and the lift returns to 0.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(
+      () => !(document.querySelector('.qv-stage') as Element).hasAttribute('data-lift'),
+    );
+    await page.waitForTimeout(300);
+    const after = await drawn(page);
+    expect(after.rect.top).toBeCloseTo(0, 1);
+    expect(after.rect.width).toBeCloseTo(before.rect.width, 1);
+    await page.context().close();
+  });
+});

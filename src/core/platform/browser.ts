@@ -1,0 +1,76 @@
+// The page's window, reached through this module only, so tests can hand in a fake one.
+
+let injected: Window | null | undefined;
+
+/** The page's window, or null where there is none (workers, server-side tests). */
+export function hostWindow(): Window | null {
+  if (injected !== undefined) return injected;
+  return typeof window !== 'undefined' ? window : null;
+}
+
+/** Replaces the window seen by the platform modules; undefined restores the real one. For tests. */
+export function setHostWindow(fake: Window | null | undefined): void {
+  injected = fake;
+}
+
+/** A property of the window that the DOM typings do not know (platform objects). */
+export function windowProperty(name: string): unknown {
+  const w = hostWindow();
+  if (!w) return undefined;
+  try {
+    return (w as unknown as Record<string, unknown>)[name];
+  } catch {
+    return undefined;
+  }
+}
+
+export function isObjectLike(value: unknown): value is Record<string, unknown> {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null;
+}
+
+/** The page's query string, "" when there is no location. */
+export function locationSearch(): string {
+  try {
+    return hostWindow()?.location?.search ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function hostDocument(): Document | null {
+  try {
+    return hostWindow()?.document ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Sets or removes an attribute of the document element. */
+export function setRootAttribute(name: string, value: string | null): void {
+  const root = hostDocument()?.documentElement;
+  if (!root) return;
+  if (value === null) root.removeAttribute(name);
+  else root.setAttribute(name, value);
+}
+
+/** The window's inner size in CSS pixels, 0 x 0 without a window. */
+export function innerSize(): { width: number; height: number } {
+  const w = hostWindow();
+  return { width: w?.innerWidth ?? 0, height: w?.innerHeight ?? 0 };
+}
+
+/** The element that holds the document's focus, or null. */
+export function activeElement(): Element | null {
+  return hostDocument()?.activeElement ?? null;
+}
+
+/** Runs the callback at the next animation frame (a short timer where frames are missing); returns a cancel. */
+export function nextFrame(callback: () => void): () => void {
+  const w = hostWindow();
+  if (w && typeof w.requestAnimationFrame === 'function') {
+    const id = w.requestAnimationFrame(() => callback());
+    return () => w.cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
+}
