@@ -1,0 +1,82 @@
+import { type ComponentChildren, createElement, type JSX } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import type { FocusStyle } from './expandBorderShorthand';
+import { FocusParentContext, nextGeneratedFocusKey } from './focusContext';
+import {
+  addFocusable,
+  type FocusDirection,
+  type FocusRegistration,
+  removeFocusable,
+  updateFocusable,
+} from './spatialFocus';
+
+export interface FocusSectionProps {
+  focusKey?: string;
+  className?: string;
+  style?: FocusStyle;
+  children?: ComponentChildren;
+  /** Arrows cannot take the focus out of the section. */
+  boundary?: boolean;
+  /** Limits the boundary to these directions. */
+  boundaryDirections?: FocusDirection[];
+  /** The child that gets the focus when the section is entered for the first time. */
+  preferredChildFocusKey?: string;
+  /** The element kind; a plain block by default. */
+  as?: keyof JSX.IntrinsicElements;
+  ariaLabel?: string;
+}
+
+/** A group of controls that the arrows enter as one, coming back to the child focused last. */
+export function FocusSection(props: FocusSectionProps): JSX.Element {
+  const parentFocusKey = useContext(FocusParentContext);
+  const [ownKey] = useState(() => props.focusKey ?? nextGeneratedFocusKey('section'));
+  const focusKey = props.focusKey ?? ownKey;
+  const node = useRef<HTMLElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const registration = (): FocusRegistration => {
+    const p = latest.current;
+    return {
+      focusKey,
+      node: node.current as HTMLElement,
+      parentFocusKey,
+      focusable: true,
+      trackChildren: true,
+      saveLastFocusedChild: true,
+      isFocusBoundary: !!p.boundary,
+      focusBoundaryDirections: p.boundary ? p.boundaryDirections : undefined,
+      preferredChildFocusKey: p.preferredChildFocusKey,
+      onEnterPress: () => undefined,
+      onArrowPress: () => true,
+      onFocus: () => undefined,
+      onUpdateFocus: () => undefined,
+      onUpdateHasFocusedChild: () => undefined,
+    };
+  };
+
+  useEffect(() => {
+    addFocusable(registration());
+    return () => removeFocusable(focusKey);
+  }, [focusKey, parentFocusKey]);
+
+  const directions = props.boundaryDirections ? props.boundaryDirections.join(',') : '';
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    updateFocusable(registration());
+  }, [props.boundary, directions, props.preferredChildFocusKey]);
+
+  return (
+    <FocusParentContext.Provider value={focusKey}>
+      {createElement(
+        props.as ?? 'div',
+        { ref: node, class: props.className, style: props.style, 'aria-label': props.ariaLabel },
+        props.children,
+      )}
+    </FocusParentContext.Provider>
+  );
+}

@@ -1,0 +1,135 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { recentlyTouched, useInputMode } from '../platform/inputMode';
+import { expandBorderShorthand, type FocusStyle } from './expandBorderShorthand';
+import { FocusParentContext, nextGeneratedFocusKey } from './focusContext';
+import { announceFocusLabel, focusLabelOf } from './focusLabels';
+import {
+  addFocusable,
+  type FocusDirection,
+  type FocusRegistration,
+  removeFocusable,
+  setFocus,
+  updateFocusable,
+} from './spatialFocus';
+import './focus.css';
+
+export interface FocusableProps {
+  /** Kebab case, as "offline-retry". */
+  focusKey?: string;
+  onPress?: () => void;
+  onFocused?: () => void;
+  disabled?: boolean;
+  label?: string;
+  className?: string;
+  style?: FocusStyle;
+  /** Merged over style while the control is highlighted. */
+  focusedStyle?: FocusStyle;
+  ring?: boolean;
+  children?: ComponentChildren | ((highlighted: boolean) => ComponentChildren);
+  /** True lets the spatial focus move on; false keeps it here (a caller that moves it itself says false). */
+  onArrowPress?: (direction: FocusDirection) => boolean;
+}
+
+export function Focusable(props: FocusableProps): JSX.Element {
+  const parentFocusKey = useContext(FocusParentContext);
+  const [ownKey] = useState(() => props.focusKey ?? nextGeneratedFocusKey('focusable'));
+  const focusKey = props.focusKey ?? ownKey;
+  const node = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const [focused, setFocused] = useState(false);
+  const [hover, setHover] = useState(false);
+  const mode = useInputMode();
+  const disabled = !!props.disabled;
+
+  const registration = (): FocusRegistration => ({
+    focusKey,
+    node: node.current as HTMLElement,
+    parentFocusKey,
+    focusable: !latest.current.disabled,
+    trackChildren: false,
+    saveLastFocusedChild: false,
+    isFocusBoundary: false,
+    onEnterPress: () => {
+      const p = latest.current;
+      if (!p.disabled) p.onPress?.();
+    },
+    onArrowPress: (direction) => {
+      const handler = latest.current.onArrowPress;
+      return handler ? handler(direction) !== false : true;
+    },
+    onFocus: () => {
+      const p = latest.current;
+      announceFocusLabel(focusLabelOf(p.label, node.current));
+      p.onFocused?.();
+    },
+    onUpdateFocus: setFocused,
+    onUpdateHasFocusedChild: () => undefined,
+  });
+
+  useEffect(() => {
+    addFocusable(registration());
+    return () => removeFocusable(focusKey);
+    // Registered once per key and parent; the callbacks read the latest props.
+  }, [focusKey, parentFocusKey]);
+
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    updateFocusable(registration());
+  }, [disabled]);
+
+  useEffect(() => {
+    if (disabled) setHover(false);
+  }, [disabled]);
+
+  const pointer = mode === 'pointer';
+  const hovered = pointer && hover && !disabled;
+  const highlighted = pointer ? hovered : focused;
+
+  const onMouseEnter = () => {
+    if (!pointer || latest.current.disabled || recentlyTouched()) return;
+    setHover(true);
+  };
+  const onMouseLeave = () => setHover(false);
+  const onClick = () => {
+    const p = latest.current;
+    if (p.disabled) return;
+    setFocus(focusKey);
+    p.onPress?.();
+  };
+
+  const classes = ['qv-focusable'];
+  if (props.ring && highlighted) classes.push('qv-ring');
+  if (props.className) classes.push(props.className);
+
+  const style: FocusStyle = {
+    cursor: disabled ? 'default' : 'pointer',
+    ...expandBorderShorthand(props.style),
+    ...(highlighted ? expandBorderShorthand(props.focusedStyle) : undefined),
+  };
+
+  const { children } = props;
+  return (
+    // biome-ignore lint/a11y/useFocusableInteractive: the spatial focus moves between controls; the document focus stays put
+    <div
+      ref={node}
+      role="button"
+      aria-label={props.label}
+      aria-disabled={disabled ? 'true' : undefined}
+      data-focused={focused ? 'true' : undefined}
+      data-hover={hovered ? 'true' : undefined}
+      class={classes.join(' ')}
+      style={style}
+      onMouseEnter={onMouseEnter}
+      onMouseLeave={onMouseLeave}
+      onClick={onClick}
+    >
+      {typeof children === 'function' ? children(highlighted) : children}
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+export type { DragAxis } from './dragScroll';
+export type { FocusStyle } from './expandBorderShorthand';
+export { expandBorderShorthand } from './expandBorderShorthand';
+export type { FocusableProps } from './Focusable';
+export { Focusable } from './Focusable';
+export type { FocusSectionProps } from './FocusSection';
+export { FocusSection } from './FocusSection';
+export { onFocusLabel } from './focusLabels';
+export type { FocusDirection, SpatialFocusOptions } from './spatialFocus';
+export {
+  doesFocusableExist,
+  FOCUS_THROTTLE_MS,
+  getCurrentFocusKey,
+  navigateByDirection,
+  pauseFocus,
+  resumeFocus,
+  setFocus,
+  setFocusRtl,
+  startSpatialFocus,
+  updateAllLayouts,
+} from './spatialFocus';
+export type { DragScroll, DragScrollBind, DragScrollOptions } from './useDragScroll';
+export { DRAG_CLICK_SWALLOW_MS, useDragScroll } from './useDragScroll';

@@ -1,0 +1,131 @@
+import { type ComponentChildren, createContext, type JSX } from 'preact';
+import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { WatchTarget } from '../../player/watchTarget';
+import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../focus/spatialFocus';
+import { playerBackRoute } from './playerBackRoute';
+import { makeRoute, type Route, type RouteParams } from './route';
+
+export interface Nav {
+  /** The top route. */
+  route: Route;
+  depth: number;
+  push(name: string, params?: RouteParams): void;
+  replace(name: string, params?: RouteParams): void;
+  reset(name: string, params?: RouteParams): void;
+  /** Drops the top route; false (and nothing changes) when it is the only one. */
+  back(): boolean;
+}
+
+const NavContext = createContext<Nav | null>(null);
+
+export interface NavProviderProps {
+  initial: string;
+  initialParams?: RouteParams;
+  children?: ComponentChildren;
+}
+
+interface NavOps {
+  push: Nav['push'];
+  replace: Nav['replace'];
+  reset: Nav['reset'];
+  back: Nav['back'];
+}
+
+/** Holds the screen stack, from the end of the boot to the end of the page. It is never empty. */
+export function NavProvider({ initial, initialParams, children }: NavProviderProps): JSX.Element {
+  const [stack, setStack] = useState<Route[]>(() => [makeRoute(initial, initialParams)]);
+  // The operations read and write the stack at once, so that two backs in a
+  // row see each other even before the next render.
+  const current = useRef(stack);
+
+  const ops = useMemo<NavOps>(() => {
+    const commit = (next: Route[]) => {
+      current.current = next;
+      setStack(next);
+    };
+    return {
+      push(name, params) {
+        const routes = current.current;
+        const top = routes[routes.length - 1];
+        try {
+          top.lastFocus = getCurrentFocusKey() ?? undefined;
+        } catch {
+          // Without a focus key the screen falls back to its default focus.
+        }
+        const next = routes.slice();
+        if (name === 'player') {
+          const list = playerBackRoute(top.name, (params ?? {}) as Partial<WatchTarget>, Date.now());
+          if (list) next.push(makeRoute(list.name, list.params));
+        }
+        next.push(makeRoute(name, params));
+        commit(next);
+      },
+      replace(name, params) {
+        const next = current.current.slice(0, -1);
+        next.push(makeRoute(name, params));
+        commit(next);
+      },
+      reset(name, params) {
+        commit([makeRoute(name, params)]);
+      },
+      back() {
+        const routes = current.current;
+        if (routes.length <= 1) return false;
+        commit(routes.slice(0, -1));
+        return true;
+      },
+    };
+  }, []);
+
+  const top = stack[stack.length - 1];
+  const nav = useMemo<Nav>(() => ({ route: top, depth: stack.length, ...ops }), [top, stack.length, ops]);
+  return <NavContext.Provider value={nav}>{children}</NavContext.Provider>;
+}
+
+export function useNav(): Nav {
+  const nav = useContext(NavContext);
+  if (!nav) throw new Error('useNav hors de NavProvider');
+  return nav;
+}
+
+/**
+ * A value kept in the screen's own route memo: it survives a push and comes
+ * back after Back, and goes with the route on a reset. set stores what it is
+ * given (no updater functions).
+ */
+export function useRouteMemo<T>(key: string, initial: T): [T, (value: T) => void] {
+  const { route } = useNav();
+  // The route the screen was mounted for, even if another one is pushed meanwhile.
+  const own = useRef(route);
+  const [value, setValue] = useState<T>(() =>
+    Object.keys(own.current.memo).indexOf(key) >= 0 ? (own.current.memo[key] as T) : initial,
+  );
+  const set = useMemo(
+    () => (next: T) => {
+      own.current.memo[key] = next;
+      setValue(() => next);
+    },
+    [key],
+  );
+  return [value, set];
+}
+
+/**
+ * Gives the focus back when the route is shown: the control focused when the
+ * next screen was pushed, when it still exists, else `defaultKey`.
+ */
+export function useRestoreFocus(defaultKey: string, enabled = true): void {
+  const { route } = useNav();
+  const latest = useRef({ route, defaultKey });
+  latest.current = { route, defaultKey };
+  useEffect(() => {
+    if (!enabled) return undefined;
+    // After this render's controls have registered.
+    const timer = setTimeout(() => {
+      const { route: r, defaultKey: fallback } = latest.current;
+      const target = r.lastFocus && doesFocusableExist(r.lastFocus) ? r.lastFocus : fallback;
+      if (doesFocusableExist(target)) setFocus(target);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [route.key, enabled]);
+}
