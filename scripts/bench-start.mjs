@@ -1,0 +1,141 @@
+// `npm run bench:start`: how long the built app takes, on a slow CPU, from navigation to its first
+// screen being usable, and how many bytes it loads until then. A measurement, not a test.
+// Flags: --runs N (default 5), --ready-selector S (default html[data-qv-ready]).
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright-core';
+import { ensureChromium } from './chromium.mjs';
+import { startStaticServer } from './staticServer.mjs';
+
+const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const TIMEOUT_MS = 30_000;
+const CPU_SLOWDOWN = 6;
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+let opts;
+try {
+  opts = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      'ready-selector': { type: 'string', default: 'html[data-qv-ready]' },
+    },
+  }).values;
+} catch (e) {
+  fail(e.message);
+}
+const runs = Number(opts.runs);
+if (!Number.isInteger(runs) || runs < 1) fail(`--runs needs a whole number above 0, not "${opts.runs}"`);
+const selector = opts['ready-selector'];
+if (!existsSync(path.join(DIST, 'index.html'))) fail('dist/ is missing: run `npm run build` first.');
+
+// Runs in the page before its own scripts: notes the moment the selector first matches, against the
+// page's own clock (0 = navigation start), so polling from here adds nothing to the figure.
+function watchReady(sel) {
+  const check = () => {
+    if (!document.querySelector(sel)) return false;
+    const at = performance.now();
+    const route = document.documentElement.dataset.qvReady ?? null;
+    window.__benchReady = { at, wall: performance.timeOrigin + at, route };
+    return true;
+  };
+  if (check()) return;
+  const observer = new MutationObserver(() => check() && observer.disconnect());
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+async function measure(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchReady, selector);
+    const cdp = await context.newCDPSession(page);
+    // Network events carry a monotonic clock; the first request's wall time ties it to the page's clock.
+    let monoToWall = null;
+    const finished = [];
+    const outside = new Set();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (monoToWall === null) monoToWall = e.wallTime * 1000 - e.timestamp * 1000;
+      if (!/^(https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/.test(e.request.url))
+        outside.add(e.request.url);
+    });
+    cdp.on('Network.loadingFinished', (e) => finished.push(e));
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    let ready = null;
+    try {
+      await page.waitForFunction(() => window.__benchReady, undefined, { timeout: TIMEOUT_MS, polling: 100 });
+      ready = await page.evaluate(() => window.__benchReady);
+    } catch (e) {
+      if (!/Timeout/i.test(String(e?.message))) throw e;
+    }
+    const bytes = finished
+      .filter((e) => !ready || monoToWall === null || e.timestamp * 1000 + monoToWall <= ready.wall)
+      .reduce((sum, e) => sum + e.encodedDataLength, 0);
+    return { ms: ready?.at ?? null, route: ready?.route ?? null, bytes, outside: [...outside] };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+let server;
+let browser;
+try {
+  server = await startStaticServer({ root: DIST, host: '127.0.0.1', port: 0 });
+  // Anything not on the loopback host goes to a closed local port and fails: nothing leaves this machine.
+  browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1' },
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  // A selector the browser cannot parse would only show up as time-outs later.
+  const probe = await browser.newPage();
+  await probe.evaluate((sel) => document.querySelector(sel), selector);
+  await probe.close();
+} catch (e) {
+  await browser?.close();
+  await server?.close();
+  fail(`Could not start the benchmark: ${String(e?.message ?? e).split('\n')[0]}`);
+}
+
+const url = `${server.url}/?api=mock`;
+console.log(`Start-up on ${url}, CPU ${CPU_SLOWDOWN}x slower, ready at "${selector}", ${runs} run(s)`);
+const done = [];
+try {
+  for (let i = 1; i <= runs; i++) {
+    const r = await measure(browser, url);
+    const route = r.route ? ` (route "${r.route}")` : '';
+    const timedOut = `timed out after ${TIMEOUT_MS / 1000} s, ${kb(r.bytes)} loaded so far`;
+    console.log(`run ${i}: ${r.ms === null ? timedOut : `${r.ms.toFixed(0)} ms, ${kb(r.bytes)}${route}`}`);
+    if (r.outside.length) console.log(`  blocked requests off this machine: ${r.outside.join(', ')}`);
+    if (r.ms !== null) done.push(r);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+const ms = median(done.map((r) => r.ms));
+const bytes = median(done.map((r) => r.bytes));
+console.log(done.length ? `median of ${done.length}: ${ms.toFixed(0)} ms, ${kb(bytes)}` : 'no run got ready');
