@@ -156,7 +156,8 @@ export interface ManifestEpg {
 /** Catalogue outline of one source version. */
 export interface Manifest {
   source: { id: string; name: string; version: number; updated_at: string };
-  counts: { live: number; movie: number; series: number };
+  /** Items per kind; a kind whose groups are all hidden may be absent. */
+  counts: { live?: number; movie?: number; series?: number };
   has_epg: boolean;
   epg: ManifestEpg;
   groups: Group[];
@@ -371,10 +372,10 @@ export interface RemuxRequest {
   url: string;
   /** Index of the audio track among the file's audio tracks, from 0. */
   audio: number;
-  /** Start time in seconds with three decimals. */
+  /** Start time in seconds; sent with three decimals. */
   t: number;
   /** Matroska codec id of the track, only when known. */
-  audio_codec?: string;
+  audioCodec?: string;
 }
 
 // ---------------------------------------------------------------- pairing and remote

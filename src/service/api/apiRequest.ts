@@ -1,0 +1,94 @@
+// The one request function of the HTTP client: headers, bearer token, JSON body and status handling.
+// No time-out and no retry here: those belong to the callers.
+import { translate } from '../../i18n/translate';
+import { ApiError } from './apiError';
+import { type HttpAnswer, transport } from './transport';
+import {
+  HEADER_AUTHORIZATION,
+  HEADER_CONTENT_TYPE,
+  JSON_CONTENT_TYPE,
+  STATUS_NO_CONTENT,
+  STATUS_NOT_MODIFIED,
+} from './wire';
+
+/** Where requests go and which bearer token they carry. */
+export interface ServiceConnection {
+  /** Service origin without a trailing slash. */
+  base: string;
+  /** The bearer token, or null when the device holds none. */
+  getToken: () => string | null;
+}
+
+export interface ApiRequestInit {
+  method?: string;
+  /** A JSON text. */
+  body?: string;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+export interface ApiAnswer {
+  status: number;
+  /** The parsed JSON body; undefined when there is none or it is not JSON. */
+  body: unknown;
+  /** The answer itself, for its headers. */
+  res: HttpAnswer;
+}
+
+/** The message of a failure answer: the service's own non-empty `error`, else the catalogue text. */
+export function failureMessage(status: number, body: unknown, fallbackKey = 'api.serverError'): string {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const error = (body as { error?: unknown }).error;
+    if (typeof error === 'string' && error !== '') return error;
+  }
+  return translate(fallbackKey, { status });
+}
+
+/** JSON of a text, or undefined for an empty text or one that does not parse. */
+export function parseJsonOrNothing(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends one request to the service. path begins with "/v1/" and carries its query.
+ * Rejects with ApiError for a failure status, with the platform's error when no answer comes.
+ */
+export async function apiRequest(
+  conn: ServiceConnection,
+  path: string,
+  init: ApiRequestInit = {},
+  auth = true,
+): Promise<ApiAnswer> {
+  const headers: Record<string, string> = { ...init.headers };
+  if (auth) {
+    const token = conn.getToken();
+    if (token) headers[HEADER_AUTHORIZATION] = `Bearer ${token}`;
+  }
+  if (typeof init.body === 'string') headers[HEADER_CONTENT_TYPE] = JSON_CONTENT_TYPE;
+
+  const res = await transport().fetch(conn.base + path, {
+    method: init.method ?? 'GET',
+    headers,
+    body: init.body,
+    signal: init.signal,
+  });
+
+  if (res.status === STATUS_NOT_MODIFIED || res.status === STATUS_NO_CONTENT) {
+    return { status: res.status, body: undefined, res };
+  }
+  let text = '';
+  try {
+    text = await res.text();
+  } catch (error) {
+    // An abort while the body streams in stays an abort; a broken body is only a missing body.
+    if ((error as { name?: unknown } | null)?.name === 'AbortError') throw error;
+  }
+  const body = parseJsonOrNothing(text);
+  if (res.status < 200 || res.status > 299) throw new ApiError(res.status, failureMessage(res.status, body));
+  return { status: res.status, body, res };
+}

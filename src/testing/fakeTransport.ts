@@ -1,0 +1,162 @@
+// Test doubles of the service client's network objects: a scripted fetch, an upload request and an
+// event stream that tests drive by hand. Install them with installFakeTransport.
+import type {
+  EventStream,
+  HttpAnswer,
+  HttpRequestInit,
+  StreamMessage,
+  Transport,
+  UploadProgressEvent,
+  UploadRequest,
+} from '../service/api/transport';
+import { setTransport } from '../service/api/transport';
+
+export interface SentRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  /** Sent as JSON unless it is already a text. */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export function answer({ status = 200, body, headers = {} }: ScriptedAnswer = {}): HttpAnswer {
+  const lower: Record<string, string> = {};
+  for (const k of Object.keys(headers)) lower[k.toLowerCase()] = headers[k];
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  return {
+    status,
+    headers: { get: (name) => lower[name.toLowerCase()] ?? null },
+    text: () => Promise.resolve(text),
+  };
+}
+
+export class FakeFetch {
+  readonly sent: SentRequest[] = [];
+  private readonly queue: Array<HttpAnswer | Error> = [];
+  /** Answer for requests with nothing queued. */
+  fallback: () => HttpAnswer = () => answer({ body: {} });
+
+  reply(...answers: Array<ScriptedAnswer | Error>): this {
+    for (const a of answers) this.queue.push(a instanceof Error ? a : answer(a));
+    return this;
+  }
+
+  readonly fetch = (url: string, init: HttpRequestInit): Promise<HttpAnswer> => {
+    this.sent.push({
+      url,
+      method: init.method,
+      headers: { ...init.headers },
+      body: init.body,
+      signal: init.signal,
+    });
+    if (init.signal?.aborted) {
+      const abort = new Error('The operation was aborted.');
+      abort.name = 'AbortError';
+      return Promise.reject(abort);
+    }
+    const next = this.queue.shift() ?? this.fallback();
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
+
+  get last(): SentRequest {
+    const r = this.sent[this.sent.length - 1];
+    if (!r) throw new Error('no request sent');
+    return r;
+  }
+}
+
+export class FakeUploadRequest implements UploadRequest {
+  static made: FakeUploadRequest[] = [];
+  status = 0;
+  responseText = '';
+  readonly upload: { onprogress: ((event: UploadProgressEvent) => void) | null } = { onprogress: null };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  method = '';
+  url = '';
+  form: FormData | null = null;
+
+  constructor() {
+    FakeUploadRequest.made.push(this);
+  }
+
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+
+  send(body: FormData): void {
+    this.form = body;
+  }
+
+  progress(loaded: number, total: number, lengthComputable = true): void {
+    this.upload.onprogress?.({ loaded, total, lengthComputable });
+  }
+
+  respond(status: number, text: string): void {
+    this.status = status;
+    this.responseText = text;
+    this.onload?.();
+  }
+
+  /** The connection drops without an answer. */
+  drop(): void {
+    this.onerror?.();
+  }
+}
+
+export class FakeEventStream implements EventStream {
+  static opened: FakeEventStream[] = [];
+  closed = false;
+  private readonly listeners = new Map<string, Array<(event: StreamMessage) => void>>();
+
+  constructor(readonly url: string) {
+    FakeEventStream.opened.push(this);
+  }
+
+  addEventListener(type: string, listener: (event: StreamMessage) => void): void {
+    const list = this.listeners.get(type) ?? [];
+    list.push(listener);
+    this.listeners.set(type, list);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** Delivers an event as the platform would, even after close, so tests see that late events are dropped. */
+  emit(type: string, data: unknown): void {
+    const text = typeof data === 'string' ? data : JSON.stringify(data);
+    for (const l of this.listeners.get(type) ?? []) l({ data: text });
+  }
+}
+
+export interface FakeTransport {
+  fetch: FakeFetch;
+  restore: () => void;
+}
+
+/** Installs the fakes; the page address defaults to an https page of the service. */
+export function installFakeTransport(
+  pageAddress: string | null = 'https://127.0.0.1:8443/app/',
+): FakeTransport {
+  const fetch = new FakeFetch();
+  FakeUploadRequest.made = [];
+  FakeEventStream.opened = [];
+  const fakes: Transport = {
+    fetch: fetch.fetch,
+    createUploadRequest: () => new FakeUploadRequest(),
+    openEventStream: (url) => new FakeEventStream(url),
+    pageAddress: () => pageAddress,
+  };
+  return { fetch, restore: setTransport(fakes) };
+}
