@@ -1,0 +1,211 @@
+// The column-wise live catalogue of one source version, installed for one adult scope at a time,
+// with the channel lists of its groups built on demand.
+import { onParentalChange } from '../../core/parental/parental';
+import { kvStore } from '../../core/storage/kvStore';
+import { LruCache } from '../../core/storage/lruCache';
+import { PersistentLruCache } from '../../core/storage/persistentLruCache';
+import type { Channel, LiveSnapshot, LiveSnapshotGroup } from '../records';
+import { readQuietly, type SnapshotStore, writeQuietly } from './snapshotStore';
+import { urlExtension } from './urlExtension';
+
+type SnapshotGroup = LiveSnapshotGroup;
+
+export interface InstalledLiveSnapshot {
+  scope: string;
+  data: LiveSnapshot;
+  byGid: Map<string, SnapshotGroup>;
+}
+
+export type LiveSnapshotFetch = () => Promise<LiveSnapshot>;
+
+export const CHANNEL_MEMO_LISTS = 30;
+export const CHANNEL_MEMO_CHANNELS = 80_000;
+
+export function liveSnapshotScope(sourceId: string, version: number, adultHidden: boolean): string {
+  return `${sourceId}|${version}|${adultHidden ? 'a0' : 'a1'}`;
+}
+
+function present<T>(value: T | null | undefined | ''): value is T {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function channelUrl(key: string, template: string | undefined): string {
+  if (!template || key.indexOf('://') >= 0) return key;
+  return template.indexOf('{key}') >= 0 ? template.replace('{key}', () => key) : template;
+}
+
+/** Builds the channels of one snapshot group from its columns. */
+export function buildGroupChannels(group: SnapshotGroup, template: string | undefined): Channel[] {
+  const c = group.items;
+  const ids = c.id ?? [];
+  const out: Channel[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    const key = c.key?.[i] ?? '';
+    const channel: Channel = { id: ids[i], name: c.name?.[i] ?? '', url: channelUrl(key, template) };
+    const logo = c.logo?.[i];
+    if (present(logo)) channel.logo = logo;
+    const epg = c.tvg_id?.[i];
+    if (present(epg)) channel.epg = epg;
+    const num = c.num?.[i];
+    if (present(num) && num !== 0) channel.num = num;
+    const ext = urlExtension(key);
+    if (ext) channel.ext = ext;
+    if (c.is_adult?.[i]) channel.is_adult = true;
+    if (c.tv_archive?.[i]) {
+      channel.tv_archive = true;
+      channel.tv_archive_duration = c.tv_archive_duration?.[i];
+    }
+    out.push(channel);
+  }
+  return out;
+}
+
+export class LiveSnapshotCache {
+  private installed: InstalledLiveSnapshot | null = null;
+  private latestScope = '';
+  private readonly loads = new Map<string, Promise<boolean>>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly store: SnapshotStore<LiveSnapshot>,
+    private readonly memo: LruCache<Channel[]>,
+  ) {}
+
+  get latestLiveScope(): string {
+    return this.latestScope;
+  }
+
+  get installedScope(): string | null {
+    return this.installed ? this.installed.scope : null;
+  }
+
+  load(sourceId: string, version: number, adultHidden: boolean, fetch: LiveSnapshotFetch): Promise<boolean> {
+    const scope = liveSnapshotScope(sourceId, version, adultHidden);
+    this.latestScope = scope;
+    if (this.installed?.scope === scope) return Promise.resolve(true);
+    const pending = this.loads.get(scope);
+    if (pending) return pending;
+    const run = this.fetchAndInstall(scope, version, fetch).finally(() => {
+      if (this.loads.get(scope) === run) this.loads.delete(scope);
+    });
+    this.loads.set(scope, run);
+    return run;
+  }
+
+  private async fetchAndInstall(scope: string, version: number, fetch: LiveSnapshotFetch): Promise<boolean> {
+    try {
+      const stored = await readQuietly(this.store, scope);
+      if (stored && stored.version === version) {
+        this.install(scope, stored);
+        return this.installed?.scope === scope;
+      }
+      const data = await fetch();
+      // The service may already hold a newer import than the manifest asked for.
+      if (!data || data.version !== version) return false;
+      this.install(scope, data);
+      writeQuietly(this.store, scope, data);
+      return this.installed?.scope === scope;
+    } catch {
+      return false;
+    }
+  }
+
+  install(scope: string, data: LiveSnapshot): void {
+    // A newer request won: its scope is the one readers will ask for.
+    if (this.latestScope !== '' && this.latestScope !== scope) return;
+    const byGid = new Map<string, SnapshotGroup>();
+    for (const group of data.groups ?? []) byGid.set(String(group.gid), group);
+    this.installed = { scope, data, byGid };
+    this.memo.clear();
+    this.notify();
+  }
+
+  groupChannels(
+    sourceId: string,
+    version: number,
+    adultHidden: boolean,
+    groupId: number | string,
+  ): Channel[] | null {
+    const scope = liveSnapshotScope(sourceId, version, adultHidden);
+    const installed = this.installed;
+    if (!installed || installed.scope !== scope) return null;
+    const memoKey = `${scope}|${groupId}`;
+    const memoised = this.memo.get(memoKey);
+    if (memoised) return memoised;
+    const group = installed.byGid.get(String(groupId));
+    if (!group) return [];
+    const list = buildGroupChannels(group, installed.data.url_template);
+    this.memo.set(memoKey, list);
+    return list;
+  }
+
+  has(sourceId: string, version: number, adultHidden: boolean): boolean {
+    if (!sourceId || !present(version)) return false;
+    return this.installed?.scope === liveSnapshotScope(sourceId, version, adultHidden);
+  }
+
+  subscribe(callback: () => void): () => void {
+    this.listeners.add(callback);
+    return () => {
+      this.listeners.delete(callback);
+    };
+  }
+
+  notify(): void {
+    for (const callback of Array.from(this.listeners)) callback();
+  }
+
+  reset(): void {
+    this.installed = null;
+    this.latestScope = '';
+    this.memo.clear();
+    this.loads.clear();
+  }
+}
+
+// Creating the store asks for the shared database, which starts opening here.
+const liveSnapshotStore = new PersistentLruCache<LiveSnapshot>('live-full', kvStore(), { max: 3 });
+const channelListMemo = new LruCache<Channel[]>({
+  max: CHANNEL_MEMO_LISTS,
+  maxSize: CHANNEL_MEMO_CHANNELS,
+  sizeOf: (list) => list.length,
+});
+
+export const liveSnapshots = new LiveSnapshotCache(liveSnapshotStore, channelListMemo);
+
+export function loadLiveSnapshot(
+  sourceId: string,
+  version: number,
+  adultHidden: boolean,
+  fetch: LiveSnapshotFetch,
+): Promise<boolean> {
+  return liveSnapshots.load(sourceId, version, adultHidden, fetch);
+}
+
+export function liveGroupChannels(
+  sourceId: string,
+  version: number,
+  adultHidden: boolean,
+  groupId: number | string,
+): Channel[] | null {
+  return liveSnapshots.groupChannels(sourceId, version, adultHidden, groupId);
+}
+
+export function hasLiveSnapshot(sourceId: string, version: number, adultHidden: boolean): boolean {
+  return liveSnapshots.has(sourceId, version, adultHidden);
+}
+
+export function onLiveSnapshotChange(callback: () => void): () => void {
+  return liveSnapshots.subscribe(callback);
+}
+
+export function resetLiveSnapshot(): void {
+  liveSnapshots.reset();
+}
+
+// The memory caches, the memo included, are already cleared by the parental commit; the installed
+// snapshot belongs to the old scope, and readers re-read at the notification.
+onParentalChange(() => {
+  resetLiveSnapshot();
+  liveSnapshots.notify();
+});

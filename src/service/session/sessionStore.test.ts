@@ -1,0 +1,518 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as storage from '../../core/storage/storage';
+import { FakeStorage } from '../../testing/fakeStorage';
+import {
+  deferred,
+  makeManifest,
+  makeSource,
+  type Reply,
+  ScriptedSessionApi,
+} from '../../testing/scriptedSessionApi';
+import { ApiError } from '../api/apiError';
+import type { ApiMode } from '../api/client';
+import type { Channel, Manifest, ManifestAnswer } from '../records';
+import { MANIFEST_POLL_COUNTING_MS, MANIFEST_POLL_MS, type SessionDeps, SessionStore } from './sessionStore';
+
+const BOOT_ERROR = 'service unreachable';
+const CATALOG_ERROR = 'catalogue unavailable';
+
+let store: FakeStorage;
+let stores: SessionStore[];
+let hide: boolean;
+let parentalListeners: Array<() => void>;
+let secrets: number;
+
+beforeEach(() => {
+  store = new FakeStorage();
+  storage.overrideStorage(store);
+  stores = [];
+  hide = true;
+  parentalListeners = [];
+  secrets = 0;
+});
+
+afterEach(() => {
+  for (const s of stores) s.dispose();
+  storage.overrideStorage(undefined);
+  vi.useRealTimers();
+});
+
+function makeDeps(api: ScriptedSessionApi, extra: Partial<SessionDeps> = {}): SessionDeps {
+  return {
+    api,
+    launch: {},
+    storage,
+    platform: 'webos',
+    newSecret: () => `secret-${++secrets}`,
+    newLabel: () => 'TV-ABCDEF',
+    isAdultHidden: () => hide,
+    onParentalChange: (cb) => {
+      parentalListeners.push(cb);
+      return () => {
+        parentalListeners = parentalListeners.filter((l) => l !== cb);
+      };
+    },
+    forgetSourceData: vi.fn(),
+    texts: { bootError: () => BOOT_ERROR, catalogUnavailable: () => CATALOG_ERROR },
+    now: () => 1_000,
+    timers: {
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as number),
+    },
+    ...extra,
+  };
+}
+
+function session(api: ScriptedSessionApi, extra: Partial<SessionDeps> = {}): SessionStore {
+  const s = new SessionStore(makeDeps(api, extra));
+  stores.push(s);
+  return s;
+}
+
+async function started(api: ScriptedSessionApi, extra: Partial<SessionDeps> = {}): Promise<SessionStore> {
+  const s = session(api, extra);
+  s.start();
+  await settle();
+  return s;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+const answer200 = (manifest: Manifest, etag = '"e1"'): ManifestAnswer => ({ status: 200, etag, manifest });
+
+function storeRegistered(deviceId = 'dv_old', sources = [makeSource('s1')]): void {
+  storage.saveIdentity({ secret: 'old-secret', label: 'TV-111111', device_id: deviceId });
+  storage.saveSources(deviceId, sources);
+}
+
+describe('boot', () => {
+  it('registers a new device on a cold start, lists its sources and selects the first ready one', async () => {
+    const api = new ScriptedSessionApi()
+      .script('registerDevice', { device_id: 'dv1' })
+      .script('listSources', [makeSource('s0', 'parsing'), makeSource('s1'), makeSource('s2')])
+      .always('getManifest', answer200(makeManifest('s1')));
+    const s = session(api);
+    expect(s.getValue()).toMatchObject({
+      boot: 'booting',
+      warm: false,
+      deviceId: null,
+      manifestState: 'idle',
+    });
+    s.start();
+    await settle();
+
+    expect(api.callsOf('registerDevice')).toEqual([['TV-ABCDEF', 'secret-1', 'webos']]);
+    expect(api.callsOf('listSources')).toEqual([['dv1']]);
+    expect(s.getValue()).toMatchObject({
+      boot: 'ready',
+      deviceId: 'dv1',
+      label: 'TV-ABCDEF',
+      manifestState: 'ready',
+    });
+    expect(s.getValue().activeSource?.id).toBe('s1');
+    expect(storage.loadIdentity()).toEqual({ secret: 'secret-1', label: 'TV-ABCDEF', device_id: 'dv1' });
+    expect(storage.loadSources('dv1')).toHaveLength(3);
+    expect(storage.loadActiveSourceId()).toBe('s1');
+  });
+
+  it('starts warm from storage and shows the stored manifest before any answer', async () => {
+    storeRegistered('dv1', [makeSource('s1'), makeSource('s2')]);
+    storage.saveActiveSourceId('s2');
+    const stored = makeManifest('s2', [{ id: 7 }]);
+    storage.saveStoredManifest('s2', { etag: '"old"', manifest: stored, savedAt: 5 });
+    const pending = deferred<ManifestAnswer>();
+    const api = new ScriptedSessionApi()
+      .script('listSources', [makeSource('s1'), makeSource('s2')])
+      .script('getManifest', () => pending.promise);
+    const s = session(api);
+
+    expect(s.getValue()).toMatchObject({ boot: 'ready', warm: true, deviceId: 'dv1', label: 'TV-111111' });
+    expect(s.getValue().activeSource?.id).toBe('s2');
+    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([7]);
+    expect(s.getValue().manifestState).toBe('ready');
+
+    s.start();
+    await settle();
+    expect(api.callsOf('getManifest')).toEqual([['s2', '"old"']]);
+    expect(api.callsOf('registerDevice')).toEqual([]);
+    expect(s.getValue().boot).toBe('ready');
+  });
+
+  it('registers once more under the same label when the service no longer knows the stored device', async () => {
+    storeRegistered('dv_old');
+    const api = new ScriptedSessionApi()
+      .script('listSources', new ApiError(401, 'unknown device'), [makeSource('s9')])
+      .script('registerDevice', { device_id: 'dv_new' })
+      .always('getManifest', answer200(makeManifest('s9')));
+    const s = await started(api);
+
+    expect(api.callsOf('registerDevice')).toEqual([['TV-111111', 'secret-1', 'webos']]);
+    expect(api.callsOf('listSources')).toEqual([['dv_old'], ['dv_new']]);
+    expect(storage.loadIdentity()).toEqual({ secret: 'secret-1', label: 'TV-111111', device_id: 'dv_new' });
+    expect(s.getValue()).toMatchObject({ boot: 'ready', deviceId: 'dv_new' });
+    expect(s.getValue().sources.map((x) => x.id)).toEqual(['s9']);
+    // The old device's list stays where it was.
+    expect(storage.loadSources('dv_old')).toHaveLength(1);
+  });
+
+  it('goes offline on a 401 right after registering, without a second registration', async () => {
+    const api = new ScriptedSessionApi()
+      .script('registerDevice', { device_id: 'dv1' })
+      .script('listSources', new ApiError(401, 'not accepted'));
+    const s = await started(api);
+    expect(api.callsOf('registerDevice')).toHaveLength(1);
+    expect(s.getValue()).toMatchObject({ boot: 'offline', bootError: 'not accepted' });
+  });
+
+  it.each<[string, Error, string]>([
+    ['an ApiError shows its message', new ApiError(503, 'maintenance'), 'maintenance'],
+    ['a network failure shows the boot text', new TypeError('Failed to fetch'), BOOT_ERROR],
+  ])('fails a cold start: %s', async (_, error, text) => {
+    const api = new ScriptedSessionApi().script('registerDevice', error);
+    const s = await started(api);
+    expect(s.getValue()).toMatchObject({ boot: 'offline', bootError: text, activeSource: null });
+  });
+
+  it('keeps the warm state when the background boot fails', async () => {
+    storeRegistered('dv1');
+    storage.saveActiveSourceId('s1');
+    storage.saveStoredManifest('s1', { etag: '"e"', manifest: makeManifest('s1'), savedAt: 1 });
+    const api = new ScriptedSessionApi()
+      .script('listSources', new TypeError('Failed to fetch'))
+      .always('getManifest', new TypeError('Failed to fetch'));
+    const s = await started(api);
+    expect(s.getValue()).toMatchObject({ boot: 'ready', warm: true, manifestState: 'ready' });
+    expect(s.getValue().bootError).toBeUndefined();
+    expect(s.getValue().sources.map((x) => x.id)).toEqual(['s1']);
+    expect(s.getValue().manifest?.groups).toHaveLength(1);
+  });
+
+  it.each<[ApiMode, boolean]>([
+    ['http', true],
+    ['mock', false],
+  ])('with a source parameter and the %s client, single-source mode is %s', async (mode, single) => {
+    storage.saveIdentity({ secret: 'x', label: 'TV-222222', device_id: 'dv1' });
+    const api = new ScriptedSessionApi(mode)
+      .script('getSource', { source: makeSource('solo') })
+      .script('listSources', [makeSource('s1')])
+      .always('getManifest', answer200(makeManifest('solo')));
+    const s = await started(api, { launch: { source: 'solo' } });
+    if (single) {
+      expect(api.callsOf('getSource')).toEqual([['solo']]);
+      expect(api.callsOf('listSources')).toEqual([]);
+      expect(s.getValue()).toMatchObject({ boot: 'ready', deviceId: null, label: 'TV-222222' });
+      expect(s.getValue().activeSource?.id).toBe('solo');
+      expect(storage.loadSources('dv1')).toBeNull();
+      expect(storage.loadActiveSourceId()).toBe('solo');
+    } else {
+      expect(api.callsOf('getSource')).toEqual([]);
+      expect(s.getValue().activeSource?.id).toBe('s1');
+    }
+  });
+
+  it('makes an identity in single-source mode without registering it', async () => {
+    const api = new ScriptedSessionApi()
+      .script('getSource', { source: makeSource('solo', 'parsing') })
+      .always('getManifest', answer200(makeManifest('solo')));
+    const s = await started(api, { launch: { source: 'solo' } });
+    expect(api.callsOf('registerDevice')).toEqual([]);
+    expect(storage.loadIdentity()).toEqual({ secret: 'secret-1', label: 'TV-ABCDEF' });
+    expect(s.getValue()).toMatchObject({
+      boot: 'ready',
+      activeSource: null,
+      manifest: null,
+      manifestState: 'idle',
+    });
+  });
+
+  it('wipes storage with reset, so that the start is cold and a new identity is registered', async () => {
+    storeRegistered('dv_old');
+    storage.saveLanguage('ar');
+    const api = new ScriptedSessionApi()
+      .script('registerDevice', { device_id: 'dv2' })
+      .script('listSources', [])
+      .always('getManifest', answer200(makeManifest('s1')));
+    const s = session(api, { launch: { reset: true } });
+    expect(s.getValue()).toMatchObject({ boot: 'booting', warm: false });
+    s.start();
+    await settle();
+    expect(api.callsOf('registerDevice')).toEqual([['TV-ABCDEF', 'secret-1', 'webos']]);
+    expect(storage.loadLanguage()).toBe('ar');
+    expect(s.getValue()).toMatchObject({ boot: 'ready', activeSource: null, manifestState: 'idle' });
+  });
+
+  it('does nothing after being disposed mid-boot', async () => {
+    const listing = deferred<never>();
+    const api = new ScriptedSessionApi()
+      .script('registerDevice', { device_id: 'dv1' })
+      .script('listSources', () => listing.promise);
+    const s = session(api);
+    s.start();
+    await settle();
+    const before = s.getValue();
+    s.dispose();
+    listing.reject(new TypeError('offline'));
+    await settle();
+    expect(s.getValue()).toBe(before);
+  });
+});
+
+describe('manifest', () => {
+  function activeOn(manifestReplies: Reply<ManifestAnswer>[]) {
+    storeRegistered('dv1', [makeSource('s1'), makeSource('s2')]);
+    storage.saveActiveSourceId('s1');
+    return new ScriptedSessionApi()
+      .always('listSources', [makeSource('s1'), makeSource('s2')])
+      .script('getManifest', ...manifestReplies);
+  }
+
+  it('loads without a stored copy, then stores the answer with its entity tag', async () => {
+    const pending = deferred<ManifestAnswer>();
+    const api = activeOn([() => pending.promise]);
+    const s = session(api);
+    s.start();
+    await settle();
+    expect(api.callsOf('getManifest')).toEqual([['s1', undefined]]);
+    expect(s.getValue()).toMatchObject({ manifestState: 'loading', manifest: null });
+
+    pending.resolve(answer200(makeManifest('s1', [{ id: 3 }]), '"v3"'));
+    await settle();
+    expect(s.getValue().manifestState).toBe('ready');
+    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([3]);
+    expect(storage.loadStoredManifest('s1')).toMatchObject({ etag: '"v3"', savedAt: 1_000 });
+  });
+
+  it('keeps the stored copy on a 304', async () => {
+    const api = activeOn([{ status: 304 }]);
+    storage.saveStoredManifest('s1', { etag: '"v1"', manifest: makeManifest('s1', [{ id: 5 }]), savedAt: 1 });
+    const s = await started(api);
+    expect(api.callsOf('getManifest')).toEqual([['s1', '"v1"']]);
+    expect(s.getValue().manifestState).toBe('ready');
+    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([5]);
+    expect(storage.loadStoredManifest('s1')?.savedAt).toBe(1);
+  });
+
+  it.each<[string, Error, string]>([
+    ['an ApiError', new ApiError(409, 'not ready yet'), 'not ready yet'],
+    ['a network failure', new TypeError('Failed to fetch'), CATALOG_ERROR],
+  ])('shows %s of a first load without a copy', async (_, error, text) => {
+    const s = await started(activeOn([error]));
+    expect(s.getValue()).toMatchObject({ manifestState: 'error', manifestError: text, manifest: null });
+  });
+
+  it('ignores a failure when a stored copy is at hand', async () => {
+    const api = activeOn([new ApiError(500, 'boom')]);
+    storage.saveStoredManifest('s1', { etag: '', manifest: makeManifest('s1'), savedAt: 1 });
+    const s = await started(api);
+    expect(api.callsOf('getManifest')).toEqual([['s1', undefined]]);
+    expect(s.getValue().manifestState).toBe('ready');
+    expect(s.getValue().manifestError).toBeUndefined();
+  });
+
+  it('drops an answer older than the one already applied', async () => {
+    const first = deferred<ManifestAnswer>();
+    const second = deferred<ManifestAnswer>();
+    const api = activeOn([() => first.promise, () => second.promise]);
+    const s = await started(api);
+    void s.getValue().reloadManifest();
+    await settle();
+    second.resolve(answer200(makeManifest('s1', [{ id: 2 }]), '"new"'));
+    await settle();
+    first.resolve(answer200(makeManifest('s1', [{ id: 1 }]), '"old"'));
+    await settle();
+    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([2]);
+    expect(storage.loadStoredManifest('s1')?.etag).toBe('"new"');
+  });
+
+  it('stores an answer for a source that is no longer active without showing it', async () => {
+    const forS1 = deferred<ManifestAnswer>();
+    const api = activeOn([() => forS1.promise, answer200(makeManifest('s2', [{ id: 20 }]), '"s2"')]);
+    const s = await started(api);
+    s.getValue().setActiveSource('s2');
+    await settle();
+    forS1.resolve(answer200(makeManifest('s1', [{ id: 10 }]), '"s1"'));
+    await settle();
+    expect(s.getValue().activeSource?.id).toBe('s2');
+    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([20]);
+    expect(storage.loadStoredManifest('s1')?.etag).toBe('"s1"');
+    expect(storage.loadActiveSourceId()).toBe('s2');
+  });
+
+  it('does not show one source’s manifest while another one loads', async () => {
+    const forS2 = deferred<ManifestAnswer>();
+    const api = activeOn([answer200(makeManifest('s1')), () => forS2.promise]);
+    const s = await started(api);
+    expect(s.getValue().manifest).not.toBeNull();
+    s.getValue().setActiveSource('s2');
+    expect(s.getValue()).toMatchObject({ manifest: null, manifestState: 'loading' });
+  });
+
+  it('has no active source while the selected one is not ready, and keeps the selection', async () => {
+    storeRegistered('dv1', [makeSource('s1')]);
+    storage.saveActiveSourceId('s1');
+    storage.saveStoredManifest('s1', { etag: '"e"', manifest: makeManifest('s1'), savedAt: 1 });
+    const api = new ScriptedSessionApi().always('listSources', [makeSource('s1', 'parsing')]);
+    const s = await started(api);
+    expect(s.getValue()).toMatchObject({ activeSource: null, manifest: null, manifestState: 'idle' });
+    expect(storage.loadActiveSourceId()).toBe('s1');
+  });
+
+  it('filters adult groups, counts adult items on the whole manifest and keeps every hidden id', async () => {
+    const manifest = makeManifest('s1', [
+      { id: 1, count: 10, adult: 0 },
+      { id: 2, count: 8, adult: 8 },
+      { id: 3, count: 10, adult: 4 },
+      { id: 4, count: 5, adult: 5, hidden: true },
+      { id: 9, kind: 'movie', count: 6, adult: 2 },
+    ]);
+    const s = await started(activeOn([answer200(manifest)]));
+    const v = s.getValue();
+    expect(v.manifest?.groups.map((g) => [g.id, g.count])).toEqual([
+      [1, 10],
+      [3, 6],
+      [9, 4],
+    ]);
+    expect(v.manifest?.counts).toEqual({ live: 16, movie: 4, series: 0 });
+    expect(v.adultCounts).toEqual({ live: 17, movie: 2, series: 0 });
+    expect(v.hiddenGroupIds).toEqual([4]);
+
+    hide = false;
+    for (const l of parentalListeners) l();
+    expect(s.getValue().manifest).toBe(manifest);
+    expect(s.getValue().adultCounts).toEqual({ live: 17, movie: 2, series: 0 });
+  });
+});
+
+describe('manifest poll', () => {
+  it('polls every 30 s, every 3 s while groups are counted, and again every 30 s after', async () => {
+    vi.useFakeTimers();
+    storeRegistered('dv1');
+    storage.saveActiveSourceId('s1');
+    const counting = makeManifest('s1', [{ id: 1, loaded: false, count: 0 }]);
+    const counted = makeManifest('s1', [{ id: 1 }]);
+    const api = new ScriptedSessionApi()
+      .always('listSources', [makeSource('s1')])
+      .script(
+        'getManifest',
+        answer200(counted, '"a"'),
+        answer200(counting, '"b"'),
+        answer200(counting, '"c"'),
+      )
+      .always('getManifest', answer200(counted, '"d"'));
+    const s = await started(api);
+    const polls = () => api.callsOf('getManifest').length;
+    expect(polls()).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS - 1);
+    expect(polls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls()).toBe(2);
+    expect(s.getValue().manifest?.groups[0].loaded).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_COUNTING_MS);
+    expect(polls()).toBe(3);
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_COUNTING_MS);
+    expect(polls()).toBe(4);
+    expect(s.getValue().manifest?.groups[0].loaded).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS - 1);
+    expect(polls()).toBe(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls()).toBe(5);
+  });
+
+  it('does not wait for a previous request, and stops when the session ends', async () => {
+    vi.useFakeTimers();
+    storeRegistered('dv1');
+    storage.saveActiveSourceId('s1');
+    const api = new ScriptedSessionApi()
+      .always('listSources', [makeSource('s1')])
+      .always('getManifest', () => new Promise<ManifestAnswer>(() => {}));
+    const s = await started(api);
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS * 2);
+    expect(api.callsOf('getManifest')).toHaveLength(3);
+    s.dispose();
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS * 2);
+    expect(api.callsOf('getManifest')).toHaveLength(3);
+  });
+
+  it('leaves a failed first load on its error while polling, and recovers on the next answer', async () => {
+    vi.useFakeTimers();
+    storeRegistered('dv1');
+    storage.saveActiveSourceId('s1');
+    const later = deferred<ManifestAnswer>();
+    const api = new ScriptedSessionApi()
+      .always('listSources', [makeSource('s1')])
+      .script('getManifest', new ApiError(500, 'down'), () => later.promise);
+    const s = await started(api);
+    expect(s.getValue().manifestState).toBe('error');
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
+    expect(s.getValue().manifestState).toBe('error');
+    later.resolve(answer200(makeManifest('s1')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.getValue()).toMatchObject({ manifestState: 'ready', manifestError: undefined });
+  });
+});
+
+describe('sources, favourites and the last channel', () => {
+  const channel: Channel = { id: 42, name: 'Info', url: 'http://h/42.ts', num: 7, ext: 'ts' };
+
+  async function ready(): Promise<SessionStore> {
+    storeRegistered('dv1', [makeSource('s1'), makeSource('s2')]);
+    storage.saveActiveSourceId('s1');
+    const api = new ScriptedSessionApi()
+      .script('listSources', [makeSource('s1'), makeSource('s2')], [makeSource('s2')])
+      .always('getManifest', answer200(makeManifest('s1')));
+    return started(api);
+  }
+
+  it('toggles a favourite on and off, storing the list each time', async () => {
+    const s = await ready();
+    s.getValue().toggleFavorite(channel, 3);
+    expect(s.getValue().isFavorite(42)).toBe(true);
+    expect(storage.loadFavorites('s1')).toEqual([
+      { id: 42, name: 'Info', url: 'http://h/42.ts', groupId: 3, num: 7, ext: 'ts' },
+    ]);
+    s.getValue().toggleFavorite(channel, 3);
+    expect(s.getValue().isFavorite(42)).toBe(false);
+    expect(storage.loadFavorites('s1')).toEqual([]);
+  });
+
+  it('remembers the last channel with the time, and reads each source’s own records', async () => {
+    const s = await ready();
+    s.getValue().rememberChannel({ item: channel, groupId: 3, groupName: 'News', index: 2 });
+    expect(storage.loadLastChannel('s1')).toEqual({
+      item: channel,
+      groupId: 3,
+      groupName: 'News',
+      index: 2,
+      at: 1_000,
+    });
+    s.getValue().setActiveSource('s2');
+    expect(s.getValue().lastChannel).toBeNull();
+    s.getValue().setActiveSource('s1');
+    expect(s.getValue().lastChannel?.groupName).toBe('News');
+  });
+
+  it('replaces the list on refresh and forgets a source', async () => {
+    const forget = vi.fn();
+    storeRegistered('dv1', [makeSource('s1'), makeSource('s2')]);
+    storage.saveActiveSourceId('s1');
+    const api = new ScriptedSessionApi()
+      .script('listSources', [makeSource('s1'), makeSource('s2')], [makeSource('s1')])
+      .always('getManifest', answer200(makeManifest('s1')));
+    const s = await started(api, { forgetSourceData: forget });
+    await expect(s.getValue().refreshSources()).resolves.toHaveLength(1);
+    expect(storage.loadSources('dv1')).toHaveLength(1);
+    s.getValue().forgetSource('s1');
+    expect(forget).toHaveBeenCalledWith('s1');
+    expect(s.getValue()).toMatchObject({
+      sources: [],
+      activeSource: null,
+      manifest: null,
+      manifestState: 'idle',
+    });
+  });
+});

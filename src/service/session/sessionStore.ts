@@ -1,0 +1,468 @@
+// The device's session as plain state: identity and registration, sources and the active one, the
+// active source's manifest kept current, favourites and the last channel. `SessionProvider` wraps it.
+import { isApiError } from '../api/apiError';
+import type { ApiClient } from '../api/client';
+import type {
+  Channel,
+  DeviceIdentity,
+  DevicePlatform,
+  FavoriteChannel,
+  LastChannel,
+  Manifest,
+  PlaylistSource,
+  StoredManifest,
+} from '../records';
+import { ensureDevice, loadOrMakeIdentity } from './ensureDevice';
+import {
+  type AdultCounts,
+  countAdultByKind,
+  filterAdultGroups,
+  hiddenGroupIds,
+  isCounting,
+  NO_ADULT_COUNTS,
+} from './manifestViews';
+
+export const MANIFEST_POLL_MS = 30_000;
+export const MANIFEST_POLL_COUNTING_MS = 3_000;
+
+export type BootState = 'booting' | 'ready' | 'offline';
+export type ManifestState = 'idle' | 'loading' | 'ready' | 'error';
+
+export interface SessionState {
+  boot: BootState;
+  warm: boolean;
+  bootError?: string;
+  deviceId: string | null;
+  label: string;
+  sources: PlaylistSource[];
+  activeSource: PlaylistSource | null;
+  /** The active source's manifest after the parental filter. */
+  manifest: Manifest | null;
+  /**
+   * Hidden group ids of the unfiltered manifest, ascending. The hidden list sent back to the service
+   * is built from these, so that groups the parental filter dropped stay hidden.
+   */
+  hiddenGroupIds: number[];
+  /** Adult items per kind, counted on the unfiltered manifest. */
+  adultCounts: AdultCounts;
+  manifestState: ManifestState;
+  manifestError?: string;
+  favorites: FavoriteChannel[];
+  lastChannel: LastChannel | null;
+}
+
+export type RememberedChannel = Omit<LastChannel, 'at'>;
+
+export interface SessionOperations {
+  refreshSources(): Promise<PlaylistSource[]>;
+  setActiveSource(id: string): void;
+  reloadManifest(): Promise<void>;
+  isFavorite(id: number): boolean;
+  toggleFavorite(channel: Channel, groupId: number): void;
+  rememberChannel(record: RememberedChannel): void;
+  forgetSource(id: string): void;
+}
+
+export type SessionContext = SessionState & SessionOperations;
+
+export type SessionApi = Pick<
+  ApiClient,
+  'mode' | 'registerDevice' | 'listSources' | 'getSource' | 'getManifest'
+>;
+
+export interface SessionStorage {
+  wipeStoredExceptLanguage(): void;
+  loadIdentity(): DeviceIdentity | null;
+  saveIdentity(identity: DeviceIdentity): unknown;
+  loadSources(deviceId: string): PlaylistSource[] | null;
+  saveSources(deviceId: string, sources: PlaylistSource[]): unknown;
+  loadActiveSourceId(): string | null;
+  saveActiveSourceId(sourceId: string): unknown;
+  loadStoredManifest(sourceId: string): StoredManifest | null;
+  saveStoredManifest(sourceId: string, record: StoredManifest): unknown;
+  loadFavorites(sourceId: string): FavoriteChannel[];
+  saveFavorites(sourceId: string, list: FavoriteChannel[]): unknown;
+  loadLastChannel(sourceId: string): LastChannel | null;
+  saveLastChannel(sourceId: string, last: LastChannel): unknown;
+}
+
+export interface SessionTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface SessionDeps {
+  api: SessionApi;
+  /** The `source` and `reset` launch parameters. */
+  launch: { source?: string | null; reset?: boolean };
+  storage: SessionStorage;
+  platform: DevicePlatform;
+  newSecret: () => string;
+  newLabel: () => string;
+  isAdultHidden: () => boolean;
+  onParentalChange: (callback: () => void) => () => void;
+  forgetSourceData: (sourceId: string) => void;
+  texts: { bootError: () => string; catalogUnavailable: () => string };
+  now: () => number;
+  timers: SessionTimers;
+}
+
+interface ShownManifest {
+  sourceId: string;
+  etag: string;
+  manifest: Manifest;
+}
+
+const isReady = (s: PlaylistSource) => s.status === 'ready';
+
+export class SessionStore {
+  private state: SessionState;
+  private value: SessionContext;
+  private readonly listeners = new Set<() => void>();
+  private readonly ops: SessionOperations;
+  private readonly singleSource: string | null;
+  private selectedId: string | null;
+  private shown: ShownManifest | null = null;
+  /** The stored manifest of a warm start, taken by the first load of its source. */
+  private warmCopy: { sourceId: string; copy: StoredManifest } | null = null;
+  private requestSeq = 0;
+  /** Per source, the sequence number of the newest manifest answer applied. */
+  private readonly appliedSeq = new Map<string, number>();
+  private pollHandle: unknown = null;
+  private pollFor: { source: PlaylistSource | null; counting: boolean } = { source: null, counting: false };
+  private started = false;
+  private disposed = false;
+  private unsubscribeParental: (() => void) | null = null;
+
+  constructor(private readonly deps: SessionDeps) {
+    const source = deps.launch.source || null;
+    this.singleSource = deps.api.mode === 'http' && source ? source : null;
+    this.ops = {
+      refreshSources: () => this.refreshSources(),
+      setActiveSource: (id) => this.setActiveSource(id),
+      reloadManifest: () => this.loadManifest(false),
+      isFavorite: (id) => this.state.favorites.some((f) => f.id === id),
+      toggleFavorite: (channel, groupId) => this.toggleFavorite(channel, groupId),
+      rememberChannel: (record) => this.rememberChannel(record),
+      forgetSource: (id) => this.forgetSource(id),
+    };
+    this.state = {
+      boot: 'booting',
+      warm: false,
+      deviceId: null,
+      label: '',
+      sources: [],
+      activeSource: null,
+      manifest: null,
+      hiddenGroupIds: [],
+      adultCounts: { ...NO_ADULT_COUNTS },
+      manifestState: 'idle',
+      favorites: [],
+      lastChannel: null,
+    };
+    this.selectedId = null;
+    this.warmStart(source);
+    this.value = { ...this.state, ...this.ops };
+  }
+
+  private warmStart(source: string | null): void {
+    const { storage } = this.deps;
+    if (this.deps.launch.reset) storage.wipeStoredExceptLanguage();
+    this.selectedId = storage.loadActiveSourceId();
+    const identity = storage.loadIdentity();
+    const deviceId = identity?.device_id || null;
+    const list = !source && deviceId ? storage.loadSources(deviceId) : null;
+    if (!identity || !deviceId || !Array.isArray(list) || !list.some(isReady)) return;
+    this.state = { ...this.state, boot: 'ready', warm: true, deviceId, label: identity.label, sources: list };
+    const selected = list.find((s) => s.id === this.selectedId && isReady(s));
+    if (selected) {
+      const copy = storage.loadStoredManifest(selected.id);
+      if (copy) {
+        this.warmCopy = { sourceId: selected.id, copy };
+        this.shown = { sourceId: selected.id, etag: copy.etag, manifest: copy.manifest };
+        this.state = { ...this.state, manifestState: 'ready' };
+      }
+    }
+    this.refreshActive();
+    this.refreshManifestView();
+  }
+
+  // ---------------------------------------------------------------- reading
+
+  getValue(): SessionContext {
+    return this.value;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private patch(change: Partial<SessionState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...change };
+    this.value = { ...this.state, ...this.ops };
+    for (const listener of Array.from(this.listeners)) listener();
+  }
+
+  // ---------------------------------------------------------------- lifecycle
+
+  /** Boots, and starts the manifest work of a warm start. Called once, when the provider mounts. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.unsubscribeParental = this.deps.onParentalChange(() => this.refreshManifestView());
+    if (this.state.activeSource) {
+      void this.loadManifest(false);
+      this.restartPoll();
+    }
+    void this.boot();
+  }
+
+  /** Every later step of the boot, of manifest loads and of polls does nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopPoll();
+    this.unsubscribeParental?.();
+    this.unsubscribeParental = null;
+    this.listeners.clear();
+  }
+
+  private async boot(): Promise<void> {
+    const { deps } = this;
+    try {
+      let sources: PlaylistSource[];
+      if (this.singleSource) {
+        const identity = loadOrMakeIdentity({
+          ...deps.storage,
+          newSecret: deps.newSecret,
+          newLabel: deps.newLabel,
+        });
+        this.patch({ label: identity.label });
+        sources = await this.refreshSources();
+        if (this.disposed) return;
+      } else {
+        const device = await ensureDevice({
+          api: deps.api,
+          loadIdentity: () => deps.storage.loadIdentity(),
+          saveIdentity: (identity) => deps.storage.saveIdentity(identity),
+          newSecret: deps.newSecret,
+          newLabel: deps.newLabel,
+          platform: deps.platform,
+        });
+        if (this.disposed) return;
+        const deviceId = device.identity.device_id as string;
+        sources = device.sources;
+        this.patch({ label: device.identity.label, deviceId });
+        if (JSON.stringify(sources) !== JSON.stringify(this.state.sources)) this.setSources(sources);
+        deps.storage.saveSources(deviceId, sources);
+      }
+      const ready = sources.filter(isReady);
+      if (ready.length > 0 && !ready.some((s) => s.id === this.selectedId)) {
+        deps.storage.saveActiveSourceId(ready[0].id);
+        this.selectedId = ready[0].id;
+        this.refreshActive();
+      }
+      this.patch({ boot: 'ready' });
+    } catch (err) {
+      if (this.disposed || this.state.warm) return;
+      this.patch({
+        boot: 'offline',
+        bootError: isApiError(err) ? err.message : deps.texts.bootError(),
+      });
+    }
+  }
+
+  // ---------------------------------------------------------------- sources
+
+  async refreshSources(): Promise<PlaylistSource[]> {
+    const { api, storage } = this.deps;
+    if (this.singleSource) {
+      const detail = await api.getSource(this.singleSource);
+      const list = [detail.source];
+      if (!this.disposed) this.setSources(list);
+      return list;
+    }
+    const deviceId = this.state.deviceId;
+    if (!deviceId) return [];
+    const list = await api.listSources(deviceId);
+    if (!this.disposed) {
+      this.setSources(list);
+      storage.saveSources(deviceId, list);
+    }
+    return list;
+  }
+
+  private setSources(list: PlaylistSource[]): void {
+    this.patch({ sources: list });
+    this.refreshActive();
+  }
+
+  private setActiveSource(id: string): void {
+    this.deps.storage.saveActiveSourceId(id);
+    this.selectedId = id;
+    this.refreshActive();
+  }
+
+  private forgetSource(id: string): void {
+    this.deps.forgetSourceData(id);
+    if (this.selectedId === id) this.selectedId = null;
+    this.patch({ sources: this.state.sources.filter((s) => s.id !== id) });
+    this.refreshActive();
+  }
+
+  /** Recomputes the active source; a new record (another source, or a new list) restarts its work. */
+  private refreshActive(): void {
+    const next = this.state.sources.find((s) => s.id === this.selectedId && isReady(s)) ?? null;
+    if (next === this.state.activeSource) return;
+    const { storage } = this.deps;
+    this.patch({
+      activeSource: next,
+      favorites: next ? storage.loadFavorites(next.id) : [],
+      lastChannel: next ? storage.loadLastChannel(next.id) : null,
+    });
+    if (!this.started) return;
+    void this.loadManifest(false);
+    this.restartPoll();
+  }
+
+  // ---------------------------------------------------------------- manifest
+
+  private refreshManifestView(): void {
+    const active = this.state.activeSource;
+    const raw = this.shown && active && this.shown.sourceId === active.id ? this.shown.manifest : null;
+    const manifest = raw ? filterAdultGroups(raw, this.deps.isAdultHidden()) : null;
+    this.patch({ manifest, adultCounts: countAdultByKind(raw), hiddenGroupIds: hiddenGroupIds(raw) });
+    if (this.started && this.pollFor.source && isCounting(manifest) !== this.pollFor.counting)
+      this.restartPoll();
+  }
+
+  private show(sourceId: string, etag: string, manifest: Manifest): void {
+    const shown = this.shown;
+    // The same entity tag is the same manifest: keep the object the screens already hold.
+    if (
+      shown &&
+      shown.sourceId === sourceId &&
+      (shown.manifest === manifest || (etag && shown.etag === etag))
+    )
+      return;
+    this.shown = { sourceId, etag, manifest };
+    this.refreshManifestView();
+  }
+
+  private async loadManifest(poll: boolean): Promise<void> {
+    if (this.disposed) return;
+    const active = this.state.activeSource;
+    if (!active) {
+      this.shown = null;
+      this.refreshManifestView();
+      this.patch({ manifestState: 'idle', manifestError: undefined });
+      return;
+    }
+    const sourceId = active.id;
+    const { api, storage } = this.deps;
+    let copy: { etag: string; manifest: Manifest } | null;
+    if (this.warmCopy && this.warmCopy.sourceId === sourceId) {
+      copy = this.warmCopy.copy;
+      this.warmCopy = null;
+    } else {
+      copy = storage.loadStoredManifest(sourceId);
+    }
+    // A manifest of this source already on screen is a copy at hand too (its store may have failed).
+    if (!copy && this.shown && this.shown.sourceId === sourceId) copy = this.shown;
+    if (copy) {
+      this.show(sourceId, copy.etag, copy.manifest);
+      this.patch({ manifestState: 'ready', manifestError: undefined });
+    } else {
+      // Another source's manifest must not stand for this one while it loads.
+      if (this.shown && this.shown.sourceId !== sourceId) {
+        this.shown = null;
+        this.refreshManifestView();
+      }
+      // A poll leaves a failed first load on its error panel until an answer arrives.
+      if (!(poll && this.state.manifestState === 'error')) this.patch({ manifestState: 'loading' });
+    }
+
+    const seq = ++this.requestSeq;
+    const stale = () => seq < (this.appliedSeq.get(sourceId) ?? 0);
+    try {
+      const answer = await api.getManifest(sourceId, copy?.etag || undefined);
+      // Two requests may be in flight: an answer older than the one applied is dropped.
+      if (this.disposed || stale()) return;
+      this.appliedSeq.set(sourceId, seq);
+      let manifest: Manifest | null = null;
+      let etag = copy?.etag ?? '';
+      if (answer.status === 200) {
+        manifest = answer.manifest;
+        etag = answer.etag;
+        storage.saveStoredManifest(sourceId, { etag, manifest, savedAt: this.deps.now() });
+      } else if (copy) {
+        manifest = copy.manifest;
+      }
+      if (this.state.activeSource?.id !== sourceId) return;
+      if (manifest) this.show(sourceId, etag, manifest);
+      this.patch({ manifestState: 'ready', manifestError: undefined });
+    } catch (err) {
+      if (this.disposed || stale() || copy) return;
+      if (this.state.activeSource?.id !== sourceId) return;
+      this.patch({
+        manifestState: 'error',
+        manifestError: isApiError(err) ? err.message : this.deps.texts.catalogUnavailable(),
+      });
+    }
+  }
+
+  private stopPoll(): void {
+    if (this.pollHandle !== null) this.deps.timers.clearInterval(this.pollHandle);
+    this.pollHandle = null;
+  }
+
+  private restartPoll(): void {
+    this.stopPoll();
+    const source = this.state.activeSource;
+    const counting = isCounting(this.state.manifest);
+    this.pollFor = { source, counting };
+    if (!source || this.disposed) return;
+    // A poll does not wait for the previous request.
+    this.pollHandle = this.deps.timers.setInterval(
+      () => void this.loadManifest(true),
+      counting ? MANIFEST_POLL_COUNTING_MS : MANIFEST_POLL_MS,
+    );
+  }
+
+  // ---------------------------------------------------------------- favourites and last channel
+
+  private toggleFavorite(channel: Channel, groupId: number): void {
+    const active = this.state.activeSource;
+    if (!active) return;
+    const list = this.state.favorites;
+    const next = list.some((f) => f.id === channel.id)
+      ? list.filter((f) => f.id !== channel.id)
+      : list.concat({
+          id: channel.id,
+          name: channel.name,
+          url: channel.url,
+          groupId,
+          num: channel.num,
+          ext: channel.ext,
+        });
+    this.deps.storage.saveFavorites(active.id, next);
+    this.patch({ favorites: next });
+  }
+
+  private rememberChannel(record: RememberedChannel): void {
+    const active = this.state.activeSource;
+    if (!active) return;
+    const last: LastChannel = {
+      item: record.item,
+      groupId: record.groupId,
+      groupName: record.groupName,
+      index: record.index,
+      at: this.deps.now(),
+    };
+    this.deps.storage.saveLastChannel(active.id, last);
+    this.patch({ lastChannel: last });
+  }
+}
