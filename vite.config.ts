@@ -9,12 +9,31 @@ export default defineConfig({
   define: {
     __QV_SERVICE_ORIGIN__: JSON.stringify(process.env.SERVICE_ORIGIN ?? ''),
     __QV_FREE_CHANNELS_URL__: JSON.stringify(process.env.FREE_CHANNELS_URL ?? ''),
+    __QV_TMDB_IMAGE_HOST__: JSON.stringify(process.env.TMDB_IMAGE_HOST ?? ''),
   },
   plugins: [
     preact(),
     legacy({
       targets: ['chrome >= 38'],
-      modernPolyfills: true,
+      // Engines with module scripts start at Chromium 64: only what they lack and the code may use.
+      // Everything older gets the legacy build, with every polyfill its code needs.
+      modernPolyfills: [
+        'es.array.flat',
+        'es.array.flat-map',
+        'es.array.at',
+        'es.object.from-entries',
+        'es.object.has-own',
+        'es.string.match-all',
+        'es.string.replace-all',
+        'es.string.trim-start',
+        'es.string.trim-end',
+        'es.string.at-alternative',
+        'es.promise.all-settled',
+        'es.promise.any',
+        'es.global-this',
+        'es.array.find-last',
+        'es.array.find-last-index',
+      ],
     }),
   ],
   build: {

@@ -18,6 +18,7 @@ export default defineConfig({
   define: {
     __QV_SERVICE_ORIGIN__: JSON.stringify(''),
     __QV_FREE_CHANNELS_URL__: JSON.stringify(''),
+    __QV_TMDB_IMAGE_HOST__: JSON.stringify(''),
   },
   build: {
     outDir: path.resolve(__dirname, 'dist-e2e'),

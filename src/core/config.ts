@@ -3,6 +3,7 @@
 
 declare const __QV_SERVICE_ORIGIN__: string;
 declare const __QV_FREE_CHANNELS_URL__: string;
+declare const __QV_TMDB_IMAGE_HOST__: string;
 
 function pageOrigin(): string {
   try {
@@ -24,3 +25,7 @@ export const SERVICE_ORIGIN: string = trimOrigin(
 /** Xtream get.php address of the free-channels source. Empty means the deployment offers none. */
 export const FREE_CHANNELS_URL: string =
   typeof __QV_FREE_CHANNELS_URL__ === 'string' ? __QV_FREE_CHANNELS_URL__ : '';
+
+/** Host name of the image service whose poster addresses are rewritten to a width class. */
+export const TMDB_IMAGE_HOST: string =
+  (typeof __QV_TMDB_IMAGE_HOST__ === 'string' && __QV_TMDB_IMAGE_HOST__) || 'image.tmdb.org';

@@ -1,0 +1,155 @@
+import type { JSX } from 'preact';
+import { createPortal } from 'preact/compat';
+import { useEffect } from 'preact/hooks';
+import { Focusable, FocusSection, setFocus, useDragScroll } from '../../core/focus';
+import { useKeyHandler } from '../../core/keys/keyHandlers';
+import type { AppKeyEvent } from '../../core/keys/remoteKeys';
+import { hostDocument } from '../../core/platform/browser';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { endSide } from '../../i18n/rtl';
+import { currentLanguage, languageInfo, setLanguage, translate } from '../../i18n/translate';
+import { Icon } from '../icons/Icon';
+import { availableLanguages, LANG_DRAWER_KEY, langDrawerRowKey } from './languageDrawerKeys';
+import '../kit.css';
+import './header.css';
+
+export interface LanguageDrawerProps {
+  /** The control that gets the focus back when the drawer closes. */
+  returnFocusKey: string;
+  onClose: () => void;
+}
+
+const ROW_FOCUS_STYLE = {
+  borderColor: 'var(--accent)',
+  background: 'var(--surface-3)',
+  boxShadow: '0 0 0 8px var(--halo)',
+  transform: 'scale(1.02)',
+};
+
+/** Colour keys and digits belong to the screen below; while the drawer is open they do nothing. */
+const SWALLOWED_KEYS: readonly string[] = ['red', 'green', 'yellow', 'blue', 'digit'];
+
+function focusLater(focusKey: string): void {
+  // After the current event, once the drawer has gone and the screen's controls are back.
+  setTimeout(() => setFocus(focusKey), 0);
+}
+
+/** The stage element when there is one, so the drawer scales with the screens. */
+function drawerHost(): Element | null {
+  const doc = hostDocument();
+  return doc ? (doc.querySelector('.qv-stage') ?? doc.body) : null;
+}
+
+export function LanguageDrawer({ returnFocusKey, onClose }: LanguageDrawerProps): JSX.Element | null {
+  const code = useLanguage();
+  const current = currentLanguage();
+  const rtl = languageInfo(current).dir === 'rtl';
+  const drag = useDragScroll<HTMLDivElement>({ axis: 'y' });
+
+  useEffect(() => {
+    const timer = setTimeout(() => setFocus(langDrawerRowKey(currentLanguage())), 0);
+    return () => clearTimeout(timer);
+  }, [code]);
+
+  const close = () => {
+    onClose();
+    focusLater(returnFocusKey);
+  };
+
+  useKeyHandler((event: AppKeyEvent) => {
+    if (event.key === 'back') {
+      close();
+      return true;
+    }
+    return SWALLOWED_KEYS.indexOf(event.key) >= 0;
+  });
+
+  const choose = (choice: string) => {
+    onClose();
+    if (choice === currentLanguage()) focusLater(returnFocusKey);
+    else setLanguage(choice, returnFocusKey);
+  };
+
+  const host = drawerHost();
+  if (!host) return null;
+  const panelStyle: JSX.CSSProperties = { top: '140px', ...endSide('96px') };
+
+  return createPortal(
+    <div class="qv-lang-backdrop">
+      <div
+        class="qv-lang-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="lang-drawer-title"
+        style={panelStyle}
+      >
+        <div class={rtl ? 'qv-lang-kicker' : 'qv-lang-kicker is-caps'}>
+          {translate('settings.language.kicker')}
+        </div>
+        <h2 id="lang-drawer-title" class="qv-lang-heading">
+          {translate('settings.language.heading')}
+        </h2>
+        <div
+          ref={drag.ref}
+          class="qv-lang-list qv-scroll-hide"
+          onTouchStart={drag.bind.onTouchStart}
+          onMouseDown={drag.bind.onMouseDown}
+          onWheel={drag.bind.onWheel}
+          onClickCapture={drag.bind.onClickCapture}
+        >
+          <FocusSection
+            focusKey={LANG_DRAWER_KEY}
+            boundary
+            preferredChildFocusKey={langDrawerRowKey(current)}
+          >
+            {availableLanguages.map((lang) => (
+              <Focusable
+                key={lang.code}
+                focusKey={langDrawerRowKey(lang.code)}
+                label={lang.native}
+                className="qv-lang-row"
+                focusedStyle={ROW_FOCUS_STYLE}
+                onPress={() => choose(lang.code)}
+              >
+                {(highlighted: boolean) => (
+                  <div class="qv-lang-row-in">
+                    <span class={highlighted ? 'qv-lang-code is-lit' : 'qv-lang-code'}>
+                      {lang.code.toUpperCase()}
+                    </span>
+                    <bdi
+                      class="qv-lang-name"
+                      lang={lang.code}
+                      style={{ fontFamily: lang.dir === 'rtl' ? 'var(--font-ar)' : 'var(--font-ui)' }}
+                    >
+                      {lang.native}
+                    </bdi>
+                    {lang.code === current ? (
+                      <span class="qv-lang-check" role="img" aria-label={translate('common.active')}>
+                        <Icon name="check" size={22} stroke={3} />
+                      </span>
+                    ) : null}
+                  </div>
+                )}
+              </Focusable>
+            ))}
+          </FocusSection>
+        </div>
+        <div class="qv-lang-hints" dir="ltr">
+          <span class="qv-lang-hint">
+            <span class="qv-lang-cap">▲ ▼</span>
+            <span class="qv-lang-hint-label">{translate('hints.choose')}</span>
+          </span>
+          <span class="qv-lang-hint">
+            <span class="qv-lang-cap is-accent">OK</span>
+            <span class="qv-lang-hint-label">{translate('hints.apply')}</span>
+          </span>
+          <span class="qv-lang-hint">
+            <span class="qv-lang-cap">↩</span>
+            <span class="qv-lang-hint-label">{translate('hints.close')}</span>
+          </span>
+        </div>
+      </div>
+    </div>,
+    host,
+  );
+}

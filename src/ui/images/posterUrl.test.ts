@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { resizePosterUrl } from './posterUrl';
+
+const T = 'https://image.tmdb.org/t/p';
+
+describe('resizePosterUrl', () => {
+  it.each([
+    [`${T}/w500/abc.jpg?lang=en`, 'w185', `${T}/w185/abc.jpg`],
+    [`${T}/original/abc.png`, 'w342', `${T}/w342/abc.png`],
+    [`${T}/w300_and_h450_bestv2/xyz.webp`, 'w780', `${T}/w780/xyz.webp`],
+    [`${T}/abc.jpeg`, 'w342', `${T}/w342/abc.jpeg`],
+    ['HTTP://IMAGE.TMDB.ORG/T/P/W92/A.JPG', 'w185', 'HTTP://IMAGE.TMDB.ORG/t/p/w185/A.JPG'],
+    [`http://image.tmdb.org/t/p/w500/abc.jpg`, 'w185', 'http://image.tmdb.org/t/p/w185/abc.jpg'],
+  ])('%s at %s becomes %s', (url, size, out) => {
+    expect(resizePosterUrl(url, size)).toBe(out);
+  });
+
+  it.each([
+    [`${T}/w500/logo.svg`],
+    [`${T}/w500/abc.jpg#top`],
+    [`${T}/w500/sub/abc.jpg`],
+    [`${T}/big/abc.jpg`],
+    ['https://image.tmdb.org.example.net/t/p/w500/abc.jpg'],
+    ['https://cdn.example.net/t/p/w500/abc.jpg'],
+    ['ftp://image.tmdb.org/t/p/w500/abc.jpg'],
+    [''],
+  ])('%j comes back unchanged', (url) => {
+    expect(resizePosterUrl(url, 'w185')).toBe(url);
+  });
+});

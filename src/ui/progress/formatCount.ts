@@ -1,0 +1,12 @@
+import { formatNumber } from '../../i18n/format';
+import type { Group } from '../../service/records';
+
+/** Latin digits with the interface locale's grouping; a missing count is 0. */
+export function formatCount(n?: number | null): string {
+  return formatNumber(n ?? 0);
+}
+
+/** "•••" while the service is still counting the group. */
+export function groupCountText(group: Pick<Group, 'count' | 'loaded'>): string {
+  return group.loaded === false ? '•••' : formatCount(group.count);
+}

@@ -1,0 +1,33 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useStage } from '../../core/stage/Stage';
+import { STAGE_HEIGHT } from '../../core/stage/stage';
+import './touch.css';
+
+export interface StageLayerProps {
+  children?: ComponentChildren;
+  style?: JSX.CSSProperties;
+}
+
+/**
+ * Cancels the stage's scale: the layer covers the stage's area on the window and one of its
+ * pixels is one window pixel, so touch targets keep their finger size on every phone.
+ */
+export function StageLayer({ children, style }: StageLayerProps): JSX.Element {
+  const { w, s } = useStage();
+  const scale = s > 0 ? s : 1;
+  const transform = `scale(${1 / scale})`;
+  return (
+    <div
+      class="qv-t-layer"
+      style={{
+        width: `${w * scale}px`,
+        height: `${STAGE_HEIGHT * scale}px`,
+        WebkitTransform: transform,
+        transform,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import type { JSX } from 'preact';
+import { useNav } from '../../core/nav';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { translate } from '../../i18n/translate';
+import { Icon } from '../icons/Icon';
+import './touch.css';
+
+export interface TouchIconButtonProps {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  solid?: boolean;
+  size?: number;
+  iconSize?: number;
+  style?: JSX.CSSProperties;
+  /** Exposed as a toggle's pressed state when given. */
+  pressed?: boolean;
+}
+
+export function TouchIconButton({
+  icon,
+  label,
+  onPress,
+  solid,
+  size = 48,
+  iconSize = 22,
+  style,
+  pressed,
+}: TouchIconButtonProps): JSX.Element {
+  const sized: JSX.CSSProperties | undefined =
+    size !== 48 ? { width: `${size}px`, height: `${size}px`, borderRadius: `${size / 2}px` } : undefined;
+  return (
+    <button
+      type="button"
+      class={solid ? 'qv-t-btn qv-t-ic qv-t-solid' : 'qv-t-btn qv-t-ic'}
+      aria-label={label}
+      aria-pressed={pressed === undefined ? undefined : pressed ? 'true' : 'false'}
+      style={{ ...sized, ...style }}
+      onClick={(event) => {
+        // The player's gesture surface behind the button never sees the tap.
+        event.stopPropagation();
+        onPress();
+      }}
+    >
+      <Icon name={icon} size={iconSize} />
+    </button>
+  );
+}
+
+export interface TouchBackButtonProps {
+  solid?: boolean;
+  onPress?: () => void;
+}
+
+export function TouchBackButton({ solid = true, onPress }: TouchBackButtonProps): JSX.Element {
+  useLanguage();
+  const nav = useNav();
+  const back = () => {
+    if (onPress) onPress();
+    else if (!nav.back()) nav.reset('home');
+  };
+  return <TouchIconButton icon="back" label={translate('common.back')} solid={solid} onPress={back} />;
+}
