@@ -3,7 +3,6 @@
 
 import { launchParams } from '../../core/stage/launchParams';
 import { loadIdentity } from '../../core/storage/storage';
-import { createMockApi } from '../demo/mockApi';
 import type {
   BrowsePage,
   DevicePlatform,
@@ -38,6 +37,7 @@ import type {
 } from '../records';
 import { apiConfig } from './apiConfig';
 import { createHttpApi } from './httpApi';
+import { lazyApiClient } from './lazyClient';
 
 /** Catalogue identifiers made by the service (items, groups, series); inserted into paths unchanged. */
 export type CatalogueId = number | string;
@@ -178,5 +178,8 @@ export function chooseApiClient(
 export const apiClient: ApiClient = chooseApiClient(
   apiConfig.mode,
   () => createHttpApi(apiConfig.base, identityToken),
-  () => createMockApi(launchParams.scenario),
+  () =>
+    lazyApiClient('mock', () =>
+      import('../demo/mockApi').then((m) => m.createMockApi(launchParams.scenario)),
+    ),
 );
