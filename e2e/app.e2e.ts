@@ -1,0 +1,79 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../scripts/staticServer.mjs';
+import { launchBrowser, phonePage, serve, shot, tvPage } from './harness';
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serve();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('start-up', () => {
+  it('boots on the demo service to home, and the splash is gone after its intro', async () => {
+    const page = await tvPage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${server.url}/?api=mock`);
+    await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
+    expect(await page.locator('.qv-stage [data-route="home"]').count()).toBe(1);
+    // A cold boot keeps the splash until its word has entered (2,650 ms), then fades it.
+    await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 8_000 });
+    expect(await page.evaluate(() => performance.now())).toBeGreaterThan(2650 + 450);
+    expect(errors).toEqual([]);
+    await shot(page, 'app-home-demo');
+    await page.context().close();
+  });
+
+  it('opens the route named by the screen parameter with its params', async () => {
+    const page = await tvPage(browser);
+    const params = encodeURIComponent(JSON.stringify({ groupId: 3 }));
+    await page.goto(`${server.url}/?api=mock&screen=guide&params=${params}`);
+    const screen = page.locator('[data-route="guide"]');
+    await screen.waitFor({ timeout: 20_000 });
+    expect(await screen.textContent()).toContain('"groupId":3');
+    await page.context().close();
+  });
+
+  it('shows the offline screen when the service cannot be reached, and Retry reloads', async () => {
+    const page = await tvPage(browser);
+    // The service origin is this server; refusing its connections is what a closed port gives.
+    await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
+    await page.goto(`${server.url}/`);
+    const retry = page.locator('.qv-offline-retry');
+    await retry.waitFor({ timeout: 20_000 });
+    expect(await page.locator('.qv-offline').textContent()).toContain('Impossible de joindre Qorventa');
+    await shot(page, 'app-offline');
+    await retry.click();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await page.locator('.qv-offline-retry').waitFor({ timeout: 20_000 });
+    expect(loads).toBeGreaterThanOrEqual(2);
+    await page.context().close();
+  });
+
+  it.each(['/remote/', '/upload-list', '/?page=upload'])(
+    'mounts only the phone page at %s, without stage or session',
+    async (path) => {
+      const page = await phonePage(browser);
+      const requests: string[] = [];
+      page.on('request', (r) => requests.push(r.url()));
+      await page.goto(`${server.url}${path}`);
+      await page.locator('[data-page]').waitFor({ timeout: 15_000 });
+      expect(await page.locator('#qv-splash').count()).toBe(0);
+      expect(await page.locator('.qv-stage').count()).toBe(0);
+      expect(requests.some((u) => u.includes('/v1/'))).toBe(false);
+      await page.context().close();
+    },
+  );
+});

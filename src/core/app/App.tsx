@@ -1,0 +1,56 @@
+import type { ComponentType } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { LanguageProvider } from '../../i18n/LanguageProvider';
+import { SessionProvider } from '../../service/session/SessionProvider';
+import { RotateOverlay } from '../../ui/touch/RotateOverlay';
+import { registerTvKeys } from '../keys/tvKeys';
+import { deviceClass } from '../platform/deviceClass';
+import { installLandscapeLock } from '../platform/landscapeLock';
+import { type PhonePage, phonePageFromLocation } from '../platform/phonePage';
+import { Stage } from '../stage/Stage';
+import { BootRouter } from './BootRouter';
+import { hideSplash } from './hideSplash';
+import { lazyScreen } from './lazyScreen';
+import { placeholderScreen, type ScreenProps } from './PlaceholderScreen';
+
+/** Computed once: a phone page never becomes the TV application during the page's life. */
+export const isPhonePage: boolean = phonePageFromLocation() !== null;
+
+// The phone pages load on first use and are never prefetched.
+const phonePages: Record<PhonePage, ComponentType<ScreenProps>> = {
+  upload: lazyScreen(() => Promise.resolve({ default: placeholderScreen('upload-list', { phone: true }) }), {
+    prefetch: false,
+  }),
+  remote: lazyScreen(() => Promise.resolve({ default: placeholderScreen('remote', { phone: true }) }), {
+    prefetch: false,
+  }),
+};
+
+export function App() {
+  const page = phonePageFromLocation();
+
+  useEffect(() => {
+    registerTvKeys();
+    if (page) hideSplash({ immediate: true });
+    else if (deviceClass() === 'phone') installLandscapeLock();
+  }, []);
+
+  if (page) {
+    const Page = phonePages[page];
+    return (
+      <LanguageProvider>
+        <Page params={{}} />
+      </LanguageProvider>
+    );
+  }
+  return (
+    <LanguageProvider>
+      <Stage>
+        <SessionProvider>
+          <BootRouter />
+        </SessionProvider>
+      </Stage>
+      {deviceClass() === 'phone' ? <RotateOverlay /> : null}
+    </LanguageProvider>
+  );
+}

@@ -1,0 +1,45 @@
+import { useEffect } from 'preact/hooks';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { translate } from '../../i18n/translate';
+import { BrandLockup } from '../../ui/brand/LogoMark';
+import { ScreenFooter } from '../../ui/footer/ScreenFooter';
+import { StatePanel } from '../../ui/state/StatePanel';
+import { Focusable } from '../focus';
+import { setFocus } from '../focus/spatialFocus';
+import { hostWindow } from '../platform/browser';
+import './app.css';
+
+/** Reloading is the only restart of the application. */
+function reloadPage(): void {
+  hostWindow()?.location.reload();
+}
+
+/** Shown when a cold boot cannot reach the service. Retry reloads the page. */
+export function OfflineScreen({ message, reload = reloadPage }: { message: string; reload?: () => void }) {
+  useLanguage();
+  useEffect(() => {
+    const timer = setTimeout(() => setFocus('offline-retry'), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div class="qv-screen qv-offline">
+      <div class="qv-offline-brand">
+        <BrandLockup />
+      </div>
+      <div class="qv-offline-body">
+        <StatePanel kind="error" title={translate('app.offlineTitle')} text={message}>
+          <Focusable
+            focusKey="offline-retry"
+            ring
+            className="qv-offline-retry"
+            label={translate('common.retry')}
+            onPress={reload}
+          >
+            {translate('common.retry')}
+          </Focusable>
+        </StatePanel>
+      </div>
+      <ScreenFooter />
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { useEffect } from 'preact/hooks';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { useNav } from '../nav';
+import { markFirstScreenReady } from './readyMark';
+import { isRouteName, screens, UNKEYED_ROUTES } from './screenTable';
+
+/**
+ * Shows the screen of the top route. Its identity is the route key and the language, so a new route
+ * always mounts a fresh screen and a language change mounts the current one again (not on pairing).
+ */
+export function ScreenRouter() {
+  const { route } = useNav();
+  const lang = useLanguage();
+  useEffect(() => markFirstScreenReady(route.name), []);
+  if (!isRouteName(route.name)) return null;
+  const Screen = screens[route.name];
+  const identity = UNKEYED_ROUTES.has(route.name) ? `${route.key}` : `${route.key}:${lang}`;
+  return <Screen key={identity} params={route.params} />;
+}

@@ -1,0 +1,70 @@
+// The screen table: every route of the TV application and the screen that draws it.
+// Routes whose screen is not built yet show a placeholder that names the route.
+import type { ComponentType } from 'preact';
+import { lazyScreen, type ScreenModule } from './lazyScreen';
+import { placeholderScreen, type ScreenProps } from './PlaceholderScreen';
+
+export type { ScreenProps };
+
+export const ROUTE_NAMES = [
+  'pairing',
+  'analyse',
+  'customize',
+  'ready',
+  'error',
+  'home',
+  'live',
+  'guide',
+  'player',
+  'vod',
+  'search',
+  'playlists',
+  'settings',
+  'lan',
+  'replay',
+  'splitPick',
+  'split',
+  'sport',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** On these routes the search popover cannot open and the Home key does nothing. */
+export const onboardingRoutes: readonly string[] = ['pairing', 'analyse', 'customize', 'ready', 'error'];
+
+/** Routes whose screen is not mounted again when the language changes. */
+export const UNKEYED_ROUTES: ReadonlySet<string> = new Set(['pairing']);
+
+export function isRouteName(name: string | undefined): name is RouteName {
+  return !!name && (ROUTE_NAMES as readonly string[]).indexOf(name) >= 0;
+}
+
+/** A placeholder screen in a module of its own, loaded on first use like the real screens. */
+const lazyPlaceholder = (name: RouteName) =>
+  lazyScreen<ScreenProps>(() =>
+    import('./PlaceholderScreen').then(
+      (m): ScreenModule<ScreenProps> => ({ default: m.placeholderScreen(name) }),
+    ),
+  );
+
+// Declared in table order: that is also the order of the idle prefetch.
+export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
+  pairing: lazyPlaceholder('pairing'),
+  analyse: lazyPlaceholder('analyse'),
+  customize: lazyPlaceholder('customize'),
+  ready: lazyPlaceholder('ready'),
+  error: lazyPlaceholder('error'),
+  home: placeholderScreen('home'),
+  live: placeholderScreen('live'),
+  guide: lazyPlaceholder('guide'),
+  player: lazyPlaceholder('player'),
+  vod: lazyPlaceholder('vod'),
+  search: lazyPlaceholder('search'),
+  playlists: lazyPlaceholder('playlists'),
+  settings: lazyPlaceholder('settings'),
+  lan: lazyPlaceholder('lan'),
+  replay: lazyPlaceholder('replay'),
+  splitPick: lazyPlaceholder('splitPick'),
+  split: lazyPlaceholder('split'),
+  sport: lazyPlaceholder('sport'),
+};
