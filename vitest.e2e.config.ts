@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Browser tests: Node drives Debian's Chromium against the built app on 127.0.0.1.
 export default defineConfig({
   test: {
+    reporters: ['default', './scripts/tallyReporter.mjs'],
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
