@@ -79,6 +79,30 @@ describe('PersistentLruCache store failures', () => {
     expect(await memory.get('f::__index')).toEqual([]);
   });
 
+  it('keeps the fresh value of a key set again while the write that evicted it was pending', async () => {
+    const memory = createMemoryKvStore();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store: KvStore = {
+      ...memory,
+      set: (key, value) =>
+        key === 'r::b' ? held.then(() => memory.set(key, value)) : memory.set(key, value),
+    };
+    const cache = new PersistentLruCache<string>('r', Promise.resolve(store), { max: 2 });
+    await cache.set('a', 'A');
+    await cache.set('x', 'X');
+    // b evicts a, then waits on its own write; meanwhile a comes back (evicting x).
+    const slow = cache.set('b', 'B');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await cache.set('a', 'A2');
+    release();
+    await slow;
+    expect(await cache.keys()).toEqual(['b', 'a']);
+    expect(await cache.get('a')).toBe('A2');
+  });
+
   it('starts empty when the stored index is unreadable, and ready never fails', async () => {
     const store = createMemoryKvStore();
     await store.set('u::__index', [

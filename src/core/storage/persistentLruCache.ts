@@ -116,7 +116,9 @@ export class PersistentLruCache<V> {
       // Only forget the key if no later set of it has taken its place meanwhile.
       if (this.index.get(key) === meta) this.drop(key);
     }
-    await Promise.all(evicted.map((k) => store.del(this.full(k)).catch(() => undefined)));
+    // A key set again while this write was pending holds a fresh value now: deleting it would lose that.
+    const stale = evicted.filter((k) => !this.index.has(k));
+    await Promise.all(stale.map((k) => store.del(this.full(k)).catch(() => undefined)));
     await this.saveIndex(store);
   }
 

@@ -3,6 +3,7 @@ import type { Channel, LastGroupPage } from '../../service/records';
 import { FakeStorage } from '../../testing/fakeStorage';
 import {
   loadFavorites,
+  loadHomePicks,
   loadIdentity,
   loadLanManual,
   loadLastGroup,
@@ -180,6 +181,13 @@ describe('accessors', () => {
   ])('reads favourites stored as %s as an empty list', (_n, text) => {
     storage.setItem('qv.fav.s1', text);
     expect(loadFavorites('s1')).toEqual([]);
+  });
+
+  it('drops entries that are not records from a stored group page and home picks', () => {
+    storage.setItem('qv.lastGroup.s1', '{"groupId":1,"items":[{"id":1},null,5,"x"],"next_cursor":0,"at":1}');
+    storage.setItem('qv.homePicks.s1', '{"sig":"v1","savedAt":1,"movie":[null,{"id":2}],"series":[[]]}');
+    expect(loadLastGroup('s1')?.items).toEqual([{ id: 1 }]);
+    expect(loadHomePicks('s1')).toMatchObject({ movie: [{ id: 2 }], series: [] });
   });
 
   it.each([

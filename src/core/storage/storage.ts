@@ -277,7 +277,10 @@ export function saveLastChannel(sourceId: string, last: LastChannel): boolean {
 }
 
 export function loadLastGroup(sourceId: string): LastGroupPage | null {
-  return recordOrNull<LastGroupPage>(readStored(`lastGroup.${sourceId}`), (r) => Array.isArray(r.items));
+  const page = recordOrNull<LastGroupPage>(readStored(`lastGroup.${sourceId}`), (r) =>
+    Array.isArray(r.items),
+  );
+  return page && { ...page, items: listOfRecords(page.items) };
 }
 
 /** Stores a copy of the page whose items are cut to the first 100. */
@@ -286,10 +289,11 @@ export function saveLastGroup(sourceId: string, page: LastGroupPage): boolean {
 }
 
 export function loadHomePicks(sourceId: string): HomePicks | null {
-  return recordOrNull<HomePicks>(
+  const picks = recordOrNull<HomePicks>(
     readStored(`homePicks.${sourceId}`),
     (r) => typeof r.sig === 'string' && Array.isArray(r.movie) && Array.isArray(r.series),
   );
+  return picks && { ...picks, movie: listOfRecords(picks.movie), series: listOfRecords(picks.series) };
 }
 
 export function saveHomePicks(sourceId: string, picks: HomePicks): boolean {
@@ -303,7 +307,7 @@ function loadTrackChoices(sourceId: string): Record<string, TrackChoice> {
 /** The track choice stored for a series of a source, or null. */
 export function loadTrackChoice(sourceId: string, seriesKey: string): TrackChoice | null {
   const choices = loadTrackChoices(sourceId);
-  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing on the oldest engines.
+  // Own names only: a series key such as "constructor" must not find an inherited value.
   return Object.prototype.hasOwnProperty.call(choices, seriesKey) ? choices[seriesKey] : null;
 }
 
