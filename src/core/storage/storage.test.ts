@@ -9,6 +9,7 @@ import {
   loadLastGroup,
   loadSalonsEnabled,
   loadSportEnabled,
+  loadStoredManifest,
   loadTrackChoice,
   loadWatchMap,
   overrideStorage,
@@ -188,6 +189,15 @@ describe('accessors', () => {
     storage.setItem('qv.homePicks.s1', '{"sig":"v1","savedAt":1,"movie":[null,{"id":2}],"series":[[]]}');
     expect(loadLastGroup('s1')?.items).toEqual([{ id: 1 }]);
     expect(loadHomePicks('s1')).toMatchObject({ movie: [{ id: 2 }], series: [] });
+  });
+
+  it.each([
+    ['no manifest', '{"etag":"W/1","savedAt":1}'],
+    ['a manifest without groups', '{"manifest":{"source":{"id":"s1"}},"etag":"W/1","savedAt":1}'],
+    ['no entity tag', '{"manifest":{"groups":[]},"savedAt":1}'],
+  ])('reads a stored manifest with %s as none', (_n, text) => {
+    storage.setItem('qv.manifest.s1', text);
+    expect(loadStoredManifest('s1')).toBeNull();
   });
 
   it.each([

@@ -251,7 +251,7 @@ export function saveActiveSourceId(sourceId: string): boolean {
 export function loadStoredManifest(sourceId: string): StoredManifest | null {
   return recordOrNull<StoredManifest>(
     readStored(`manifest.${sourceId}`),
-    (r) => isRecord(r.manifest) && typeof r.etag === 'string',
+    (r) => isRecord(r.manifest) && Array.isArray(r.manifest.groups) && typeof r.etag === 'string',
   );
 }
 
