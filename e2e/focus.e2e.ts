@@ -176,6 +176,27 @@ describe('spatial focus in the browser', () => {
     await page.context().close();
   });
 
+  it('a text field that paused the focus keeps its caret keys and its Enter', async () => {
+    const page = await open();
+    await page.focusOn('x-left');
+    await page.click('#field');
+    await page.keyboard.type('abc');
+    await press(page, 'ArrowLeft');
+    await page.keyboard.type('X');
+    await press(page, 'ArrowUp');
+    expect(await page.inputValue('#field')).toBe('abXc');
+    // The spatial focus stayed where it was.
+    expect(await page.focused()).toBe('x-left');
+    await press(page, 'Enter');
+    expect(await page.evaluate(() => window.qvSubmits)).toBe(1);
+    expect(await page.focused()).toBe('x-left');
+    // Once the field lets go, the arrows move the focus again.
+    await page.evaluate(() => (document.getElementById('field') as HTMLInputElement).blur());
+    await press(page, 'ArrowDown');
+    expect(await page.focused()).toBe('x-down');
+    await page.context().close();
+  });
+
   it('follows the arrows by where controls are on screen in right-to-left', async () => {
     const page = await open('?dir=rtl');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');

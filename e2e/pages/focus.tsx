@@ -6,6 +6,8 @@ import {
   Focusable,
   FocusSection,
   getCurrentFocusKey,
+  pauseFocus,
+  resumeFocus,
   setFocus,
   startSpatialFocus,
 } from '../../src/core/focus';
@@ -97,6 +99,17 @@ function Home() {
         ))}
       </Section>
       <Box k="open" x={1300} y={880} onPress={() => nav.push('detail')} />
+      {/* A text field pauses the spatial focus while it has the document focus, as the screens' fields do. */}
+      <form
+        id="field-form"
+        style={place(1500, 980, 360, 60)}
+        onSubmit={(e) => {
+          e.preventDefault();
+          window.qvSubmits += 1;
+        }}
+      >
+        <input id="field" onFocus={pauseFocus} onBlur={resumeFocus} />
+      </form>
     </div>
   );
 }
@@ -138,8 +151,10 @@ function Page() {
 declare global {
   interface Window {
     qvFocus: { current: () => string | null; set: (key: string) => void };
+    qvSubmits: number;
   }
 }
 window.qvFocus = { current: getCurrentFocusKey, set: setFocus };
+window.qvSubmits = 0;
 
 render(<Page />, document.getElementById('root')!);

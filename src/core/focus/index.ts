@@ -11,6 +11,7 @@ export {
   doesFocusableExist,
   FOCUS_THROTTLE_MS,
   getCurrentFocusKey,
+  isFocusPaused,
   navigateByDirection,
   pauseFocus,
   resumeFocus,

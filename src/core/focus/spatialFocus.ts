@@ -1,10 +1,13 @@
 import {
+  type AddEventListenersOptions,
   type Direction,
   type FocusableComponent,
   GetBoundingClientRectAdapter,
+  type Key,
   ROOT_FOCUS_KEY,
   SpatialNavigation,
 } from '@noriginmedia/norigin-spatial-navigation-core';
+import { hostWindow } from '../platform/browser';
 
 // The one door to the spatial-navigation library: everything else in the
 // application talks to these functions and to the Focusable/FocusSection wrappers.
@@ -15,16 +18,64 @@ export { ROOT_FOCUS_KEY };
 /** One focus move per 60 ms, held keys and separate presses alike. */
 export const FOCUS_THROTTLE_MS = 60;
 
+let paused = false;
+
+/** The library's direction or Enter for a key event, by key code first as the library reads it. */
+function navKeyOf(event: KeyboardEvent): Key | null {
+  const code = event.keyCode || event.code || event.key;
+  const keyMap = SpatialNavigation.getKeyMap() as Record<string, (string | number)[]>;
+  for (const name of Object.keys(keyMap)) {
+    if (keyMap[name].indexOf(code) >= 0) return name as Key;
+  }
+  return null;
+}
+
 /**
  * Measures the elements' bounding boxes (so the stage's transform is taken
  * into account) and leaves the document focus and the DOM attributes alone:
  * the wrappers draw the focused state themselves.
+ *
+ * It also listens to the keys itself. The library's own listener cancels the
+ * default action of every arrow and Enter, even while paused, which would take
+ * the caret keys and form submission away from a text field that paused it.
  */
 class StageLayoutAdapter extends GetBoundingClientRectAdapter {
+  private onKeyDown: ((event: KeyboardEvent) => void) | null = null;
+  private onKeyUp: ((event: KeyboardEvent) => void) | null = null;
+  private target: Window | null = null;
+
   constructor(service: typeof SpatialNavigation) {
     super(service);
     this.focusNode = () => undefined;
     this.blurNode = () => undefined;
+  }
+
+  override addEventListeners({ keyDown, keyUp }: AddEventListenersOptions): void {
+    this.removeEventListeners();
+    this.onKeyDown = (event) => {
+      if (paused) return;
+      const key = navKeyOf(event);
+      if (!key) return;
+      event.preventDefault();
+      event.stopPropagation();
+      keyDown?.(key, event);
+    };
+    this.onKeyUp = (event) => {
+      const key = navKeyOf(event);
+      if (key) keyUp?.(key);
+    };
+    this.target = hostWindow();
+    this.target?.addEventListener('keyup', this.onKeyUp);
+    this.target?.addEventListener('keydown', this.onKeyDown);
+  }
+
+  override removeEventListeners(): void {
+    const w = this.target;
+    if (w && this.onKeyDown) w.removeEventListener('keydown', this.onKeyDown);
+    if (w && this.onKeyUp) w.removeEventListener('keyup', this.onKeyUp);
+    this.target = null;
+    this.onKeyDown = null;
+    this.onKeyUp = null;
   }
 }
 
@@ -75,13 +126,22 @@ export function doesFocusableExist(focusKey: string): boolean {
   return SpatialNavigation.doesFocusableExist(focusKey);
 }
 
-/** Stops arrow handling, for instance while a text field has the document focus. */
+/**
+ * Leaves arrows and Enter alone, while a text field has the document focus:
+ * the field keeps its caret keys and its Enter, and the focus stays put.
+ */
 export function pauseFocus(): void {
+  paused = true;
   SpatialNavigation.pause();
 }
 
 export function resumeFocus(): void {
+  paused = false;
   SpatialNavigation.resume();
+}
+
+export function isFocusPaused(): boolean {
+  return paused;
 }
 
 /** Measures every control again, after a layout change the library cannot see (a resize, a scroll). */

@@ -41,20 +41,20 @@ export interface RemoteKeyInput {
   altKey?: boolean;
 }
 
-const TEXT_INPUT_TYPES = new Set([
-  'text',
-  'search',
-  'email',
-  'url',
-  'tel',
-  'password',
-  'number',
-  'date',
-  'datetime-local',
-  'month',
-  'time',
-  'week',
-]);
+// Input types that take no typed text; every other type (an unknown one included,
+// which the engine draws as a text field) is typing.
+const NON_TEXT_INPUT_TYPES = [
+  'button',
+  'submit',
+  'reset',
+  'checkbox',
+  'radio',
+  'range',
+  'color',
+  'file',
+  'image',
+  'hidden',
+];
 
 /** The key goes to a text field: an input field, a multi-line field or editable content. */
 export function isTextTarget(target: EventTarget | null | undefined): boolean {
@@ -64,7 +64,7 @@ export function isTextTarget(target: EventTarget | null | undefined): boolean {
   if (tag === 'TEXTAREA') return true;
   if (tag === 'INPUT') {
     const type = (el.getAttribute('type') || 'text').toLowerCase();
-    return TEXT_INPUT_TYPES.has(type);
+    return NON_TEXT_INPUT_TYPES.indexOf(type) < 0;
   }
   return el.isContentEditable === true || el.getAttribute('contenteditable') === 'true';
 }

@@ -15,10 +15,10 @@ export interface ShellBridge {
   Plugins?: Record<string, unknown>;
 }
 
-/** The shell's bridge object, when the page runs inside the shell. */
 /** The window property under which the shell injects its bridge. */
 export const SHELL_BRIDGE_GLOBAL = 'Capacitor';
 
+/** The shell's bridge object, when the page runs inside the shell. */
 export function shellBridge(): ShellBridge | null {
   const b = windowProperty(SHELL_BRIDGE_GLOBAL);
   return isObjectLike(b) ? (b as ShellBridge) : null;
