@@ -59,8 +59,9 @@ const settle = async () => {
 };
 
 describe('channels of a snapshot group', () => {
-  it.each<[string, string | undefined, string]>([
+  it.each<[string | number, string | undefined, string]>([
     ['abc', 'http://cdn/live/{key}.ts', 'http://cdn/live/abc.ts'],
+    [12345, 'http://cdn/live/{key}.ts', 'http://cdn/live/12345.ts'],
     ['abc', 'http://cdn/{key}/{key}', 'http://cdn/abc/{key}'],
     ['http://other/x.m3u8', 'http://cdn/{key}', 'http://other/x.m3u8'],
     ['abc', 'http://cdn/fixed.m3u8', 'http://cdn/fixed.m3u8'],
@@ -110,7 +111,7 @@ describe('channels of a snapshot group', () => {
 describe('LiveSnapshotCache', () => {
   it('shares one fetch per scope, installs, stores, and builds each list once', async () => {
     const { store, snapshots } = cache();
-    const fetch = vi.fn(async () => snapshot(4, { 1: 3, 2: 1 }));
+    const fetch = vi.fn(async (_sourceId: string, _version: number) => snapshot(4, { 1: 3, 2: 1 }));
     const changes = vi.fn();
     snapshots.subscribe(changes);
     const [a, b] = await Promise.all([
@@ -119,6 +120,7 @@ describe('LiveSnapshotCache', () => {
     ]);
     expect([a, b]).toEqual([true, true]);
     expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith('s1', 4);
     expect(changes).toHaveBeenCalledTimes(1);
     await settle();
     expect(store.writes).toEqual(['s1|4|a0']);

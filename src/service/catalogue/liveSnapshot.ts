@@ -16,7 +16,8 @@ export interface InstalledLiveSnapshot {
   byGid: Map<string, SnapshotGroup>;
 }
 
-export type LiveSnapshotFetch = () => Promise<LiveSnapshot>;
+/** The client's `getLive`, called with the source id and version asked for. */
+export type LiveSnapshotFetch = (sourceId: string, version: number) => Promise<LiveSnapshot>;
 
 export const CHANNEL_MEMO_LISTS = 30;
 export const CHANNEL_MEMO_CHANNELS = 80_000;
@@ -40,7 +41,9 @@ export function buildGroupChannels(group: SnapshotGroup, template: string | unde
   const ids = c.id ?? [];
   const out: Channel[] = [];
   for (let i = 0; i < ids.length; i++) {
-    const key = c.key?.[i] ?? '';
+    // Keys may come as numbers (stream ids); the address is built from their text.
+    const rawKey: unknown = c.key?.[i];
+    const key = rawKey === undefined || rawKey === null ? '' : String(rawKey);
     const channel: Channel = { id: ids[i], name: c.name?.[i] ?? '', url: channelUrl(key, template) };
     const logo = c.logo?.[i];
     if (present(logo)) channel.logo = logo;
@@ -85,21 +88,26 @@ export class LiveSnapshotCache {
     if (this.installed?.scope === scope) return Promise.resolve(true);
     const pending = this.loads.get(scope);
     if (pending) return pending;
-    const run = this.fetchAndInstall(scope, version, fetch).finally(() => {
+    const run = this.fetchAndInstall(scope, sourceId, version, fetch).finally(() => {
       if (this.loads.get(scope) === run) this.loads.delete(scope);
     });
     this.loads.set(scope, run);
     return run;
   }
 
-  private async fetchAndInstall(scope: string, version: number, fetch: LiveSnapshotFetch): Promise<boolean> {
+  private async fetchAndInstall(
+    scope: string,
+    sourceId: string,
+    version: number,
+    fetch: LiveSnapshotFetch,
+  ): Promise<boolean> {
     try {
       const stored = await readQuietly(this.store, scope);
       if (stored && stored.version === version) {
         this.install(scope, stored);
         return this.installed?.scope === scope;
       }
-      const data = await fetch();
+      const data = await fetch(sourceId, version);
       // The service may already hold a newer import than the manifest asked for.
       if (!data || data.version !== version) return false;
       this.install(scope, data);

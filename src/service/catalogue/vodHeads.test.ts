@@ -7,6 +7,7 @@ import {
   loadVodHeads,
   resetVodHeads,
   VodHeadsCache,
+  type VodHeadsFetch,
   vodHeadsGroup,
   vodHeadsGroupAnyKind,
   vodHeadsKey,
@@ -42,7 +43,7 @@ describe('VodHeadsCache', () => {
   it('installs movie heads once per key, shares a load in flight, and stores them', async () => {
     const { store, vod } = cache();
     const slow = deferred<VodHeads>();
-    const fetch = vi.fn(() => slow.promise);
+    const fetch = vi.fn((..._args: Parameters<VodHeadsFetch>) => slow.promise);
     const changes = vi.fn();
     vod.subscribe(changes);
     const a = vod.load('s1', 8, 'movie', true, 'recent', fetch);
@@ -50,6 +51,7 @@ describe('VodHeadsCache', () => {
     slow.resolve(heads(8, 'movie', [1, 2]));
     await expect(Promise.all([a, b])).resolves.toEqual([true, true]);
     expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith('s1', 'movie', 8, undefined, 'recent');
     expect(changes).toHaveBeenCalledTimes(1);
     expect(vod.group('s1', 8, 'movie', true, 2, 'recent')).toEqual({
       kind: 'movie',

@@ -8,7 +8,14 @@ import { readQuietly, type SnapshotStore, writeQuietly } from './snapshotStore';
 export type VodHeadsEntry =
   { kind: 'movie'; items: Movie[]; next: number } | { kind: 'series'; series: Series[]; next: number };
 
-export type VodHeadsFetch = () => Promise<VodHeads>;
+/** The client's `getHeads`, called with the source, kind, version, no signal, and the sort asked for. */
+export type VodHeadsFetch = (
+  sourceId: string,
+  kind: VodKind,
+  version: number,
+  signal?: AbortSignal,
+  sort?: VodSort | null,
+) => Promise<VodHeads>;
 
 interface InstalledHeads {
   sourceId: string;
@@ -60,7 +67,7 @@ export class VodHeadsCache {
     if (this.byKey.has(key)) return Promise.resolve(true);
     const pending = this.loads.get(key);
     if (pending) return pending;
-    const run = this.fetchAndInstall(key, sourceId, version, kind, fetch).finally(() => {
+    const run = this.fetchAndInstall(key, sourceId, version, kind, sort ?? null, fetch).finally(() => {
       if (this.loads.get(key) === run) this.loads.delete(key);
     });
     this.loads.set(key, run);
@@ -72,6 +79,7 @@ export class VodHeadsCache {
     sourceId: string,
     version: number,
     kind: VodKind,
+    sort: VodSort | null,
     fetch: VodHeadsFetch,
   ): Promise<boolean> {
     try {
@@ -83,7 +91,7 @@ export class VodHeadsCache {
           return true;
         }
       }
-      const payload = await fetch();
+      const payload = await fetch(sourceId, kind, version, undefined, sort);
       if (!payload || payload.version !== version) return false;
       this.install(key, sourceId, version, kind, payload);
       if (kind === 'movie') writeQuietly(this.store, key, payload);

@@ -340,6 +340,38 @@ describe('manifest', () => {
     expect(storage.loadActiveSourceId()).toBe('s2');
   });
 
+  it('does not store again the manifest of a source forgotten while its answer was on the way', async () => {
+    const late = deferred<ManifestAnswer>();
+    const api = activeOn([() => late.promise, answer200(makeManifest('s1', [{ id: 4 }]), '"again"')]);
+    const s = await started(api);
+    s.getValue().forgetSource('s1');
+    late.resolve(answer200(makeManifest('s1'), '"late"'));
+    await settle();
+    expect(storage.loadStoredManifest('s1')).toBeNull();
+
+    // Listed and selected again, the source loads as any other.
+    await s.getValue().refreshSources();
+    s.getValue().setActiveSource('s1');
+    await settle();
+    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([4]);
+    expect(storage.loadStoredManifest('s1')?.etag).toBe('"again"');
+  });
+
+  it('takes a stored manifest without its group list for no copy at all', async () => {
+    storeRegistered('dv1', [makeSource('s1')]);
+    storage.saveActiveSourceId('s1');
+    store.setItem('qv.manifest.s1', JSON.stringify({ etag: '"x"', manifest: { source: {} }, savedAt: 1 }));
+    const api = new ScriptedSessionApi()
+      .always('listSources', [makeSource('s1')])
+      .script('getManifest', answer200(makeManifest('s1', [{ id: 6 }])));
+    const s = session(api);
+    expect(s.getValue()).toMatchObject({ boot: 'ready', warm: true, manifest: null, manifestState: 'idle' });
+    s.start();
+    await settle();
+    expect(api.callsOf('getManifest')).toEqual([['s1', undefined]]);
+    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([6]);
+  });
+
   it('does not show one source’s manifest while another one loads', async () => {
     const forS2 = deferred<ManifestAnswer>();
     const api = activeOn([answer200(makeManifest('s1')), () => forS2.promise]);
@@ -421,6 +453,24 @@ describe('manifest poll', () => {
     expect(polls()).toBe(4);
     await vi.advanceTimersByTimeAsync(1);
     expect(polls()).toBe(5);
+  });
+
+  it('does not wake its readers when a poll changes nothing', async () => {
+    vi.useFakeTimers();
+    storeRegistered('dv1');
+    storage.saveActiveSourceId('s1');
+    const api = new ScriptedSessionApi()
+      .always('listSources', [makeSource('s1')])
+      .script('getManifest', answer200(makeManifest('s1'), '"a"'))
+      .always('getManifest', { status: 304 });
+    const s = await started(api);
+    const before = s.getValue();
+    const woken = vi.fn();
+    s.subscribe(woken);
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS * 2);
+    expect(api.callsOf('getManifest')).toHaveLength(3);
+    expect(woken).not.toHaveBeenCalled();
+    expect(s.getValue()).toBe(before);
   });
 
   it('does not wait for a previous request, and stops when the session ends', async () => {

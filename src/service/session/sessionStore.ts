@@ -115,6 +115,11 @@ interface ShownManifest {
 
 const isReady = (s: PlaylistSource) => s.status === 'ready';
 
+/** A stored copy that can be drawn; one without its group list (damaged, or an older shape) is none. */
+function usableCopy(copy: StoredManifest | null): StoredManifest | null {
+  return copy && Array.isArray(copy.manifest?.groups) ? copy : null;
+}
+
 export class SessionStore {
   private state: SessionState;
   private value: SessionContext;
@@ -176,7 +181,7 @@ export class SessionStore {
     this.state = { ...this.state, boot: 'ready', warm: true, deviceId, label: identity.label, sources: list };
     const selected = list.find((s) => s.id === this.selectedId && isReady(s));
     if (selected) {
-      const copy = storage.loadStoredManifest(selected.id);
+      const copy = usableCopy(storage.loadStoredManifest(selected.id));
       if (copy) {
         this.warmCopy = { sourceId: selected.id, copy };
         this.shown = { sourceId: selected.id, etag: copy.etag, manifest: copy.manifest };
@@ -202,6 +207,9 @@ export class SessionStore {
 
   private patch(change: Partial<SessionState>): void {
     if (this.disposed) return;
+    // Polls answer "ready" again and again: an unchanged state must not redraw every reader.
+    const keys = Object.keys(change) as (keyof SessionState)[];
+    if (keys.every((key) => this.state[key] === change[key])) return;
     this.state = { ...this.state, ...change };
     this.value = { ...this.state, ...this.ops };
     for (const listener of Array.from(this.listeners)) listener();
@@ -308,6 +316,8 @@ export class SessionStore {
 
   private forgetSource(id: string): void {
     this.deps.forgetSourceData(id);
+    // Answers still in flight for this source would store its manifest again.
+    this.appliedSeq.set(id, this.requestSeq + 1);
     if (this.selectedId === id) this.selectedId = null;
     this.patch({ sources: this.state.sources.filter((s) => s.id !== id) });
     this.refreshActive();
@@ -368,7 +378,7 @@ export class SessionStore {
       copy = this.warmCopy.copy;
       this.warmCopy = null;
     } else {
-      copy = storage.loadStoredManifest(sourceId);
+      copy = usableCopy(storage.loadStoredManifest(sourceId));
     }
     // A manifest of this source already on screen is a copy at hand too (its store may have failed).
     if (!copy && this.shown && this.shown.sourceId === sourceId) copy = this.shown;
