@@ -323,6 +323,14 @@ describe('phone upload page', () => {
     });
   });
 
+  it('gives every added list its own id, even from a random source that repeats itself', async () => {
+    const api = make('empty');
+    const first = await settle(api.submitUrl('P3WN8M', 'A', 'http://127.0.0.1/a.m3u'));
+    const second = await settle(api.addDeviceSource('dv_mock', 'B', 'http://127.0.0.1/b.m3u'));
+    expect(first.id).toBe('src_0');
+    expect(second.id).toBe('src_1');
+  });
+
   it('uploads a file in ten reports of 120 ms, then adds the list under the file’s name', async () => {
     const api = make('empty');
     const onProgress = vi.fn();
@@ -671,7 +679,7 @@ describe('media servers', () => {
     const error = await failure(api.addUpnpServer('10.9.9.9'));
     expect([error.status, error.message]).toEqual([
       404,
-      'Aucun serveur multimédia n’a répondu à cette adresse',
+      "Aucun serveur multimédia n'a répondu à cette adresse",
     ]);
   });
 });

@@ -375,10 +375,11 @@ export function createMockApi(scenario = 'ready', options: MockApiOptions = {}):
   };
 
   const newSourceId = (): string => {
-    let id: string;
-    do id = `src_${Math.floor(random() * 1_000_000)}`;
-    while (findSource(id));
-    return id;
+    // A taken number moves on to the next free one, so an injected constant random source
+    // cannot spin here for ever.
+    let n = Math.floor(random() * 1_000_000);
+    while (findSource(`src_${n}`)) n = (n + 1) % 1_000_000;
+    return `src_${n}`;
   };
 
   // ---- counting
@@ -939,7 +940,7 @@ export function createMockApi(scenario = 'ready', options: MockApiOptions = {}):
       await pause();
       const host = address.split(':')[0];
       const server = MOCK_UPNP_SERVERS.find((s) => s.host === host);
-      if (!server) throw new ApiError(404, 'Aucun serveur multimédia n’a répondu à cette adresse');
+      if (!server) throw new ApiError(404, "Aucun serveur multimédia n'a répondu à cette adresse");
       return { ...server };
     },
 
