@@ -132,6 +132,31 @@ describe('catalogues', () => {
     expect(diff.map(([key]) => key)).toEqual([]);
   });
 
+  // Apostrophes differ from text to text on purpose; a blanket clean-up must not touch them.
+  it.each([
+    ['fr', 'player.formatTitle', 'Format d’image'],
+    ['fr', 'player.formatAndQuality', "Format d'image et qualité"],
+    ['fr', 'provider.validUntil', "Valide jusqu'au {date}"],
+    ['fr', 'provider.expiredTitle', "L'abonnement de cette playlist a expiré"],
+    ['fr', 'catalog.addedToday', "ajouté aujourd'hui"],
+    ['en', 'player.trackLocked', "Can't be switched on this device"],
+    ['en', 'state.bootError', 'The Qorventa service is unreachable. Check the TV’s internet connection.'],
+  ] as const)('%s %s keeps its apostrophe', (code, key, text) => {
+    expect(leaves(catalogues[code]).get(key)?.texts).toEqual([text]);
+  });
+
+  it('keeps one word for favourites and byte units across core and screen sections', () => {
+    const ar = leaves(catalogues.ar);
+    const fr = leaves(catalogues.fr);
+    // The touch layout's list button is the same favourites list as the poster screens'.
+    expect(fr.get('mobile.inMyList')?.texts).toEqual(['Dans mes favoris']);
+    expect(ar.get('mobile.inMyList')?.texts).toEqual(['في المفضلة']);
+    expect(ar.get('vod.inMyList')?.texts[0]).toMatch(/في المفضلة$/);
+    // Sizes written by the shared formatter and by the import steps use the same unit name.
+    const mb = ar.get('common.unitMb')?.texts[0] ?? '';
+    expect(ar.get('pairing.stepSizeMb')?.texts[0]).toContain(mb);
+  });
+
   it('keeps the product name untranslated wherever French names it', () => {
     const [fr, ar, en] = [catalogues.fr, catalogues.ar, catalogues.en].map(leaves);
     const missing = [...fr]
