@@ -119,6 +119,17 @@ describe('header and footer', () => {
     expect(box?.width).toBeCloseTo(600, 0);
     if (side === 'right') expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(1920 - 96, 0);
     else expect(box?.x).toBeCloseTo(96, 0);
+    // Every name, whatever its script, starts 20 px after its code tag in the interface's direction.
+    const spaces = await page.evaluate((rtl) => {
+      return Array.from(document.querySelectorAll('.qv-lang-row')).map((row) => {
+        const tag = (row.querySelector('.qv-lang-code') as HTMLElement).getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(row.querySelector('.qv-lang-name') as HTMLElement);
+        const text = range.getBoundingClientRect();
+        return Math.round(rtl ? tag.left - text.right : text.left - tag.right);
+      });
+    }, side === 'left');
+    expect(spaces).toEqual([20, 20, 20]);
     await page.waitForTimeout(200);
     await shot(page, `kit-drawer-${lang}`);
     expect(errors).toEqual([]);

@@ -2,7 +2,13 @@
 
 import { languageInfo } from '../../i18n/translate';
 
+function isReadable(date: Date): boolean {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
 function formatWith(date: Date, options: Intl.DateTimeFormatOptions): string {
+  // An unreadable date from the service writes nothing rather than throwing in the middle of a drawing.
+  if (!isReadable(date)) return '';
   try {
     return new Intl.DateTimeFormat(languageInfo().intl, options).format(date);
   } catch {
@@ -23,5 +29,6 @@ export function formatTimeOfDay(date: Date): string {
 }
 
 export function formatDateTime(date: Date): string {
+  if (!isReadable(date)) return '';
   return `${formatDate(date)}, ${formatTimeOfDay(date)}`;
 }

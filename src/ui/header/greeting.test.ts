@@ -29,4 +29,11 @@ describe('date labels', () => {
     setLanguage('en', undefined, false);
     expect(formatDate(date)).toBe('5 Jan 2027');
   });
+
+  it('write nothing, without throwing, for an unreadable date', () => {
+    const bad = new Date('not a date');
+    for (const format of [formatDate, formatDayMonth, formatTimeOfDay, formatDateTime]) {
+      expect(format(bad)).toBe('');
+    }
+  });
 });

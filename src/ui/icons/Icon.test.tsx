@@ -32,12 +32,20 @@ describe('Icon', () => {
     expect(paths[0].getAttribute('stroke-linejoin')).toBe('round');
   });
 
-  it('draws an empty square for a name in neither table', () => {
-    const svg = svgOf(<Icon name="nope" size={18} />);
-    expect(svg.getAttribute('width')).toBe('18');
-    expect(svg.getAttribute('height')).toBe('18');
-    expect(svg.querySelector('path')).toBeNull();
-  });
+  it.each([['nope'], ['constructor'], ['toString']])(
+    'draws an empty square for %s, a name in neither table',
+    (name) => {
+      for (const svg of [
+        svgOf(<Icon name={name} size={18} />),
+        svgOf(<FilledIcon name={name} size={18} />),
+      ]) {
+        expect(svg.getAttribute('width')).toBe('18');
+        expect(svg.getAttribute('height')).toBe('18');
+        expect(svg.querySelector('path')).toBeNull();
+        cleanup();
+      }
+    },
+  );
 
   it.each([
     ['back', 'ar', true],

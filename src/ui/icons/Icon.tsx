@@ -3,6 +3,11 @@ import { useLanguage } from '../../i18n/LanguageProvider';
 import { mirrorTransform } from '../../i18n/rtl';
 import { FILLED_ICON_PATHS, MIRRORED_ICONS, STROKE_ICON_PATHS } from './iconPaths';
 
+/** The table's own entry: a name such as "constructor" must not reach the object's prototype. */
+function pathOf(table: Readonly<Record<string, string>>, name: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
 export interface IconProps {
   name: string;
   size?: number;
@@ -15,7 +20,7 @@ export interface IconProps {
 export function Icon({ name, size = 24, stroke = 2, style }: IconProps): JSX.Element {
   // Read so that a language change draws the icon again; the direction itself comes from the language in force.
   useLanguage();
-  const d = STROKE_ICON_PATHS[name];
+  const d = pathOf(STROKE_ICON_PATHS, name);
   const mirror = MIRRORED_ICONS.indexOf(name) >= 0 ? mirrorTransform() : undefined;
   return (
     <svg
@@ -59,7 +64,7 @@ export function FilledIcon({
   style,
   label,
 }: FilledIconProps): JSX.Element {
-  const d = FILLED_ICON_PATHS[name];
+  const d = pathOf(FILLED_ICON_PATHS, name);
   const named = !!label;
   return (
     <svg
