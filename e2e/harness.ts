@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { type StaticServer, startStaticServer } from '../scripts/staticServer.mjs';
 
 export const APP_DIR = path.resolve(__dirname, '..', 'dist');
@@ -17,21 +17,11 @@ export function serve(root: string = APP_DIR): Promise<StaticServer> {
   return startStaticServer({ root, host: '127.0.0.1', port: 0 });
 }
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
+    args: chromiumArgs(),
   });
 }
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { ensureChromium } from './chromium.mjs';
+import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
 const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -100,15 +100,7 @@ try {
     executablePath: ensureChromium(),
     headless: true,
     proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1' },
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: chromiumArgs(),
   });
   // A selector the browser cannot parse would only show up as time-outs later.
   const probe = await browser.newPage();

@@ -29,6 +29,22 @@ export function findChromium() {
 
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 
+/**
+ * Flags for a headless run on this closed network: no background connections, no first-run steps.
+ * As root Chromium only starts without its sandbox, which our users' machines never need.
+ */
+export function chromiumArgs() {
+  return [
+    '--headless',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    ...(isRoot() ? ['--no-sandbox'] : []),
+  ];
+}
+
 /** Returns the Chromium path, installing Debian's package first when missing and running as root with apt. */
 export function ensureChromium() {
   const found = findChromium();

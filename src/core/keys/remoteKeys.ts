@@ -1,3 +1,5 @@
+import { isTextEntry } from '../platform/textEntry';
+
 /** Logical keys that screens and dialogs handle. Arrows and OK stay with the spatial focus. */
 export type AppKey =
   | 'back'
@@ -41,33 +43,8 @@ export interface RemoteKeyInput {
   altKey?: boolean;
 }
 
-// Input types that take no typed text; every other type (an unknown one included,
-// which the engine draws as a text field) is typing.
-const NON_TEXT_INPUT_TYPES = [
-  'button',
-  'submit',
-  'reset',
-  'checkbox',
-  'radio',
-  'range',
-  'color',
-  'file',
-  'image',
-  'hidden',
-];
-
 /** The key goes to a text field: an input field, a multi-line field or editable content. */
-export function isTextTarget(target: EventTarget | null | undefined): boolean {
-  if (!target || typeof (target as Element).tagName !== 'string') return false;
-  const el = target as HTMLElement;
-  const tag = el.tagName.toUpperCase();
-  if (tag === 'TEXTAREA') return true;
-  if (tag === 'INPUT') {
-    const type = (el.getAttribute('type') || 'text').toLowerCase();
-    return NON_TEXT_INPUT_TYPES.indexOf(type) < 0;
-  }
-  return el.isContentEditable === true || el.getAttribute('contenteditable') === 'true';
-}
+export const isTextTarget: (target: EventTarget | null | undefined) => boolean = isTextEntry;
 
 interface KeyRow {
   matches: (code: number, name: string) => boolean;

@@ -54,27 +54,4 @@ export function keyboardLift(
   return Math.round(Math.min(overflow, room));
 }
 
-const NON_TEXT_INPUTS = [
-  'button',
-  'submit',
-  'reset',
-  'checkbox',
-  'radio',
-  'range',
-  'color',
-  'file',
-  'image',
-  'hidden',
-];
-
-/** An element that takes typed text (and so brings up the on-screen keyboard). */
-export function isTextEntry(element: Element | null | undefined): boolean {
-  if (!element || typeof element.tagName !== 'string') return false;
-  const tag = element.tagName.toUpperCase();
-  if (tag === 'TEXTAREA') return true;
-  if (tag === 'INPUT') {
-    const type = (element.getAttribute('type') || 'text').toLowerCase();
-    return NON_TEXT_INPUTS.indexOf(type) < 0;
-  }
-  return (element as HTMLElement).isContentEditable === true;
-}
+export { isTextEntry } from '../platform/textEntry';
