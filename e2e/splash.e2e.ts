@@ -11,6 +11,14 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 
+/** A page whose boot never ends (its service requests never answer), so the splash stays up. */
+async function bootStalledPage(options: { reducedMotion?: boolean } = {}) {
+  const page = await tvPage(browser, options);
+  await page.route('**/v1/**', () => {});
+  await page.goto(`${server.url}/`);
+  return page;
+}
+
 afterAll(async () => {
   await browser?.close();
   await server?.close();
@@ -41,8 +49,7 @@ function animationsOf(): AnimationInfo[] {
 
 describe('splash', () => {
   it('shows the logo and the word at the stage sizes of a 1080 window', async () => {
-    const page = await tvPage(browser);
-    await page.goto(`${server.url}/`);
+    const page = await bootStalledPage();
     const splash = page.locator('#qv-splash');
     await expect(splash.getAttribute('role')).resolves.toBe('status');
     await expect(splash.getAttribute('aria-label')).resolves.toBe('Qorventa');
@@ -60,8 +67,7 @@ describe('splash', () => {
   });
 
   it('plays the logo animation on the timeline of the brand intro', async () => {
-    const page = await tvPage(browser);
-    await page.goto(`${server.url}/`);
+    const page = await bootStalledPage();
     const anims = await page.evaluate(animationsOf);
     const byName = (n: string) => anims.filter((a) => a.name === n);
     expect(byName('qv-tri-grow')[0]).toMatchObject({ delay: 0, duration: 700, iterations: 1 });
@@ -75,15 +81,15 @@ describe('splash', () => {
   });
 
   it('fades out over 0.45 s when told to go, and stops taking pointer events', async () => {
-    const page = await tvPage(browser);
-    await page.goto(`${server.url}/`);
+    const page = await bootStalledPage();
     const splash = page.locator('#qv-splash');
     expect(await splash.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.45s');
-    await splash.evaluate((el) => el.classList.add('is-out'));
-    await page.waitForTimeout(200);
-    const mid = Number(await splash.evaluate((el) => getComputedStyle(el).opacity));
-    expect(mid).toBeGreaterThan(0);
-    expect(mid).toBeLessThan(1);
+    const fade = await splash.evaluate((el) => {
+      el.classList.add('is-out');
+      const t = el.getAnimations().find((a) => (a as CSSTransition).transitionProperty === 'opacity');
+      return t ? Number((t.effect as KeyframeEffect).getTiming().duration) : null;
+    });
+    expect(fade).toBe(450);
     await page.waitForTimeout(500);
     expect(await splash.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
     expect(await splash.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
@@ -91,8 +97,7 @@ describe('splash', () => {
   });
 
   it('runs no animation or transition when reduced motion is asked for', async () => {
-    const page = await tvPage(browser, { reducedMotion: true });
-    await page.goto(`${server.url}/`);
+    const page = await bootStalledPage({ reducedMotion: true });
     expect(await page.evaluate(animationsOf)).toEqual([]);
     const splash = page.locator('#qv-splash');
     expect(await splash.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
