@@ -7,7 +7,6 @@ import { QualityBadge } from '../../src/ui/badges/QualityBadge';
 import type { QualityTier } from '../../src/ui/badges/qualityImages';
 import { FilledIcon, Icon } from '../../src/ui/icons/Icon';
 import { FILLED_ICON_PATHS, STROKE_ICON_PATHS } from '../../src/ui/icons/iconPaths';
-import './kitTheme.css';
 
 const lang = new URLSearchParams(location.search).get('lang');
 if (lang) setLanguage(lang, undefined, false);

@@ -31,7 +31,6 @@ import { PlaylistChip } from '../../src/ui/header/PlaylistChip';
 import { GroupCount } from '../../src/ui/progress/GroupCount';
 import { SectionProgress } from '../../src/ui/progress/SectionProgress';
 import { LoadingMark, PulseDot, Spinner, StatePanel } from '../../src/ui/state/StatePanel';
-import './kitTheme.css';
 
 const lang = new URLSearchParams(location.search).get('lang');
 if (lang) setLanguage(lang, undefined, false);

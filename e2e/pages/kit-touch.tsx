@@ -12,7 +12,6 @@ import { TouchBackButton, TouchIconButton } from '../../src/ui/touch/TouchButton
 import { TouchCategories } from '../../src/ui/touch/TouchCategories';
 import { TouchRow } from '../../src/ui/touch/TouchRow';
 import { TouchStatePanel } from '../../src/ui/touch/TouchStatePanel';
-import './kitTheme.css';
 
 const query = new URLSearchParams(location.search);
 const lang = query.get('lang');
