@@ -7,14 +7,15 @@ import './core/storage/cacheRegistry'; // 2. cache registries
 import './core/parental/parental'; // 3. parental state from qv.parental
 import './service/catalogue/liveSnapshot'; // 4. "live-full", which starts opening the local database
 import './service/catalogue/vodHeads'; // 5. VOD heads and their parental reset
-import { currentLanguage, languageInfo, subscribeLanguage } from './i18n/translate'; // 6. stored language
+import './app/languageStore'; // 6. stored language
 import './service/demo/showcase'; // 7. showcase object
 import './service/api/client'; // 8. service client
-import './core/app/screenTable'; // 11. screen table and its prefetch queue
-import { App, isPhonePage } from './core/app/App';
+import './app/screenTable'; // 11. screen table and its prefetch queue
+import { App, isPhonePage } from './app/App';
 import { doesFocusableExist, setFocus, setFocusRtl, startSpatialFocus, updateAllLayouts } from './core/focus';
 import { initInputMode, probeInputEnvironment } from './core/platform/inputMode';
 import { setLanguageFocusAdapter } from './i18n/LanguageProvider';
+import { currentLanguage, languageInfo, subscribeLanguage } from './i18n/translate';
 
 // 13. Focus navigation and input modes, for the TV application only: the phone pages use the
 // document's own focus.

@@ -13,7 +13,7 @@ import { Stage } from '../../src/core/stage/Stage';
 import { LanguageProvider, setLanguageFocusAdapter } from '../../src/i18n/LanguageProvider';
 import { endSide, marginStart, startSide } from '../../src/i18n/rtl';
 import { currentLanguage, languageInfo, setLanguage, subscribeLanguage } from '../../src/i18n/translate';
-import type { Manifest } from '../../src/service/records';
+import type { Manifest } from '../../src/model/catalogue';
 import { FakeSession, fakeSessionValue } from '../../src/testing/fakeSessionContext';
 import { makeManifest, makeSource } from '../../src/testing/scriptedSessionApi';
 import { ChannelLogo } from '../../src/ui/badges/ChannelLogo';

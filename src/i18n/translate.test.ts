@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import '../app/languageStore';
 import { catalogues } from './catalogues';
 import {
   currentLanguage,
@@ -302,6 +303,7 @@ describe('start-up language', () => {
   ])('a stored qv.lang of %j starts in %s', async (stored, code, dir) => {
     if (stored !== null) localStorage.setItem('qv.lang', stored);
     vi.resetModules();
+    await import('../app/languageStore');
     const fresh = await import('./translate');
     expect(fresh.currentLanguage()).toBe(code);
     expect(document.documentElement.getAttribute('dir')).toBe(dir);

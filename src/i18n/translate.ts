@@ -1,6 +1,5 @@
 // The language in force and the lookup of texts in the catalogues.
 
-import { loadLanguage, saveLanguage } from '../core/storage/storage';
 import { catalogues } from './catalogues';
 import { isPluralEntry, type PluralCategory, type PluralEntry } from './catalogues/plural';
 import type { CatalogueNode } from './catalogues/types';
@@ -18,8 +17,17 @@ export { isSupportedLanguage } from './languages';
 export type TranslationVars = Readonly<Record<string, string | number>>;
 export type LanguageListener = (code: LanguageCode) => void;
 
+/** Where the chosen language is kept: the start-up wires the storage layer in. */
+export interface LanguageStore {
+  /** The stored code, whatever was stored; may throw. */
+  load(): unknown;
+  /** May throw. */
+  save(code: LanguageCode): void;
+}
+
 let languageCode: LanguageCode = DEFAULT_LANGUAGE;
 let pendingFocusKey: string | undefined;
+let languageStore: LanguageStore | null = null;
 const languageListeners: LanguageListener[] = [];
 
 export function currentLanguage(): LanguageCode {
@@ -45,9 +53,9 @@ export function setLanguage(code: string, focusKey?: string, persist = true): vo
   if (!isSupportedLanguage(code)) return;
   languageCode = code;
   pendingFocusKey = focusKey;
-  if (persist) {
+  if (persist && languageStore) {
     try {
-      saveLanguage(code);
+      languageStore.save(code);
     } catch {
       // A failed write only means the choice does not survive a reload.
     }
@@ -177,13 +185,27 @@ export function translateParts<P>(key: string, parts: Readonly<Record<string, P>
   return pieces;
 }
 
-// The stored choice applies before anything is drawn.
-const storedLanguage: unknown = (() => {
-  try {
-    return loadLanguage();
-  } catch {
-    return undefined;
+/**
+ * Connects the store of the chosen language and applies the stored choice at once, so that it
+ * holds before anything is drawn; returns the function that disconnects it.
+ */
+export function setLanguageStore(store: LanguageStore | null): () => void {
+  const previous = languageStore;
+  languageStore = store;
+  if (store) {
+    const stored: unknown = (() => {
+      try {
+        return store.load();
+      } catch {
+        return undefined;
+      }
+    })();
+    if (isSupportedLanguage(stored)) languageCode = stored;
   }
-})();
-if (isSupportedLanguage(storedLanguage)) languageCode = storedLanguage;
+  applyDocumentLanguage(languageCode);
+  return () => {
+    languageStore = previous;
+  };
+}
+
 applyDocumentLanguage(languageCode);

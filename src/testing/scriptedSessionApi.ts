@@ -1,14 +1,10 @@
 // A service client for session tests: each method answers from a script of replies, in order, and
 // records its calls. A reply is a value, an error to reject with, or a function giving a promise
 // (to hold an answer back). When a method's script runs out, its standing reply answers, if any.
-import type { ApiMode } from '../service/api/client';
-import type {
-  Manifest,
-  ManifestAnswer,
-  PlaylistSource,
-  RegisterDeviceAnswer,
-  SourceDetail,
-} from '../service/records';
+
+import type { Manifest, ManifestAnswer } from '../model/catalogue';
+import type { PlaylistSource, RegisterDeviceAnswer, SourceDetail } from '../model/device';
+import type { ApiMode } from '../service/api/contract';
 import type { SessionApi } from '../service/session/sessionStore';
 
 export type Reply<T> = T | Error | (() => Promise<T>);

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listBelowPlayer } from '../../player/playerBackRoute';
 import { Focusable } from '../focus/Focusable';
 import { getCurrentFocusKey, setFocus, startSpatialFocus } from '../focus/spatialFocus';
 import { type Nav, NavProvider, useNav, useRestoreFocus, useRouteMemo } from './NavProvider';
@@ -17,7 +18,7 @@ function Probe() {
 function setup(initial = 'home', initialParams?: object) {
   seen.length = 0;
   render(
-    <NavProvider initial={initial} initialParams={initialParams}>
+    <NavProvider initial={initial} initialParams={initialParams} routeBelow={listBelowPlayer}>
       <Probe />
     </NavProvider>,
   );

@@ -1,8 +1,6 @@
 import { type ComponentChildren, createContext, type JSX } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { WatchTarget } from '../../player/watchTarget';
 import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../focus/spatialFocus';
-import { playerBackRoute } from './playerBackRoute';
 import { makeRoute, type Route, type RouteParams } from './route';
 
 export interface Nav {
@@ -18,9 +16,27 @@ export interface Nav {
 
 const NavContext = createContext<Nav | null>(null);
 
+/** A route to put below a pushed one, so that Back lands on it instead of on the screen pushed from. */
+export interface RouteBelow {
+  name: string;
+  params?: RouteParams;
+}
+
+/**
+ * Decides on each push whether a route goes below the pushed one, from the name of the top route,
+ * the pushed route and the time. The stack knows no screen, so the rule comes from above.
+ */
+export type RouteBelowRule = (
+  fromName: string,
+  name: string,
+  params: RouteParams,
+  now: number,
+) => RouteBelow | null;
+
 export interface NavProviderProps {
   initial: string;
   initialParams?: RouteParams;
+  routeBelow?: RouteBelowRule;
   children?: ComponentChildren;
 }
 
@@ -32,11 +48,13 @@ interface NavOps {
 }
 
 /** Holds the screen stack, from the end of the boot to the end of the page. It is never empty. */
-export function NavProvider({ initial, initialParams, children }: NavProviderProps): JSX.Element {
+export function NavProvider({ initial, initialParams, routeBelow, children }: NavProviderProps): JSX.Element {
   const [stack, setStack] = useState<Route[]>(() => [makeRoute(initial, initialParams)]);
   // The operations read and write the stack at once, so that two backs in a
   // row see each other even before the next render.
   const current = useRef(stack);
+  const rule = useRef(routeBelow);
+  rule.current = routeBelow;
 
   const ops = useMemo<NavOps>(() => {
     const commit = (next: Route[]) => {
@@ -53,10 +71,8 @@ export function NavProvider({ initial, initialParams, children }: NavProviderPro
           // Without a focus key the screen falls back to its default focus.
         }
         const next = routes.slice();
-        if (name === 'player') {
-          const list = playerBackRoute(top.name, (params ?? {}) as Partial<WatchTarget>, Date.now());
-          if (list) next.push(makeRoute(list.name, list.params));
-        }
+        const below = rule.current ? rule.current(top.name, name, params ?? {}, Date.now()) : null;
+        if (below) next.push(makeRoute(below.name, below.params));
         next.push(makeRoute(name, params));
         commit(next);
       },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Channel, LastGroupPage } from '../../service/records';
+import type { Channel } from '../../model/catalogue';
+import type { LastGroupPage } from '../../model/stored';
 import { FakeStorage } from '../../testing/fakeStorage';
 import {
   loadFavorites,

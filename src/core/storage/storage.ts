@@ -2,19 +2,18 @@
 // Values written here are JSON; a full storage makes room by dropping the most expendable keys,
 // never those of the active source.
 
-import type { HomePicks } from '../../screens/live/homePicks';
+import type { DeviceIdentity, PlaylistSource } from '../../model/device';
+import type { HomePicks } from '../../model/homePicks';
 import type {
-  DeviceIdentity,
   FavoriteChannel,
   LastChannel,
   LastGroupPage,
-  PlaylistSource,
   ProviderBannerDismissal,
   StoredManifest,
   TrackChoice,
   WatchEntry,
   WatchMap,
-} from '../../service/records';
+} from '../../model/stored';
 import { PARENTAL_KEY, storedTextHoldsPin } from '../parental/pinRecord';
 
 export const STORAGE_PREFIX = 'qv.';

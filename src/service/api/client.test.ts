@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeStored, saveIdentity } from '../../core/storage/storage';
 import { type FakeTransport, installFakeTransport } from '../../testing/fakeTransport';
 import { makeApiConfig, serviceAddress } from './apiConfig';
-import { type ApiClient, apiClient, chooseApiClient, identityToken } from './client';
+import { apiClient, chooseApiClient, identityToken } from './client';
+import type { ApiClient } from './contract';
 import { createHttpApi } from './httpApi';
 
 let net: FakeTransport;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeTransport, installFakeTransport } from '../../testing/fakeTransport';
 import { UnusableAnswerError } from './apiError';
-import type { ApiClient } from './client';
+import type { ApiClient } from './contract';
 import { createHttpApi } from './httpApi';
 import { ENDPOINTS, type EndpointName } from './wire';
 

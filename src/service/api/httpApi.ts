@@ -1,32 +1,30 @@
 // The HTTP client of the Qorventa TV service: every method of the contract over apiRequest.
 import { adultQuerySuffix } from '../../core/parental/parental';
 import type {
-  BrowsePage,
-  EpgGridPage,
-  EpgNowAnswer,
   Episode,
   GroupPage,
   LiveSnapshot,
   Manifest,
-  MediaServer,
   MovieInfo,
+  SearchHit,
+  VodHeads,
+} from '../../model/catalogue';
+import type {
   PairingInfo,
   PairingSession,
   PlaylistSource,
-  Programme,
   ProviderAccount,
   RegisterDeviceAnswer,
   RemoteSession,
   RemoteStatus,
-  SearchHit,
-  ShortProgramme,
   SourceDetail,
-  VodHeads,
-} from '../records';
+} from '../../model/device';
+import type { EpgGridPage, EpgNowAnswer, Programme, ShortProgramme } from '../../model/guide';
+import type { BrowsePage, MediaServer } from '../../model/mediaServers';
 import { serviceAddress } from './apiConfig';
 import { UnusableAnswerError } from './apiError';
 import { type ApiAnswer, type ApiRequestInit, apiRequest, type ServiceConnection } from './apiRequest';
-import type { ApiClient } from './client';
+import type { ApiClient } from './contract';
 import { createSportPages } from './sport';
 import { followProgress, submitFile, submitUrl } from './uploads';
 import {

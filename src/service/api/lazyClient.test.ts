@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ImportProgress } from '../../model/device';
 import { createMockApi } from '../demo/mockApi';
-import type { ImportProgress } from '../records';
-import type { ApiClient } from './client';
+import type { ApiClient } from './contract';
 import { lazyApiClient } from './lazyClient';
 
 const progress = { source_id: 's1', phase: 'parsing' } as ImportProgress;

@@ -1,6 +1,6 @@
 // A client whose implementation loads on first use, so that the page does not carry the demo
 // service (its catalogue generator and sample data) unless the demo was asked for.
-import type { ApiClient } from './client';
+import type { ApiClient } from './contract';
 
 type AsyncMethod = Exclude<keyof ApiClient, 'mode' | 'followProgress' | 'getLive' | 'getHeads'>;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeTransport, installFakeTransport } from '../../testing/fakeTransport';
 import { ApiError } from './apiError';
-import type { ApiClient } from './client';
+import type { ApiClient } from './contract';
 import { createHttpApi } from './httpApi';
 import { ZERO_SPORT_SUMMARY } from './sport';
 

@@ -8,7 +8,7 @@ import type {
   SportPage,
   SportSummary,
   SportTeam,
-} from '../records';
+} from '../../model/sport';
 import { serviceAddress } from './apiConfig';
 import type { ApiAnswer, ApiRequestInit } from './apiRequest';
 import { HEADER_ETAG, HEADER_IF_NONE_MATCH, paths, STATUS_NOT_MODIFIED } from './wire';

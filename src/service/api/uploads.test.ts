@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ImportProgress } from '../../model/device';
 import {
   FakeEventStream,
   type FakeTransport,
   FakeUploadRequest,
   installFakeTransport,
 } from '../../testing/fakeTransport';
-import type { ImportProgress } from '../records';
 import { ApiError, UnusableAnswerError } from './apiError';
 import { followProgress, submitFile } from './uploads';
 

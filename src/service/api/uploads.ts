@@ -1,10 +1,10 @@
 // The phone upload page's three calls: a playlist address, a playlist file with upload progress,
 // and the import's event stream until the import has ended. None carries the bearer token.
 import { translate } from '../../i18n/translate';
-import type { ImportProgress, PlaylistSource, SourceStats, SourceStatusEvent } from '../records';
+import type { ImportProgress, PlaylistSource, SourceStats, SourceStatusEvent } from '../../model/device';
 import { ApiError, UnusableAnswerError } from './apiError';
 import { apiRequest, failureMessage, parseJsonOrNothing, type ServiceConnection } from './apiRequest';
-import type { CloseStream, UploadProgress } from './client';
+import type { CloseStream, UploadProgress } from './contract';
 import { transport } from './transport';
 import {
   IMPORT_EVENT_PROGRESS,

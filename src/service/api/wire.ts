@@ -2,35 +2,32 @@
 // request bodies, answer bodies and the statuses that callers act on. The client builds its
 // requests from here, and the service reads the same table.
 import type {
-  BrowsePage,
-  DevicePlatform,
-  EpgGridPage,
-  EpgNowAnswer,
   Episode,
   GroupPage,
-  ImportProgress,
   LiveSnapshot,
   Manifest,
-  MediaServer,
   MovieInfo,
+  SearchHit,
+  VodHeads,
+  VodKind,
+  VodSort,
+} from '../../model/catalogue';
+import type {
+  DevicePlatform,
+  ImportProgress,
   PairingInfo,
   PairingSession,
   PlaylistSource,
-  Programme,
   ProviderAccount,
   RegisterDeviceAnswer,
   RemoteSession,
   RemoteStatus,
-  ReplayRequest,
-  SearchHit,
   SourceDetail,
   SourceStatusEvent,
-  SportHome,
-  SportPage,
-  VodHeads,
-  VodKind,
-  VodSort,
-} from '../records';
+} from '../../model/device';
+import type { EpgGridPage, EpgNowAnswer, Programme, ReplayRequest } from '../../model/guide';
+import type { BrowsePage, MediaServer } from '../../model/mediaServers';
+import type { SportHome, SportPage } from '../../model/sport';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

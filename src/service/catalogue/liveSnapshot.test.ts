@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAdultHidden } from '../../core/parental/parental';
 import { LruCache } from '../../core/storage/lruCache';
+import type { Channel, LiveSnapshot, LiveSnapshotColumns } from '../../model/catalogue';
 import { MemorySnapshotStore } from '../../testing/memorySnapshotStore';
 import { deferred } from '../../testing/scriptedSessionApi';
-import type { Channel, LiveSnapshot, LiveSnapshotColumns } from '../records';
 import {
   buildGroupChannels,
   hasLiveSnapshot,

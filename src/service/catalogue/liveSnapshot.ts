@@ -4,7 +4,7 @@ import { onParentalChange } from '../../core/parental/parental';
 import { kvStore } from '../../core/storage/kvStore';
 import { LruCache } from '../../core/storage/lruCache';
 import { PersistentLruCache } from '../../core/storage/persistentLruCache';
-import type { Channel, LiveSnapshot, LiveSnapshotGroup } from '../records';
+import type { Channel, LiveSnapshot, LiveSnapshotGroup } from '../../model/catalogue';
 import { readQuietly, type SnapshotStore, writeQuietly } from './snapshotStore';
 import { urlExtension } from './urlExtension';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAdultHidden } from '../../core/parental/parental';
+import type { Movie, VodHeads } from '../../model/catalogue';
 import { MemorySnapshotStore } from '../../testing/memorySnapshotStore';
 import { deferred } from '../../testing/scriptedSessionApi';
-import type { Movie, VodHeads } from '../records';
 import {
   loadVodHeads,
   resetVodHeads,

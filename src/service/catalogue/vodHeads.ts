@@ -2,7 +2,7 @@
 import { onParentalChange } from '../../core/parental/parental';
 import { kvStore } from '../../core/storage/kvStore';
 import { PersistentLruCache } from '../../core/storage/persistentLruCache';
-import type { Movie, Series, VodHeads, VodKind, VodSort } from '../records';
+import type { Movie, Series, VodHeads, VodKind, VodSort } from '../../model/catalogue';
 import { readQuietly, type SnapshotStore, writeQuietly } from './snapshotStore';
 
 export type VodHeadsEntry =

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ImportProgress, PlaylistSource } from '../../model/device';
 import { ApiError } from '../api/apiError';
-import type { ApiClient } from '../api/client';
-import type { ImportProgress, PlaylistSource } from '../records';
+import type { ApiClient } from '../api/contract';
 import { createMockApi, MOCK_TV_IDS, type MockApiOptions } from './mockApi';
 import { TEST_CLIP_URL } from './mockCatalogue';
 import type { ShowcaseData } from './showcase';

@@ -7,42 +7,37 @@
 import { hostWindow } from '../../core/platform/browser';
 import { launchParams } from '../../core/stage/launchParams';
 import { languageInfo } from '../../i18n/translate';
-import { ApiError } from '../api/apiError';
-import type { ApiClient, CatalogueId, CloseStream, UploadProgress } from '../api/client';
 import type {
-  BrowsePage,
   CatalogueKind,
-  EpgGridPage,
-  EpgNowAnswer,
   Episode,
   Group,
   GroupPage,
-  ImportProgress,
   Manifest,
   ManifestAnswer,
-  MediaFolder,
-  MediaServer,
-  MediaVideo,
   MovieInfo,
+  SearchHit,
+  Series,
+  SeriesDetail,
+  VodKind,
+  VodSort,
+} from '../../model/catalogue';
+import type {
+  ImportProgress,
   PairingInfo,
   PairingSession,
   PlaylistSource,
-  Programme,
   ProviderAccount,
   RegisterDeviceAnswer,
   RemoteSession,
   RemoteStatus,
-  SearchHit,
-  Series,
-  SeriesDetail,
-  ShortProgramme,
   SourceDetail,
   SourceStats,
-  SportHome,
-  SportPage,
-  VodKind,
-  VodSort,
-} from '../records';
+} from '../../model/device';
+import type { EpgGridPage, EpgNowAnswer, Programme, ShortProgramme } from '../../model/guide';
+import type { BrowsePage, MediaFolder, MediaServer, MediaVideo } from '../../model/mediaServers';
+import type { SportHome, SportPage } from '../../model/sport';
+import { ApiError } from '../api/apiError';
+import type { ApiClient, CatalogueId, CloseStream, UploadProgress } from '../api/contract';
 import {
   applyShowcase,
   applyShowcaseMovieInfo,

@@ -3,7 +3,8 @@
  * and guides from fixed seeds, with artwork drawn as SVG data addresses.
  * The same seed gives the same catalogue; the same day gives the same guide.
  */
-import type { Channel, Episode, Movie, MovieInfo, Programme, Series, VodSort } from '../records';
+import type { Channel, Episode, Movie, MovieInfo, Series, VodSort } from '../../model/catalogue';
+import type { Programme } from '../../model/guide';
 import { mulberry32, pick } from './mulberry32';
 import type { ShowcaseData, ShowcaseMovie, ShowcaseProgramme } from './showcase';
 import { showcaseData } from './showcase';

@@ -13,7 +13,7 @@ import type {
   SportPage,
   SportSummary,
   SportTeam,
-} from '../records';
+} from '../../model/sport';
 
 // ---------------------------------------------------------------- the sample document
 

@@ -1,7 +1,8 @@
 // Registration of the device with the TV service, and the one recovery from a forgotten device.
+
+import type { DeviceIdentity, DevicePlatform, PlaylistSource } from '../../model/device';
 import { ApiError } from '../api/apiError';
-import type { ApiClient } from '../api/client';
-import type { DeviceIdentity, DevicePlatform, PlaylistSource } from '../records';
+import type { ApiClient } from '../api/contract';
 
 export interface EnsureDeviceDeps {
   api: Pick<ApiClient, 'registerDevice' | 'listSources'>;

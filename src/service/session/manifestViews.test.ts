@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Manifest, ManifestEpg } from '../../model/catalogue';
 import { makeManifest } from '../../testing/scriptedSessionApi';
-import type { Manifest, ManifestEpg } from '../records';
 import {
   countAdultByKind,
   filterAdultGroups,

@@ -1,5 +1,5 @@
 // Views of a catalogue manifest shared by the session and the screens.
-import type { Group, Manifest } from '../records';
+import type { Group, Manifest } from '../../model/catalogue';
 
 export interface AdultCounts {
   live: number;

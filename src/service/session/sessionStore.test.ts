@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as storage from '../../core/storage/storage';
+import type { Channel, Manifest, ManifestAnswer } from '../../model/catalogue';
 import { FakeStorage } from '../../testing/fakeStorage';
 import {
   deferred,
@@ -9,8 +10,7 @@ import {
   ScriptedSessionApi,
 } from '../../testing/scriptedSessionApi';
 import { ApiError } from '../api/apiError';
-import type { ApiMode } from '../api/client';
-import type { Channel, Manifest, ManifestAnswer } from '../records';
+import type { ApiMode } from '../api/contract';
 import { MANIFEST_POLL_COUNTING_MS, MANIFEST_POLL_MS, type SessionDeps, SessionStore } from './sessionStore';
 
 const BOOT_ERROR = 'service unreachable';

@@ -1,17 +1,11 @@
 // The device's session as plain state: identity and registration, sources and the active one, the
 // active source's manifest kept current, favourites and the last channel. `SessionProvider` wraps it.
+
+import type { Channel, Manifest } from '../../model/catalogue';
+import type { DeviceIdentity, DevicePlatform, PlaylistSource } from '../../model/device';
+import type { FavoriteChannel, LastChannel, StoredManifest } from '../../model/stored';
 import { isApiError } from '../api/apiError';
-import type { ApiClient } from '../api/client';
-import type {
-  Channel,
-  DeviceIdentity,
-  DevicePlatform,
-  FavoriteChannel,
-  LastChannel,
-  Manifest,
-  PlaylistSource,
-  StoredManifest,
-} from '../records';
+import type { ApiClient } from '../api/contract';
 import { ensureDevice, loadOrMakeIdentity } from './ensureDevice';
 import {
   type AdultCounts,

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../app/languageStore';
 import { startSpatialFocus } from '../../core/focus';
 import { getCurrentFocusKey, setFocus } from '../../core/focus/spatialFocus';
 import { dispatchAppKey, registerKeyHandler } from '../../core/keys/keyHandlers';

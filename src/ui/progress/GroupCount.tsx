@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
-import type { Group } from '../../service/records';
+import type { Group } from '../../model/catalogue';
 import { formatCount } from './formatCount';
 import './progress.css';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Manifest } from '../../service/records';
+import type { Manifest } from '../../model/catalogue';
 import { FakeSession, fakeSessionValue } from '../../testing/fakeSessionContext';
 import { makeManifest } from '../../testing/scriptedSessionApi';
 import { GroupCount } from './GroupCount';

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
-import type { CatalogueKind } from '../../service/records';
+import type { CatalogueKind } from '../../model/catalogue';
 import { useSession } from '../../service/session/SessionProvider';
 import { Icon } from '../icons/Icon';
 import { formatCount } from './formatCount';

@@ -1,5 +1,5 @@
 import { formatNumber } from '../../i18n/format';
-import type { Group } from '../../service/records';
+import type { Group } from '../../model/catalogue';
 
 /** Latin digits with the interface locale's grouping; a missing count is 0. */
 export function formatCount(n?: number | null): string {

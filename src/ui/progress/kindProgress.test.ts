@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Group, Manifest } from '../../service/records';
+import type { Group, Manifest } from '../../model/catalogue';
 import { formatCount, groupCountText } from './formatCount';
 import { kindProgress, progressPercent } from './kindProgress';
 

@@ -1,4 +1,4 @@
-import type { CatalogueKind, Manifest } from '../../service/records';
+import type { CatalogueKind, Manifest } from '../../model/catalogue';
 
 export interface KindProgress {
   count: number;

@@ -1,10 +1,10 @@
 // Stands in for a screen that is not built yet: it names its route and parameters, and Back leaves it.
 import type { FunctionComponent } from 'preact';
-import { useLanguage } from '../../i18n/LanguageProvider';
-import { translate } from '../../i18n/translate';
-import { StatePanel } from '../../ui/state/StatePanel';
-import { Focusable } from '../focus';
-import { useNav, useRestoreFocus } from '../nav';
+import { Focusable } from '../core/focus';
+import { useNav, useRestoreFocus } from '../core/nav';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { translate } from '../i18n/translate';
+import { StatePanel } from '../ui/state/StatePanel';
 
 export interface ScreenProps {
   params: object;

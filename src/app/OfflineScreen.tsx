@@ -1,12 +1,12 @@
 import { useEffect } from 'preact/hooks';
-import { useLanguage } from '../../i18n/LanguageProvider';
-import { translate } from '../../i18n/translate';
-import { BrandLockup } from '../../ui/brand/LogoMark';
-import { ScreenFooter } from '../../ui/footer/ScreenFooter';
-import { StatePanel } from '../../ui/state/StatePanel';
-import { Focusable } from '../focus';
-import { setFocus } from '../focus/spatialFocus';
-import { hostWindow } from '../platform/browser';
+import { Focusable } from '../core/focus';
+import { setFocus } from '../core/focus/spatialFocus';
+import { hostWindow } from '../core/platform/browser';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { translate } from '../i18n/translate';
+import { BrandLockup } from '../ui/brand/LogoMark';
+import { ScreenFooter } from '../ui/footer/ScreenFooter';
+import { StatePanel } from '../ui/state/StatePanel';
 import './app.css';
 
 /** Reloading is the only restart of the application. */

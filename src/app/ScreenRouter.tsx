@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
-import { useLanguage } from '../../i18n/LanguageProvider';
-import { useNav } from '../nav';
+import { useNav } from '../core/nav';
+import { useLanguage } from '../i18n/LanguageProvider';
 import { markFirstScreenReady } from './readyMark';
 import { isRouteName, screens, UNKEYED_ROUTES } from './screenTable';
 

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { dispatchAppKey, useKeyHandler } from '../keys/keyHandlers';
-import type { AppKey } from '../keys/remoteKeys';
-import { type Nav, NavProvider, useNav } from '../nav';
+import { dispatchAppKey, useKeyHandler } from '../core/keys/keyHandlers';
+import type { AppKey } from '../core/keys/remoteKeys';
+import { type Nav, NavProvider, useNav } from '../core/nav';
 import { BackKeyHandler, HomeKeyHandler } from './appKeys';
 
 const press = (key: AppKey) => act(() => void dispatchAppKey({ key, repeat: false }));

@@ -1,5 +1,5 @@
-import { useSession } from '../../service/session/SessionProvider';
-import { useNav } from '../nav';
+import { useNav } from '../core/nav';
+import { useSession } from '../service/session/SessionProvider';
 import { BackKeyHandler, HomeKeyHandler } from './appKeys';
 import { ScreenRouter } from './ScreenRouter';
 import { onboardingRoutes } from './screenTable';

@@ -1,6 +1,5 @@
-import type { WatchTarget } from '../../player/watchTarget';
-import type { LiveParams } from '../../screens/live/params';
-import type { VodParams } from '../../screens/vod/params';
+import type { RouteBelowRule } from '../core/nav/NavProvider';
+import type { LiveParams, VodParams, WatchTarget } from '../model/routeParams';
 
 /** The list route put below a new "player" route, so that Back lands on the list of what plays. */
 export type ListRoute = { name: 'live'; params: LiveParams } | { name: 'vod'; params: VodParams };
@@ -41,3 +40,7 @@ export function playerBackRoute(
   }
   return null;
 }
+
+/** The screen stack's rule: the list of what plays goes below a new "player" route. */
+export const listBelowPlayer: RouteBelowRule = (fromName, name, params, now) =>
+  name === 'player' ? playerBackRoute(fromName, params as Partial<WatchTarget>, now) : null;

@@ -1,8 +1,8 @@
 // The application-wide Back and Home handlers. They register before any screen, so screens answer first.
 
-import { useKeyHandler } from '../keys/keyHandlers';
-import { exitApp } from '../keys/tvKeys';
-import { useNav } from '../nav';
+import { useKeyHandler } from '../core/keys/keyHandlers';
+import { exitApp } from '../core/keys/tvKeys';
+import { useNav } from '../core/nav';
 
 /** Routes on which Back with nothing left to pop leaves the application. */
 const EXIT_ROUTES = ['home', 'pairing'];

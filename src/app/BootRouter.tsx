@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { useSession } from '../../service/session/SessionProvider';
-import { NavProvider } from '../nav';
-import { launchParams } from '../stage/launchParams';
+import { NavProvider } from '../core/nav';
+import { launchParams } from '../core/stage/launchParams';
+import { listBelowPlayer } from '../player/playerBackRoute';
+import { useSession } from '../service/session/SessionProvider';
 import { AppShell } from './AppShell';
 import { pickFirstRoute } from './firstRoute';
 import { hideSplash } from './hideSplash';
@@ -37,7 +38,11 @@ export function BootRouter() {
     });
   }
   return (
-    <NavProvider initial={first.current.name} initialParams={first.current.params}>
+    <NavProvider
+      initial={first.current.name}
+      initialParams={first.current.params}
+      routeBelow={listBelowPlayer}
+    >
       <AppShell />
     </NavProvider>
   );

@@ -1,5 +1,5 @@
 // Marks the document once the first route's screen is up and holds the focus, for the start-up benchmark.
-import { getCurrentFocusKey } from '../focus';
+import { getCurrentFocusKey } from '../core/focus';
 
 const READY_WAIT_FRAMES = 600;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WatchTarget } from '../../player/watchTarget';
-import type { Channel, Episode, Movie } from '../../service/records';
+import type { Channel, Episode, Movie } from '../model/catalogue';
+import type { WatchTarget } from '../model/routeParams';
 import { type ListRoute, playerBackRoute } from './playerBackRoute';
 
 const NOW = 1_767_225_600_000;

@@ -1,0 +1,43 @@
+// Records of the media servers of the local network and their folders.
+// Wire fields keep the service's snake case.
+
+export interface MediaServer {
+  /** The device's UDN. */
+  id: string;
+  name: string;
+  host: string;
+  manufacturer?: string;
+  model?: string;
+  icon?: string;
+}
+
+export interface MediaFolder {
+  id: string;
+  title: string;
+  child_count?: number;
+}
+
+export interface MediaVideo {
+  id: string;
+  title: string;
+  url: string;
+  mime: string;
+  ext?: string;
+  duration_s?: number;
+  /** "WxH". */
+  resolution?: string;
+  /** Bytes. */
+  size?: number;
+  date?: string;
+  thumb?: string;
+}
+
+export interface BrowsePage {
+  server: string;
+  object: string;
+  start: number;
+  /** All children of the folder. */
+  total: number;
+  containers: MediaFolder[];
+  items: MediaVideo[];
+}

@@ -1,0 +1,67 @@
+// Route parameters of every route, read by the screens and built by whoever opens them. They sit
+// below the screens so that any floor may open a route without importing another screen.
+
+import type { Channel, Episode, Movie, VodKind } from './catalogue';
+
+// ---------------------------------------------------------------- "live"
+
+/** "chaines"/"channels" open the channel list, "favoris"/"favorites" the favourites. */
+export type LiveTab = 'chaines' | 'channels' | 'favoris' | 'favorites';
+
+/** Parameters of the route "live"; every field is optional and unknown values never fail the screen. */
+export interface LiveParams {
+  tab?: LiveTab;
+  /** The group to open. */
+  groupId?: number;
+  /** The channel to focus, at `index` as a hint. */
+  itemId?: number;
+  index?: number;
+  /** Milliseconds: a last channel recorded after this time wins over itemId. */
+  since?: number;
+}
+
+// ---------------------------------------------------------------- "vod"
+
+/** Where the screen opens: the group, then the item (for a series, the episode of `seriesId`). */
+export interface VodFocus {
+  groupId: number;
+  itemId: number;
+  /** The movie's position in its group, a hint for paging. */
+  index?: number;
+  seriesId?: number;
+}
+
+/** Parameters of the route "vod": kind "series" opens the series, anything else the movies. */
+export interface VodParams {
+  kind?: VodKind;
+  focus?: VodFocus;
+}
+
+// ---------------------------------------------------------------- "player": what to play and where it came from
+
+export type WatchKind = 'live' | 'movie' | 'series';
+
+/** A past programme played through catch-up; the item is then a channel whose url is the replay address. */
+export interface WatchReplay {
+  /** The channel's name. */
+  channel: string;
+  logo?: string | null;
+  /** ISO 8601 times of the programme. */
+  start: string;
+  end: string;
+}
+
+export interface WatchTarget {
+  item: Channel | Movie | Episode;
+  /** A replay comes as "movie". */
+  kind: WatchKind;
+  groupId?: number;
+  groupName?: string;
+  /** The item's absolute position in its group. */
+  index?: number;
+  seriesId?: number;
+  seriesTitle?: string;
+  /** Start position in seconds. */
+  startAt?: number;
+  replay?: WatchReplay;
+}

@@ -1,0 +1,68 @@
+// Records the session keeps per device and source; our own, so camel case.
+
+import type { Channel, Manifest } from './catalogue';
+
+/** A manifest kept per source with its entity tag. */
+export interface StoredManifest {
+  /** The answer's ETag, "" when it had none. */
+  etag: string;
+  /** The unfiltered manifest. */
+  manifest: Manifest;
+  /** Milliseconds. */
+  savedAt: number;
+}
+
+/** A favourite live channel, as it was when added. */
+export interface FavoriteChannel {
+  id: number;
+  name: string;
+  url: string;
+  groupId: number;
+  num?: number | null;
+  ext?: string | null;
+}
+
+export interface LastChannel {
+  item: Channel;
+  groupId: number;
+  groupName: string;
+  /** Position in its group. */
+  index: number;
+  /** Milliseconds; set by the session. */
+  at: number;
+}
+
+/** The last live group opened on a source, with its first items. */
+export interface LastGroupPage {
+  groupId: number;
+  /** At most the first 100. */
+  items: Channel[];
+  next_cursor: number;
+  at: number;
+}
+
+export interface WatchEntry {
+  /** Position in seconds, rounded. */
+  p: number;
+  /** Duration in seconds, rounded. */
+  d: number;
+  /** Milliseconds. */
+  at: number;
+}
+
+/** Item id (as text) → its watch entry. */
+export type WatchMap = Record<string, WatchEntry>;
+
+export interface TrackChoice {
+  audioLang?: string;
+  /** null turns subtitles off. */
+  textLang?: string | null;
+  at: number;
+}
+
+export interface ProviderBannerDismissal {
+  /** The account's expires_at when hidden, or "". */
+  expires: string;
+  /** Milliseconds since the epoch. */
+  until: number;
+}
