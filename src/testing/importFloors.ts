@@ -1,0 +1,186 @@
+// The floors of the source tree and the imports they allow: a file imports from its own folder,
+// from the floors below it, and nothing above. Read by the test that holds the tree to them.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, normalize, relative, sep } from 'node:path';
+
+/** Where a file of src/ stands; `folder` is the route or page folder of a screen, else "". */
+export interface Place {
+  floor:
+    | 'app'
+    | 'screens'
+    | 'player'
+    | 'playback'
+    | 'service'
+    | 'kit'
+    | 'core'
+    | 'i18n'
+    | 'model'
+    | 'testing';
+  folder: string;
+}
+
+/** What each floor may import besides itself. */
+const ALLOWED: Record<Place['floor'], ReadonlyArray<Place['floor']>> = {
+  app: ['screens', 'player', 'playback', 'service', 'kit', 'core', 'i18n', 'model'],
+  screens: ['player', 'playback', 'service', 'kit', 'core', 'i18n', 'model'],
+  player: ['playback', 'service', 'kit', 'core', 'i18n', 'model'],
+  playback: ['service', 'core', 'i18n', 'model'],
+  service: ['core', 'i18n', 'model'],
+  kit: ['core', 'i18n', 'model'],
+  core: ['i18n', 'model'],
+  i18n: ['model'],
+  model: [],
+  testing: ['app', 'screens', 'player', 'playback', 'service', 'kit', 'core', 'i18n', 'model'],
+};
+
+/** The one module of the service floor that the kit may read: the session, for parts that show it. */
+const KIT_MAY_READ = 'service/session/SessionProvider';
+
+/** Folders of src/screens and src/phone that every screen may use. */
+const SHARED_SCREEN_FOLDER = 'shared';
+
+/** The place of a path relative to src/ (forward slashes); null for a file on no floor. */
+export function placeOf(path: string): Place | null {
+  const parts = path.split('/');
+  const top = parts[0];
+  if (path === 'main.tsx' || top === 'app') return { floor: 'app', folder: '' };
+  if (top === 'screens' || top === 'phone') {
+    return { floor: 'screens', folder: parts.length > 2 ? `${top}/${parts[1]}` : '' };
+  }
+  if (top === 'ui') return { floor: 'kit', folder: '' };
+  const same: Record<string, Place['floor']> = {
+    player: 'player',
+    playback: 'playback',
+    service: 'service',
+    core: 'core',
+    i18n: 'i18n',
+    model: 'model',
+    testing: 'testing',
+  };
+  return parts.length > 1 && same[top] ? { floor: same[top], folder: '' } : null;
+}
+
+/** Why an import from one file of src/ to another crosses the floors, or null when it does not. */
+export function crossing(from: string, to: string): string | null {
+  const a = placeOf(from);
+  const b = placeOf(to);
+  if (!a) return `${from} stands on no floor`;
+  if (!b) return `${to} stands on no floor`;
+  if (b.floor === 'testing' && a.floor !== 'testing') return 'shipped code imports a test fake';
+  if (a.floor === 'screens' && b.floor === 'screens') {
+    const shared = b.folder === '' || b.folder.split('/')[1] === SHARED_SCREEN_FOLDER;
+    return a.folder === b.folder || shared ? null : `a screen imports another screen's folder (${b.folder})`;
+  }
+  if (a.floor === b.floor) return null;
+  if (a.floor === 'kit' && to.replace(/\.tsx?$/, '') === KIT_MAY_READ) return null;
+  return ALLOWED[a.floor].indexOf(b.floor) >= 0 ? null : `${a.floor} imports the ${b.floor} floor`;
+}
+
+/** Package imports a floor may not make. */
+export function packageCrossing(from: string, specifier: string): string | null {
+  const place = placeOf(from);
+  if (place?.floor === 'playback' && /^preact(\/|$)/.test(specifier)) return 'playback imports Preact';
+  return null;
+}
+
+const IMPORT =
+  /(?:^|[^\w.])(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|(?:^|[^\w.])import\s*\(\s*['"]([^'"]+)['"]\s*\)|(?:^|\n)\s*import\s+['"]([^'"]+)['"]/g;
+
+/** The specifiers a source file imports, static, dynamic and for side effects. */
+export function importSpecifiers(source: string): string[] {
+  const out: string[] = [];
+  IMPORT.lastIndex = 0;
+  for (let m = IMPORT.exec(source); m; m = IMPORT.exec(source)) out.push(m[1] ?? m[2] ?? m[3]);
+  return out;
+}
+
+function resolveFile(base: string): string | null {
+  for (const candidate of [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, 'index.ts'),
+    join(base, 'index.tsx'),
+  ]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+export interface ImportEdge {
+  /** Relative to src/, forward slashes. */
+  from: string;
+  to: string;
+}
+
+/** Every import between shipped files of a source folder (tests and their fakes left out), and the package imports. */
+export function shippedImports(srcDir: string): { edges: ImportEdge[]; packages: ImportEdge[] } {
+  const edges: ImportEdge[] = [];
+  const packages: ImportEdge[] = [];
+  const rel = (file: string) => relative(srcDir, file).split(sep).join('/');
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) {
+        walk(path);
+        continue;
+      }
+      if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name)) continue;
+      const from = rel(path);
+      if (from.startsWith('testing/')) continue;
+      for (const spec of importSpecifiers(readFileSync(path, 'utf8'))) {
+        if (!spec.startsWith('.')) {
+          packages.push({ from, to: spec });
+          continue;
+        }
+        const target = resolveFile(normalize(join(dirname(path), spec)));
+        if (target) edges.push({ from, to: rel(target) });
+      }
+    }
+  };
+  walk(srcDir);
+  return { edges, packages };
+}
+
+/** The import loops among the given edges, each as the files of one strongly connected set. */
+export function importLoops(edges: ImportEdge[]): string[][] {
+  const next = new Map<string, string[]>();
+  for (const { from, to } of edges) {
+    if (!next.has(from)) next.set(from, []);
+    next.get(from)?.push(to);
+  }
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const loops: string[][] = [];
+  let counter = 0;
+  const visit = (v: string) => {
+    index.set(v, counter);
+    low.set(v, counter);
+    counter += 1;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of next.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v) ?? 0, low.get(w) ?? 0));
+      } else if (onStack.has(w)) {
+        low.set(v, Math.min(low.get(v) ?? 0, index.get(w) ?? 0));
+      }
+    }
+    if (low.get(v) === index.get(v)) {
+      const set: string[] = [];
+      let w: string | undefined;
+      do {
+        w = stack.pop();
+        if (w === undefined) break;
+        onStack.delete(w);
+        set.push(w);
+      } while (w !== v);
+      if (set.length > 1 || (next.get(v) ?? []).indexOf(v) >= 0) loops.push(set.sort());
+    }
+  };
+  for (const v of next.keys()) if (!index.has(v)) visit(v);
+  return loops;
+}
