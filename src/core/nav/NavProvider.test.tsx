@@ -98,7 +98,7 @@ describe('NavProvider', () => {
   });
 
   it('fails outside the provider with its own message', () => {
-    expect(() => render(<Probe />)).toThrow('useNav hors de NavProvider');
+    expect(() => render(<Probe />)).toThrow('useNav used outside NavProvider');
   });
 });
 

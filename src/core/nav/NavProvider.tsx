@@ -100,7 +100,7 @@ export function NavProvider({ initial, initialParams, routeBelow, children }: Na
 
 export function useNav(): Nav {
   const nav = useContext(NavContext);
-  if (!nav) throw new Error('useNav hors de NavProvider');
+  if (!nav) throw new Error('useNav used outside NavProvider');
   return nav;
 }
 

@@ -43,6 +43,6 @@ describe('SessionProvider', () => {
   });
 
   it('refuses readers outside the provider', () => {
-    expect(() => render(<Probe />)).toThrow('useSession hors de SessionProvider');
+    expect(() => render(<Probe />)).toThrow('useSession used outside SessionProvider');
   });
 });

@@ -30,6 +30,6 @@ export function SessionProvider({ children, deps }: SessionProviderProps) {
 
 export function useSession(): SessionContext {
   const value = useContext(SessionProviderContext);
-  if (!value) throw new Error('useSession hors de SessionProvider');
+  if (!value) throw new Error('useSession used outside SessionProvider');
   return value;
 }
