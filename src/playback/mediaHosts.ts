@@ -34,7 +34,7 @@ export function isMixedContent(url: string, pageProtocol: string | null | undefi
   if (pageProtocol !== 'https:') return false;
   if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) return false;
   const read = readUrl(url);
-  if (!read || read.protocol !== 'http:') return false;
+  if (read?.protocol !== 'http:') return false;
   return !isPrivateHost(read.hostname);
 }
 

@@ -1,0 +1,67 @@
+// A scripted fetch for the media readers: answers built from bytes in chunks, or requests that never end.
+import type { MediaBodyReader, MediaFetch, MediaRequestInit, MediaResponse } from '../playback/mediaFetch';
+import { setMediaFetch } from '../playback/mediaFetch';
+
+export interface FakeMediaAnswer {
+  status?: number;
+  headers?: Record<string, string>;
+  /** The body in the chunks it arrives in; null for an answer without a readable stream. */
+  chunks?: Array<Uint8Array | string> | null;
+  /** After the chunks the body never ends. */
+  hangAfterChunks?: boolean;
+}
+
+export interface FakeMediaRequest {
+  url: string;
+  init: MediaRequestInit;
+  /** Whether the body reader was cancelled. */
+  bodyCancelled: boolean;
+}
+
+const encoder = new TextEncoder();
+
+export function bytesOf(chunk: Uint8Array | string): Uint8Array {
+  return typeof chunk === 'string' ? encoder.encode(chunk) : chunk;
+}
+
+export class FakeMediaFetch {
+  readonly requests: FakeMediaRequest[] = [];
+  /** The next answer; "hang" never answers. */
+  next: FakeMediaAnswer | 'hang' | Error = { chunks: [] };
+
+  readonly fetch: MediaFetch = (url, init) => {
+    const request: FakeMediaRequest = { url, init, bodyCancelled: false };
+    this.requests.push(request);
+    const next = this.next;
+    if (next instanceof Error) return Promise.reject(next);
+    if (next === 'hang') return new Promise<MediaResponse>(() => undefined);
+    const lower: Record<string, string> = {};
+    const headers = next.headers ?? {};
+    for (const k of Object.keys(headers)) lower[k.toLowerCase()] = headers[k];
+    const chunks = next.chunks === null ? null : (next.chunks ?? []).map(bytesOf);
+    const hang = !!next.hangAfterChunks;
+    const reader = (): MediaBodyReader => {
+      let i = 0;
+      return {
+        read: () => {
+          if (chunks && i < chunks.length) return Promise.resolve({ done: false, value: chunks[i++] });
+          if (hang) return new Promise(() => undefined);
+          return Promise.resolve({ done: true });
+        },
+        cancel: () => {
+          request.bodyCancelled = true;
+          return Promise.resolve();
+        },
+      };
+    };
+    return Promise.resolve({
+      status: next.status ?? 200,
+      headers: { get: (name: string) => lower[name.toLowerCase()] ?? null },
+      body: chunks ? { getReader: reader } : null,
+    });
+  };
+
+  install(): () => void {
+    return setMediaFetch(this.fetch);
+  }
+}
