@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { localMidnight, ONE_DAY_MS } from './dates';
+
+// A zone with clock changes, so that the 23- and 25-hour days show.
+const zone = process.env.TZ;
+process.env.TZ = 'Europe/Paris';
+afterAll(() => {
+  process.env.TZ = zone;
+});
 
 describe('localMidnight', () => {
   it.each([
@@ -16,4 +23,29 @@ describe('localMidnight', () => {
     const a = localMidnight(new Date(2027, 0, 10, 12));
     expect(localMidnight(a + ONE_DAY_MS + 3_600_000) - a).toBe(ONE_DAY_MS);
   });
+
+  it.each([
+    [
+      'the clocks go forward',
+      '2027-03-28T12:00:00+02:00',
+      '2027-03-28T00:00:00+01:00',
+      '2027-03-29T10:00:00+02:00',
+      23,
+    ],
+    [
+      'the clocks go back',
+      '2027-10-31T22:00:00+01:00',
+      '2027-10-31T00:00:00+02:00',
+      '2027-11-01T10:00:00+01:00',
+      25,
+    ],
+  ])(
+    'on the day %s, starts at its midnight and lasts a day once rounded',
+    (_, at, midnight, nextDay, hours) => {
+      expect(localMidnight(Date.parse(at))).toBe(Date.parse(midnight));
+      const length = localMidnight(Date.parse(nextDay)) - localMidnight(Date.parse(at));
+      expect(length).toBe(hours * 3_600_000);
+      expect(Math.round(length / ONE_DAY_MS)).toBe(1);
+    },
+  );
 });
