@@ -4,9 +4,15 @@ import { translate } from '../../i18n/translate';
 import { ApiError } from './apiError';
 import { type HttpAnswer, transport } from './transport';
 import {
+  ENDPOINTS,
+  type Endpoint,
+  type EndpointName,
+  type ErrorAnswer,
+  endpointPath,
   HEADER_AUTHORIZATION,
   HEADER_CONTENT_TYPE,
   JSON_CONTENT_TYPE,
+  type PathValues,
   STATUS_NO_CONTENT,
   STATUS_NOT_MODIFIED,
 } from './wire';
@@ -38,7 +44,7 @@ export interface ApiAnswer {
 /** The message of a failure answer: the service's own non-empty `error`, else the catalogue text. */
 export function failureMessage(status: number, body: unknown, fallbackKey = 'api.serverError'): string {
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    const error = (body as { error?: unknown }).error;
+    const error = (body as ErrorAnswer).error;
     if (typeof error === 'string' && error !== '') return error;
   }
   return translate(fallbackKey, { status });
@@ -91,4 +97,38 @@ export async function apiRequest(
   const body = parseJsonOrNothing(text);
   if (res.status < 200 || res.status > 299) throw new ApiError(res.status, failureMessage(res.status, body));
   return { status: res.status, body, res };
+}
+
+/** What a call of an endpoint adds to the table's entry. */
+export interface EndpointInit {
+  query?: string;
+  /** Sent as JSON. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+/** Sends one request to a named endpoint, with the values of its path segments. */
+export type EndpointCall = (
+  name: EndpointName,
+  values: PathValues,
+  init?: EndpointInit,
+) => Promise<ApiAnswer>;
+
+/**
+ * Calls endpoints as the endpoint table says: its method, its path pattern, whether the bearer
+ * token goes along and whether the adult suffix ("&adult=0" while adult content is hidden) ends the query.
+ */
+export function endpointCaller(conn: ServiceConnection, adultSuffix: () => string): EndpointCall {
+  return (name, values, init = {}) => {
+    const endpoint: Endpoint = ENDPOINTS[name];
+    const path = endpointPath(name, values, init.query) + (endpoint.adult ? adultSuffix() : '');
+    const body = init.body === undefined ? undefined : JSON.stringify(init.body);
+    return apiRequest(
+      conn,
+      path,
+      { method: endpoint.method, body, headers: init.headers, signal: init.signal },
+      endpoint.auth,
+    );
+  };
 }

@@ -23,7 +23,7 @@ import type { EpgGridPage, EpgNowAnswer, Programme, ShortProgramme } from '../..
 import type { BrowsePage, MediaServer } from '../../model/mediaServers';
 import { serviceAddress } from './apiConfig';
 import { UnusableAnswerError } from './apiError';
-import { type ApiAnswer, type ApiRequestInit, apiRequest, type ServiceConnection } from './apiRequest';
+import { type ApiAnswer, endpointCaller, type ServiceConnection } from './apiRequest';
 import type { ApiClient } from './contract';
 import { createSportPages } from './sport';
 import { followProgress, submitFile, submitUrl } from './uploads';
@@ -34,7 +34,7 @@ import {
   HEADER_ETAG,
   HEADER_IF_NONE_MATCH,
   type HiddenGroupsBody,
-  paths,
+  queries,
   type RegisterDeviceBody,
   type RelayBody,
   type RemoteStatusesBody,
@@ -82,8 +82,6 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-const json = (value: unknown): string => JSON.stringify(value);
-
 export function createHttpApi(
   base: string,
   getToken: () => string | null,
@@ -91,140 +89,168 @@ export function createHttpApi(
 ): ApiClient {
   const adult = options.adultSuffix ?? adultQuerySuffix;
   const conn: ServiceConnection = { base, getToken };
-  const send = (path: string, init?: ApiRequestInit, auth = true) => apiRequest(conn, path, init, auth);
-  const post = (path: string, body?: unknown, auth = true) =>
-    send(path, { method: 'POST', body: body === undefined ? undefined : json(body) }, auth);
-  const put = (path: string, body: unknown) => send(path, { method: 'PUT', body: json(body) });
-  const del = (path: string) => send(path, { method: 'DELETE' });
-  const get = (path: string, signal?: AbortSignal) => send(path, { signal });
+  const call = endpointCaller(conn, adult);
   /** The service path of an answer, made absolute; relay and remux cannot play without one. */
   const playPath = (answer: ApiAnswer, what: string): string => {
     const path = isFields(answer.body) ? nonEmptyText(answer.body.path) : null;
     if (!path) throw new UnusableAnswerError(what);
     return serviceAddress(base, path);
   };
-  const sport = createSportPages((path, init) => send(path, init), base, adult);
+  const sport = createSportPages(call, base, adult);
 
   return {
     mode: 'http',
 
     async registerDevice(label, secret, platform) {
       const body: RegisterDeviceBody = { label, secret, platform };
-      const answer = await post(paths.devices(), body, false);
+      const answer = await call('registerDevice', {}, { body });
       const registered = record<RegisterDeviceAnswer>(answer, 'registration');
       if (!nonEmptyText(registered.device_id))
         throw new UnusableAnswerError('registration without device id');
       return registered;
     },
     async createPairing(deviceId) {
-      return record<PairingSession>(await post(paths.devicePairing(deviceId)), 'pairing');
+      return record<PairingSession>(await call('createPairing', { device: deviceId }), 'pairing');
     },
     async createRemote(deviceId) {
-      return record<RemoteSession>(await post(paths.deviceRemote(deviceId)), 'remote session');
+      return record<RemoteSession>(await call('createRemote', { device: deviceId }), 'remote session');
     },
     async revokeRemote(deviceId) {
-      await del(paths.deviceRemote(deviceId));
+      await call('revokeRemote', { device: deviceId });
     },
     async getRemoteStatuses(tokens) {
       const body: RemoteStatusesBody = { tokens };
       return requiredList<RemoteStatus>(
-        await post(paths.remoteStatus(), body, false),
+        await call('getRemoteStatuses', {}, { body }),
         'statuses',
         'remote statuses',
       );
     },
 
     async listSources(deviceId) {
-      return requiredList<PlaylistSource>(await get(paths.deviceSources(deviceId)), 'sources', 'source list');
+      return requiredList<PlaylistSource>(
+        await call('listSources', { device: deviceId }),
+        'sources',
+        'source list',
+      );
     },
     async addDeviceSource(deviceId, name, url) {
       const body: AddSourceBody = { name, url };
-      return record<PlaylistSource>(await post(paths.deviceSources(deviceId), body), 'new source');
+      return record<PlaylistSource>(
+        await call('addDeviceSource', { device: deviceId }, { body }),
+        'new source',
+      );
     },
     async getSource(sourceId) {
-      const detail = record<SourceDetail>(await get(paths.source(sourceId)), 'source');
+      const detail = record<SourceDetail>(await call('getSource', { sid: sourceId }), 'source');
       if (!isFields(detail.source)) throw new UnusableAnswerError('source without its record');
       return detail;
     },
     async refreshSource(sourceId) {
-      await post(paths.sourceRefresh(sourceId));
+      await call('refreshSource', { sid: sourceId });
     },
     async refreshAccount(sourceId) {
-      return optionalRecord<ProviderAccount>(await post(paths.accountRefresh(sourceId)), 'account');
+      return optionalRecord<ProviderAccount>(await call('refreshAccount', { sid: sourceId }), 'account');
     },
     async deleteSource(sourceId) {
-      await del(paths.source(sourceId));
+      await call('deleteSource', { sid: sourceId });
     },
     async setHiddenGroups(sourceId, hidden) {
       const body: HiddenGroupsBody = { hidden };
-      await put(paths.hiddenGroups(sourceId), body);
+      await call('setHiddenGroups', { sid: sourceId }, { body });
     },
     async getManifest(sourceId, etag) {
       const headers: Record<string, string> = {};
       if (etag) headers[HEADER_IF_NONE_MATCH] = etag;
-      const answer = await send(paths.manifest(sourceId), { headers });
+      const answer = await call('getManifest', { sid: sourceId }, { headers });
       if (answer.status === STATUS_NOT_MODIFIED) return { status: 304 };
       const manifest = record<Manifest>(answer, 'manifest');
       if (!Array.isArray(manifest.groups)) throw new UnusableAnswerError('manifest without groups');
       return { status: 200, etag: answer.res.headers.get(HEADER_ETAG) ?? '', manifest };
     },
     async refreshEpg(sourceId) {
-      await post(paths.epgRefresh(sourceId));
+      await call('refreshEpg', { sid: sourceId });
     },
     async setEpgUrl(sourceId, url) {
       const body: EpgUrlBody = { epg_url: url };
-      await put(paths.epgUrl(sourceId), body);
+      await call('setEpgUrl', { sid: sourceId }, { body });
     },
 
     async getLive(sourceId, version, signal) {
       return record<LiveSnapshot>(
-        await get(paths.live(sourceId, version) + adult(), signal),
+        await call('getLive', { sid: sourceId }, { query: queries.getLive(version), signal }),
         'live snapshot',
       );
     },
     async getHeads(sourceId, kind, version, signal, sort) {
       return record<VodHeads>(
-        await get(paths.heads(sourceId, kind, version, sort) + adult(), signal),
+        await call('getHeads', { sid: sourceId }, { query: queries.getHeads(kind, version, sort), signal }),
         'heads',
       );
     },
     async getGroupPage(sourceId, groupId, cursor, limit, signal, sort) {
-      const path = paths.groupItems(sourceId, groupId, cursor, limit, sort) + adult();
-      return record<GroupPage>(await get(path, signal), 'group page');
+      const query = queries.getGroupPage(cursor, limit, sort);
+      return record<GroupPage>(
+        await call('getGroupPage', { sid: sourceId, gid: groupId }, { query, signal }),
+        'group page',
+      );
     },
     async getRecent(sourceId, kind, limit, signal) {
-      return record<GroupPage>(await get(paths.recent(sourceId, kind, limit) + adult(), signal), 'recent');
+      return record<GroupPage>(
+        await call('getRecent', { sid: sourceId }, { query: queries.getRecent(kind, limit), signal }),
+        'recent',
+      );
     },
     async getEpisodes(sourceId, seriesId, signal) {
-      return optionalList<Episode>(await get(paths.episodes(sourceId, seriesId), signal), 'episodes');
+      return optionalList<Episode>(
+        await call('getEpisodes', { sid: sourceId, series: seriesId }, { signal }),
+        'episodes',
+      );
     },
     async getSeries(sourceId, seriesId, signal) {
-      const answer = await get(paths.episodes(sourceId, seriesId), signal);
+      const answer = await call('getEpisodes', { sid: sourceId, series: seriesId }, { signal });
       const plot = isFields(answer.body) ? nonEmptyText(answer.body.plot) : null;
       const episodes = optionalList<Episode>(answer, 'episodes');
       return plot ? { episodes, plot } : { episodes };
     },
     async getMovieInfo(sourceId, itemId, signal) {
-      return optionalRecord<MovieInfo>(await get(paths.movieInfo(sourceId, itemId), signal), 'info');
+      return optionalRecord<MovieInfo>(
+        await call('getMovieInfo', { sid: sourceId, item: itemId }, { signal }),
+        'info',
+      );
     },
     async search(sourceId, q, limit, signal) {
-      const path = paths.search(sourceId, q, limit ?? SEARCH_DEFAULT_LIMIT) + adult();
-      return requiredList<SearchHit>(await get(path, signal), 'hits', 'search hits');
+      const query = queries.search(q, limit ?? SEARCH_DEFAULT_LIMIT);
+      return requiredList<SearchHit>(
+        await call('search', { sid: sourceId }, { query, signal }),
+        'hits',
+        'search hits',
+      );
     },
 
     async getEpgNow(sourceId, ids, signal) {
-      return record<EpgNowAnswer>(await get(paths.epgNow(sourceId, ids), signal), 'now/next');
+      return record<EpgNowAnswer>(
+        await call('getEpgNow', { sid: sourceId }, { query: queries.getEpgNow(ids), signal }),
+        'now/next',
+      );
     },
     async getEpgGrid(sourceId, groupId, from, to, cursor, limit, signal) {
-      const path = paths.epgGrid(sourceId, groupId, from, to, cursor, limit) + adult();
-      return record<EpgGridPage>(await get(path, signal), 'guide grid');
+      const query = queries.getEpgGrid(groupId, from, to, cursor, limit);
+      return record<EpgGridPage>(
+        await call('getEpgGrid', { sid: sourceId }, { query, signal }),
+        'guide grid',
+      );
     },
     async getEpgItem(sourceId, itemId, from, to, signal) {
-      const answer = await get(paths.epgItem(sourceId, itemId, from, to), signal);
+      const answer = await call(
+        'getEpgItem',
+        { sid: sourceId, item: itemId },
+        { query: queries.getEpgItem(from, to), signal },
+      );
       return requiredList<Programme>(answer, 'programmes', 'channel guide');
     },
     async getShortEpg(sourceId, itemId, signal) {
-      const answer = await get(paths.shortEpg(sourceId, itemId), signal);
+      const answer = await call('getShortEpg', { sid: sourceId, item: itemId }, { signal });
       return optionalList<Programme>(answer, 'programmes')
         .filter(isFields)
         .map((p) => {
@@ -234,10 +260,17 @@ export function createHttpApi(
         });
     },
     async getReplayProgrammes(sourceId, itemId, days, signal) {
-      return optionalList<Programme>(await get(paths.replay(sourceId, itemId, days), signal), 'programmes');
+      return optionalList<Programme>(
+        await call(
+          'getReplayProgrammes',
+          { sid: sourceId, item: itemId },
+          { query: queries.getReplayProgrammes(days), signal },
+        ),
+        'programmes',
+      );
     },
     async startReplay(sourceId, itemId, request) {
-      const answer = await post(paths.replay(sourceId, itemId), request);
+      const answer = await call('startReplay', { sid: sourceId, item: itemId }, { body: request });
       if (!isFields(answer.body)) return '';
       const path = nonEmptyText(answer.body.path);
       if (path) return serviceAddress(base, path);
@@ -246,7 +279,10 @@ export function createHttpApi(
 
     async relayStart(sourceId, itemId, url) {
       const body: RelayBody = { url };
-      return playPath(await post(paths.relay(sourceId, itemId), body), 'relay without path');
+      return playPath(
+        await call('relayStart', { sid: sourceId, item: itemId }, { body }),
+        'relay without path',
+      );
     },
     async remuxStart(request) {
       const body: RemuxBody = {
@@ -255,33 +291,36 @@ export function createHttpApi(
         t: Math.round(request.t * 1000) / 1000,
       };
       if (request.audioCodec) body.audio_codec = request.audioCodec;
-      return playPath(await post(paths.remux(), body), 'remux without path');
+      return playPath(await call('remuxStart', {}, { body }), 'remux without path');
     },
     async remuxStop() {
-      await del(paths.remux());
+      await call('remuxStop', {});
     },
 
     async listUpnpServers(refresh) {
-      return optionalList<MediaServer>(await get(paths.upnpServers(refresh)), 'servers');
+      return optionalList<MediaServer>(
+        await call('listUpnpServers', {}, { query: queries.listUpnpServers(refresh) }),
+        'servers',
+      );
     },
     async addUpnpServer(address) {
       const body: AddUpnpServerBody = { address };
-      const answer = await post(paths.upnpServers(), body);
+      const answer = await call('addUpnpServer', {}, { body });
       const server = isFields(answer.body) ? answer.body.server : undefined;
       if (!isFields(server)) throw new UnusableAnswerError('media server');
       return server as unknown as MediaServer;
     },
     async browseUpnp(server, object, start, count, signal) {
       return record<BrowsePage>(
-        await get(paths.upnpBrowse(server, object, start, count), signal),
+        await call('browseUpnp', {}, { query: queries.browseUpnp(server, object, start, count), signal }),
         'browse page',
       );
     },
 
     async getPairingInfo(code) {
-      return record<PairingInfo>(await send(paths.pairing(code), {}, false), 'pairing info');
+      return record<PairingInfo>(await call('getPairingInfo', { code }), 'pairing info');
     },
-    submitUrl: (code, name, url, epgUrl) => submitUrl(conn, code, name, url, epgUrl),
+    submitUrl: (code, name, url, epgUrl) => submitUrl(call, code, name, url, epgUrl),
     submitFile: (code, name, file, onProgress) => submitFile(base, code, name, file, onProgress),
     followProgress: (code, sourceId, onEvent) => followProgress(base, code, sourceId, onEvent),
 

@@ -10,8 +10,15 @@ import type {
   SportTeam,
 } from '../../model/sport';
 import { serviceAddress } from './apiConfig';
-import type { ApiAnswer, ApiRequestInit } from './apiRequest';
-import { HEADER_ETAG, HEADER_IF_NONE_MATCH, paths, STATUS_NOT_MODIFIED } from './wire';
+import type { EndpointCall } from './apiRequest';
+import {
+  type EndpointName,
+  HEADER_ETAG,
+  HEADER_IF_NONE_MATCH,
+  type PathValues,
+  queries,
+  STATUS_NOT_MODIFIED,
+} from './wire';
 
 export const ZERO_SPORT_SUMMARY: Readonly<SportSummary> = Object.freeze({
   total_matches: 0,
@@ -118,8 +125,6 @@ export function normalizeSportPage(body: unknown, sport: string, base: string): 
   };
 }
 
-export type SportSend = (path: string, init: ApiRequestInit) => Promise<ApiAnswer>;
-
 export interface SportPages {
   getSportHome(sourceId: string, lang: string, signal?: AbortSignal): Promise<SportHome>;
   getSport(sourceId: string, sport: string, lang: string, signal?: AbortSignal): Promise<SportPage>;
@@ -130,22 +135,27 @@ interface Kept<P> {
   page: P;
 }
 
-/** The two sport readers of one client, with their entity-tag stores (bounded by their keys). */
-export function createSportPages(send: SportSend, base: string, adultSuffix: () => string): SportPages {
+/**
+ * The two sport readers of one client, with their entity-tag stores (bounded by their keys). The
+ * adult suffix that the call adds to the path also keys the kept pages.
+ */
+export function createSportPages(call: EndpointCall, base: string, adultSuffix: () => string): SportPages {
   const homes = new Map<string, Kept<SportHome>>();
   const pages = new Map<string, Kept<SportPage>>();
 
   async function read<P>(
     store: Map<string, Kept<P>>,
     key: string,
-    path: string,
+    endpoint: EndpointName,
+    values: PathValues,
+    lang: string,
     signal: AbortSignal | undefined,
     build: (body: unknown) => P,
   ): Promise<P> {
     const kept = store.get(key);
     const headers: Record<string, string> = {};
     if (kept) headers[HEADER_IF_NONE_MATCH] = kept.etag;
-    const answer = await send(path, { headers, signal });
+    const answer = await call(endpoint, values, { query: queries.sport(lang), headers, signal });
     if (answer.status === STATUS_NOT_MODIFIED && kept) return kept.page;
     const page = build(answer.body);
     const etag = answer.res.headers.get(HEADER_ETAG);
@@ -160,7 +170,9 @@ export function createSportPages(send: SportSend, base: string, adultSuffix: () 
       return read(
         homes,
         `${sourceId}|${lang}${suffix}`,
-        paths.sportHome(sourceId, lang) + suffix,
+        'getSportHome',
+        { sid: sourceId },
+        lang,
         signal,
         (b) => normalizeSportHome(b, base),
       );
@@ -170,7 +182,9 @@ export function createSportPages(send: SportSend, base: string, adultSuffix: () 
       return read(
         pages,
         `${sourceId}|${sport}|${lang}${suffix}`,
-        paths.sport(sourceId, sport, lang) + suffix,
+        'getSport',
+        { sid: sourceId, sport },
+        lang,
         signal,
         (b) => normalizeSportPage(b, sport, base),
       );

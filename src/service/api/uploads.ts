@@ -3,13 +3,14 @@
 import { translate } from '../../i18n/translate';
 import type { ImportProgress, PlaylistSource, SourceStats, SourceStatusEvent } from '../../model/device';
 import { ApiError, UnusableAnswerError } from './apiError';
-import { apiRequest, failureMessage, parseJsonOrNothing, type ServiceConnection } from './apiRequest';
+import { type EndpointCall, failureMessage, parseJsonOrNothing } from './apiRequest';
 import type { CloseStream, UploadProgress } from './contract';
 import { transport } from './transport';
 import {
+  ENDPOINTS,
+  endpointPath,
   IMPORT_EVENT_PROGRESS,
   IMPORT_EVENT_STATUS,
-  paths,
   type SubmitUrlBody,
   UPLOAD_FIELD_FILE,
   UPLOAD_FIELD_NAME,
@@ -23,7 +24,7 @@ function newSource(body: unknown): PlaylistSource {
 }
 
 export async function submitUrl(
-  conn: ServiceConnection,
+  call: EndpointCall,
   code: string,
   name: string,
   url: string,
@@ -31,12 +32,7 @@ export async function submitUrl(
 ): Promise<PlaylistSource> {
   const body: SubmitUrlBody = { name, url };
   if (typeof epgUrl === 'string' && epgUrl !== '') body.epg_url = epgUrl;
-  const answer = await apiRequest(
-    conn,
-    paths.pairingSources(code),
-    { method: 'POST', body: JSON.stringify(body) },
-    false,
-  );
+  const answer = await call('submitSource', { code }, { body });
   return newSource(answer.body);
 }
 
@@ -83,7 +79,7 @@ export function submitFile(
     const fileName = (file as { name?: unknown }).name;
     if (typeof fileName === 'string' && fileName !== '') form.append(UPLOAD_FIELD_FILE, file, fileName);
     else form.append(UPLOAD_FIELD_FILE, file);
-    xhr.open('POST', base + paths.pairingSources(code));
+    xhr.open(ENDPOINTS.submitSource.method, base + endpointPath('submitSource', { code }));
     xhr.send(form);
   });
 }
@@ -131,7 +127,7 @@ export function followProgress(
   sourceId: string,
   onEvent: (progress: ImportProgress) => void,
 ): CloseStream {
-  const stream = transport().openEventStream(base + paths.importEvents(code, sourceId));
+  const stream = transport().openEventStream(base + endpointPath('importEvents', { code, sid: sourceId }));
   let closed = false;
   const close = () => {
     if (closed) return;

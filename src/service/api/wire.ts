@@ -1,35 +1,11 @@
 // The HTTP contract between the TV application and the Qorventa TV service: endpoints, paths,
-// request bodies, answer bodies and the statuses that callers act on. The client builds its
+// request bodies and the statuses that callers act on. The client builds its
 // requests from here, and the service reads the same table.
-import type {
-  Episode,
-  GroupPage,
-  LiveSnapshot,
-  Manifest,
-  MovieInfo,
-  SearchHit,
-  VodHeads,
-  VodKind,
-  VodSort,
-} from '../../model/catalogue';
-import type {
-  DevicePlatform,
-  ImportProgress,
-  PairingInfo,
-  PairingSession,
-  PlaylistSource,
-  ProviderAccount,
-  RegisterDeviceAnswer,
-  RemoteSession,
-  RemoteStatus,
-  SourceDetail,
-  SourceStatusEvent,
-} from '../../model/device';
-import type { EpgGridPage, EpgNowAnswer, Programme, ReplayRequest } from '../../model/guide';
-import type { BrowsePage, MediaServer } from '../../model/mediaServers';
-import type { SportHome, SportPage } from '../../model/sport';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+import type { VodKind, VodSort } from '../../model/catalogue';
+import type { DevicePlatform } from '../../model/device';
+
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface Endpoint {
   method: HttpMethod;
@@ -39,14 +15,20 @@ export interface Endpoint {
   auth: boolean;
   /** Whether "&adult=0" ends the query while adult content is hidden. */
   adult: boolean;
+  /** The segments whose values are encoded; every other value is an identifier or number made by the service. */
+  encoded: readonly string[];
 }
 
-const e = (method: HttpMethod, pattern: string, auth = true, adult = false): Endpoint => ({
-  method,
-  pattern,
-  auth,
-  adult,
-});
+/** Device ids and pairing codes are encoded wherever they appear. */
+const ENCODED = ['device', 'code'] as const;
+
+const e = (
+  method: HttpMethod,
+  pattern: string,
+  auth = true,
+  adult = false,
+  encoded: readonly string[] = ENCODED,
+): Endpoint => ({ method, pattern, auth, adult, encoded });
 
 /** Every endpoint, named after the client method that calls it. */
 export const ENDPOINTS = {
@@ -78,7 +60,8 @@ export const ENDPOINTS = {
   getShortEpg: e('GET', '/v1/sources/:sid/items/:item/epg/short'),
   getReplayProgrammes: e('GET', '/v1/sources/:sid/items/:item/replay'),
   startReplay: e('POST', '/v1/sources/:sid/items/:item/replay'),
-  relayStart: e('POST', '/v1/sources/:sid/items/:item/relay'),
+  // The relay's source id is encoded too.
+  relayStart: e('POST', '/v1/sources/:sid/items/:item/relay', true, false, ['sid']),
   remuxStart: e('POST', '/v1/remux'),
   remuxStop: e('DELETE', '/v1/remux'),
   listUpnpServers: e('GET', '/v1/upnp/servers'),
@@ -95,90 +78,83 @@ export type EndpointName = keyof typeof ENDPOINTS;
 
 // ---------------------------------------------------------------- paths
 
-// Only device ids, pairing codes, the relay's source id, the sport language, the search text and
-// guide times are encoded; every other value is an identifier or number made by the service.
+/** Values of the `:name` segments of an endpoint's pattern. */
+export type PathValues = Readonly<Record<string, number | string>>;
+
 const enc = encodeURIComponent;
 type Id = number | string;
 
+/** An endpoint's path: its pattern with every segment filled in, then the query when there is one. */
+export function endpointPath(name: EndpointName, values: PathValues = {}, query = ''): string {
+  const endpoint: Endpoint = ENDPOINTS[name];
+  const path = endpoint.pattern.replace(/:(\w+)/g, (_, segment: string) => {
+    const value = values[segment];
+    if (value === undefined) throw new Error(`${name}: no value for the segment ${segment}`);
+    return endpoint.encoded.indexOf(segment) >= 0 ? enc(String(value)) : String(value);
+  });
+  return query ? `${path}?${query}` : path;
+}
+
+// Only the search text, guide times and the sport language are encoded in queries.
 function query(pairs: Array<[string, string | number]>): string {
   return pairs.map(([k, v]) => `${k}=${v}`).join('&');
 }
 
-export const paths = {
-  devices: () => '/v1/devices',
-  devicePairing: (device: string) => `/v1/devices/${enc(device)}/pairing`,
-  deviceRemote: (device: string) => `/v1/devices/${enc(device)}/remote`,
-  deviceSources: (device: string) => `/v1/devices/${enc(device)}/sources`,
-  remoteStatus: () => '/v1/remote/status',
-  source: (sid: string) => `/v1/sources/${sid}`,
-  sourceRefresh: (sid: string) => `/v1/sources/${sid}/refresh`,
-  accountRefresh: (sid: string) => `/v1/sources/${sid}/account/refresh`,
-  hiddenGroups: (sid: string) => `/v1/sources/${sid}/hidden-groups`,
-  manifest: (sid: string) => `/v1/sources/${sid}/manifest`,
-  epgRefresh: (sid: string) => `/v1/sources/${sid}/epg/refresh`,
-  epgUrl: (sid: string) => `/v1/sources/${sid}/epg-url`,
-  live: (sid: string, v: number) => `/v1/sources/${sid}/live?v=${v}`,
-  heads: (sid: string, kind: VodKind, v: number, sort?: VodSort | null) =>
-    `/v1/sources/${sid}/heads?${query([
+const sortPart = (sort?: VodSort | null) => (sort ? `&sort=${sort}` : '');
+
+/** The queries of the endpoints that take one, named after the endpoint. */
+export const queries = {
+  getLive: (v: number) => query([['v', v]]),
+  getHeads: (kind: VodKind, v: number, sort?: VodSort | null) =>
+    query([
       ['kind', kind],
       ['v', v],
-    ])}${sort ? `&sort=${sort}` : ''}`,
-  groupItems: (sid: string, gid: Id, cursor: number, limit: number, sort?: VodSort | null) =>
-    `/v1/sources/${sid}/groups/${gid}/items?${query([
+    ]) + sortPart(sort),
+  getGroupPage: (cursor: number, limit: number, sort?: VodSort | null) =>
+    query([
       ['cursor', cursor],
       ['limit', limit],
-    ])}${sort ? `&sort=${sort}` : ''}`,
-  recent: (sid: string, kind: VodKind, limit: number) =>
-    `/v1/sources/${sid}/recent?${query([
+    ]) + sortPart(sort),
+  getRecent: (kind: VodKind, limit: number) =>
+    query([
       ['kind', kind],
       ['limit', limit],
-    ])}`,
-  episodes: (sid: string, series: Id) => `/v1/sources/${sid}/series/${series}/episodes`,
-  movieInfo: (sid: string, item: Id) => `/v1/sources/${sid}/items/${item}/info`,
-  search: (sid: string, q: string, limit: number) =>
-    `/v1/sources/${sid}/search?${query([
+    ]),
+  search: (q: string, limit: number) =>
+    query([
       ['q', enc(q)],
       ['limit', limit],
-    ])}`,
+    ]),
   /** The service answers at most 200 ids per call. */
-  epgNow: (sid: string, ids: Id[]) =>
-    `/v1/sources/${sid}/epg/now?items=${ids.slice(0, EPG_NOW_MAX_IDS).join(',')}`,
-  epgGrid: (sid: string, gid: Id, from: string, to: string, cursor: number, limit: number) =>
-    `/v1/sources/${sid}/epg/grid?${query([
+  getEpgNow: (ids: Id[]) => `items=${ids.slice(0, EPG_NOW_MAX_IDS).join(',')}`,
+  getEpgGrid: (gid: Id, from: string, to: string, cursor: number, limit: number) =>
+    query([
       ['group', gid],
       ['from', enc(from)],
       ['to', enc(to)],
       ['cursor', cursor],
       ['limit', limit],
-    ])}`,
-  epgItem: (sid: string, item: Id, from?: string | null, to?: string | null) => {
+    ]),
+  getEpgItem: (from?: string | null, to?: string | null) => {
     const pairs: Array<[string, string]> = [];
     if (from) pairs.push(['from', enc(from)]);
     if (to) pairs.push(['to', enc(to)]);
-    return `/v1/sources/${sid}/epg/item/${item}${pairs.length ? `?${query(pairs)}` : ''}`;
+    return query(pairs);
   },
-  shortEpg: (sid: string, item: Id) => `/v1/sources/${sid}/items/${item}/epg/short`,
-  replay: (sid: string, item: Id, days?: number) =>
-    `/v1/sources/${sid}/items/${item}/replay${days === undefined ? '' : `?days=${days}`}`,
-  relay: (sid: string, item: Id) => `/v1/sources/${enc(sid)}/items/${item}/relay`,
-  remux: () => '/v1/remux',
-  upnpServers: (refresh = false) => `/v1/upnp/servers${refresh ? '?refresh=1' : ''}`,
-  upnpBrowse: (server: string, object: string, start: number, count: number) =>
-    `/v1/upnp/browse?${formQuery([
+  getReplayProgrammes: (days: number) => query([['days', days]]),
+  listUpnpServers: (refresh: boolean) => (refresh ? 'refresh=1' : ''),
+  browseUpnp: (server: string, object: string, start: number, count: number) =>
+    formQuery([
       ['server', server],
       ['object', object],
       ['start', String(start)],
       ['count', String(count)],
-    ])}`,
-  pairing: (code: string) => `/v1/pairings/${enc(code)}`,
-  pairingSources: (code: string) => `/v1/pairings/${enc(code)}/sources`,
-  importEvents: (code: string, sid: string) => `/v1/pairings/${enc(code)}/sources/${sid}/events`,
-  sportHome: (sid: string, lang: string) => `/v1/sources/${sid}/sport?lang=${enc(lang)}`,
-  sport: (sid: string, sport: string, lang: string) => `/v1/sources/${sid}/sport/${sport}?lang=${enc(lang)}`,
+    ]),
+  sport: (lang: string) => query([['lang', enc(lang)]]),
 } as const;
 
 /** application/x-www-form-urlencoded: spaces become "+". */
-export function formQuery(pairs: Array<[string, string]>): string {
+function formQuery(pairs: Array<[string, string]>): string {
   return pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
 }
 
@@ -188,7 +164,6 @@ function formEncode(value: string): string {
 
 export const EPG_NOW_MAX_IDS = 200;
 export const SEARCH_DEFAULT_LIMIT = 50;
-export const ADULT_HIDDEN_SUFFIX = '&adult=0';
 
 // ---------------------------------------------------------------- headers, statuses, events
 
@@ -247,7 +222,6 @@ export interface HiddenGroupsBody {
 export interface EpgUrlBody {
   epg_url: string;
 }
-export type ReplayBody = ReplayRequest;
 export interface RelayBody {
   url: string;
 }
@@ -268,59 +242,5 @@ export interface AddUpnpServerBody {
 
 /** Body of a failure answer; the client shows a non-empty error as it is. */
 export interface ErrorAnswer {
-  error?: string;
+  error?: unknown;
 }
-export type RegisterDeviceAnswerBody = RegisterDeviceAnswer;
-export interface RemoteStatusesAnswer {
-  statuses: RemoteStatus[];
-}
-export interface SourcesAnswer {
-  sources: PlaylistSource[];
-}
-export type SourceAnswer = SourceDetail;
-export interface AccountAnswer {
-  account?: ProviderAccount;
-}
-export type ManifestBody = Manifest;
-export type LiveAnswer = LiveSnapshot;
-export type HeadsAnswer = VodHeads;
-export type GroupPageAnswer = GroupPage;
-export interface EpisodesAnswer {
-  episodes?: Episode[];
-  plot?: string;
-}
-export interface MovieInfoAnswer {
-  info?: MovieInfo;
-}
-export interface SearchAnswer {
-  hits: SearchHit[];
-}
-export type EpgNowBody = EpgNowAnswer;
-export type EpgGridAnswer = EpgGridPage;
-export interface ProgrammesAnswer {
-  programmes?: Programme[];
-}
-/** Relay and remux: a path on the service. */
-export interface PathAnswer {
-  path: string;
-}
-export interface ReplayAnswer {
-  path?: string;
-  url?: string;
-}
-export interface ServersAnswer {
-  servers?: MediaServer[];
-}
-export interface ServerAnswer {
-  server: MediaServer;
-}
-export type BrowseAnswer = BrowsePage;
-export type PairingAnswer = PairingSession;
-export type PairingInfoAnswer = PairingInfo;
-export type RemoteAnswer = RemoteSession;
-export type SubmitAnswer = PlaylistSource;
-export type ImportProgressEvent = ImportProgress;
-export type ImportStatusEvent = SourceStatusEvent;
-/** Sport bodies as the service sends them, before the client fills missing fields. */
-export type SportHomeAnswer = Partial<SportHome>;
-export type SportPageAnswer = Partial<SportPage>;

@@ -3,6 +3,7 @@
 import type { DeviceIdentity, DevicePlatform, PlaylistSource } from '../../model/device';
 import { ApiError } from '../api/apiError';
 import type { ApiClient } from '../api/contract';
+import { CALLER_STATUSES } from '../api/wire';
 
 export interface EnsureDeviceDeps {
   api: Pick<ApiClient, 'registerDevice' | 'listSources'>;
@@ -51,7 +52,8 @@ export async function ensureDevice(deps: EnsureDeviceDeps): Promise<EnsuredDevic
   } catch (err) {
     // A 401 on a device registered in an earlier run means the service forgot it: register once
     // more under the same label. Right after a registration it means something else; give up.
-    if (!(err instanceof ApiError) || err.status !== 401 || registeredNow) throw err;
+    if (!(err instanceof ApiError) || err.status !== CALLER_STATUSES.secretRefused || registeredNow)
+      throw err;
   }
   const secret = deps.newSecret();
   const deviceId = await register(deps, identity.label, secret);
