@@ -28,3 +28,22 @@ export function formatDayDate(date: Date): string {
 export function nowIso(): string {
   return new Date(Date.now()).toISOString();
 }
+
+interface DisplayNamesLike {
+  of(code: string): string | undefined;
+}
+type DisplayNamesConstructor = new (locales: string, options: { type: 'language' }) => DisplayNamesLike;
+
+/**
+ * The platform's name of a language code in the interface language, or undefined where the platform
+ * has no such lookup, knows no name, or rejects the code (it throws for codes like "a1" or "fr ca").
+ */
+export function formatLanguageName(code: string): string | undefined {
+  const DisplayNames = (Intl as unknown as { DisplayNames?: DisplayNamesConstructor }).DisplayNames;
+  if (typeof DisplayNames !== 'function') return undefined;
+  try {
+    return new DisplayNames(languageInfo().intl, { type: 'language' }).of(code) || undefined;
+  } catch {
+    return undefined;
+  }
+}
