@@ -2,14 +2,28 @@
 
 import { launchParams } from '../../core/stage/launchParams';
 import { loadIdentity } from '../../core/storage/storage';
+import type { DeviceIdentity } from '../../model/device';
 import { apiConfig } from './apiConfig';
 import type { ApiClient } from './contract';
 import { createHttpApi } from './httpApi';
 import { lazyApiClient } from './lazyClient';
 
-/** The bearer token: the stored identity's secret, read at every request so a new secret applies at once. */
+let sessionIdentity: DeviceIdentity | null = null;
+
+/**
+ * The identity the session runs with. The token comes from it rather than from storage, so that a
+ * storage that refuses writes costs only persistence, not the next request's token.
+ */
+export function holdSessionIdentity(identity: DeviceIdentity | null): void {
+  sessionIdentity = identity;
+}
+
+/**
+ * The bearer token: the secret of the session's identity, else of the stored one, read at every request
+ * so that a new secret applies at once.
+ */
 export function identityToken(): string | null {
-  const identity = loadIdentity();
+  const identity = sessionIdentity ?? loadIdentity();
   return identity?.secret ? identity.secret : null;
 }
 

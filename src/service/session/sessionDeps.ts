@@ -5,7 +5,7 @@ import { tvMacAddress } from '../../core/platform/tizen';
 import { launchParams } from '../../core/stage/launchParams';
 import * as storage from '../../core/storage/storage';
 import { translate } from '../../i18n/translate';
-import { apiClient } from '../api/client';
+import { apiClient, holdSessionIdentity } from '../api/client';
 import { forgetSourceData } from './forgetSourceData';
 import { deviceLabel, newDeviceSecret } from './identity';
 import type { SessionDeps, SessionTimers } from './sessionStore';
@@ -27,6 +27,7 @@ export function appSessionDeps(overrides: Partial<SessionDeps> = {}): SessionDep
     isAdultHidden,
     onParentalChange,
     forgetSourceData,
+    holdIdentity: holdSessionIdentity,
     texts: {
       bootError: () => translate('state.bootError'),
       catalogUnavailable: () => translate('state.catalogUnavailable'),

@@ -96,6 +96,8 @@ export interface SessionDeps {
   isAdultHidden: () => boolean;
   onParentalChange: (callback: () => void) => () => void;
   forgetSourceData: (sourceId: string) => void;
+  /** Hands the identity in use to the client's token getter. */
+  holdIdentity?: (identity: DeviceIdentity) => void;
   texts: { bootError: () => string; catalogUnavailable: () => string };
   now: () => number;
   timers: SessionTimers;
@@ -168,7 +170,7 @@ export class SessionStore {
     const { storage } = this.deps;
     if (this.deps.launch.reset) storage.wipeStoredExceptLanguage();
     this.selectedId = storage.loadActiveSourceId();
-    const identity = storage.loadIdentity();
+    const identity = this.loadIdentity();
     const deviceId = identity?.device_id || null;
     const list = !source && deviceId ? storage.loadSources(deviceId) : null;
     if (!identity || !deviceId || !Array.isArray(list) || !list.some(isReady)) return;
@@ -184,6 +186,19 @@ export class SessionStore {
     }
     this.refreshActive();
     this.refreshManifestView();
+  }
+
+  // The identity in use is held in memory as well as stored: a write that fails loses it only for the
+  // next start.
+  private loadIdentity(): DeviceIdentity | null {
+    const identity = this.deps.storage.loadIdentity();
+    if (identity) this.deps.holdIdentity?.(identity);
+    return identity;
+  }
+
+  private saveIdentity(identity: DeviceIdentity): void {
+    this.deps.holdIdentity?.(identity);
+    this.deps.storage.saveIdentity(identity);
   }
 
   // ---------------------------------------------------------------- reading
@@ -238,7 +253,8 @@ export class SessionStore {
       let sources: PlaylistSource[];
       if (this.singleSource) {
         const identity = loadOrMakeIdentity({
-          ...deps.storage,
+          loadIdentity: () => this.loadIdentity(),
+          saveIdentity: (made) => this.saveIdentity(made),
           newSecret: deps.newSecret,
           newLabel: deps.newLabel,
         });
@@ -248,8 +264,8 @@ export class SessionStore {
       } else {
         const device = await ensureDevice({
           api: deps.api,
-          loadIdentity: () => deps.storage.loadIdentity(),
-          saveIdentity: (identity) => deps.storage.saveIdentity(identity),
+          loadIdentity: () => this.loadIdentity(),
+          saveIdentity: (identity) => this.saveIdentity(identity),
           newSecret: deps.newSecret,
           newLabel: deps.newLabel,
           platform: deps.platform,
