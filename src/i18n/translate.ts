@@ -1,5 +1,6 @@
 // The language in force and the lookup of texts in the catalogues.
 
+import { Emitter } from '../core/emitter';
 import { catalogues } from './catalogues';
 import { isPluralEntry, type PluralCategory, type PluralEntry } from './catalogues/plural';
 import type { CatalogueNode } from './catalogues/types';
@@ -28,7 +29,7 @@ export interface LanguageStore {
 let languageCode: LanguageCode = DEFAULT_LANGUAGE;
 let pendingFocusKey: string | undefined;
 let languageStore: LanguageStore | null = null;
-const languageListeners: LanguageListener[] = [];
+const languageChanges = new Emitter<LanguageCode>();
 
 export function currentLanguage(): LanguageCode {
   return languageCode;
@@ -61,16 +62,12 @@ export function setLanguage(code: string, focusKey?: string, persist = true): vo
     }
   }
   applyDocumentLanguage(code);
-  for (const listener of languageListeners.slice()) listener(code);
+  languageChanges.emit(code);
 }
 
 /** Subscribes to language changes (called synchronously, in subscription order); returns the unsubscribe. */
 export function subscribeLanguage(listener: LanguageListener): () => void {
-  languageListeners.push(listener);
-  return () => {
-    const i = languageListeners.indexOf(listener);
-    if (i >= 0) languageListeners.splice(i, 1);
-  };
+  return languageChanges.subscribe(listener);
 }
 
 /** Hands over the focus key of the last language change, once. */

@@ -47,6 +47,7 @@ describe('import floors', () => {
     ['core/focus/Focusable.tsx', 'core/platform/inputMode.ts'],
     ['model/stored.ts', 'model/catalogue.ts'],
     ['i18n/translate.ts', 'i18n/languages.ts'],
+    ['i18n/translate.ts', 'core/emitter.ts'],
   ])('allows %s → %s', (from, to) => {
     expect(crossing(from, to)).toBeNull();
   });

@@ -36,6 +36,9 @@ const ALLOWED: Record<Place['floor'], ReadonlyArray<Place['floor']>> = {
 /** The one module of the service floor that the kit may read: the session, for parts that show it. */
 const KIT_MAY_READ = 'service/session/SessionProvider';
 
+/** The one module of core that i18n uses; it reaches storage and focus through adapters. */
+const I18N_MAY_USE = 'core/emitter';
+
 /** Folders of src/screens and src/phone that every screen may use. */
 const SHARED_SCREEN_FOLDER = 'shared';
 
@@ -72,7 +75,9 @@ export function crossing(from: string, to: string): string | null {
     return a.folder === b.folder || shared ? null : `a screen imports another screen's folder (${b.folder})`;
   }
   if (a.floor === b.floor) return null;
-  if (a.floor === 'kit' && to.replace(/\.tsx?$/, '') === KIT_MAY_READ) return null;
+  const target = to.replace(/\.tsx?$/, '');
+  if (a.floor === 'kit' && target === KIT_MAY_READ) return null;
+  if (a.floor === 'i18n' && target === I18N_MAY_USE) return null;
   return ALLOWED[a.floor].indexOf(b.floor) >= 0 ? null : `${a.floor} imports the ${b.floor} floor`;
 }
 

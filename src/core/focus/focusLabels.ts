@@ -1,24 +1,17 @@
+import { Emitter } from '../emitter';
+
 export type FocusLabelListener = (label: string) => void;
 
-const focusLabelListeners: FocusLabelListener[] = [];
+// One failing listener must not keep the others from hearing the label.
+const focusLabels = new Emitter<string>({ isolate: true });
 
 /** Hears the label of every control that gets the focus; returns the unsubscribe function. */
 export function onFocusLabel(listener: FocusLabelListener): () => void {
-  focusLabelListeners.push(listener);
-  return () => {
-    const at = focusLabelListeners.indexOf(listener);
-    if (at >= 0) focusLabelListeners.splice(at, 1);
-  };
+  return focusLabels.subscribe(listener);
 }
 
 export function announceFocusLabel(label: string): void {
-  for (const listener of focusLabelListeners.slice()) {
-    try {
-      listener(label);
-    } catch {
-      // One failing listener must not keep the others from hearing it.
-    }
-  }
+  focusLabels.emit(label);
 }
 
 /** The label property, else the element's accessible label, else its trimmed text. */

@@ -2,6 +2,7 @@
 // only as a salted SHA-256 digest. Without the PIN the switch cannot be turned off.
 
 import { useEffect, useState } from 'preact/hooks';
+import { Emitter } from '../emitter';
 import { clearMemoryCaches } from '../storage/cacheRegistry';
 import { storageOrNull } from '../storage/storage';
 import { PARENTAL_KEY, type PinRecord, readPinRecord } from './pinRecord';
@@ -40,8 +41,9 @@ export function loadParental(): ParentalState {
 }
 
 let parentalState: ParentalState = loadParental();
-const parentalChangeListeners: (() => void)[] = [];
-const parentalViewListeners: (() => void)[] = [];
+// One failing reset must not keep the other caches on the old scope.
+const parentalChanges = new Emitter({ isolate: true });
+const parentalViews = new Emitter({ isolate: true });
 
 export function isAdultHidden(): boolean {
   return parentalState.hide;
@@ -58,25 +60,7 @@ export function adultQuerySuffix(): string {
 
 /** Registers an internal change callback, run before the views; gives the unsubscribe function. */
 export function onParentalChange(callback: () => void): () => void {
-  return subscribe(parentalChangeListeners, callback);
-}
-
-function subscribe(list: (() => void)[], callback: () => void): () => void {
-  list.push(callback);
-  return () => {
-    const i = list.indexOf(callback);
-    if (i >= 0) list.splice(i, 1);
-  };
-}
-
-function runAll(list: (() => void)[]): void {
-  for (const callback of list.slice()) {
-    try {
-      callback();
-    } catch {
-      // One failing reset must not keep the other caches on the old scope.
-    }
-  }
+  return parentalChanges.subscribe(callback);
 }
 
 /**
@@ -93,8 +77,8 @@ function commitParental(next: ParentalState): boolean {
   }
   parentalState = next;
   clearMemoryCaches();
-  runAll(parentalChangeListeners);
-  runAll(parentalViewListeners);
+  parentalChanges.emit();
+  parentalViews.emit();
   return true;
 }
 
@@ -165,7 +149,7 @@ export function useParental(): ParentalView {
       });
     // A change between the first render and this effect would otherwise be missed.
     refresh();
-    return subscribe(parentalViewListeners, refresh);
+    return parentalViews.subscribe(refresh);
   }, []);
   return view;
 }

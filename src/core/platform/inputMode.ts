@@ -1,6 +1,7 @@
 // Input mode: "tv" (remote focus) or "pointer" (hover), switched by what the user touches last.
 
 import { useEffect, useState } from 'preact/hooks';
+import { Emitter } from '../emitter';
 import { storageOrNull } from '../storage/storage';
 import { hostWindow, setRootAttribute } from './browser';
 import {
@@ -33,7 +34,7 @@ export interface InputProbe {
 let inputPreference: InputPreference = 'auto';
 let detectedInputMode: InputMode = 'tv';
 let effectiveInputMode: InputMode = 'tv';
-const inputModeListeners = new Set<() => void>();
+const inputModeChanges = new Emitter();
 let lastPointerX = -1;
 let lastPointerY = -1;
 let lastTouchAt = 0;
@@ -83,7 +84,7 @@ function storedPreference(): InputPreference {
 }
 
 function notify(): void {
-  for (const listener of Array.from(inputModeListeners)) listener();
+  inputModeChanges.emit();
 }
 
 function applyInputMode(mode: InputMode): void {
@@ -172,10 +173,7 @@ export function getInputPreference(): InputPreference {
 }
 
 export function subscribeInputMode(callback: () => void): () => void {
-  inputModeListeners.add(callback);
-  return () => {
-    inputModeListeners.delete(callback);
-  };
+  return inputModeChanges.subscribe(callback);
 }
 
 function useInputValue<T>(read: () => T): T {

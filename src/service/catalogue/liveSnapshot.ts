@@ -1,5 +1,7 @@
 // The column-wise live catalogue of one source version, installed for one adult scope at a time,
 // with the channel lists of its groups built on demand.
+
+import { Emitter } from '../../core/emitter';
 import { onParentalChange } from '../../core/parental/parental';
 import { kvStore } from '../../core/storage/kvStore';
 import { LruCache } from '../../core/storage/lruCache';
@@ -67,7 +69,7 @@ export class LiveSnapshotCache {
   private installed: InstalledLiveSnapshot | null = null;
   private latestScope = '';
   private readonly loads = new Map<string, Promise<boolean>>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(
     private readonly store: SnapshotStore<LiveSnapshot>,
@@ -153,14 +155,11 @@ export class LiveSnapshotCache {
   }
 
   subscribe(callback: () => void): () => void {
-    this.listeners.add(callback);
-    return () => {
-      this.listeners.delete(callback);
-    };
+    return this.changes.subscribe(callback);
   }
 
   notify(): void {
-    for (const callback of Array.from(this.listeners)) callback();
+    this.changes.emit();
   }
 
   reset(): void {

@@ -1,4 +1,6 @@
 // The first items of every VOD group, installed per source version, kind, adult scope and sort.
+
+import { Emitter } from '../../core/emitter';
 import { onParentalChange } from '../../core/parental/parental';
 import { kvStore } from '../../core/storage/kvStore';
 import { PersistentLruCache } from '../../core/storage/persistentLruCache';
@@ -51,7 +53,7 @@ function entriesOf(payload: VodHeads): Map<string, VodHeadsEntry> {
 export class VodHeadsCache {
   private readonly byKey = new Map<string, InstalledHeads>();
   private readonly loads = new Map<string, Promise<boolean>>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly store: SnapshotStore<VodHeads>) {}
 
@@ -108,7 +110,7 @@ export class VodHeadsCache {
         this.byKey.delete(other);
     }
     this.byKey.set(key, { sourceId, version, kind, groups: entriesOf(payload) });
-    for (const callback of Array.from(this.listeners)) callback();
+    this.changes.emit();
   }
 
   group(
@@ -128,10 +130,7 @@ export class VodHeadsCache {
   }
 
   subscribe(callback: () => void): () => void {
-    this.listeners.add(callback);
-    return () => {
-      this.listeners.delete(callback);
-    };
+    return this.changes.subscribe(callback);
   }
 
   reset(): void {

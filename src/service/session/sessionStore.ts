@@ -1,6 +1,7 @@
 // The device's session as plain state: identity and registration, sources and the active one, the
 // active source's manifest kept current, favourites and the last channel. `SessionProvider` wraps it.
 
+import { Emitter } from '../../core/emitter';
 import type { Channel, Manifest } from '../../model/catalogue';
 import type { DeviceIdentity, DevicePlatform, PlaylistSource } from '../../model/device';
 import type { FavoriteChannel, LastChannel, StoredManifest } from '../../model/stored';
@@ -119,7 +120,7 @@ function usableCopy(copy: StoredManifest | null): StoredManifest | null {
 export class SessionStore {
   private state: SessionState;
   private value: SessionContext;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly ops: SessionOperations;
   private readonly singleSource: string | null;
   private selectedId: string | null;
@@ -208,10 +209,7 @@ export class SessionStore {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   private patch(change: Partial<SessionState>): void {
@@ -221,7 +219,7 @@ export class SessionStore {
     if (keys.every((key) => this.state[key] === change[key])) return;
     this.state = { ...this.state, ...change };
     this.value = { ...this.state, ...this.ops };
-    for (const listener of Array.from(this.listeners)) listener();
+    this.changes.emit();
   }
 
   // ---------------------------------------------------------------- lifecycle
@@ -244,7 +242,7 @@ export class SessionStore {
     this.stopPoll();
     this.unsubscribeParental?.();
     this.unsubscribeParental = null;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private async boot(): Promise<void> {

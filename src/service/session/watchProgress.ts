@@ -3,6 +3,7 @@
 // VOD screens import this module.
 
 import { useEffect, useState } from 'preact/hooks';
+import { Emitter } from '../../core/emitter';
 import { loadWatchMap, saveWatchPosition } from '../../core/storage/storage';
 import type { WatchEntry, WatchMap } from '../../model/stored';
 
@@ -20,14 +21,12 @@ export const RESUME_LEAD_S = 5;
 
 const EMPTY_MAP: WatchMap = Object.freeze({}) as WatchMap;
 
-const watchListeners = new Set<() => void>();
+// One broken reader must not keep the others on the old map.
+const watchRecorded = new Emitter({ isolate: true });
 
 /** Runs the callback after every recorded position, of any source; gives the unsubscribe function. */
 export function onWatchRecorded(callback: () => void): () => void {
-  watchListeners.add(callback);
-  return () => {
-    watchListeners.delete(callback);
-  };
+  return watchRecorded.subscribe(callback);
 }
 
 /**
@@ -45,13 +44,7 @@ export function recordWatch(
   if (!(typeof position === 'number' && position >= 0)) return;
   // A failed write is ignored: readers then see the previous map.
   saveWatchPosition(sourceId, itemId, Math.min(position, duration), duration);
-  for (const callback of Array.from(watchListeners)) {
-    try {
-      callback();
-    } catch {
-      // One broken reader must not keep the others on the old map.
-    }
-  }
+  watchRecorded.emit();
 }
 
 export function watchState(entry: WatchEntry | null | undefined): WatchState {
