@@ -5,20 +5,24 @@ export type { FocusableProps } from './Focusable';
 export { Focusable } from './Focusable';
 export type { FocusSectionProps } from './FocusSection';
 export { FocusSection } from './FocusSection';
+export { FocusParentContext } from './focusContext';
 export { onFocusLabel } from './focusLabels';
-export type { FocusDirection, SpatialFocusOptions } from './spatialFocus';
+export type { FocusDirection, FocusRegistration, SpatialFocusOptions } from './spatialFocus';
 export {
+  addFocusable,
   doesFocusableExist,
   FOCUS_THROTTLE_MS,
   getCurrentFocusKey,
   isFocusPaused,
   navigateByDirection,
   pauseFocus,
+  removeFocusable,
   resumeFocus,
   setFocus,
   setFocusRtl,
   startSpatialFocus,
   updateAllLayouts,
+  updateFocusable,
 } from './spatialFocus';
 export type { DragScroll, DragScrollBind, DragScrollOptions } from './useDragScroll';
 export { DRAG_CLICK_SWALLOW_MS, useDragScroll } from './useDragScroll';
