@@ -185,11 +185,16 @@ describe('accessors', () => {
     expect(loadFavorites('s1')).toEqual([]);
   });
 
-  it('drops entries that are not records from a stored group page and home picks', () => {
+  it('drops entries that are not records from a stored group page, home picks and manifest groups', () => {
     storage.setItem('qv.lastGroup.s1', '{"groupId":1,"items":[{"id":1},null,5,"x"],"next_cursor":0,"at":1}');
     storage.setItem('qv.homePicks.s1', '{"sig":"v1","savedAt":1,"movie":[null,{"id":2}],"series":[[]]}');
+    storage.setItem(
+      'qv.manifest.s1',
+      '{"etag":"W/1","savedAt":1,"manifest":{"groups":[null,{"id":3},7,[]]}}',
+    );
     expect(loadLastGroup('s1')?.items).toEqual([{ id: 1 }]);
     expect(loadHomePicks('s1')).toMatchObject({ movie: [{ id: 2 }], series: [] });
+    expect(loadStoredManifest('s1')).toEqual({ etag: 'W/1', savedAt: 1, manifest: { groups: [{ id: 3 }] } });
   });
 
   it.each([

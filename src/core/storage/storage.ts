@@ -247,11 +247,13 @@ export function saveActiveSourceId(sourceId: string): boolean {
   return writeStored('activeSource', sourceId);
 }
 
+/** The stored manifest of a source; group entries that are not records are left out. */
 export function loadStoredManifest(sourceId: string): StoredManifest | null {
-  return recordOrNull<StoredManifest>(
+  const copy = recordOrNull<StoredManifest>(
     readStored(`manifest.${sourceId}`),
     (r) => isRecord(r.manifest) && Array.isArray(r.manifest.groups) && typeof r.etag === 'string',
   );
+  return copy && { ...copy, manifest: { ...copy.manifest, groups: listOfRecords(copy.manifest.groups) } };
 }
 
 export function saveStoredManifest(sourceId: string, record: StoredManifest): boolean {

@@ -498,6 +498,21 @@ describe('HTTP client answers', () => {
     expect(await call(api)).toEqual(expected);
   });
 
+  it.each([
+    [
+      'manifest groups',
+      async (a: ApiClient) => {
+        const got = await a.getManifest('s1');
+        return got.status === 200 ? got.manifest.groups : null;
+      },
+      { groups: [{ id: 1 }, null, 3, { id: 2 }] },
+      [{ id: 1 }, { id: 2 }],
+    ],
+  ])('drops the entries that are not records from the %s', async (_, call, body, expected) => {
+    net.fetch.reply({ body });
+    expect(await call(api)).toEqual(expected);
+  });
+
   it('makes service paths absolute against the page when the origin is empty', async () => {
     const samePage = createHttpApi('', () => null, { adultSuffix: () => '' });
     net.fetch.reply({ body: { path: '/v1/remux/2.mkv' } });

@@ -166,7 +166,13 @@ export function createHttpApi(
       if (answer.status === STATUS_NOT_MODIFIED) return { status: 304 };
       const manifest = record<Manifest>(answer, 'manifest');
       if (!Array.isArray(manifest.groups)) throw new UnusableAnswerError('manifest without groups');
-      return { status: 200, etag: answer.res.headers.get(HEADER_ETAG) ?? '', manifest };
+      // Entries that are not records cannot be drawn, and would be stored for the next start.
+      const groups = manifest.groups.filter(isFields);
+      return {
+        status: 200,
+        etag: answer.res.headers.get(HEADER_ETAG) ?? '',
+        manifest: groups.length === manifest.groups.length ? manifest : { ...manifest, groups },
+      };
     },
     async refreshEpg(sourceId) {
       await call('refreshEpg', { sid: sourceId });

@@ -140,6 +140,19 @@ describe('boot', () => {
     expect(s.getValue().boot).toBe('ready');
   });
 
+  it('starts warm from a stored manifest holding a group entry that is not a record', () => {
+    storeRegistered('dv1');
+    storage.saveActiveSourceId('s1');
+    const damaged = {
+      ...makeManifest('s1', [{ id: 4, adult: 2 }]),
+      groups: [null, makeManifest('s1').groups[0]],
+    };
+    store.setItem('qv.manifest.s1', JSON.stringify({ etag: '"e"', manifest: damaged, savedAt: 1 }));
+    const s = session(new ScriptedSessionApi());
+    expect(s.getValue()).toMatchObject({ boot: 'ready', warm: true, manifestState: 'ready' });
+    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([1]);
+  });
+
   it('registers once more under the same label when the service no longer knows the stored device', async () => {
     storeRegistered('dv_old');
     const api = new ScriptedSessionApi()
