@@ -500,6 +500,12 @@ describe('HTTP client answers', () => {
 
   it.each([
     [
+      'source list',
+      (a: ApiClient) => a.listSources('d1'),
+      { sources: [null, { id: 's1' }, 'x', [], { id: 's2' }] },
+      [{ id: 's1' }, { id: 's2' }],
+    ],
+    [
       'manifest groups',
       async (a: ApiClient) => {
         const got = await a.getManifest('s1');
@@ -529,6 +535,7 @@ describe('HTTP client answers', () => {
     ['manifest without groups', (a: ApiClient) => a.getManifest('s1'), { source: {} }],
     ['group page that is a list', (a: ApiClient) => a.getGroupPage('s1', 1, 0, 100), []],
     ['source without its record', (a: ApiClient) => a.getSource('s1'), { progress: {} }],
+    ['source that is not a record', (a: ApiClient) => a.getSource('s1'), { source: null }],
   ])('a success without a usable body fails apart from ApiError: %s', async (_, call, body) => {
     net.fetch.reply({ body });
     await expect(call(api)).rejects.toBeInstanceOf(UnusableAnswerError);

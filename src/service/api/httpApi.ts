@@ -128,11 +128,12 @@ export function createHttpApi(
     },
 
     async listSources(deviceId) {
+      // An entry that is not a record would break every later reader of the list.
       return requiredList<PlaylistSource>(
         await call('listSources', { device: deviceId }),
         'sources',
         'source list',
-      );
+      ).filter(isFields);
     },
     async addDeviceSource(deviceId, name, url) {
       const body: AddSourceBody = { name, url };
