@@ -22,9 +22,13 @@ const browserIdle = (): IdlePlatform => {
 let idlePlatform: IdlePlatform | null = null;
 const platform = () => idlePlatform ?? browserIdle();
 
-/** Test hook: replace the idle platform (null restores the browser's). */
-export function setIdlePlatformForTests(p: IdlePlatform | null): void {
+/** Test hook: replaces the idle platform (null: the browser's); returns the function that restores it. */
+export function setIdlePlatformForTests(p: IdlePlatform | null): () => void {
+  const previous = idlePlatform;
   idlePlatform = p;
+  return () => {
+    idlePlatform = previous;
+  };
 }
 
 /** Runs fn once the page is idle; without idle callbacks, after min(timeout, 500) ms. */

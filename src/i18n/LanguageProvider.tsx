@@ -24,11 +24,18 @@ let focusAdapter: LanguageFocusAdapter = {
   nextFrame: defaultFrame,
 };
 
-/** Wires the focus facility in at start-up; `nextFrame` defaults to the animation frame. */
+/**
+ * Wires the focus facility in at start-up; `nextFrame` defaults to the animation frame. Returns the
+ * function that restores the adapter before it.
+ */
 export function setLanguageFocusAdapter(
   adapter: Omit<LanguageFocusAdapter, 'nextFrame'> & Partial<Pick<LanguageFocusAdapter, 'nextFrame'>>,
-): void {
+): () => void {
+  const previous = focusAdapter;
   focusAdapter = { nextFrame: defaultFrame, ...adapter };
+  return () => {
+    focusAdapter = previous;
+  };
 }
 
 export const LanguageContext = createContext<LanguageCode>(currentLanguage());

@@ -8,9 +8,16 @@ export function hostWindow(): Window | null {
   return typeof window !== 'undefined' ? window : null;
 }
 
-/** Replaces the window seen by the platform modules; undefined restores the real one. For tests. */
-export function setHostWindow(fake: Window | null | undefined): void {
+/**
+ * Replaces the window seen by the platform modules (undefined: the real one); returns the function
+ * that restores it. For tests.
+ */
+export function setHostWindow(fake: Window | null | undefined): () => void {
+  const previous = injected;
   injected = fake;
+  return () => {
+    injected = previous;
+  };
 }
 
 /** A property of the window that the DOM typings do not know (platform objects). */

@@ -20,9 +20,13 @@ export function currentVisualViewport(): VisualViewportLike | null {
   }
 }
 
-/** Replaces the visual viewport; undefined restores the window's own. For tests. */
-export function setVisualViewport(fake: VisualViewportLike | null | undefined): void {
+/** Replaces the visual viewport (undefined: the window's own); returns the function that restores it. For tests. */
+export function setVisualViewport(fake: VisualViewportLike | null | undefined): () => void {
+  const previous = injected;
   injected = fake;
+  return () => {
+    injected = previous;
+  };
 }
 
 /** Top and bottom of the visible part of the window, in window pixels. */

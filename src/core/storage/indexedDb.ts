@@ -3,8 +3,13 @@
 // undefined: the platform's; null: none; a factory: an injected one.
 let factoryOverride: IDBFactory | null | undefined;
 
-export function overrideIndexedDb(factory: IDBFactory | null | undefined): void {
+/** Replaces the local database facility (undefined: the platform's); returns the function that restores it. */
+export function overrideIndexedDb(factory: IDBFactory | null | undefined): () => void {
+  const previous = factoryOverride;
   factoryOverride = factory;
+  return () => {
+    factoryOverride = previous;
+  };
 }
 
 /** The local database facility, or null when the page has none or touching it fails. */

@@ -23,9 +23,13 @@ const LANGUAGE_KEY = `${STORAGE_PREFIX}lang`;
 // undefined: the platform's storage; null: none; a Storage: an injected one (tests, hosts).
 let storageOverride: Storage | null | undefined;
 
-/** Replaces the platform storage (a fake in tests); undefined goes back to the platform's. */
-export function overrideStorage(storage: Storage | null | undefined): void {
+/** Replaces the platform storage (a fake in tests; undefined: the platform's); returns the function that restores it. */
+export function overrideStorage(storage: Storage | null | undefined): () => void {
+  const previous = storageOverride;
   storageOverride = storage;
+  return () => {
+    storageOverride = previous;
+  };
 }
 
 /** The local storage, or null when it is missing or touching it fails (private modes, sandboxed frames). */

@@ -613,12 +613,22 @@ export const SAMPLE_SCHEDULE: SampleDocument = {
 let enabled = true;
 let available = true;
 
-export function setMockSportEnabled(flag: boolean): void {
+/** Turns the demo schedule on or off; returns the function that restores the switch. */
+export function setMockSportEnabled(flag: boolean): () => void {
+  const previous = enabled;
   enabled = flag;
+  return () => {
+    enabled = previous;
+  };
 }
 
-export function setMockSportAvailable(flag: boolean): void {
+/** Makes the demo schedule reachable or not; returns the function that restores the switch. */
+export function setMockSportAvailable(flag: boolean): () => void {
+  const previous = available;
   available = flag;
+  return () => {
+    available = previous;
+  };
 }
 
 // ---------------------------------------------------------------- moving to the current day
