@@ -173,6 +173,22 @@ describe('LiveSnapshotCache', () => {
     expect(store.writes).toEqual([]);
   });
 
+  it.each([
+    ['fetched', false],
+    ['read from the local database', true],
+  ])('reads a group without its columns as empty in a snapshot %s', async (_, stored) => {
+    const { store, snapshots } = cache();
+    const damaged = {
+      version: 2,
+      groups: [null, { gid: 5 }, { gid: 6, items: { id: 'x' } }, ...snapshot(2).groups],
+    } as unknown as LiveSnapshot;
+    if (stored) store.values.set('s1|2|a0', damaged);
+    await expect(snapshots.load('s1', 2, true, async () => damaged)).resolves.toBe(true);
+    expect(snapshots.groupChannels('s1', 2, true, 5)).toEqual([]);
+    expect(snapshots.groupChannels('s1', 2, true, 6)).toEqual([]);
+    expect(snapshots.groupChannels('s1', 2, true, 1)?.map((c) => c.name)).toEqual(['C0', 'C1']);
+  });
+
   it('goes to the network when the database fails', async () => {
     const { store, snapshots } = cache();
     store.failing = true;

@@ -37,28 +37,44 @@ function channelUrl(key: string, template: string | undefined): string {
   return template.indexOf('{key}') >= 0 ? template.replace('{key}', () => key) : template;
 }
 
+type Columns = LiveSnapshotGroup['items'];
+
+/** One column of a group; a group or column that is missing or not a list reads as empty. */
+function column<K extends keyof Columns>(group: SnapshotGroup, name: K): Partial<Columns[K]> {
+  const items: unknown = group.items;
+  const values = typeof items === 'object' && items !== null ? (items as Columns)[name] : undefined;
+  return Array.isArray(values) ? values : [];
+}
+
 /** Builds the channels of one snapshot group from its columns. */
 export function buildGroupChannels(group: SnapshotGroup, template: string | undefined): Channel[] {
-  const c = group.items;
-  const ids = c.id ?? [];
+  const ids = column(group, 'id');
+  const names = column(group, 'name');
+  const keys = column(group, 'key');
+  const logos = column(group, 'logo');
+  const guideIds = column(group, 'tvg_id');
+  const nums = column(group, 'num');
+  const adult = column(group, 'is_adult');
+  const archive = column(group, 'tv_archive');
+  const archiveDays = column(group, 'tv_archive_duration');
   const out: Channel[] = [];
   for (let i = 0; i < ids.length; i++) {
     // Keys may come as numbers (stream ids); the address is built from their text.
-    const rawKey: unknown = c.key?.[i];
+    const rawKey: unknown = keys[i];
     const key = rawKey === undefined || rawKey === null ? '' : String(rawKey);
-    const channel: Channel = { id: ids[i], name: c.name?.[i] ?? '', url: channelUrl(key, template) };
-    const logo = c.logo?.[i];
+    const channel: Channel = { id: ids[i] as number, name: names[i] ?? '', url: channelUrl(key, template) };
+    const logo = logos[i];
     if (present(logo)) channel.logo = logo;
-    const epg = c.tvg_id?.[i];
+    const epg = guideIds[i];
     if (present(epg)) channel.epg = epg;
-    const num = c.num?.[i];
+    const num = nums[i];
     if (present(num) && num !== 0) channel.num = num;
     const ext = urlExtension(key);
     if (ext) channel.ext = ext;
-    if (c.is_adult?.[i]) channel.is_adult = true;
-    if (c.tv_archive?.[i]) {
+    if (adult[i]) channel.is_adult = true;
+    if (archive[i]) {
       channel.tv_archive = true;
-      channel.tv_archive_duration = c.tv_archive_duration?.[i];
+      channel.tv_archive_duration = archiveDays[i];
     }
     out.push(channel);
   }
@@ -124,7 +140,13 @@ export class LiveSnapshotCache {
     // A newer request won: its scope is the one readers will ask for.
     if (this.latestScope !== '' && this.latestScope !== scope) return;
     const byGid = new Map<string, SnapshotGroup>();
-    for (const group of data.groups ?? []) byGid.set(String(group.gid), group);
+    // The copy outlives restarts in the local database: an entry that is not a group is left out.
+    const groups: unknown[] = Array.isArray(data.groups) ? data.groups : [];
+    for (const group of groups) {
+      if (typeof group === 'object' && group !== null) {
+        byGid.set(String((group as SnapshotGroup).gid), group as SnapshotGroup);
+      }
+    }
     this.installed = { scope, data, byGid };
     this.memo.clear();
     this.notify();
