@@ -486,6 +486,32 @@ describe('manifest poll', () => {
     expect(s.getValue()).toBe(before);
   });
 
+  it('keeps showing the newer manifest it holds when a full storage kept only an older copy', async () => {
+    vi.useFakeTimers();
+    storeRegistered('dv1');
+    storage.saveActiveSourceId('s1');
+    storage.saveStoredManifest('s1', { etag: '"a"', manifest: makeManifest('s1', [{ id: 1 }]), savedAt: 1 });
+    const api = new ScriptedSessionApi()
+      .always('listSources', [makeSource('s1')])
+      .script(
+        'getManifest',
+        { status: 304 },
+        answer200(makeManifest('s1', [{ id: 2 }, { id: 3 }]), '"b"'),
+        { status: 304 },
+        new TypeError('Failed to fetch'),
+      );
+    const s = await started(api);
+    store.quotaBytes = store.usedBytes;
+    const seen: number[][] = [];
+    s.subscribe(() => seen.push(s.getValue().manifest?.groups.map((g) => g.id) ?? []));
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
+    expect(storage.loadStoredManifest('s1')?.etag).toBe('"a"');
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS * 2);
+    expect(api.callsOf('getManifest').map((args) => args[1])).toEqual(['"a"', '"a"', '"b"', '"b"']);
+    expect(seen).toEqual([[2, 3]]);
+    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([2, 3]);
+  });
+
   it('does not wait for a previous request, and stops when the session ends', async () => {
     vi.useFakeTimers();
     storeRegistered('dv1');

@@ -385,11 +385,13 @@ export class SessionStore {
     if (this.warmCopy && this.warmCopy.sourceId === sourceId) {
       copy = this.warmCopy.copy;
       this.warmCopy = null;
+    } else if (this.shown && this.shown.sourceId === sourceId) {
+      // The manifest of this source on screen is the newest at hand: a full storage may have refused
+      // it, leaving an older stored copy behind.
+      copy = this.shown;
     } else {
       copy = usableCopy(storage.loadStoredManifest(sourceId));
     }
-    // A manifest of this source already on screen is a copy at hand too (its store may have failed).
-    if (!copy && this.shown && this.shown.sourceId === sourceId) copy = this.shown;
     if (copy) {
       this.show(sourceId, copy.etag, copy.manifest);
       this.patch({ manifestState: 'ready', manifestError: undefined });
