@@ -486,6 +486,34 @@ describe('manifest poll', () => {
     expect(s.getValue()).toBe(before);
   });
 
+  it('wakes its readers only on a change when the answers carry no readable entity tag', async () => {
+    vi.useFakeTimers();
+    storeRegistered('dv1');
+    storage.saveActiveSourceId('s1');
+    // Every answer is a fresh object, as a parsed body is.
+    const api = new ScriptedSessionApi()
+      .always('listSources', [makeSource('s1')])
+      .script(
+        'getManifest',
+        answer200(makeManifest('s1'), ''),
+        answer200(makeManifest('s1'), ''),
+        answer200(makeManifest('s1'), ''),
+      )
+      .always('getManifest', answer200(makeManifest('s1', [{ id: 2 }]), ''));
+    const s = await started(api);
+    const shown = s.getValue().manifest;
+    const woken = vi.fn();
+    s.subscribe(woken);
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS * 2);
+    expect(woken).not.toHaveBeenCalled();
+    expect(s.getValue().manifest).toBe(shown);
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
+    expect(woken).toHaveBeenCalledTimes(1);
+    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([2]);
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
+    expect(woken).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps showing the newer manifest it holds when a full storage kept only an older copy', async () => {
     vi.useFakeTimers();
     storeRegistered('dv1');

@@ -112,6 +112,14 @@ interface ShownManifest {
 
 const isReady = (s: PlaylistSource) => s.status === 'ready';
 
+function sameContent(a: Manifest, b: Manifest): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 /** A stored copy that can be drawn; one without its group list (damaged, or an older shape) is none. */
 function usableCopy(copy: StoredManifest | null): StoredManifest | null {
   return copy && Array.isArray(copy.manifest?.groups) ? copy : null;
@@ -359,13 +367,18 @@ export class SessionStore {
 
   private show(sourceId: string, etag: string, manifest: Manifest): void {
     const shown = this.shown;
-    // The same entity tag is the same manifest: keep the object the screens already hold.
-    if (
-      shown &&
-      shown.sourceId === sourceId &&
-      (shown.manifest === manifest || (etag && shown.etag === etag))
-    )
-      return;
+    // The same manifest keeps the object the screens already hold, so that they wake only on a change.
+    // The same entity tag is the same manifest; without a tag on either side (none sent, or one that
+    // the page may not read) the content tells.
+    if (shown && shown.sourceId === sourceId) {
+      const same =
+        shown.manifest === manifest ||
+        (etag && shown.etag ? shown.etag === etag : sameContent(shown.manifest, manifest));
+      if (same) {
+        if (etag !== shown.etag) this.shown = { ...shown, etag };
+        return;
+      }
+    }
     this.shown = { sourceId, etag, manifest };
     this.refreshManifestView();
   }
