@@ -32,6 +32,9 @@ export interface LastChannel {
   at: number;
 }
 
+/** The adult scope a catalogue read was made under: "a0" while adult content is hidden, else "a1". */
+export type AdultTag = 'a0' | 'a1';
+
 /** The last live group opened on a source, with its first items. */
 export interface LastGroupPage {
   groupId: number;
@@ -39,6 +42,12 @@ export interface LastGroupPage {
   items: Channel[];
   next_cursor: number;
   at: number;
+  /**
+   * The adult scope, and the catalogue version when known, the page was read under: the page outlives
+   * parental changes, so it only stands in for a read of the same scope. A page without a tag never does.
+   */
+  adult?: AdultTag;
+  version?: number;
 }
 
 export interface WatchEntry {

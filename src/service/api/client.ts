@@ -47,3 +47,19 @@ export const apiClient: ApiClient = chooseApiClient(
       import('../demo/mockApi').then((m) => m.createMockApi(launchParams.scenario)),
     ),
 );
+
+let standIn: ApiClient | null = null;
+
+/** The client in force: the one chosen at start, unless a test or benchmark put another in its place. */
+export function serviceClient(): ApiClient {
+  return standIn ?? apiClient;
+}
+
+/** Puts a client in place of the one chosen at start; returns the function that restores it. */
+export function setServiceClient(client: ApiClient): () => void {
+  const previous = standIn;
+  standIn = client;
+  return () => {
+    standIn = previous;
+  };
+}
