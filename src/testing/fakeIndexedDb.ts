@@ -2,9 +2,14 @@
 // - "hang": the opening never answers;
 // - "refuse": the opening fails;
 // - "probe-mismatch": the database opens but reads give back something else than was written;
-// - "hang-after-open": the database opens but no request ever answers.
+// - "hang-after-open": the database opens but no request ever answers;
+// - "stall-after-probe": the database opens and answers the probe truly, then no request answers.
 
-export type FakeIndexedDbMode = 'hang' | 'refuse' | 'probe-mismatch' | 'hang-after-open';
+export type FakeIndexedDbMode =
+  'hang' | 'refuse' | 'probe-mismatch' | 'hang-after-open' | 'stall-after-probe';
+
+/** Requests of the probe: a write, a read back, a delete. */
+const PROBE_REQUESTS = 3;
 
 interface FakeRequest {
   result: unknown;
@@ -38,21 +43,26 @@ export interface FakeIndexedDb {
 
 export function fakeIndexedDb(mode: FakeIndexedDbMode): FakeIndexedDb {
   const state: FakeIndexedDb = { factory: null as unknown as IDBFactory, closed: 0 };
-  const answer = (result: unknown) => {
+  const values = new Map<unknown, unknown>();
+  let requests = 0;
+  const answer = (result: () => unknown) => {
     const r = request();
-    if (mode !== 'hang-after-open') {
+    requests++;
+    const stalls = mode === 'hang-after-open' || (mode === 'stall-after-probe' && requests > PROBE_REQUESTS);
+    if (!stalls) {
       later(() => {
-        r.result = result;
+        r.result = result();
         r.onsuccess?.();
       });
     }
     return r;
   };
+  const truthful = mode === 'stall-after-probe';
   const objectStore = {
-    get: () => answer('not what was written'),
-    put: () => answer(undefined),
-    delete: () => answer(undefined),
-    clear: () => answer(undefined),
+    get: (key: unknown) => answer(() => (truthful ? values.get(key) : 'not what was written')),
+    put: (value: unknown, key: unknown) => answer(() => void values.set(key, value)),
+    delete: (key: unknown) => answer(() => void values.delete(key)),
+    clear: () => answer(() => values.clear()),
   };
   const db = {
     objectStoreNames: { contains: () => true },

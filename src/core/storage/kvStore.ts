@@ -14,6 +14,11 @@ export const KV_DB_NAME = 'qorventa';
 export const KV_DB_VERSION = 1;
 export const KV_OBJECT_STORE = 'kv';
 export const KV_OPEN_TIMEOUT_MS = 1500;
+/**
+ * The time limit of one operation once the database is open. A database can open and then stall; a
+ * read that never answers would hold every load waiting on it. Generous, as whole snapshots are read.
+ */
+export const KV_OPERATION_TIMEOUT_MS = 4000;
 
 const PROBE_KEY = '__probe';
 
@@ -43,14 +48,33 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function databaseStore(db: IDBDatabase): KvStore {
-  // Each operation runs in a transaction of its own; a transaction that cannot even start fails the call.
+function withinTime<T>(pending: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('local database operation timed out')), ms);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function databaseStore(db: IDBDatabase, timeoutMs: number): KvStore {
+  // Each operation runs in a transaction of its own; a transaction that cannot even start fails the call,
+  // and one that does not answer in time fails it too.
   const run = <T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
+    let request: IDBRequest<T>;
     try {
-      return requestResult(op(db.transaction(KV_OBJECT_STORE, mode).objectStore(KV_OBJECT_STORE)));
+      request = op(db.transaction(KV_OBJECT_STORE, mode).objectStore(KV_OBJECT_STORE));
     } catch (e) {
       return Promise.reject(e);
     }
+    return withinTime(requestResult(request), timeoutMs);
   };
   return {
     get: (key) => run('readonly', (s) => s.get(key)),
@@ -85,6 +109,7 @@ async function probe(store: KvStore): Promise<void> {
 export function openLocalDatabaseStore(
   factory: IDBFactory | null = indexedDbOrNull(),
   timeoutMs: number = KV_OPEN_TIMEOUT_MS,
+  operationTimeoutMs: number = KV_OPERATION_TIMEOUT_MS,
 ): Promise<KvStore> {
   if (!factory) return Promise.reject(new Error('no local database'));
   return new Promise<KvStore>((resolve, reject) => {
@@ -111,7 +136,7 @@ export function openLocalDatabaseStore(
       .then(async (db) => {
         opened = db;
         if (settled) throw new Error('local database opened too late');
-        const store = databaseStore(db);
+        const store = databaseStore(db, operationTimeoutMs);
         await probe(store);
         if (settled) throw new Error('local database answered too late');
         settled = true;

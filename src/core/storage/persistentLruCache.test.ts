@@ -1,7 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakeIndexedDbMode, fakeIndexedDb } from '../../testing/fakeIndexedDb';
-import { createMemoryKvStore, KV_OPEN_TIMEOUT_MS, type KvStore, openLocalDatabaseStore } from './kvStore';
+import {
+  createMemoryKvStore,
+  KV_OPEN_TIMEOUT_MS,
+  KV_OPERATION_TIMEOUT_MS,
+  type KvStore,
+  openLocalDatabaseStore,
+} from './kvStore';
 import { PersistentLruCache } from './persistentLruCache';
 
 afterEach(() => {
@@ -115,6 +121,32 @@ describe('PersistentLruCache store failures', () => {
     expect(await cache.keys()).toEqual(['ok']);
     const failing = new PersistentLruCache<string>('v', Promise.reject(new Error('no store')), { max: 5 });
     await expect(failing.ready).resolves.toBeUndefined();
+  });
+});
+
+describe('a database that opens and then stalls', () => {
+  it('fails each operation at its time limit, which the cache reads as a miss', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = await openLocalDatabaseStore(fakeIndexedDb('stall-after-probe').factory);
+    const read = store.get('k').catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(KV_OPERATION_TIMEOUT_MS - 1);
+    let settled = false;
+    void read.then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await read).toMatch(/timed out/);
+
+    const cache = new PersistentLruCache<string>('live-full', Promise.resolve(store), { max: 3 });
+    const write = cache.set('s1|3|a0', 'snapshot');
+    const get = cache.get('s1|3|a0');
+    await vi.advanceTimersByTimeAsync(KV_OPERATION_TIMEOUT_MS * 4);
+    await write;
+    expect(await get).toBeUndefined();
+    // The write failed, so the key is not listed as held.
+    expect(await cache.keys()).toEqual([]);
   });
 });
 

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAdultHidden } from '../../core/parental/parental';
+import { KV_OPERATION_TIMEOUT_MS, openLocalDatabaseStore } from '../../core/storage/kvStore';
 import { LruCache } from '../../core/storage/lruCache';
+import { PersistentLruCache } from '../../core/storage/persistentLruCache';
 import type { Channel, LiveSnapshot, LiveSnapshotColumns } from '../../model/catalogue';
+import { fakeIndexedDb } from '../../testing/fakeIndexedDb';
 import { MemorySnapshotStore } from '../../testing/memorySnapshotStore';
 import { deferred } from '../../testing/scriptedSessionApi';
 import {
@@ -193,6 +196,25 @@ describe('LiveSnapshotCache', () => {
     const { store, snapshots } = cache();
     store.failing = true;
     await expect(snapshots.load('s1', 2, true, async () => snapshot(2))).resolves.toBe(true);
+  });
+
+  it('falls back to the network, for every load of the scope, when the local database stalls', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const db = await openLocalDatabaseStore(fakeIndexedDb('stall-after-probe').factory);
+      const store = new PersistentLruCache<LiveSnapshot>('live-full', Promise.resolve(db), { max: 3 });
+      const memo = new LruCache<Channel[]>({ max: 30 });
+      const snapshots = new LiveSnapshotCache(store, memo);
+      const fetch = vi.fn(async () => snapshot(2));
+      const first = snapshots.load('s1', 2, true, fetch);
+      const second = snapshots.load('s1', 2, true, fetch);
+      await vi.advanceTimersByTimeAsync(KV_OPERATION_TIMEOUT_MS * 2);
+      await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(snapshots.groupChannels('s1', 2, true, 1)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('forgets everything on reset, but a load in flight may still install', async () => {
