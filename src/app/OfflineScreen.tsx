@@ -1,6 +1,4 @@
-import { useEffect } from 'preact/hooks';
-import { Focusable } from '../core/focus';
-import { setFocus } from '../core/focus/spatialFocus';
+import { Focusable, useInitialFocus } from '../core/focus';
 import { hostWindow } from '../core/platform/browser';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { translate } from '../i18n/translate';
@@ -17,10 +15,7 @@ function reloadPage(): void {
 /** Shown when a cold boot cannot reach the service. Retry reloads the page. */
 export function OfflineScreen({ message, reload = reloadPage }: { message: string; reload?: () => void }) {
   useLanguage();
-  useEffect(() => {
-    const timer = setTimeout(() => setFocus('offline-retry'), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useInitialFocus('offline-retry');
   return (
     <div class="qv-screen qv-offline">
       <div class="qv-offline-brand">

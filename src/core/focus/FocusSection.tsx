@@ -1,14 +1,9 @@
 import { type ComponentChildren, createElement, type JSX } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { FocusStyle } from './expandBorderShorthand';
-import { FocusParentContext, nextGeneratedFocusKey } from './focusContext';
-import {
-  addFocusable,
-  type FocusDirection,
-  type FocusRegistration,
-  removeFocusable,
-  updateFocusable,
-} from './spatialFocus';
+import { FocusParentContext } from './focusContext';
+import type { FocusDirection } from './spatialFocus';
+import { useFocusRegistration } from './useFocusRegistration';
 
 export interface FocusSectionProps {
   focusKey?: string;
@@ -28,47 +23,31 @@ export interface FocusSectionProps {
 
 /** A group of controls that the arrows enter as one, coming back to the child focused last. */
 export function FocusSection(props: FocusSectionProps): JSX.Element {
-  const parentFocusKey = useContext(FocusParentContext);
-  const [ownKey] = useState(() => props.focusKey ?? nextGeneratedFocusKey('section'));
-  const focusKey = props.focusKey ?? ownKey;
-  const node = useRef<HTMLElement>(null);
   const latest = useRef(props);
   latest.current = props;
-
-  const registration = (): FocusRegistration => {
-    const p = latest.current;
-    return {
-      focusKey,
-      node: node.current as HTMLElement,
-      parentFocusKey,
-      focusable: true,
-      trackChildren: true,
-      saveLastFocusedChild: true,
-      isFocusBoundary: !!p.boundary,
-      focusBoundaryDirections: p.boundary ? p.boundaryDirections : undefined,
-      preferredChildFocusKey: p.preferredChildFocusKey,
-      onEnterPress: () => undefined,
-      onArrowPress: () => true,
-      onFocus: () => undefined,
-      onUpdateFocus: () => undefined,
-      onUpdateHasFocusedChild: () => undefined,
-    };
-  };
-
-  useEffect(() => {
-    addFocusable(registration());
-    return () => removeFocusable(focusKey);
-  }, [focusKey, parentFocusKey]);
-
   const directions = props.boundaryDirections ? props.boundaryDirections.join(',') : '';
-  const firstRun = useRef(true);
-  useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
-    updateFocusable(registration());
-  }, [props.boundary, directions, props.preferredChildFocusKey]);
+
+  const { focusKey, node } = useFocusRegistration<HTMLElement>(
+    'section',
+    props.focusKey,
+    () => {
+      const p = latest.current;
+      return {
+        focusable: true,
+        trackChildren: true,
+        saveLastFocusedChild: true,
+        isFocusBoundary: !!p.boundary,
+        focusBoundaryDirections: p.boundary ? p.boundaryDirections : undefined,
+        preferredChildFocusKey: p.preferredChildFocusKey,
+        onEnterPress: () => undefined,
+        onArrowPress: () => true,
+        onFocus: () => undefined,
+        onUpdateFocus: () => undefined,
+        onUpdateHasFocusedChild: () => undefined,
+      };
+    },
+    [props.boundary, directions, props.preferredChildFocusKey],
+  );
 
   return (
     <FocusParentContext.Provider value={focusKey}>

@@ -1,17 +1,10 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { recentlyTouched, useInputMode } from '../platform/inputMode';
 import { expandBorderShorthand, type FocusStyle } from './expandBorderShorthand';
-import { FocusParentContext, nextGeneratedFocusKey } from './focusContext';
 import { announceFocusLabel, focusLabelOf } from './focusLabels';
-import {
-  addFocusable,
-  type FocusDirection,
-  type FocusRegistration,
-  removeFocusable,
-  setFocus,
-  updateFocusable,
-} from './spatialFocus';
+import { type FocusDirection, setFocus } from './spatialFocus';
+import { useFocusRegistration } from './useFocusRegistration';
 import './focus.css';
 
 export interface FocusableProps {
@@ -32,10 +25,6 @@ export interface FocusableProps {
 }
 
 export function Focusable(props: FocusableProps): JSX.Element {
-  const parentFocusKey = useContext(FocusParentContext);
-  const [ownKey] = useState(() => props.focusKey ?? nextGeneratedFocusKey('focusable'));
-  const focusKey = props.focusKey ?? ownKey;
-  const node = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const [focused, setFocused] = useState(false);
@@ -43,45 +32,33 @@ export function Focusable(props: FocusableProps): JSX.Element {
   const mode = useInputMode();
   const disabled = !!props.disabled;
 
-  const registration = (): FocusRegistration => ({
-    focusKey,
-    node: node.current as HTMLElement,
-    parentFocusKey,
-    focusable: !latest.current.disabled,
-    trackChildren: false,
-    saveLastFocusedChild: false,
-    isFocusBoundary: false,
-    onEnterPress: () => {
-      const p = latest.current;
-      if (!p.disabled) p.onPress?.();
-    },
-    onArrowPress: (direction) => {
-      const handler = latest.current.onArrowPress;
-      return handler ? handler(direction) !== false : true;
-    },
-    onFocus: () => {
-      const p = latest.current;
-      announceFocusLabel(focusLabelOf(p.label, node.current));
-      p.onFocused?.();
-    },
-    onUpdateFocus: setFocused,
-    onUpdateHasFocusedChild: () => undefined,
-  });
-
-  useEffect(() => {
-    addFocusable(registration());
-    return () => removeFocusable(focusKey);
-    // Registered once per key and parent; the callbacks read the latest props.
-  }, [focusKey, parentFocusKey]);
-
-  const firstRun = useRef(true);
-  useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
-    updateFocusable(registration());
-  }, [disabled]);
+  // Registered once per key and parent, again when disabled changes; the callbacks read the latest props.
+  const { focusKey, node } = useFocusRegistration<HTMLDivElement>(
+    'focusable',
+    props.focusKey,
+    () => ({
+      focusable: !latest.current.disabled,
+      trackChildren: false,
+      saveLastFocusedChild: false,
+      isFocusBoundary: false,
+      onEnterPress: () => {
+        const p = latest.current;
+        if (!p.disabled) p.onPress?.();
+      },
+      onArrowPress: (direction) => {
+        const handler = latest.current.onArrowPress;
+        return handler ? handler(direction) !== false : true;
+      },
+      onFocus: () => {
+        const p = latest.current;
+        announceFocusLabel(focusLabelOf(p.label, node.current));
+        p.onFocused?.();
+      },
+      onUpdateFocus: setFocused,
+      onUpdateHasFocusedChild: () => undefined,
+    }),
+    [disabled],
+  );
 
   useEffect(() => {
     if (disabled) setHover(false);

@@ -26,3 +26,6 @@ export {
 } from './spatialFocus';
 export type { DragScroll, DragScrollBind, DragScrollOptions } from './useDragScroll';
 export { DRAG_CLICK_SWALLOW_MS, useDragScroll } from './useDragScroll';
+export type { FocusBehaviour, FocusRegistered } from './useFocusRegistration';
+export { useFocusRegistration } from './useFocusRegistration';
+export { useInitialFocus } from './useInitialFocus';

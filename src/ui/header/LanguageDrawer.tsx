@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
 import { createPortal } from 'preact/compat';
-import { useEffect } from 'preact/hooks';
-import { Focusable, FocusSection, setFocus, useDragScroll } from '../../core/focus';
+import { Focusable, FocusSection, setFocus, useDragScroll, useInitialFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { hostDocument } from '../../core/platform/browser';
@@ -46,10 +45,7 @@ export function LanguageDrawer({ returnFocusKey, onClose }: LanguageDrawerProps)
   const rtl = languageInfo(current).dir === 'rtl';
   const drag = useDragScroll<HTMLDivElement>({ axis: 'y' });
 
-  useEffect(() => {
-    const timer = setTimeout(() => setFocus(langDrawerRowKey(currentLanguage())), 0);
-    return () => clearTimeout(timer);
-  }, [code]);
+  useInitialFocus(langDrawerRowKey(currentLanguage()), [code]);
 
   const close = () => {
     onClose();

@@ -1,14 +1,6 @@
 import type { ComponentChildren, JSX, Key } from 'preact';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import {
-  addFocusable,
-  FocusParentContext,
-  type FocusRegistration,
-  removeFocusable,
-  setFocus,
-  updateFocusable,
-  useDragScroll,
-} from '../../core/focus';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { setFocus, useDragScroll, useFocusRegistration } from '../../core/focus';
 import { recentlyTouched, useInputMode } from '../../core/platform/inputMode';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { isRtl, startSide } from '../../i18n/rtl';
@@ -74,7 +66,6 @@ const browserTimers: ListTimers = {
 export function VirtualList<T>(props: VirtualListProps<T>): JSX.Element {
   useLanguage();
   const rtl = isRtl();
-  const parentFocusKey = useContext(FocusParentContext);
   const latest = useRef(props);
   latest.current = props;
   const [, setTick] = useState(0);
@@ -123,52 +114,41 @@ export function VirtualList<T>(props: VirtualListProps<T>): JSX.Element {
   });
   const { geometry, selected } = drawing;
 
-  const registration = (): FocusRegistration => ({
-    focusKey,
-    node: node.current as HTMLElement,
-    parentFocusKey,
-    focusable: latest.current.items.length > 0,
-    trackChildren: false,
-    saveLastFocusedChild: false,
-    isFocusBoundary: false,
-    onEnterPress: () => {
-      const p = latest.current;
-      if (p.items.length === 0) return;
-      const i = model.shown();
-      p.onSelect?.(p.items[i], i);
-    },
-    onArrowPress: (direction) => {
-      const p = latest.current;
-      const answer = model.arrow(direction as ListArrow, p.onSideArrow);
-      if (!answer.pass && answer.move !== undefined) {
-        p.onIndexChange?.(answer.move);
-        redraw();
-      }
-      return answer.pass;
-    },
-    onFocus: () => undefined,
-    onUpdateFocus: (isFocused) => {
-      setFocused(isFocused);
-      latest.current.onFocusChange?.(isFocused);
-    },
-    onUpdateHasFocusedChild: () => undefined,
-  });
-
-  useEffect(() => {
-    addFocusable(registration());
-    return () => removeFocusable(focusKey);
-    // Registered once per key and parent; the callbacks read the latest props.
-  }, [focusKey, parentFocusKey]);
-
   const hasItems = count > 0;
-  const firstRun = useRef(true);
-  useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
-    updateFocusable(registration());
-  }, [hasItems]);
+  // Registered once per key and parent, again when the list fills or empties; the callbacks read the latest props.
+  useFocusRegistration(
+    'list',
+    focusKey,
+    () => ({
+      focusable: latest.current.items.length > 0,
+      trackChildren: false,
+      saveLastFocusedChild: false,
+      isFocusBoundary: false,
+      onEnterPress: () => {
+        const p = latest.current;
+        if (p.items.length === 0) return;
+        const i = model.shown();
+        p.onSelect?.(p.items[i], i);
+      },
+      onArrowPress: (direction) => {
+        const p = latest.current;
+        const answer = model.arrow(direction as ListArrow, p.onSideArrow);
+        if (!answer.pass && answer.move !== undefined) {
+          p.onIndexChange?.(answer.move);
+          redraw();
+        }
+        return answer.pass;
+      },
+      onFocus: () => undefined,
+      onUpdateFocus: (isFocused) => {
+        setFocused(isFocused);
+        latest.current.onFocusChange?.(isFocused);
+      },
+      onUpdateHasFocusedChild: () => undefined,
+    }),
+    [hasItems],
+    node,
+  );
 
   useEffect(() => {
     model.drawn(drawing, latest.current.onEndReached);
