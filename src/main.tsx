@@ -10,6 +10,7 @@ import './service/catalogue/vodHeads'; // 5. VOD heads and their parental reset
 import './app/languageStore'; // 6. stored language
 import './service/demo/showcase'; // 7. showcase object
 import './service/api/client'; // 8. service client
+import './service/catalogue/guide/epgNow'; // 9. the now/next batcher subscribes to the guide epoch
 import './service/catalogue/paging/groupCaches'; // 10. "live-first", the first pages of live groups
 import './app/screenTable'; // 11. screen table and its prefetch queue
 import { App, isPhonePage } from './app/App';

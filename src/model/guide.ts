@@ -59,3 +59,27 @@ export interface RemuxRequest {
   /** Matroska codec id of the track, only when known. */
   audioCodec?: string;
 }
+
+// ---------------------------------------------------------------- what the guide readers give
+
+/** Now/next of one channel: its programmes, or a failed request (the "no guide" state). */
+export type NowNext =
+  { now: Programme | null; next: Programme | null; failed?: undefined } | { failed: true };
+
+/** The programme on the air and the next one, in the grid and the short guide. */
+export interface GuideCell<P = Programme> {
+  cur: P | null;
+  next: P | null;
+}
+
+/** A channel of the short guide: also the first two programmes to come. */
+export interface ShortGuideCell extends GuideCell<ShortProgramme> {
+  upcoming: ShortProgramme[];
+}
+
+/** The focused channel's programmes over a long window, for its sheet. */
+export type EpgDetailState =
+  | { status: 'idle' }
+  | { status: 'loading' }
+  | { status: 'error' }
+  | { status: 'ready'; programmes: Programme[] };

@@ -393,3 +393,30 @@ export function loadLanManual(): string[] {
 export function saveLanManual(list: string[]): boolean {
   return writeStored('lanManual', list.slice(-LAN_MANUAL_KEPT));
 }
+
+// The guide time offset is a plain number of minutes, written without the eviction of the layer: a
+// failed write only means the offset is 0 after the next start.
+const epgOffsetKey = (sourceId: string) => `${STORAGE_PREFIX}epgOffset.${sourceId}`;
+
+/** Minutes added to a source's programme times; 0 when absent or unreadable. */
+export function readEpgOffset(sourceId: string): number {
+  const s = storageOrNull();
+  if (!s) return 0;
+  try {
+    const text = s.getItem(epgOffsetKey(sourceId));
+    const minutes = text === null || text.trim() === '' ? 0 : Number(text);
+    return Number.isFinite(minutes) ? Math.round(minutes) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export function saveEpgOffset(sourceId: string, minutes: number): void {
+  const s = storageOrNull();
+  if (!s) return;
+  try {
+    s.setItem(epgOffsetKey(sourceId), String(Math.round(minutes)));
+  } catch {
+    // Ignored: the offset reads back as 0 after the next start.
+  }
+}
