@@ -112,3 +112,45 @@ describe('virtual list in the browser', () => {
     await page.context().close();
   });
 });
+
+describe('side rail in the browser', () => {
+  const isOpen = (page: Page) =>
+    page.evaluate(() => document.querySelector('nav')!.hasAttribute('data-open'));
+  const current = (page: Page) => page.evaluate(() => window.qvFocus.current());
+
+  it('opens while one of its entries has the focus, starts again at its preferred entry, and Right leaves it once', async () => {
+    const page = await open('input=tv');
+    await focusOn(page, 'vl');
+    expect(await isOpen(page)).toBe(false);
+    await press(page, 'ArrowLeft');
+    expect(await current(page)).toBe('rail-search');
+    expect(await isOpen(page)).toBe(true);
+    expect(await page.evaluate(() => document.querySelector('nav')!.style.width)).toBe('340px');
+    await press(page, 'ArrowDown');
+    expect(await current(page)).toBe('rail-home');
+    await press(page, 'ArrowLeft');
+    expect(await current(page)).toBe('rail-home');
+    await press(page, 'ArrowRight');
+    expect(await page.evaluate(() => window.qvExits)).toBe(1);
+    expect(await current(page)).toBe('vl');
+    expect(await isOpen(page)).toBe(false);
+    // It does not remember the entry focused last.
+    await press(page, 'ArrowLeft');
+    expect(await current(page)).toBe('rail-search');
+    // Leaving it by the arrows towards another control closes it too.
+    await focusOn(page, 'below');
+    expect(await isOpen(page)).toBe(false);
+    await page.context().close();
+  });
+
+  it('with a pointer, the first click opens the rail and the second runs the entry', async () => {
+    const page = await open('input=pointer');
+    await page.click('[aria-label="Accueil"]');
+    expect(await isOpen(page)).toBe(true);
+    expect(await page.evaluate(() => window.qvPressed)).toEqual([]);
+    await page.click('[aria-label="Accueil"]');
+    expect(await page.evaluate(() => window.qvPressed)).toEqual(['home']);
+    await page.waitForFunction(() => !document.querySelector('nav')!.hasAttribute('data-open'));
+    await page.context().close();
+  });
+});

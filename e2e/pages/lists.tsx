@@ -1,4 +1,4 @@
-// Test-only page: a vertical and a horizontal virtual list among plain controls, with the spatial
+// Test-only page: the side rail, a vertical and a horizontal virtual list among plain controls, with the spatial
 // focus and the input mode started as the application starts them. Query: lang=fr|ar, input=tv|pointer.
 import { render } from 'preact';
 import { Focusable, getCurrentFocusKey, setFocus, startSpatialFocus } from '../../src/core/focus';
@@ -8,6 +8,7 @@ import { startSide } from '../../src/i18n/rtl';
 import { currentLanguage, languageInfo, setLanguage } from '../../src/i18n/translate';
 import type { ListItemState } from '../../src/ui/list/listItemState';
 import { VirtualList } from '../../src/ui/list/VirtualList';
+import { SideRail } from '../../src/ui/rail/SideRail';
 
 const query = new URLSearchParams(location.search);
 setLanguage(query.get('lang') ?? 'fr', undefined, false);
@@ -55,10 +56,32 @@ function Control(props: { k: string; x: number; y: number; w?: number }) {
   );
 }
 
+const pressed = (key: string) => () => {
+  window.qvPressed.push(key);
+};
+
 function Page() {
   return (
     <LanguageProvider>
       <div style={{ position: 'relative', width: '1920px', height: '1080px' }}>
+        <SideRail
+          focusKey="rail"
+          top={40}
+          height={1000}
+          items={[
+            { key: 'search', icon: 'search', label: 'Rechercher', onPress: pressed('search') },
+            { key: 'home', icon: 'home', label: 'Accueil', onPress: pressed('home'), current: true },
+            { key: 'fav', icon: 'starOutline', label: 'Favoris', onPress: pressed('fav'), count: 12 },
+          ]}
+          actions={[
+            { key: 'pin', color: 'green', icon: 'pin', label: 'Épingler', onPress: pressed('pin') },
+            { key: 'hide', color: 'yellow', icon: 'eyeOff', label: 'Masquer', onPress: pressed('hide') },
+          ]}
+          onExit={() => {
+            window.qvExits += 1;
+            setFocus('vl');
+          }}
+        />
         <div style={place(200, 60, 600, 500)}>
           <VirtualList
             focusKey="vl"
@@ -99,9 +122,13 @@ declare global {
   interface Window {
     qvFocus: { current: () => string | null; set: (key: string) => void };
     qvSelected: string[];
+    qvPressed: string[];
+    qvExits: number;
   }
 }
 window.qvFocus = { current: getCurrentFocusKey, set: setFocus };
 window.qvSelected = [];
+window.qvPressed = [];
+window.qvExits = 0;
 
 render(<Page />, document.getElementById('root')!);

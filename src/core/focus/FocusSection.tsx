@@ -16,6 +16,10 @@ export interface FocusSectionProps {
   boundaryDirections?: FocusDirection[];
   /** The child that gets the focus when the section is entered for the first time. */
   preferredChildFocusKey?: string;
+  /** False: every entry starts again from the preferred child, never from the child focused last. */
+  rememberLastChild?: boolean;
+  /** Told when the focus comes into the section and when it leaves it. */
+  onFocusWithin?: (within: boolean) => void;
   /** The element kind; a plain block by default. */
   as?: keyof JSX.IntrinsicElements;
   ariaLabel?: string;
@@ -35,7 +39,7 @@ export function FocusSection(props: FocusSectionProps): JSX.Element {
       return {
         focusable: true,
         trackChildren: true,
-        saveLastFocusedChild: true,
+        saveLastFocusedChild: p.rememberLastChild !== false,
         isFocusBoundary: !!p.boundary,
         focusBoundaryDirections: p.boundary ? p.boundaryDirections : undefined,
         preferredChildFocusKey: p.preferredChildFocusKey,
@@ -43,7 +47,7 @@ export function FocusSection(props: FocusSectionProps): JSX.Element {
         onArrowPress: () => true,
         onFocus: () => undefined,
         onUpdateFocus: () => undefined,
-        onUpdateHasFocusedChild: () => undefined,
+        onUpdateHasFocusedChild: (within) => latest.current.onFocusWithin?.(within),
       };
     },
     [props.boundary, directions, props.preferredChildFocusKey],
