@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatClock, formatDayDate, formatNumber, nowIso } from './format';
+import {
+  formatClock,
+  formatDate,
+  formatDateTime,
+  formatDayDate,
+  formatDayMonth,
+  formatNumber,
+  formatTimeOfDay,
+  nowIso,
+} from './format';
 import { formatNumberFor } from './numbers';
 import { setLanguage } from './translate';
 
@@ -71,5 +80,27 @@ describe('nowIso', () => {
     vi.useFakeTimers();
     vi.setSystemTime(Date.UTC(2027, 0, 1, 8, 5, 3, 7));
     expect(nowIso()).toBe('2027-01-01T08:05:03.007Z');
+  });
+});
+
+describe('date labels', () => {
+  afterEach(() => setLanguage('fr', undefined, false));
+  const date = new Date(2027, 0, 5, 9, 7);
+
+  it('follow the interface locale', () => {
+    setLanguage('fr', undefined, false);
+    expect(formatDayMonth(date)).toBe('5 janv.');
+    expect(formatDate(date)).toBe('5 janv. 2027');
+    expect(formatTimeOfDay(date)).toBe('09:07');
+    expect(formatDateTime(date)).toBe('5 janv. 2027, 09:07');
+    setLanguage('en', undefined, false);
+    expect(formatDate(date)).toBe('5 Jan 2027');
+  });
+
+  it('write nothing, without throwing, for an unreadable date', () => {
+    const bad = new Date('not a date');
+    for (const format of [formatDate, formatDayMonth, formatTimeOfDay, formatDateTime]) {
+      expect(format(bad)).toBe('');
+    }
   });
 });

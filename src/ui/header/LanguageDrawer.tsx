@@ -2,12 +2,12 @@ import type { JSX } from 'preact';
 import { createPortal } from 'preact/compat';
 import { Focusable, FocusSection, setFocus, useDragScroll, useInitialFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
-import type { AppKeyEvent } from '../../core/keys/remoteKeys';
-import { hostDocument } from '../../core/platform/browser';
+import { type AppKeyEvent, isColourOrDigitKey } from '../../core/keys/remoteKeys';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { endSide } from '../../i18n/rtl';
 import { currentLanguage, languageInfo, setLanguage, translate } from '../../i18n/translate';
 import { Icon } from '../icons/Icon';
+import { overlayHost } from '../layout';
 import { availableLanguages, LANG_DRAWER_KEY, langDrawerRowKey } from './languageDrawerKeys';
 import '../kit.css';
 import './header.css';
@@ -25,18 +25,9 @@ const ROW_FOCUS_STYLE = {
   transform: 'scale(1.02)',
 };
 
-/** Colour keys and digits belong to the screen below; while the drawer is open they do nothing. */
-const SWALLOWED_KEYS: readonly string[] = ['red', 'green', 'yellow', 'blue', 'digit'];
-
 function focusLater(focusKey: string): void {
   // After the current event, once the drawer has gone and the screen's controls are back.
   setTimeout(() => setFocus(focusKey), 0);
-}
-
-/** The stage element when there is one, so the drawer scales with the screens. */
-function drawerHost(): Element | null {
-  const doc = hostDocument();
-  return doc ? (doc.querySelector('.qv-stage') ?? doc.body) : null;
 }
 
 export function LanguageDrawer({ returnFocusKey, onClose }: LanguageDrawerProps): JSX.Element | null {
@@ -57,7 +48,8 @@ export function LanguageDrawer({ returnFocusKey, onClose }: LanguageDrawerProps)
       close();
       return true;
     }
-    return SWALLOWED_KEYS.indexOf(event.key) >= 0;
+    // Colour keys and digits belong to the screen below; while the drawer is open they do nothing.
+    return isColourOrDigitKey(event.key);
   });
 
   const choose = (choice: string) => {
@@ -66,7 +58,7 @@ export function LanguageDrawer({ returnFocusKey, onClose }: LanguageDrawerProps)
     else setLanguage(choice, returnFocusKey);
   };
 
-  const host = drawerHost();
+  const host = overlayHost();
   if (!host) return null;
   const panelStyle: JSX.CSSProperties = { top: '140px', ...endSide('96px') };
 
