@@ -28,6 +28,13 @@ export interface AppKeyEvent {
   raw?: KeyboardEvent;
 }
 
+const SCREEN_ONLY_KEYS: readonly AppKey[] = ['red', 'green', 'yellow', 'blue', 'digit'];
+
+/** The colour keys and digits: a screen's own shortcuts, which an overlay on top swallows. */
+export function isColourOrDigitKey(key: AppKey): boolean {
+  return SCREEN_ONLY_KEYS.indexOf(key) >= 0;
+}
+
 export interface MappedKey {
   key: AppKey;
   digit?: number;

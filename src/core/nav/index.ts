@@ -2,3 +2,4 @@ export type { Nav, NavProviderProps, RouteBelow, RouteBelowRule } from './NavPro
 export { NavProvider, useNav, useRestoreFocus, useRouteMemo } from './NavProvider';
 export type { Route, RouteParams } from './route';
 export { makeRoute } from './route';
+export { useBackOrHome } from './useBackOrHome';

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useNav } from '../../core/nav';
+import { useBackOrHome } from '../../core/nav';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import { Icon } from '../icons/Icon';
@@ -54,10 +54,13 @@ export interface TouchBackButtonProps {
 
 export function TouchBackButton({ solid = true, onPress }: TouchBackButtonProps): JSX.Element {
   useLanguage();
-  const nav = useNav();
-  const back = () => {
-    if (onPress) onPress();
-    else if (!nav.back()) nav.reset('home');
-  };
-  return <TouchIconButton icon="back" label={translate('common.back')} solid={solid} onPress={back} />;
+  const backOrHome = useBackOrHome();
+  return (
+    <TouchIconButton
+      icon="back"
+      label={translate('common.back')}
+      solid={solid}
+      onPress={onPress ?? backOrHome}
+    />
+  );
 }

@@ -1,0 +1,58 @@
+import type { JSX } from 'preact';
+import { Focusable } from '../../core/focus';
+import { useBackOrHome } from '../../core/nav';
+import { translate } from '../../i18n/translate';
+import { Icon } from '../icons/Icon';
+import './playlists.css';
+
+/** The round back button of the header. */
+export const HEADER_BACK_STYLE: Readonly<JSX.CSSProperties> = {
+  boxSizing: 'border-box',
+  width: '68px',
+  height: '68px',
+  borderRadius: '34px',
+  background: 'var(--surface-1)',
+  border: '2px solid var(--line-2)',
+  color: 'var(--fg)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+};
+
+export const HEADER_BACK_FOCUS_STYLE: Readonly<JSX.CSSProperties> = {
+  borderColor: 'var(--accent)',
+  boxShadow: '0 0 0 8px var(--halo)',
+  transform: 'scale(1.06)',
+};
+
+export interface ScreenHeaderProps {
+  title: string;
+  /** The session's device label; "—" when empty. */
+  deviceLabel?: string | null;
+  /** Focus key of the back button. */
+  backKey: string;
+}
+
+/** The header of the playlists and settings screens: back, title, and the device's label. */
+export function ScreenHeader({ title, deviceLabel, backKey }: ScreenHeaderProps): JSX.Element {
+  const backOrHome = useBackOrHome();
+  return (
+    <div class="qv-screen-header">
+      <Focusable
+        focusKey={backKey}
+        label={translate('playlists.backHome')}
+        onPress={backOrHome}
+        style={HEADER_BACK_STYLE}
+        focusedStyle={HEADER_BACK_FOCUS_STYLE}
+      >
+        <Icon name="back" size={28} />
+      </Focusable>
+      <div class="qv-screen-header-title qv-ellipsis">{title}</div>
+      <div class="qv-screen-header-space" />
+      <div class="qv-screen-header-caption">{translate('playlists.deviceId')}</div>
+      {/* Isolated so that a label of Latin letters and digits keeps its order in Arabic. */}
+      <bdi class="qv-device-chip">{deviceLabel || '—'}</bdi>
+    </div>
+  );
+}
