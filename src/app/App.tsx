@@ -12,6 +12,7 @@ import { BootRouter } from './BootRouter';
 import { hideSplash } from './hideSplash';
 import { lazyScreen } from './lazyScreen';
 import { placeholderScreen, type ScreenProps } from './PlaceholderScreen';
+import { PhoneLoadFailure } from './ScreenLoadFailure';
 
 /** Computed once: a phone page never becomes the TV application during the page's life. */
 export const isPhonePage: boolean = phonePageFromLocation() !== null;
@@ -20,9 +21,11 @@ export const isPhonePage: boolean = phonePageFromLocation() !== null;
 const phonePages: Record<PhonePage, ComponentType<ScreenProps>> = {
   upload: lazyScreen(() => Promise.resolve({ default: placeholderScreen('upload-list', { phone: true }) }), {
     prefetch: false,
+    failure: PhoneLoadFailure,
   }),
   remote: lazyScreen(() => Promise.resolve({ default: placeholderScreen('remote', { phone: true }) }), {
     prefetch: false,
+    failure: PhoneLoadFailure,
   }),
 };
 

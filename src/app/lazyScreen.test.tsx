@@ -1,5 +1,11 @@
-import { render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import type { JSX } from 'preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getCurrentFocusKey, startSpatialFocus } from '../core/focus';
+import { dispatchAppKey } from '../core/keys/keyHandlers';
+import type { AppKey } from '../core/keys/remoteKeys';
+import { type Nav, NavProvider, useNav } from '../core/nav';
+import { BackKeyHandler } from './appKeys';
 import {
   lazyScreen,
   onceLoader,
@@ -9,6 +15,9 @@ import {
   whenIdle,
 } from './lazyScreen';
 
+// The failure panel focuses its Retry.
+beforeAll(() => startSpatialFocus());
+
 beforeEach(() => {
   vi.useFakeTimers();
   resetPrefetchForTests();
@@ -16,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   setIdlePlatformForTests(null);
   vi.useRealTimers();
 });
@@ -94,20 +104,82 @@ describe('prefetchScreens', () => {
 });
 
 describe('lazyScreen', () => {
-  it('renders nothing while loading, and loads again on the next render after a failure', async () => {
+  it('renders nothing while loading, and loads again at the next render of the same screen after a failure', async () => {
     const loader = vi
       .fn()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(screenModule('Settings'));
     const Settings = lazyScreen(loader, { prefetch: false });
-    const first = render(<Settings />);
-    expect(first.container.innerHTML).toBe('');
+    const view = render(<Settings />);
+    expect(view.container.innerHTML).toBe('');
     await vi.advanceTimersByTimeAsync(0);
-    expect(first.container.innerHTML).toBe('');
-    first.unmount();
-    render(<Settings />);
+    expect(screen.queryByText('Settings')).toBeNull();
+    const panel = view.container.firstElementChild;
+    // The same instance drawn again, not a fresh mount.
+    view.rerender(<Settings />);
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(loader).toHaveBeenCalledTimes(2);
+    expect(panel?.isConnected).toBe(false);
+  });
+
+  it('draws a module the idle prefetch already loaded on its first frame', async () => {
+    const Guide = lazyScreen(() => Promise.resolve(screenModule('Guide')));
+    prefetchScreens();
+    await vi.advanceTimersByTimeAsync(500);
+    const view = render(<Guide />);
+    expect(view.container.textContent).toBe('Guide');
+  });
+});
+
+describe('a screen whose module cannot be loaded', () => {
+  const press = (key: AppKey) => act(() => void dispatchAppKey({ key, repeat: false }));
+
+  function mountOn(route: string, loader: () => Promise<{ default: () => JSX.Element }>) {
+    const Failing = lazyScreen(loader, { prefetch: false });
+    const nav: { current: Nav | null } = { current: null };
+    const Router = () => {
+      nav.current = useNav();
+      return nav.current.route.name === route ? <Failing /> : <p>below</p>;
+    };
+    const view = render(
+      <NavProvider initial="home">
+        <BackKeyHandler exit={() => {}} />
+        <Router />
+      </NavProvider>,
+    );
+    act(() => nav.current?.push(route));
+    return { view, nav: () => nav.current as Nav };
+  }
+
+  it('shows an error panel whose Retry loads the module again', async () => {
+    const loader = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(screenModule('Pairing'));
+    const { view } = mountOn('pairing', loader);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(view.getByRole('alert').textContent).toContain('Impossible d’afficher cet écran');
+    expect(getCurrentFocusKey()).toBe('screen-load-retry');
+    const retry = () => fireEvent.click(view.getByText('Réessayer'));
+    retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(view.getByRole('alert')).toBeTruthy();
+    retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.getByText('Pairing')).toBeTruthy();
+    expect(view.queryByRole('alert')).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves Back to the application, which returns to the route below', async () => {
+    const { view, nav } = mountOn('analyse', () => Promise.reject(new Error('chunk failed')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.getByRole('alert')).toBeTruthy();
+    press('back');
+    expect(nav().route.name).toBe('home');
+    expect(view.getByText('below')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // Screens loaded on first use, and their idle-time prefetch in table order.
 import type { ComponentType, FunctionComponent } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { type LoadFailureProps, ScreenLoadFailure } from './ScreenLoadFailure';
 
 export type ScreenModule<P> = { default: ComponentType<P> };
 export type Loader<P> = () => Promise<ScreenModule<P>>;
@@ -62,33 +63,64 @@ export function onceLoader<T>(loader: () => Promise<T>): () => Promise<T> {
   };
 }
 
+export interface LazyScreenOptions {
+  /** Queues the screen for the idle prefetch; true by default. */
+  prefetch?: boolean;
+  /** Shown when the module cannot be loaded; its retry loads it again. */
+  failure?: ComponentType<LoadFailureProps>;
+}
+
 export function lazyScreen<P extends object>(
   loader: Loader<P>,
-  options: { prefetch?: boolean } = {},
+  options: LazyScreenOptions = {},
 ): FunctionComponent<P> & { load: () => Promise<ScreenModule<P>> } {
-  const load = onceLoader(loader);
-  if (options.prefetch !== false) screenPrefetchQueue.push(load);
   let loaded: ComponentType<P> | null = null;
+  // Whoever loads the module first (the idle prefetch, or a render), it is kept for every later render.
+  const load = onceLoader(() =>
+    loader().then((m) => {
+      loaded = m.default;
+      return m;
+    }),
+  );
+  if (options.prefetch !== false) screenPrefetchQueue.push(load);
+  const Failure = options.failure ?? ScreenLoadFailure;
 
   const Lazy = (props: P) => {
+    // A module already there draws on the first frame.
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failures, setFailures] = useState(0);
+    const [, setRetries] = useState(0);
+    const mounted = useRef(true);
+    const loading = useRef(false);
+    const failuresSeen = useRef(0);
+    useEffect(
+      () => () => {
+        mounted.current = false;
+      },
+      [],
+    );
+    // Every render without the module loads it again, except the one that shows its failure: so a
+    // re-render, or Retry, tries once more.
     useEffect(() => {
-      if (Screen) return;
-      let live = true;
+      if (Screen || loading.current) return;
+      if (failuresSeen.current !== failures) {
+        failuresSeen.current = failures;
+        return;
+      }
+      loading.current = true;
       load().then(
         (m) => {
-          loaded = m.default;
-          if (live) setScreen(() => m.default);
+          loading.current = false;
+          if (mounted.current) setScreen(() => m.default);
         },
         () => {
-          // Nothing is kept: the next render of this route loads the module again.
+          loading.current = false;
+          if (mounted.current) setFailures((n) => n + 1);
         },
       );
-      return () => {
-        live = false;
-      };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : null;
+    });
+    if (Screen) return <Screen {...props} />;
+    return failures > 0 ? <Failure retry={() => setRetries((n) => n + 1)} /> : null;
   };
   return Object.assign(Lazy, { load });
 }

@@ -54,6 +54,8 @@ export const CATALOGUE_KEYS: readonly (readonly [
   ['header.noPlaylist', 'text', []],
   ['footer.legal', 'text', []],
   ['app.offlineTitle', 'text', []],
+  ['app.screenLoadTitle', 'text', []],
+  ['app.screenLoadText', 'text', []],
   ['hints.choose', 'text', []],
   ['hints.move', 'text', []],
   ['hints.open', 'text', []],

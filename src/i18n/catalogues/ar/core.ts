@@ -123,6 +123,8 @@ export const core: Catalogue = {
   },
   app: {
     offlineTitle: 'تعذّر الاتصال بـ Qorventa',
+    screenLoadTitle: 'تعذّر عرض هذه الشاشة',
+    screenLoadText: 'تحقّق من الاتصال، ثم أعد المحاولة.',
   },
   hints: {
     choose: 'اختيار',

@@ -61,6 +61,8 @@ export const core: Catalogue = {
   },
   app: {
     offlineTitle: 'Unable to reach Qorventa',
+    screenLoadTitle: 'Unable to show this screen',
+    screenLoadText: 'Check the connection, then try again.',
   },
   hints: {
     choose: 'Choose',

@@ -75,6 +75,8 @@ export const core: Catalogue = {
   },
   app: {
     offlineTitle: 'Impossible de joindre Qorventa',
+    screenLoadTitle: 'Impossible d’afficher cet écran',
+    screenLoadText: 'Vérifiez la connexion, puis réessayez.',
   },
   hints: {
     choose: 'Choisir',

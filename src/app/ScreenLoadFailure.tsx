@@ -1,0 +1,57 @@
+// What a lazily loaded screen shows when its module cannot be loaded: an error panel whose Retry loads it
+// again. It handles no key itself, so Back still reaches the application's handler.
+import { useEffect } from 'preact/hooks';
+import { Focusable } from '../core/focus';
+import { setFocus } from '../core/focus/spatialFocus';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { translate } from '../i18n/translate';
+import { StatePanel } from '../ui/state/StatePanel';
+import { TouchStatePanel } from '../ui/touch/TouchStatePanel';
+import './app.css';
+
+export interface LoadFailureProps {
+  retry: () => void;
+}
+
+const RETRY_KEY = 'screen-load-retry';
+
+export function ScreenLoadFailure({ retry }: LoadFailureProps) {
+  useLanguage();
+  useEffect(() => {
+    // After the panel's control has registered.
+    const timer = setTimeout(() => setFocus(RETRY_KEY), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div class="qv-screen qv-screen-failure">
+      <StatePanel
+        kind="error"
+        title={translate('app.screenLoadTitle')}
+        text={translate('app.screenLoadText')}
+      >
+        <Focusable
+          focusKey={RETRY_KEY}
+          ring
+          className="qv-offline-retry"
+          label={translate('common.retry')}
+          onPress={retry}
+        >
+          {translate('common.retry')}
+        </Focusable>
+      </StatePanel>
+    </div>
+  );
+}
+
+/** The same on a phone page, which has neither stage nor spatial focus. */
+export function PhoneLoadFailure({ retry }: LoadFailureProps) {
+  useLanguage();
+  return (
+    <TouchStatePanel
+      kind="error"
+      title={translate('app.screenLoadTitle')}
+      text={translate('app.screenLoadText')}
+      action={{ label: translate('common.retry'), onPress: retry }}
+    />
+  );
+}
