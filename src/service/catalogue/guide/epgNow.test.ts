@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EpgNowAnswer, Programme } from '../../../model/guide';
-import { ScriptedGuideApi } from '../../../testing/scriptedGuideApi';
+import { withScriptedGuide } from '../../../testing/guideTestbed';
 import { bumpEpgEpoch } from './epgEpoch';
 import { epgNowCache, flushEpgNowBatch, queueEpgNow, subscribeEpgNow } from './epgNow';
-import { setGuideApi } from './guideApi';
 
 const T = Date.UTC(2027, 0, 1, 20, 30);
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -16,22 +15,8 @@ const prog = (from: number, to: number, title = 'P'): Programme => ({
 const answer = (items: EpgNowAnswer['items']): EpgNowAnswer => ({ server_time: iso(T), items });
 const idsOf = (call: { args: unknown[] }) => call.args[1] as number[];
 
-let api: ScriptedGuideApi;
-let restore: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T);
-  // A bump empties the cache and drops any batch left by an earlier test.
-  bumpEpgEpoch();
-  api = new ScriptedGuideApi();
-  restore = setGuideApi(api);
-  epgNowCache.enter('A');
-});
-afterEach(() => {
-  restore();
-  vi.useRealTimers();
-});
+const bed = withScriptedGuide(T);
+beforeEach(() => epgNowCache.enter('A'));
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -40,24 +25,24 @@ describe('now/next batcher', () => {
     queueEpgNow('A', range(1, 300));
     vi.advanceTimersByTime(119);
     queueEpgNow('A', range(250, 201));
-    expect(api.calls).toHaveLength(0);
+    expect(bed.api.calls).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(api.callsOf('getEpgNow').map((c) => idsOf(c).length)).toEqual([200, 200, 50]);
-    expect(idsOf(api.callsOf('getEpgNow')[2]).at(-1)).toBe(450);
+    expect(bed.api.callsOf('getEpgNow').map((c) => idsOf(c).length)).toEqual([200, 200, 50]);
+    expect(idsOf(bed.api.callsOf('getEpgNow')[2]).at(-1)).toBe(450);
   });
 
   it("sends A's batch at once when B's ids come, and B's after its own delay", () => {
     queueEpgNow('A', [1, 2]);
     queueEpgNow('B', [3]);
-    expect(api.callsOf('getEpgNow').map((c) => c.args)).toEqual([['A', [1, 2]]]);
+    expect(bed.api.callsOf('getEpgNow').map((c) => c.args)).toEqual([['A', [1, 2]]]);
     vi.advanceTimersByTime(120);
-    expect(api.callsOf('getEpgNow').map((c) => c.args[0])).toEqual(['A', 'B']);
+    expect(bed.api.callsOf('getEpgNow').map((c) => c.args[0])).toEqual(['A', 'B']);
   });
 
   it('stores now, next and until, with a 10-min until for an empty or missing list and unreadable times left out', async () => {
     queueEpgNow('A', [1, 2, 3, 4]);
     flushEpgNowBatch();
-    api.open('getEpgNow')[0].resolve(
+    bed.api.open('getEpgNow')[0].resolve(
       answer({
         '1': [prog(-30, 30, 'on air'), prog(30, 90, 'next')],
         '2': [],
@@ -88,12 +73,12 @@ describe('now/next batcher', () => {
     queueEpgNow('A', [3]);
     bumpEpgEpoch();
     epgNowCache.enter('A');
-    const [first] = api.open('getEpgNow');
+    const [first] = bed.api.open('getEpgNow');
     first.resolve(answer({ '1': [prog(-5, 5)] }));
     await vi.runAllTimersAsync();
     expect(epgNowCache.size).toBe(0);
     // The bump dropped the batch of id 3: nothing more was sent.
-    expect(api.callsOf('getEpgNow')).toHaveLength(1);
+    expect(bed.api.callsOf('getEpgNow')).toHaveLength(1);
     off();
     expect(heard).toHaveBeenCalledTimes(1);
   });
@@ -101,12 +86,12 @@ describe('now/next batcher', () => {
   it('marks failed ids for 2 min, keeps fresh entries, and marks entries whose programme has ended', async () => {
     queueEpgNow('A', [1, 2]);
     flushEpgNowBatch();
-    api.open('getEpgNow')[0].resolve(answer({ '1': [prog(-10, 5)], '2': [prog(-10, 60)] }));
+    bed.api.open('getEpgNow')[0].resolve(answer({ '1': [prog(-10, 5)], '2': [prog(-10, 60)] }));
     await vi.runAllTimersAsync();
     vi.setSystemTime(T + 6 * MIN);
     queueEpgNow('A', [1, 2, 3]);
     flushEpgNowBatch();
-    api.open('getEpgNow')[0].reject(new Error('down'));
+    bed.api.open('getEpgNow')[0].reject(new Error('down'));
     await vi.runAllTimersAsync();
     const failed = { until: T + 8 * MIN, failed: true };
     expect(epgNowCache.get('A', '1')).toEqual(failed);

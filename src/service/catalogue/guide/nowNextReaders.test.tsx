@@ -1,4 +1,4 @@
-import { act, cleanup, renderHook } from '@testing-library/preact';
+import { act, renderHook } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as storage from '../../../core/storage/storage';
@@ -6,12 +6,12 @@ import type { Manifest } from '../../../model/catalogue';
 import type { EpgNowAnswer } from '../../../model/guide';
 import { FakeSession, fakeSessionValue } from '../../../testing/fakeSessionContext';
 import { FakeStorage } from '../../../testing/fakeStorage';
-import { programmeAt, ScriptedGuideApi } from '../../../testing/scriptedGuideApi';
+import { step, withScriptedGuide } from '../../../testing/guideTestbed';
+import { programmeAt } from '../../../testing/scriptedGuideApi';
 import { makeManifest, makeSource } from '../../../testing/scriptedSessionApi';
 import type { SessionContext } from '../../session/sessionStore';
 import { bumpEpgEpoch } from './epgEpoch';
 import { epgNowCache } from './epgNow';
-import { setGuideApi } from './guideApi';
 import { useChannelProgramme, useEpgNowNext, useEpgOffset } from './nowNextReaders';
 import { formatProgrammeTime } from './programmeTime';
 
@@ -35,33 +35,15 @@ const wrapper = ({ children }: { children?: ComponentChildren }) => (
   <FakeSession value={session}>{children}</FakeSession>
 );
 
-let api: ScriptedGuideApi;
-let restoreApi: () => void;
+const bed = withScriptedGuide(at(21.5));
 let store: FakeStorage;
 let restoreStorage: () => void;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(at(21.5));
-  bumpEpgEpoch();
-  api = new ScriptedGuideApi();
-  restoreApi = setGuideApi(api);
   store = new FakeStorage();
   restoreStorage = storage.overrideStorage(store);
   session = sessionFor('A');
 });
-afterEach(() => {
-  cleanup();
-  restoreApi();
-  restoreStorage();
-  vi.useRealTimers();
-});
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+afterEach(() => restoreStorage());
 
 const nowAnswer = (items: EpgNowAnswer['items']): EpgNowAnswer => ({ server_time: '', items });
 
@@ -95,23 +77,23 @@ describe('epoch key', () => {
 describe('useEpgNowNext', () => {
   it('asks after the delay, then every 30 s only for missing or expired ids', async () => {
     const { result } = renderHook(() => useEpgNowNext([1, 2], 500), { wrapper });
-    await advance(499 + 120);
-    expect(api.calls).toHaveLength(0);
-    await advance(1);
-    const [first] = api.open('getEpgNow');
+    await step(499 + 120);
+    expect(bed.api.calls).toHaveLength(0);
+    await step(1);
+    const [first] = bed.api.open('getEpgNow');
     expect(first.args).toEqual(['A', [1, 2]]);
     const show = programmeAt(DAY, 21, 21.75, 'show');
     await act(async () => first.resolve(nowAnswer({ '1': [show] })));
     expect(result.current.get(1)).toEqual({ now: show, next: null });
     expect(result.current.get(2)).toEqual({ now: null, next: null });
     // Id 2 got a 10-min until (21:40), id 1 lives to its programme's end (21:45).
-    await advance(30_000 * 20);
-    expect(api.callsOf('getEpgNow')).toHaveLength(1);
-    await advance(30_000);
-    expect(api.open('getEpgNow').map((c) => c.args[1])).toEqual([[2]]);
-    await act(async () => api.open('getEpgNow')[0].resolve(nowAnswer({})));
-    await advance(30_000 * 9);
-    expect(api.open('getEpgNow').map((c) => c.args[1])).toEqual([[1]]);
+    await step(30_000 * 20);
+    expect(bed.api.callsOf('getEpgNow')).toHaveLength(1);
+    await step(30_000);
+    expect(bed.api.open('getEpgNow').map((c) => c.args[1])).toEqual([[2]]);
+    await act(async () => bed.api.open('getEpgNow')[0].resolve(nowAnswer({})));
+    await step(30_000 * 9);
+    expect(bed.api.open('getEpgNow').map((c) => c.args[1])).toEqual([[1]]);
     // The ended programme is still given until its replacement comes.
     expect(result.current.get(1)).toEqual({ now: show, next: null });
   });
@@ -119,8 +101,8 @@ describe('useEpgNowNext', () => {
   it('gives nothing and asks nothing when the manifest has no guide', async () => {
     session = sessionFor('A', { has_epg: false });
     const { result } = renderHook(() => useEpgNowNext([1]), { wrapper });
-    await advance(60_000);
-    expect(api.calls).toHaveLength(0);
+    await step(60_000);
+    expect(bed.api.calls).toHaveLength(0);
     expect(result.current.size).toBe(0);
   });
 
@@ -130,10 +112,10 @@ describe('useEpgNowNext', () => {
       initialProps: { ids: [1] },
     });
     for (let i = 0; i < 5; i++) {
-      await advance(60);
+      await step(60);
       rerender({ ids: [1] });
     }
-    expect(api.callsOf('getEpgNow')).toHaveLength(1);
+    expect(bed.api.callsOf('getEpgNow')).toHaveLength(1);
   });
 });
 
@@ -161,18 +143,18 @@ describe('useChannelProgramme', () => {
     storage.saveEpgOffset('A', 60);
     const long = programmeAt(DAY, 20, 22, 'long');
     const { result } = renderHook(() => useChannelProgramme('A', 7, true, at(21.5)), { wrapper });
-    await advance(120);
-    await act(async () => api.open('getEpgNow')[0].resolve(nowAnswer({ '7': [long] })));
+    await step(120);
+    await act(async () => bed.api.open('getEpgNow')[0].resolve(nowAnswer({ '7': [long] })));
     expect(result.current).toEqual({ programme: long, offset: 60 });
-    expect(api.callsOf('getEpgItem')).toHaveLength(0);
+    expect(bed.api.callsOf('getEpgItem')).toHaveLength(0);
   });
 
   it('asks ±4 h around the programme clock once when now/next has nothing on air with the offset', async () => {
     storage.saveEpgOffset('A', 60);
     const { result, rerender } = renderHook(() => useChannelProgramme('A', 7, true, at(21.5)), { wrapper });
-    await advance(120);
-    await act(async () => api.open('getEpgNow')[0].reject(new Error('down')));
-    const [item] = api.open('getEpgItem');
+    await step(120);
+    await act(async () => bed.api.open('getEpgNow')[0].reject(new Error('down')));
+    const [item] = bed.api.open('getEpgItem');
     expect(item.args).toEqual([
       'A',
       7,
@@ -185,8 +167,8 @@ describe('useChannelProgramme', () => {
     expect(result.current.programme).toEqual(show);
     expect(formatProgrammeTime(show.start, result.current.offset)).toBe('21:00');
     rerender();
-    await advance(1_000);
-    expect(api.callsOf('getEpgItem')).toHaveLength(1);
+    await step(1_000);
+    expect(bed.api.callsOf('getEpgItem')).toHaveLength(1);
   });
 
   it('asks nothing without an offset, and aborts its request when the key changes', async () => {
@@ -194,17 +176,17 @@ describe('useChannelProgramme', () => {
       wrapper,
       initialProps: { item: 7 },
     });
-    await advance(120);
-    await act(async () => api.open('getEpgNow')[0].resolve(nowAnswer({})));
+    await step(120);
+    await act(async () => bed.api.open('getEpgNow')[0].resolve(nowAnswer({})));
     expect(result.current.programme).toBeNull();
-    expect(api.callsOf('getEpgItem')).toHaveLength(0);
+    expect(bed.api.callsOf('getEpgItem')).toHaveLength(0);
 
     await act(async () => storage.saveEpgOffset('A', 60));
     epgNowCache.delete('7');
     act(() => bumpEpgEpoch());
-    await advance(120);
-    await act(async () => api.open('getEpgNow')[0].resolve(nowAnswer({})));
-    const [item] = api.open('getEpgItem');
+    await step(120);
+    await act(async () => bed.api.open('getEpgNow')[0].resolve(nowAnswer({})));
+    const [item] = bed.api.open('getEpgItem');
     rerender({ item: 8 });
     expect(item.aborted).toBe(true);
   });
