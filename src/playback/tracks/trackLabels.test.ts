@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLanguage } from '../i18n/translate';
+import { setLanguage } from '../../i18n/translate';
+import type { Track } from '../records';
 import { cueTextLines } from './cueText';
 import { languageName, normalizeLanguage } from './languages';
-import type { Track } from './records';
 import { describeTrack, trackFlagsFromName } from './trackLabels';
 import { pickTrackForLanguage, sameTracks } from './trackLists';
 

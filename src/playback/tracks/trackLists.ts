@@ -1,7 +1,7 @@
 // Comparing track lists, and choosing the track for a wished language.
 
+import type { Track } from '../records';
 import { normalizeLanguage } from './languages';
-import type { Track } from './records';
 
 /** The track to choose for the tag: the first plain one of that language, else the first of it. */
 export function pickTrackForLanguage(

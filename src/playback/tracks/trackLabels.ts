@@ -1,8 +1,8 @@
 // What the tracks menu says of a track, and the flags that track titles carry.
 
-import { translate } from '../i18n/translate';
+import { translate } from '../../i18n/translate';
+import type { Track } from '../records';
 import { CATALOGUE_LANGUAGES, isIso639_2Code, languageName } from './languages';
-import type { Track } from './records';
 
 export interface TrackFlags {
   sdh?: true;

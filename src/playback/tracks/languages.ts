@@ -1,7 +1,7 @@
 // Language tags of tracks reduced to one code, and named in the interface language.
 
-import { formatLanguageName } from '../i18n/format';
-import { languageInfo, translate } from '../i18n/translate';
+import { formatLanguageName } from '../../i18n/format';
+import { languageInfo, translate } from '../../i18n/translate';
 
 /** Three-letter codes (bibliographic and terminology forms) to the code used everywhere else. */
 export const ISO639_2_TO_1: Readonly<Record<string, string>> = {
