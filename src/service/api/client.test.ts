@@ -40,8 +40,9 @@ describe('choice of client', () => {
     expect(makeMock).not.toHaveBeenCalled();
   });
 
-  it('starts with one client instance', () => {
-    expect(['http', 'mock']).toContain(apiClient.mode);
+  it('starts with the HTTP client when the page names no api', () => {
+    expect(location.search).toBe('');
+    expect(apiClient.mode).toBe('http');
   });
 
   it.each([
