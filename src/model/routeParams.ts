@@ -65,3 +65,45 @@ export interface WatchTarget {
   startAt?: number;
   replay?: WatchReplay;
 }
+
+// ---------------------------------------------------------------- "split", "splitPick" and "search"
+
+export type SplitAudio = 'left' | 'right';
+
+/** One side of a split screen: a live channel of a source. */
+export interface SplitSide {
+  sourceId: string;
+  item: Channel;
+  groupId: number;
+  groupName: string;
+}
+
+/** Parameters of the route "splitPick": the pick under way; side "right" when absent. */
+export interface SplitPickParams {
+  left: SplitSide;
+  right?: SplitSide;
+  audio?: SplitAudio;
+  side?: SplitAudio;
+}
+
+/** Parameters of the route "split". */
+export interface SplitParams {
+  left: SplitSide;
+  /** Absent only when a left side was picked before any right one. */
+  right?: SplitSide;
+  audio?: SplitAudio;
+}
+
+/** A pick searched for: the pick under way and the source whose channels are being picked. */
+export interface SplitSearchContext {
+  pick: SplitPickParams;
+  sourceId: string;
+}
+
+/** Parameters of the route "search". */
+export interface SearchParams {
+  /** Searched at once; "" when absent. */
+  query?: string;
+  /** With it, the search completes a split pick. */
+  split?: SplitSearchContext;
+}

@@ -196,7 +196,7 @@ export class GroupLoader {
     this.opening?.abort.abort();
     this.opening = null;
     const r = this.request;
-    if (!r || !r.sourceId || r.groupId === null || r.groupId === undefined) {
+    if (!r?.sourceId || r.groupId === null || r.groupId === undefined) {
       this.emit(EMPTY_GROUP_ITEMS);
       return;
     }
