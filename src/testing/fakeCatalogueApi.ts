@@ -1,6 +1,5 @@
 // A catalogue service for paging and lookup tests: groups served page by page from lists, with answers
 // that can be held back, failed, rewritten or left deaf to aborts (as the fetch of old engines is).
-import { abortError } from '../core/platform/abort';
 import type { Channel, Episode, GroupPage, ManifestAnswer, VodSort } from '../model/catalogue';
 import type { ApiClient, CatalogueId } from '../service/api/contract';
 
@@ -15,6 +14,12 @@ type Rewrite = (page: GroupPage, call: PageCall) => GroupPage;
 
 interface Held {
   resolve: () => void;
+}
+
+function abortError(): Error {
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
 }
 
 export function channels(count: number, firstId = 1, extra: Partial<Channel> = {}): Channel[] {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newCancel } from '../../../core/abort';
 import type { Nav, Route } from '../../../core/nav';
 import { makeRoute } from '../../../core/nav';
-import { newAbortHandle } from '../../../core/platform/abort';
 import { loadSplitRight, overrideStorage } from '../../../core/storage/storage';
 import type { Group, Manifest, SearchHit } from '../../../model/catalogue';
 import type { SplitPickParams, SplitSearchContext, SplitSide } from '../../../model/routeParams';
@@ -171,7 +171,7 @@ describe('tuneChannel', () => {
       ok: false,
       error: 'Chaîne introuvable.',
     });
-    const abort = newAbortHandle();
+    const abort = newCancel();
     const running = tuneChannel({
       sourceId: 's1',
       manifest: MANIFEST,
@@ -179,7 +179,7 @@ describe('tuneChannel', () => {
       nav,
       signal: abort.signal,
     });
-    abort.abort();
+    abort.cancel();
     expect(await running).toEqual({ ok: false, error: 'aborted' });
     expect(nav.calls).toEqual([]);
   });
@@ -284,8 +284,8 @@ describe('openSearchHit', () => {
 
   it('answers "aborted" when cancelled, without opening anything', async () => {
     const nav = new FakeNav('search');
-    const abort = newAbortHandle();
-    abort.abort();
+    const abort = newCancel();
+    abort.cancel();
     expect(
       await openSearchHit({
         sourceId: 's1',

@@ -2,8 +2,9 @@
 // one, else pages of 100 read by cursor, with a remembered first page shown at once and a window that
 // grows forward and backward on demand. `useGroupItems` wraps one loader per list.
 
+import { type Cancel, newCancel } from '../../../core/abort';
+import { Emitter } from '../../../core/emitter';
 import { isAdultHidden } from '../../../core/parental/parental';
-import { type AbortHandle, newAbortHandle } from '../../../core/platform/abort';
 import { translate } from '../../../i18n/translate';
 import type { Channel, GroupPage } from '../../../model/catalogue';
 import { isAbortError, isApiError } from '../../api/apiError';
@@ -102,7 +103,7 @@ export interface GroupLoaderDeps {
     groupId: number,
     cursor: number,
     limit: number,
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
   ): Promise<GroupPage>;
   snapshotChannels(
     sourceId: string,
@@ -128,7 +129,7 @@ interface Opening {
   startIndex: number;
   /** The adult flag the reads of this opening are made under. */
   adultHidden: boolean;
-  abort: AbortHandle;
+  abort: Cancel;
   /** Forward cursor; 0 when the group has no more pages. */
   cursor: number;
   items: Channel[];
@@ -162,7 +163,7 @@ export class GroupLoader {
   private opening: Opening | null = null;
   private request: GroupRequest | null = null;
   private current: GroupItems = EMPTY_GROUP_ITEMS;
-  private readonly listeners = new Set<(value: GroupItems) => void>();
+  private readonly changes = new Emitter<GroupItems>();
   private readonly ops: Pick<GroupItems, 'loadMore' | 'loadPrev' | 'loadUntil' | 'retry'>;
 
   constructor(private readonly deps: GroupLoaderDeps) {
@@ -179,10 +180,7 @@ export class GroupLoader {
   }
 
   subscribe(callback: (value: GroupItems) => void): () => void {
-    this.listeners.add(callback);
-    return () => {
-      this.listeners.delete(callback);
-    };
+    return this.changes.subscribe(callback);
   }
 
   /** Opens a group, abandoning the previous one. */
@@ -193,7 +191,7 @@ export class GroupLoader {
 
   /** Starts the current group again from the beginning (a retry, a snapshot installed or reset). */
   reopen(): void {
-    this.opening?.abort.abort();
+    this.opening?.abort.cancel();
     this.opening = null;
     const r = this.request;
     if (!r?.sourceId || r.groupId === null || r.groupId === undefined) {
@@ -209,7 +207,7 @@ export class GroupLoader {
       persistFirst: r.persistFirst === true,
       startIndex: Number.isFinite(start) && start > 0 ? start : 0,
       adultHidden: scope ? scope.adultHidden : this.deps.isAdultHidden(),
-      abort: newAbortHandle(),
+      abort: newCancel(),
       cursor: 0,
       items: [],
       base: 0,
@@ -227,7 +225,7 @@ export class GroupLoader {
   /** Abandons the group for good (the list went away). */
   close(): void {
     this.request = null;
-    this.opening?.abort.abort();
+    this.opening?.abort.cancel();
     this.opening = null;
   }
 
@@ -441,7 +439,7 @@ export class GroupLoader {
 
   /** Still the opening on show: a late answer of an earlier one is dropped. */
   private isLive(o: Opening): boolean {
-    return this.opening === o && !o.abort.signal.aborted;
+    return this.opening === o && !o.abort.cancelled;
   }
 
   private publish(o: Opening): void {
@@ -462,6 +460,6 @@ export class GroupLoader {
 
   private emit(value: GroupItems): void {
     this.current = value;
-    for (const callback of Array.from(this.listeners)) callback(value);
+    this.changes.emit(value);
   }
 }
