@@ -1,26 +1,9 @@
 // The HTTP client of the Qorventa TV service: every method of the contract over apiRequest.
 import { adultQuerySuffix } from '../../core/parental/parental';
-import type {
-  Episode,
-  GroupPage,
-  LiveSnapshot,
-  Manifest,
-  MovieInfo,
-  SearchHit,
-  VodHeads,
-} from '../../model/catalogue';
-import type {
-  PairingInfo,
-  PairingSession,
-  PlaylistSource,
-  ProviderAccount,
-  RegisterDeviceAnswer,
-  RemoteSession,
-  RemoteStatus,
-  SourceDetail,
-} from '../../model/device';
-import type { EpgGridPage, EpgNowAnswer, Programme, ShortProgramme } from '../../model/guide';
-import type { BrowsePage, MediaServer } from '../../model/mediaServers';
+import type { Episode, Manifest } from '../../model/catalogue';
+import type { PlaylistSource, RegisterDeviceAnswer, SourceDetail } from '../../model/device';
+import type { Programme, ShortProgramme } from '../../model/guide';
+import type { MediaServer } from '../../model/mediaServers';
 import { serviceAddress } from './apiConfig';
 import { UnusableAnswerError } from './apiError';
 import { type ApiAnswer, endpointCaller, type ServiceConnection } from './apiRequest';
@@ -110,21 +93,17 @@ export function createHttpApi(
       return registered;
     },
     async createPairing(deviceId) {
-      return record<PairingSession>(await call('createPairing', { device: deviceId }), 'pairing');
+      return record(await call('createPairing', { device: deviceId }), 'pairing');
     },
     async createRemote(deviceId) {
-      return record<RemoteSession>(await call('createRemote', { device: deviceId }), 'remote session');
+      return record(await call('createRemote', { device: deviceId }), 'remote session');
     },
     async revokeRemote(deviceId) {
       await call('revokeRemote', { device: deviceId });
     },
     async getRemoteStatuses(tokens) {
       const body: RemoteStatusesBody = { tokens };
-      return requiredList<RemoteStatus>(
-        await call('getRemoteStatuses', {}, { body }),
-        'statuses',
-        'remote statuses',
-      );
+      return requiredList(await call('getRemoteStatuses', {}, { body }), 'statuses', 'remote statuses');
     },
 
     async listSources(deviceId) {
@@ -137,10 +116,7 @@ export function createHttpApi(
     },
     async addDeviceSource(deviceId, name, url) {
       const body: AddSourceBody = { name, url };
-      return record<PlaylistSource>(
-        await call('addDeviceSource', { device: deviceId }, { body }),
-        'new source',
-      );
+      return record(await call('addDeviceSource', { device: deviceId }, { body }), 'new source');
     },
     async getSource(sourceId) {
       const detail = record<SourceDetail>(await call('getSource', { sid: sourceId }), 'source');
@@ -151,7 +127,7 @@ export function createHttpApi(
       await call('refreshSource', { sid: sourceId });
     },
     async refreshAccount(sourceId) {
-      return optionalRecord<ProviderAccount>(await call('refreshAccount', { sid: sourceId }), 'account');
+      return optionalRecord(await call('refreshAccount', { sid: sourceId }), 'account');
     },
     async deleteSource(sourceId) {
       await call('deleteSource', { sid: sourceId });
@@ -184,32 +160,32 @@ export function createHttpApi(
     },
 
     async getLive(sourceId, version, signal) {
-      return record<LiveSnapshot>(
+      return record(
         await call('getLive', { sid: sourceId }, { query: queries.getLive(version), signal }),
         'live snapshot',
       );
     },
     async getHeads(sourceId, kind, version, signal, sort) {
-      return record<VodHeads>(
+      return record(
         await call('getHeads', { sid: sourceId }, { query: queries.getHeads(kind, version, sort), signal }),
         'heads',
       );
     },
     async getGroupPage(sourceId, groupId, cursor, limit, signal, sort) {
       const query = queries.getGroupPage(cursor, limit, sort);
-      return record<GroupPage>(
+      return record(
         await call('getGroupPage', { sid: sourceId, gid: groupId }, { query, signal }),
         'group page',
       );
     },
     async getRecent(sourceId, kind, limit, signal) {
-      return record<GroupPage>(
+      return record(
         await call('getRecent', { sid: sourceId }, { query: queries.getRecent(kind, limit), signal }),
         'recent',
       );
     },
     async getEpisodes(sourceId, seriesId, signal) {
-      return optionalList<Episode>(
+      return optionalList(
         await call('getEpisodes', { sid: sourceId, series: seriesId }, { signal }),
         'episodes',
       );
@@ -221,32 +197,22 @@ export function createHttpApi(
       return plot ? { episodes, plot } : { episodes };
     },
     async getMovieInfo(sourceId, itemId, signal) {
-      return optionalRecord<MovieInfo>(
-        await call('getMovieInfo', { sid: sourceId, item: itemId }, { signal }),
-        'info',
-      );
+      return optionalRecord(await call('getMovieInfo', { sid: sourceId, item: itemId }, { signal }), 'info');
     },
     async search(sourceId, q, limit, signal) {
       const query = queries.search(q, limit ?? SEARCH_DEFAULT_LIMIT);
-      return requiredList<SearchHit>(
-        await call('search', { sid: sourceId }, { query, signal }),
-        'hits',
-        'search hits',
-      );
+      return requiredList(await call('search', { sid: sourceId }, { query, signal }), 'hits', 'search hits');
     },
 
     async getEpgNow(sourceId, ids, signal) {
-      return record<EpgNowAnswer>(
+      return record(
         await call('getEpgNow', { sid: sourceId }, { query: queries.getEpgNow(ids), signal }),
         'now/next',
       );
     },
     async getEpgGrid(sourceId, groupId, from, to, cursor, limit, signal) {
       const query = queries.getEpgGrid(groupId, from, to, cursor, limit);
-      return record<EpgGridPage>(
-        await call('getEpgGrid', { sid: sourceId }, { query, signal }),
-        'guide grid',
-      );
+      return record(await call('getEpgGrid', { sid: sourceId }, { query, signal }), 'guide grid');
     },
     async getEpgItem(sourceId, itemId, from, to, signal) {
       const answer = await call(
@@ -254,7 +220,7 @@ export function createHttpApi(
         { sid: sourceId, item: itemId },
         { query: queries.getEpgItem(from, to), signal },
       );
-      return requiredList<Programme>(answer, 'programmes', 'channel guide');
+      return requiredList(answer, 'programmes', 'channel guide');
     },
     async getShortEpg(sourceId, itemId, signal) {
       const answer = await call('getShortEpg', { sid: sourceId, item: itemId }, { signal });
@@ -267,7 +233,7 @@ export function createHttpApi(
         });
     },
     async getReplayProgrammes(sourceId, itemId, days, signal) {
-      return optionalList<Programme>(
+      return optionalList(
         await call(
           'getReplayProgrammes',
           { sid: sourceId, item: itemId },
@@ -305,7 +271,7 @@ export function createHttpApi(
     },
 
     async listUpnpServers(refresh) {
-      return optionalList<MediaServer>(
+      return optionalList(
         await call('listUpnpServers', {}, { query: queries.listUpnpServers(refresh) }),
         'servers',
       );
@@ -318,14 +284,14 @@ export function createHttpApi(
       return server as unknown as MediaServer;
     },
     async browseUpnp(server, object, start, count, signal) {
-      return record<BrowsePage>(
+      return record(
         await call('browseUpnp', {}, { query: queries.browseUpnp(server, object, start, count), signal }),
         'browse page',
       );
     },
 
     async getPairingInfo(code) {
-      return record<PairingInfo>(await call('getPairingInfo', { code }), 'pairing info');
+      return record(await call('getPairingInfo', { code }), 'pairing info');
     },
     submitUrl: (code, name, url, epgUrl) => submitUrl(call, code, name, url, epgUrl),
     submitFile: (code, name, file, onProgress) => submitFile(base, code, name, file, onProgress),

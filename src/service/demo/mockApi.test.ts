@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImportProgress, PlaylistSource } from '../../model/device';
 import { ApiError } from '../api/apiError';
 import type { ApiClient } from '../api/contract';
-import { createMockApi, MOCK_TV_IDS, type MockApiOptions } from './mockApi';
+import { MOCK_TV_IDS } from './api/imports';
+import type { MockApiOptions } from './api/state';
+import { createMockApi } from './mockApi';
 import { TEST_CLIP_URL } from './mockCatalogue';
 import type { ShowcaseData } from './showcase';
 
