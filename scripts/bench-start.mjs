@@ -5,18 +5,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, ensureChromium } from './chromium.mjs';
-import { startStaticServer } from './staticServer.mjs';
+import { CPU_SLOWDOWN, fail, slowPage, startBench } from './benchHarness.mjs';
 
 const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const TIMEOUT_MS = 30_000;
-const CPU_SLOWDOWN = 6;
-
-function fail(message) {
-  console.error(message);
-  process.exit(1);
-}
 
 let opts;
 try {
@@ -50,11 +42,9 @@ function watchReady(sel) {
 }
 
 async function measure(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const { context, page, cdp } = await slowPage(browser);
   try {
-    const page = await context.newPage();
     await page.addInitScript(watchReady, selector);
-    const cdp = await context.newCDPSession(page);
     // Network events carry a monotonic clock; the first request's wall time ties it to the page's clock.
     let monoToWall = null;
     const finished = [];
@@ -66,7 +56,6 @@ async function measure(browser, url) {
     });
     cdp.on('Network.loadingFinished', (e) => finished.push(e));
     await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     let ready = null;
     try {
@@ -91,26 +80,12 @@ function median(xs) {
 }
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-let server;
-let browser;
-try {
-  server = await startStaticServer({ root: DIST, host: '127.0.0.1', port: 0 });
-  // Anything not on the loopback host goes to a closed local port and fails: nothing leaves this machine.
-  browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1' },
-    args: chromiumArgs(),
-  });
-  // A selector the browser cannot parse would only show up as time-outs later.
-  const probe = await browser.newPage();
+// A selector the browser cannot parse would only show up as time-outs later.
+const { server, browser } = await startBench(DIST, async (b) => {
+  const probe = await b.newPage();
   await probe.evaluate((sel) => document.querySelector(sel), selector);
   await probe.close();
-} catch (e) {
-  await browser?.close();
-  await server?.close();
-  fail(`Could not start the benchmark: ${String(e?.message ?? e).split('\n')[0]}`);
-}
+});
 
 const url = `${server.url}/?api=mock`;
 console.log(`Start-up on ${url}, CPU ${CPU_SLOWDOWN}x slower, ready at "${selector}", ${runs} run(s)`);

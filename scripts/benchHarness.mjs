@@ -1,0 +1,46 @@
+// What the benchmarks share: the slow CPU they run on, and Chromium on a closed network over a
+// static server on 127.0.0.1.
+import { chromium } from 'playwright-core';
+import { chromiumArgs, ensureChromium } from './chromium.mjs';
+import { startStaticServer } from './staticServer.mjs';
+
+/** How many times slower than this machine the page's CPU runs. */
+export const CPU_SLOWDOWN = 6;
+
+export function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+/**
+ * Serves root and starts the browser; `check` may probe the browser before the runs. Anything not
+ * on the loopback host goes to a closed local port and fails: nothing leaves this machine.
+ */
+export async function startBench(root, check) {
+  let server;
+  let browser;
+  try {
+    server = await startStaticServer({ root, host: '127.0.0.1', port: 0 });
+    browser = await chromium.launch({
+      executablePath: ensureChromium(),
+      headless: true,
+      proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1' },
+      args: chromiumArgs(),
+    });
+    await check?.(browser);
+  } catch (e) {
+    await browser?.close();
+    await server?.close();
+    fail(`Could not start the benchmark: ${String(e?.message ?? e).split('\n')[0]}`);
+  }
+  return { server, browser };
+}
+
+/** A page context with the CPU slowed down. */
+export async function slowPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
