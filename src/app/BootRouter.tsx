@@ -27,7 +27,9 @@ export function BootRouter() {
   // The first route counts only when the stack is first mounted.
   const first = useRef<ReturnType<typeof pickFirstRoute> | null>(null);
   if (boot === 'booting') return null;
-  if (boot === 'offline') return <OfflineScreen message={session.bootError ?? ''} />;
+  if (boot === 'offline') {
+    return <OfflineScreen message={session.bootError ?? ''} text={session.bootErrorText} />;
+  }
   if (!first.current) {
     first.current = pickFirstRoute({
       screen: launchParams.screen,

@@ -1,7 +1,7 @@
 import { Focusable, useInitialFocus } from '../core/focus';
 import { hostWindow } from '../core/platform/browser';
 import { useLanguage } from '../i18n/LanguageProvider';
-import { translate } from '../i18n/translate';
+import { type CatalogueText, textOrKept, translate } from '../i18n/translate';
 import { BrandLockup } from '../ui/brand/LogoMark';
 import { ScreenFooter } from '../ui/footer/ScreenFooter';
 import { StatePanel } from '../ui/state/StatePanel';
@@ -12,8 +12,15 @@ function reloadPage(): void {
   hostWindow()?.location.reload();
 }
 
+export interface OfflineScreenProps {
+  message: string;
+  /** The catalogue text the message came from, drawn in the current language. */
+  text?: CatalogueText;
+  reload?: () => void;
+}
+
 /** Shown when a cold boot cannot reach the service. Retry reloads the page. */
-export function OfflineScreen({ message, reload = reloadPage }: { message: string; reload?: () => void }) {
+export function OfflineScreen({ message, text, reload = reloadPage }: OfflineScreenProps) {
   useLanguage();
   useInitialFocus('offline-retry');
   return (
@@ -22,7 +29,7 @@ export function OfflineScreen({ message, reload = reloadPage }: { message: strin
         <BrandLockup />
       </div>
       <div class="qv-offline-body">
-        <StatePanel kind="error" title={translate('app.offlineTitle')} text={message}>
+        <StatePanel kind="error" title={translate('app.offlineTitle')} text={textOrKept(text, message)}>
           <Focusable
             focusKey="offline-retry"
             ring

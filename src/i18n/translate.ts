@@ -133,6 +133,26 @@ export function translate(key: string, vars?: TranslationVars): string {
   return text === undefined ? key : interpolate(text, vars);
 }
 
+/**
+ * A text of the catalogues kept as its key and values rather than as words, so that whoever draws it
+ * later draws it in the language of that moment.
+ */
+export interface CatalogueText {
+  key: string;
+  values?: TranslationVars;
+}
+
+/** The catalogue text in the current language when there is one, else the text as it was kept. */
+export function textOrKept(text: CatalogueText | undefined, kept: string): string {
+  return text ? translate(text.key, text.values) : kept;
+}
+
+/** Whether two kept texts are the same key with the same values. */
+export function sameCatalogueText(a: CatalogueText | undefined, b: CatalogueText | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.key === b.key && JSON.stringify(a.values ?? {}) === JSON.stringify(b.values ?? {});
+}
+
 function pluralAt(code: LanguageCode, key: string): PluralEntry | undefined {
   const node = lookupPath(catalogues[code], key);
   return isPluralEntry(node) ? node : undefined;

@@ -1,13 +1,20 @@
 // Failure answers of the service, as values that screens show.
+import type { CatalogueText } from '../../i18n/translate';
 
 /** A failure answer of the service (or of the demo service). The message is ready to show as it is. */
 export class ApiError extends Error {
   readonly status: number;
+  /**
+   * The catalogue text the message was made from, when it is one of ours rather than the service's own
+   * words: screens draw from it, so that the message follows a later change of language.
+   */
+  readonly text?: CatalogueText;
 
-  constructor(status: number, message: string) {
+  constructor(status: number, message: string, text?: CatalogueText) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    if (text) this.text = text;
     // Keeps instanceof working where classes are compiled down to functions.
     Object.setPrototypeOf(this, ApiError.prototype);
   }

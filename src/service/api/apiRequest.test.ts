@@ -57,6 +57,18 @@ describe('apiRequest answers', () => {
     }
   });
 
+  it('keeps the catalogue key and status of a message it made, and none for the service’s own words', async () => {
+    net.fetch.reply(
+      { status: 502, body: '<html></html>' },
+      { status: 404, body: { error: 'Source introuvable' } },
+    );
+    const made = await apiRequest(conn, '/v1/x').catch((e: ApiError) => e);
+    expect(made).toMatchObject({ status: 502, text: { key: 'api.serverError', values: { status: 502 } } });
+    const own = await apiRequest(conn, '/v1/x').catch((e: ApiError) => e);
+    expect(own).toMatchObject({ status: 404, message: 'Source introuvable' });
+    expect((own as ApiError).text).toBeUndefined();
+  });
+
   it('exposes the answer for its headers', async () => {
     net.fetch.reply({ status: 200, body: {}, headers: { ETag: '"e1"' } });
     const { res } = await apiRequest(conn, '/v1/x');

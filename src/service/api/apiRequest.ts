@@ -41,13 +41,17 @@ export interface ApiAnswer {
   res: HttpAnswer;
 }
 
-/** The message of a failure answer: the service's own non-empty `error`, else the catalogue text. */
-export function failureMessage(status: number, body: unknown, fallbackKey = 'api.serverError'): string {
+/**
+ * The error of a failure answer. Its message is the service's own non-empty `error`, else the catalogue
+ * text, whose key and status the error keeps.
+ */
+export function failureError(status: number, body: unknown, fallbackKey = 'api.serverError'): ApiError {
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const error = (body as ErrorAnswer).error;
-    if (typeof error === 'string' && error !== '') return error;
+    if (typeof error === 'string' && error !== '') return new ApiError(status, error);
   }
-  return translate(fallbackKey, { status });
+  const text = { key: fallbackKey, values: { status } };
+  return new ApiError(status, translate(text.key, text.values), text);
 }
 
 /** JSON of a text, or undefined for an empty text or one that does not parse. */
@@ -95,7 +99,7 @@ export async function apiRequest(
     if ((error as { name?: unknown } | null)?.name === 'AbortError') throw error;
   }
   const body = parseJsonOrNothing(text);
-  if (res.status < 200 || res.status > 299) throw new ApiError(res.status, failureMessage(res.status, body));
+  if (res.status < 200 || res.status > 299) throw failureError(res.status, body);
   return { status: res.status, body, res };
 }
 

@@ -3,7 +3,7 @@
 import { translate } from '../../i18n/translate';
 import type { ImportProgress, PlaylistSource, SourceStats, SourceStatusEvent } from '../../model/device';
 import { ApiError, UnusableAnswerError } from './apiError';
-import { type EndpointCall, failureMessage, parseJsonOrNothing } from './apiRequest';
+import { type EndpointCall, failureError, parseJsonOrNothing } from './apiRequest';
 import type { CloseStream, UploadProgress } from './contract';
 import { transport } from './transport';
 import {
@@ -50,7 +50,8 @@ export function submitFile(
     const interrupted = () => {
       if (settled) return;
       settled = true;
-      reject(new ApiError(0, translate('api.uploadInterrupted')));
+      const text = { key: 'api.uploadInterrupted' };
+      reject(new ApiError(0, translate(text.key), text));
     };
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable && onProgress) onProgress(event.loaded, event.total);
@@ -68,7 +69,7 @@ export function submitFile(
         }
         return;
       }
-      reject(new ApiError(xhr.status, failureMessage(xhr.status, body, 'api.uploadRefused')));
+      reject(failureError(xhr.status, body, 'api.uploadRefused'));
     };
     xhr.onerror = interrupted;
     xhr.onabort = interrupted;

@@ -8,7 +8,12 @@ import { translate } from '../../i18n/translate';
 import { apiClient, holdSessionIdentity } from '../api/client';
 import { forgetSourceData } from './forgetSourceData';
 import { deviceLabel, newDeviceSecret } from './identity';
-import type { SessionDeps, SessionTimers } from './sessionStore';
+import {
+  BOOT_ERROR_TEXT,
+  CATALOG_UNAVAILABLE_TEXT,
+  type SessionDeps,
+  type SessionTimers,
+} from './sessionStore';
 
 // Looked up at each call, so that a clock swapped in later (tests) is the one used.
 export const pageTimers: SessionTimers = {
@@ -29,8 +34,8 @@ export function appSessionDeps(overrides: Partial<SessionDeps> = {}): SessionDep
     forgetSourceData,
     holdIdentity: holdSessionIdentity,
     texts: {
-      bootError: () => translate('state.bootError'),
-      catalogUnavailable: () => translate('state.catalogUnavailable'),
+      bootError: () => translate(BOOT_ERROR_TEXT.key),
+      catalogUnavailable: () => translate(CATALOG_UNAVAILABLE_TEXT.key),
     },
     now: () => Date.now(),
     timers: pageTimers,

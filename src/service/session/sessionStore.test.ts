@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as storage from '../../core/storage/storage';
+import type { CatalogueText } from '../../i18n/translate';
 import type { Channel, Manifest, ManifestAnswer } from '../../model/catalogue';
 import { FakeStorage } from '../../testing/fakeStorage';
 import {
@@ -179,13 +180,25 @@ describe('boot', () => {
     expect(s.getValue()).toMatchObject({ boot: 'offline', bootError: 'not accepted' });
   });
 
-  it.each<[string, Error, string]>([
-    ['an ApiError shows its message', new ApiError(503, 'maintenance'), 'maintenance'],
-    ['a network failure shows the boot text', new TypeError('Failed to fetch'), BOOT_ERROR],
-  ])('fails a cold start: %s', async (_, error, text) => {
+  it.each<[string, Error, string, CatalogueText | undefined]>([
+    ['an ApiError shows its message', new ApiError(503, 'maintenance'), 'maintenance', undefined],
+    [
+      'an ApiError keeps the catalogue text it was made from',
+      new ApiError(502, 'HTTP 502', { key: 'api.serverError', values: { status: 502 } }),
+      'HTTP 502',
+      { key: 'api.serverError', values: { status: 502 } },
+    ],
+    [
+      'a network failure shows the boot text',
+      new TypeError('Failed to fetch'),
+      BOOT_ERROR,
+      { key: 'state.bootError' },
+    ],
+  ])('fails a cold start: %s', async (_, error, message, text) => {
     const api = new ScriptedSessionApi().script('registerDevice', error);
     const s = await started(api);
-    expect(s.getValue()).toMatchObject({ boot: 'offline', bootError: text, activeSource: null });
+    expect(s.getValue()).toMatchObject({ boot: 'offline', bootError: message, activeSource: null });
+    expect(s.getValue().bootErrorText).toEqual(text);
   });
 
   it('keeps the warm state when the background boot fails', async () => {
@@ -307,12 +320,18 @@ describe('manifest', () => {
     expect(storage.loadStoredManifest('s1')?.savedAt).toBe(1);
   });
 
-  it.each<[string, Error, string]>([
-    ['an ApiError', new ApiError(409, 'not ready yet'), 'not ready yet'],
-    ['a network failure', new TypeError('Failed to fetch'), CATALOG_ERROR],
-  ])('shows %s of a first load without a copy', async (_, error, text) => {
+  it.each<[string, Error, string, CatalogueText | undefined]>([
+    ['an ApiError', new ApiError(409, 'not ready yet'), 'not ready yet', undefined],
+    [
+      'a network failure',
+      new TypeError('Failed to fetch'),
+      CATALOG_ERROR,
+      { key: 'state.catalogUnavailable' },
+    ],
+  ])('shows %s of a first load without a copy', async (_, error, message, text) => {
     const s = await started(activeOn([error]));
-    expect(s.getValue()).toMatchObject({ manifestState: 'error', manifestError: text, manifest: null });
+    expect(s.getValue()).toMatchObject({ manifestState: 'error', manifestError: message, manifest: null });
+    expect(s.getValue().manifestErrorText).toEqual(text);
   });
 
   it('ignores a failure when a stored copy is at hand', async () => {
@@ -560,11 +579,18 @@ describe('manifest poll', () => {
     storeRegistered('dv1');
     storage.saveActiveSourceId('s1');
     const later = deferred<ManifestAnswer>();
+    const failed = () => new ApiError(500, 'HTTP 500', { key: 'api.serverError', values: { status: 500 } });
     const api = new ScriptedSessionApi()
       .always('listSources', [makeSource('s1')])
-      .script('getManifest', new ApiError(500, 'down'), () => later.promise);
+      .script('getManifest', failed(), failed(), () => later.promise);
     const s = await started(api);
     expect(s.getValue().manifestState).toBe('error');
+    // A poll failing the same way does not wake the readers.
+    const woken = vi.fn();
+    const unsubscribe = s.subscribe(woken);
+    await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
+    expect(woken).not.toHaveBeenCalled();
+    unsubscribe();
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
     expect(s.getValue().manifestState).toBe('error');
     later.resolve(answer200(makeManifest('s1')));

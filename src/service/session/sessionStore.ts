@@ -2,6 +2,7 @@
 // active source's manifest kept current, favourites and the last channel. `SessionProvider` wraps it.
 
 import { Emitter } from '../../core/emitter';
+import { type CatalogueText, sameCatalogueText } from '../../i18n/translate';
 import type { Channel, Manifest } from '../../model/catalogue';
 import type { DeviceIdentity, DevicePlatform, PlaylistSource } from '../../model/device';
 import type { FavoriteChannel, LastChannel, StoredManifest } from '../../model/stored';
@@ -17,6 +18,10 @@ import {
   NO_ADULT_COUNTS,
 } from './manifestViews';
 
+/** The catalogue texts of a boot and of a manifest load that failed without an answer of the service. */
+export const BOOT_ERROR_TEXT: CatalogueText = { key: 'state.bootError' };
+export const CATALOG_UNAVAILABLE_TEXT: CatalogueText = { key: 'state.catalogUnavailable' };
+
 export const MANIFEST_POLL_MS = 30_000;
 export const MANIFEST_POLL_COUNTING_MS = 3_000;
 
@@ -27,6 +32,8 @@ export interface SessionState {
   boot: BootState;
   warm: boolean;
   bootError?: string;
+  /** The catalogue text bootError was made from, when it is one; drawn in the current language. */
+  bootErrorText?: CatalogueText;
   deviceId: string | null;
   label: string;
   sources: PlaylistSource[];
@@ -42,6 +49,8 @@ export interface SessionState {
   adultCounts: AdultCounts;
   manifestState: ManifestState;
   manifestError?: string;
+  /** The catalogue text manifestError was made from, when it is one. */
+  manifestErrorText?: CatalogueText;
   favorites: FavoriteChannel[];
   lastChannel: LastChannel | null;
 }
@@ -295,6 +304,7 @@ export class SessionStore {
       this.patch({
         boot: 'offline',
         bootError: isApiError(err) ? err.message : deps.texts.bootError(),
+        bootErrorText: isApiError(err) ? err.text : BOOT_ERROR_TEXT,
       });
     }
   }
@@ -389,7 +399,7 @@ export class SessionStore {
     if (!active) {
       this.shown = null;
       this.refreshManifestView();
-      this.patch({ manifestState: 'idle', manifestError: undefined });
+      this.patch({ manifestState: 'idle', manifestError: undefined, manifestErrorText: undefined });
       return;
     }
     const sourceId = active.id;
@@ -407,7 +417,7 @@ export class SessionStore {
     }
     if (copy) {
       this.show(sourceId, copy.etag, copy.manifest);
-      this.patch({ manifestState: 'ready', manifestError: undefined });
+      this.patch({ manifestState: 'ready', manifestError: undefined, manifestErrorText: undefined });
     } else {
       // Another source's manifest must not stand for this one while it loads.
       if (this.shown && this.shown.sourceId !== sourceId) {
@@ -436,13 +446,18 @@ export class SessionStore {
       }
       if (this.state.activeSource?.id !== sourceId) return;
       if (manifest) this.show(sourceId, etag, manifest);
-      this.patch({ manifestState: 'ready', manifestError: undefined });
+      this.patch({ manifestState: 'ready', manifestError: undefined, manifestErrorText: undefined });
     } catch (err) {
       if (this.disposed || stale() || copy) return;
       if (this.state.activeSource?.id !== sourceId) return;
+      const text = isApiError(err) ? err.text : CATALOG_UNAVAILABLE_TEXT;
       this.patch({
         manifestState: 'error',
         manifestError: isApiError(err) ? err.message : this.deps.texts.catalogUnavailable(),
+        // Failing polls bring the same text again as a new object: keep the one readers hold.
+        manifestErrorText: sameCatalogueText(text, this.state.manifestErrorText)
+          ? this.state.manifestErrorText
+          : text,
       });
     }
   }
