@@ -1,8 +1,6 @@
 // What a lazily loaded screen shows when its module cannot be loaded: an error panel whose Retry loads it
 // again. It handles no key itself, so Back still reaches the application's handler.
-import { useEffect } from 'preact/hooks';
-import { Focusable } from '../core/focus';
-import { setFocus } from '../core/focus/spatialFocus';
+import { Focusable, useInitialFocus } from '../core/focus';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { translate } from '../i18n/translate';
 import { StatePanel } from '../ui/state/StatePanel';
@@ -17,11 +15,7 @@ const RETRY_KEY = 'screen-load-retry';
 
 export function ScreenLoadFailure({ retry }: LoadFailureProps) {
   useLanguage();
-  useEffect(() => {
-    // After the panel's control has registered.
-    const timer = setTimeout(() => setFocus(RETRY_KEY), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useInitialFocus(RETRY_KEY);
   return (
     <div class="qv-screen qv-screen-failure">
       <StatePanel

@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
 import { createPortal } from 'preact/compat';
-import { useEffect } from 'preact/hooks';
-import { FocusSection, setFocus } from '../../core/focus';
+import { FocusSection, useInitialFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { type AppKeyEvent, isColourOrDigitKey } from '../../core/keys/remoteKeys';
 import { translate } from '../../i18n/translate';
@@ -51,11 +50,7 @@ export function ConfirmDialog(props: ConfirmDialogProps): JSX.Element | null {
   const keys = confirmDialogKeys(id);
   const first = props.focusConfirm ? keys.confirm : keys.cancel;
 
-  useEffect(() => {
-    // Once this drawing's buttons have registered.
-    const timer = setTimeout(() => setFocus(first), 0);
-    return () => clearTimeout(timer);
-  }, [first]);
+  useInitialFocus(first, [first]);
 
   useKeyHandler((event: AppKeyEvent) => {
     if (event.key === 'back') {
