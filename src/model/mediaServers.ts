@@ -40,4 +40,16 @@ export interface BrowsePage {
   total: number;
   containers: MediaFolder[];
   items: MediaVideo[];
+  /**
+   * The objects the server put in this page, and how many of them became folders and videos or were
+   * dropped (audio, pictures, unusable entries). The next page starts after every listed object. Only
+   * pages read on the device carry it.
+   */
+  objects?: BrowseObjectCounts;
+}
+
+export interface BrowseObjectCounts {
+  listed: number;
+  kept: number;
+  dropped: number;
 }

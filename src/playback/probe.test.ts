@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCanceller, setAbortControllerFactory } from '../core/cancel';
 import { FakeMediaFetch } from '../testing/fakeMediaFetch';
-import { createCanceller, setAbortControllerFactory } from './cancel';
 import { ProbeUnavailableError, probeStreamKind } from './probe';
 
 let fake: FakeMediaFetch;

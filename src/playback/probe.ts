@@ -1,7 +1,7 @@
 // Reads the first bytes of a stream whose address names no format, to learn its kind.
 
+import { type CancelSignal, createCanceller, platformSignal, untilCancelled } from '../core/cancel';
 import { translate } from '../i18n/translate';
-import { type CancelSignal, createCanceller, platformSignal, untilCancelled } from './cancel';
 import { type MediaBodyReader, mediaFetch } from './mediaFetch';
 import { type StreamKind, sniffStreamKind } from './streamKind';
 
