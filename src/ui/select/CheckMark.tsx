@@ -17,8 +17,8 @@ function boxLook(on: boolean, onAccent: boolean): JSX.CSSProperties {
       : { background: 'var(--accent)', color: 'var(--accent-ink)' };
   }
   return onAccent
-    ? { border: '3px solid var(--accent-ink)', background: 'transparent' }
-    : { border: '3px solid var(--line-3)', background: 'rgba(7, 8, 13, 0.45)' };
+    ? { border: '3px solid var(--accent-ink)', background: 'transparent', color: 'var(--accent-ink)' }
+    : { border: '3px solid var(--line-3)', background: 'rgba(7, 8, 13, 0.45)', color: 'var(--fg-2)' };
 }
 
 /** The tick box of a row in a select mode; the row itself says what it is. */
