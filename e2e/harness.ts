@@ -12,16 +12,26 @@ export const SHOTS_DIR = path.resolve(__dirname, '.shots');
 export const TV_VIEWPORT = { width: 1920, height: 1080 } as const;
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
-/** Serves the built app (dist/) or the test pages (dist-e2e/) on an ephemeral 127.0.0.1 port. */
-export function serve(root: string = APP_DIR): Promise<StaticServer> {
-  return startStaticServer({ root, host: '127.0.0.1', port: 0 });
+type ExtraHandler = Parameters<typeof startStaticServer>[0]['extraHandler'];
+
+/**
+ * Serves the built app (dist/) or the test pages (dist-e2e/) on an ephemeral 127.0.0.1 port; an extra
+ * handler answers the requests it takes (test media) before the files.
+ */
+export function serve(root: string = APP_DIR, extraHandler?: ExtraHandler): Promise<StaticServer> {
+  return startStaticServer({ root, host: '127.0.0.1', port: 0, extraHandler });
 }
 
-export function launchBrowser(): Promise<Browser> {
+export interface BrowserOptions {
+  /** Media may start with sound without a user gesture, as on a TV. */
+  autoplay?: boolean;
+}
+
+export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : [])],
   });
 }
 

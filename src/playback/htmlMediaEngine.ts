@@ -28,7 +28,7 @@ import { type StreamKind, streamKindOf } from './streamKind';
 import { cueTextLines } from './tracks/cueText';
 import { pickTrackForLanguage, sameTracks } from './tracks/trackLists';
 import { tsDeclaresVideo } from './tsScan';
-import { decodedVideoFrames, type SurfaceEvent, type VideoSurface } from './videoSurface';
+import { cueText, decodedVideoFrames, type SurfaceEvent, type VideoSurface } from './videoSurface';
 
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 3000];
 export const STALL_TIMEOUT_MS = 20_000;
@@ -741,7 +741,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
       for (const { track } of nativeTextTracks(this.video)) {
         if (track.mode === 'disabled' || !track.activeCues) continue;
         for (let i = 0; i < track.activeCues.length; i++) {
-          for (const line of cueTextLines(track.activeCues[i].text)) lines.push(line);
+          for (const line of cueTextLines(cueText(track.activeCues[i]))) lines.push(line);
         }
       }
     }

@@ -1,7 +1,11 @@
 // The part of the page's video element that the HTML media engine uses. Tests hand in a fake of it.
 
-export interface SurfaceCue {
-  readonly text?: string;
+/** A cue of a text track; the WebVTT ones carry their `text`. */
+export type SurfaceCue = object;
+
+export function cueText(cue: SurfaceCue): string {
+  const text = (cue as { text?: unknown }).text;
+  return typeof text === 'string' ? text : '';
 }
 
 export interface SurfaceTextTrack {

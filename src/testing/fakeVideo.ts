@@ -57,7 +57,7 @@ export class FakeTrackList<T> implements SurfaceTrackList<T> {
 
 export class FakeTextTrack implements SurfaceTextTrack {
   mode = 'disabled';
-  activeCues: SurfaceCue[] | null = [];
+  activeCues: Array<SurfaceCue & { text: string }> | null = [];
   private readonly listeners = new Listeners();
 
   constructor(

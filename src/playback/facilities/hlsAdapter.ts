@@ -86,9 +86,14 @@ function createPlayer(): HlsPlayer {
       levels: data.levels.map((l) => ({ width: l.width, videoCodec: l.videoCodec })),
     }),
   );
-  hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => send({ type: 'audioTracksUpdated' }));
+  // hls.js picks its own default track right after it announces a new list, which would undo a choice
+  // made while the announcement is handled: the lists are passed on once it has done so.
+  const sendLater = (event: HlsEvent) => {
+    Promise.resolve().then(() => send(event));
+  };
+  hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => sendLater({ type: 'audioTracksUpdated' }));
   hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, () => send({ type: 'audioTrackSwitched' }));
-  hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, () => send({ type: 'subtitleTracksUpdated' }));
+  hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, () => sendLater({ type: 'subtitleTracksUpdated' }));
   hls.on(Hls.Events.SUBTITLE_TRACK_SWITCH, () => send({ type: 'subtitleTrackSwitched' }));
   hls.on(Hls.Events.FRAG_LOADED, (_e, data: FragLoadedData) => {
     const main = data.frag.type === 'main' && data.frag.sn !== 'initSegment';
