@@ -1,12 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinTimeZone } from '../../testing/timeZone';
 import { localMidnight, ONE_DAY_MS } from './dates';
 
-// A zone with clock changes, so that the 23- and 25-hour days show.
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Paris';
-afterAll(() => {
-  process.env.TZ = zone;
-});
+// Local calendar days depend on the zone: pinned to one with clock changes.
+pinTimeZone('Europe/Paris');
 
 describe('localMidnight', () => {
   it.each([

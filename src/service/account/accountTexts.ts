@@ -2,8 +2,8 @@
 import { formatTimeOfDay } from '../../i18n/format';
 import { relativeTime } from '../../i18n/relativeTime';
 import { translate, translatePlural } from '../../i18n/translate';
-import type { ProviderAccount } from '../../model/device';
-import type { AccountView } from './providerAccount';
+import type { PlaylistSource, ProviderAccount } from '../../model/device';
+import { type AccountView, accountView, PROVIDER_TONE_COLORS } from './providerAccount';
 
 const STATUS_KEYS: Readonly<Record<string, string>> = {
   active: 'provider.statusActive',
@@ -58,4 +58,42 @@ export function providerBannerTitle(view: AccountView): string {
     return translate('provider.bannerToday', { time: formatTimeOfDay(view.expiresAt) });
   }
   return translatePlural('provider.bannerSoon', view.daysLeft ?? 0);
+}
+
+/** The expiry note of a source: text and colour. */
+export interface AccountMeta {
+  text: string;
+  colour: string;
+}
+
+/** A short expiry note for an Xtream source whose account ends soon, today, or has ended; else nothing. */
+export function accountMetaLine(
+  source: PlaylistSource | null | undefined,
+  now: Date | number,
+): AccountMeta | undefined {
+  if (!source || source.origin !== 'xtream') return undefined;
+  const view = accountView(source.account, now);
+  if (!view) return undefined;
+  if (view.level === 'soon') {
+    return {
+      text: translatePlural('provider.metaSoon', view.daysLeft ?? 0),
+      colour: PROVIDER_TONE_COLORS.warn,
+    };
+  }
+  if (view.level === 'today')
+    return { text: translate('provider.metaToday'), colour: PROVIDER_TONE_COLORS.warn };
+  if (view.level === 'expired')
+    return { text: translate('provider.metaExpired'), colour: PROVIDER_TONE_COLORS.error };
+  return undefined;
+}
+
+/** The counts of a source's catalogue, each only when not 0, joined by " · ". */
+export function sourceStatsLine(source: PlaylistSource): string {
+  const stats = source.stats;
+  if (!stats) return '';
+  const parts: string[] = [];
+  if (stats.live) parts.push(translatePlural('common.liveCount', stats.live));
+  if (stats.movies) parts.push(translatePlural('common.moviesCount', stats.movies));
+  if (stats.episodes) parts.push(translatePlural('common.episodesCount', stats.episodes));
+  return parts.join(' · ');
 }

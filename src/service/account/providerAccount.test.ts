@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideStorage } from '../../core/storage/storage';
 import { setLanguage } from '../../i18n/translate';
 import type { ProviderAccount } from '../../model/device';
 import { FakeStorage } from '../../testing/fakeStorage';
 import { makeSource } from '../../testing/scriptedSessionApi';
+import { pinTimeZone } from '../../testing/timeZone';
 import { accountCheckedLine, accountStatusLabel, connectionsText, providerBannerTitle } from './accountTexts';
 import {
   type AccountView,
@@ -17,11 +18,7 @@ import {
 import { dismissProviderBanner, providerBannerFor } from './providerBanner';
 
 // Local calendar days depend on the zone: pinned to one with clock changes.
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Paris';
-afterAll(() => {
-  process.env.TZ = zone;
-});
+pinTimeZone('Europe/Paris');
 afterEach(() => setLanguage('fr', undefined, false));
 
 /** Local time in Paris, written out so that each case reads as a wall clock. */

@@ -68,6 +68,7 @@ export const STROKE_ICON_PATHS: Readonly<Record<string, string>> = {
   starOutline: STAR,
   starEdit: `${SMALL_STAR} M18.5 3 V8 M16 5.5 H21`,
   history: 'M9 14 L4 9 L9 4 M4 9 H15 A5 5 0 0 1 15 19 H11',
+  clock: `${BALL} M12 7 V12 L15.5 14.5`,
   pin: 'M9 3 H15 M10 3 V10 L7 14 H17 L14 10 V3 M12 14 V21',
   key: `${circle(7.5, 16.5, 4.5)} M10.68 13.32 L20 4 M17 7 L19.5 9.5 M14.5 9.5 L16.5 11.5`,
   expand:
