@@ -128,3 +128,25 @@ export function soapFault(code: string, description: string): string {
 export const ENTITY_EXPANSION_PROLOG =
   '<!DOCTYPE root [<!ENTITY a "aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa">' +
   '<!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">]>';
+
+/**
+ * A Browse answer of n video items as a large server sends it for a folder without paging (each item
+ * with a cover, a date and a full resource), for the benchmark and the size checks.
+ */
+export function largeBrowseAnswer(n: number): string {
+  const items: string[] = [];
+  for (let i = 0; i < n; i += 1) {
+    items.push(
+      videoItem(
+        `64$3$${i}`,
+        `Film numéro ${i} (2024) – version longue`,
+        `http://192.168.1.20:8200/MediaItems/${1000 + i}.mkv`,
+        'size="1468006400" duration="1:52:07.000" bitrate="218750" nrAudioChannels="6" resolution="1920x1080"',
+        `<dc:date>2024-05-${String((i % 28) + 1).padStart(2, '0')}T20:30:00</dc:date>` +
+          '<upnp:albumArtURI>' +
+          `http://192.168.1.20:8200/AlbumArt/${i}-${1000 + i}.jpg</upnp:albumArtURI>`,
+      ),
+    );
+  }
+  return browseAnswer(didl(items.join('')), String(n));
+}
