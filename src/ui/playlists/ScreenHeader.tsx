@@ -3,6 +3,7 @@ import { Focusable } from '../../core/focus';
 import { useBackOrHome } from '../../core/nav';
 import { translate } from '../../i18n/translate';
 import { Icon } from '../icons/Icon';
+import '../kit.css';
 import './playlists.css';
 
 /** The round back button of the header. */

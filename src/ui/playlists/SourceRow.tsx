@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { Icon } from '../icons/Icon';
+import '../kit.css';
 import './playlists.css';
 
 export type SourceRowTagTone = 'active' | 'neutral' | 'error' | 'busy';

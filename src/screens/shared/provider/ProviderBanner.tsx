@@ -8,6 +8,7 @@ import { providerBannerTitle } from '../../../service/account/accountTexts';
 import { type AccountView, PROVIDER_WARN_COLOR } from '../../../service/account/providerAccount';
 import { Icon } from '../../../ui/icons/Icon';
 import { TouchIconButton } from '../../../ui/touch/TouchButtons';
+import '../../../ui/kit.css';
 import './provider.css';
 
 /** Height of the TV banner; the home screen reserves it above its tiles with the banner's top margin of 24. */

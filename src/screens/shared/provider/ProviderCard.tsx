@@ -12,6 +12,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { Spinner } from '../../../ui/state/StatePanel';
 import '../../../ui/touch/touch.css';
 import { AccountElapsedBar, accountBadges, accountValidityText } from './accountParts';
+import '../../../ui/kit.css';
 import './provider.css';
 
 export interface ProviderCardProps {
