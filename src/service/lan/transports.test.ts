@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCanceller } from '../../core/cancel';
 import { setHostWindow } from '../../core/platform/browser';
-import { fakeLanPlugin } from '../../testing/fakeLan';
+import { fakeLanPlugin, mappingLanTransport } from '../../testing/fakeLan';
 import { fakeWindow } from '../../testing/platformFakes';
 import { httpRequest, type LanXhr, setLanXhrFactory } from './httpTransport';
 import { LanNetworkError, LanTimeoutError, UpnpError } from './lanErrors';
@@ -329,5 +329,27 @@ describe('webOS local address', () => {
       late?.({ wifi: { ipAddress: '192.168.1.5' } });
       expect(await ip).toBeNull();
     });
+  });
+});
+
+describe('mapping transport (test double)', () => {
+  it('dials the loopback host of a mapped one, writes the virtual host back, and refuses every other host', async () => {
+    const sent: string[] = [];
+    const lan = mappingLanTransport({
+      hosts: { '192.168.77.20': '127.0.0.1' },
+      send: async (r) => {
+        sent.push(r.url);
+        return { status: 200, text: '<res>http://127.0.0.1:8200/MediaItems/1.mp4</res>' };
+      },
+    });
+    expect(await lan.request({ url: 'http://192.168.77.20:8200/ctl' })).toEqual({
+      status: 200,
+      text: '<res>http://192.168.77.20:8200/MediaItems/1.mp4</res>',
+    });
+    expect(await failure(lan.request({ url: 'http://192.168.77.21:8200/ctl' }))).toBeInstanceOf(
+      LanNetworkError,
+    );
+    expect(sent).toEqual(['http://127.0.0.1:8200/ctl']);
+    expect(lan.refused).toEqual(['http://192.168.77.21:8200/ctl']);
   });
 });
