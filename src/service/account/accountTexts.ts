@@ -71,7 +71,7 @@ export function accountMetaLine(
   source: PlaylistSource | null | undefined,
   now: Date | number,
 ): AccountMeta | undefined {
-  if (!source || source.origin !== 'xtream') return undefined;
+  if (source?.origin !== 'xtream') return undefined;
   const view = accountView(source.account, now);
   if (!view) return undefined;
   if (view.level === 'soon') {

@@ -44,7 +44,7 @@ function countOf(value: unknown): number | undefined {
 }
 
 function clamp01(value: number): number {
-  return value < 0 ? 0 : value > 1 ? 1 : value;
+  return Math.min(1, Math.max(0, value));
 }
 
 /** A record with no field carrying a value is no account. */

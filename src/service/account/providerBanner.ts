@@ -19,7 +19,7 @@ export function providerBannerFor(
   source: PlaylistSource | null | undefined,
   now: Date | number,
 ): ProviderBannerInfo | undefined {
-  if (!source || source.status !== 'ready') return undefined;
+  if (source?.status !== 'ready') return undefined;
   const view = accountView(source.account, now);
   if (!view || (view.level !== 'soon' && view.level !== 'today')) return undefined;
   const nowMs = typeof now === 'number' ? now : now.getTime();
