@@ -16,7 +16,7 @@ export interface LanXhr {
   onerror: (() => void) | null;
   ontimeout: (() => void) | null;
   onabort: (() => void) | null;
-  onprogress: (() => void) | null;
+  onprogress: ((event?: { loaded?: number }) => void) | null;
   open(method: string, url: string, async: boolean): void;
   setRequestHeader(name: string, value: string): void;
   send(body?: string | null): void;
@@ -63,7 +63,9 @@ export function httpRequest(request: LanRequest): Promise<LanResponse> {
     xhr.onprogress =
       max === undefined
         ? null
-        : () => {
+        : (event) => {
+            // Bytes received bound the characters decoded from them: the text needs reading only past the cap.
+            if (event?.loaded !== undefined && event.loaded <= max) return;
             if (xhr.responseText.length <= max) return;
             finish(() => reject(tooLong(max)));
             xhr.abort();

@@ -114,6 +114,8 @@ describe('HTTP transport (request object)', () => {
     const work = httpRequest({ url, maxChars: 10 });
     xhr.responseText = '0123456789';
     xhr.onprogress?.();
+    // Eleven bytes can hold fewer characters: the text decides.
+    xhr.onprogress?.({ loaded: 11 });
     expect(xhr.abortCalls).toBe(0);
     xhr.responseText = '0123456789A';
     xhr.onprogress?.();
