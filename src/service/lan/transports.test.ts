@@ -39,7 +39,7 @@ class FakeXhr implements LanXhr {
   onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
   onabort: (() => void) | null = null;
-  onprogress: (() => void) | null = null;
+  onprogress: ((event?: { loaded?: number }) => void) | null = null;
   opened: string[] = [];
   headers: Record<string, string> = {};
   body: string | null | undefined;
