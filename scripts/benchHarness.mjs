@@ -15,17 +15,23 @@ export function fail(message) {
 /**
  * Serves root and starts the browser; `check` may probe the browser before the runs. Anything not
  * on the loopback host goes to a closed local port and fails: nothing leaves this machine.
+ * options: `extraHandler` for the server (test media), `args` for Chromium.
  */
-export async function startBench(root, check) {
+export async function startBench(root, check, options = {}) {
   let server;
   let browser;
   try {
-    server = await startStaticServer({ root, host: '127.0.0.1', port: 0 });
+    server = await startStaticServer({
+      root,
+      host: '127.0.0.1',
+      port: 0,
+      extraHandler: options.extraHandler,
+    });
     browser = await chromium.launch({
       executablePath: ensureChromium(),
       headless: true,
       proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1' },
-      args: chromiumArgs(),
+      args: [...chromiumArgs(), ...(options.args ?? [])],
     });
     await check?.(browser);
   } catch (e) {
