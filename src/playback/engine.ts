@@ -1,6 +1,8 @@
 // The one interface of the player controller and of each playback engine.
 
+import type { Emitter } from '../core/emitter';
 import { translate } from '../i18n/translate';
+import type { RemuxRequest } from '../model/guide';
 import type { LoadOptions, PlaybackError, PlaybackErrorCode, PlaybackSnapshot } from './records';
 
 /** "html": the page's video element; "av": Tizen's AVPlay; "wasm": the software-decoding engine. */
@@ -41,4 +43,31 @@ export function playbackError(
   const error: PlaybackError = { code, message: translate(key) };
   if (reason) error.reason = reason;
   return error;
+}
+
+/**
+ * The `subscribe` of an engine: the listener hears the current snapshot at once, then every published
+ * one; after dispose it hears the disposed snapshot and nothing more.
+ */
+export function subscribeNow(
+  emitter: Emitter<PlaybackSnapshot>,
+  listener: SnapshotListener,
+  current: PlaybackSnapshot,
+  disposed: boolean,
+): () => void {
+  if (disposed) {
+    listener(current);
+    return () => undefined;
+  }
+  const unsubscribe = emitter.subscribe(listener);
+  listener(current);
+  return unsubscribe;
+}
+
+/** The service's remux of a Matroska file with a chosen audio track, as the HTML engine asks for it. */
+export interface RemuxAdapter {
+  /** Answers the address of the remuxed stream. */
+  start(request: RemuxRequest): Promise<string>;
+  /** Stops the device's current remux; a failure is ignored. */
+  stop(): Promise<void>;
 }

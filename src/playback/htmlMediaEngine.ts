@@ -3,9 +3,15 @@
 // and hands an HLS picture it cannot decode to the software engine.
 
 import { Emitter } from '../core/emitter';
-import { hostWindow } from '../core/platform/browser';
+import { locationOrigin, resolveAgainstBase } from '../core/platform/browser';
 import { type Canceller, createCanceller } from './cancel';
-import { type PlaybackEngine, playbackError, type SnapshotListener } from './engine';
+import {
+  type PlaybackEngine,
+  playbackError,
+  type RemuxAdapter,
+  type SnapshotListener,
+  subscribeNow,
+} from './engine';
 import { type DashPlayer, loadDashFacility } from './facilities/dash';
 import { type HlsEvent, type HlsPlayer, loadHlsFacility } from './facilities/hls';
 import { loadMpegtsFacility, type MpegtsPlayer } from './facilities/mpegts';
@@ -26,7 +32,7 @@ import {
 } from './records';
 import { type StreamKind, streamKindOf } from './streamKind';
 import { cueTextLines } from './tracks/cueText';
-import { pickTrackForLanguage, sameTracks } from './tracks/trackLists';
+import { applyPreferences, nextTrackSet, type PreferenceMarks } from './tracks/trackLists';
 import { tsDeclaresVideo } from './tsScan';
 import { cueText, decodedVideoFrames, type SurfaceEvent, type VideoSurface } from './videoSurface';
 
@@ -44,24 +50,6 @@ const DETECTING_KINDS: readonly StreamKind[] = ['unknown', 'native', 'mkv', 'hls
 
 type Timer = ReturnType<typeof setTimeout>;
 
-function pageOrigin(): string | null {
-  try {
-    const origin = hostWindow()?.location?.origin;
-    return origin && origin !== 'null' ? origin : null;
-  } catch {
-    return null;
-  }
-}
-
-function absoluteUrl(url: string): string {
-  try {
-    const base = hostWindow()?.document?.baseURI;
-    return base ? new URL(url, base).href : url;
-  } catch {
-    return url;
-  }
-}
-
 function isGestureRefusal(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError'
@@ -69,6 +57,8 @@ function isGestureRefusal(error: unknown): boolean {
 }
 
 export interface HtmlMediaEngineOptions {
+  /** The service's remux, for Matroska audio the surface cannot switch or decode (used by the Matroska support). */
+  remux?: RemuxAdapter;
   /** Whether the platform decodes Matroska audio itself (used by the Matroska support). */
   deviceDecodesAudio?: boolean;
 }
@@ -106,8 +96,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
   private tracks: TrackSet = EMPTY_TRACKS;
   private trackStatus: TrackStatus | undefined;
   private prefer: TrackPreference | undefined;
-  private audioPrefDone = false;
-  private textPrefDone = false;
+  private readonly prefDone: PreferenceMarks = { audio: false, text: false };
   private chosenNativeText: string | null = null;
   private readonly watchedTextTracks = new WeakSet<object>();
   private cue: readonly string[] = NO_LINES;
@@ -163,12 +152,12 @@ export class HtmlMediaEngine implements PlaybackEngine {
     this.url = url;
     this.options = options;
     this.prefer = options.prefer;
-    this.audioPrefDone = false;
-    this.textPrefDone = false;
+    this.prefDone.audio = false;
+    this.prefDone.text = false;
     this.chosenNativeText = null;
     this.attempt = 0;
     this.error = undefined;
-    if (!isMediaUrlAllowed(url, pageOrigin())) {
+    if (!isMediaUrlAllowed(url, locationOrigin())) {
       this.trackStatus = undefined;
       this.tracks = EMPTY_TRACKS;
       this.fail('not-allowed', 'player.errors.devLockShort');
@@ -232,7 +221,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
     if (track?.locked) return;
     if (!/^\d+$/.test(id)) return;
     const n = Number(id);
-    this.audioPrefDone = true;
+    this.prefDone.audio = true;
     if (this.hls) {
       if (n < this.hls.audioTracks.length) this.hls.audioTrack = n;
     } else {
@@ -243,7 +232,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
   }
 
   selectSubtitle(id: string | null): void {
-    this.textPrefDone = true;
+    this.prefDone.text = true;
     if (this.hls) {
       const index = id === null ? -1 : Number(id);
       if (index < this.hls.subtitleTracks.length)
@@ -277,13 +266,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
   }
 
   subscribe(listener: SnapshotListener): () => void {
-    if (this.disposed) {
-      listener(this.snapshot());
-      return () => undefined;
-    }
-    const unsubscribe = this.emitter.subscribe(listener);
-    listener(this.snapshot());
-    return unsubscribe;
+    return subscribeNow(this.emitter, listener, this.snapshot(), this.disposed);
   }
 
   dispose(): void {
@@ -429,7 +412,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
         else this.fail('unsupported-format', 'player.errors.formatRequiresCompatiblePlayer');
         return;
       }
-      const player = facility.create(kind, absoluteUrl(this.url as string), !!this.options?.live);
+      const player = facility.create(kind, resolveAgainstBase(this.url as string), !!this.options?.live);
       this.mpegts = player;
       player.onError((errorKind) => {
         if (!this.active(id) || this.mpegts !== player) return;
@@ -584,8 +567,8 @@ export class HtmlMediaEngine implements PlaybackEngine {
     this.attempt++;
     // The choice made so far outlives the retry.
     this.prefer = currentPrefs(this.tracks, this.prefer);
-    this.audioPrefDone = false;
-    this.textPrefDone = false;
+    this.prefDone.audio = false;
+    this.prefDone.text = false;
     this.set('recovering');
     const id = this.loadId;
     this.retryTimer = setTimeout(() => {
@@ -697,27 +680,11 @@ export class HtmlMediaEngine implements PlaybackEngine {
         if (track.mode !== mode) track.mode = mode;
       }
     }
-    const next = this.readTracks();
-    const current = this.tracks;
-    const sameAudio = sameTracks(next.audio, current.audio);
-    const sameText = sameTracks(next.text, current.text);
-    if (
-      sameAudio &&
-      sameText &&
-      next.activeAudio === current.activeAudio &&
-      next.activeText === current.activeText &&
-      next.status === current.status
-    ) {
+    const tracks = nextTrackSet(this.tracks, this.readTracks());
+    if (!tracks) {
       this.applyPrefs();
       return false;
     }
-    const tracks: TrackSet = {
-      audio: sameAudio ? current.audio : next.audio,
-      text: sameText ? current.text : next.text,
-      activeAudio: next.activeAudio,
-      activeText: next.activeText,
-    };
-    if (next.status) tracks.status = next.status;
     this.tracks = tracks;
     if (tracks.activeText === null) this.cue = NO_LINES;
     this.emit();
@@ -752,20 +719,6 @@ export class HtmlMediaEngine implements PlaybackEngine {
 
   /** The wished languages act once per load and per list, at the first refresh that finds tracks. */
   private applyPrefs(): void {
-    const prefer = this.prefer;
-    if (!this.audioPrefDone && this.tracks.audio.length) {
-      this.audioPrefDone = true;
-      const track = pickTrackForLanguage(this.tracks.audio, prefer?.audioLang);
-      if (track && track.id !== this.tracks.activeAudio && !track.locked) this.selectAudio(track.id);
-    }
-    if (!this.textPrefDone && this.tracks.text.length) {
-      this.textPrefDone = true;
-      if (prefer && prefer.textLang === null) {
-        if (this.tracks.activeText !== null) this.selectSubtitle(null);
-      } else {
-        const track = pickTrackForLanguage(this.tracks.text, prefer?.textLang);
-        if (track && track.id !== this.tracks.activeText) this.selectSubtitle(track.id);
-      }
-    }
+    applyPreferences(this.tracks, this.prefer, this.prefDone, this);
   }
 }

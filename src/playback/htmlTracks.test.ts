@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeHlsPlayer } from '../testing/fakeFacilities';
 import { useHtmlEngineRig } from '../testing/htmlEngineRig';
-import { channelCount } from './htmlTracks';
 import type { TrackPreference } from './records';
 
 const rig = useHtmlEngineRig();
@@ -180,18 +179,5 @@ describe('HLS tracks', () => {
     rig.engine.selectSubtitle(null);
     expect(player.subtitleTrack).toBe(-1);
     expect(last().cue).toEqual([]);
-  });
-});
-
-describe('channelCount', () => {
-  it.each<[string | undefined, number | undefined]>([
-    ['6', 6],
-    ['16/JOC', 16],
-    [' 2', 2],
-    ['0', undefined],
-    ['JOC', undefined],
-    [undefined, undefined],
-  ])('%s → %s', (text, n) => {
-    expect(channelCount(text)).toBe(n);
   });
 });

@@ -2,28 +2,11 @@
 
 import type { HlsPlayer, HlsTrackEntry } from './facilities/hls';
 import type { Track, TrackPreference, TrackSet } from './records';
-import { trackFlagsFromName } from './tracks/trackLabels';
+import { channelCount, withLangAndName } from './tracks/trackLabels';
 import type { SurfaceTextTrack, VideoSurface } from './videoSurface';
 
-/** The leading whole number of a channel count written as text ("6", "16/JOC"). */
-export function channelCount(text: string | number | undefined): number | undefined {
-  const match = /^\s*(\d+)/.exec(String(text ?? ''));
-  const n = match ? Number(match[1]) : 0;
-  return n > 0 ? n : undefined;
-}
-
-function withText(track: Track, lang: string | undefined, name: string | undefined): Track {
-  if (lang) track.lang = lang;
-  if (name) track.name = name;
-  const flags = trackFlagsFromName(name);
-  if (flags.sdh) track.sdh = true;
-  if (flags.forced) track.forced = true;
-  if (flags.described) track.described = true;
-  return track;
-}
-
 function hlsTrack(entry: HlsTrackEntry, index: number, audio: boolean): Track {
-  const track = withText({ id: String(index) }, entry.lang, entry.name);
+  const track = withLangAndName({ id: String(index) }, entry.lang, entry.name);
   const characteristics = (entry.characteristics ?? '').toLowerCase();
   if (entry.forced) track.forced = true;
   if (characteristics.indexOf('transcribes-spoken-dialog') >= 0) track.sdh = true;
@@ -65,13 +48,13 @@ export function readNativeTracks(video: VideoSurface, chosenText: string | null)
   const list = video.audioTracks;
   for (let i = 0; list && i < list.length; i++) {
     const t = list[i];
-    const track = withText({ id: String(i) }, t.language, t.label);
+    const track = withLangAndName({ id: String(i) }, t.language, t.label);
     if (t.kind === 'description') track.described = true;
     audio.push(track);
     if (activeAudio === null && t.enabled) activeAudio = track.id;
   }
   const text = nativeTextTracks(video).map(({ track: t, index }) => {
-    const track = withText({ id: String(index) }, t.language, t.label);
+    const track = withLangAndName({ id: String(index) }, t.language, t.label);
     if (t.kind === 'captions') track.sdh = true;
     return track;
   });

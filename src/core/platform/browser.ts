@@ -44,6 +44,35 @@ export function locationSearch(): string {
   }
 }
 
+/** The page's origin, or null without a location or with an opaque one. */
+export function locationOrigin(): string | null {
+  try {
+    const origin = hostWindow()?.location?.origin;
+    return origin && origin !== 'null' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The page's protocol ("https:"), or null without a location. */
+export function locationProtocol(): string | null {
+  try {
+    return hostWindow()?.location?.protocol || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The address read against the document's base address; unchanged when it cannot be. */
+export function resolveAgainstBase(url: string): string {
+  try {
+    const base = hostWindow()?.document?.baseURI;
+    return base ? new URL(url, base).href : url;
+  } catch {
+    return url;
+  }
+}
+
 export function hostDocument(): Document | null {
   try {
     return hostWindow()?.document ?? null;

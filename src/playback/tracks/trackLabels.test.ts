@@ -3,7 +3,7 @@ import { setLanguage } from '../../i18n/translate';
 import type { Track } from '../records';
 import { cueTextLines } from './cueText';
 import { languageName, normalizeLanguage } from './languages';
-import { describeTrack, trackFlagsFromName } from './trackLabels';
+import { channelCount, describeTrack, trackFlagsFromName } from './trackLabels';
 import { pickTrackForLanguage, sameTracks } from './trackLists';
 
 afterEach(() => setLanguage('fr', undefined, false));
@@ -162,5 +162,19 @@ describe('cueTextLines', () => {
     ['nothing', '', []],
   ])('%s', (_n, text, lines) => {
     expect(cueTextLines(text)).toEqual(lines);
+  });
+});
+
+describe('channelCount', () => {
+  it.each<[unknown, number | undefined]>([
+    [6, 6],
+    ['6', 6],
+    ['16/JOC', 16],
+    [' 2', 2],
+    ['0', undefined],
+    ['JOC', undefined],
+    [undefined, undefined],
+  ])('%s → %s', (text, n) => {
+    expect(channelCount(text)).toBe(n);
   });
 });

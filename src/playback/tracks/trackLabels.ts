@@ -20,6 +20,24 @@ export function trackFlagsFromName(name: string | null | undefined): TrackFlags 
   return flags;
 }
 
+/** The leading whole number of a channel count, a number or text ("6", "16/JOC"); undefined for none. */
+export function channelCount(text: unknown): number | undefined {
+  const match = /^\s*(\d+)/.exec(String(text ?? ''));
+  const n = match ? Number(match[1]) : 0;
+  return n > 0 ? n : undefined;
+}
+
+/** Gives the track its language and name when not empty, and the flags its name carries. */
+export function withLangAndName(track: Track, lang: string | undefined, name: string | undefined): Track {
+  if (lang) track.lang = lang;
+  if (name) track.name = name;
+  const flags = trackFlagsFromName(name);
+  if (flags.sdh) track.sdh = true;
+  if (flags.forced) track.forced = true;
+  if (flags.described) track.described = true;
+  return track;
+}
+
 /** Whether a track's name says more than its language's title and its tag. */
 export function isInformativeTrackName(
   name: string | null | undefined,

@@ -1,6 +1,6 @@
 // Comparing track lists, and choosing the track for a wished language.
 
-import type { Track } from '../records';
+import type { Track, TrackPreference, TrackSet } from '../records';
 import { normalizeLanguage } from './languages';
 
 /** The track to choose for the tag: the first plain one of that language, else the first of it. */
@@ -35,4 +35,64 @@ export function sameTracks(a: readonly Track[], b: readonly Track[]): boolean {
     }
   }
   return true;
+}
+
+/** The set that replaces `current`, each unchanged list keeping its identity; null when nothing changed. */
+export function nextTrackSet(current: TrackSet, next: TrackSet): TrackSet | null {
+  const sameAudio = sameTracks(next.audio, current.audio);
+  const sameText = sameTracks(next.text, current.text);
+  if (
+    sameAudio &&
+    sameText &&
+    next.activeAudio === current.activeAudio &&
+    next.activeText === current.activeText &&
+    next.status === current.status
+  ) {
+    return null;
+  }
+  const tracks: TrackSet = {
+    audio: sameAudio ? current.audio : next.audio,
+    text: sameText ? current.text : next.text,
+    activeAudio: next.activeAudio,
+    activeText: next.activeText,
+  };
+  if (next.status) tracks.status = next.status;
+  return tracks;
+}
+
+/** Whether the wished language of each list was applied (or a choice made) in this load. */
+export interface PreferenceMarks {
+  audio: boolean;
+  text: boolean;
+}
+
+export interface TrackChooser {
+  selectAudio(id: string): void;
+  selectSubtitle(id: string | null): void;
+}
+
+/**
+ * Applies the wished languages once per load and per list, at the first call that finds the list with
+ * tracks: a locked audio track is never chosen, and a wish of null turns active subtitles off.
+ */
+export function applyPreferences(
+  tracks: TrackSet,
+  prefer: TrackPreference | undefined,
+  marks: PreferenceMarks,
+  chooser: TrackChooser,
+): void {
+  if (!marks.audio && tracks.audio.length) {
+    marks.audio = true;
+    const track = pickTrackForLanguage(tracks.audio, prefer?.audioLang);
+    if (track && track.id !== tracks.activeAudio && !track.locked) chooser.selectAudio(track.id);
+  }
+  if (!marks.text && tracks.text.length) {
+    marks.text = true;
+    if (prefer && prefer.textLang === null) {
+      if (tracks.activeText !== null) chooser.selectSubtitle(null);
+    } else {
+      const track = pickTrackForLanguage(tracks.text, prefer?.textLang);
+      if (track && track.id !== tracks.activeText) chooser.selectSubtitle(track.id);
+    }
+  }
 }
