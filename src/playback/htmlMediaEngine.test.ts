@@ -327,6 +327,19 @@ describe('retries and recovery', () => {
     });
   });
 
+  it('stays "recovering" through the pause of its own teardown, and a user pause still counts', async () => {
+    rig.engine.load('/m/a.m3u8', LIVE);
+    await settle();
+    rig.video.startPlaying();
+    rig.fac.hls.last.send({ type: 'error', fatal: true, kind: 'network' });
+    await vi.advanceTimersByTimeAsync(1000);
+    rig.video.fire('pause');
+    expect(last().state).toBe('recovering');
+    rig.video.startPlaying();
+    rig.video.fire('pause');
+    expect(last().state).toBe('paused');
+  });
+
   it('recovers one fatal HLS media error, then fails the second', async () => {
     rig.engine.load('/m/a.m3u8', LIVE);
     await settle();

@@ -70,6 +70,8 @@ export class HtmlMediaEngine implements PlaybackEngine {
   private readonly emitter = new Emitter<PlaybackSnapshot>();
   private readonly removers: Array<() => void> = [];
   private disposed = false;
+  /** The teardown paused a playing surface: its "pause" event is ours, not the user's. */
+  private ownPause = false;
 
   private loadId = 0;
   private url: string | null = null;
@@ -112,6 +114,10 @@ export class HtmlMediaEngine implements PlaybackEngine {
     };
     on('playing', () => this.onPlaying());
     on('pause', () => {
+      if (this.ownPause) {
+        this.ownPause = false;
+        return;
+      }
       if (['ended', 'error', 'idle', 'loading', 'disposed'].indexOf(this.state) < 0) this.set('paused');
     });
     on('waiting', () => {
@@ -527,6 +533,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
   }
 
   private onPlaying(): void {
+    this.ownPause = false;
     if (!this.url || this.state === 'error' || this.state === 'idle' || this.disposed) return;
     this.set('playing');
     this.armNoPicture();
@@ -634,6 +641,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
       }
     }
     try {
+      if (!this.video.paused) this.ownPause = true;
       this.video.pause();
       this.video.removeAttribute('src');
       this.video.load();
