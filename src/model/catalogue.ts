@@ -103,6 +103,20 @@ export interface Series {
   rating?: number;
 }
 
+/** One entry of a poster grid, built from a movie or a series. */
+export interface VodEntry {
+  /** "m" and the movie id, or "s" and the series id. */
+  key: string;
+  /** The name without its bracketed year. */
+  title: string;
+  /** Four digits. */
+  year?: string;
+  /** "UHD", "4K", "8K", "FHD", "HD" or "SD". */
+  quality?: string;
+  movie?: Movie;
+  series?: Series;
+}
+
 export interface Episode {
   id: number;
   name: string;

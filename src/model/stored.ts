@@ -62,6 +62,9 @@ export interface WatchEntry {
 /** Item id (as text) → its watch entry. */
 export type WatchMap = Record<string, WatchEntry>;
 
+/** How far an item has been watched, as the tiles and the player read it. */
+export type WatchState = 'seen' | 'progress' | 'new';
+
 export interface TrackChoice {
   audioLang?: string;
   /** null turns subtitles off. */

@@ -5,9 +5,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Emitter } from '../../core/emitter';
 import { loadWatchMap, saveWatchPosition } from '../../core/storage/storage';
-import type { WatchEntry, WatchMap } from '../../model/stored';
+import type { WatchEntry, WatchMap, WatchState } from '../../model/stored';
 
-export type WatchState = 'seen' | 'progress' | 'new';
+export type { WatchState } from '../../model/stored';
 
 /** Seen once this share of the duration is reached. */
 export const SEEN_RATIO = 0.92;
