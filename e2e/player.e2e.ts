@@ -64,6 +64,27 @@ describe('the HTML media engine in Chromium', () => {
     expect((await snapshot(page)).cue).toEqual([]);
   });
 
+  it('probes and cancels without AbortController, as on Chromium 53', async () => {
+    const old = await tvPage(browser);
+    await old.addInitScript(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: removing a platform object
+      delete (window as any).AbortController;
+    });
+    await openPlayer(old, server);
+    expect(await old.evaluate(() => typeof AbortController)).toBe('undefined');
+    // The first probe is cut short by the next load; its late answer must not start HLS over the film.
+    await load(old, EXTENSIONLESS_HLS, { live: false });
+    await load(old, '/media/mp4/clip.mp4', { live: false });
+    await until(old, playingWithPicture);
+    await old.waitForTimeout(1000);
+    expect(await old.evaluate(() => document.querySelector('video')?.src)).toMatch(
+      /\/media\/mp4\/clip\.mp4$/,
+    );
+    await load(old, EXTENSIONLESS_HLS, { live: false });
+    expect((await until(old, playingWithPicture)).video).toEqual({ width: 320, height: 180 });
+    await old.context().close();
+  });
+
   it('plays DASH with a text set and shows none of it', async () => {
     await load(page, '/media/dash/with-text.mpd', { live: false });
     const s = await until(page, playingWithPicture);
