@@ -13,6 +13,7 @@ import './service/api/client'; // 8. service client
 import './service/catalogue/guide/epgNow'; // 9. the now/next batcher subscribes to the guide epoch
 import './service/catalogue/paging/groupCaches'; // 10. "live-first", the first pages of live groups
 import './app/screenTable'; // 11. screen table and its prefetch queue
+import './service/link/salons'; // 12. the channel-rooms switch from qv.salons
 import { App, isPhonePage } from './app/App';
 import { doesFocusableExist, setFocus, setFocusRtl, startSpatialFocus, updateAllLayouts } from './core/focus';
 import { initInputMode, probeInputEnvironment } from './core/platform/inputMode';

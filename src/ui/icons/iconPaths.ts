@@ -53,6 +53,7 @@ export const STROKE_ICON_PATHS: Readonly<Record<string, string>> = {
   sliders: `M4 8 H7 M11 8 H20 ${circle(9, 8, 2)} M4 16 H13 M17 16 H20 ${circle(15, 16, 2)}`,
   alert: `${BALL} M12 7.5 V13 M12 16.5 V16.6`,
   phone: `${roundRect(6, 3, 12, 18, 2)} M10.5 18 H13.5`,
+  keyboard: `${roundRect(2, 6, 20, 12, 2)} M6 10 H6.1 M10 10 H10.1 M14 10 H14.1 M18 10 H18.1 M8 14 H16`,
   qr:
     'M4 4 H10 V10 H4 Z M14 4 H20 V10 H14 Z M4 14 H10 V20 H4 Z ' +
     'M14 14 H16 V16 H14 Z M18 18 H20 V20 H18 Z M18 14 H20 M14 20 H16',

@@ -1,0 +1,258 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeRoute, type Nav, type Route } from '../../core/nav';
+import type { SearchHit } from '../../model/catalogue';
+import type { OpenOutcome } from '../../model/lookup';
+import type { SplitSearchContext } from '../../model/routeParams';
+import type { RemoteFrame } from '../api/remoteProtocol';
+import {
+  type CommandContext,
+  createCommandRunner,
+  dispatchRemoteCommand,
+  type RemoteCommandHandlers,
+  remoteScreenName,
+} from './remoteCommands';
+
+function fakeNav(
+  name: string,
+  params: object = {},
+  memo: Record<string, unknown> = {},
+): Nav & { log: string[] } {
+  const log: string[] = [];
+  const nav = {
+    route: { ...makeRoute(name, params), memo } as Route,
+    depth: 1,
+    log,
+    push: (n: string, p?: object) => {
+      log.push(`push ${n} ${JSON.stringify(p ?? {})}`);
+      nav.route = makeRoute(n, p);
+    },
+    replace: (n: string) => log.push(`replace ${n}`),
+    reset: (n: string) => log.push(`reset ${n}`),
+    back: () => {
+      log.push('back');
+      return true;
+    },
+  };
+  return nav;
+}
+
+const SPLIT: SplitSearchContext = {
+  sourceId: 'src-b',
+  pick: { left: { sourceId: 'src-a', item: {} as never, groupId: 1, groupName: 'G' }, side: 'left' },
+};
+
+describe('screen names', () => {
+  it.each([
+    [makeRoute('home'), 'home'],
+    [makeRoute('search', { query: 'x' }), 'search'],
+    [makeRoute('search', { split: SPLIT }), 'splitSearch-left'],
+    [
+      makeRoute('search', { split: { ...SPLIT, pick: { ...SPLIT.pick, side: undefined } } }),
+      'splitSearch-right',
+    ],
+  ])('%j is seen as %s', (route, name) => {
+    expect(remoteScreenName(route)).toBe(name);
+  });
+});
+
+function handlers() {
+  const acks: Array<[unknown, boolean, string | undefined]> = [];
+  const h = {
+    text: vi.fn((): OpenOutcome => ({ ok: true })),
+    channel: vi.fn((): OpenOutcome => ({ ok: true })),
+    open: vi.fn((): OpenOutcome => ({ ok: true })),
+    key: vi.fn(),
+    digit: vi.fn(),
+    ack: (id: unknown, ok: boolean, error?: string) => acks.push([id, ok, error]),
+  } satisfies RemoteCommandHandlers;
+  return { h, acks };
+}
+
+const frame = (t: string, fields: Record<string, unknown> = {}, id = 7): RemoteFrame => ({
+  v: 1,
+  id,
+  t,
+  ...fields,
+});
+
+describe('the command table', () => {
+  it('keys and digits act without an answer; a missing or odd phase is a press', async () => {
+    const { h, acks } = handlers();
+    await dispatchRemoteCommand(frame('key', { k: 'up' }), h);
+    await dispatchRemoteCommand(frame('key', { k: 'up', phase: 'hold' }), h);
+    await dispatchRemoteCommand(frame('key', { k: 'up', phase: 'wobble' }), h);
+    await dispatchRemoteCommand(frame('digit', { d: 4.7 }), h);
+    await dispatchRemoteCommand(frame('digit', { d: 10 }), h);
+    await dispatchRemoteCommand(frame('digit', { d: '3' }), h);
+    expect(h.key.mock.calls).toEqual([
+      ['up', 'press'],
+      ['up', 'hold'],
+      ['up', 'press'],
+    ]);
+    expect(h.digit.mock.calls).toEqual([[4]]);
+    expect(acks).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not a text', frame('text', { value: 5 })],
+    ['a channel with a negative number', frame('channel', { number: -1 })],
+    ['a channel with a fractional number and no item', frame('channel', { number: 2.5 })],
+    ['a channel with item id 0', frame('channel', { item_id: 0 })],
+    ['a channel with neither', frame('channel', {})],
+    ['an open without kind', frame('open', { item: { id: 3 } })],
+    ['an open of an unknown kind', frame('open', { item: { kind: 'radio', id: 3 } })],
+    ['an open without id', frame('open', { item: { kind: 'live' } })],
+    ['an unknown type', frame('zap', {})],
+  ])('%s is ignored, without an answer', async (_what, f) => {
+    const { h, acks } = handlers();
+    await dispatchRemoteCommand(f, h);
+    expect(acks).toEqual([]);
+    expect([h.text, h.channel, h.open].every((fn) => fn.mock.calls.length === 0)).toBe(true);
+  });
+
+  it('answers text, channel and open with their outcome, and a failing handler with internal_error', async () => {
+    const { h, acks } = handlers();
+    h.channel.mockReturnValueOnce({ ok: false, error: 'Chaîne introuvable.' });
+    h.open.mockImplementationOnce(() => {
+      throw new Error('boom');
+    });
+    await dispatchRemoteCommand(frame('text', { value: 'a\u0001b', submit: true }, 1), h);
+    await dispatchRemoteCommand(frame('channel', { number: 0 }, 2), h);
+    await dispatchRemoteCommand(frame('open', { item: { kind: 'movie', id: 9 } }, 3), h);
+    expect(h.text).toHaveBeenCalledWith('a b', true);
+    expect(h.channel).toHaveBeenCalledWith({ number: 0 });
+    expect(h.open).toHaveBeenCalledWith({ kind: 'movie', id: 9, group_id: 0 });
+    expect(acks).toEqual([
+      [1, true, undefined],
+      [2, false, 'Chaîne introuvable.'],
+      [3, false, 'internal_error'],
+    ]);
+  });
+});
+
+const HITS: SearchHit[] = [
+  { kind: 'series', id: 40, group_id: 5, name: 'Les Bleus' },
+  { kind: 'live', id: 41, group_id: 6, name: 'TF1' },
+];
+
+function runnerRig(
+  route: { name: string; params?: object; memo?: Record<string, unknown> },
+  ctx: Partial<CommandContext> = {},
+) {
+  const nav = fakeNav(route.name, route.params, route.memo);
+  const closeSearch = vi.fn();
+  const texts: Array<[string, boolean]> = [];
+  const openers = {
+    tuneChannel: vi.fn(async (_r: { signal?: AbortSignal }): Promise<OpenOutcome> => ({ ok: true })),
+    openSearchHit: vi.fn(async (): Promise<OpenOutcome> => ({ ok: true })),
+    pickSplitFromSearch: vi.fn(async (): Promise<OpenOutcome> => ({ ok: true })),
+  };
+  const runner = createCommandRunner({
+    context: () => ({ nav, sourceId: 'src-a', manifest: null, lastGroupId: 6, hits: HITS, ...ctx }),
+    closeSearch,
+    publishText: (value, submit) => texts.push([value, submit]),
+    openers: openers as never,
+  });
+  return { nav, closeSearch, texts, openers, runner, h: runner.handlers };
+}
+
+describe('what the TV does with them', () => {
+  it.each([
+    ['no active source', { name: 'home' }, { sourceId: null }],
+    ['the pairing screen', { name: 'pairing' }, {}],
+    ['the import screen', { name: 'analyse' }, {}],
+  ])('refuses text, channel and open on %s as unavailable', async (_what, route, ctx) => {
+    const r = runnerRig(route, ctx);
+    const outcomes = [
+      await r.h.text('tf1', false),
+      await r.h.channel({ number: 1 }),
+      await r.h.open({ kind: 'live', id: 41, group_id: 6 }),
+    ];
+    expect(outcomes).toEqual(Array(3).fill({ ok: false, error: 'unavailable' }));
+    expect(r.nav.log).toEqual([]);
+    expect(r.openers.tuneChannel).not.toHaveBeenCalled();
+  });
+
+  it('text on home opens the search with it; on the search it only publishes it', async () => {
+    const home = runnerRig({ name: 'home' });
+    expect(await home.h.text('tf', false)).toEqual({ ok: true });
+    expect(home.nav.log).toEqual(['push search {"query":"tf"}']);
+    expect(home.closeSearch).toHaveBeenCalled();
+    const onSearch = runnerRig({ name: 'search', params: { query: 'x' } });
+    await onSearch.h.text('tf1', true);
+    expect(onSearch.nav.log).toEqual([]);
+    expect(onSearch.texts).toEqual([['tf1', true]]);
+  });
+
+  it('text on the split pick opens the search for that pick', async () => {
+    const r = runnerRig({ name: 'splitPick', memo: { splitSearch: SPLIT } });
+    await r.h.text('fr', false);
+    expect(r.nav.log).toEqual([`push search ${JSON.stringify({ query: 'fr', split: SPLIT })}`]);
+  });
+
+  it('a second channel aborts the first, which answers aborted; the second tunes', async () => {
+    const r = runnerRig({ name: 'player' });
+    let release: (o: OpenOutcome) => void = () => undefined;
+    r.openers.tuneChannel.mockImplementationOnce(
+      (req) =>
+        new Promise<OpenOutcome>((resolve) => {
+          release = resolve;
+          req.signal?.addEventListener('abort', () => resolve({ ok: false, error: 'aborted' }));
+        }),
+    );
+    const first = r.h.channel({ number: 12 });
+    const second = r.h.channel({ itemId: 77 });
+    expect(await first).toEqual({ ok: false, error: 'aborted' });
+    expect(await second).toEqual({ ok: true });
+    release({ ok: true });
+    expect(r.openers.tuneChannel.mock.calls[0][0]).toMatchObject({
+      number: 12,
+      preferredGroupId: 6,
+      sourceId: 'src-a',
+    });
+    expect(r.openers.tuneChannel.mock.calls[1][0]).toMatchObject({ itemId: 77 });
+    expect(r.openers.tuneChannel.mock.calls[0][0].signal?.aborted).toBe(true);
+  });
+
+  it('open acts only on a hit of the last report, with the group and name it was reported with', async () => {
+    const r = runnerRig({ name: 'search', params: { query: 'bl' } });
+    expect(await r.h.open({ kind: 'series', id: 40, group_id: 999 })).toEqual({ ok: true });
+    expect(r.openers.openSearchHit).toHaveBeenCalledWith(
+      expect.objectContaining({ item: HITS[0], seriesTitle: 'Les Bleus', fallbackLiveScreen: true }),
+    );
+    // Another kind with the same id, or an id never shown: not found, nothing opened.
+    expect(await r.h.open({ kind: 'movie', id: 40, group_id: 5 })).toEqual({ ok: false, error: 'not_found' });
+    expect(await r.h.open({ kind: 'series', id: 12345, group_id: 0 })).toEqual({
+      ok: false,
+      error: 'not_found',
+    });
+    expect(r.openers.openSearchHit).toHaveBeenCalledTimes(1);
+  });
+
+  it('open off the search screen finds nothing: the hits are no longer shown', async () => {
+    const r = runnerRig({ name: 'splitPick', memo: { splitSearch: SPLIT } });
+    expect(await r.h.open({ kind: 'live', id: 41, group_id: 6 })).toEqual({ ok: false, error: 'not_found' });
+    expect(r.openers.pickSplitFromSearch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ ok: true }, { ok: true }],
+    [
+      { ok: false, error: 'not_live' },
+      { ok: false, error: 'unavailable' },
+    ],
+    [
+      { ok: false, error: 'not_found' },
+      { ok: false, error: 'not_found' },
+    ],
+    [
+      { ok: false, error: 'Contenu introuvable' },
+      { ok: false, error: 'not_found' },
+    ],
+  ])('a split search completes the pick: %j answers %j', async (outcome, answer) => {
+    const r = runnerRig({ name: 'search', params: { split: SPLIT } });
+    r.openers.pickSplitFromSearch.mockResolvedValueOnce(outcome as OpenOutcome);
+    expect(await r.h.open({ kind: 'live', id: 41, group_id: 6 })).toEqual(answer);
+    expect(r.openers.pickSplitFromSearch).toHaveBeenCalledWith(r.nav, SPLIT, HITS[1], '', expect.anything());
+  });
+});
