@@ -1,0 +1,85 @@
+import type { JSX } from 'preact';
+import { memo } from 'preact/compat';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { endSide, startSide } from '../../i18n/rtl';
+import { translate } from '../../i18n/translate';
+import type { VodEntry } from '../../model/catalogue';
+import { FavoriteStar } from '../badges/FavoriteStar';
+import { NewBadge } from '../badges/NewBadge';
+import { RatingBadge } from '../badges/RatingBadge';
+import { PosterImage } from '../images/PosterImage';
+import type { ListItemState } from '../list/listItemState';
+import { StarCheck } from '../select/CheckMark';
+import { addedAt, entryRating, seasonsEpisodesLine } from '../vod/vodEntry';
+import { isNewEntry, ratingLabel } from '../vod/vodLabels';
+import {
+  lineClamp,
+  POSTER_GAP,
+  POSTER_HEIGHT,
+  POSTER_WIDTH,
+  posterGradient,
+  TILE_TOP,
+  tileBorder,
+} from './tileLook';
+import './tiles.css';
+
+export interface PosterTileProps {
+  entry: VodEntry;
+  state: ListItemState;
+  /** The title is in the user's list. */
+  fav?: boolean;
+  /** Given only in the favourites select mode: the tick of the title. */
+  check?: boolean;
+}
+
+const TITLE_CLAMP = lineClamp(4);
+
+function PosterTileView({ entry, state, fav = false, check }: PosterTileProps): JSX.Element {
+  useLanguage();
+  const rating = ratingLabel(entryRating(entry));
+  const isNew = isNewEntry(addedAt(entry));
+  const meta = [entry.year, entry.series ? seasonsEpisodesLine(entry.series, false) : undefined]
+    .filter((part) => !!part)
+    .join(' · ');
+  const logo = entry.movie ? entry.movie.logo : entry.series?.logo;
+  return (
+    <div
+      class="qv-poster-tile"
+      data-state={state}
+      style={{
+        ...startSide(`${POSTER_GAP / 2}px`),
+        top: `${TILE_TOP}px`,
+        width: `${POSTER_WIDTH}px`,
+        height: `${POSTER_HEIGHT}px`,
+        background: posterGradient(entry.title),
+        ...tileBorder(state),
+      }}
+    >
+      <PosterImage src={logo} />
+      {rating || isNew ? (
+        <div class="qv-poster-badges" style={{ ...startSide('12px') }}>
+          {rating ? <RatingBadge text={rating} style={{ position: 'static' }} /> : null}
+          {isNew ? (
+            <NewBadge label={translate(entry.series ? 'catalog.newEpisode' : 'catalog.new')} size={14} />
+          ) : null}
+        </div>
+      ) : null}
+      {check !== undefined ? (
+        <div class="qv-poster-corner" style={{ ...endSide('12px') }}>
+          <StarCheck on={check} size={48} />
+        </div>
+      ) : fav ? (
+        <div class="qv-poster-corner qv-poster-fav" style={{ ...endSide('12px') }}>
+          <FavoriteStar size={24} />
+        </div>
+      ) : null}
+      <div class="qv-poster-title" style={TITLE_CLAMP}>
+        {entry.title}
+      </div>
+      {meta ? <div class="qv-poster-meta">{meta}</div> : null}
+    </div>
+  );
+}
+
+/** One movie or series poster in a grid cell; drawn again only when a prop changes. */
+export const PosterTile = memo(PosterTileView);
