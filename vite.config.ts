@@ -10,6 +10,7 @@ export default defineConfig({
     __QV_SERVICE_ORIGIN__: JSON.stringify(process.env.SERVICE_ORIGIN ?? ''),
     __QV_FREE_CHANNELS_URL__: JSON.stringify(process.env.FREE_CHANNELS_URL ?? ''),
     __QV_TMDB_IMAGE_HOST__: JSON.stringify(process.env.TMDB_IMAGE_HOST ?? ''),
+    __QV_UPLOAD_PAGE_LABEL__: JSON.stringify(process.env.UPLOAD_PAGE_LABEL ?? ''),
   },
   plugins: [
     preact(),

@@ -32,6 +32,7 @@ export default defineConfig({
     __QV_SERVICE_ORIGIN__: JSON.stringify(''),
     __QV_FREE_CHANNELS_URL__: JSON.stringify(''),
     __QV_TMDB_IMAGE_HOST__: JSON.stringify(''),
+    __QV_UPLOAD_PAGE_LABEL__: JSON.stringify(''),
   },
   build: {
     outDir: path.resolve(__dirname, 'dist-e2e'),

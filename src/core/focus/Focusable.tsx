@@ -22,6 +22,15 @@ export interface FocusableProps {
   children?: ComponentChildren | ((highlighted: boolean) => ComponentChildren);
   /** True lets the spatial focus move on; false keeps it here (a caller that moves it itself says false). */
   onArrowPress?: (direction: FocusDirection) => boolean;
+  /** The role announced; "button" unless told (a tab of a tab list says "tab"). */
+  role?: 'button' | 'tab';
+  /** Announced as the selected tab of its list, with the role "tab". */
+  selected?: boolean;
+}
+
+/** A tab says whether it is the selected one; a button says nothing of the kind. */
+function selectedAttribute({ role, selected }: FocusableProps): Record<string, string> {
+  return role === 'tab' ? { 'aria-selected': selected ? 'true' : 'false' } : {};
 }
 
 export function Focusable(props: FocusableProps): JSX.Element {
@@ -93,9 +102,11 @@ export function Focusable(props: FocusableProps): JSX.Element {
   const { children } = props;
   return (
     // biome-ignore lint/a11y/useFocusableInteractive: the spatial focus moves between controls; the document focus stays put
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is "button" or "tab", and both take a label
     <div
       ref={node}
-      role="button"
+      role={props.role === 'tab' ? 'tab' : 'button'}
+      {...selectedAttribute(props)}
       aria-label={props.label}
       aria-disabled={disabled ? 'true' : undefined}
       data-focused={focused ? 'true' : undefined}

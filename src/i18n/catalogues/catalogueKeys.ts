@@ -289,6 +289,7 @@ export const CATALOGUE_KEYS: readonly (readonly [
   ['mobile.tabXtream', 'text', []],
   ['mobile.paste', 'text', []],
   ['mobile.xtreamServer', 'text', []],
+  ['mobile.xtreamServerPlaceholder', 'text', []],
   ['mobile.xtreamUser', 'text', []],
   ['mobile.xtreamPass', 'text', []],
   ['mobile.add', 'text', []],

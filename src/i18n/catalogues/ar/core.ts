@@ -435,6 +435,7 @@ export const core: Catalogue = {
     tabXtream: 'Xtream (خادم + تسجيل دخول)',
     paste: 'لصق',
     xtreamServer: 'الخادم',
+    xtreamServerPlaceholder: 'http://mithal.example:8080',
     xtreamUser: 'اسم المستخدم',
     xtreamPass: 'كلمة المرور',
     add: 'إضافة',

@@ -332,6 +332,7 @@ export const core: Catalogue = {
     tabXtream: 'Xtream (server + login)',
     paste: 'Paste',
     xtreamServer: 'Server',
+    xtreamServerPlaceholder: 'http://my-provider.example:8080',
     xtreamUser: 'Username',
     xtreamPass: 'Password',
     add: 'Add',

@@ -349,6 +349,7 @@ export const core: Catalogue = {
     tabXtream: 'Xtream (serveur + identifiant)',
     paste: 'Coller',
     xtreamServer: 'Serveur',
+    xtreamServerPlaceholder: 'http://mon-fournisseur.example:8080',
     xtreamUser: 'Nom d’utilisateur',
     xtreamPass: 'Mot de passe',
     add: 'Ajouter',
