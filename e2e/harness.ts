@@ -78,6 +78,26 @@ export function phonePage(
   });
 }
 
+export interface ElementBox {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/** The page box of the first element the selector finds. */
+export function elementBox(page: Page, selector: string): Promise<ElementBox> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+    });
+}
+
 /** Writes a screenshot to the git-ignored e2e/.shots folder and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(SHOTS_DIR, { recursive: true });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, PAGES_DIR, serve, shot, tvPage } from './harness';
+import { elementBox, launchBrowser, PAGES_DIR, serve, shot, tvPage } from './harness';
 
 let server: StaticServer;
 let browser: Browser;
@@ -31,15 +31,6 @@ async function focusOn(page: Page, key: string): Promise<void> {
   await page.waitForFunction((k) => window.qvFocus.current() === k, key);
 }
 
-const box = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
-    });
-
 const borderColor = (page: Page) =>
   page.locator('section.qv-group-column').evaluate((el) => getComputedStyle(el).borderTopColor);
 
@@ -51,14 +42,14 @@ describe('group column in the browser', () => {
     'in %s, lines its rows up with the column content, star on the %s, long names on two lines',
     async (lang, side) => {
       const { page, errors } = await open(`lang=${lang}&input=tv`);
-      const column = await box(page, 'section.qv-group-column');
-      const row = await box(page, '#groups-opt-0 .qv-grow');
+      const column = await elementBox(page, 'section.qv-group-column');
+      const row = await elementBox(page, '#groups-opt-0 .qv-grow');
       // Border 2 and inner margin 16 on each side; the list reaches 10 past them and its rows come 10 back in.
       expect(column.width).toBe(330);
       expect(row.left).toBeCloseTo(column.left + 18, 0);
       expect(row.right).toBeCloseTo(column.right - 18, 0);
       expect(row.height).toBe(70);
-      const star = await box(page, '#groups-opt-0 [data-icon="star"]');
+      const star = await elementBox(page, '#groups-opt-0 [data-icon="star"]');
       if (side === 'left') expect(star.left - row.left).toBeLessThan(24);
       else expect(row.right - star.right).toBeLessThan(24);
       const name = await page.locator('#groups-opt-1 .qv-grow-name').evaluate((el) => ({
@@ -79,7 +70,7 @@ describe('group column in the browser', () => {
 
   it('shows the halo of the focused first row above the list, and frames the column for the remote', async () => {
     const { page, errors } = await open('input=tv');
-    const row = await box(page, '#groups-opt-0 .qv-grow');
+    const row = await elementBox(page, '#groups-opt-0 .qv-grow');
     const strip = { x: Math.round(row.left + 40), y: Math.round(row.top - 5), width: 100, height: 4 };
     const idle = await page.screenshot({ clip: strip });
     await focusOn(page, 'groups');

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, PAGES_DIR, phonePage, serve, shot, tvPage } from './harness';
+import { elementBox, launchBrowser, PAGES_DIR, phonePage, serve, shot, tvPage } from './harness';
 
 let server: StaticServer;
 let browser: Browser;
@@ -25,22 +25,13 @@ async function open(page: Page, query: string): Promise<string[]> {
   return errors;
 }
 
-const box = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
-    });
-
 describe('playlists kit and provider pieces in the browser', () => {
   it('draws the confirmation over the whole stage, above the screen, with the focus on cancel', async () => {
     const page = await tvPage(browser);
     const errors = await open(page, 'dialog=1');
     await page.waitForSelector('.qv-dialog-layer');
-    const stage = await box(page, '.qv-stage');
-    const layer = await box(page, '.qv-dialog-layer');
+    const stage = await elementBox(page, '.qv-stage');
+    const layer = await elementBox(page, '.qv-dialog-layer');
     expect(layer).toEqual(stage);
     // The element at the centre of the stage belongs to the dialog, not to the card behind it.
     const onTop = await page.evaluate(() => {
@@ -49,7 +40,7 @@ describe('playlists kit and provider pieces in the browser', () => {
     });
     expect(onTop).toBe(true);
     await page.waitForSelector('[role="button"][aria-label="Annuler"][data-focused="true"]');
-    expect(await box(page, '.qv-dialog-card').then((b) => b.width)).toBeCloseTo(
+    expect(await elementBox(page, '.qv-dialog-card').then((b) => b.width)).toBeCloseTo(
       860 * (stage.width / 1920),
       0,
     );
@@ -63,13 +54,13 @@ describe('playlists kit and provider pieces in the browser', () => {
   ])('in %s, fills the elapsed bar from the %s and keeps the TV banner 92 high', async (lang, side) => {
     const page = await tvPage(browser);
     const errors = await open(page, `lang=${lang}`);
-    const track = await box(page, '.qv-provider-card .qv-provider-bar');
-    const fill = await box(page, '.qv-provider-card .qv-provider-bar-fill');
+    const track = await elementBox(page, '.qv-provider-card .qv-provider-bar');
+    const fill = await elementBox(page, '.qv-provider-card .qv-provider-bar-fill');
     if (side === 'left') expect(Math.abs(fill.left - track.left)).toBeLessThan(1);
     else expect(Math.abs(fill.right - track.right)).toBeLessThan(1);
     expect(fill.width).toBeLessThan(track.width);
-    const banner = await box(page, '.qv-provider-banner');
-    const stage = await box(page, '.qv-stage');
+    const banner = await elementBox(page, '.qv-provider-banner');
+    const stage = await elementBox(page, '.qv-stage');
     expect(banner.height).toBeCloseTo(92 * (stage.width / 1920), 0);
     await shot(page, `kit-playlists-${lang}`);
     expect(errors).toEqual([]);
@@ -78,12 +69,12 @@ describe('playlists kit and provider pieces in the browser', () => {
   it('on a phone, keeps the card name on one line and the banner at least 56 high', async () => {
     const page = await phonePage(browser);
     const errors = await open(page, 'touch=1');
-    const name = await box(page, '.qv-provider-compact-name');
+    const name = await elementBox(page, '.qv-provider-compact-name');
     const lineHeight = await page
       .locator('.qv-provider-compact-name')
       .evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight) || 20);
     expect(name.height).toBeLessThanOrEqual(lineHeight + 1);
-    expect((await box(page, '[data-provider-banner]')).height).toBeGreaterThanOrEqual(56);
+    expect((await elementBox(page, '[data-provider-banner]')).height).toBeGreaterThanOrEqual(56);
     await shot(page, 'kit-playlists-touch');
     expect(errors).toEqual([]);
   });
