@@ -140,6 +140,14 @@ describe('a session', () => {
     expect(objectElement()).toBeNull();
   });
 
+  it('fails a player that refuses to start once prepared', () => {
+    engine.load(FILM, VOD);
+    av.failing.add('play');
+    av.prepared();
+    expect(last().error?.message).toBe('Impossible d’initialiser la lecture de ce contenu.');
+    expect(objectElement()).toBeNull();
+  });
+
   it('fails a preparation that fails as a stream that cannot be played, keeping no status', () => {
     engine.load(FILM, VOD);
     av.prepareFails();

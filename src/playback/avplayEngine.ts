@@ -348,7 +348,13 @@ export class AvplayEngine implements PlaybackEngine {
       }
     }
     if (!this.active(id)) return;
-    this.resume(api);
+    try {
+      api.play();
+    } catch {
+      this.fail('media', 'player.errors.initFailed');
+      return;
+    }
+    this.set('playing');
   }
 
   private resume(api: AvplayApi): void {

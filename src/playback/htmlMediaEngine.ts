@@ -34,7 +34,13 @@ import { type StreamKind, streamKindOf } from './streamKind';
 import { cueTextLines } from './tracks/cueText';
 import { applyPreferences, nextTrackSet, type PreferenceMarks } from './tracks/trackLists';
 import { tsDeclaresVideo } from './tsScan';
-import { cueText, decodedVideoFrames, type SurfaceEvent, type VideoSurface } from './videoSurface';
+import {
+  cueText,
+  decodedVideoFrames,
+  pictureSize,
+  type SurfaceEvent,
+  type VideoSurface,
+} from './videoSurface';
 
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 3000];
 export const STALL_TIMEOUT_MS = 20_000;
@@ -265,9 +271,8 @@ export class HtmlMediaEngine implements PlaybackEngine {
       cue: this.cue,
     };
     if (this.error) snap.error = this.error;
-    const width = this.video.videoWidth;
-    const height = this.video.videoHeight;
-    if (width > 0 && height > 0) snap.video = { width, height };
+    const video = pictureSize(this.video);
+    if (video) snap.video = video;
     return snap;
   }
 

@@ -42,6 +42,8 @@ export type SurfaceEvent =
 
 export interface VideoSurface {
   src: string;
+  /** A media stream to play in place of an address (the software-decoding engine's output). */
+  srcObject?: MediaProvider | null;
   currentTime: number;
   readonly duration: number;
   readonly ended: boolean;
@@ -75,4 +77,11 @@ export function decodedVideoFrames(video: VideoSurface): number {
   }
   const webkit = (video as { webkitDecodedFrameCount?: unknown }).webkitDecodedFrameCount;
   return typeof webkit === 'number' ? webkit : 0;
+}
+
+/** The decoded picture's size, when both sides are known. */
+export function pictureSize(video: VideoSurface): { width: number; height: number } | undefined {
+  const width = video.videoWidth;
+  const height = video.videoHeight;
+  return width > 0 && height > 0 ? { width, height } : undefined;
 }

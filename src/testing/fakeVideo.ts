@@ -103,6 +103,7 @@ export type PlayAnswer = 'plays' | 'needs-gesture' | 'fails';
 
 export class FakeVideo implements VideoSurface {
   src = '';
+  srcObject: MediaProvider | null = null;
   currentTime = 0;
   duration = Number.NaN;
   ended = false;
