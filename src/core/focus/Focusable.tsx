@@ -14,6 +14,8 @@ export interface FocusableProps {
   onFocused?: () => void;
   disabled?: boolean;
   label?: string;
+  /** A toggle's state for assistive technology; absent on plain buttons. */
+  pressed?: boolean;
   className?: string;
   style?: FocusStyle;
   /** Merged over style while the control is highlighted. */
@@ -108,6 +110,7 @@ export function Focusable(props: FocusableProps): JSX.Element {
       role={props.role === 'tab' ? 'tab' : 'button'}
       {...selectedAttribute(props)}
       aria-label={props.label}
+      aria-pressed={props.pressed === undefined ? undefined : props.pressed ? 'true' : 'false'}
       aria-disabled={disabled ? 'true' : undefined}
       data-focused={focused ? 'true' : undefined}
       data-hover={hovered ? 'true' : undefined}

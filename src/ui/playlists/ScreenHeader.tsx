@@ -2,30 +2,10 @@ import type { JSX } from 'preact';
 import { Focusable } from '../../core/focus';
 import { useBackOrHome } from '../../core/nav';
 import { translate } from '../../i18n/translate';
+import { BACK_DISC_FOCUS_STYLE, BACK_DISC_STYLE } from '../buttons/backDisc';
 import { Icon } from '../icons/Icon';
 import '../kit.css';
 import './playlists.css';
-
-/** The round back button of the header. */
-export const HEADER_BACK_STYLE: Readonly<JSX.CSSProperties> = {
-  boxSizing: 'border-box',
-  width: '68px',
-  height: '68px',
-  borderRadius: '34px',
-  background: 'var(--surface-1)',
-  border: '2px solid var(--line-2)',
-  color: 'var(--fg)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-};
-
-export const HEADER_BACK_FOCUS_STYLE: Readonly<JSX.CSSProperties> = {
-  borderColor: 'var(--accent)',
-  boxShadow: '0 0 0 8px var(--halo)',
-  transform: 'scale(1.06)',
-};
 
 export interface ScreenHeaderProps {
   title: string;
@@ -44,8 +24,8 @@ export function ScreenHeader({ title, deviceLabel, backKey }: ScreenHeaderProps)
         focusKey={backKey}
         label={translate('playlists.backHome')}
         onPress={backOrHome}
-        style={HEADER_BACK_STYLE}
-        focusedStyle={HEADER_BACK_FOCUS_STYLE}
+        style={BACK_DISC_STYLE}
+        focusedStyle={BACK_DISC_FOCUS_STYLE}
       >
         <Icon name="back" size={28} />
       </Focusable>
