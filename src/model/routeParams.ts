@@ -107,3 +107,10 @@ export interface SearchParams {
   /** With it, the search completes a split pick. */
   split?: SplitSearchContext;
 }
+
+// ---------------------------------------------------------------- "analyse", "customize" and "ready"
+
+/** Parameters of the import follow-up routes: the source being imported. */
+export interface SourceStepParams {
+  sourceId: string;
+}
