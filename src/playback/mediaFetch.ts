@@ -10,6 +10,8 @@ export interface MediaResponse {
   readonly headers: { get(name: string): string | null };
   /** Null where the platform gives no readable stream. */
   readonly body: { getReader(): MediaBodyReader } | null;
+  /** The whole body at once, where no readable stream is given. */
+  arrayBuffer?(): Promise<ArrayBuffer>;
 }
 
 export interface MediaRequestInit {

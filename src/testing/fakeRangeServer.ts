@@ -1,0 +1,74 @@
+// A request function over a buffer that answers byte ranges as a media server does, or misbehaves on
+// demand: the whole file, a status, an unknown total, or a request that never answers.
+import type { MediaBodyReader, MediaFetch, MediaResponse } from '../playback/mediaFetch';
+
+export type RangeMode = 'range' | 'whole' | 'star-total' | 'hang' | 'hang-body' | number;
+
+export interface RangeRequest {
+  first: number;
+  last: number;
+  bodyCancelled: boolean;
+  aborted: boolean;
+}
+
+export class FakeRangeServer {
+  readonly requests: RangeRequest[] = [];
+  mode: RangeMode = 'range';
+  /** Bytes per body chunk. */
+  chunkSize = 64 * 1024;
+
+  constructor(public bytes: Uint8Array) {}
+
+  get bytesSent(): number {
+    return this.requests.reduce((n, r) => n + (r.last - r.first + 1), 0);
+  }
+
+  readonly fetch: MediaFetch = (_url, init) => {
+    const m = /^bytes=(\d+)-(\d+)$/.exec(init.headers?.Range ?? '');
+    const size = this.bytes.length;
+    const first = m ? Number(m[1]) : 0;
+    const last = m ? Math.min(Number(m[2]), size - 1) : size - 1;
+    const request: RangeRequest = { first, last, bodyCancelled: false, aborted: false };
+    this.requests.push(request);
+    init.signal?.addEventListener('abort', () => {
+      request.aborted = true;
+    });
+    const mode = this.mode;
+    if (mode === 'hang') return new Promise<MediaResponse>(() => undefined);
+    let status = 206;
+    let body = this.bytes.subarray(first, last + 1);
+    const headers: Record<string, string> = {};
+    if (mode === 'whole') {
+      status = 200;
+      body = this.bytes;
+    } else if (typeof mode === 'number') {
+      status = mode;
+      body = new TextEncoder().encode('refused');
+    } else {
+      headers['content-range'] = `bytes ${first}-${last}/${mode === 'star-total' ? '*' : size}`;
+    }
+    const chunkSize = this.chunkSize;
+    const reader = (): MediaBodyReader => {
+      let at = 0;
+      return {
+        read: () => {
+          if (request.bodyCancelled) return Promise.resolve({ done: true });
+          if (mode === 'hang-body' && at > 0) return new Promise(() => undefined);
+          if (at >= body.length) return Promise.resolve({ done: true });
+          const value = body.subarray(at, at + chunkSize);
+          at += value.length;
+          return Promise.resolve({ done: false, value });
+        },
+        cancel: () => {
+          request.bodyCancelled = true;
+          return Promise.resolve();
+        },
+      };
+    };
+    return Promise.resolve({
+      status,
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+      body: { getReader: reader },
+    });
+  };
+}
