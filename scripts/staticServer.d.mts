@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 export function resolveUnder(root: string, urlPath: string): string | null;
 export function pickFile(root: string, urlPath: string): Promise<string | null>;
@@ -12,4 +13,5 @@ export function startStaticServer(options: {
   host?: string;
   port?: number;
   extraHandler?: (req: IncomingMessage, res: ServerResponse) => Promise<boolean> | boolean;
+  onUpgrade?: (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 }): Promise<StaticServer>;

@@ -68,7 +68,7 @@ export async function pickFile(root, urlPath) {
 }
 
 /** Starts serving root on host:port (port 0 picks a free one). Resolves with the address and a close function. */
-export function startStaticServer({ root, host = '127.0.0.1', port = 0, extraHandler } = {}) {
+export function startStaticServer({ root, host = '127.0.0.1', port = 0, extraHandler, onUpgrade } = {}) {
   const absRoot = path.resolve(root);
   const server = createServer(async (req, res) => {
     try {
@@ -99,6 +99,11 @@ export function startStaticServer({ root, host = '127.0.0.1', port = 0, extraHan
       if (!res.headersSent) res.writeHead(500);
       res.end();
     }
+  });
+  // Socket upgrades (the browser tests' fake service) go to the caller; without one they are refused.
+  server.on('upgrade', (req, socket, head) => {
+    if (onUpgrade) onUpgrade(req, socket, head);
+    else socket.destroy();
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, shot, tvPage } from './harness';
+import { LINK_TV_ID, type LinkServer, type PhoneEnd, startLinkServer } from './linkServer';
+
+let server: LinkServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startLinkServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function until(test: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The TV application on the test service, booted to home with its link accepted. */
+async function bootTv(): Promise<Page> {
+  const page = await tvPage(browser);
+  await page.goto(`${server.url}/`);
+  await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
+  await until(() => server.tvWelcomed(), "the TV's hello");
+  await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
+  return page;
+}
+
+describe('the phone link against the test service', () => {
+  let page: Page;
+  let phone: PhoneEnd;
+
+  it('blue opens the popover with the QR code of a pair token the service issued', async () => {
+    page = await bootTv();
+    await page.keyboard.press('b');
+    await page.locator('.qv-spop-veil').waitFor({ timeout: 10_000 });
+    await page.getByRole('img', { name: `QR code vers la télécommande de ${LINK_TV_ID}` }).waitFor();
+    expect(await page.getByText(`Cette TV · ${LINK_TV_ID}`).count()).toBe(1);
+    expect(server.pairTokens.filter(Boolean)).toHaveLength(1);
+    await shot(page, 'link-popover');
+  });
+
+  it('a phone end that presents the token pairs; the popover closes and the search opens', async () => {
+    phone = await server.connectPhone({ pair_token: server.pairTokens[server.pairTokens.length - 1] });
+    await page.locator('[data-route="search"]').waitFor({ timeout: 10_000 });
+    expect(await page.locator('.qv-spop-veil').count()).toBe(0);
+    const state = await phone.waitFor((f) => f.t === 'state' && f.screen === 'search');
+    expect(state.v).toBe(1);
+  });
+
+  it('phone arrows move the focus like remote keys, and reach the page as real key events', async () => {
+    await page.evaluate(() => {
+      const seen: Array<[string, string, number, number]> = [];
+      (window as unknown as { seenKeys: typeof seen }).seenKeys = seen;
+      window.addEventListener('keydown', (e) => seen.push([e.type, e.key, e.keyCode, e.which]), true);
+    });
+    phone.send('key', { k: 'blue' });
+    await page.locator('.qv-spop-veil').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-focused="true"]')?.getAttribute('aria-label') === 'Clavier de la TV',
+    );
+    phone.send('key', { k: 'right' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-focused="true"]')?.getAttribute('aria-label') === 'Votre téléphone',
+    );
+    await phone.waitFor((f) => f.t === 'state' && f.focus_label === 'Votre téléphone');
+    phone.send('key', { k: 'left' });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-focused="true"]')?.getAttribute('aria-label') === 'Clavier de la TV',
+    );
+    phone.send('key', { k: 'back' });
+    await page.locator('.qv-spop-veil').waitFor({ state: 'detached', timeout: 10_000 });
+    const seen = await page.evaluate(() => (window as unknown as { seenKeys: unknown[] }).seenKeys);
+    expect(seen).toEqual([
+      ['keydown', 'ColorF3Blue', 406, 406],
+      ['keydown', 'ArrowRight', 39, 39],
+      ['keydown', 'ArrowLeft', 37, 37],
+      ['keydown', 'Escape', 27, 27],
+    ]);
+  });
+
+  it('text from the phone is acknowledged under its own id', async () => {
+    const id = phone.send('text', { value: 'tf1', submit: true });
+    const ack = await phone.waitFor((f) => f.t === 'ack' && f.id === id);
+    expect(ack).toMatchObject({ v: 1, t: 'ack', ok: true });
+    phone.close();
+    await page.context().close();
+  });
+});
