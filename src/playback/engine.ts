@@ -10,6 +10,9 @@ export type EngineKind = 'html' | 'av' | 'wasm';
 
 export type SnapshotListener = (snapshot: PlaybackSnapshot) => void;
 
+/** What the controller offers: the engine interface without the engine's kind. */
+export type PlayerControls = Omit<PlaybackEngine, 'kind'>;
+
 export interface PlaybackEngine {
   readonly kind: EngineKind;
   /** Ends what played before and starts the address; progress and failure arrive as snapshots. */
