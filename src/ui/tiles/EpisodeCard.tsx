@@ -17,6 +17,7 @@ import {
   EPISODE_ROW_HEIGHT,
   POSTER_GAP,
   posterGradient,
+  TILE_CORNER,
   TILE_TOP,
   tileBorder,
 } from './tileLook';
@@ -90,7 +91,7 @@ function EpisodeCardView({
       >
         <PosterImage src={picture} size={PICTURE_SIZE} onFail={own ? () => setFailedLogo(own) : undefined} />
         {wstate === 'progress' ? (
-          <span class="qv-episode-resume" style={{ ...startSide('12px') }}>
+          <span class="qv-episode-resume" style={{ ...startSide(TILE_CORNER) }}>
             {translate('vod.resume')}
           </span>
         ) : null}
@@ -99,7 +100,7 @@ function EpisodeCardView({
             class="qv-episode-seen"
             role="img"
             aria-label={translate('vod.watched')}
-            style={{ ...endSide('12px') }}
+            style={{ ...endSide(TILE_CORNER) }}
           >
             <Icon name="check" size={24} stroke={3} />
           </span>

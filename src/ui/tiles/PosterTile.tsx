@@ -18,6 +18,7 @@ import {
   POSTER_HEIGHT,
   POSTER_WIDTH,
   posterGradient,
+  TILE_CORNER,
   TILE_TOP,
   tileBorder,
 } from './tileLook';
@@ -57,7 +58,7 @@ function PosterTileView({ entry, state, fav = false, check }: PosterTileProps): 
     >
       <PosterImage src={logo} />
       {rating || isNew ? (
-        <div class="qv-poster-badges" style={{ ...startSide('12px') }}>
+        <div class="qv-poster-badges" style={{ ...startSide(TILE_CORNER) }}>
           {rating ? <RatingBadge text={rating} style={{ position: 'static' }} /> : null}
           {isNew ? (
             <NewBadge label={translate(entry.series ? 'catalog.newEpisode' : 'catalog.new')} size={14} />
@@ -65,11 +66,11 @@ function PosterTileView({ entry, state, fav = false, check }: PosterTileProps): 
         </div>
       ) : null}
       {check !== undefined ? (
-        <div class="qv-poster-corner" style={{ ...endSide('12px') }}>
+        <div class="qv-poster-corner" style={{ ...endSide(TILE_CORNER) }}>
           <StarCheck on={check} size={48} />
         </div>
       ) : fav ? (
-        <div class="qv-poster-corner qv-poster-fav" style={{ ...endSide('12px') }}>
+        <div class="qv-poster-corner qv-poster-fav" style={{ ...endSide(TILE_CORNER) }}>
           <FavoriteStar size={24} />
         </div>
       ) : null}

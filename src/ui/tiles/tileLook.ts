@@ -20,12 +20,19 @@ export const SEASON_CHIP_GAP = 12;
 
 /** The top of a poster or episode tile in its cell, leaving room for the focused scale. */
 export const TILE_TOP = 16;
+/** Width of the frame of every state. */
+export const TILE_BORDER = 4;
+/**
+ * Where badges and marks sit: 12 from the picture's visible edge. Absolute children are placed from
+ * inside the frame, so the frame's width comes off.
+ */
+export const TILE_CORNER = `${12 - TILE_BORDER}px`;
 
 const ACCENT_45 = 'rgba(245, 184, 46, 0.45)';
 
 /** The frame of a poster or episode picture: the border keeps its width in every state. */
 export function tileBorder(state: ListItemState): JSX.CSSProperties {
-  const frame = { borderWidth: '4px', borderStyle: 'solid' };
+  const frame = { borderWidth: `${TILE_BORDER}px`, borderStyle: 'solid' };
   if (state === 'focused') {
     return {
       ...frame,

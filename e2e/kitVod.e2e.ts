@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../scripts/staticServer.mjs';
+import { elementBox, launchBrowser, PAGES_DIR, serve, shot, tvPage } from './harness';
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serve(PAGES_DIR);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(page: Page, query: string): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${server.url}/kit-vod.html?${query}`);
+  await page.waitForSelector('body[data-ready="true"]');
+  await page.waitForSelector('#posters .qv-poster-tile[data-state="focused"]');
+  // The focused scale moves in 120 ms.
+  await page.waitForTimeout(300);
+  return errors;
+}
+
+/** The nth poster tile and its list cell, in stage pixels. */
+async function posterBoxes(page: Page, n: number) {
+  return page.evaluate((index) => {
+    const stage = document.querySelector('.qv-stage') as HTMLElement;
+    const k = stage.getBoundingClientRect().width / 1920;
+    const tile = document.querySelectorAll('#posters .qv-poster-tile')[index] as HTMLElement;
+    const cell = tile.parentElement as HTMLElement;
+    const t = tile.getBoundingClientRect();
+    const c = cell.getBoundingClientRect();
+    const title = tile.querySelector('.qv-poster-title') as HTMLElement;
+    const badges = tile.querySelector('.qv-poster-badges')?.getBoundingClientRect();
+    return {
+      width: t.width / k,
+      height: t.height / k,
+      fromLeft: (t.left - c.left) / k,
+      fromRight: (c.right - t.right) / k,
+      fromTop: (t.top - c.top) / k,
+      titleLines:
+        title.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(title).lineHeight),
+      badgesFromLeft: badges ? (badges.left - t.left) / k : null,
+      badgesFromRight: badges ? (t.right - badges.right) / k : null,
+    };
+  }, n);
+}
+
+describe('VOD kit in the browser', () => {
+  it.each([
+    ['fr', 'left'],
+    ['ar', 'right'],
+  ])(
+    'in %s, places poster tiles and their badges from the %s and cuts long titles after 4 lines',
+    async (lang, side) => {
+      const page = await tvPage(browser);
+      const errors = await open(page, `lang=${lang}`);
+      // Tile 0 is idle and rated; tile 1 is focused; tile 2 has the long title.
+      const idle = await posterBoxes(page, 0);
+      expect(idle.width).toBeCloseTo(210, 0);
+      expect(idle.height).toBeCloseTo(315, 0);
+      expect(idle.fromTop).toBeCloseTo(16, 0);
+      expect(side === 'left' ? idle.fromLeft : idle.fromRight).toBeCloseTo(14, 0);
+      // 12 from the tile's visible edge, its frame included.
+      expect(side === 'left' ? idle.badgesFromLeft : idle.badgesFromRight).toBeCloseTo(12, 0);
+      const focused = await posterBoxes(page, 1);
+      expect(focused.width).toBeCloseTo(210 * 1.07, 0);
+      expect(focused.height).toBeCloseTo(315 * 1.07, 0);
+      const long = await posterBoxes(page, 2);
+      expect(long.titleLines).toBeLessThanOrEqual(4.05);
+      expect(long.titleLines).toBeGreaterThan(3.5);
+      await shot(page, `kit-vod-${lang}`);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('shows the series cover in place of an episode picture that fails to load', async () => {
+    const page = await tvPage(browser);
+    const errors = await open(page, 'lang=fr');
+    const cover = await page.locator('#episodes .qv-episode-card').nth(2).locator('img').getAttribute('src');
+    await page.waitForFunction(
+      (src) =>
+        document
+          .querySelectorAll('#episodes .qv-episode-card')[1]
+          ?.querySelector('img')
+          ?.getAttribute('src') === src,
+      cover,
+    );
+    const card = await elementBox(page, '#episodes .qv-episode-card');
+    const stage = await elementBox(page, '.qv-stage');
+    expect(card.width / (stage.width / 1920)).toBeCloseTo(384, 0);
+    expect(errors).toEqual([]);
+  });
+});
