@@ -15,6 +15,7 @@ import {
 import { type DashPlayer, loadDashFacility } from './facilities/dash';
 import { type HlsEvent, type HlsPlayer, loadHlsFacility } from './facilities/hls';
 import { loadMpegtsFacility, type MpegtsPlayer } from './facilities/mpegts';
+import { HtmlMkvSupport } from './htmlMkv';
 import { currentPrefs, nativeTextTracks, readHlsTracks, readNativeTracks } from './htmlTracks';
 import { isMediaUrlAllowed } from './mediaHosts';
 import { ProbeUnavailableError, probeStreamKind } from './probe';
@@ -108,12 +109,38 @@ export class HtmlMediaEngine implements PlaybackEngine {
   private chosenNativeText: string | null = null;
   private readonly watchedTextTracks = new WeakSet<object>();
   private cue: readonly string[] = NO_LINES;
+  private readonly mkv: HtmlMkvSupport;
 
   constructor(
     video: VideoSurface,
     readonly settings: HtmlMediaEngineOptions = {},
   ) {
     this.video = video;
+    this.mkv = new HtmlMkvSupport(
+      {
+        video,
+        prefDone: this.prefDone,
+        loadId: () => this.loadId,
+        active: (id) => this.active(id),
+        disposed: () => this.disposed,
+        url: () => this.url,
+        options: () => this.options,
+        state: () => this.state,
+        set: (state) => this.set(state),
+        emit: () => this.emit(),
+        failUnplayable: () => this.fail('media', 'player.errors.streamCannotBePlayed'),
+        setTrackStatus: (status) => this.setTrackStatus(status),
+        refreshTracks: () => this.refreshTracks(),
+        cue: () => this.cue,
+        setCue: (lines) => {
+          this.cue = lines.length ? lines : NO_LINES;
+        },
+        playSurface: () => this.playSurface(),
+        surfaceTime: () => this.surfaceTime(),
+      },
+      settings.remux,
+      !!settings.deviceDecodesAudio,
+    );
     const on = (type: SurfaceEvent, handler: () => void) => {
       video.addEventListener(type, handler);
       this.removers.push(() => video.removeEventListener(type, handler));
@@ -133,11 +160,12 @@ export class HtmlMediaEngine implements PlaybackEngine {
       if (this.url && this.state !== 'error' && this.state !== 'idle') this.set('ended');
     });
     on('loadedmetadata', () => {
-      if (this.nativePlayback()) this.setTrackStatus(undefined);
+      if (this.nativePlayback() && !this.mkv.isMkv) this.setTrackStatus(undefined);
       this.watchTextTracks();
       if (!this.refreshTracks()) this.emit();
     });
     on('resize', () => this.emit());
+    on('seeked', () => this.mkv.syncCue(true));
     on('timeupdate', () => this.onTimeUpdate());
     on('error', () => this.onSurfaceError());
     const textChanged = () => {
@@ -169,6 +197,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
     this.chosenNativeText = null;
     this.attempt = 0;
     this.error = undefined;
+    this.mkv.newLoad();
     if (!isMediaUrlAllowed(url, locationOrigin())) {
       this.trackStatus = undefined;
       this.tracks = EMPTY_TRACKS;
@@ -219,6 +248,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
     const range = this.seekable();
     if (!range || typeof seconds !== 'number' || !Number.isFinite(seconds)) return;
     const target = Math.min(range.end, Math.max(range.start, seconds));
+    if (this.mkv.seek(target)) return;
     const ended = this.video.ended;
     try {
       this.video.currentTime = target;
@@ -231,6 +261,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
   selectAudio(id: string): void {
     const track = this.tracks.audio.find((t) => t.id === id);
     if (track?.locked) return;
+    if (this.mkv.selectAudio(id, this.tracks.activeAudio)) return;
     if (!/^\d+$/.test(id)) return;
     const n = Number(id);
     this.prefDone.audio = true;
@@ -245,6 +276,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
 
   selectSubtitle(id: string | null): void {
     this.prefDone.text = true;
+    if (!this.hls && this.mkv.selectSubtitle(id)) return;
     if (this.hls) {
       const index = id === null ? -1 : Number(id);
       if (index < this.hls.subtitleTracks.length)
@@ -271,6 +303,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
       cue: this.cue,
     };
     if (this.error) snap.error = this.error;
+    if (this.mkv.switching) snap.switching = 'audio';
     const video = pictureSize(this.video);
     if (video) snap.video = video;
     return snap;
@@ -322,13 +355,20 @@ export class HtmlMediaEngine implements PlaybackEngine {
     return this.options ? !this.options.live : false;
   }
 
-  private position(): number {
+  private surfaceTime(): number {
     const t = this.video.currentTime;
     return Number.isFinite(t) ? t : 0;
   }
 
+  /** The surface's time, plus where the remuxed stream begins while a remux plays. */
+  private position(): number {
+    return this.mkv.position();
+  }
+
   private duration(): number {
     if (!this.options || this.options.live) return this.options ? Infinity : 0;
+    const remuxed = this.mkv.remuxDuration();
+    if (remuxed !== undefined) return remuxed;
     const d = this.video.duration;
     return Number.isFinite(d) ? d : 0;
   }
@@ -391,8 +431,14 @@ export class HtmlMediaEngine implements PlaybackEngine {
         return this.startMpegts(kind, id);
       case 'dash':
         return this.startDash(id);
+      case 'mkv':
+        this.mkv.isMkv = true;
+        this.setTrackStatus('detecting');
+        this.refreshTracks();
+        this.playNatively();
+        this.mkv.start(id);
+        return;
       default:
-        // Matroska plays natively too; its tracks are read apart.
         this.playNatively();
     }
   }
@@ -540,12 +586,15 @@ export class HtmlMediaEngine implements PlaybackEngine {
   private onPlaying(): void {
     this.ownPause = false;
     if (!this.url || this.state === 'error' || this.state === 'idle' || this.disposed) return;
+    this.mkv.onPlaying();
     this.set('playing');
     this.armNoPicture();
+    this.mkv.afterPlaying();
   }
 
   private onTimeUpdate(): void {
     if (this.disposed) return;
+    this.mkv.syncCue(false);
     const v = this.video;
     if (
       (this.state === 'buffering' || this.state === 'recovering') &&
@@ -561,6 +610,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
 
   private onSurfaceError(): void {
     if (this.hls || this.mpegts || this.dash || !this.url || this.state === 'error' || this.disposed) return;
+    if (this.mkv.onSurfaceError()) return;
     const code = this.video.error ? this.video.error.code : 0;
     // MEDIA_ERR_NETWORK
     if (code === 2) this.fail('network', 'player.errors.connectionInterrupted');
@@ -624,6 +674,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
   private teardown(): void {
     if (this.probe) this.probe.cancel();
     this.probe = null;
+    this.mkv.teardown();
     for (const timer of [this.retryTimer, this.stallTimer, this.noPictureTimer]) {
       if (timer !== null) clearTimeout(timer);
     }
@@ -680,13 +731,15 @@ export class HtmlMediaEngine implements PlaybackEngine {
   private readTracks(): TrackSet {
     if (this.hls) return this.withStatus(readHlsTracks(this.hls));
     if (this.mpegts || this.dash) return this.withStatus(EMPTY_TRACKS);
+    const mkv = this.mkv.readTracks();
+    if (mkv) return this.withStatus(mkv);
     return this.withStatus(readNativeTracks(this.video, this.chosenNativeText));
   }
 
   /** Reads the tracks again; publishes and answers true when something changed. */
   private refreshTracks(): boolean {
     if (this.disposed) return false;
-    if (this.nativePlayback()) {
+    if (this.nativePlayback() && !this.mkv.file) {
       for (const { track, index } of nativeTextTracks(this.video)) {
         // "hidden" delivers cues without the platform drawing them.
         const mode = String(index) === this.chosenNativeText ? 'hidden' : 'disabled';
@@ -716,6 +769,10 @@ export class HtmlMediaEngine implements PlaybackEngine {
 
   private refreshCue(): void {
     if (this.disposed) return;
+    if (this.mkv.file) {
+      this.mkv.syncCue(false);
+      return;
+    }
     const lines: string[] = [];
     if (this.tracks.activeText !== null) {
       for (const { track } of nativeTextTracks(this.video)) {

@@ -260,4 +260,65 @@ export function buildMkv(o: FixtureOptions): Fixture {
   };
 }
 
-export { VOID as VOID_ID };
+// ---------------------------------------------------------------- a film
+
+const FILM_SUBTITLES = [3, 4, 5, 6];
+
+export interface FilmOptions {
+  seconds?: number;
+  /** Subtitle cue points with relative positions; false: whole clusters; 'none': no subtitle cue points. */
+  subtitleCues?: boolean | 'none';
+  /** Codec of the subtitle tracks (S_TEXT/UTF8 unless said). */
+  subtitleCodec?: string;
+  /** Audio tracks after the subtitle tracks, numbered from 7. */
+  audio?: Array<Omit<FixtureTrack, 'number' | 'type'>>;
+  /** Whether the cluster at these seconds gets a video cue point (each one unless said). */
+  videoCue?: (seconds: number) => boolean;
+  /** Text of a line: the track number and the time in seconds unless said. */
+  line?: (track: number, seconds: number) => string;
+  duration?: number;
+  padding?: number;
+}
+
+/** A film with a video block each 2 s cluster and a line on each subtitle track every 3 s, 1.5 s long. */
+export function mkvFilm(o: FilmOptions = {}): FixtureOptions {
+  const seconds = o.seconds ?? 600;
+  const clusters: FixtureCluster[] = [];
+  const cues: FixtureCuePoint[] = [];
+  for (let c = 0; c * 2 < seconds; c++) {
+    const time = c * 2000;
+    const blocks: FixtureBlock[] = [{ track: 1, time, data: new Uint8Array(o.padding ?? 10) }];
+    for (let t = Math.ceil(time / 3000) * 3000; t < time + 2000; t += 3000) {
+      for (const track of FILM_SUBTITLES)
+        blocks.push({
+          track,
+          time: t,
+          data: (o.line ?? ((n, sec) => `${n}@${sec}`))(track, t / 1000),
+          duration: 1500,
+        });
+    }
+    clusters.push({ time, blocks });
+    if (!o.videoCue || o.videoCue(time / 1000)) cues.push({ track: 1, cluster: c });
+    if (o.subtitleCues === 'none') continue;
+    blocks.forEach((b, i) => {
+      if (b.track !== 1)
+        cues.push({ track: b.track, cluster: c, block: i, relative: o.subtitleCues !== false });
+    });
+  }
+  return {
+    tracks: [
+      { number: 1, type: 1, codec: 'V_MPEG4/ISO/AVC' },
+      ...FILM_SUBTITLES.map((number) => ({
+        number,
+        type: 17,
+        codec: o.subtitleCodec ?? 'S_TEXT/UTF8',
+        lang: 'fre',
+      })),
+      ...(o.audio ?? []).map((a, i) => ({ ...a, number: 7 + i, type: 2 })),
+    ],
+    clusters,
+    cues,
+    seekHead: true,
+    duration: (o.duration ?? seconds) * 1000,
+  };
+}

@@ -1,7 +1,7 @@
 // Opening a Matroska file by byte ranges: the Segment's head with the seek head, the file's info and its
 // tracks; the cue index on demand; cluster heads; the key frame before a time.
 
-import type { CancelSignal } from '../../core/cancel';
+import { type CancelSignal, untilCancelled } from '../../core/cancel';
 import type { Track } from '../records';
 import {
   concatBytes,
@@ -461,8 +461,9 @@ function fileOf(reader: RangeReader, header: MkvHeader): MkvFile {
         file.cues = [];
         return Promise.resolve(file.cues);
       }
+      // The index belongs to the load: one caller giving up does not stop the read for the others.
       if (!pending) {
-        pending = readElementCapped(reader, header.seek.cues, MKV_CUES_BUDGET, MKV_CUES_BUDGET, signal).then(
+        pending = readElementCapped(reader, header.seek.cues, MKV_CUES_BUDGET, MKV_CUES_BUDGET).then(
           ({ bytes }) => {
             pending = null;
             file.cues = parseCues(bytes);
@@ -475,7 +476,7 @@ function fileOf(reader: RangeReader, header: MkvHeader): MkvFile {
           },
         );
       }
-      return pending;
+      return signal ? untilCancelled(pending, signal) : pending;
     },
   };
   return file;

@@ -4,9 +4,9 @@ import {
   blockGroup,
   buildMkv,
   concat,
-  type FixtureCluster,
-  type FixtureCuePoint,
+  type FilmOptions,
   type FixtureOptions,
+  mkvFilm as film,
   master,
   simpleBlock,
   uintEl,
@@ -17,48 +17,6 @@ import { ID } from './ebml';
 import { openMkv } from './mkvFile';
 import { RangeReader } from './rangeReader';
 import { addWindow, MAX_CUES, mergeCues, mergeRanges, SubtitleWindowCache } from './subtitleWindows';
-
-const SUBS = [3, 4, 5, 6];
-
-interface FilmOptions {
-  seconds?: number;
-  /** Subtitle cue points with relative positions; false: whole clusters; 'none': no subtitle cue points. */
-  subtitleCues?: boolean | 'none';
-  duration?: number;
-  padding?: number;
-}
-
-/** A film with a video block each 2 s cluster and a line on each subtitle track every 3 s, 1.5 s long. */
-function film(o: FilmOptions = {}): FixtureOptions {
-  const seconds = o.seconds ?? 600;
-  const clusters: FixtureCluster[] = [];
-  const cues: FixtureCuePoint[] = [];
-  for (let c = 0; c * 2 < seconds; c++) {
-    const time = c * 2000;
-    const blocks = [{ track: 1, time, data: new Uint8Array(o.padding ?? 10) }];
-    for (let t = Math.ceil(time / 3000) * 3000; t < time + 2000; t += 3000) {
-      for (const track of SUBS)
-        blocks.push({ track, time: t, data: `${track}@${t / 1000}`, duration: 1500 } as never);
-    }
-    clusters.push({ time, blocks });
-    cues.push({ track: 1, cluster: c });
-    if (o.subtitleCues === 'none') continue;
-    blocks.forEach((b, i) => {
-      if (b.track !== 1)
-        cues.push({ track: b.track, cluster: c, block: i, relative: o.subtitleCues !== false });
-    });
-  }
-  return {
-    tracks: [
-      { number: 1, type: 1, codec: 'V_MPEG4/ISO/AVC' },
-      ...SUBS.map((number) => ({ number, type: 17, codec: 'S_TEXT/UTF8', lang: 'fre' })),
-    ],
-    clusters,
-    cues,
-    seekHead: true,
-    duration: (o.duration ?? seconds) * 1000,
-  };
-}
 
 async function cacheOf(options: FixtureOptions) {
   const server = new FakeRangeServer(buildMkv(options).bytes);
