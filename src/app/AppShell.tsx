@@ -1,17 +1,13 @@
-import { doesFocusableExist, setFocus } from '../core/focus';
 import { useNav } from '../core/nav';
 import { SearchModalProvider } from '../screens/shared/searchPopover/SearchModalProvider';
 import { useEpgEpochKey } from '../service/catalogue/guide/epgEpoch';
-import { splitSearchContextOf } from '../service/catalogue/lookup/openers';
 import { RemoteLinkProvider } from '../service/link/RemoteLinkProvider';
 import { useSearchModal } from '../service/link/searchModal';
 import { useSession } from '../service/session/SessionProvider';
 import { BackKeyHandler, HomeKeyHandler } from './appKeys';
 import { ScreenRouter } from './ScreenRouter';
 import { onboardingRoutes } from './screenTable';
-
-/** The first key of the search screen's keyboard. */
-const SEARCH_FIRST_KEY = 'search-key-0';
+import { openSearchKeyboard } from './searchKeyboard';
 
 /** What every screen lives under: the search popover and the phone link, the application-wide keys, the router. */
 export function AppShell() {
@@ -21,16 +17,7 @@ export function AppShell() {
   // empties the guide caches before the next reader draws.
   useEpgEpochKey();
   const canOpen = !!activeSource && onboardingRoutes.indexOf(nav.route.name) < 0;
-  const onKeyboard = () => {
-    if (nav.route.name === 'search') {
-      setTimeout(() => {
-        if (doesFocusableExist(SEARCH_FIRST_KEY)) setFocus(SEARCH_FIRST_KEY);
-      }, 0);
-      return;
-    }
-    const split = splitSearchContextOf(nav.route);
-    nav.push('search', split ? { split } : undefined);
-  };
+  const onKeyboard = () => openSearchKeyboard(nav);
   return (
     <SearchModalProvider canOpen={canOpen} onKeyboard={onKeyboard}>
       <RemoteLinkProvider>
