@@ -1,7 +1,8 @@
 // Browser test harness: serves built output on 127.0.0.1 and drives Debian's Chromium through playwright-core.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import jsQR from 'jsqr';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { type StaticServer, startStaticServer } from '../scripts/staticServer.mjs';
 
@@ -96,6 +97,24 @@ export function elementBox(page: Page, selector: string): Promise<ElementBox> {
       const r = el.getBoundingClientRect();
       return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
     });
+}
+
+/** Photographs an element and reads it back with an independent QR reader: the bytes the code holds, or null. */
+export async function readQr(page: Page, element: Locator): Promise<number[] | null> {
+  const png = await element.screenshot();
+  const pixels = await page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: data.width, height: data.height, rgba: Array.from(data.data) };
+  }, png.toString('base64'));
+  const read = jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height);
+  return read ? read.binaryData : null;
 }
 
 /** Writes a screenshot to the git-ignored e2e/.shots folder and returns its path. */

@@ -1,9 +1,8 @@
-import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../scripts/staticServer.mjs';
 import type { QrCodeProps } from '../src/ui/qr/QrCode';
-import { launchBrowser, PAGES_DIR, serve, tvPage } from './harness';
+import { launchBrowser, PAGES_DIR, readQr, serve, tvPage } from './harness';
 
 let server: StaticServer;
 let browser: Browser;
@@ -27,20 +26,7 @@ afterAll(async () => {
 /** Draws the code, photographs it and reads the photograph back with an independent QR reader. */
 async function drawAndRead(props: QrCodeProps): Promise<number[] | null> {
   await page.evaluate((p) => window.showQr(p), props);
-  const png = await page.locator('[data-testid="qr"]').screenshot();
-  const pixels = await page.evaluate(async (base64) => {
-    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { width: data.width, height: data.height, rgba: Array.from(data.data) };
-  }, png.toString('base64'));
-  const read = jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height);
-  return read ? read.binaryData : null;
+  return readQr(page, page.locator('[data-testid="qr"]'));
 }
 
 const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));

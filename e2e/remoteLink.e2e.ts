@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, shot, tvPage } from './harness';
+import { launchBrowser, readQr, shot, tvPage } from './harness';
 import { LINK_TV_ID, type LinkServer, type PhoneEnd, startLinkServer } from './linkServer';
 
 let server: LinkServer;
@@ -38,18 +38,23 @@ describe('the phone link against the test service', () => {
   let page: Page;
   let phone: PhoneEnd;
 
+  let scanned = '';
+
   it('blue opens the popover with the QR code of a pair token the service issued', async () => {
     page = await bootTv();
     await page.keyboard.press('b');
     await page.locator('.qv-spop-veil').waitFor({ timeout: 10_000 });
-    await page.getByRole('img', { name: `QR code vers la télécommande de ${LINK_TV_ID}` }).waitFor();
+    const code = page.getByRole('img', { name: `QR code vers la télécommande de ${LINK_TV_ID}` });
+    await code.waitFor();
     expect(await page.getByText(`Cette TV · ${LINK_TV_ID}`).count()).toBe(1);
-    expect(server.pairTokens.filter(Boolean)).toHaveLength(1);
     await shot(page, 'link-popover');
+    scanned = Buffer.from((await readQr(page, code)) ?? []).toString('utf8');
+    expect(server.pairTokens).toHaveLength(1);
+    expect(scanned).toBe(`${server.url}/remote#p=${server.pairTokens[0]}`);
   });
 
-  it('a phone end that presents the token pairs; the popover closes and the search opens', async () => {
-    phone = await server.connectPhone({ pair_token: server.pairTokens[server.pairTokens.length - 1] });
+  it('a phone end that presents the scanned token pairs; the popover closes and the search opens', async () => {
+    phone = await server.connectPhone({ pair_token: new URL(scanned).hash.replace(/^#p=/, '') });
     await page.locator('[data-route="search"]').waitFor({ timeout: 10_000 });
     expect(await page.locator('.qv-spop-veil').count()).toBe(0);
     const state = await phone.waitFor((f) => f.t === 'state' && f.screen === 'search');
