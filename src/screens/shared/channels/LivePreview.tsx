@@ -1,0 +1,89 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { useLanguage } from '../../../i18n/LanguageProvider';
+import { translate } from '../../../i18n/translate';
+import type { Channel } from '../../../model/catalogue';
+import type { LoadOptions } from '../../../playback/records';
+import { qualityTier } from '../../../player/qualityTier';
+import { BLANK_POSTER, usePlayer } from '../../../player/usePlayer';
+import { QualityBadge } from '../../../ui/badges/QualityBadge';
+import { LogoMark } from '../../../ui/brand/LogoMark';
+import './channels.css';
+
+type PlayerHook = typeof usePlayer;
+
+let playerHook: PlayerHook = usePlayer;
+
+/** Replaces the player hook (tests); returns the function that restores it. */
+export function setPreviewPlayerHook(hook: PlayerHook): () => void {
+  const previous = playerHook;
+  playerHook = hook;
+  return () => {
+    playerHook = previous;
+  };
+}
+
+export interface LivePreviewProps {
+  item: Pick<Channel, 'id' | 'name' | 'url' | 'ext'>;
+  sourceId?: string | null;
+  /** The touch layout's side panel: a one-row status and no quality badge. */
+  compact?: boolean;
+}
+
+const WAITING_STATES = ['idle', 'loading', 'buffering', 'recovering'];
+
+/** The channel playing inside the sheet, with a controller of its own that stops when it goes. */
+export function LivePreview({ item, sourceId, compact = false }: LivePreviewProps): JSX.Element {
+  useLanguage();
+  const video = useRef<HTMLVideoElement>(null);
+  const { player, snap } = playerHook(video);
+  const latest = useRef({ item, sourceId });
+  latest.current = { item, sourceId };
+  const ext = item.ext ?? undefined;
+
+  // Declared after the hook, so its controller exists when this runs; a new address, hint or channel
+  // loads again, a redraw does not.
+  useEffect(() => {
+    const controller = player.current;
+    if (!controller) return;
+    const source = latest.current.sourceId;
+    const options: LoadOptions = { live: true, ext };
+    if (source) options.origin = { sourceId: source, itemId: item.id };
+    controller.load(item.url, options);
+  }, [item.url, ext, item.id]);
+
+  let status: JSX.Element | null = null;
+  if (WAITING_STATES.indexOf(snap.state) >= 0) {
+    status = (
+      <div class="qv-preview-status" role="status">
+        <LogoMark size={compact ? 26 : 72} mode="loading" />
+        <span>{translate('live.sheet.previewLoading')}</span>
+      </div>
+    );
+  } else if (snap.state === 'error') {
+    status = (
+      <div class="qv-preview-status" role="alert">
+        <span>{snap.error?.message || translate('player.errors.networkStreamFallback')}</span>
+      </div>
+    );
+  }
+  const tier = snap.state === 'playing' && !compact ? qualityTier(snap.video, item.name) : null;
+  return (
+    <div class={compact ? 'qv-preview qv-preview-compact' : 'qv-preview'}>
+      <video
+        ref={video}
+        class="qv-preview-video"
+        playsInline
+        poster={BLANK_POSTER}
+        aria-label={translate('live.sheet.previewAria')}
+      />
+      <div class="qv-preview-shade" />
+      {tier ? (
+        <div class="qv-preview-quality">
+          <QualityBadge tier={tier} height={44} />
+        </div>
+      ) : null}
+      {status}
+    </div>
+  );
+}
