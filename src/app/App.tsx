@@ -19,10 +19,14 @@ export const isPhonePage: boolean = phonePageFromLocation() !== null;
 
 // The phone pages load on first use and are never prefetched.
 const phonePages: Record<PhonePage, ComponentType<ScreenProps>> = {
-  upload: lazyScreen(() => Promise.resolve({ default: placeholderScreen('upload-list', { phone: true }) }), {
-    prefetch: false,
-    failure: PhoneLoadFailure,
-  }),
+  upload: lazyScreen(
+    () =>
+      import('../phone/upload/UploadPage').then((m) => {
+        m.applyUploadPageLanguage();
+        return m;
+      }),
+    { prefetch: false, failure: PhoneLoadFailure },
+  ),
   remote: lazyScreen(() => Promise.resolve({ default: placeholderScreen('remote', { phone: true }) }), {
     prefetch: false,
     failure: PhoneLoadFailure,

@@ -110,3 +110,28 @@ export function nextFrame(callback: () => void): () => void {
   const id = setTimeout(callback, 16);
   return () => clearTimeout(id);
 }
+
+/**
+ * Sets one key of the page's query (null removes it) in the current history entry, without a new
+ * one. Throws where the platform refuses; callers that can live without it catch.
+ */
+export function replaceQueryValue(key: string, value: string | null): void {
+  const w = hostWindow();
+  if (!w?.history || typeof w.history.replaceState !== 'function') return;
+  const url = new URL(w.location.href);
+  if (value === null) url.searchParams.delete(key);
+  else url.searchParams.set(key, value);
+  w.history.replaceState(w.history.state, '', url.pathname + url.search + url.hash);
+}
+
+/** The clipboard's text; rejects where the platform has no clipboard or refuses to read it. */
+export function readClipboardText(): Promise<string> {
+  try {
+    const clipboard = hostWindow()?.navigator?.clipboard;
+    if (!clipboard || typeof clipboard.readText !== 'function')
+      return Promise.reject(new Error('no clipboard'));
+    return clipboard.readText();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}

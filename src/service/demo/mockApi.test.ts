@@ -273,7 +273,7 @@ describe('phone upload after a pairing', () => {
     expect(pairing).toMatchObject({
       code: 'P3WN8M',
       expires_at: new Date(t0 + 60 + 15 * 60_000).toISOString(),
-      upload_url: 'http://127.0.0.1:4173/upload-list?mac=AA%3ABB%3ACC%3ADD%3AEE%3A01&code=P3WN8M',
+      upload_url: 'http://127.0.0.1:4173/upload-list?api=mock&mac=AA%3ABB%3ACC%3ADD%3AEE%3A01&code=P3WN8M',
     });
     await settle(api.createPairing('dv_mock'), 60);
     await advanceTo(5900);

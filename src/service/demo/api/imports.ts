@@ -268,7 +268,7 @@ export function demoImports(state: DemoState): DemoImports {
       return {
         code: MOCK_PAIRING_CODE,
         expires_at: isoAt(now() + 15 * 60_000),
-        upload_url: `${origin}/upload-list?mac=AA%3ABB%3ACC%3ADD%3AEE%3A01&code=${MOCK_PAIRING_CODE}`,
+        upload_url: `${origin}/upload-list?api=mock&mac=AA%3ABB%3ACC%3ADD%3AEE%3A01&code=${MOCK_PAIRING_CODE}`,
       };
     },
 
