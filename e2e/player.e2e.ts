@@ -1,28 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, tvPage } from './harness';
-import { EXTENSIONLESS_HLS, load, openPlayer, serveMediaPages, snapshot, until } from './playerPage';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { tvPage } from './harness';
+import { EXTENSIONLESS_HLS, load, openPlayer, snapshot, until, usePlayerPage } from './playerPage';
 
-let server: StaticServer;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  server = await serveMediaPages();
-  browser = await launchBrowser({ autoplay: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  page = await tvPage(browser);
-  await openPlayer(page, server);
-});
-afterEach(async () => {
-  await page.context().close();
-});
+const pages = usePlayerPage();
+const page = (): Page => pages.page;
 
 const playingWithPicture = (s: { state: string; currentTime: number; video?: object }) =>
   s.state === 'playing' && s.currentTime > 0.5 && !!s.video;
@@ -36,41 +18,41 @@ describe('the HTML media engine in Chromium', () => {
     ['MP4 natively', '/media/mp4/clip.mp4', false],
     ['an address without an extension, after the probe', EXTENSIONLESS_HLS, false],
   ])('plays %s with a picture size', async (_name, url, live) => {
-    await load(page, url, { live });
-    const s = await until(page, playingWithPicture);
+    await load(page(), url, { live });
+    const s = await until(page(), playingWithPicture);
     expect(s.video).toEqual({ width: 320, height: 180 });
     expect(s.error).toBeUndefined();
   });
 
   it('fails MPEG-2 HLS as "video-undecodable" while the hls.js worker runs', async () => {
     const workers: string[] = [];
-    page.on('worker', (w) => workers.push(w.url()));
-    await load(page, '/media/hls-mpeg2/index.m3u8', { live: true });
-    const s = await until(page, (x) => x.state === 'error', 30_000);
+    page().on('worker', (w) => workers.push(w.url()));
+    await load(page(), '/media/hls-mpeg2/index.m3u8', { live: true });
+    const s = await until(page(), (x) => x.state === 'error', 30_000);
     expect(s.error?.reason).toBe('video-undecodable');
     expect(s.error?.code).toBe('unsupported-format');
     expect(workers.some((url) => /hls\.worker/.test(url))).toBe(true);
   });
 
   it('brings HLS WebVTT cues to the snapshot without the platform drawing them', async () => {
-    await load(page, '/media/hls/master.m3u8', { live: false, prefer: { textLang: 'fre' } });
-    const s = await until(page, (x) => x.cue.length > 0);
+    await load(page(), '/media/hls/master.m3u8', { live: false, prefer: { textLang: 'fre' } });
+    const s = await until(page(), (x) => x.cue.length > 0);
     expect(s.tracks.text).toEqual([{ id: '0', lang: 'fr', name: 'Français' }]);
     expect(s.tracks.activeText).toBe('0');
     expect(s.cue[0]).toMatch(/^Ligne \d$/);
-    const modes = await page.evaluate(() => window.qvPlayer.textTrackModes());
+    const modes = await page().evaluate(() => window.qvPlayer.textTrackModes());
     expect(modes.some((m) => m.endsWith(':showing'))).toBe(false);
-    await page.evaluate(() => window.qvPlayer.selectSubtitle(null));
-    expect((await snapshot(page)).cue).toEqual([]);
+    await page().evaluate(() => window.qvPlayer.selectSubtitle(null));
+    expect((await snapshot(page())).cue).toEqual([]);
   });
 
   it('probes and cancels without AbortController, as on Chromium 53', async () => {
-    const old = await tvPage(browser);
+    const old = await tvPage(pages.browser);
     await old.addInitScript(() => {
       // biome-ignore lint/suspicious/noExplicitAny: removing a platform object
       delete (window as any).AbortController;
     });
-    await openPlayer(old, server);
+    await openPlayer(old, pages.server);
     expect(await old.evaluate(() => typeof AbortController)).toBe('undefined');
     // The first probe is cut short by the next load; its late answer must not start HLS over the film.
     await load(old, EXTENSIONLESS_HLS, { live: false });
@@ -86,12 +68,12 @@ describe('the HTML media engine in Chromium', () => {
   });
 
   it('plays DASH with a text set and shows none of it', async () => {
-    await load(page, '/media/dash/with-text.mpd', { live: false });
-    const s = await until(page, playingWithPicture);
+    await load(page(), '/media/dash/with-text.mpd', { live: false });
+    const s = await until(page(), playingWithPicture);
     expect(s.tracks).toEqual({ audio: [], text: [], activeAudio: null, activeText: null });
-    await page.waitForTimeout(2500);
-    const modes = await page.evaluate(() => window.qvPlayer.textTrackModes());
+    await page().waitForTimeout(2500);
+    const modes = await page().evaluate(() => window.qvPlayer.textTrackModes());
     expect(modes.some((m) => m.endsWith(':showing'))).toBe(false);
-    expect((await snapshot(page)).cue).toEqual([]);
+    expect((await snapshot(page())).cue).toEqual([]);
   });
 });

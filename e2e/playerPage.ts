@@ -1,25 +1,33 @@
 // The player test page (e2e/pages/player.html) on a server that also hands out the test media, with
 // Range, under /media/.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { mediaHandler } from '../scripts/mediaServer.mjs';
 import type { StaticServer } from '../scripts/staticServer.mjs';
+import { firstHandler, testFacilityHandler } from '../scripts/testFacility.mjs';
 import { ensureTestMedia } from '../scripts/testMedia.mjs';
 import type { LoadOptions, PlaybackSnapshot } from '../src/playback/records';
-import { PAGES_DIR, serve } from './harness';
+import { launchBrowser, PAGES_DIR, serve, tvPage } from './harness';
 
 /** An address without an extension whose answer names no format: only its bytes tell it is HLS. */
 export const EXTENSIONLESS_HLS = '/media/hls/stream';
 
+/** The test media, and the test stand-in of the software player facility at its deployment folder. */
 export function serveMediaPages(): Promise<StaticServer> {
-  const handler = mediaHandler({
+  const media = mediaHandler({
     root: ensureTestMedia(),
     aliases: { 'hls/stream': { file: 'hls/index.m3u8', type: 'application/octet-stream' } },
   });
-  return serve(PAGES_DIR, handler);
+  return serve(PAGES_DIR, firstHandler(testFacilityHandler(), media));
 }
 
-export async function openPlayer(page: Page, server: StaticServer): Promise<void> {
-  await page.goto(`${server.url}/player.html`);
+/** The page drives the HTML media engine alone, or the player controller with every engine. */
+export async function openPlayer(
+  page: Page,
+  server: StaticServer,
+  drive: 'engine' | 'controller' = 'engine',
+): Promise<void> {
+  await page.goto(`${server.url}/player.html${drive === 'controller' ? '?drive=controller' : ''}`);
   await page.waitForSelector('html[data-ready]');
 }
 
@@ -46,4 +54,44 @@ export async function until(
     s = await snapshot(page);
   }
   return s;
+}
+
+/**
+ * Registers the hooks of a player test file: one server and browser for the file, a new TV page on the
+ * player page for each test. The answer's fields are read inside the tests.
+ */
+export function usePlayerPage(drive: 'engine' | 'controller' = 'engine'): {
+  readonly page: Page;
+  readonly browser: Browser;
+  readonly server: StaticServer;
+} {
+  let server: StaticServer;
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    server = await serveMediaPages();
+    browser = await launchBrowser({ autoplay: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    page = await tvPage(browser);
+    await openPlayer(page, server, drive);
+  });
+  afterEach(async () => {
+    await page.context().close();
+  });
+  return {
+    get page() {
+      return page;
+    },
+    get browser() {
+      return browser;
+    },
+    get server() {
+      return server;
+    },
+  };
 }

@@ -1,5 +1,7 @@
 // `npm run bench:player`: how fast the HTML media engine gets a picture on each of its paths, with hls.js
-// alone on the same stream beside it; the heap after 100 loads; snapshots per second while playing.
+// alone on the same stream beside it, and through the player controller; the heap after 100 loads;
+// snapshots per second while playing; for MPEG-2 HLS through the controller, the time to the no-picture
+// failure and from there to the first picture of the software engine (on the test facility).
 // Headless Chromium on 127.0.0.1 with the CPU slowed down, media made by ffmpeg. A measurement, not a test.
 // Flags: --runs N (default 9) per path.
 import { existsSync } from 'node:fs';
@@ -8,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { CPU_SLOWDOWN, fail, slowPage, startBench } from './benchHarness.mjs';
 import { mediaHandler } from './mediaServer.mjs';
+import { firstHandler, testFacilityHandler } from './testFacility.mjs';
 import { ensureTestMedia } from './testMedia.mjs';
 
 const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist-e2e');
@@ -47,20 +50,39 @@ const median = (xs) => {
 };
 
 /** Starts a load and waits for its first presented frame; null when it did not come in time. */
-async function firstFrame(page, url, live, raw) {
+async function firstFrame(page, url, live, raw, timeout = STEP_TIMEOUT_MS) {
   await page.evaluate(
     ([u, l, r]) => (r ? window.qvPlayer.loadRawHls(u) : window.qvPlayer.load(u, { live: l })),
     [url, live, raw],
   );
   try {
     await page.waitForFunction(() => window.qvPlayer.firstFrameMs() !== null, undefined, {
-      timeout: STEP_TIMEOUT_MS,
+      timeout,
       polling: 10,
     });
   } catch {
     return null;
   }
   return page.evaluate(() => window.qvPlayer.firstFrameMs());
+}
+
+/** The first-frame times of `runs` loads of one path. */
+async function framesOf(page, url, live, raw) {
+  const times = [];
+  let missed = 0;
+  for (let i = 0; i < runs; i++) {
+    const ms = await firstFrame(page, url, live, raw);
+    if (ms === null) missed++;
+    else times.push(ms);
+  }
+  return { times, missed };
+}
+
+function row({ times, missed }) {
+  const figures = times.length
+    ? `${median(times).toFixed(0).padStart(6)}  ${quantile(times, 0.95).toFixed(0).padStart(6)}`
+    : '     -       -';
+  return `${figures}  ${String(missed).padStart(6)}`;
 }
 
 async function heapMb(cdp) {
@@ -70,10 +92,13 @@ async function heapMb(cdp) {
 }
 
 const { server, browser } = await startBench(PAGES, undefined, {
-  extraHandler: mediaHandler({
-    root: ensureTestMedia(),
-    aliases: { 'hls/stream': { file: 'hls/index.m3u8', type: 'application/octet-stream' } },
-  }),
+  extraHandler: firstHandler(
+    testFacilityHandler(),
+    mediaHandler({
+      root: ensureTestMedia(),
+      aliases: { 'hls/stream': { file: 'hls/index.m3u8', type: 'application/octet-stream' } },
+    }),
+  ),
   args: ['--autoplay-policy=no-user-gesture-required'],
 });
 
@@ -84,21 +109,42 @@ try {
   await page.goto(`${server.url}/player.html`);
   await page.waitForSelector('html[data-ready]');
 
-  console.log('\nload() to first decoded frame (ms)');
-  console.log('path                     median     p95  missed');
+  const controlled = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const controllerPage = await controlled.newPage();
+  const controllerCdp = await controlled.newCDPSession(controllerPage);
+  await controllerCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await controllerPage.goto(`${server.url}/player.html?drive=controller`);
+  await controllerPage.waitForSelector('html[data-ready]');
+
+  console.log('\nload() to first decoded frame (ms): the engine alone | through the controller');
+  console.log('path                     median     p95  missed |  median     p95  missed');
   for (const [name, url, live, raw] of PATHS) {
-    const times = [];
-    let missed = 0;
-    for (let i = 0; i < runs; i++) {
-      const ms = await firstFrame(page, url, live, raw === 'raw');
-      if (ms === null) missed++;
-      else times.push(ms);
-    }
-    const row = times.length
-      ? `${median(times).toFixed(0).padStart(6)}  ${quantile(times, 0.95).toFixed(0).padStart(6)}`
-      : '     -       -';
-    console.log(`${name.padEnd(22)} ${row}  ${String(missed).padStart(6)}`);
+    const alone = await framesOf(page, url, live, raw === 'raw');
+    const through = raw === 'raw' ? null : await framesOf(controllerPage, url, live, false);
+    console.log(`${name.padEnd(22)} ${row(alone)} | ${through ? row(through) : '      -       -       -'}`);
   }
+
+  console.log(
+    '\nMPEG-2 HLS through the controller (ms): load() to the no-picture failure, and from it to the',
+  );
+  console.log("software engine's first picture on the test facility");
+  const toFailure = [];
+  const toPicture = [];
+  let missedSwitch = 0;
+  for (let i = 0; i < runs; i++) {
+    const ms = await firstFrame(controllerPage, '/media/hls-mpeg2/index.m3u8', true, false, 30_000);
+    const moved = await controllerPage.evaluate(() => window.qvPlayer.loadToSoftwareMs());
+    const after = await controllerPage.evaluate(() => window.qvPlayer.softwareToFrameMs());
+    if (ms === null || moved === null || after === null) missedSwitch++;
+    else {
+      toFailure.push(moved);
+      toPicture.push(after);
+    }
+  }
+  console.log(`load → failure          ${row({ times: toFailure, missed: missedSwitch })}`);
+  console.log(`failure → first picture ${row({ times: toPicture, missed: missedSwitch })}`);
+  await controllerPage.evaluate(() => window.qvPlayer.stop());
+  await controlled.close();
 
   await page.evaluate(() => window.qvPlayer.stop());
   const before = await heapMb(cdp);

@@ -1,14 +1,23 @@
-// Test page: the HTML media engine alone on a video element, driven from the browser tests and the
-// player benchmark through window.qvPlayer. Beside it, hls.js on its own with the engine's settings.
+// Test page: the HTML media engine alone on a video element (or, with ?drive=controller, the player
+// controller with all its engines), driven from the browser tests and the player benchmark through
+// window.qvPlayer. Beside it, hls.js on its own with the engine's settings.
 import Hls from 'hls.js';
 import workerPath from 'hls.js/dist/hls.worker.js?url';
+import type { PlayerControls } from '../../src/playback/engine';
 import { HtmlMediaEngine } from '../../src/playback/htmlMediaEngine';
 import type { LoadOptions, PlaybackSnapshot } from '../../src/playback/records';
+import { PlayerController } from '../../src/player/playerController';
 
 const video = document.getElementById('video') as HTMLVideoElement;
-const engine = new HtmlMediaEngine(video);
+const controller = /[?&]drive=controller\b/.test(location.search) ? new PlayerController(video) : null;
+const engine: PlayerControls = controller ?? new HtmlMediaEngine(video);
 const snapshots: PlaybackSnapshot[] = [];
-engine.subscribe((s) => snapshots.push(s));
+/** When the controller moved to the software engine in the last load. */
+let softwareAt: number | null = null;
+engine.subscribe((s) => {
+  snapshots.push(s);
+  if (softwareAt === null && controller?.engineKind === 'wasm') softwareAt = performance.now();
+});
 
 let raw: Hls | null = null;
 let loadedAt = 0;
@@ -35,6 +44,7 @@ const api = {
   load(url: string, options: LoadOptions): void {
     endRaw();
     snapshots.length = 0;
+    softwareAt = null;
     watchFirstFrame();
     engine.load(url, options);
   },
@@ -72,6 +82,17 @@ const api = {
   firstFrameMs: () => (firstFrameAt === null ? null : firstFrameAt - loadedAt),
   textTrackModes: () => Array.from(video.textTracks, (t) => `${t.kind}:${t.mode}`),
   decodedFrames: () => video.getVideoPlaybackQuality().totalVideoFrames,
+  /** The controller's engine in use (null on the engine-alone page or before a load). */
+  engineKind: () => controller?.engineKind ?? null,
+  /** Milliseconds from the move to the software engine to the first presented frame, or null. */
+  softwareToFrameMs: () => (softwareAt === null || firstFrameAt === null ? null : firstFrameAt - softwareAt),
+  /** Milliseconds from the last load to the move to the software engine, or null. */
+  loadToSoftwareMs: () => (softwareAt === null ? null : softwareAt - loadedAt),
+  playsStream: () => video.srcObject instanceof MediaStream,
+  testFacility: () =>
+    JSON.parse(
+      JSON.stringify((window as unknown as { __qvTestFacility?: unknown }).__qvTestFacility ?? null),
+    ),
 };
 
 declare global {
