@@ -1,6 +1,7 @@
 // `npm run bench:start`: how long the built app takes, on a slow CPU, from navigation to its first
 // screen being usable, and how many bytes it loads until then. A measurement, not a test.
-// Flags: --runs N (default 5), --ready-selector S (default html[data-qv-ready]).
+// Flags: --runs N (default 5), --ready-selector S (default html[data-qv-ready]), --path P (default
+// /?api=mock; a phone page path runs on a 390x844 touch phone).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,7 @@ try {
     options: {
       runs: { type: 'string', default: '5' },
       'ready-selector': { type: 'string', default: 'html[data-qv-ready]' },
+      path: { type: 'string', default: '/?api=mock' },
     },
   }).values;
 } catch (e) {
@@ -24,6 +26,12 @@ try {
 const runs = Number(opts.runs);
 if (!Number.isInteger(runs) || runs < 1) fail(`--runs needs a whole number above 0, not "${opts.runs}"`);
 const selector = opts['ready-selector'];
+const pagePath = opts.path.startsWith('/') ? opts.path : `/${opts.path}`;
+// The phone pages as a phone opens them: its viewport, touch and pixel ratio.
+const phone = /\/(upload-list|remote)\/?(?:[?#]|$)|[?&]page=(upload|remote)(?:&|$)/.test(pagePath);
+const contextOptions = phone
+  ? { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 }
+  : undefined;
 if (!existsSync(path.join(DIST, 'index.html'))) fail('dist/ is missing: run `npm run build` first.');
 
 // Runs in the page before its own scripts: notes the moment the selector first matches, against the
@@ -42,7 +50,7 @@ function watchReady(sel) {
 }
 
 async function measure(browser, url) {
-  const { context, page, cdp } = await slowPage(browser);
+  const { context, page, cdp } = await slowPage(browser, contextOptions);
   try {
     await page.addInitScript(watchReady, selector);
     // Network events carry a monotonic clock; the first request's wall time ties it to the page's clock.
@@ -87,8 +95,10 @@ const { server, browser } = await startBench(DIST, async (b) => {
   await probe.close();
 });
 
-const url = `${server.url}/?api=mock`;
-console.log(`Start-up on ${url}, CPU ${CPU_SLOWDOWN}x slower, ready at "${selector}", ${runs} run(s)`);
+const url = `${server.url}${pagePath}`;
+console.log(
+  `Start-up on ${url}${phone ? ' (phone, 390x844)' : ''}, CPU ${CPU_SLOWDOWN}x slower, ready at "${selector}", ${runs} run(s)`,
+);
 const done = [];
 try {
   for (let i = 1; i <= runs; i++) {

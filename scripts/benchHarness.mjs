@@ -42,9 +42,9 @@ export async function startBench(root, check, options = {}) {
   return { server, browser };
 }
 
-/** A page context with the CPU slowed down. */
-export async function slowPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+/** A page context with the CPU slowed down; a TV screen unless other context options are given. */
+export async function slowPage(browser, contextOptions = { viewport: { width: 1920, height: 1080 } }) {
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
