@@ -70,6 +70,7 @@ export function LivePreview({ item, sourceId, compact = false }: LivePreviewProp
   const tier = snap.state === 'playing' && !compact ? qualityTier(snap.video, item.name) : null;
   return (
     <div class={compact ? 'qv-preview qv-preview-compact' : 'qv-preview'}>
+      {/* biome-ignore lint/a11y/useMediaCaption: subtitles of a stream are drawn by the player's own cue overlay, never by a track element */}
       <video
         ref={video}
         class="qv-preview-video"
