@@ -50,7 +50,7 @@ const lazyPlaceholder = (name: RouteName) =>
 // Declared in table order: that is also the order of the idle prefetch.
 export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   pairing: lazyPlaceholder('pairing'),
-  analyse: lazyPlaceholder('analyse'),
+  analyse: lazyScreen<ScreenProps>(() => import('../screens/analyse/AnalyseScreen')),
   customize: lazyPlaceholder('customize'),
   ready: lazyPlaceholder('ready'),
   error: lazyPlaceholder('error'),

@@ -114,3 +114,14 @@ export interface SearchParams {
 export interface SourceStepParams {
   sourceId: string;
 }
+
+// ---------------------------------------------------------------- "error"
+
+/** Parameters of the route "error": the source whose import failed and what the service said of it. */
+export interface ErrorParams {
+  sourceId?: string;
+  /** The service's error text; the screen trims it. */
+  message?: string;
+  /** The source's error code, when it has one. */
+  code?: string | null;
+}
