@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureFfmpeg } from './ffmpeg.mjs';
+import { ensureMkvmerge } from './mkvtoolnix.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'qv-test-media');
@@ -44,6 +45,55 @@ const VTT = [
   ]),
 ].join('\n');
 
+/** "h:mm:ss.cc" for ASS, "hh:mm:ss,mmm" for SRT. */
+const clock = (s, srt) => {
+  const h = Math.floor(s / 3600);
+  const m = String(Math.floor(s / 60) % 60).padStart(2, '0');
+  const sec = srt ? (s % 60).toFixed(3).replace('.', ',') : (s % 60).toFixed(2);
+  return `${srt ? String(h).padStart(2, '0') : h}:${m}:${sec.padStart(srt ? 6 : 5, '0')}`;
+};
+
+/** An SRT line of 1.5 s every `every` seconds: "Ligne <seconds>". */
+export function srtLines(seconds, every = 3) {
+  const out = [];
+  for (let s = 0, n = 1; s < seconds; s += every, n++) {
+    out.push(String(n), `${clock(s, true)} --> ${clock(s + 1.5, true)}`, `Ligne ${s}`, '');
+  }
+  return out.join('\n');
+}
+
+/** ASS lines of two rows each, every 3 s: "Line <seconds>" over "second row". */
+function assLines(seconds) {
+  const head = [
+    '[Script Info]',
+    'ScriptType: v4.00+',
+    '',
+    '[V4+ Styles]',
+    'Format: Name, Fontname, Fontsize, PrimaryColour, Bold, Italic, Alignment, MarginL, MarginR, MarginV',
+    'Style: Default,Arial,20,&H00FFFFFF,0,0,2,10,10,10',
+    '',
+    '[Events]',
+    'Format: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text',
+  ];
+  for (let s = 0; s < seconds; s += 3) {
+    head.push(
+      `Dialogue: 0,${clock(s)},${clock(s + 1.5)},Default,,0,0,0,,{\\i1}Line ${s}{\\i0}\\Nsecond row, ok`,
+    );
+  }
+  return `${head.join('\n')}\n`;
+}
+
+const MKV_SECONDS = 60;
+const mkvPicture = (seconds) => ['-f', 'lavfi', '-i', `testsrc=size=320x180:rate=25:duration=${seconds}`];
+const mkvTone = (seconds) => [
+  '-f',
+  'lavfi',
+  '-i',
+  `sine=frequency=440:sample_rate=48000:duration=${seconds}`,
+];
+// Two-second clusters, each starting on a key frame.
+const MKV_VIDEO = [...H264.slice(0, 10), '-g', '50', '-keyint_min', '50', '-sc_threshold', '0'];
+
 /** Each recipe writes into its own folder; `files` lists what it leaves there. */
 const RECIPES = {
   hls: (dir) => [
@@ -73,6 +123,56 @@ const RECIPES = {
     [...PICTURE, ...TONE, ...H264, '-c:a', 'aac', '-b:a', '64k', '-f', 'flv', `${dir}/clip.flv`],
   ],
   mp4: (dir) => [[...PICTURE, ...TONE, ...H264, ...AAC, '-movflags', '+faststart', `${dir}/clip.mp4`]],
+  // Matroska: French SRT and English ASS lines every 3 s (ffmpeg writes their cues with relative positions),
+  // the same file written again by mkvmerge, and a film with AC-3 audio beside the AAC MP4 its remux answers.
+  mkv: (dir) => {
+    writeFileSync(path.join(dir, 'subs.srt'), srtLines(MKV_SECONDS));
+    writeFileSync(path.join(dir, 'subs.ass'), assLines(MKV_SECONDS));
+    return [
+      [
+        ...mkvPicture(MKV_SECONDS),
+        ...mkvTone(MKV_SECONDS),
+        ...['-i', `${dir}/subs.srt`, '-i', `${dir}/subs.ass`],
+        ...['-map', '0:v', '-map', '1:a', '-map', '2:s', '-map', '3:s'],
+        ...MKV_VIDEO,
+        ...AAC,
+        ...[
+          '-c:s:0',
+          'srt',
+          '-c:s:1',
+          'ass',
+          '-metadata:s:s:0',
+          'language=fre',
+          '-metadata:s:s:1',
+          'language=eng',
+        ],
+        ...['-cluster_time_limit', '2000', `${dir}/subs.mkv`],
+      ],
+      {
+        tool: 'mkvmerge',
+        args: [
+          '-q',
+          '-o',
+          `${dir}/subs-mkvmerge.mkv`,
+          '--cues',
+          '2:all',
+          '--cues',
+          '3:all',
+          `${dir}/subs.mkv`,
+        ],
+      },
+      [...mkvPicture(30), ...mkvTone(30), ...MKV_VIDEO, '-c:a', 'ac3', '-b:a', '192k', `${dir}/ac3.mkv`],
+      [
+        ...mkvPicture(30),
+        ...mkvTone(30),
+        ...MKV_VIDEO,
+        ...AAC,
+        '-movflags',
+        '+faststart',
+        `${dir}/ac3-remux.mp4`,
+      ],
+    ];
+  },
   dash: (dir) => [
     [
       ...PICTURE,
@@ -136,8 +236,12 @@ export function ensureTestMedia() {
   for (const [name, recipe] of Object.entries(RECIPES)) {
     const out = path.join(work, name);
     mkdirSync(out, { recursive: true });
-    for (const args of recipe(out)) {
-      execFileSync(ffmpeg, ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
+    for (const step of recipe(out)) {
+      if (Array.isArray(step)) {
+        execFileSync(ffmpeg, ['-hide_banner', '-loglevel', 'error', '-y', ...step], { stdio: 'inherit' });
+      } else {
+        execFileSync(ensureMkvmerge(), step.args, { stdio: 'inherit' });
+      }
     }
   }
   finish(work);

@@ -3,21 +3,48 @@
 // window.qvPlayer. Beside it, hls.js on its own with the engine's settings.
 import Hls from 'hls.js';
 import workerPath from 'hls.js/dist/hls.worker.js?url';
-import type { PlayerControls } from '../../src/playback/engine';
+import type { PlayerControls, RemuxAdapter } from '../../src/playback/engine';
 import { HtmlMediaEngine } from '../../src/playback/htmlMediaEngine';
 import type { LoadOptions, PlaybackSnapshot } from '../../src/playback/records';
 import { PlayerController } from '../../src/player/playerController';
 
 const video = document.getElementById('video') as HTMLVideoElement;
 const controller = /[?&]drive=controller\b/.test(location.search) ? new PlayerController(video) : null;
-const engine: PlayerControls = controller ?? new HtmlMediaEngine(video);
 const snapshots: PlaybackSnapshot[] = [];
 /** When the controller moved to the software engine in the last load. */
 let softwareAt: number | null = null;
-engine.subscribe((s) => {
-  snapshots.push(s);
-  if (softwareAt === null && controller?.engineKind === 'wasm') softwareAt = performance.now();
-});
+/** The service's remux as the test server plays it: POST and DELETE /v1/remux on this origin. */
+const pageRemux: RemuxAdapter = {
+  async start(request) {
+    const answer = await fetch('/v1/remux', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        url: request.url,
+        audio: request.audio,
+        t: request.t,
+        audio_codec: request.audioCodec,
+      }),
+    });
+    if (!answer.ok) throw new Error(`remux ${answer.status}`);
+    const { path } = (await answer.json()) as { path: string };
+    return new URL(path, location.href).href;
+  },
+  async stop() {
+    await fetch('/v1/remux', { method: 'DELETE' }).catch(() => undefined);
+  },
+};
+
+function makeEngine(remux: boolean): PlayerControls {
+  const made: PlayerControls = controller ?? new HtmlMediaEngine(video, remux ? { remux: pageRemux } : {});
+  made.subscribe((s) => {
+    snapshots.push(s);
+    if (softwareAt === null && controller?.engineKind === 'wasm') softwareAt = performance.now();
+  });
+  return made;
+}
+
+let engine = makeEngine(false);
 
 let raw: Hls | null = null;
 let loadedAt = 0;
@@ -67,6 +94,12 @@ const api = {
     raw.attachMedia(video);
     raw.loadSource(url);
   },
+  /** A new engine, with the remux of the test server or without one. */
+  useRemux(on: boolean): void {
+    if (controller) return;
+    engine.dispose();
+    engine = makeEngine(on);
+  },
   stop: () => {
     endRaw();
     engine.stop();
@@ -93,6 +126,9 @@ const api = {
     JSON.parse(
       JSON.stringify((window as unknown as { __qvTestFacility?: unknown }).__qvTestFacility ?? null),
     ),
+  decodedAudioBytes: () =>
+    (video as { webkitAudioDecodedByteCount?: number }).webkitAudioDecodedByteCount ?? null,
+  videoSource: () => video.currentSrc,
 };
 
 declare global {
