@@ -102,6 +102,7 @@ describe('upload page on the demo service', () => {
       'Saisissez d’abord le code affiché sur la TV.',
     );
     expect(new URL(page.url()).searchParams.get('code')).toBe('aaa-aaa');
+    await shot(page, 'upload-fr-code-refused');
     await page.context().close();
   });
 
@@ -135,6 +136,7 @@ describe('upload page on the demo service', () => {
     const { page } = await open(`${DEMO}&lang=ar`);
     await page.locator('.qvp-pill').waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await shot(page, 'upload-ar-empty');
     await fillAddressAndConsent(page, 'http://tv.example/list.m3u8');
     await shot(page, 'upload-ar-form');
     await page.locator('.qvp-send').tap();

@@ -41,7 +41,9 @@ export function ProgressCard({ send }: { send: Exclude<SendState, { status: 'for
         ) : null}
         {card.bytesText || card.durationText ? (
           <p class="qvp-figures">
-            <span class="qvp-figures-bytes">{card.bytesText}</span>
+            <span class="qvp-figures-bytes" dir="ltr">
+              {card.bytesText}
+            </span>
             <span class="qvp-figures-time">{card.durationText}</span>
           </p>
         ) : null}
