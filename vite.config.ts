@@ -51,5 +51,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // The heavier tables (the demo catalogue, Matroska windows of several MiB) take about a second
+    // alone; on a machine busy with other suites they may take several, which is no fault of theirs.
+    testTimeout: 20_000,
   },
 });
