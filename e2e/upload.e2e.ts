@@ -3,7 +3,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, phonePage, serve, shot } from './harness';
+import { launchBrowser, legacyOnlyHtml, phonePage, serve, shot } from './harness';
 
 let server: StaticServer;
 let browser: Browser;
@@ -150,6 +150,33 @@ describe('upload page on the demo service', () => {
       }),
     ).toBe(true);
     expect(await qvKeys(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('upload page from the legacy bundle', () => {
+  it('loads its stylesheet with the legacy chunk and checks the code', async () => {
+    const page = await phonePage(browser);
+    const errors: string[] = [];
+    const scripts: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    await page.route(/\/upload-list(\?.*)?$/, async (route) => {
+      const res = await route.fetch();
+      route.fulfill({ response: res, body: legacyOnlyHtml(await res.text()) });
+    });
+    await page.goto(`${server.url}${DEMO}`);
+    await page.locator('.qvp-pill').waitFor({ timeout: 20_000 });
+    const column = await page.evaluate(() => {
+      const style = getComputedStyle(document.querySelector('.qvp-col') as Element);
+      return { maxWidth: style.maxWidth, paddingTop: style.paddingTop };
+    });
+    expect(column).toEqual({ maxWidth: '460px', paddingTop: '24px' });
+    expect(scripts.some((u) => /UploadPage-legacy-/.test(u))).toBe(true);
+    expect(scripts.every((u) => /-legacy-/.test(u))).toBe(true);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });
