@@ -132,6 +132,32 @@ describe('upload page on the demo service', () => {
     await page.context().close();
   });
 
+  it('the sheet sums up an Xtream link without its password; an invalid guide blocks with a visible line', async () => {
+    const { page } = await open(DEMO);
+    await page.locator('.qvp-pill').waitFor({ timeout: 10_000 });
+    await fillAddressAndConsent(
+      page,
+      'http://tv.example:8080/get.php?username=alice&password=s3cret&type=m3u_plus',
+    );
+    await page.locator('.qvp-optbtn').tap();
+    const summary = page.locator('.qvp-summary');
+    expect(await summary.textContent()).toContain('tv.example:8080');
+    expect(await summary.textContent()).toContain('alice');
+    expect(await page.locator('.qvp-sheet').textContent()).not.toContain('s3cret');
+    await page.locator('.qvp-sheet .qvp-link').tap();
+    await page.waitForFunction(() => document.activeElement?.classList.contains('qvp-ltr'));
+    await page.locator('.qvp-ltr').fill('ftp://tv.example/guide.xml');
+    expect(await page.locator('.qvp-epg .qvp-status.is-bad').count()).toBe(1);
+    await shot(page, 'upload-fr-epg-invalid');
+    await page.locator('.qvp-scrim').click({ position: { x: 20, y: 20 } });
+    await page.locator('.qvp-sheet').waitFor({ state: 'detached' });
+    expect(await page.locator('.qvp-send').isDisabled()).toBe(true);
+    const line = page.locator('#qvp-blocker.qvp-blocker');
+    expect(await line.isVisible()).toBe(true);
+    expect(await line.textContent()).toBe('Corrigez l’adresse du guide TV ou retirez-la.');
+    await page.context().close();
+  });
+
   it('draws right to left in Arabic', async () => {
     const { page } = await open(`${DEMO}&lang=ar`);
     await page.locator('.qvp-pill').waitFor({ timeout: 10_000 });
