@@ -53,7 +53,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   analyse: lazyScreen<ScreenProps>(() => import('../screens/analyse/AnalyseScreen')),
   customize: lazyPlaceholder('customize'),
   ready: lazyPlaceholder('ready'),
-  error: lazyPlaceholder('error'),
+  error: lazyScreen<ScreenProps>(() => import('../screens/error/ErrorScreen')),
   home: placeholderScreen('home'),
   live: placeholderScreen('live'),
   guide: lazyPlaceholder('guide'),
