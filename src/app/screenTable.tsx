@@ -49,7 +49,7 @@ const lazyPlaceholder = (name: RouteName) =>
 
 // Declared in table order: that is also the order of the idle prefetch.
 export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
-  pairing: lazyPlaceholder('pairing'),
+  pairing: lazyScreen<ScreenProps>(() => import('../screens/pairing/PairingScreen')),
   analyse: lazyScreen<ScreenProps>(() => import('../screens/analyse/AnalyseScreen')),
   customize: lazyPlaceholder('customize'),
   ready: lazyPlaceholder('ready'),

@@ -9,6 +9,7 @@ import type { PlaylistSource } from '../../../model/device';
 import { Spinner } from '../../../ui/state/StatePanel';
 import { freeChannelsOffered } from './freeChannels';
 import { LinkField } from './LinkField';
+import { LINK_FORM_FIRST_KEY } from './linkFormKeys';
 import { buildXtreamUrl } from './logic';
 import { useFreeChannels } from './useFreeChannels';
 import { useLinkEntry } from './useLinkEntry';
@@ -21,9 +22,6 @@ export const ADD_FORM_SIZES: Readonly<Record<AddFormSize, { control: number; fon
   stage: { control: 80, font: 26 },
   touch: { control: 52, font: 16 },
 };
-
-/** The first control of the form: where the focus goes when nothing else is offered. */
-export const LINK_FORM_FIRST_KEY = 'link-tab-m3u';
 
 type Tab = 'm3u' | 'xtream';
 
@@ -78,7 +76,7 @@ export function AddPlaylistForm({ onSource, size, style }: AddPlaylistFormProps)
 
   const tabButton = (id: Tab, key: string) => (
     <Focusable
-      focusKey={`link-tab-${id}`}
+      focusKey={id === 'm3u' ? LINK_FORM_FIRST_KEY : 'link-tab-xtream'}
       role="tab"
       selected={tab === id}
       label={translate(key)}
