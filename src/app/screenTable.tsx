@@ -1,6 +1,7 @@
 // The screen table: every route of the TV application and the screen that draws it.
 // Routes whose screen is not built yet show a placeholder that names the route.
 import type { ComponentType } from 'preact';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { lazyScreen, type ScreenModule } from './lazyScreen';
 import { placeholderScreen, type ScreenProps } from './PlaceholderScreen';
 
@@ -54,7 +55,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   customize: lazyPlaceholder('customize'),
   ready: lazyPlaceholder('ready'),
   error: lazyScreen<ScreenProps>(() => import('../screens/error/ErrorScreen')),
-  home: placeholderScreen('home'),
+  home: HomeScreen,
   live: placeholderScreen('live'),
   guide: lazyPlaceholder('guide'),
   player: lazyPlaceholder('player'),

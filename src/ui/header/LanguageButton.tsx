@@ -4,9 +4,28 @@ import { Focusable } from '../../core/focus';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { languageInfo, translate } from '../../i18n/translate';
 import { Icon } from '../icons/Icon';
-import { LanguageDrawer } from './LanguageDrawer';
+import type { LanguageDrawerProps } from './LanguageDrawer';
 import { PILL_FOCUS_STYLE } from './pillFocus';
 import './header.css';
+
+type Drawer = (props: LanguageDrawerProps) => JSX.Element | null;
+
+// The drawer and its portal load on first use: the pill sits on the home screen, in the first chunk.
+let drawerLoad: Promise<Drawer> | null = null;
+let drawerLoaded: Drawer | null = null;
+export function loadLanguageDrawer(): Promise<Drawer> {
+  if (!drawerLoad) {
+    const p = import('./LanguageDrawer').then((m) => {
+      drawerLoaded = m.LanguageDrawer;
+      return m.LanguageDrawer;
+    });
+    drawerLoad = p;
+    p.catch(() => {
+      if (drawerLoad === p) drawerLoad = null;
+    });
+  }
+  return drawerLoad;
+}
 
 export interface LanguageButtonProps {
   focusKey: string;
@@ -17,6 +36,15 @@ export function LanguageButton({ focusKey }: LanguageButtonProps): JSX.Element {
   const code = useLanguage();
   const lang = languageInfo(code);
   const [open, setOpen] = useState(false);
+  const [LanguageDrawer, setDrawer] = useState<Drawer | null>(() => drawerLoaded);
+  const openDrawer = () => {
+    setOpen(true);
+    if (drawerLoaded) return;
+    loadLanguageDrawer().then(
+      (d) => setDrawer(() => d),
+      () => setOpen(false),
+    );
+  };
   return (
     <>
       <Focusable
@@ -24,12 +52,14 @@ export function LanguageButton({ focusKey }: LanguageButtonProps): JSX.Element {
         className="qv-pill qv-lang-button"
         label={translate('header.language', { lang: lang.native })}
         focusedStyle={PILL_FOCUS_STYLE}
-        onPress={() => setOpen(true)}
+        onPress={openDrawer}
       >
         <Icon name="globe" size={24} />
         <span class="qv-pill-text">{lang.short}</span>
       </Focusable>
-      {open ? <LanguageDrawer returnFocusKey={focusKey} onClose={() => setOpen(false)} /> : null}
+      {open && LanguageDrawer ? (
+        <LanguageDrawer returnFocusKey={focusKey} onClose={() => setOpen(false)} />
+      ) : null}
     </>
   );
 }

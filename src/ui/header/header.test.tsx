@@ -14,7 +14,7 @@ import { makeSource } from '../../testing/scriptedSessionApi';
 import { ClockDate } from './ClockDate';
 import { Greeting } from './Greeting';
 import { HeaderIconButton } from './HeaderIconButton';
-import { LanguageButton } from './LanguageButton';
+import { LanguageButton, loadLanguageDrawer } from './LanguageButton';
 import { PlaylistChip } from './PlaylistChip';
 
 let store: FakeStorage;
@@ -43,6 +43,11 @@ function openDrawer() {
 }
 
 describe('LanguageButton and LanguageDrawer', () => {
+  // Loaded on first use in the app; here once, so that a click opens it at once.
+  beforeAll(async () => {
+    await loadLanguageDrawer();
+  });
+
   it('opens the drawer over the page with one row per language and the focus on the current one', async () => {
     const dialog = openDrawer();
     expect(dialog.getAttribute('aria-modal')).toBe('true');

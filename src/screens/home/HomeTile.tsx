@@ -1,0 +1,61 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { Focusable } from '../../core/focus';
+import type { CatalogueKind } from '../../model/catalogue';
+import { Icon } from '../../ui/icons/Icon';
+import { SectionProgress } from '../../ui/progress/SectionProgress';
+import { type HomeTileDef, homeTileFocusKey } from './homeModel';
+
+export interface HomeTileProps {
+  def: HomeTileDef;
+  label: string;
+  open: boolean;
+  width: number;
+  height: number;
+  badge: string;
+  sub: string;
+  detail?: ComponentChildren;
+  /** The kind whose counting progress the tile shows. */
+  kind?: CatalogueKind;
+  reveal?: boolean;
+  onPress: () => void;
+  onFocused: () => void;
+}
+
+/** One wide tile of the home screen; focusing it opens it. */
+export function HomeTile(p: HomeTileProps): JSX.Element {
+  const { def, open } = p;
+  return (
+    <Focusable
+      focusKey={homeTileFocusKey(def.id)}
+      label={`${p.label} · ${p.sub}`}
+      className={`qv-home-tile${open ? ' is-open' : ''}${p.reveal ? ' qv-reveal' : ''}`}
+      style={{ width: `${p.width}px`, height: `${p.height}px` }}
+      onPress={p.onPress}
+      onFocused={p.onFocused}
+    >
+      {(highlighted: boolean) => (
+        <>
+          <div
+            key={open ? 'open' : 'closed'}
+            class="qv-home-glow"
+            style={{
+              background: `radial-gradient(circle at 30% 0%, rgba(${def.rgb},${open ? 0.34 : 0.16}) 0%, rgba(${def.rgb},0) ${open ? 70 : 55}%)`,
+            }}
+          />
+          <div class="qv-home-tile-top">
+            <span class={open || highlighted ? 'qv-home-icon is-lit' : 'qv-home-icon'}>
+              <Icon name={def.icon} size={40} />
+            </span>
+            <span class="qv-home-badge">{p.badge}</span>
+          </div>
+          <div class="qv-home-tile-body">
+            {open && p.detail ? <div class="qv-home-detail">{p.detail}</div> : null}
+            <div class="qv-home-label">{p.label}</div>
+            <div class="qv-home-sub qv-ellipsis">{p.sub}</div>
+            {p.kind ? <SectionProgress kind={p.kind} variant="stack" /> : null}
+          </div>
+        </>
+      )}
+    </Focusable>
+  );
+}

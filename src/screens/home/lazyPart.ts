@@ -1,0 +1,50 @@
+// Parts of the home screen that the first drawing can do without, in chunks of their own: the first
+// chunk of the application carries home, and what it does not need at once loads right after.
+import { useEffect, useState } from 'preact/hooks';
+
+export interface LazyPart<M> {
+  load(): Promise<M>;
+  /** The module once loaded, else null. */
+  loaded(): M | null;
+}
+
+/** A module loaded once; a failed load is forgotten so that the next call tries again. */
+export function lazyPart<M>(loader: () => Promise<M>): LazyPart<M> {
+  let mod: M | null = null;
+  let pending: Promise<M> | null = null;
+  return {
+    load() {
+      if (!pending) {
+        const p = loader().then((m) => {
+          mod = m;
+          return m;
+        });
+        pending = p;
+        p.catch(() => {
+          if (pending === p) pending = null;
+        });
+      }
+      return pending;
+    },
+    loaded: () => mod,
+  };
+}
+
+/** The part's module, loaded after the first drawing; null until then, and when it cannot be loaded. */
+export function useLazyPart<M>(part: LazyPart<M>): M | null {
+  const [mod, setMod] = useState<M | null>(part.loaded);
+  useEffect(() => {
+    if (mod) return undefined;
+    let live = true;
+    part.load().then(
+      (m) => {
+        if (live) setMod(() => m);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return mod;
+}
