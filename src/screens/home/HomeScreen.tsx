@@ -193,6 +193,7 @@ function TvHome({ view, extras }: { view: HomeView; extras: HomeExtras | null })
               detail={isOpen ? detailOf(t.id) : undefined}
               kind={view.state === 'ready' ? kind : undefined}
               reveal={isRevealed(t.id)}
+              progress={extras?.SectionProgress}
               onPress={() => view.open(t.id)}
               onFocused={() => setTileId(t.id)}
             />

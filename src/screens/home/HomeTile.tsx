@@ -1,8 +1,7 @@
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren, ComponentType, JSX } from 'preact';
 import { Focusable } from '../../core/focus';
 import type { CatalogueKind } from '../../model/catalogue';
 import { Icon } from '../../ui/icons/Icon';
-import { SectionProgress } from '../../ui/progress/SectionProgress';
 import { type HomeTileDef, homeTileFocusKey } from './homeModel';
 
 export interface HomeTileProps {
@@ -17,6 +16,8 @@ export interface HomeTileProps {
   /** The kind whose counting progress the tile shows. */
   kind?: CatalogueKind;
   reveal?: boolean;
+  /** The counting progress, drawn by the details' chunk once it is there. */
+  progress?: ComponentType<{ kind: CatalogueKind; variant: 'stack' }> | null;
   onPress: () => void;
   onFocused: () => void;
 }
@@ -52,7 +53,7 @@ export function HomeTile(p: HomeTileProps): JSX.Element {
             {open && p.detail ? <div class="qv-home-detail">{p.detail}</div> : null}
             <div class="qv-home-label">{p.label}</div>
             <div class="qv-home-sub qv-ellipsis">{p.sub}</div>
-            {p.kind ? <SectionProgress kind={p.kind} variant="stack" /> : null}
+            {p.kind && p.progress ? <p.progress kind={p.kind} variant="stack" /> : null}
           </div>
         </>
       )}

@@ -104,7 +104,11 @@ export function useHomeView(extras: HomeExtras | null): HomeView {
     (state === 'ready' && !importing && counters.live === 0 && counters.movie === 0 && counters.series === 0);
   const guideReady = state === 'ready' && manifestGuideReady(manifest);
   const sport = useSportZone(activeSource?.id);
-  const picks = useHomePicks(serviceClient(), manifestState === 'ready' && imagesEnabled ? manifest : null);
+  const picks = useHomePicks(
+    serviceClient(),
+    manifestState === 'ready' && imagesEnabled ? manifest : null,
+    extras,
+  );
   const notice = forced || !extras ? undefined : extras.providerBannerFor(activeSource, now);
   const resume = resumeChannelOf(state, session.lastChannel, hide);
   const tiles = homeTiles(sport.on, countsKnown, counters.movie, counters.series);
