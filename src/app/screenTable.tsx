@@ -52,7 +52,7 @@ const lazyPlaceholder = (name: RouteName) =>
 export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   pairing: lazyScreen<ScreenProps>(() => import('../screens/pairing/PairingScreen')),
   analyse: lazyScreen<ScreenProps>(() => import('../screens/analyse/AnalyseScreen')),
-  customize: lazyPlaceholder('customize'),
+  customize: lazyScreen<ScreenProps>(() => import('../screens/customize/CustomizeScreen')),
   ready: lazyPlaceholder('ready'),
   error: lazyScreen<ScreenProps>(() => import('../screens/error/ErrorScreen')),
   home: HomeScreen,
