@@ -2,24 +2,31 @@
 // alone on the same stream beside it, and through the player controller; the heap after 100 loads;
 // snapshots per second while playing; for MPEG-2 HLS through the controller, the time to the no-picture
 // failure and from there to the first picture of the software engine (on the test facility).
-// Headless Chromium on 127.0.0.1 with the CPU slowed down, media made by ffmpeg. A measurement, not a test.
-// Flags: --runs N (default 9) per path.
+// For Matroska: the bytes and requests of the header and of each subtitle window over ten-minute films,
+// and the time from a seek to the first subtitle line.
+// Headless Chromium on 127.0.0.1 with the CPU slowed down, media made by ffmpeg and mkvmerge. A
+// measurement, not a test.
+// Flags: --runs N (default 9) per path; --only paths|mkv.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { runnerImport } from 'vite';
 import { CPU_SLOWDOWN, fail, slowPage, startBench } from './benchHarness.mjs';
+import { ensureBenchFilms, FILM_SECONDS, FILMS } from './benchMedia.mjs';
 import { mediaHandler } from './mediaServer.mjs';
 import { firstHandler, testFacilityHandler } from './testFacility.mjs';
 import { ensureTestMedia } from './testMedia.mjs';
 
-const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist-e2e');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PAGES = path.join(ROOT, 'dist-e2e');
+const MIB = 1024 * 1024;
 const STEP_TIMEOUT_MS = 15_000;
 const HEAP_LOADS = 100;
 
 let opts;
 try {
-  opts = parseArgs({ options: { runs: { type: 'string', default: '9' } } }).values;
+  opts = parseArgs({ options: { runs: { type: 'string', default: '9' }, only: { type: 'string' } } }).values;
 } catch (e) {
   fail(e.message);
 }
@@ -91,16 +98,170 @@ async function heapMb(cdp) {
   return usedSize / 1024 / 1024;
 }
 
+const only = opts.only;
+if (only !== undefined && only !== 'paths' && only !== 'mkv')
+  fail(`--only takes "paths" or "mkv", not "${only}"`);
+
+const testMedia = mediaHandler({
+  root: ensureTestMedia(),
+  aliases: { 'hls/stream': { file: 'hls/index.m3u8', type: 'application/octet-stream' } },
+});
+const films = only === 'paths' ? null : mediaHandler({ root: ensureBenchFilms(), prefix: '/films/' });
 const { server, browser } = await startBench(PAGES, undefined, {
-  extraHandler: firstHandler(
-    testFacilityHandler(),
-    mediaHandler({
-      root: ensureTestMedia(),
-      aliases: { 'hls/stream': { file: 'hls/index.m3u8', type: 'application/octet-stream' } },
-    }),
-  ),
+  extraHandler: firstHandler(...(films ? [films] : []), testFacilityHandler(), testMedia),
   args: ['--autoplay-policy=no-user-gesture-required'],
 });
+
+/** A fetch that counts requests and the body bytes received. */
+function countingFetch() {
+  const counts = { requests: 0, bytes: 0 };
+  const request = async (url, init) => {
+    counts.requests++;
+    const answer = await fetch(url, init);
+    const body = answer.body;
+    return {
+      status: answer.status,
+      headers: answer.headers,
+      body: body && {
+        getReader() {
+          const reader = body.getReader();
+          return {
+            async read() {
+              const chunk = await reader.read();
+              if (chunk.value) counts.bytes += chunk.value.length;
+              return chunk;
+            },
+            cancel: () => reader.cancel(),
+          };
+        },
+      },
+    };
+  };
+  return { counts, request };
+}
+
+const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+
+/** Reads each film's header and cue index, then every window a viewer from 0 s to the end would load. */
+async function mkvReadFigures() {
+  const { module: mkv } = await runnerImport(path.join(ROOT, 'scripts', 'bench-mkv.entry.ts'), {
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+  });
+  console.log('\nMatroska reads over 10-minute films (H.264 at 4 Mbit/s), one window load per reload');
+  for (const [name, what] of Object.entries(FILMS)) {
+    const { counts, request } = countingFetch();
+    const reader = new mkv.RangeReader(`${server.url}/films/${name}`, request, mkv.createCanceller().signal);
+    const file = await mkv.openMkv(reader);
+    const header = { ...counts };
+    const cues = await file.ensureCues();
+    const index = { requests: counts.requests - header.requests, bytes: counts.bytes - header.bytes };
+    const cache = new mkv.SubtitleWindowCache(file);
+    const track = file.text[0].id;
+    const windows = [];
+    for (let t = 0; t < FILM_SECONDS; t++) {
+      if (!cache.needsReload(track, t)) continue;
+      const before = { ...counts };
+      const started = performance.now();
+      let lines = [];
+      let failed = null;
+      try {
+        lines = await cache.load(track, t);
+      } catch (error) {
+        failed = error.message;
+      }
+      windows.push({
+        t,
+        requests: counts.requests - before.requests,
+        bytes: counts.bytes - before.bytes,
+        lines: lines.length,
+        ms: performance.now() - started,
+        failed,
+      });
+      // A failed window stays unread: the engine does not ask it again, so neither does this walk.
+      if (failed) break;
+    }
+    // Under the one budget of the load, as the reader's rules first had it: when would it run out?
+    let requests = header.requests + index.requests;
+    let bytes = header.bytes + index.bytes;
+    let requestsOutAt = null;
+    for (const w of windows) {
+      requests += w.requests;
+      bytes += w.bytes;
+      if (requestsOutAt === null && requests > mkv.MKV_MAX_REQUESTS) requestsOutAt = w.t;
+    }
+    const avg = (key) => windows.reduce((n, w) => n + w[key], 0) / windows.length;
+    const spacing =
+      windows.length > 1 ? (windows[windows.length - 1].t - windows[0].t) / (windows.length - 1) : 0;
+    const perSecond = spacing ? avg('bytes') / spacing : 0;
+    const left = mkv.MKV_MAX_TOTAL_BYTES - header.bytes - index.bytes;
+    console.log(`\n${name}: ${what}`);
+    console.log(`  cue points ${cues.length}; clusters ${new Set(cues.map((c) => c.clusterPos)).size}`);
+    console.log(
+      `  header       ${String(header.requests).padStart(3)} requests ${kib(header.bytes).padStart(9)}`,
+    );
+    console.log(
+      `  cue index    ${String(index.requests).padStart(3)} requests ${kib(index.bytes).padStart(9)}`,
+    );
+    console.log(
+      `  per window   ${avg('requests').toFixed(1).padStart(5)} requests (max ${Math.max(...windows.map((w) => w.requests))}) ` +
+        `${kib(avg('bytes')).padStart(9)} (max ${kib(Math.max(...windows.map((w) => w.bytes)))}), ` +
+        `${avg('lines').toFixed(0)} lines, ${avg('ms').toFixed(0)} ms on loopback; a window every ${spacing.toFixed(0)} s`,
+    );
+    console.log(
+      `  one shared budget of ${mkv.MKV_MAX_REQUESTS} requests: spent at ${requestsOutAt === null ? 'never within the film' : `${requestsOutAt} s`}` +
+        `; ${mkv.MKV_MAX_TOTAL_BYTES / MIB} MiB: spent after about ${perSecond ? (left / perSecond / 60).toFixed(0) : '-'} min` +
+        ` (${windows.length} windows, ${requests} requests, ${(bytes / MIB).toFixed(1)} MiB for the film)`,
+    );
+    const failures = windows.filter((w) => w.failed);
+    if (failures.length) console.log(`  window at ${failures[0].t} s failed: ${failures[0].failed}`);
+    console.log(
+      `  each window with its own budget: at most ${Math.max(...windows.map((w) => w.requests))} of ${mkv.MKV_WINDOW_REQUESTS} requests, ` +
+        `${kib(Math.max(...windows.map((w) => w.bytes)))} of ${mkv.MKV_WINDOW_BUDGET / MIB} MiB`,
+    );
+  }
+}
+
+/** From a seek to the first subtitle line in the snapshot, on the slowed page. */
+async function seekToLine(page, name, targets) {
+  await page.evaluate(
+    (u) => window.qvPlayer.load(u, { live: false, prefer: { textLang: 'fre' } }),
+    `/films/${name}`,
+  );
+  try {
+    await page.waitForFunction(
+      () => {
+        const s = window.qvPlayer.snapshot();
+        return s.state === 'playing' && s.cue.length > 0;
+      },
+      undefined,
+      { timeout: 20_000, polling: 20 },
+    );
+  } catch {
+    return targets.map(() => null);
+  }
+  const times = [];
+  for (const t of targets) {
+    times.push(
+      await page.evaluate(async (to) => {
+        // The films' lines say their own start ("Ligne <seconds>"): the first line from the new place counts,
+        // which may be a later one when the window comes after the first line's 1.5 s.
+        const started = performance.now();
+        window.qvPlayer.seek(to);
+        for (;;) {
+          const s = window.qvPlayer.snapshot();
+          const at = /^Ligne (\d+)$/.exec(s.cue[0] || '');
+          if (at && Number(at[1]) >= Math.floor(to) && Number(at[1]) < to + 10)
+            return performance.now() - started;
+          if (performance.now() - started > 20_000) return null;
+          await new Promise((r) => setTimeout(r, 5));
+        }
+      }, t),
+    );
+  }
+  return times;
+}
 
 console.log(`Player on ${server.url}, CPU ${CPU_SLOWDOWN}x slower, ${runs} run(s) per path`);
 try {
@@ -109,66 +270,86 @@ try {
   await page.goto(`${server.url}/player.html`);
   await page.waitForSelector('html[data-ready]');
 
-  const controlled = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  const controllerPage = await controlled.newPage();
-  const controllerCdp = await controlled.newCDPSession(controllerPage);
-  await controllerCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await controllerPage.goto(`${server.url}/player.html?drive=controller`);
-  await controllerPage.waitForSelector('html[data-ready]');
+  if (only !== 'mkv') {
+    const controlled = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const controllerPage = await controlled.newPage();
+    const controllerCdp = await controlled.newCDPSession(controllerPage);
+    await controllerCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await controllerPage.goto(`${server.url}/player.html?drive=controller`);
+    await controllerPage.waitForSelector('html[data-ready]');
 
-  console.log('\nload() to first decoded frame (ms): the engine alone | through the controller');
-  console.log('path                     median     p95  missed |  median     p95  missed');
-  for (const [name, url, live, raw] of PATHS) {
-    const alone = await framesOf(page, url, live, raw === 'raw');
-    const through = raw === 'raw' ? null : await framesOf(controllerPage, url, live, false);
-    console.log(`${name.padEnd(22)} ${row(alone)} | ${through ? row(through) : '      -       -       -'}`);
+    console.log('\nload() to first decoded frame (ms): the engine alone | through the controller');
+    console.log('path                     median     p95  missed |  median     p95  missed');
+    for (const [name, url, live, raw] of PATHS) {
+      const alone = await framesOf(page, url, live, raw === 'raw');
+      const through = raw === 'raw' ? null : await framesOf(controllerPage, url, live, false);
+      console.log(`${name.padEnd(22)} ${row(alone)} | ${through ? row(through) : '      -       -       -'}`);
+    }
+
+    console.log(
+      '\nMPEG-2 HLS through the controller (ms): load() to the no-picture failure, and from it to the',
+    );
+    console.log("software engine's first picture on the test facility");
+    const toFailure = [];
+    const toPicture = [];
+    let missedSwitch = 0;
+    for (let i = 0; i < runs; i++) {
+      const ms = await firstFrame(controllerPage, '/media/hls-mpeg2/index.m3u8', true, false, 30_000);
+      const moved = await controllerPage.evaluate(() => window.qvPlayer.loadToSoftwareMs());
+      const after = await controllerPage.evaluate(() => window.qvPlayer.softwareToFrameMs());
+      if (ms === null || moved === null || after === null) missedSwitch++;
+      else {
+        toFailure.push(moved);
+        toPicture.push(after);
+      }
+    }
+    console.log(`load → failure          ${row({ times: toFailure, missed: missedSwitch })}`);
+    console.log(`failure → first picture ${row({ times: toPicture, missed: missedSwitch })}`);
+    await controllerPage.evaluate(() => window.qvPlayer.stop());
+    await controlled.close();
+
+    await page.evaluate(() => window.qvPlayer.stop());
+    const before = await heapMb(cdp);
+    let missed = 0;
+    for (let i = 0; i < HEAP_LOADS; i++) {
+      if ((await firstFrame(page, '/media/hls/index.m3u8', false, false)) === null) missed++;
+    }
+    await page.evaluate(() => window.qvPlayer.stop());
+    const after = await heapMb(cdp);
+    console.log(
+      `\nJS heap: ${before.toFixed(1)} MiB before, ${after.toFixed(1)} MiB after ${HEAP_LOADS} HLS loads and a stop` +
+        `${missed ? ` (${missed} without a frame in time)` : ''}`,
+    );
+
+    await page.evaluate(() => window.qvPlayer.load('/media/mp4/clip.mp4', { live: false }));
+    await page.waitForFunction(() => window.qvPlayer.snapshot().state === 'playing', undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    const count0 = await page.evaluate(() => window.qvPlayer.snapshotCount());
+    const t0 = Date.now();
+    await page.waitForTimeout(5000);
+    const count1 = await page.evaluate(() => window.qvPlayer.snapshotCount());
+    const perSecond = ((count1 - count0) * 1000) / (Date.now() - t0);
+    console.log(`Snapshots while playing: ${perSecond.toFixed(1)} per second`);
   }
-
-  console.log(
-    '\nMPEG-2 HLS through the controller (ms): load() to the no-picture failure, and from it to the',
-  );
-  console.log("software engine's first picture on the test facility");
-  const toFailure = [];
-  const toPicture = [];
-  let missedSwitch = 0;
-  for (let i = 0; i < runs; i++) {
-    const ms = await firstFrame(controllerPage, '/media/hls-mpeg2/index.m3u8', true, false, 30_000);
-    const moved = await controllerPage.evaluate(() => window.qvPlayer.loadToSoftwareMs());
-    const after = await controllerPage.evaluate(() => window.qvPlayer.softwareToFrameMs());
-    if (ms === null || moved === null || after === null) missedSwitch++;
-    else {
-      toFailure.push(moved);
-      toPicture.push(after);
+  if (only !== 'paths') {
+    await mkvReadFigures();
+    console.log('\nSeek to the first subtitle line (ms), each seek into a window not read yet');
+    for (const name of Object.keys(FILMS)) {
+      const times = await seekToLine(page, name, [150.2, 300.2, 450.2, 540.2, 240.2]);
+      const ok = times.filter((x) => x !== null);
+      if (!ok.length) {
+        console.log(`${name.padEnd(20)} no line shown`);
+        continue;
+      }
+      console.log(
+        `${name.padEnd(20)} median ${median(ok).toFixed(0).padStart(5)}  max ${Math.max(...ok)
+          .toFixed(0)
+          .padStart(5)}  missed ${times.length - ok.length}`,
+      );
     }
   }
-  console.log(`load → failure          ${row({ times: toFailure, missed: missedSwitch })}`);
-  console.log(`failure → first picture ${row({ times: toPicture, missed: missedSwitch })}`);
-  await controllerPage.evaluate(() => window.qvPlayer.stop());
-  await controlled.close();
 
-  await page.evaluate(() => window.qvPlayer.stop());
-  const before = await heapMb(cdp);
-  let missed = 0;
-  for (let i = 0; i < HEAP_LOADS; i++) {
-    if ((await firstFrame(page, '/media/hls/index.m3u8', false, false)) === null) missed++;
-  }
-  await page.evaluate(() => window.qvPlayer.stop());
-  const after = await heapMb(cdp);
-  console.log(
-    `\nJS heap: ${before.toFixed(1)} MiB before, ${after.toFixed(1)} MiB after ${HEAP_LOADS} HLS loads and a stop` +
-      `${missed ? ` (${missed} without a frame in time)` : ''}`,
-  );
-
-  await page.evaluate(() => window.qvPlayer.load('/media/mp4/clip.mp4', { live: false }));
-  await page.waitForFunction(() => window.qvPlayer.snapshot().state === 'playing', undefined, {
-    timeout: STEP_TIMEOUT_MS,
-  });
-  const count0 = await page.evaluate(() => window.qvPlayer.snapshotCount());
-  const t0 = Date.now();
-  await page.waitForTimeout(5000);
-  const count1 = await page.evaluate(() => window.qvPlayer.snapshotCount());
-  const perSecond = ((count1 - count0) * 1000) / (Date.now() - t0);
-  console.log(`Snapshots while playing: ${perSecond.toFixed(1)} per second`);
   await context.close();
 } finally {
   await browser.close();

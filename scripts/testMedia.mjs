@@ -219,32 +219,18 @@ function finish(dir) {
   writeFileSync(path.join(dir, 'dash', 'with-text.mpd'), mpd.replace('</Period>', `${text}</Period>`));
 }
 
-function recipeKey() {
-  return createHash('sha256')
-    .update(readFileSync(fileURLToPath(import.meta.url)))
-    .digest('hex')
-    .slice(0, 12);
+/** The cache key of a recipes file: its content. */
+export function recipeKey(file) {
+  return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 12);
 }
 
-/** The folder of the media, made first when missing. */
-export function ensureTestMedia() {
-  const dir = path.join(CACHE, recipeKey());
+/** Makes the folder once: `make` fills a scratch folder that then takes its place. */
+export function makeOnce(dir, make) {
   if (existsSync(path.join(dir, 'done'))) return dir;
-  const ffmpeg = ensureFfmpeg();
   const work = `${dir}.${process.pid}.tmp`;
   rmSync(work, { recursive: true, force: true });
-  for (const [name, recipe] of Object.entries(RECIPES)) {
-    const out = path.join(work, name);
-    mkdirSync(out, { recursive: true });
-    for (const step of recipe(out)) {
-      if (Array.isArray(step)) {
-        execFileSync(ffmpeg, ['-hide_banner', '-loglevel', 'error', '-y', ...step], { stdio: 'inherit' });
-      } else {
-        execFileSync(ensureMkvmerge(), step.args, { stdio: 'inherit' });
-      }
-    }
-  }
-  finish(work);
+  mkdirSync(work, { recursive: true });
+  make(work);
   writeFileSync(path.join(work, 'done'), '');
   rmSync(dir, { recursive: true, force: true });
   try {
@@ -254,6 +240,25 @@ export function ensureTestMedia() {
     rmSync(work, { recursive: true, force: true });
   }
   return dir;
+}
+
+/** The folder of the media, made first when missing. */
+export function ensureTestMedia() {
+  return makeOnce(path.join(CACHE, recipeKey(fileURLToPath(import.meta.url))), (work) => {
+    const ffmpeg = ensureFfmpeg();
+    for (const [name, recipe] of Object.entries(RECIPES)) {
+      const out = path.join(work, name);
+      mkdirSync(out, { recursive: true });
+      for (const step of recipe(out)) {
+        if (Array.isArray(step)) {
+          execFileSync(ffmpeg, ['-hide_banner', '-loglevel', 'error', '-y', ...step], { stdio: 'inherit' });
+        } else {
+          execFileSync(ensureMkvmerge(), step.args, { stdio: 'inherit' });
+        }
+      }
+    }
+    finish(work);
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
