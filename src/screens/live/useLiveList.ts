@@ -261,8 +261,11 @@ export function useLiveList(params: LiveParams | null | undefined, options: Live
     void loadLiveSnapshot(sourceId, complete, adultHidden, (s, v) => getLive(s, v));
   }, [forced, sourceId, complete, adultHidden]);
 
-  // Placing the channel cursor.
+  // Placing the channel cursor. placedAt holds the latest placement, so that the effect of a drawing
+  // made before a search answered does not place the cursor a second time.
   const searching = useRef(false);
+  const placedAt = useRef(chIdx);
+  placedAt.current = chIdx;
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -271,10 +274,12 @@ export function useLiveList(params: LiveParams | null | undefined, options: Live
     [],
   );
   useEffect(() => {
-    if (chIdx >= 0 || items.status !== 'ready' || group === null || items.groupId !== group) return;
+    if (placedAt.current >= 0 || items.status !== 'ready' || group === null || items.groupId !== group)
+      return;
     if (searching.current) return;
     const wanted = placementTargetOf(tab, target.current, lastChannel, group);
     const place = (p: number) => {
+      placedAt.current = p;
       if (wanted?.fromDeepLink) consumeTarget();
       setChIdx(p);
     };
