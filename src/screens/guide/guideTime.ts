@@ -1,0 +1,212 @@
+// The guide's time model: a 150-minute window that follows a target time, the arrow rule that moves
+// them, and where programmes and gaps fall on the time track. Plain functions, shared by the screen,
+// the grid, the banner and the time scale.
+import { localMidnight, ONE_DAY_MS } from '../../core/time/dates';
+import { formatDayDate } from '../../i18n/format';
+import { translate } from '../../i18n/translate';
+import type { Programme } from '../../model/guide';
+
+export const GUIDE_MINUTE_MS = 60_000;
+/** Half an hour: the clock's :00 and :30 marks that empty stretches step by. */
+export const GUIDE_STEP_MS = 1_800_000;
+/** The window spans 150 minutes. */
+export const GUIDE_WINDOW_MS = 9_000_000;
+export const GUIDE_BACK_LIMIT_MS = 21_600_000;
+export const GUIDE_FORWARD_LIMIT_MS = 604_800_000;
+/** Default width of the time track, in stage pixels (1920 − 192 − 312). */
+export const GUIDE_TRACK_WIDTH = 1416;
+
+/** A programme on the time axis: its times in ms with the offset applied. */
+export interface PlacedProgramme {
+  programme: Programme;
+  start: number;
+  end: number;
+  /** Start and end as received, joined by "|": names the programme for selection. */
+  key: string;
+}
+
+export type GuideDirection = 'up' | 'down' | 'left' | 'right';
+
+/** t in local time, seconds cleared and minutes down to :00 or :30. */
+export function floorHalfHour(t: number): number {
+  const d = new Date(t);
+  d.setSeconds(0, 0);
+  d.setMinutes(d.getMinutes() < 30 ? 0 : 30);
+  return d.getTime();
+}
+
+export function timeToX(t: number, viewStart: number, trackW: number = GUIDE_TRACK_WIDTH): number {
+  return Math.round(((t - viewStart) * trackW) / GUIDE_WINDOW_MS);
+}
+
+/** The key a programme is selected by. */
+export function programmeKey(p: Programme): string {
+  return `${p.start}|${p.end}`;
+}
+
+export function placeProgrammes(list: readonly Programme[], offsetMin: number): PlacedProgramme[] {
+  const shift = offsetMin * GUIDE_MINUTE_MS;
+  return list.map((programme) => ({
+    programme,
+    start: Date.parse(programme.start) + shift,
+    end: Date.parse(programme.end) + shift,
+    key: programmeKey(programme),
+  }));
+}
+
+export function programmeAt(placed: readonly PlacedProgramme[], t: number): PlacedProgramme | null {
+  for (const p of placed) if (p.start <= t && t < p.end) return p;
+  return null;
+}
+
+/**
+ * The next target: from programme to programme, by half hours on the clock over a stretch without
+ * any, and one minute before a programme that has nothing earlier before it.
+ */
+export function nextTarget(
+  placed: readonly PlacedProgramme[],
+  current: PlacedProgramme | null,
+  target: number,
+  direction: 'left' | 'right',
+): number {
+  if (direction === 'right') {
+    const from = current ? current.end : target;
+    for (const p of placed) if (p.start >= from && p.start > target) return p.start;
+    return current ? current.end : floorHalfHour(target) + GUIDE_STEP_MS;
+  }
+  const upto = current ? current.start : target;
+  let found: number | null = null;
+  for (const p of placed) if (p.end <= upto && p.start < target) found = p.start;
+  if (found !== null) return found;
+  return current ? current.start - GUIDE_MINUTE_MS : floorHalfHour(target - GUIDE_MINUTE_MS);
+}
+
+export interface GuideLimits {
+  earliest: number;
+  latest: number;
+}
+
+export function guideLimits(now: number): GuideLimits {
+  return {
+    earliest: floorHalfHour(now - GUIDE_BACK_LIMIT_MS),
+    latest: now + GUIDE_FORWARD_LIMIT_MS,
+  };
+}
+
+/** The window start of a new guide: the half hour before the current one, within the back limit. */
+export function initialView(now: number): number {
+  return Math.max(guideLimits(now).earliest, floorHalfHour(now) - GUIDE_STEP_MS);
+}
+
+/**
+ * The window after the target moved. It is not held back at latest: only the right arrow's own test
+ * stops the target, so the window may end up to two hours after latest.
+ */
+export function follow(t: number, direction: 'left' | 'right', view: number, earliest: number): number {
+  if (direction === 'right' && t > view + 4 * GUIDE_STEP_MS) {
+    return Math.max(earliest, floorHalfHour(t) - GUIDE_STEP_MS);
+  }
+  if (direction === 'left' && t < view) return Math.max(earliest, floorHalfHour(t));
+  return view;
+}
+
+/**
+ * The window after a horizontal drag of deltaMs. Its upper bound never sits below the window the drag
+ * started from: after the right arrow took the window past latest − 150 min, a small drag must not
+ * throw it back hours.
+ */
+export function shiftView(view: number, deltaMs: number, limits: GuideLimits): number {
+  const upper = Math.max(limits.latest - GUIDE_WINDOW_MS, view);
+  return Math.round(Math.min(upper, Math.max(limits.earliest, view + deltaMs)));
+}
+
+/** What the screen knows when an arrow reaches the grid. */
+export interface GuideArrowState {
+  placed: boolean;
+  row: number;
+  count: number;
+  ended: boolean;
+  /** The banner's watch button exists. */
+  hasCta: boolean;
+  /** The focused row's programmes, placed with the offset. */
+  programmes: readonly PlacedProgramme[];
+  target: number;
+  view: number;
+  earliest: number;
+  latest: number;
+}
+
+/**
+ * What an arrow does. release lets the focus facility move the focus on; the other fields are the
+ * changes the screen applies: a row to select, a new target and window, the page to load after the
+ * known rows, or the focus to the banner's watch button.
+ */
+export interface GuideArrowOutcome {
+  release: boolean;
+  row?: number;
+  target?: number;
+  view?: number;
+  loadAt?: number;
+  focusCta?: boolean;
+}
+
+const KEEP: GuideArrowOutcome = { release: false };
+const RELEASE: GuideArrowOutcome = { release: true };
+
+/** The arrow rule of the grid. Left and right always mean earlier and later, in every language. */
+export function guideArrow(direction: GuideDirection, s: GuideArrowState): GuideArrowOutcome {
+  if (!s.placed) return KEEP;
+  switch (direction) {
+    case 'up':
+      if (s.row > 0) return { release: false, row: s.row - 1 };
+      return s.hasCta ? { release: false, focusCta: true } : RELEASE;
+    case 'down':
+      if (s.row < s.count - 1) return { release: false, row: s.row + 1 };
+      return s.ended ? RELEASE : { release: false, loadAt: s.count };
+    case 'right': {
+      const current = programmeAt(s.programmes, s.target);
+      let t = nextTarget(s.programmes, current, s.target, 'right');
+      if (t > s.latest) return KEEP;
+      t = Math.max(t, s.view);
+      return { release: false, target: t, view: follow(t, 'right', s.view, s.earliest) };
+    }
+    case 'left': {
+      const current = programmeAt(s.programmes, s.target);
+      let t = nextTarget(s.programmes, current, s.target, 'left');
+      if (t < s.earliest) {
+        if (s.target <= s.earliest && s.view <= s.earliest) return RELEASE;
+        t = s.earliest;
+      }
+      return { release: false, target: t, view: follow(t, 'left', s.view, s.earliest) };
+    }
+    default:
+      return RELEASE;
+  }
+}
+
+/** The free span around the target, cut to the window [from, to]. */
+export function gapAround(
+  placed: readonly PlacedProgramme[],
+  target: number,
+  from: number,
+  to: number,
+): { start: number; end: number } {
+  let lo = from;
+  let hi = to;
+  for (const p of placed) {
+    if (p.end <= target && p.end > lo) lo = p.end;
+    if (p.start > target && p.start < hi) hi = p.start;
+  }
+  const clamp = (v: number) => Math.min(to, Math.max(from, v));
+  return { start: clamp(lo), end: clamp(hi) };
+}
+
+/** Today, tomorrow, yesterday, else the short day and date with a capital first letter. */
+export function guideDayLabel(t: number, now: number): string {
+  const d = Math.round((localMidnight(t) - localMidnight(now)) / ONE_DAY_MS);
+  if (d === 0) return translate('date.today');
+  if (d === 1) return translate('date.tomorrow');
+  if (d === -1) return translate('date.yesterday');
+  const text = formatDayDate(new Date(t));
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
