@@ -20,16 +20,12 @@ import { LoadingMark } from '../../ui/state/StatePanel';
 import { type HomeExtras, homeExtras } from './extrasPart';
 import { HomeTile } from './HomeTile';
 import {
-  detailWidth,
   HOME_TILE_HEIGHT,
   HOME_TILE_HEIGHT_WITH_NOTICE,
   type HomeTileId,
   homeTileFocusKey,
   homeTileWidths,
-  playlistLines,
   type StatusLine,
-  sourceStatusText,
-  tileCountLine,
 } from './homeModel';
 import { lazyPart, useLazyPart } from './lazyPart';
 import { type HomeView, useHomeView } from './useHomeView';
@@ -85,59 +81,6 @@ function TvHome({ view, extras }: { view: HomeView; extras: HomeExtras | null })
     void session.reloadManifest();
   };
 
-  const detailOf = (id: HomeTileId) => {
-    if (!extras) return null;
-    const { LiveResumeBlock, NextMatches, PosterStrip } = extras;
-    if (id === 'live') {
-      return view.resume ? (
-        <LiveResumeBlock
-          sourceId={session.activeSource?.id ?? null}
-          channel={view.resume}
-          guideReady={view.guideReady}
-          openWidth={open}
-        />
-      ) : (
-        <div class="qv-home-none">
-          <div class="qv-home-none-title">{translate('home.noRecentChannel')}</div>
-          <div class="qv-home-none-text">{translate('home.chooseChannel')}</div>
-        </div>
-      );
-    }
-    if (id === 'films')
-      return view.picks ? (
-        <PosterStrip picks={view.picks.movie} label={translate('home.picksMovie')} />
-      ) : null;
-    if (id === 'series') {
-      return (
-        <>
-          {view.picks ? (
-            <PosterStrip picks={view.picks.series} label={translate('home.picksSeries')} />
-          ) : null}
-          <div class="qv-home-groups">{tileCountLine(view.seriesGroups, 'home.seriesGroups')}</div>
-        </>
-      );
-    }
-    if (id === 'lists') {
-      const lines = playlistLines(session.sources, session.activeSource);
-      return (
-        <div class="qv-home-lists" style={{ width: `${detailWidth(open, 440)}px` }}>
-          {lines.length === 0 ? (
-            <div class="qv-home-list-line">{translate('home.noPlaylistsYet')}</div>
-          ) : null}
-          {lines.map((s) => (
-            <div class="qv-home-list-line" key={s.id}>
-              <span class="qv-ellipsis">{s.name}</span>
-              <span class="qv-home-list-tag">
-                {s.id === session.activeSource?.id ? translate('home.active') : sourceStatusText(s)}
-              </span>
-            </div>
-          ))}
-        </div>
-      );
-    }
-    return <NextMatches home={view.sport.home} width={detailWidth(open, 520)} />;
-  };
-
   return (
     <div class="qv-screen qv-home" data-route="home">
       <FocusSection focusKey="home-header" className="qv-home-header" as="header">
@@ -190,7 +133,21 @@ function TvHome({ view, extras }: { view: HomeView; extras: HomeExtras | null })
               height={height}
               badge={view.badgeOf(t.id)}
               sub={view.subOf(t.id)}
-              detail={isOpen ? detailOf(t.id) : undefined}
+              detail={
+                isOpen && extras ? (
+                  <extras.TileDetail
+                    id={t.id}
+                    openWidth={open}
+                    sources={session.sources}
+                    activeSource={session.activeSource}
+                    resume={view.resume}
+                    guideReady={view.guideReady}
+                    picks={view.picks}
+                    seriesGroups={view.seriesGroups}
+                    sportHome={view.sport.home}
+                  />
+                ) : undefined
+              }
               kind={view.state === 'ready' ? kind : undefined}
               reveal={isRevealed(t.id)}
               progress={extras?.SectionProgress}

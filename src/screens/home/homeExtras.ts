@@ -5,6 +5,5 @@ export { SectionProgress } from '../../ui/progress/SectionProgress';
 export { ProviderBanner } from '../shared/provider/ProviderBanner';
 export { NextMatches } from '../shared/sport/NextMatches';
 export { ensureHomePicks } from './homePicks';
-export { LiveResumeBlock } from './LiveResumeBlock';
-export { PosterStrip } from './PosterStrip';
 export { homePicksSignature } from './picksStore';
+export { TileDetail } from './TileDetail';
