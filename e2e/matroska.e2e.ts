@@ -19,6 +19,32 @@ let server: StaticServer;
 let browser: Browser;
 let page: Page;
 const remuxCalls: RemuxCall[] = [];
+/** Bytes sent of each ranged request to the endless address when its answer closed. */
+const endlessSent: number[] = [];
+const ENDLESS_BYTES = 256 * 1024 * 1024;
+
+/** Answers every request with 256 MiB and status 200, as a server that ignores Range does. */
+function endless(req: IncomingMessage, res: ServerResponse): void {
+  const ranged = /^bytes=\d+-\d+$/.test(String(req.headers.range || ''));
+  res.writeHead(200, { 'Content-Type': 'video/x-matroska', 'Content-Length': ENDLESS_BYTES });
+  const chunk = Buffer.alloc(64 * 1024);
+  chunk.set([0x1a, 0x45, 0xdf, 0xa3], 0);
+  let sent = 0;
+  const pump = () => {
+    while (sent < ENDLESS_BYTES && !res.destroyed) {
+      sent += chunk.length;
+      if (!res.write(chunk)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+    res.end();
+  };
+  res.on('close', () => {
+    if (ranged) endlessSent.push(sent);
+  });
+  pump();
+}
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve) => {
@@ -44,6 +70,10 @@ beforeAll(async () => {
         res.writeHead(204);
         res.end();
       }
+      return true;
+    }
+    if (url.indexOf('/endless/') === 0) {
+      endless(req, res);
       return true;
     }
     if (url.indexOf('/norange/') === 0) {
@@ -105,6 +135,24 @@ describe('Matroska files in Chromium', () => {
     const s = await until(page, (x) => x.tracks.status === 'unavailable' && playing(x));
     expect(s.tracks.text).toEqual([]);
     expect(s.error).toBeUndefined();
+  });
+
+  it('without AbortController, as on Chromium 53, cancels the whole file a server sends for a range', async () => {
+    const old = await tvPage(browser);
+    await old.addInitScript(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: removing a platform object
+      delete (window as any).AbortController;
+    });
+    await openPlayer(old, server);
+    expect(await old.evaluate(() => typeof AbortController)).toBe('undefined');
+    endlessSent.length = 0;
+    await load(old, '/endless/film.mkv', { live: false });
+    await until(old, (x) => x.tracks.status === 'unavailable' || x.state === 'error');
+    const end = Date.now() + 10_000;
+    while (!endlessSent.length && Date.now() < end) await old.waitForTimeout(50);
+    expect(endlessSent).toHaveLength(1);
+    expect(endlessSent[0]).toBeLessThan(ENDLESS_BYTES / 4);
+    await old.context().close();
   });
 
   it('remuxes an AC-3 film at once, and keeps its positions right after a seek', async () => {
