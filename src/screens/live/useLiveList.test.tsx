@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/preact';
+import { act, render, renderHook } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavProvider } from '../../core/nav';
 import { clearMemoryCaches } from '../../core/storage/cacheRegistry';
@@ -15,7 +15,7 @@ import { FakeStorage } from '../../testing/fakeStorage';
 import { step, withScriptedGuide } from '../../testing/guideTestbed';
 import { MemorySnapshotStore } from '../../testing/memorySnapshotStore';
 import { makeSource } from '../../testing/scriptedSessionApi';
-import { type LiveList, type LiveListOptions, useLiveList } from './useLiveList';
+import { type LiveList, type LiveListOptions, useEpgWindowIds, useLiveList } from './useLiveList';
 
 const NOW = Date.parse('2027-01-01T20:15:00Z');
 const bed = withScriptedGuide(NOW);
@@ -239,5 +239,34 @@ describe('which guide reader runs', () => {
     act(() => seen.moveCursor(1));
     await settle(2_000);
     expect(rowsAt()).toBe(before);
+  });
+});
+
+describe('window ids', () => {
+  const list = channels(100, 1);
+  it('are rows 0–19 at 0 and 10–49 at 25, keep their identity inside the same tens, none when disabled', () => {
+    const { result, rerender } = renderHook(
+      (p: { cursor: number; on: boolean }) => useEpgWindowIds(list, p.cursor, p.on),
+      {
+        initialProps: { cursor: 0, on: true },
+      },
+    );
+    const first = result.current;
+    expect(first).toEqual(list.slice(0, 20).map((c) => c.id));
+    rerender({ cursor: 4, on: true });
+    expect(result.current).toBe(first);
+    rerender({ cursor: 25, on: true });
+    expect(result.current).toEqual(list.slice(10, 50).map((c) => c.id));
+    rerender({ cursor: 25, on: false });
+    expect(result.current).toEqual([]);
+  });
+});
+
+describe('opening a group at once', () => {
+  it('holds for a group whose first page is cached in this scope, not for another', async () => {
+    mount({ groupId: 2 }, session());
+    await settle(500);
+    expect(seen.opensAtOnce(2)).toBe(true);
+    expect(seen.opensAtOnce(3)).toBe(false);
   });
 });

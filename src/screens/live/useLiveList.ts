@@ -15,8 +15,12 @@ import { useEpgDetail } from '../../service/catalogue/guide/epgDetail';
 import { useEpgGrid } from '../../service/catalogue/guide/epgGrid';
 import { useEpgNowNext, useEpgOffset, useGuideInfo } from '../../service/catalogue/guide/nowNextReaders';
 import { useShortEpg } from '../../service/catalogue/guide/shortEpg';
-import { loadLiveSnapshot } from '../../service/catalogue/liveSnapshot';
-import { type GroupScope, loadLastGroupInScope } from '../../service/catalogue/paging/groupCaches';
+import { hasLiveSnapshot, loadLiveSnapshot } from '../../service/catalogue/liveSnapshot';
+import {
+  type GroupScope,
+  isGroupCached,
+  loadLastGroupInScope,
+} from '../../service/catalogue/paging/groupCaches';
 import type { GroupItems } from '../../service/catalogue/paging/groupLoader';
 import { useGroupItems } from '../../service/catalogue/paging/useGroupItems';
 import { useSession } from '../../service/session/SessionProvider';
@@ -144,6 +148,8 @@ export interface LiveList {
   pins: PinnedGroups;
   scope: GroupScope | null;
   nameOf(groupId: number | null | undefined): string;
+  /** The group's channels are at hand (its first page cached, or the live snapshot installed): it may open without delay. */
+  opensAtOnce(groupId: number): boolean;
   // channels
   items: GroupItems;
   list: Channel[];
@@ -420,6 +426,9 @@ export function useLiveList(params: LiveParams | null | undefined, options: Live
     pins,
     scope,
     nameOf,
+    opensAtOnce: (id) =>
+      isGroupCached(sourceId, id, scope) ||
+      (!!sourceId && complete !== null && hasLiveSnapshot(sourceId, complete, adultHidden)),
     items,
     list,
     base,

@@ -9,6 +9,7 @@ import { CatchupBadge } from './CatchupBadge';
 import { ChannelRow, type ChannelRowProps } from './ChannelRow';
 import { ChannelSheet, type ChannelSheetProps } from './ChannelSheet';
 import type { SheetEpg } from './channelGuide';
+import { LiveHomeButton } from './LiveHomeButton';
 import { NowNextTimeline } from './NowNextTimeline';
 
 pinTimeZone('UTC');
@@ -241,5 +242,21 @@ describe('ChannelSheet', () => {
     expect(container.querySelector('.qv-sheet-title b')).toBeNull();
     expect(container.querySelector('.qv-sheet-title')?.textContent).toBe('<b>Bold</b>');
     expect(container.querySelector('script')).toBeNull();
+  });
+});
+
+describe('LiveHomeButton', () => {
+  it('is a button named "Back to home" that calls back on press', () => {
+    let pressed = 0;
+    render(
+      <LiveHomeButton
+        focusKey="live-back"
+        onPress={() => {
+          pressed += 1;
+        }}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Back to home' }));
+    expect(pressed).toBe(1);
   });
 });
