@@ -21,6 +21,14 @@ function platformSocket(url: string): LinkSocket {
   return new WebSocket(url) as unknown as LinkSocket;
 }
 
+/** Unhooks every handler, so that a socket being replaced can close without its events reaching anyone. */
+export function detachSocket(socket: LinkSocket): void {
+  socket.onopen = null;
+  socket.onmessage = null;
+  socket.onerror = null;
+  socket.onclose = null;
+}
+
 let factory: SocketFactory = platformSocket;
 
 /** Opens a socket to `url`; throws when the address is refused at once. */

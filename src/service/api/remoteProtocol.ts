@@ -227,7 +227,7 @@ export function floorAtLeast(value: unknown, least = 0): number {
 }
 
 /** A number rounded down when it is a finite number of at least `least`, else undefined. */
-function floorIfAtLeast(value: unknown, least = 0): number | undefined {
+export function floorIfAtLeast(value: unknown, least = 0): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value >= least
     ? Math.floor(value)
     : undefined;
@@ -294,7 +294,7 @@ export function phoneName(userAgent: string): string {
 const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const JOIN_URL = /^https?:\/\/[^\s/]/i;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

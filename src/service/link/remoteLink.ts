@@ -1,7 +1,13 @@
 // The TV's end of the phone link: one socket to the service, its reconnects, the state frames to the
 // phone (throttled, unchanged ones skipped) and the watch reports that keep the TV in its channel room.
 
-import { type LinkSocket, openSocket, SOCKET_OPEN, type SocketFactory } from '../../core/platform/webSocket';
+import {
+  detachSocket,
+  type LinkSocket,
+  openSocket,
+  SOCKET_OPEN,
+  type SocketFactory,
+} from '../../core/platform/webSocket';
 import {
   backoffDelay,
   buildStateFrame,
@@ -112,7 +118,7 @@ export class RemoteLink {
     this.clearTimers();
     const socket = this.socket;
     if (socket) {
-      detach(socket);
+      detachSocket(socket);
       try {
         socket.close();
       } catch {
@@ -338,13 +344,6 @@ export class RemoteLink {
     this.status = { ...this.status, ...patch };
     this.options.onStatus(this.status);
   }
-}
-
-function detach(socket: LinkSocket): void {
-  socket.onopen = null;
-  socket.onmessage = null;
-  socket.onerror = null;
-  socket.onclose = null;
 }
 
 function stripUndefined<T extends object>(value: T): Partial<T> {
