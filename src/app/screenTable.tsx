@@ -58,7 +58,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   home: HomeScreen,
   live: placeholderScreen('live'),
   guide: lazyPlaceholder('guide'),
-  player: lazyPlaceholder('player'),
+  player: lazyScreen<ScreenProps>(() => import('../screens/player/PlayerScreen')),
   vod: lazyPlaceholder('vod'),
   search: lazyPlaceholder('search'),
   playlists: lazyPlaceholder('playlists'),

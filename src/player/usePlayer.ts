@@ -14,6 +14,21 @@ export const INITIAL_SNAPSHOT: PlaybackSnapshot = IDLE_SNAPSHOT;
 /** A 1 x 1 transparent GIF: the poster of the player's video surfaces, so no platform image shows. */
 export const BLANK_POSTER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAACH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
+/** Makes the controller of a mounted screen's surface. */
+export type PlayerFactory = (surface: VideoSurface) => PlayerController;
+
+let makeController: PlayerFactory = (surface) =>
+  new PlayerController(surface, controllerOptionsFor(serviceClient()));
+
+/** Replaces how controllers are made (tests hand a fake one); returns the function that restores it. */
+export function setPlayerFactory(replacement: PlayerFactory): () => void {
+  const previous = makeController;
+  makeController = replacement;
+  return () => {
+    makeController = previous;
+  };
+}
+
 export interface PlayerHandle {
   /** Empty before the surface is mounted and after the screen is left. */
   player: RefObject<PlayerController | null>;
@@ -26,7 +41,7 @@ export function usePlayer(video: RefObject<VideoSurface | HTMLVideoElement | nul
   useEffect(() => {
     const surface = video.current as VideoSurface | null;
     if (!surface) return undefined;
-    const controller = new PlayerController(surface, controllerOptionsFor(serviceClient()));
+    const controller = makeController(surface);
     player.current = controller;
     const unsubscribe = controller.subscribe(setSnap);
     return () => {

@@ -27,6 +27,11 @@ export function setAccountRefresher(replacement: AccountRefresher): () => void {
   };
 }
 
+/** Has the service read the provider account of a source again, through the replaceable call. */
+export function refreshProviderAccount(sourceId: string): Promise<ProviderAccount> {
+  return refresher(sourceId);
+}
+
 interface Held {
   sourceId: string | undefined;
   record: ProviderAccount | null | undefined;

@@ -60,7 +60,7 @@ export const REMOTE_LINK_DEFAULTS: RemoteLinkContextValue = {
   disconnectPhone: nothing,
 };
 
-const RemoteLinkContext = createContext<RemoteLinkContextValue>(REMOTE_LINK_DEFAULTS);
+export const RemoteLinkContext = createContext<RemoteLinkContextValue>(REMOTE_LINK_DEFAULTS);
 
 export function useRemoteLink(): RemoteLinkContextValue {
   return useContext(RemoteLinkContext);

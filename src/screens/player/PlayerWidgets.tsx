@@ -1,0 +1,172 @@
+// The player screen's focusable buttons and rows, its side panel, header clock and key hints.
+import type { ComponentChildren, JSX } from 'preact';
+import type { FocusDirection } from '../../core/focus';
+import { Focusable, FocusSection } from '../../core/focus';
+import { formatClock, formatDayDate } from '../../i18n/format';
+import { useNow } from '../../i18n/LanguageProvider';
+import type { Channel } from '../../model/catalogue';
+import { ChannelLogo } from '../../ui/badges/ChannelLogo';
+import { PlayerIcon } from './playerIcons';
+
+type ArrowPress = (direction: FocusDirection) => boolean;
+
+export interface CircleIconButtonProps {
+  focusKey: string;
+  label: string;
+  size?: number;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Replaces the text colour (the favourite star uses the accent). */
+  color?: string;
+  children?: ComponentChildren;
+  onArrowPress?: ArrowPress;
+}
+
+export function CircleIconButton(props: CircleIconButtonProps): JSX.Element {
+  const size = props.size ?? 88;
+  return (
+    <Focusable
+      focusKey={props.focusKey}
+      label={props.label}
+      onPress={props.onPress}
+      disabled={props.disabled}
+      onArrowPress={props.onArrowPress}
+      ring
+      className="qv-pl-w qv-pl-circle"
+      style={{ width: `${size}px`, height: `${size}px`, color: props.color }}
+    >
+      {props.children}
+    </Focusable>
+  );
+}
+
+export interface PillButtonProps {
+  focusKey: string;
+  label: string;
+  icon?: ComponentChildren;
+  onPress?: () => void;
+  onArrowPress?: ArrowPress;
+}
+
+export function PillButton(props: PillButtonProps): JSX.Element {
+  return (
+    <Focusable
+      focusKey={props.focusKey}
+      label={props.label}
+      onPress={props.onPress}
+      onArrowPress={props.onArrowPress}
+      ring
+      className="qv-pl-w qv-pl-pill"
+    >
+      {props.icon ? <span class="qv-pl-pill-icon">{props.icon}</span> : null}
+      <span class="qv-pl-pill-label">{props.label}</span>
+    </Focusable>
+  );
+}
+
+export interface CheckRowProps {
+  focusKey: string;
+  label: string;
+  chosen: boolean;
+  onPress?: () => void;
+}
+
+export function CheckRow(props: CheckRowProps): JSX.Element {
+  return (
+    <Focusable
+      focusKey={props.focusKey}
+      label={props.label}
+      pressed={props.chosen}
+      onPress={props.onPress}
+      ring
+      className="qv-pl-w qv-pl-row"
+    >
+      <span class="qv-pl-row-tick">{props.chosen ? <PlayerIcon name="check" size={26} /> : null}</span>
+      <span class="qv-pl-row-label">{props.label}</span>
+    </Focusable>
+  );
+}
+
+export interface PlayerSidePanelProps {
+  focusKey: string;
+  title: string;
+  children?: ComponentChildren;
+  preferredChildFocusKey?: string;
+}
+
+export function PlayerSidePanel(props: PlayerSidePanelProps): JSX.Element {
+  return (
+    <FocusSection
+      focusKey={props.focusKey}
+      boundary
+      as="section"
+      ariaLabel={props.title}
+      className="qv-pl-side"
+      preferredChildFocusKey={props.preferredChildFocusKey}
+    >
+      <div class="qv-pl-side-title">{props.title}</div>
+      {props.children}
+    </FocusSection>
+  );
+}
+
+export interface ChannelStepCardProps {
+  focusKey: string;
+  arrow: '▲' | '▼';
+  label: string;
+  item: Channel | null | undefined;
+  disabled?: boolean;
+  onPress?: () => void;
+  onArrowPress?: ArrowPress;
+}
+
+export function channelStepText(item: Channel | null | undefined): string {
+  if (!item) return '…';
+  return typeof item.num === 'number' ? `${item.num} · ${item.name}` : item.name;
+}
+
+export function ChannelStepCard(props: ChannelStepCardProps): JSX.Element {
+  const text = channelStepText(props.item);
+  return (
+    <Focusable
+      focusKey={props.focusKey}
+      label={props.item ? `${props.label} : ${text}` : props.label}
+      disabled={props.disabled || !props.item}
+      onPress={props.onPress}
+      onArrowPress={props.onArrowPress}
+      ring
+      className="qv-pl-w qv-pl-step"
+    >
+      <span class="qv-pl-step-arrow">{props.arrow}</span>
+      {props.item ? (
+        <ChannelLogo name={props.item.name} logo={props.item.logo} width={40} height={28} />
+      ) : null}
+      <span class="qv-pl-step-text">{text}</span>
+    </Focusable>
+  );
+}
+
+export function HeaderClock(): JSX.Element {
+  const now = useNow();
+  return (
+    <div class="qv-pl-clock">
+      <div class="qv-pl-clock-time">{formatClock(now)}</div>
+      <div class="qv-pl-clock-day">{formatDayDate(now)}</div>
+    </div>
+  );
+}
+
+export function KeyHint({ cap, label, color }: { cap: string; label: string; color?: string }): JSX.Element {
+  return (
+    <span class="qv-pl-hint">
+      <span
+        class={color ? 'qv-pl-hint-cap is-filled' : 'qv-pl-hint-cap'}
+        dir="ltr"
+        style={color ? { background: color } : undefined}
+      >
+        {cap}
+      </span>
+      <span class="qv-pl-hint-label">{label}</span>
+    </span>
+  );
+}
