@@ -134,6 +134,30 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('route').textContent).toBe('playlists {}');
   });
 
+  it('reveals the sport tile that comes once the sport zone answers, and not the tiles there from the start', async () => {
+    const home = {
+      enabled: true,
+      available: true,
+      stale: false,
+      updated_at: '',
+      sports: [{ sport: 'football', total: 4, live: 1 }],
+      next: [],
+    };
+    restore?.();
+    const never = () => new Promise(() => undefined);
+    restore = setServiceClient({
+      getSportHome: async () => home,
+      getRecent: never,
+      getGroupPage: never,
+    } as unknown as ApiClient);
+    mount({});
+    const sport = await screen.findByRole('button', { name: 'SportZone · 1 live · Football 4' });
+    expect(sport.className).toContain('qv-reveal');
+    const live = screen.getByRole('button', { name: /^Live TV · / });
+    expect(live.className).not.toContain('qv-reveal');
+    expect(screen.queryByRole('button', { name: /^Playlists · / })).toBeNull();
+  });
+
   it('shows the error with Retry, which reloads the manifest', async () => {
     const reloadManifest = vi.fn(async () => undefined);
     mount({ manifest: null, manifestState: 'error', manifestError: 'HTTP 502', reloadManifest });

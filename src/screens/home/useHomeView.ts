@@ -2,6 +2,7 @@
 import { useState } from 'preact/hooks';
 import { useNav } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
+import { isPhone } from '../../core/platform/deviceClass';
 import { isForcedState } from '../../core/stage/launchParams';
 import { useNow } from '../../i18n/LanguageProvider';
 import { translate, translatePlural } from '../../i18n/translate';
@@ -104,11 +105,9 @@ export function useHomeView(extras: HomeExtras | null): HomeView {
     (state === 'ready' && !importing && counters.live === 0 && counters.movie === 0 && counters.series === 0);
   const guideReady = state === 'ready' && manifestGuideReady(manifest);
   const sport = useSportZone(activeSource?.id);
-  const picks = useHomePicks(
-    serviceClient(),
-    manifestState === 'ready' && imagesEnabled ? manifest : null,
-    extras,
-  );
+  // Phones show no posters: their layout has no details.
+  const picksWanted = manifestState === 'ready' && imagesEnabled && !isPhone();
+  const picks = useHomePicks(serviceClient(), picksWanted ? manifest : null, extras);
   const notice = forced || !extras ? undefined : extras.providerBannerFor(activeSource, now);
   const resume = resumeChannelOf(state, session.lastChannel, hide);
   const tiles = homeTiles(sport.on, countsKnown, counters.movie, counters.series);
