@@ -3,10 +3,11 @@
 // snapshots per second while playing; for MPEG-2 HLS through the controller, the time to the no-picture
 // failure and from there to the first picture of the software engine (on the test facility).
 // For Matroska: the bytes and requests of the header and of each subtitle window over ten-minute films,
-// and the time from a seek to the first subtitle line.
+// and the time from a seek to the first subtitle line. The player screen on the demo clip: a route push
+// to the first frame, the screen's renders per second while playing and the heap after 50 opens and Backs.
 // Headless Chromium on 127.0.0.1 with the CPU slowed down, media made by ffmpeg and mkvmerge. A
 // measurement, not a test.
-// Flags: --runs N (default 9) per path; --only paths|mkv.
+// Flags: --runs N (default 9) per path; --only paths|mkv|screen.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +24,13 @@ const PAGES = path.join(ROOT, 'dist-e2e');
 const MIB = 1024 * 1024;
 const STEP_TIMEOUT_MS = 15_000;
 const HEAP_LOADS = 100;
+const SCREEN_OPENS = 50;
+const DEMO_CHANNEL = {
+  item: { id: 1, num: 101, name: 'Arena Sport HD', url: '/media/test-clip/index.m3u8', ext: 'm3u8' },
+  kind: 'live',
+  groupId: 1,
+  groupName: 'Sport',
+};
 
 let opts;
 try {
@@ -99,16 +107,21 @@ async function heapMb(cdp) {
 }
 
 const only = opts.only;
-if (only !== undefined && only !== 'paths' && only !== 'mkv')
-  fail(`--only takes "paths" or "mkv", not "${only}"`);
+if (only !== undefined && only !== 'paths' && only !== 'mkv' && only !== 'screen')
+  fail(`--only takes "paths", "mkv" or "screen", not "${only}"`);
+const part = (part) => only === undefined || only === part;
 
 const testMedia = mediaHandler({
   root: ensureTestMedia(),
   aliases: { 'hls/stream': { file: 'hls/index.m3u8', type: 'application/octet-stream' } },
 });
-const films = only === 'paths' ? null : mediaHandler({ root: ensureBenchFilms(), prefix: '/films/' });
+const films = part('mkv') ? mediaHandler({ root: ensureBenchFilms(), prefix: '/films/' }) : null;
+const demoClip = mediaHandler({
+  root: path.join(ROOT, 'public', 'media', 'test-clip'),
+  prefix: '/media/test-clip/',
+});
 const { server, browser } = await startBench(PAGES, undefined, {
-  extraHandler: firstHandler(...(films ? [films] : []), testFacilityHandler(), testMedia),
+  extraHandler: firstHandler(...(films ? [films] : []), testFacilityHandler(), demoClip, testMedia),
   args: ['--autoplay-policy=no-user-gesture-required'],
 });
 
@@ -263,6 +276,67 @@ async function seekToLine(page, name, targets) {
   return times;
 }
 
+/** The player screen on a screen stack over the demo service (e2e/pages/player-screen.tsx). */
+async function benchScreen() {
+  const { context, page, cdp } = await slowPage(browser);
+  await cdp.send('HeapProfiler.enable');
+  await page.goto(`${server.url}/player-screen.html`);
+  await page.waitForSelector('html[data-ready]');
+  const open = async () => {
+    await page.evaluate((target) => window.qvScreen.push(target), DEMO_CHANNEL);
+    try {
+      await page.waitForFunction(() => window.qvScreen.firstFrameMs() !== null, undefined, {
+        timeout: STEP_TIMEOUT_MS,
+        polling: 10,
+      });
+    } catch {
+      return null;
+    }
+    return page.evaluate(() => window.qvScreen.firstFrameMs());
+  };
+  const back = async () => {
+    await page.evaluate(() => window.qvScreen.back());
+    await page.waitForFunction(() => !document.querySelector('[data-route="player"]'));
+  };
+
+  console.log('\nPlayer screen on the demo clip');
+  const times = [];
+  let missed = 0;
+  for (let i = 0; i < runs; i++) {
+    const ms = await open();
+    if (ms === null) missed++;
+    else times.push(ms);
+    await back();
+  }
+  const figures = times.length
+    ? `median ${median(times).toFixed(0)}, p95 ${quantile(times, 0.95).toFixed(0)}`
+    : 'none';
+  console.log(`route push to first frame (ms): ${figures}, missed ${missed}`);
+
+  await open();
+  const r0 = await page.evaluate(() => window.qvScreen.renders());
+  const t0 = Date.now();
+  await page.waitForTimeout(5000);
+  const r1 = await page.evaluate(() => window.qvScreen.renders());
+  console.log(
+    `screen renders while playing: ${(((r1 - r0) * 1000) / (Date.now() - t0)).toFixed(1)} per second`,
+  );
+  await back();
+
+  const before = await heapMb(cdp);
+  let without = 0;
+  for (let i = 0; i < SCREEN_OPENS; i++) {
+    if ((await open()) === null) without++;
+    await back();
+  }
+  const after = await heapMb(cdp);
+  console.log(
+    `JS heap: ${before.toFixed(1)} MiB before, ${after.toFixed(1)} MiB after ${SCREEN_OPENS} opens and Backs` +
+      `${without ? ` (${without} without a frame in time)` : ''}`,
+  );
+  await context.close();
+}
+
 console.log(`Player on ${server.url}, CPU ${CPU_SLOWDOWN}x slower, ${runs} run(s) per path`);
 try {
   const { context, page, cdp } = await slowPage(browser);
@@ -270,7 +344,7 @@ try {
   await page.goto(`${server.url}/player.html`);
   await page.waitForSelector('html[data-ready]');
 
-  if (only !== 'mkv') {
+  if (part('paths')) {
     const controlled = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const controllerPage = await controlled.newPage();
     const controllerCdp = await controlled.newCDPSession(controllerPage);
@@ -332,7 +406,7 @@ try {
     const perSecond = ((count1 - count0) * 1000) / (Date.now() - t0);
     console.log(`Snapshots while playing: ${perSecond.toFixed(1)} per second`);
   }
-  if (only !== 'paths') {
+  if (part('mkv')) {
     await mkvReadFigures();
     console.log('\nSeek to the first subtitle line (ms), each seek into a window not read yet');
     for (const name of Object.keys(FILMS)) {
@@ -351,6 +425,7 @@ try {
   }
 
   await context.close();
+  if (part('screen')) await benchScreen();
 } finally {
   await browser.close();
   await server.close();
