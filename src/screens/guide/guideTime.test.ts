@@ -3,6 +3,7 @@ import { formatDayDate } from '../../i18n/format';
 import { translate } from '../../i18n/translate';
 import type { Programme } from '../../model/guide';
 import { pinTimeZone } from '../../testing/timeZone';
+import { programmeCellText } from './GuideGridRow';
 import {
   fullTrackBox,
   GUIDE_ROW_PITCH,
@@ -155,6 +156,16 @@ describe('cells on the track', () => {
     expect(programmeBox(at(21), at(21, 3), at(20), 1416)).toEqual({ left: 566, width: 40 });
     expect(fullTrackBox(1416)).toEqual({ left: 0, width: 1408 });
     expect(timeToX(at(21), at(20))).toBe(566);
+  });
+
+  it('marks a programme that began before the window with "‹ ", and labels it with its times', () => {
+    const [p] = placeProgrammes([prog(at(18), at(21), 'Film')], 0);
+    expect(programmeCellText(p, at(20))).toEqual({
+      title: '‹ Film',
+      times: '18:00 – 21:00',
+      label: 'Film, 18:00 – 21:00',
+    });
+    expect(programmeCellText(p, at(18)).title).toBe('Film');
   });
 
   it('shows an offset of +60 on every programme time', () => {

@@ -1,0 +1,235 @@
+import type { JSX } from 'preact';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { type FocusDirection, setFocus, useDragScroll, useFocusRegistration } from '../../core/focus';
+import { getInputMode, recentlyTouched } from '../../core/platform/inputMode';
+import { formatClock } from '../../i18n/format';
+import { translate } from '../../i18n/translate';
+import type { Programme } from '../../model/guide';
+import type { CatalogueId } from '../../service/api/contract';
+import { LAYER_TRANSITION } from '../../ui/list/virtualListModel';
+import { GuideGridRow, type GuideRowEvents, rowNowMark } from './GuideGridRow';
+import {
+  clampGuideScroll,
+  GUIDE_GRID_HEIGHT,
+  GUIDE_ROW_HEADER_WIDTH,
+  guideRowsDrawn,
+  guideScroll,
+} from './guideLayout';
+import type { GuideLoadState, GuideRow } from './guideStore';
+import { GUIDE_TRACK_WIDTH, GUIDE_WINDOW_MS, timeToX } from './guideTime';
+import './guide.css';
+
+export interface GuideGridProps {
+  focusKey: string;
+  count: number;
+  rowAt(row: number): GuideRow | undefined;
+  pageState(row: number): GuideLoadState;
+  row: number;
+  viewStart: number;
+  trackW?: number;
+  now: number;
+  offsetMin: number;
+  selectedKey: string | null;
+  target: number;
+  programmes(itemId: CatalogueId): readonly Programme[];
+  rowState(record: GuideRow): GuideLoadState;
+  onVisibleRange(first: number, last: number): void;
+  /** The screen's arrow rule; true lets the focus facility move the focus on. */
+  onArrow(direction: FocusDirection): boolean;
+  onEnter(): void;
+  onFocusChange?(focused: boolean): void;
+  /** A horizontal drag or wheel, in ms: positive moves the window later. */
+  onShiftTime(deltaMs: number): void;
+  onPoint(row: number, time: number | null): void;
+}
+
+const NO_PROGRAMMES: readonly Programme[] = [];
+
+/**
+ * The guide's time grid: one focusable whose rows scroll under an anchor, drawn from the row before
+ * the first in view to the one after the last. It is laid out left to right in every language.
+ */
+export function GuideGrid(props: GuideGridProps): JSX.Element {
+  const { count, row, viewStart, now, offsetMin } = props;
+  const trackW = props.trackW ?? GUIDE_TRACK_WIDTH;
+  const latest = useRef(props);
+  latest.current = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [focused, setFocused] = useState(false);
+  // The drag override and what the grid saw last; everything else comes from the props.
+  const kept = useRef({ override: null as number | null, row, count, pointerRow: -1, scroll: 0 });
+  const k = kept.current;
+  if (count !== k.count || count === 0) k.override = null;
+  if (row !== k.row) {
+    // A row chosen by the pointer keeps the rows where they are; one chosen by keys re-anchors.
+    if (row !== k.pointerRow) k.override = null;
+    k.pointerRow = -1;
+  }
+  k.row = row;
+  k.count = count;
+  const scroll = guideScroll(count, row, k.override);
+  k.scroll = scroll;
+  const { first, last } = guideRowsDrawn(count, scroll);
+
+  const dropOverride = () => {
+    k.override = null;
+    k.pointerRow = -1;
+  };
+  const moveRows = (dy: number) => {
+    if (dy === 0 || k.count === 0) return;
+    k.override = clampGuideScroll(k.count, (k.override ?? k.scroll) + dy);
+    redraw(undefined);
+  };
+  const shiftTime = (dx: number) => {
+    const w = latest.current.trackW ?? GUIDE_TRACK_WIDTH;
+    if (dx !== 0 && w > 0) latest.current.onShiftTime((dx / w) * GUIDE_WINDOW_MS);
+  };
+
+  const { node, focusKey } = useFocusRegistration<HTMLDivElement>(
+    'guide-grid',
+    props.focusKey,
+    () => ({
+      focusable: latest.current.count > 0,
+      trackChildren: false,
+      saveLastFocusedChild: false,
+      isFocusBoundary: false,
+      onEnterPress: () => latest.current.onEnter(),
+      onArrowPress: (direction) => {
+        const had = k.override !== null;
+        dropOverride();
+        if (had) redraw(undefined);
+        return latest.current.onArrow(direction);
+      },
+      onFocus: () => undefined,
+      onUpdateFocus: (f) => {
+        setFocused(f);
+        latest.current.onFocusChange?.(f);
+      },
+      onUpdateHasFocusedChild: () => undefined,
+    }),
+    [count > 0],
+  );
+
+  const drag = useDragScroll<HTMLDivElement>({
+    axis: 'both',
+    enabled: count > 0,
+    onDelta: (dx, dy) => {
+      moveRows(dy);
+      shiftTime(dx);
+    },
+    externalRef: node,
+  });
+  const dragging = useRef(false);
+  dragging.current = drag.dragging;
+
+  // The wheel is the grid's own: vertical scrolls the rows, horizontal shifts time. The kit's wheel
+  // would turn a vertical notch into a horizontal one as well, moving the window with every row scroll.
+  const onWheel = (event: WheelEvent) => {
+    if (k.count === 0) return;
+    event.preventDefault();
+    moveRows(event.deltaY);
+    shiftTime(event.deltaX);
+  };
+
+  const events = useMemo<GuideRowEvents>(() => {
+    const point = (r: number, time: number | null) => {
+      // Chosen by the pointer: the rows stay where they are under it.
+      if (k.override === null) k.override = k.scroll;
+      k.pointerRow = r;
+      latest.current.onPoint(r, time);
+    };
+    return {
+      hover(r, time) {
+        if (getInputMode() !== 'pointer' || recentlyTouched() || dragging.current) return;
+        point(r, time);
+      },
+      press(r, time) {
+        point(r, time);
+        if (!focusedRef.current) setFocus(focusKey);
+        latest.current.onEnter();
+      },
+    };
+  }, [focusKey]);
+  const focusedRef = useRef(focused);
+  focusedRef.current = focused;
+
+  const range = useRef({ first: -1, last: -1 });
+  useEffect(() => {
+    if (count <= 0) return;
+    if (range.current.first === first && range.current.last === last) return;
+    range.current = { first, last };
+    latest.current.onVisibleRange(first, last);
+  });
+
+  const rows: JSX.Element[] = [];
+  for (let r = first; r <= last && count > 0; r++) {
+    const record = props.rowAt(r);
+    const isFocused = r === row;
+    const programmes = record ? props.programmes(record.id) : NO_PROGRAMMES;
+    rows.push(
+      <GuideGridRow
+        key={r}
+        row={r}
+        record={record}
+        pageState={props.pageState(r)}
+        programmes={programmes}
+        rowState={record ? props.rowState(record) : 'loading'}
+        focused={isFocused}
+        gridFocused={isFocused && focused}
+        selectedKey={isFocused ? props.selectedKey : null}
+        target={isFocused ? props.target : 0}
+        viewStart={viewStart}
+        trackW={trackW}
+        now={now}
+        nowMark={rowNowMark(programmes, now, offsetMin)}
+        offsetMin={offsetMin}
+        events={events}
+      />,
+    );
+  }
+
+  const windowEnd = viewStart + GUIDE_WINDOW_MS;
+  const showNow = viewStart <= now && now <= windowEnd;
+  const nowX = GUIDE_ROW_HEADER_WIDTH + timeToX(now, viewStart, trackW);
+
+  return (
+    <section
+      class="qv-guide"
+      dir="ltr"
+      aria-label={translate('guide.grid.sectionAria')}
+      style={{ width: `${GUIDE_ROW_HEADER_WIDTH + trackW}px` }}
+    >
+      <div
+        ref={node}
+        class="qv-guide-grid"
+        role="grid"
+        aria-label={translate('guide.grid.gridAria')}
+        aria-rowcount={count}
+        data-focused={focused ? 'true' : undefined}
+        data-scroll={scroll}
+        style={{ height: `${GUIDE_GRID_HEIGHT}px` }}
+        onTouchStart={drag.bind.onTouchStart}
+        onMouseDown={drag.bind.onMouseDown}
+        onClickCapture={drag.bind.onClickCapture}
+        onWheel={onWheel}
+      >
+        <div class="qv-guide-clip">
+          <div
+            class="qv-guide-layer"
+            style={{
+              transform: `translate3d(0,${-scroll}px,0)`,
+              transition: drag.dragging ? 'none' : LAYER_TRANSITION,
+            }}
+          >
+            {rows}
+          </div>
+        </div>
+        {showNow ? (
+          <div class="qv-guide-now" style={{ left: `${nowX}px`, height: `${GUIDE_GRID_HEIGHT + 12}px` }}>
+            <span class="qv-guide-now-label">{formatClock(new Date(now))}</span>
+          </div>
+        ) : null}
+      </div>
+    </section>
+  );
+}
