@@ -27,6 +27,7 @@ import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { Icon } from '../../ui/icons/Icon';
 import { StatePanel } from '../../ui/state/StatePanel';
 import { useProviderAccountIssue } from './accountIssue';
+import type { PlayerFit } from './PlayerFormatPanel';
 import { CircleIconButton, HeaderClock } from './PlayerWidgets';
 import { useAutoplayCandidate, useResumeChoice, useStartPosition, useWatchRecording } from './playbackHooks';
 import { PlayerIcon } from './playerIcons';
@@ -51,8 +52,6 @@ import './player.css';
 export interface PlayerScreenProps {
   params: object;
 }
-
-export type PlayerFit = 'contain' | 'cover';
 
 function forcedState(): ForcedState {
   if (isForcedState('loading')) return 'loading';
