@@ -100,7 +100,7 @@ describe('polling', () => {
       await tick();
     }
     await answer(parsing());
-    expect(screen.getByText('Preparing “Salon”')).toBeTruthy();
+    expect(document.querySelector('h1')?.textContent).toBe('Preparing “Salon”');
     await tick();
     for (let i = 0; i < 5; i += 1) {
       await answer(failure());

@@ -7,7 +7,7 @@ import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useNav, useRestoreFocus } from '../../core/nav';
 import { launchParams } from '../../core/stage/launchParams';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { translate } from '../../i18n/translate';
+import { translate, translateParts } from '../../i18n/translate';
 import type { ImportProgress, PlaylistSource } from '../../model/device';
 import type { SourceStepParams } from '../../model/routeParams';
 import { Icon } from '../../ui/icons/Icon';
@@ -111,7 +111,7 @@ function Progress({
       <section class="qv-an-progress" aria-label={translate('common.progress')}>
         <h1 class="qv-an-heading">
           {source
-            ? translate('pairing.preparingSource', { name: source.name })
+            ? translateParts('pairing.preparingSource', { name: <bdi>{source.name}</bdi> })
             : translate('pairing.preparingGeneric')}
         </h1>
         <div class="qv-an-sub">{translate('pairing.preparingSub')}</div>

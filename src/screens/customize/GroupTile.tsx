@@ -28,7 +28,7 @@ export const GroupTile = memo(function GroupTile({ group, shown, state }: GroupT
     >
       <span class="qv-sr-only">{label}</span>
       <CheckMark on={shown} size={36} icon="check" />
-      <span class="qv-cz-tile-name" aria-hidden="true">
+      <span class="qv-cz-tile-name" dir="auto" aria-hidden="true">
         {group.name}
       </span>
       <span class="qv-cz-tile-count" aria-hidden="true">

@@ -84,7 +84,7 @@ describe('the diagnosis', () => {
       getSource.resolve({ source: makeSource('s1', 'error', { name: 'Salon', origin: 'file' }) });
       await settle();
     });
-    expect(screen.getByText('Salon · File')).toBeTruthy();
+    expect(screen.getByText('Salon').parentElement?.textContent).toBe('Salon · File');
   });
 
   it('an empty message says no details came; a failed load only changes the Source row', async () => {

@@ -24,6 +24,7 @@ import {
   PairingKeyHint,
   PairingSteps,
 } from '../shared/onboarding/PairingChrome';
+import { freeChannelsOffered } from '../shared/sources/freeChannels';
 import { maskAddressSecrets } from '../shared/sources/logic';
 import { classifyImportError, IMPORT_ERROR_CASES, originLabel } from './importErrorRules';
 import { type ErrorBusy, ProviderRefusalCompact, ProviderRefusalScreen } from './ProviderRefusal';
@@ -53,7 +54,13 @@ function sourceRow(info: InfoState, source: PlaylistSource | null): JSX.Element 
         <span>{translate('common.loading')}</span>
       </span>
     );
-  if (source) return <span>{`${source.name} · ${originLabel(source.origin)}`}</span>;
+  if (source)
+    return (
+      <span>
+        <bdi>{source.name}</bdi>
+        {` · ${originLabel(source.origin)}`}
+      </span>
+    );
   return <span>{translate('pairing.errors.infoUnavailable')}</span>;
 }
 
@@ -228,7 +235,7 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
       );
     return (
       <OnboardingFrame route="error">
-        <ProviderRefusalScreen {...props} onFreeSource={onFreeSource} />
+        <ProviderRefusalScreen {...props} onFreeSource={freeChannelsOffered() ? onFreeSource : undefined} />
       </OnboardingFrame>
     );
   }
