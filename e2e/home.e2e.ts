@@ -115,7 +115,8 @@ describe('home by the remote', () => {
     ['fr', '&state=empty'],
   ])('draws home in %s%s', async (lang, query) => {
     const page = await openHome(query, lang);
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
+    await page.waitForTimeout(500);
     const dir = await page.evaluate(() => document.documentElement.dir);
     expect(dir).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     if (query) {
