@@ -7,6 +7,9 @@ import { appSessionDeps } from './sessionDeps';
 import { MANIFEST_POLL_COUNTING_MS, MANIFEST_POLL_MS, SessionStore } from './sessionStore';
 
 const COUNTING_MS = 2_000;
+// The demo's answers wait 60 to 180 ms at random; three long waits in a row would carry an answer
+// past a timer advance below, so every wait here takes the same middle length.
+const random = () => 0.5;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,6 +25,7 @@ describe('session on the demo service', () => {
   it('registers, selects the first demo source, keeps its manifest by entity tag and starts warm next time', async () => {
     const api = createMockApi('ready', {
       countingMs: COUNTING_MS,
+      random,
       showcase: null,
       origin: 'http://127.0.0.1',
     });
@@ -63,6 +67,7 @@ describe('session on the demo service', () => {
   it('follows a new import through its counting', async () => {
     const api = createMockApi('parsing', {
       countingMs: COUNTING_MS,
+      random,
       showcase: null,
       origin: 'http://127.0.0.1',
     });
