@@ -69,8 +69,6 @@ describe('player screen on the demo', () => {
     expect(await page.locator('[data-route="player"]').getAttribute('data-state')).toBe('playing');
     expect(await asked.count()).toBe(0);
     expect(await videoTime(page)).toBeGreaterThan(1);
-    // The splash of a cold boot may still lie over the screen.
-    await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 8_000 });
     await shot(page, `player-playing-${lang}`);
     await page.context().close();
   });

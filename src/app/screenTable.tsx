@@ -61,7 +61,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   player: lazyScreen<ScreenProps>(() => import('../screens/player/PlayerScreen')),
   vod: lazyPlaceholder('vod'),
   search: lazyPlaceholder('search'),
-  playlists: lazyPlaceholder('playlists'),
+  playlists: lazyScreen<ScreenProps>(() => import('../screens/playlists/PlaylistsScreen')),
   settings: lazyPlaceholder('settings'),
   lan: lazyPlaceholder('lan'),
   replay: lazyPlaceholder('replay'),

@@ -134,6 +134,14 @@ export function removeStored(key: string): void {
   }
 }
 
+/** Removes every "qv." + key that starts with `prefix`; failures are ignored. */
+export function removeStoredByPrefix(prefix: string): void {
+  const s = storageOrNull();
+  if (!s) return;
+  const full = STORAGE_PREFIX + prefix;
+  removeKeysWhere(s, (k) => k.startsWith(full));
+}
+
 /**
  * Removes every "qv." key but the language. A parental state that holds a PIN stays too: the wipe can be
  * triggered from the page address, and must not lift the lock.

@@ -16,6 +16,7 @@ import { PulseDot, Spinner, StatePanel } from '../../ui/state/StatePanel';
 import { OnboardingFooter, OnboardingFrame, OnboardingSteps } from '../shared/onboarding/OnboardingFooter';
 import { PairingCodeBoxes } from '../shared/pairing/PairingCodeBoxes';
 import { formatCountdown, pairingQrText, uploadLinkLabel } from '../shared/pairing/pairingText';
+import { useAnalyseHandOver } from '../shared/pairing/useAnalyseHandOver';
 import { usePairingSession } from '../shared/pairing/usePairingSession';
 import { AddPlaylistForm } from '../shared/sources/AddPlaylistForm';
 import { FreeChannelsButton } from '../shared/sources/FreeChannelsButton';
@@ -27,7 +28,6 @@ import {
   forcedPairingState,
   type PairingShown,
 } from './pairingState';
-import { useAnalyseHandOver } from './useAnalyseHandOver';
 import './pairingScreen.css';
 
 function PairingBackButton(): JSX.Element {

@@ -6,10 +6,12 @@ import './playlists.css';
 
 export interface PlaylistsFooterProps {
   hints: readonly HintItem[];
+  /** One line at the end side of the hints, in the accent colour or, for the error tone, the error one. */
+  notice?: { text: string; tone: 'ok' | 'error' } | null;
 }
 
 /** Key hints, shown in every input mode, over the legal line. */
-export function PlaylistsFooter({ hints }: PlaylistsFooterProps): JSX.Element {
+export function PlaylistsFooter({ hints, notice }: PlaylistsFooterProps): JSX.Element {
   return (
     <div class="qv-playlists-footer">
       <div class="qv-playlists-hints">
@@ -22,6 +24,14 @@ export function PlaylistsFooter({ hints }: PlaylistsFooterProps): JSX.Element {
             accent={hint.accent}
           />
         ))}
+        <div class="qv-playlists-hints-space" />
+        <div
+          class={notice ? `qv-playlists-notice qv-ellipsis is-${notice.tone}` : 'qv-playlists-notice'}
+          role="status"
+          aria-live="polite"
+        >
+          {notice ? notice.text : ''}
+        </div>
       </div>
       <div class="qv-playlists-legal">{translate('playlists.legal')}</div>
     </div>
