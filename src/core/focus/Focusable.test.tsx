@@ -164,6 +164,26 @@ describe('Focusable presses and labels', () => {
     await waitFor(() => expect(onFocused).toHaveBeenCalledTimes(2));
     expect(heard).toEqual(['Réessayer', 'focused', 'Chaînes TV', 'focused']);
   });
+
+  it('a silent control announces nothing when it gets the focus, and still calls onFocused', async () => {
+    const heard: string[] = [];
+    const stop = onFocusLabel((label) => heard.push(label));
+    const onFocused = vi.fn();
+    render(
+      <>
+        <Focusable focusKey="key-7" label="7" silentFocus onFocused={onFocused}>
+          <span data-testid="key-7">7</span>
+        </Focusable>
+        <Item k="other" text="Annuler" />
+      </>,
+    );
+    await focusOn('key-7');
+    await waitFor(() => expect(onFocused).toHaveBeenCalledTimes(1));
+    await focusOn('other');
+    await waitFor(() => expect(heard).toEqual(['Annuler']));
+    expect(byKey('key-7').getAttribute('aria-label')).toBe('7');
+    stop();
+  });
 });
 
 describe('FocusSection', () => {

@@ -14,7 +14,7 @@ export interface FocusableProps {
   onFocused?: () => void;
   disabled?: boolean;
   label?: string;
-  /** A toggle's state for assistive technology; absent on plain buttons. */
+  /** A toggle's state for assistive technology (a switch's on or off); absent on plain buttons. */
   pressed?: boolean;
   className?: string;
   style?: FocusStyle;
@@ -24,15 +24,24 @@ export interface FocusableProps {
   children?: ComponentChildren | ((highlighted: boolean) => ComponentChildren);
   /** True lets the spatial focus move on; false keeps it here (a caller that moves it itself says false). */
   onArrowPress?: (direction: FocusDirection) => boolean;
-  /** The role announced; "button" unless told (a tab of a tab list says "tab"). */
-  role?: 'button' | 'tab';
+  /** The role announced; "button" unless told (a tab of a tab list says "tab", a switch "switch"). */
+  role?: 'button' | 'tab' | 'switch';
   /** Announced as the selected tab of its list, with the role "tab". */
   selected?: boolean;
+  /**
+   * Sends no focus label to the listeners (a linked phone among them): the keys of a PIN keypad, whose
+   * labels would spell a PIN typed with the arrows.
+   */
+  silentFocus?: boolean;
 }
 
-/** A tab says whether it is the selected one; a button says nothing of the kind. */
-function selectedAttribute({ role, selected }: FocusableProps): Record<string, string> {
-  return role === 'tab' ? { 'aria-selected': selected ? 'true' : 'false' } : {};
+/** A tab says whether it is the selected one, a switch whether it is on, a button its pressed state. */
+function stateAttributes({ role, selected, pressed }: FocusableProps): Record<string, string> {
+  if (role === 'tab') return { 'aria-selected': selected ? 'true' : 'false' };
+  if (pressed === undefined) return {};
+  return role === 'switch'
+    ? { 'aria-checked': pressed ? 'true' : 'false' }
+    : { 'aria-pressed': pressed ? 'true' : 'false' };
 }
 
 export function Focusable(props: FocusableProps): JSX.Element {
@@ -62,7 +71,7 @@ export function Focusable(props: FocusableProps): JSX.Element {
       },
       onFocus: () => {
         const p = latest.current;
-        announceFocusLabel(focusLabelOf(p.label, node.current));
+        if (!p.silentFocus) announceFocusLabel(focusLabelOf(p.label, node.current));
         p.onFocused?.();
       },
       onUpdateFocus: setFocused,
@@ -103,14 +112,12 @@ export function Focusable(props: FocusableProps): JSX.Element {
 
   const { children } = props;
   return (
-    // biome-ignore lint/a11y/useFocusableInteractive: the spatial focus moves between controls; the document focus stays put
-    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is "button" or "tab", and both take a label
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is "button", "tab" or "switch", and all take a label
     <div
       ref={node}
-      role={props.role === 'tab' ? 'tab' : 'button'}
-      {...selectedAttribute(props)}
+      role={props.role ?? 'button'}
+      {...stateAttributes(props)}
       aria-label={props.label}
-      aria-pressed={props.pressed === undefined ? undefined : props.pressed ? 'true' : 'false'}
       aria-disabled={disabled ? 'true' : undefined}
       data-focused={focused ? 'true' : undefined}
       data-hover={hovered ? 'true' : undefined}

@@ -4,11 +4,11 @@ import { FakeStorage } from '../../testing/fakeStorage';
 
 // The parental state is read once, when the module loads: each test loads a fresh copy over its own
 // storage.
-async function boot(stored?: string) {
+async function boot(stored?: string, tries?: string, fake = new FakeStorage()) {
   vi.resetModules();
   const storage = await import('../storage/storage');
-  const fake = new FakeStorage();
   if (stored !== undefined) fake.setItem('qv.parental', stored);
+  if (tries !== undefined) fake.setItem('qv.pinTries', tries);
   storage.overrideStorage(fake);
   const parental = await import('./parental');
   const { LruCache } = await import('../storage/lruCache');
@@ -22,6 +22,7 @@ async function boot(stored?: string) {
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.resetModules();
 });
 
@@ -52,6 +53,7 @@ describe('loading the stored state', () => {
 
 describe('the PIN state machine', () => {
   it('goes from default through locked states, asking the PIN only to show and to change it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const { parental, fake } = await boot();
     const stored = () => JSON.parse(fake.getItem('qv.parental') ?? 'null');
 
@@ -76,11 +78,14 @@ describe('the PIN state machine', () => {
       expect(parental.setAdultHidden(false, wrong)).toBe(false);
     }
     expect(parental.isAdultHidden()).toBe(true);
+    // Six misses in a row impose a wait; past it the right PIN opens again.
+    vi.setSystemTime(Date.now() + parental.PIN_MAX_WAIT_MS);
 
     // changing the PIN needs the current one
     expect(parental.setParentalPin('9999')).toBe(false);
     expect(parental.setParentalPin('9999', '0000')).toBe(false);
     expect(parental.setParentalPin('999', '1234')).toBe(false);
+    vi.setSystemTime(Date.now() + parental.PIN_MAX_WAIT_MS);
     expect(parental.setParentalPin('9999', '1234')).toBe(true);
     expect(parental.checkParentalPin('1234')).toBe(false);
     expect(parental.checkParentalPin('9999')).toBe(true);
@@ -180,5 +185,69 @@ describe('newPinSalt', () => {
     let i = 0;
     vi.spyOn(Math, 'random').mockImplementation(() => r[i++ % r.length]);
     expect(parental.newPinSalt()).toBe('00ff0c'.repeat(4));
+  });
+});
+
+describe('the wait after wrong PINs', () => {
+  const T0 = Date.UTC(2027, 0, 1, 12);
+  const locked = async (tries?: string) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    const fake = new FakeStorage();
+    const first = await boot(undefined, undefined, fake);
+    first.parental.setParentalPin('1234');
+    const stored = fake.getItem('qv.parental') ?? '';
+    return tries === undefined ? { ...first, stored } : { ...(await boot(stored, tries)), stored };
+  };
+  const miss = (p: typeof import('./parental'), n: number) => {
+    for (let i = 0; i < n; i++) expect(p.checkParentalPin('0000')).toBe(false);
+  };
+
+  it('refuses even the right PIN for 30 s after five misses, doubling per further miss', async () => {
+    const { parental, fake } = await locked();
+    miss(parental, 4);
+    expect(parental.pinLockRemainingMs()).toBe(0);
+    expect(parental.checkParentalPin('1234')).toBe(true);
+    // The right PIN ended the run: four more misses still do not lock.
+    miss(parental, 4);
+    expect(parental.pinLockRemainingMs()).toBe(0);
+    miss(parental, 1);
+    expect(parental.pinLockRemainingMs()).toBe(30_000);
+    expect(parental.checkParentalPin('1234')).toBe(false);
+    expect(parental.setAdultHidden(false, '1234')).toBe(false);
+    expect(parental.setParentalPin('5678', '1234')).toBe(false);
+    vi.setSystemTime(T0 + 30_000);
+    miss(parental, 1);
+    expect(parental.pinLockRemainingMs()).toBe(60_000);
+    vi.setSystemTime(T0 + 90_000);
+    expect(JSON.parse(fake.getItem('qv.pinTries') ?? '{}')).toEqual({ fails: 6, until: T0 + 90_000 });
+    expect(parental.checkParentalPin('1234')).toBe(true);
+    expect(fake.getItem('qv.pinTries')).toBeNull();
+  });
+
+  it('caps the doubling at 15 min', async () => {
+    const { parental } = await locked();
+    for (let i = 0; i < 12; i++) {
+      vi.setSystemTime(Date.now() + 16 * 60_000);
+      miss(parental, 1);
+    }
+    expect(parental.pinLockRemainingMs()).toBe(15 * 60_000);
+  });
+
+  it.each([
+    ['keeps a stored wait across a reload', `{"fails":5,"until":${T0 + 20_000}}`, 20_000],
+    ['counts a far end as the cap', `{"fails":9,"until":${T0 + 10 * 86_400_000}}`, 15 * 60_000],
+    ['reads an unreadable record as no misses', '{"fails":', 0],
+    ['reads a past end as no wait', `{"fails":7,"until":${T0 - 1}}`, 0],
+  ])('%s', async (_n, tries, remaining) => {
+    const { parental } = await locked(tries);
+    expect(parental.pinLockRemainingMs()).toBe(remaining);
+    expect(parental.checkParentalPin('1234')).toBe(remaining === 0);
+  });
+
+  it('a kept run of misses locks again at the next miss', async () => {
+    const { parental } = await locked(`{"fails":5,"until":${T0 - 1}}`);
+    miss(parental, 1);
+    expect(parental.pinLockRemainingMs()).toBe(60_000);
   });
 });

@@ -5,10 +5,10 @@ import { useEffect, useState } from 'preact/hooks';
 import { Emitter } from '../emitter';
 import { clearMemoryCaches } from '../storage/cacheRegistry';
 import { storageOrNull } from '../storage/storage';
-import { PARENTAL_KEY, type PinRecord, readPinRecord } from './pinRecord';
+import { PARENTAL_KEY, PIN_TRIES_KEY, type PinRecord, readPinRecord } from './pinRecord';
 import { sha256Hex } from './sha256';
 
-export { PARENTAL_KEY, type PinRecord } from './pinRecord';
+export { PARENTAL_KEY, PIN_TRIES_KEY, type PinRecord } from './pinRecord';
 export { sha256Hex } from './sha256';
 
 export interface ParentalState {
@@ -24,6 +24,32 @@ export interface ParentalView {
 export const PIN_LENGTH = 4;
 const SALT_BYTES = 12;
 const ADULT_QUERY_SUFFIX = '&adult=0';
+
+// Four digits are only 10,000 codes, which a remote or a linked phone could run through: after a run of
+// wrong PINs checks are refused for a while, the wait doubling with each further miss.
+export const PIN_FREE_TRIES = 5;
+export const PIN_FIRST_WAIT_MS = 30_000;
+export const PIN_MAX_WAIT_MS = 15 * 60_000;
+
+interface PinTries {
+  fails: number;
+  /** Epoch milliseconds before which no PIN is checked; 0 when none. */
+  until: number;
+}
+
+function loadPinTries(): PinTries {
+  try {
+    const text = storageOrNull()?.getItem(PIN_TRIES_KEY);
+    if (!text) return { fails: 0, until: 0 };
+    const stored = JSON.parse(text) as { fails?: unknown; until?: unknown } | null;
+    const fails = typeof stored?.fails === 'number' && stored.fails > 0 ? Math.floor(stored.fails) : 0;
+    const until = typeof stored?.until === 'number' && stored.until > 0 ? stored.until : 0;
+    // A far end (a clock set back, an edited value) counts as the longest wait from now.
+    return { fails, until: Math.min(until, Date.now() + PIN_MAX_WAIT_MS) };
+  } catch {
+    return { fails: 0, until: 0 };
+  }
+}
 
 /** Reads the stored state; anything absent or unreadable hides adult content, without a PIN. */
 export function loadParental(): ParentalState {
@@ -41,6 +67,7 @@ export function loadParental(): ParentalState {
 }
 
 let parentalState: ParentalState = loadParental();
+let pinTries: PinTries = loadPinTries();
 // One failing reset must not keep the other caches on the old scope.
 const parentalChanges = new Emitter({ isolate: true });
 const parentalViews = new Emitter({ isolate: true });
@@ -90,11 +117,42 @@ function pinHash(salt: string, pin: string): string {
   return sha256Hex(`${salt}:${pin}`);
 }
 
-/** True when the text opens the lock; always true while no PIN is set. */
+/** Milliseconds left before a PIN is checked again after too many wrong ones; 0 when not waiting. */
+export function pinLockRemainingMs(): number {
+  if (!parentalState.pin) return 0;
+  return Math.max(0, Math.min(pinTries.until - Date.now(), PIN_MAX_WAIT_MS));
+}
+
+// A write that fails leaves the count in memory: the wait still holds until the application restarts.
+function storePinTries(next: PinTries): void {
+  pinTries = next;
+  try {
+    const s = storageOrNull();
+    if (!s) return;
+    if (next.fails === 0) s.removeItem(PIN_TRIES_KEY);
+    else s.setItem(PIN_TRIES_KEY, JSON.stringify(next));
+  } catch {
+    // Kept in memory only.
+  }
+}
+
+/**
+ * True when the text opens the lock; always true while no PIN is set. While waiting after too many wrong
+ * PINs every text is refused, the right one too; the right PIN out of a wait ends the run of misses.
+ */
 export function checkParentalPin(text: string): boolean {
   const { pin } = parentalState;
   if (!pin) return true;
-  return isPinFormat(text) && pinHash(pin.salt, text) === pin.hash;
+  if (pinLockRemainingMs() > 0) return false;
+  if (isPinFormat(text) && pinHash(pin.salt, text) === pin.hash) {
+    if (pinTries.fails !== 0) storePinTries({ fails: 0, until: 0 });
+    return true;
+  }
+  const fails = pinTries.fails + 1;
+  const over = fails - PIN_FREE_TRIES;
+  const wait = over < 0 ? 0 : Math.min(PIN_FIRST_WAIT_MS * 2 ** Math.min(over, 30), PIN_MAX_WAIT_MS);
+  storePinTries({ fails, until: wait > 0 ? Date.now() + wait : 0 });
+  return false;
 }
 
 /**

@@ -2,6 +2,8 @@
 // not lift the lock), so both agree on what counts as a PIN.
 
 export const PARENTAL_KEY = 'qv.parental';
+/** The run of wrong PINs and the end of the wait it imposes; it goes and stays with the PIN. */
+export const PIN_TRIES_KEY = 'qv.pinTries';
 
 /** A PIN kept only as a salted digest. */
 export interface PinRecord {

@@ -254,6 +254,7 @@ describe('wipeStoredExceptLanguage', () => {
       'qv.lang': '"ar"',
       'qv.identity': '{"secret":"s","label":"l"}',
       'qv.parental': pinned,
+      'qv.pinTries': '{"fails":5,"until":1}',
       'qv.device': 'phone',
       'qv.inputMode': 'pointer',
       'qv.pinned.s1.live': '[1]',
@@ -266,6 +267,7 @@ describe('wipeStoredExceptLanguage', () => {
     expect(storage.keys()).toEqual([
       'qv.lang',
       'qv.parental',
+      'qv.pinTries',
       'qorventa.remote.tvs.v1',
       'qorventa.remote.active.v1',
       'other',
@@ -279,7 +281,9 @@ describe('wipeStoredExceptLanguage', () => {
     ['unreadable', '{"hide":'],
   ])('removes a parental state %s', (_n, text) => {
     storage.setItem('qv.parental', text);
+    storage.setItem('qv.pinTries', '{"fails":5,"until":1}');
     wipeStoredExceptLanguage();
     expect(storage.getItem('qv.parental')).toBeNull();
+    expect(storage.getItem('qv.pinTries')).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ import type {
   WatchEntry,
   WatchMap,
 } from '../../model/stored';
-import { PARENTAL_KEY, storedTextHoldsPin } from '../parental/pinRecord';
+import { PARENTAL_KEY, PIN_TRIES_KEY, storedTextHoldsPin } from '../parental/pinRecord';
 
 export const STORAGE_PREFIX = 'qv.';
 
@@ -144,21 +144,20 @@ export function removeStoredByPrefix(prefix: string): void {
 
 /**
  * Removes every "qv." key but the language. A parental state that holds a PIN stays too: the wipe can be
- * triggered from the page address, and must not lift the lock.
+ * triggered from the page address, and must not lift the lock; the wait after wrong PINs stays with it.
  */
 export function wipeStoredExceptLanguage(): void {
   const s = storageOrNull();
   if (!s) return;
+  let keepsPin = false;
+  try {
+    keepsPin = storedTextHoldsPin(s.getItem(PARENTAL_KEY));
+  } catch {
+    keepsPin = false;
+  }
   removeKeysWhere(s, (k) => {
     if (!k.startsWith(STORAGE_PREFIX) || k === LANGUAGE_KEY) return false;
-    if (k === PARENTAL_KEY) {
-      try {
-        return !storedTextHoldsPin(s.getItem(k));
-      } catch {
-        return true;
-      }
-    }
-    return true;
+    return !(keepsPin && (k === PARENTAL_KEY || k === PIN_TRIES_KEY));
   });
 }
 

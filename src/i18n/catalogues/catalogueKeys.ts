@@ -1249,6 +1249,8 @@ export const CATALOGUE_KEYS: readonly (readonly [
   ['parental.cancel', 'text', []],
   ['parental.digitsAria', 'text', []],
   ['parental.hintToggle', 'text', []],
+  ['parental.locked', 'text', ['wait']],
+  ['parental.saveFailed', 'text', []],
   ['sport.title', 'text', []],
   ['sport.football', 'text', []],
   ['sport.basketball', 'text', []],

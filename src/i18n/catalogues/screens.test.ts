@@ -46,7 +46,7 @@ const SECTION_SIZES: Record<string, number> = {
   search: 55,
   split: 33,
   replay: 21,
-  parental: 28,
+  parental: 30,
   sport: 37,
 };
 

@@ -1143,6 +1143,8 @@ export const screens = {
     cancel: 'إلغاء',
     digitsAria: 'الأرقام المدخلة',
     hintToggle: 'تفعيل / تعطيل',
+    locked: 'رموز خاطئة كثيرة. أعد المحاولة بعد {wait}.',
+    saveFailed: 'تعذّر حفظ هذا الإعداد على هذا الجهاز.',
   },
   sport: {
     title: 'SportZone',

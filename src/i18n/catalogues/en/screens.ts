@@ -1055,6 +1055,8 @@ export const screens = {
     cancel: 'Cancel',
     digitsAria: 'Digits entered',
     hintToggle: 'Turn on / off',
+    locked: 'Too many wrong PINs. Try again in {wait}.',
+    saveFailed: 'This setting could not be saved on this device.',
   },
   sport: {
     title: 'SportZone',

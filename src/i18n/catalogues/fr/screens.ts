@@ -1068,6 +1068,8 @@ export const screens = {
     cancel: 'Annuler',
     digitsAria: 'Chiffres saisis',
     hintToggle: 'Activer / désactiver',
+    locked: 'Trop de PIN incorrects. Réessayez dans {wait}.',
+    saveFailed: 'Ce réglage n’a pas pu être enregistré sur cet appareil.',
   },
   sport: {
     title: 'SportZone',
