@@ -10,7 +10,9 @@ import type { PlaylistSource } from '../../model/device';
 import type { WatchTarget } from '../../model/routeParams';
 import type { PlaybackSnapshot } from '../../playback/records';
 import { setAccountRefresher } from '../../service/account/useProviderAccount';
+import { setServiceClient } from '../../service/api/client';
 import { REMOTE_LINK_DEFAULTS, RemoteLinkContext } from '../../service/link/RemoteLinkProvider';
+import { channels, FakeCatalogueApi, flush } from '../../testing/fakeCatalogueApi';
 import { type FakePlayerController, installFakePlayers } from '../../testing/fakePlayerController';
 import { FakeSession, fakeSessionValue } from '../../testing/fakeSessionContext';
 import PlayerScreen from './PlayerScreen';
@@ -33,6 +35,7 @@ const LIVE: WatchTarget = { item: CHANNEL, kind: 'live', groupId: 3, groupName: 
 const FILM: WatchTarget = { item: MOVIE, kind: 'movie', groupId: 5, groupName: 'Films' };
 
 const players: FakePlayerController[] = [];
+let catalogue: FakeCatalogueApi;
 const restores: Array<() => void> = [];
 let nav: Nav | null = null;
 
@@ -42,6 +45,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
   restores.push(installFakePlayers(players));
+  // Zapping asks the group's pages ahead; they stay on the fake.
+  catalogue = new FakeCatalogueApi();
+  restores.push(setServiceClient(catalogue.asClient()));
 });
 
 afterEach(() => {
@@ -340,5 +346,32 @@ describe('provider account', () => {
     publish(player(), { state: 'error', error: { code: 'network', message: '' } });
     expect(refresh).not.toHaveBeenCalled();
     expect(screen.getByText('Le flux ne répond pas')).toBeTruthy();
+  });
+});
+
+describe('zapping', () => {
+  it('gathers three quick channel steps into one load, showing where they lead meanwhile', async () => {
+    const list = channels(10, 101);
+    catalogue.serve(3, list);
+    const { player } = mount({ ...LIVE, item: list[4], index: 4 });
+    await act(flush);
+    expect(player().loads).toHaveLength(1);
+    for (let i = 0; i < 3; i++) {
+      press('chDown');
+      await act(async () => {
+        vi.advanceTimersByTime(100);
+        await flush();
+      });
+    }
+    expect(screen.getByRole('status').textContent).toContain('Zapping…');
+    expect(document.querySelector('.qv-pl-title')?.textContent).toContain(list[7].name);
+    expect(player().calls).toContain('stop');
+    expect(player().loads).toHaveLength(1);
+    await act(async () => {
+      vi.advanceTimersByTime(400);
+      await flush();
+    });
+    expect(player().loads.map((l) => l.url)).toEqual([list[4].url, list[7].url]);
+    expect(screen.queryByText('Zapping…')).toBeNull();
   });
 });

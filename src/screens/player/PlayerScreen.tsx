@@ -47,6 +47,7 @@ import {
   subLine,
   vodPanelLine,
 } from './playerModel';
+import { useChannelZapping, useNumberEntry } from './useChannelZapping';
 import './player.css';
 
 export interface PlayerScreenProps {
@@ -112,7 +113,7 @@ interface ViewProps {
   forced: ForcedState;
 }
 
-function PlayerView({ target, item, forced }: ViewProps): JSX.Element {
+function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element {
   const nav = useNav();
   const session = useSession();
   const link = useRemoteLink();
@@ -125,8 +126,24 @@ function PlayerView({ target, item, forced }: ViewProps): JSX.Element {
   const replay = target.replay;
   const source = session.activeSource;
   const sourceId = source?.id ?? null;
-  const groupName =
-    target.groupName ?? session.manifest?.groups.find((g) => g.id === target.groupId)?.name ?? '';
+  const manifest = session.manifest;
+  const group = manifest?.groups.find((g) => g.id === target.groupId);
+  const groupName = target.groupName ?? group?.name ?? '';
+
+  // ---------------------------------------------------------------- zapping
+  const zapping = useChannelZapping({
+    sourceId,
+    groupId: target.groupId,
+    count: group?.count,
+    enabled: live,
+    version: manifest?.complete ? manifest.source.version : undefined,
+    initial: live && target.index !== undefined ? { item: routeItem as Channel, index: target.index } : null,
+  });
+  // The channel that plays: the route's, or the one a settled step led to.
+  const item: PlayerItem = live && zapping.current ? zapping.current.item : routeItem;
+  const zapPending = zapping.pendingIndex !== null;
+  // What the header shows: where the steps lead, or the current channel until that one is known.
+  const shownItem: PlayerItem = (zapPending && zapping.pendingItem) || item;
   const watchId = kind === 'series' || (kind === 'movie' && !replay) ? item.id : null;
   const seriesKey =
     kind === 'series'
@@ -178,9 +195,39 @@ function PlayerView({ target, item, forced }: ViewProps): JSX.Element {
   const latestLoad = useRef(load);
   latestLoad.current = load;
 
+  // A settled step loads the current channel again: the new one, or the one that played when the
+  // step failed or found nothing.
   useEffect(() => {
+    stopScheduled.current = false;
     latestLoad.current();
-  }, [item.url, item.id, asking]);
+  }, [item.url, item.id, asking, zapping.settled]);
+
+  // The first step of a run stops the stream after the frame that shows where it leads.
+  const stopScheduled = useRef(false);
+  const loadSeqRef = useRef(loadSeq);
+  loadSeqRef.current = loadSeq;
+  const zap = (step: number): boolean => {
+    if (!zapping.zap(step)) return false;
+    if (!stopScheduled.current) {
+      stopScheduled.current = true;
+      const seqAtStep = loadSeqRef.current;
+      const later = () =>
+        setTimeout(() => {
+          if (loadSeqRef.current === seqAtStep) player.current?.stop();
+        }, 0);
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+      else later();
+    }
+    return true;
+  };
+
+  const typeDigit = useNumberEntry({
+    active: live && !!sourceId,
+    sourceId,
+    manifest,
+    groupId: target.groupId,
+    nav,
+  });
 
   useEffect(() => {
     if (sourceId && waitForSource.current) latestLoad.current();
@@ -198,7 +245,7 @@ function PlayerView({ target, item, forced }: ViewProps): JSX.Element {
       item: item as Channel,
       groupId: target.groupId,
       groupName,
-      index: target.index ?? 0,
+      index: zapping.current?.index ?? target.index ?? 0,
     });
   }, [live, snap.state, item.id]);
 
@@ -255,6 +302,9 @@ function PlayerView({ target, item, forced }: ViewProps): JSX.Element {
   };
 
   useKeyHandler((e) => {
+    if (e.key === 'chUp') return zap(-1);
+    if (e.key === 'chDown') return zap(1);
+    if (e.key === 'digit' && e.digit !== undefined) return typeDigit(e.digit);
     if (e.key !== 'playPause' && e.key !== 'play' && e.key !== 'pause') return false;
     playAction();
     return true;
@@ -280,16 +330,23 @@ function PlayerView({ target, item, forced }: ViewProps): JSX.Element {
   // ---------------------------------------------------------------- texts
   const issue = useProviderAccountIssue(source, errorShown && forced !== 'error', item.id);
   const tier = qualityTier(snap.video, item.name);
-  const badgeShown = !!tier && !errorShown && !liveStopped;
-  const title = headerTitle(item, live);
-  const sub = subLine({ item, kind, replay, groupName, seriesTitle: target.seriesTitle, badgeShown });
+  const badgeShown = !!tier && !errorShown && !liveStopped && !zapPending;
+  const title = headerTitle(shownItem, live);
+  const sub = subLine({
+    item: shownItem,
+    kind,
+    replay,
+    groupName,
+    seriesTitle: target.seriesTitle,
+    badgeShown,
+  });
   const bubble = statusBubble({
     shown,
     live,
     liveStopped,
     blocked,
     forcedLoading: forced === 'loading',
-    zapPending: false,
+    zapPending,
     switchingAudio: snap.switching === 'audio',
   });
   const playing = snap.state === 'playing' || snap.state === 'buffering';
@@ -351,7 +408,7 @@ function PlayerView({ target, item, forced }: ViewProps): JSX.Element {
                 : vodPanelLine(kind, target.seriesTitle, groupName)}
           </span>
         </div>
-        <div class="qv-pl-panel-title">{item.name}</div>
+        <div class="qv-pl-panel-title">{shownItem.name}</div>
         {!live && Number.isFinite(snap.duration) && snap.duration > 0 ? (
           <div class="qv-pl-panel-time" dir="ltr">
             {formatPlaybackTime(snap.currentTime)} / {formatPlaybackTime(snap.duration)}
