@@ -9,7 +9,7 @@ import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { locationProtocol } from '../../core/platform/browser';
 import { isForcedState } from '../../core/stage/launchParams';
 import { loadTrackChoice } from '../../core/storage/storage';
-import { useLanguage } from '../../i18n/LanguageProvider';
+import { useLanguage, useNow } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
 import type { WatchKind, WatchTarget } from '../../model/routeParams';
@@ -17,6 +17,7 @@ import { isMixedContent } from '../../playback/mediaHosts';
 import type { LoadOptions } from '../../playback/records';
 import { qualityTier } from '../../player/qualityTier';
 import { BLANK_POSTER, usePlayer } from '../../player/usePlayer';
+import { useEpgOffset, useGuideInfo } from '../../service/catalogue/guide/nowNextReaders';
 import { useRemoteLink } from '../../service/link/RemoteLinkProvider';
 import { useSession } from '../../service/session/SessionProvider';
 import { LiveBadge } from '../../ui/badges/LiveBadge';
@@ -27,11 +28,13 @@ import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { Icon } from '../../ui/icons/Icon';
 import { StatePanel } from '../../ui/state/StatePanel';
 import { useProviderAccountIssue } from './accountIssue';
+import { useBannerNowNext } from './bannerNowNext';
 import type { PlayerFit } from './PlayerFormatPanel';
 import { CircleIconButton, HeaderClock } from './PlayerWidgets';
 import { useAutoplayCandidate, useResumeChoice, useStartPosition, useWatchRecording } from './playbackHooks';
 import { PlayerIcon } from './playerIcons';
 import {
+  bannerLines,
   type ErrorCardTexts,
   errorCardTexts,
   type ForcedState,
@@ -221,6 +224,31 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     return true;
   };
 
+  // ---------------------------------------------------------------- banner
+  const nowDate = useNow();
+  const { hasEpg } = useGuideInfo();
+  const [guideOffset] = useEpgOffset();
+  const bannerIds: number[] = [];
+  for (const c of [zapping.current?.item, zapping.pendingItem, zapping.prevItem, zapping.nextItem]) {
+    if (c && bannerIds.indexOf(c.id) < 0) bannerIds.push(c.id);
+  }
+  const banner = useBannerNowNext({
+    ids: bannerIds,
+    focusId: live ? (zapPending ? (zapping.pendingItem?.id ?? null) : (item.id as number)) : null,
+    now: nowDate.getTime(),
+    enabled: live,
+  });
+  const lines = live
+    ? bannerLines(
+        shownItem.name,
+        groupName,
+        banner.get(shownItem.id as number),
+        hasEpg && !!sourceId,
+        guideOffset,
+      )
+    : null;
+  const currentProgramme = live ? (banner.get(item.id as number)?.now ?? null) : null;
+
   const typeDigit = useNumberEntry({
     active: live && !!sourceId,
     sourceId,
@@ -250,6 +278,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   }, [live, snap.state, item.id]);
 
   const num = (item as Channel).num;
+  const programmeTitle = currentProgramme?.title ?? null;
   useEffect(() => {
     if (!item.name) {
       link.reportPlaying(null);
@@ -258,8 +287,9 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     const report: Parameters<typeof link.reportPlaying>[0] = { name: item.name };
     if (typeof num === 'number') report.number = num;
     if (item.id !== undefined && item.id !== null) report.item_id = item.id;
+    if (programmeTitle) report.programme = programmeTitle;
     link.reportPlaying(report);
-  }, [num, item.name, item.id]);
+  }, [num, item.name, item.id, programmeTitle]);
   useEffect(() => () => link.reportPlaying(null), []);
 
   // ---------------------------------------------------------------- actions
@@ -403,12 +433,13 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
           <span class="qv-pl-panel-text">
             {replay
               ? replayLine(replay)
-              : live
-                ? groupName
+              : lines
+                ? lines.line
                 : vodPanelLine(kind, target.seriesTitle, groupName)}
           </span>
         </div>
-        <div class="qv-pl-panel-title">{shownItem.name}</div>
+        <div class="qv-pl-panel-title">{lines ? lines.title : shownItem.name}</div>
+        {lines?.next ? <div class="qv-pl-panel-next">{lines.next}</div> : null}
         {!live && Number.isFinite(snap.duration) && snap.duration > 0 ? (
           <div class="qv-pl-panel-time" dir="ltr">
             {formatPlaybackTime(snap.currentTime)} / {formatPlaybackTime(snap.duration)}

@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../i18n/translate';
 import type { PlaybackState } from '../../playback/records';
 import { accountView } from '../../service/account/providerAccount';
+import { formatProgrammeTime } from '../../service/catalogue/guide/programmeTime';
 import { accountIssueOf } from './accountIssue';
 import {
+  bannerLines,
   errorCardTexts,
   formatPlaybackTime,
   formatTag,
@@ -218,5 +220,34 @@ describe('header lines', () => {
     const line = replayLine({ channel: 'Arena', start: '2027-01-01T20:05:00', end: '2027-01-01T21:30:00' });
     expect(line.startsWith('Arena · ')).toBe(true);
     expect(line.endsWith(' · \u206620:05 – 21:30\u2069')).toBe(true);
+  });
+});
+
+describe('bannerLines', () => {
+  const on = {
+    start: '2027-01-01T20:00:00Z',
+    end: '2027-01-01T21:00:00Z',
+    title: 'Journal',
+    category: 'Infos',
+  };
+  const next = { start: '2027-01-01T21:00:00Z', end: '2027-01-01T22:00:00Z', title: 'Film' };
+  it('shows the programme on air, its times and category, and what comes next', () => {
+    const lines = bannerLines('Arena', 'Sport', { known: true, now: on, next }, true, 0);
+    expect(lines.title).toBe('Journal');
+    expect(lines.line).toContain(formatProgrammeTime(on.start));
+    expect(lines.line).toContain(' · Infos');
+    expect(lines.next).toBe(`À suivre ${formatProgrammeTime(next.start)} · Film`);
+  });
+
+  it.each([
+    ['failed', { known: true, failed: true }, 'Sport · Guide TV momentanément indisponible'],
+    ['known', { known: true }, 'Sport · Programme non disponible (chaîne absente du guide TV)'],
+    ['loading', undefined, 'Sport · Chargement du programme…'],
+  ])('reads the group and the guide state when nothing is on air (%s)', (_n, epg, line) => {
+    expect(bannerLines('Arena', 'Sport', epg, true, 0)).toEqual({ title: 'Arena', line, next: '' });
+  });
+
+  it('is the group name alone without a guide', () => {
+    expect(bannerLines('Arena', 'Sport', undefined, false, 0).line).toBe('Sport');
   });
 });

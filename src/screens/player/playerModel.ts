@@ -5,6 +5,7 @@ import { formatDayDate } from '../../i18n/format';
 import { relativeTime } from '../../i18n/relativeTime';
 import { translate, translatePlural } from '../../i18n/translate';
 import type { Channel, Episode, Movie } from '../../model/catalogue';
+import type { Programme } from '../../model/guide';
 import type { WatchKind, WatchReplay } from '../../model/routeParams';
 import type { PlaybackError, PlaybackErrorCode, PlaybackState } from '../../playback/records';
 import type { AccountView } from '../../service/account/providerAccount';
@@ -250,4 +251,46 @@ export function vodPanelLine(kind: WatchKind, seriesTitle: string | undefined, g
   return [kind === 'series' ? seriesTitle : '', groupName, translate('player.noSummary')]
     .filter((p) => !!p)
     .join(' · ');
+}
+
+// ---------------------------------------------------------------- live banner
+
+export interface BannerLines {
+  /** The big title: the programme on air, else the channel's name. */
+  title: string;
+  /** Beside the live badge. */
+  line: string;
+  /** "À suivre 21:00 · title", or "". */
+  next: string;
+}
+
+/** The banner's lines of a live channel; without a guide the line is the group name alone. */
+export function bannerLines(
+  name: string,
+  groupName: string,
+  epg: { known: boolean; failed?: boolean; now?: Programme | null; next?: Programme | null } | undefined,
+  hasGuide: boolean,
+  offset: number,
+): BannerLines {
+  if (!hasGuide) return { title: name, line: groupName, next: '' };
+  const now = epg?.now;
+  if (now) {
+    const times = `${formatProgrammeTime(now.start, offset)} – ${formatProgrammeTime(now.end, offset)}`;
+    const upcoming = epg?.next;
+    return {
+      title: now.title,
+      line: [`${LRI}${times}${PDI}`, now.category ?? ''].filter((p) => !!p).join(' · '),
+      next: upcoming
+        ? `${translate('live.sheet.upcoming')} ${formatProgrammeTime(upcoming.start, offset)} · ${upcoming.title}`
+        : '',
+    };
+  }
+  const status = translate(
+    epg?.failed
+      ? 'live.sheet.guideUnavailable'
+      : epg?.known
+        ? 'live.sheet.channelNotInGuide'
+        : 'live.sheet.loading',
+  );
+  return { title: name, line: [groupName, status].filter((p) => !!p).join(' · '), next: '' };
 }
