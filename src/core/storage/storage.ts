@@ -143,17 +143,20 @@ export function removeStoredByPrefix(prefix: string): void {
 }
 
 /**
- * Removes every "qv." key but the language. A parental state that holds a PIN stays too: the wipe can be
- * triggered from the page address, and must not lift the lock; the wait after wrong PINs stays with it.
+ * Removes every "qv." key but the language. A parental state that holds a PIN stays too, with its wait
+ * after wrong PINs: the wipe can be triggered from the page address, and must not lift the lock. The
+ * settings reset passes keepParentalLock false: it is the way back from a forgotten PIN.
  */
-export function wipeStoredExceptLanguage(): void {
+export function wipeStoredExceptLanguage(options: { keepParentalLock?: boolean } = {}): void {
   const s = storageOrNull();
   if (!s) return;
   let keepsPin = false;
-  try {
-    keepsPin = storedTextHoldsPin(s.getItem(PARENTAL_KEY));
-  } catch {
-    keepsPin = false;
+  if (options.keepParentalLock !== false) {
+    try {
+      keepsPin = storedTextHoldsPin(s.getItem(PARENTAL_KEY));
+    } catch {
+      keepsPin = false;
+    }
   }
   removeKeysWhere(s, (k) => {
     if (!k.startsWith(STORAGE_PREFIX) || k === LANGUAGE_KEY) return false;

@@ -1,0 +1,105 @@
+// The settings screen's cache measure and clearing, and the application reset.
+
+import { clearMemoryCaches, clearPersistentCaches } from '../../core/storage/cacheRegistry';
+import { storageOrNull, wipeStoredExceptLanguage } from '../../core/storage/storage';
+import { formatNumber } from '../../i18n/format';
+import { translate } from '../../i18n/translate';
+import { resetLiveSnapshot } from '../../service/catalogue/liveSnapshot';
+import { resetVodHeads } from '../../service/catalogue/vodHeads';
+
+export interface CacheMeasure {
+  /** Stored keys. */
+  entries: number;
+  bytes: number;
+}
+
+const CACHE_PREFIXES = ['qv.manifest.', 'qv.lastGroup.'];
+
+function cacheKeys(s: Storage): string[] {
+  const keys: string[] = [];
+  try {
+    for (let i = 0; i < s.length; i++) {
+      const key = s.key(i);
+      if (key !== null && CACHE_PREFIXES.some((p) => key.startsWith(p))) keys.push(key);
+    }
+  } catch {
+    // The walk ends with the keys found so far.
+  }
+  return keys;
+}
+
+function measureKeys(s: Storage, keys: readonly string[]): CacheMeasure {
+  let bytes = 0;
+  for (const key of keys) {
+    try {
+      // Text units are two bytes each.
+      bytes += (key.length + (s.getItem(key) ?? '').length) * 2;
+    } catch {
+      // A value that cannot be read adds nothing.
+    }
+  }
+  return { entries: keys.length, bytes };
+}
+
+/** The stored catalogue caches: their key count and their size in bytes. */
+export function measureCache(): CacheMeasure {
+  const s = storageOrNull();
+  return s ? measureKeys(s, cacheKeys(s)) : { entries: 0, bytes: 0 };
+}
+
+/** Empties every cache, stored and in memory; gives the measure taken before. */
+export function clearCache(): CacheMeasure {
+  const s = storageOrNull();
+  if (!s) return { entries: 0, bytes: 0 };
+  const keys = cacheKeys(s);
+  const before = measureKeys(s, keys);
+  for (const key of keys) {
+    try {
+      s.removeItem(key);
+    } catch {
+      // Ignored: the next measure shows what is left.
+    }
+  }
+  clearMemoryCaches();
+  void clearPersistentCaches().catch(() => undefined);
+  resetLiveSnapshot();
+  resetVodHeads();
+  return before;
+}
+
+/** Bytes as "512 B", "4 KB", "1.5 MB" in the language in force. */
+export function formatCacheSize(bytes: number): string {
+  if (bytes < 1024) return `${formatNumber(bytes)} ${translate('common.unitBytes')}`;
+  if (bytes < 1024 * 1024) return `${formatNumber(Math.round(bytes / 1024))} ${translate('common.unitKb')}`;
+  const mb = formatNumber(bytes / (1024 * 1024), { maximumFractionDigits: 1 });
+  return `${mb} ${translate('common.unitMb')}`;
+}
+
+export const RESET_RELOAD_DELAY_MS = 150;
+/** The longest wait for the persistent caches before the reload goes ahead anyway. */
+export const RESET_CACHE_WAIT_MS = 1000;
+
+export interface ResetSeams {
+  reload: () => void;
+  clearPersistent?: () => Promise<void>;
+}
+
+/**
+ * Erases everything but the language, the PIN and its wait included (it is the way back from a
+ * forgotten PIN), empties the persistent caches (1 s at most), then reloads 150 ms after the wipe.
+ */
+export async function resetApplication({
+  reload,
+  clearPersistent = clearPersistentCaches,
+}: ResetSeams): Promise<void> {
+  wipeStoredExceptLanguage({ keepParentalLock: false });
+  clearMemoryCaches();
+  const started = Date.now();
+  await Promise.race([
+    clearPersistent().catch(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, RESET_CACHE_WAIT_MS)),
+  ]);
+  const left = Math.max(0, RESET_RELOAD_DELAY_MS - (Date.now() - started));
+  if (left > 0) await new Promise<void>((resolve) => setTimeout(resolve, left));
+  reload();
+}
