@@ -1,15 +1,14 @@
 // The AVPlay engine: plays a stream through Tizen's own player, whose picture lies on a video plane under
 // the page. An `object` element stands for the picture, and the page turns transparent above it.
 
-import { Emitter } from '../core/emitter';
 import { type AvplayApi, getAvplayApi } from '../core/platform/avplay';
 import { innerSize, locationOrigin, setRootAttribute } from '../core/platform/browser';
-import { type PlaybackEngine, playbackError, type SnapshotListener, subscribeNow } from './engine';
+import { type PlaybackEngine, playbackError } from './engine';
+import { EngineBase } from './engineBase';
 import { isMediaUrlAllowed } from './mediaHosts';
 import {
   EMPTY_TRACKS,
   type LoadOptions,
-  type PlaybackError,
   type PlaybackErrorCode,
   type PlaybackSnapshot,
   type PlaybackState,
@@ -76,25 +75,17 @@ function errorText(error: unknown): string {
 /** The page's video element: the picture's `object` element takes its place in its parent. */
 type AvplaySurface = VideoSurface & { readonly parentElement?: Element | null };
 
-export class AvplayEngine implements PlaybackEngine {
+export class AvplayEngine extends EngineBase implements PlaybackEngine {
   readonly kind = 'av' as const;
-
-  private readonly emitter = new Emitter<PlaybackSnapshot>();
-  private disposed = false;
 
   private api: AvplayApi | null = null;
   private object: Element | null = null;
   private opened = false;
   private prepared = false;
 
-  private loadId = 0;
-  private url: string | null = null;
-  private options: LoadOptions | null = null;
-  private state: PlaybackState = 'idle';
   private currentTime = 0;
   private duration = 0;
   private video: { width: number; height: number } | undefined;
-  private error: PlaybackError | undefined;
 
   private tracks: TrackSet = EMPTY_TRACKS;
   private chosenAudio: string | null = null;
@@ -107,7 +98,9 @@ export class AvplayEngine implements PlaybackEngine {
   constructor(
     private readonly surface: VideoSurface,
     private readonly getApi: () => AvplayApi | null = getAvplayApi,
-  ) {}
+  ) {
+    super();
+  }
 
   // ------------------------------------------------------------------ engine interface
 
@@ -201,10 +194,6 @@ export class AvplayEngine implements PlaybackEngine {
     this.set('idle');
   }
 
-  retry(): void {
-    if (this.url && this.options) this.load(this.url, this.options);
-  }
-
   seek(seconds: number): void {
     const api = this.ready();
     const range = this.seekable();
@@ -271,17 +260,8 @@ export class AvplayEngine implements PlaybackEngine {
     return snap;
   }
 
-  subscribe(listener: SnapshotListener): () => void {
-    return subscribeNow(this.emitter, listener, this.snapshot(), this.disposed);
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.loadId++;
+  protected release(): void {
     this.cleanupSession();
-    this.disposed = true;
-    this.state = 'disposed';
-    this.emitter.clear();
   }
 
   // ------------------------------------------------------------------ the session

@@ -2,16 +2,10 @@
 // HLS, MPEG-TS/FLV and DASH facilities; retries the network, recovers one HLS media error, fails a stall,
 // and hands an HLS picture it cannot decode to the software engine.
 
-import { Emitter } from '../core/emitter';
 import { locationOrigin, resolveAgainstBase } from '../core/platform/browser';
 import { type Canceller, createCanceller } from './cancel';
-import {
-  type PlaybackEngine,
-  playbackError,
-  type RemuxAdapter,
-  type SnapshotListener,
-  subscribeNow,
-} from './engine';
+import { type PlaybackEngine, playbackError, type RemuxAdapter } from './engine';
+import { EngineBase } from './engineBase';
 import { type DashPlayer, loadDashFacility } from './facilities/dash';
 import { type HlsEvent, type HlsPlayer, loadHlsFacility } from './facilities/hls';
 import { loadMpegtsFacility, type MpegtsPlayer } from './facilities/mpegts';
@@ -70,23 +64,16 @@ export interface HtmlMediaEngineOptions {
   deviceDecodesAudio?: boolean;
 }
 
-export class HtmlMediaEngine implements PlaybackEngine {
+export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   readonly kind = 'html' as const;
 
   private readonly video: VideoSurface;
-  private readonly emitter = new Emitter<PlaybackSnapshot>();
   private readonly removers: Array<() => void> = [];
-  private disposed = false;
   /** The teardown paused a playing surface: its "pause" event is ours, not the user's. */
   private ownPause = false;
 
-  private loadId = 0;
-  private url: string | null = null;
-  private options: LoadOptions | null = null;
   /** The kind that the load plays, for a network retry. */
   private launched: StreamKind = 'unknown';
-  private state: PlaybackState = 'idle';
-  private error: PlaybackError | undefined;
   private attempt = 0;
   private lastEmit = 0;
 
@@ -115,6 +102,7 @@ export class HtmlMediaEngine implements PlaybackEngine {
     video: VideoSurface,
     readonly settings: HtmlMediaEngineOptions = {},
   ) {
+    super();
     this.video = video;
     this.mkv = new HtmlMkvSupport(
       {
@@ -240,10 +228,6 @@ export class HtmlMediaEngine implements PlaybackEngine {
     this.set('idle');
   }
 
-  retry(): void {
-    if (this.url && this.options) this.load(this.url, this.options);
-  }
-
   seek(seconds: number): void {
     const range = this.seekable();
     if (!range || typeof seconds !== 'number' || !Number.isFinite(seconds)) return;
@@ -309,18 +293,9 @@ export class HtmlMediaEngine implements PlaybackEngine {
     return snap;
   }
 
-  subscribe(listener: SnapshotListener): () => void {
-    return subscribeNow(this.emitter, listener, this.snapshot(), this.disposed);
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.loadId++;
+  protected release(): void {
     this.teardown();
     for (const remove of this.removers.splice(0)) remove();
-    this.disposed = true;
-    this.state = 'disposed';
-    this.emitter.clear();
   }
 
   // ------------------------------------------------------------------ state and snapshots

@@ -2,9 +2,9 @@
 // whose decoders are WebAssembly modules and which renders into a media stream that the video plays.
 // No pause, seek or track choice; a live stream reconnects after it ends or fails.
 
-import { Emitter } from '../core/emitter';
 import { hostWindow, locationOrigin } from '../core/platform/browser';
-import { type PlaybackEngine, playbackError, type SnapshotListener, subscribeNow } from './engine';
+import { type PlaybackEngine, playbackError } from './engine';
+import { EngineBase } from './engineBase';
 import {
   CODEC_MP2,
   CODEC_MP3,
@@ -25,7 +25,6 @@ import { isMediaUrlAllowed } from './mediaHosts';
 import {
   IDLE_SNAPSHOT,
   type LoadOptions,
-  type PlaybackError,
   type PlaybackErrorCode,
   type PlaybackSnapshot,
   type PlaybackState,
@@ -77,20 +76,13 @@ export function decoderFileAnswer(
   return decoderUrl(`${DECODER_FOLDER}unsupported-${codec ?? 'x'}`);
 }
 
-export class WasmEngine implements PlaybackEngine {
+export class WasmEngine extends EngineBase implements PlaybackEngine {
   readonly kind = 'wasm' as const;
 
-  private readonly emitter = new Emitter<PlaybackSnapshot>();
   private readonly removers: Array<() => void> = [];
-  private disposed = false;
 
   private player: SoftwarePlayer | null = null;
   private stream: MediaStream | null = null;
-  private state: PlaybackState = 'idle';
-  private url: string | null = null;
-  private options: LoadOptions | null = null;
-  private loadId = 0;
-  private error: PlaybackError | undefined;
   private startTimer: Timer | null = null;
   private reconnectTimer: Timer | null = null;
   private attempt = 0;
@@ -101,6 +93,7 @@ export class WasmEngine implements PlaybackEngine {
     private readonly video: VideoSurface,
     private readonly facility: WasmFacility = platformWasmFacility,
   ) {
+    super();
     const on = (type: 'timeupdate' | 'resize', handler: () => void) => {
       video.addEventListener(type, handler);
       this.removers.push(() => video.removeEventListener(type, handler));
@@ -138,10 +131,6 @@ export class WasmEngine implements PlaybackEngine {
     this.set('idle');
   }
 
-  retry(): void {
-    if (this.url && this.options) this.load(this.url, this.options);
-  }
-
   snapshot(): PlaybackSnapshot {
     if (this.disposed) return { ...WASM_IDLE_SNAPSHOT, state: 'disposed' };
     const live = this.options ? this.options.live : true;
@@ -159,18 +148,9 @@ export class WasmEngine implements PlaybackEngine {
     return snap;
   }
 
-  subscribe(listener: SnapshotListener): () => void {
-    return subscribeNow(this.emitter, listener, this.snapshot(), this.disposed);
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.loadId++;
+  protected release(): void {
     this.teardown();
     for (const remove of this.removers.splice(0)) remove();
-    this.disposed = true;
-    this.state = 'disposed';
-    this.emitter.clear();
   }
 
   // ------------------------------------------------------------------ opening
