@@ -2,8 +2,8 @@
 // HLS, MPEG-TS/FLV and DASH facilities; retries the network, recovers one HLS media error, fails a stall,
 // and hands an HLS picture it cannot decode to the software engine.
 
+import { type Canceller, createCanceller } from '../core/cancel';
 import { locationOrigin, resolveAgainstBase } from '../core/platform/browser';
-import { type Canceller, createCanceller } from './cancel';
 import { type PlaybackEngine, playbackError, type RemuxAdapter } from './engine';
 import { EngineBase } from './engineBase';
 import { type DashPlayer, loadDashFacility } from './facilities/dash';
