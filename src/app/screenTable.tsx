@@ -2,8 +2,9 @@
 // Routes whose screen is not built yet show a placeholder that names the route.
 import type { ComponentType } from 'preact';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { LiveScreen } from '../screens/live/LiveScreen';
 import { lazyScreen, type ScreenModule } from './lazyScreen';
-import { placeholderScreen, type ScreenProps } from './PlaceholderScreen';
+import type { ScreenProps } from './PlaceholderScreen';
 
 export type { ScreenProps };
 
@@ -56,7 +57,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   ready: lazyPlaceholder('ready'),
   error: lazyScreen<ScreenProps>(() => import('../screens/error/ErrorScreen')),
   home: HomeScreen,
-  live: placeholderScreen('live'),
+  live: LiveScreen,
   guide: lazyPlaceholder('guide'),
   player: lazyScreen<ScreenProps>(() => import('../screens/player/PlayerScreen')),
   vod: lazyPlaceholder('vod'),

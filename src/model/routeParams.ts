@@ -20,6 +20,24 @@ export interface LiveParams {
   since?: number;
 }
 
+// ---------------------------------------------------------------- "guide" and "replay"
+
+/** Parameters of the route "guide": the group and channel to show, and the list it came from. */
+export interface GuideParams {
+  groupId?: number;
+  itemId?: number;
+  index?: number;
+  from?: 'chaines' | 'favoris';
+}
+
+/** Parameters of the route "replay": the channel whose past programmes are listed. */
+export interface ReplayParams {
+  item: Channel;
+  groupId?: number;
+  groupName?: string;
+  index?: number;
+}
+
 // ---------------------------------------------------------------- "vod"
 
 /** Where the screen opens: the group, then the item (for a series, the episode of `seriesId`). */

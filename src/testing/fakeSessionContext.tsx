@@ -20,7 +20,7 @@ export function fakeSessionValue(state: Partial<SessionContext> = {}): SessionCo
     lastChannel: null,
     refreshSources: async () => [],
     setActiveSource: () => undefined,
-    reloadManifest: async () => undefined,
+    reloadManifest: async () => true,
     isFavorite: () => false,
     toggleFavorite: () => undefined,
     rememberChannel: () => undefined,

@@ -19,7 +19,7 @@ let saved: number[][];
 let restoreClient: () => void;
 let nav: Nav;
 const setActiveSource = vi.fn();
-const reloadManifest = vi.fn(async () => undefined);
+const reloadManifest = vi.fn(async () => true);
 const refreshSources = vi.fn(async () => []);
 
 beforeAll(() => startSpatialFocus());

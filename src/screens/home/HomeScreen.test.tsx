@@ -159,7 +159,7 @@ describe('HomeScreen', () => {
   });
 
   it('shows the error with Retry, which reloads the manifest', async () => {
-    const reloadManifest = vi.fn(async () => undefined);
+    const reloadManifest = vi.fn(async () => true);
     mount({ manifest: null, manifestState: 'error', manifestError: 'HTTP 502', reloadManifest });
     expect(screen.getByText('HTTP 502 Counters are not available.')).toBeTruthy();
     await act(async () => {

@@ -60,7 +60,8 @@ export type RememberedChannel = Omit<LastChannel, 'at'>;
 export interface SessionOperations {
   refreshSources(): Promise<PlaylistSource[]>;
   setActiveSource(id: string): void;
-  reloadManifest(): Promise<void>;
+  /** Resolves once the service answered (true) or the request failed or was dropped (false); never rejects. */
+  reloadManifest(): Promise<boolean>;
   isFavorite(id: number): boolean;
   toggleFavorite(channel: Channel, groupId: number): void;
   rememberChannel(record: RememberedChannel): void;
@@ -393,14 +394,14 @@ export class SessionStore {
     this.refreshManifestView();
   }
 
-  private async loadManifest(poll: boolean): Promise<void> {
-    if (this.disposed) return;
+  private async loadManifest(poll: boolean): Promise<boolean> {
+    if (this.disposed) return false;
     const active = this.state.activeSource;
     if (!active) {
       this.shown = null;
       this.refreshManifestView();
       this.patch({ manifestState: 'idle', manifestError: undefined, manifestErrorText: undefined });
-      return;
+      return false;
     }
     const sourceId = active.id;
     const { api, storage } = this.deps;
@@ -433,7 +434,7 @@ export class SessionStore {
     try {
       const answer = await api.getManifest(sourceId, copy?.etag || undefined);
       // Two requests may be in flight: an answer older than the one applied is dropped.
-      if (this.disposed || stale()) return;
+      if (this.disposed || stale()) return false;
       this.appliedSeq.set(sourceId, seq);
       let manifest: Manifest | null = null;
       let etag = copy?.etag ?? '';
@@ -444,12 +445,13 @@ export class SessionStore {
       } else if (copy) {
         manifest = copy.manifest;
       }
-      if (this.state.activeSource?.id !== sourceId) return;
+      if (this.state.activeSource?.id !== sourceId) return false;
       if (manifest) this.show(sourceId, etag, manifest);
       this.patch({ manifestState: 'ready', manifestError: undefined, manifestErrorText: undefined });
+      return true;
     } catch (err) {
-      if (this.disposed || stale() || copy) return;
-      if (this.state.activeSource?.id !== sourceId) return;
+      if (this.disposed || stale() || copy) return false;
+      if (this.state.activeSource?.id !== sourceId) return false;
       const text = isApiError(err) ? err.text : CATALOG_UNAVAILABLE_TEXT;
       this.patch({
         manifestState: 'error',
@@ -459,6 +461,7 @@ export class SessionStore {
           ? this.state.manifestErrorText
           : text,
       });
+      return false;
     }
   }
 
