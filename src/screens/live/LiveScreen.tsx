@@ -832,6 +832,7 @@ export function LiveScreen({ params }: { params?: LiveParams }): JSX.Element {
         <section
           class={`qv-live-groups ${GROUP_COLUMN_CLASS}`}
           aria-label={translate('live.groups.sectionAria')}
+          data-focused={groupsFocused ? 'true' : undefined}
           style={{
             ...groupColumnStyle,
             ...focusFrameColors(groupsFocused && tvMode),
@@ -903,11 +904,11 @@ export function LiveScreen({ params }: { params?: LiveParams }): JSX.Element {
           <SelectModeBanner
             mode={mode}
             count={mode === 'fav' ? favorites.length : select.draft.length}
-            style={{ position: 'absolute', top: 0, ...startSide(96 + LIVE_LISTS_WIDTH) }}
+            style={{ position: 'absolute', top: 0, zIndex: 4, ...startSide(LIVE_LISTS_WIDTH) }}
           />
         ) : null}
       </div>
-      <FlashToast msg={msg} top={mode ? 150 : 24} />
+      <FlashToast msg={msg} top={mode ? 230 : 24} />
       <SideRail
         focusKey={K.rail}
         items={railItems}

@@ -1,0 +1,166 @@
+// The live list screen on the demo service, driven by the remote's keys.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StaticServer } from '../scripts/staticServer.mjs';
+import { launchBrowser, serve, shot, tvPage } from './harness';
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serve();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(130);
+  }
+}
+
+async function openLive(lang = 'fr', query = ''): Promise<Page> {
+  const page = await tvPage(browser);
+  await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
+  await page.goto(`${server.url}/?api=mock&input=tv&screen=live${query}`);
+  await page.waitForSelector('[data-route="live"]', { timeout: 20_000 });
+  return page;
+}
+
+const groupsFocused = (page: Page) => page.locator('.qv-live-groups[data-focused="true"]').waitFor();
+const channelsFocused = (page: Page) =>
+  page.locator('.qv-live-channel-list [data-focus-frame="on"]').waitFor();
+const selectedGroup = (page: Page) =>
+  page.locator('.qv-live-groups [role="option"][aria-selected="true"]').textContent();
+const selectedRow = (page: Page) =>
+  page.locator('.qv-live-channel-list [role="option"][aria-selected="true"] .qv-crow-name').textContent();
+const flash = (page: Page) => page.locator('.qv-toast').textContent();
+
+describe('live list by the remote', () => {
+  it('opens only the last group of a held Down, goes into the channels, previews, plays and comes back', async () => {
+    const page = await openLive();
+    await groupsFocused(page);
+    await page.waitForSelector('.qv-crow');
+    const firstRow = await selectedRow(page);
+    // Held: repeated key-downs with no key-up between.
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.down('ArrowDown');
+      await page.waitForTimeout(90);
+    }
+    await page.keyboard.up('ArrowDown');
+    // While held, no group opened: the rows are still the first group's.
+    expect(await selectedRow(page)).toBe(firstRow);
+    const last = (await selectedGroup(page)) ?? '';
+    await page.waitForTimeout(600);
+    await page.waitForFunction(
+      (f) =>
+        document.querySelector('.qv-live-channel-list [aria-selected="true"] .qv-crow-name')?.textContent !==
+        f,
+      firstRow,
+    );
+    expect(last).toMatch(/JEUNESSE|CINÉMA|MUSIQUE|DOCUMENTAIRES/);
+
+    await press(page, 'ArrowRight');
+    await channelsFocused(page);
+    await press(page, 'ArrowDown', 2);
+    const row = await selectedRow(page);
+    await press(page, 'Enter');
+    await page.locator('.qv-live-sheet video').first().waitFor({ timeout: 10_000 });
+    await press(page, 'Enter');
+    await page.locator('[data-route="player"]').waitFor({ timeout: 10_000 });
+    expect(await page.locator('.qv-live-sheet video').count()).toBe(0);
+    await page.waitForTimeout(800);
+    await press(page, 'Escape');
+    await page.locator('[data-route="live"]').waitFor();
+    await channelsFocused(page);
+    expect(await selectedRow(page)).toBe(row);
+    await page.locator('.qv-live-sheet video').first().waitFor({ timeout: 10_000 });
+    await page.close();
+  }, 60_000);
+
+  it('jumps by digits, and each mode ends with its flash', async () => {
+    const page = await openLive();
+    await groupsFocused(page);
+    await page.waitForSelector('.qv-crow');
+    await press(page, '1');
+    await press(page, '0');
+    await press(page, '4');
+    await page.locator('.qv-live-digits-value').waitFor();
+    expect(await page.locator('.qv-live-digits-value').textContent()).toBe('104');
+    await page.waitForTimeout(2300);
+    await channelsFocused(page);
+    expect(
+      await page.locator('.qv-live-channel-list [aria-selected="true"] .qv-crow-num').textContent(),
+    ).toBe('104');
+
+    await press(page, 'y');
+    await press(page, 'Enter');
+    expect(await flash(page)).toMatch(/ajouté aux favoris/);
+    await press(page, 'y');
+    expect(await flash(page)).toMatch(/1 favori ajouté/);
+
+    await press(page, 'g');
+    await groupsFocused(page);
+    await press(page, 'Escape');
+    expect(await flash(page)).toBe('Épingles inchangées');
+
+    await press(page, 'r');
+    await groupsFocused(page);
+    await press(page, 'Escape');
+    expect(await flash(page)).toBe('Aucune catégorie masquée');
+    await page.close();
+  }, 60_000);
+
+  it('keeps a bounded number of rows in the 6,000 group after scrolling', async () => {
+    const page = await openLive();
+    await groupsFocused(page);
+    await press(page, 'ArrowDown', 21);
+    await page.waitForFunction(() =>
+      /grand groupe/.test(
+        document.querySelector('.qv-live-groups [aria-selected="true"]')?.textContent ?? '',
+      ),
+    );
+    await press(page, 'Enter');
+    await channelsFocused(page);
+    for (let i = 0; i < 60; i += 1) await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(500);
+    expect(await page.locator('.qv-live-channel-list [role="option"]').count()).toBeLessThan(40);
+    await page.close();
+  }, 60_000);
+
+  it.each(['fr', 'ar'])(
+    'in %s the start-side arrow reaches the rail from the groups',
+    async (lang) => {
+      const page = await openLive(lang);
+      await groupsFocused(page);
+      await page.waitForSelector('.qv-crow');
+      await shot(page, `live-${lang}`);
+      const toEnd = lang === 'ar' ? 'ArrowLeft' : 'ArrowRight';
+      const toStart = lang === 'ar' ? 'ArrowRight' : 'ArrowLeft';
+      await press(page, toEnd);
+      await channelsFocused(page);
+      await press(page, toStart);
+      await groupsFocused(page);
+      await press(page, toStart);
+      await page.locator('.qv-rail [data-focused="true"]').waitFor();
+      await shot(page, `live-${lang}-rail`);
+      await page.close();
+    },
+    60_000,
+  );
+
+  it('draws the forced empty state with its action focused and the rail still open', async () => {
+    const page = await openLive('fr', '&state=empty');
+    await page.locator('[data-focused="true"]', { hasText: 'Mes playlists' }).waitFor();
+    expect(await page.locator('.qv-live-groups').textContent()).toContain('Aucun groupe');
+    await shot(page, 'live-empty');
+    await press(page, 'ArrowLeft', 3);
+    await page.locator('.qv-rail [data-focused="true"]').waitFor();
+    await page.close();
+  }, 60_000);
+});
