@@ -1,0 +1,111 @@
+// `npm run bench:live`: the live list on a slow CPU with the demo's 6,000-channel group. Measures the
+// time from OK on the group to its first row drawn, then holds Down for 300 rows and reports the
+// frame times (median, 95th percentile) and the long tasks. A measurement, not a test.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CPU_SLOWDOWN, fail, slowPage, startBench } from './benchHarness.mjs';
+
+const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const ROWS = 300;
+/** The demo's big group is the last of its live groups, after the favourites row. */
+const BIG_GROUP_ROW = 21;
+if (!existsSync(path.join(DIST, 'index.html'))) fail('dist/ is missing: run `npm run build` first.');
+
+// Runs in the page before its own scripts: frame times and long tasks, from the moment asked.
+function watchFrames() {
+  window.__bench = { frames: [], longTasks: [], on: false };
+  let last = 0;
+  const tick = (t) => {
+    if (window.__bench.on && last) window.__bench.frames.push(t - last);
+    last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  try {
+    new PerformanceObserver((list) => {
+      if (!window.__bench.on) return;
+      for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
+    }).observe({ entryTypes: ['longtask'] });
+  } catch {
+    // No long task timing on this engine.
+  }
+}
+
+const pct = (xs, p) => {
+  if (xs.length === 0) return 0;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
+const selectedName = () =>
+  document.querySelector('.qv-live-channel-list [aria-selected="true"] .qv-crow-num')?.textContent ?? '';
+
+const { server, browser } = await startBench(DIST);
+try {
+  const { context, page } = await slowPage(browser);
+  await page.addInitScript(watchFrames);
+  await page.goto(`${server.url}/?api=mock&input=tv&screen=live`);
+  await page.waitForSelector('.qv-live-groups[data-focused="true"]', { timeout: 60_000 });
+  await page.waitForSelector('.qv-crow', { timeout: 60_000 });
+  for (let i = 0; i < BIG_GROUP_ROW; i += 1) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(200);
+  }
+  await page.waitForFunction(
+    () =>
+      /grand groupe/.test(
+        document.querySelector('.qv-live-groups [aria-selected="true"]')?.textContent ?? '',
+      ),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(1500);
+  // From OK to the group's first row in the DOM; the rows shown before belong to another group.
+  const before = await page.evaluate(selectedName);
+  const t0 = await page.evaluate(() => performance.now());
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    (b) => {
+      const n = document.querySelector(
+        '.qv-live-channel-list [aria-selected="true"] .qv-crow-num',
+      )?.textContent;
+      return !!n && n !== b;
+    },
+    before,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const openMs = (await page.evaluate(() => performance.now())) - t0;
+  await page.waitForSelector('.qv-live-channel-list [data-focus-frame="on"]', { timeout: 30_000 });
+  const startRow = Number(await page.evaluate(selectedName));
+  await page.evaluate(() => {
+    window.__bench.on = true;
+  });
+  const held0 = Date.now();
+  let reached = startRow;
+  // Down held: repeated key-downs at a remote's repeat rate, until 300 rows passed.
+  while (reached - startRow < ROWS && Date.now() - held0 < 120_000) {
+    await page.keyboard.down('ArrowDown');
+    await page.waitForTimeout(40);
+    reached = Number(await page.evaluate(selectedName)) || reached;
+  }
+  await page.keyboard.up('ArrowDown');
+  const { frames, longTasks } = await page.evaluate(() => {
+    window.__bench.on = false;
+    return window.__bench;
+  });
+  const domRows = await page.locator('.qv-live-channel-list [role="option"]').count();
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x, demo group of 6,000 channels`);
+  console.log(`OK on the group to its first row: ${openMs.toFixed(0)} ms`);
+  console.log(`Down held: ${reached - startRow} rows in ${((Date.now() - held0) / 1000).toFixed(1)} s`);
+  console.log(
+    `frames: ${frames.length}, median ${pct(frames, 50).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms`,
+  );
+  console.log(
+    `long tasks: ${longTasks.length}, longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms, total ${longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms`,
+  );
+  console.log(`rows in the DOM after scrolling: ${domRows}`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
