@@ -514,6 +514,70 @@ describe('HTTP client answers', () => {
       { groups: [{ id: 1 }, null, 3, { id: 2 }] },
       [{ id: 1 }, { id: 2 }],
     ],
+    [
+      'media server list',
+      (a: ApiClient) => a.listUpnpServers(false),
+      {
+        servers: [
+          null,
+          { id: 'u1', name: 'NAS', host: '192.168.1.20', icon: 5 },
+          { id: 7 },
+          { id: '' },
+          'x',
+          { id: 'u2' },
+        ],
+      },
+      [
+        { id: 'u1', name: 'NAS', host: '192.168.1.20' },
+        { id: 'u2', name: '', host: '' },
+      ],
+    ],
+    [
+      'browse page',
+      (a: ApiClient) => a.browseUpnp('u1', '0', 0, 50),
+      {
+        server: 'u1',
+        object: 0,
+        total: '3',
+        containers: [{ id: 'f1', title: 'Films', child_count: 4 }, null, { title: 'no id' }],
+        items: 'none',
+      },
+      {
+        server: 'u1',
+        object: '',
+        start: 0,
+        total: 0,
+        containers: [{ id: 'f1', title: 'Films', child_count: 4 }],
+        items: [],
+      },
+    ],
+    [
+      'browse page videos',
+      async (a: ApiClient) => (await a.browseUpnp('u1', '0', 0, 50)).items,
+      {
+        items: [
+          {
+            id: 'v1',
+            title: 'Clip',
+            url: 'http://192.168.1.20/1.mkv',
+            mime: 'video/x-matroska',
+            size: '9',
+            duration_s: 60,
+          },
+          { id: 3, title: 'bad' },
+          [],
+        ],
+      },
+      [
+        {
+          id: 'v1',
+          title: 'Clip',
+          url: 'http://192.168.1.20/1.mkv',
+          mime: 'video/x-matroska',
+          duration_s: 60,
+        },
+      ],
+    ],
   ])('drops the entries that are not records from the %s', async (_, call, body, expected) => {
     net.fetch.reply({ body });
     expect(await call(api)).toEqual(expected);

@@ -3,7 +3,7 @@ import { adultQuerySuffix } from '../../core/parental/parental';
 import type { Episode, Manifest } from '../../model/catalogue';
 import type { PlaylistSource, RegisterDeviceAnswer, SourceDetail } from '../../model/device';
 import type { Programme, ShortProgramme } from '../../model/guide';
-import type { MediaServer } from '../../model/mediaServers';
+import type { BrowsePage, MediaFolder, MediaServer, MediaVideo } from '../../model/mediaServers';
 import { serviceAddress } from './apiConfig';
 import { UnusableAnswerError } from './apiError';
 import { type ApiAnswer, endpointCaller, type ServiceConnection } from './apiRequest';
@@ -63,6 +63,82 @@ function optionalRecord<T>(answer: ApiAnswer, field: string): T {
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function optionalCount(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function count(value: unknown): number {
+  return optionalCount(value) ?? 0;
+}
+
+/** A media server of the service's answer, or null for an entry without a text id. */
+export function readMediaServer(value: unknown): MediaServer | null {
+  if (!isFields(value) || typeof value.id !== 'string' || value.id === '') return null;
+  const server: MediaServer = { id: value.id, name: text(value.name), host: text(value.host) };
+  for (const field of ['manufacturer', 'model', 'icon'] as const) {
+    const v = optionalText(value[field]);
+    if (v !== undefined) server[field] = v;
+  }
+  return server;
+}
+
+function readFolder(value: unknown): MediaFolder | null {
+  if (!isFields(value) || typeof value.id !== 'string' || value.id === '') return null;
+  const folder: MediaFolder = { id: value.id, title: text(value.title) };
+  const children = optionalCount(value.child_count);
+  if (children !== undefined) folder.child_count = children;
+  return folder;
+}
+
+function readVideo(value: unknown): MediaVideo | null {
+  if (!isFields(value) || typeof value.id !== 'string' || value.id === '') return null;
+  const video: MediaVideo = {
+    id: value.id,
+    title: text(value.title),
+    url: text(value.url),
+    mime: text(value.mime),
+  };
+  for (const field of ['ext', 'resolution', 'date', 'thumb'] as const) {
+    const v = optionalText(value[field]);
+    if (v !== undefined) video[field] = v;
+  }
+  for (const field of ['duration_s', 'size'] as const) {
+    const v = optionalCount(value[field]);
+    if (v !== undefined) video[field] = v;
+  }
+  return video;
+}
+
+function readList<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const v = read(entry);
+    if (v) out.push(v);
+  }
+  return out;
+}
+
+/** A browse page of the service's answer, read field by field. */
+export function readBrowsePage(body: Fields): BrowsePage {
+  return {
+    server: text(body.server),
+    object: text(body.object),
+    start: count(body.start),
+    total: count(body.total),
+    containers: readList(body.containers, readFolder),
+    items: readList(body.items, readVideo),
+  };
 }
 
 export function createHttpApi(
@@ -271,22 +347,27 @@ export function createHttpApi(
     },
 
     async listUpnpServers(refresh) {
-      return optionalList(
+      // Read entry by entry: one bad server would otherwise break the rail as it draws.
+      return optionalList<unknown>(
         await call('listUpnpServers', {}, { query: queries.listUpnpServers(refresh) }),
         'servers',
-      );
+      )
+        .map(readMediaServer)
+        .filter((s): s is MediaServer => s !== null);
     },
     async addUpnpServer(address) {
       const body: AddUpnpServerBody = { address };
       const answer = await call('addUpnpServer', {}, { body });
-      const server = isFields(answer.body) ? answer.body.server : undefined;
-      if (!isFields(server)) throw new UnusableAnswerError('media server');
-      return server as unknown as MediaServer;
+      const server = readMediaServer(isFields(answer.body) ? answer.body.server : undefined);
+      if (!server) throw new UnusableAnswerError('media server');
+      return server;
     },
     async browseUpnp(server, object, start, count, signal) {
-      return record(
-        await call('browseUpnp', {}, { query: queries.browseUpnp(server, object, start, count), signal }),
-        'browse page',
+      return readBrowsePage(
+        record<Fields>(
+          await call('browseUpnp', {}, { query: queries.browseUpnp(server, object, start, count), signal }),
+          'browse page',
+        ),
       );
     },
 
