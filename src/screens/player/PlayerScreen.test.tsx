@@ -375,3 +375,33 @@ describe('zapping', () => {
     expect(screen.queryByText('Zapping…')).toBeNull();
   });
 });
+
+describe('quick seek', () => {
+  it('adds three quick seeks back in the toast, starts again on forward, and clears after 1,200 ms', () => {
+    const { player } = mount(FILM);
+    publish(player(), { state: 'playing', ...vod(600), seekable: { start: 0, end: 600 }, currentTime: 300 });
+    for (let i = 0; i < 3; i++) {
+      press('rewind');
+      const last = player().calls[player().calls.length - 1];
+      publish(player(), { currentTime: Number(last.split(':')[1]) });
+      act(() => void vi.advanceTimersByTime(300));
+    }
+    expect(player().calls.filter((c) => c.startsWith('seek:'))).toEqual(['seek:290', 'seek:280', 'seek:270']);
+    const toast = () => document.querySelector('.qv-seek-toast')?.textContent ?? null;
+    expect(toast()).toContain('⏪');
+    expect(toast()).toContain('\u221230 s');
+    expect(toast()).toContain('4:30 / 10:00');
+    press('fastForward');
+    expect(toast()).toContain('⏩');
+    expect(toast()).toContain('+10 s');
+    act(() => void vi.advanceTimersByTime(1_200));
+    expect(toast()).toBeNull();
+  });
+
+  it('does nothing without a seekable range', () => {
+    const { player } = mount(FILM);
+    publish(player(), { state: 'playing', ...vod(0), seekable: null });
+    press('fastForward');
+    expect(player().calls.filter((c) => c.startsWith('seek:'))).toEqual([]);
+  });
+});

@@ -18,6 +18,7 @@ import type { LoadOptions } from '../../playback/records';
 import { qualityTier } from '../../player/qualityTier';
 import { BLANK_POSTER, usePlayer } from '../../player/usePlayer';
 import { useEpgOffset, useGuideInfo } from '../../service/catalogue/guide/nowNextReaders';
+import { formatProgrammeTime } from '../../service/catalogue/guide/programmeTime';
 import { useRemoteLink } from '../../service/link/RemoteLinkProvider';
 import { useSession } from '../../service/session/SessionProvider';
 import { LiveBadge } from '../../ui/badges/LiveBadge';
@@ -44,12 +45,22 @@ import {
   type PlayerItem,
   type ProviderIssue,
   playActionOf,
+  progressRowOf,
+  replayClock,
   replayLine,
   shownPlayback,
   statusBubble,
   subLine,
   vodPanelLine,
 } from './playerModel';
+import { ProgressRow, SeekBar, SeekToast } from './SeekBar';
+import {
+  clampToRange,
+  nextQuickSeekToast,
+  QUICK_SEEK_S,
+  type QuickSeekToast,
+  SEEK_COMMIT_MS,
+} from './seekRules';
 import { useChannelZapping, useNumberEntry } from './useChannelZapping';
 import './player.css';
 
@@ -331,7 +342,36 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     }
   };
 
+  // ---------------------------------------------------------------- quick seek
+  const [toast, setToast] = useState<QuickSeekToast | null>(null);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (toastTimer.current !== null) clearTimeout(toastTimer.current);
+    },
+    [],
+  );
+  const quickSeek = (dir: number): boolean => {
+    const controller = player.current;
+    // The position at the press: drawn snapshots lag up to 250 ms behind while a key is held.
+    const at = controller?.snapshot();
+    const range = at?.seekable;
+    if (!controller || !at || !range) return false;
+    const to = clampToRange(at.currentTime + dir * QUICK_SEEK_S, range);
+    controller.seek(to);
+    const total = (live ? range.end : at.duration) - range.start;
+    setToast((prev) => nextQuickSeekToast(prev, dir, at.currentTime, to, range, total));
+    if (toastTimer.current !== null) clearTimeout(toastTimer.current);
+    toastTimer.current = setTimeout(() => {
+      toastTimer.current = null;
+      setToast(null);
+    }, SEEK_COMMIT_MS);
+    return true;
+  };
+
   useKeyHandler((e) => {
+    if (e.key === 'rewind') return quickSeek(-1);
+    if (e.key === 'fastForward') return quickSeek(1);
     if (e.key === 'chUp') return zap(-1);
     if (e.key === 'chDown') return zap(1);
     if (e.key === 'digit' && e.digit !== undefined) return typeDigit(e.digit);
@@ -379,6 +419,9 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     zapPending,
     switchingAudio: snap.switching === 'audio',
   });
+  const toastShown = !!toast && !zapPending && !errorShown;
+  const pausedForDisplay = live ? liveStopped : shown.state === 'paused' || shown.state === 'ended';
+  const shownProgramme = live ? (banner.get(shownItem.id as number)?.now ?? null) : null;
   const playing = snap.state === 'playing' || snap.state === 'buffering';
   const pauseLabel = live
     ? translate(liveStopped ? 'player.resumeLive' : 'player.pausePlayLive')
@@ -404,7 +447,8 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
         <HeaderClock />
       </header>
 
-      {bubble ? (
+      {toastShown && toast ? <SeekToast {...toast} /> : null}
+      {bubble && !toastShown ? (
         <div class="qv-pl-bubble" role="status">
           {bubble.play ? (
             <span class="qv-pl-bubble-play">
@@ -440,11 +484,33 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
         </div>
         <div class="qv-pl-panel-title">{lines ? lines.title : shownItem.name}</div>
         {lines?.next ? <div class="qv-pl-panel-next">{lines.next}</div> : null}
-        {!live && Number.isFinite(snap.duration) && snap.duration > 0 ? (
-          <div class="qv-pl-panel-time" dir="ltr">
-            {formatPlaybackTime(snap.currentTime)} / {formatPlaybackTime(snap.duration)}
-          </div>
-        ) : null}
+        {snap.seekable && !errorShown ? (
+          <SeekBar
+            current={snap.currentTime}
+            range={snap.seekable}
+            duration={live ? undefined : snap.duration}
+            paused={pausedForDisplay}
+            clockAt={replay ? (s) => replayClock(replay, s) : undefined}
+            endLabel={replay ? formatProgrammeTime(replay.end) : undefined}
+            onSeek={(t) => player.current?.seek(t)}
+            onIdleOk={playAction}
+            downKey="player-pause"
+            upKey="player-back"
+          />
+        ) : (
+          <ProgressRow
+            {...progressRowOf({
+              live,
+              replay,
+              programme: shownProgramme,
+              offset: guideOffset,
+              now: nowDate.getTime(),
+              currentTime: snap.currentTime,
+              duration: snap.duration,
+            })}
+            paused={pausedForDisplay}
+          />
+        )}
         <div class="qv-pl-panel-row">
           <CircleIconButton focusKey="player-pause" label={pauseLabel} onPress={playAction}>
             <PlayerIcon name={showPause ? 'pause' : 'play'} size={40} />

@@ -9,7 +9,7 @@ import type { Programme } from '../../model/guide';
 import type { WatchKind, WatchReplay } from '../../model/routeParams';
 import type { PlaybackError, PlaybackErrorCode, PlaybackState } from '../../playback/records';
 import type { AccountView } from '../../service/account/providerAccount';
-import { formatProgrammeTime } from '../../service/catalogue/guide/programmeTime';
+import { formatProgrammeTime, programmeProgress } from '../../service/catalogue/guide/programmeTime';
 import { qualityTag } from '../../ui/badges/qualityTag';
 
 export type PlayerItem = Channel | Movie | Episode;
@@ -293,4 +293,51 @@ export function bannerLines(
         : 'live.sheet.loading',
   );
   return { title: name, line: [groupName, status].filter((p) => !!p).join(' · '), next: '' };
+}
+
+/** The wall-clock "HH:MM" of a replay at seconds into it. */
+export function replayClock(replay: WatchReplay, seconds: number): string {
+  const start = Date.parse(replay.start);
+  if (!Number.isFinite(start)) return '';
+  return formatProgrammeTime(new Date(start + Math.max(0, seconds) * 1000).toISOString());
+}
+
+export interface ProgressRowTexts {
+  left: string;
+  right: string;
+  fraction: number;
+  knob: boolean;
+  programme: boolean;
+}
+
+/** The row in the seek bar's place when there is nothing to seek in. */
+export function progressRowOf(input: {
+  live: boolean;
+  replay?: WatchReplay;
+  programme: Programme | null;
+  offset: number;
+  now: number;
+  currentTime: number;
+  duration: number;
+}): ProgressRowTexts {
+  const { live, replay, programme, offset, now, currentTime, duration } = input;
+  if (live && programme) {
+    return {
+      left: formatProgrammeTime(programme.start, offset),
+      right: formatProgrammeTime(programme.end, offset),
+      fraction: programmeProgress(programme, Math.floor(now / 60_000) * 60_000, offset),
+      knob: true,
+      programme: true,
+    };
+  }
+  if (live)
+    return { left: translate('player.direct'), right: '', fraction: 1, knob: false, programme: false };
+  const hasDuration = Number.isFinite(duration) && duration > 0;
+  return {
+    left: replay ? replayClock(replay, currentTime) : formatPlaybackTime(currentTime),
+    right: replay ? formatProgrammeTime(replay.end) : hasDuration ? formatPlaybackTime(duration) : '--:--',
+    fraction: hasDuration ? Math.min(1, currentTime / duration) : 0,
+    knob: hasDuration,
+    programme: false,
+  };
 }

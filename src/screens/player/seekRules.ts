@@ -184,3 +184,16 @@ export function nextQuickSeekToast(
   const base = prev && Math.sign(prev.delta) === dir ? prev.delta : 0;
   return { delta: base + dir * Math.abs(target - current), at: target - range.start, total };
 }
+
+export interface SkipTarget {
+  snapshot(): { currentTime: number; seekable: SeekRange | null; capabilities: { canSeek: boolean } };
+  seek(seconds: number): void;
+}
+
+/** The ±30 s buttons of items that are not live; the controller clamps to the range. */
+export function vodSkip(controller: SkipTarget | null | undefined, dir: number): boolean {
+  const at = controller?.snapshot();
+  if (!controller || !at?.seekable || !at.capabilities.canSeek) return false;
+  controller.seek(at.currentTime + dir * VOD_SKIP_S);
+  return true;
+}

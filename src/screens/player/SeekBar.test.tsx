@@ -1,0 +1,115 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getCurrentFocusKey, setFocus, startSpatialFocus } from '../../core/focus';
+import { FOCUS_THROTTLE_MS } from '../../core/focus/spatialFocus';
+import { dispatchAppKey } from '../../core/keys/keyHandlers';
+import { SeekBar, type SeekBarProps } from './SeekBar';
+
+beforeAll(() => startSpatialFocus());
+afterEach(cleanup);
+
+// The focus layer lets one key through per throttle period of real time.
+const key = async (keyCode: number) => {
+  await new Promise((resolve) => setTimeout(resolve, FOCUS_THROTTLE_MS + 20));
+  act(() => {
+    fireEvent.keyDown(document.body, { keyCode });
+    fireEvent.keyUp(document.body, { keyCode });
+  });
+};
+const RIGHT = 39;
+const LEFT = 37;
+const ENTER = 13;
+
+async function mount(over: Partial<SeekBarProps> = {}) {
+  const onSeek = vi.fn();
+  const onIdleOk = vi.fn();
+  render(
+    <SeekBar
+      current={600}
+      range={{ start: 0, end: 7_200 }}
+      duration={7_200}
+      paused={false}
+      onSeek={onSeek}
+      onIdleOk={onIdleOk}
+      {...over}
+    />,
+  );
+  setFocus('player-seek');
+  await waitFor(() => expect(getCurrentFocusKey()).toBe('player-seek'));
+  const slider = screen.getByRole('slider');
+  return { onSeek, onIdleOk, slider };
+}
+
+describe('SeekBar', () => {
+  it('shows the pending target and its distance on the bar, keeping the focus, until OK jumps', async () => {
+    const { onSeek, slider } = await mount();
+    await key(RIGHT);
+    await new Promise((resolve) => setTimeout(resolve, 160));
+    await key(RIGHT);
+    expect(slider.getAttribute('aria-valuenow')).toBe('620');
+    expect(slider.textContent).toContain('+20 s');
+    expect(getCurrentFocusKey()).toBe('player-seek');
+    expect(onSeek).not.toHaveBeenCalled();
+    await key(ENTER);
+    expect(onSeek).toHaveBeenCalledExactlyOnceWith(620);
+    expect(slider.getAttribute('aria-valuenow')).toBe('600');
+  });
+
+  it('OK commits a pending target, and with nothing pending plays or pauses', async () => {
+    const { onSeek, onIdleOk } = await mount();
+    await key(ENTER);
+    expect(onIdleOk).toHaveBeenCalledTimes(1);
+    await key(LEFT);
+    await key(ENTER);
+    expect(onSeek).toHaveBeenCalledWith(590);
+    expect(onIdleOk).toHaveBeenCalledTimes(1);
+  });
+
+  it('Back cancels a pending target and is not taken otherwise', async () => {
+    const { onSeek, slider } = await mount();
+    await key(RIGHT);
+    let taken = false;
+    act(() => {
+      taken = dispatchAppKey({ key: 'back', repeat: false });
+    });
+    expect(taken).toBe(true);
+    expect(slider.getAttribute('aria-valuenow')).toBe('600');
+    expect(onSeek).not.toHaveBeenCalled();
+    act(() => {
+      taken = dispatchAppKey({ key: 'back', repeat: false });
+    });
+    expect(taken).toBe(false);
+  });
+
+  it('seeks where a drag is let go', async () => {
+    const { onSeek, slider } = await mount();
+    const track = slider.firstElementChild as HTMLElement;
+    track.getBoundingClientRect = () => ({ left: 100, width: 1_000, top: 0, height: 8 }) as DOMRect;
+    const down = window.PointerEvent ? 'pointerDown' : 'mouseDown';
+    fireEvent[down](slider, { button: 0, clientX: 350, pointerId: 1 });
+    expect(slider.getAttribute('aria-valuenow')).toBe('1800');
+    if (window.PointerEvent) {
+      fireEvent.pointerMove(slider, { clientX: 600, pointerId: 1 });
+      fireEvent.pointerUp(slider, { clientX: 600, pointerId: 1 });
+    } else {
+      fireEvent.mouseMove(window, { clientX: 600 });
+      fireEvent.mouseUp(window, { clientX: 600 });
+    }
+    expect(onSeek).toHaveBeenCalledExactlyOnceWith(3_600);
+  });
+
+  it('shows a live window relative to its start, with its span as the end label', () => {
+    render(
+      <SeekBar
+        current={1_030}
+        range={{ start: 1_000, end: 1_120 }}
+        paused={false}
+        onSeek={vi.fn()}
+        onIdleOk={vi.fn()}
+      />,
+    );
+    const bar = screen.getByRole('slider').parentElement as HTMLElement;
+    expect(bar.textContent?.startsWith('0:30')).toBe(true);
+    expect(bar.textContent?.endsWith('2:00')).toBe(true);
+  });
+});
