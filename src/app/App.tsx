@@ -11,7 +11,7 @@ import { RotateOverlay } from '../ui/touch/RotateOverlay';
 import { BootRouter } from './BootRouter';
 import { hideSplash } from './hideSplash';
 import { lazyScreen } from './lazyScreen';
-import { placeholderScreen, type ScreenProps } from './PlaceholderScreen';
+import type { ScreenProps } from './PlaceholderScreen';
 import { PhoneLoadFailure } from './ScreenLoadFailure';
 
 /** Computed once: a phone page never becomes the TV application during the page's life. */
@@ -27,7 +27,7 @@ const phonePages: Record<PhonePage, ComponentType<ScreenProps>> = {
       }),
     { prefetch: false, failure: PhoneLoadFailure },
   ),
-  remote: lazyScreen(() => Promise.resolve({ default: placeholderScreen('remote', { phone: true }) }), {
+  remote: lazyScreen(() => import('../phone/remote/RemotePage'), {
     prefetch: false,
     failure: PhoneLoadFailure,
   }),
