@@ -8,8 +8,6 @@ import { CPU_SLOWDOWN, fail, slowPage, startBench } from './benchHarness.mjs';
 
 const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const ROWS = 300;
-/** The demo's big group is the last of its live groups, after the favourites row. */
-const BIG_GROUP_ROW = 21;
 if (!existsSync(path.join(DIST, 'index.html'))) fail('dist/ is missing: run `npm run build` first.');
 
 // Runs in the page before its own scripts: frame times and long tasks, from the moment asked.
@@ -47,21 +45,23 @@ try {
   await page.goto(`${server.url}/?api=mock&input=tv&screen=live`);
   await page.waitForSelector('.qv-live-groups[data-focused="true"]', { timeout: 60_000 });
   await page.waitForSelector('.qv-crow', { timeout: 60_000 });
-  for (let i = 0; i < BIG_GROUP_ROW; i += 1) {
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(200);
-  }
-  await page.waitForFunction(
-    () =>
+  // Down to the big group, back up one row and let that group open; then Down and OK at once, so
+  // that OK (not the highlight's open delay) opens the big group.
+  const onBig = () =>
+    page.evaluate(() =>
       /grand groupe/.test(
         document.querySelector('.qv-live-groups [aria-selected="true"]')?.textContent ?? '',
       ),
-    undefined,
-    { timeout: 30_000 },
-  );
-  await page.waitForTimeout(1500);
-  // From OK to the group's first row in the DOM; the rows shown before belong to another group.
+    );
+  for (let i = 0; i < 60 && !(await onBig()); i += 1) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(250);
+  }
+  if (!(await onBig())) fail('The demo has no 6,000-channel group in its live list.');
+  await page.keyboard.press('ArrowUp');
+  await page.waitForTimeout(3000);
   const before = await page.evaluate(selectedName);
+  await page.keyboard.press('ArrowDown');
   const t0 = await page.evaluate(() => performance.now());
   await page.keyboard.press('Enter');
   await page.waitForFunction(
