@@ -29,6 +29,8 @@ async function openLive(lang = 'fr', query = ''): Promise<Page> {
   await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
   await page.goto(`${server.url}/?api=mock&input=tv&screen=live${query}`);
   await page.waitForSelector('[data-route="live"]', { timeout: 20_000 });
+  // The screenshots show the screen, not the splash over it.
+  await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
   return page;
 }
 
