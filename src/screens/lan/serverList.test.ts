@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CancelSignal, cancelError, createCanceller } from '../../core/cancel';
+import type { MediaServer } from '../../model/mediaServers';
+import { ApiError } from '../../service/api/apiError';
+import { createServerList, type ServerListState } from './serverList';
+
+const s = (id: string, name = id): MediaServer => ({ id, name, host: '192.168.1.2' });
+type List = (
+  refresh: boolean,
+  signal: CancelSignal,
+  onPartial?: (l: MediaServer[]) => void,
+) => Promise<MediaServer[]>;
+
+function rig(list: List, addServer = vi.fn(async (address: string) => s(address))) {
+  const listServers = vi.fn(list);
+  const states: ServerListState[] = [];
+  const servers = createServerList(
+    () => ({ listServers, addServer }),
+    (x) => states.push(x),
+  );
+  return { servers, listServers, addServer, ids: () => servers.state().servers.map((x) => x.id) };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('server list', () => {
+  it('grows with partial lists, then takes the result', async () => {
+    let finish: () => void = () => undefined;
+    const { servers, ids } = rig(async (_r, _s, onPartial) => {
+      onPartial?.([s('a')]);
+      onPartial?.([s('a'), s('b')]);
+      await new Promise<void>((r) => (finish = r));
+      return [s('b'), s('a'), s('c')];
+    });
+    servers.load(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids()).toEqual(['a', 'b']);
+    expect(servers.state().status).toBe('loading');
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids()).toEqual(['b', 'a', 'c']);
+    expect(servers.state().status).toBe('ready');
+  });
+
+  it('drops the partial lists and the result of a listing replaced by a rescan', async () => {
+    let late: ((l: MediaServer[]) => void) | undefined;
+    let finishFirst: () => void = () => undefined;
+    const { servers, listServers, ids } = rig(async (refresh, signal, onPartial) => {
+      if (!refresh) {
+        late = onPartial;
+        await new Promise<void>((r) => (finishFirst = r));
+        if (signal.aborted) throw cancelError();
+        return [s('old')];
+      }
+      return [s('new')];
+    });
+    servers.load(false);
+    servers.load(true);
+    await vi.advanceTimersByTimeAsync(0);
+    late?.([s('stale')]);
+    finishFirst();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids()).toEqual(['new']);
+    expect(listServers.mock.calls.map((c) => c[0])).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a service failure', new ApiError(503, 'Réseau local indisponible'), 'Réseau local indisponible'],
+    ['any other failure', new TypeError('x'), 'Impossible de rechercher les serveurs du réseau local.'],
+  ])('shows %s', async (_name, error, text) => {
+    const { servers } = rig(async () => {
+      throw error;
+    });
+    servers.load(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(servers.state()).toMatchObject({ status: 'error', error: text });
+  });
+
+  it('puts an added server in place of the listed one, or at the end, even after the dialog closed', async () => {
+    const addServer = vi.fn(async (address: string) => (address === 'x' ? s('a', 'A again') : s('z')));
+    const { servers, ids } = rig(async () => [s('a'), s('b')], addServer);
+    servers.load(false);
+    await vi.advanceTimersByTimeAsync(0);
+    await servers.add('x', createCanceller().signal);
+    expect(servers.state().servers[0]?.name).toBe('A again');
+    const closed = createCanceller();
+    const pending = servers.add('y', closed.signal);
+    closed.cancel();
+    await pending;
+    expect(ids()).toEqual(['a', 'b', 'z']);
+  });
+});
