@@ -68,5 +68,5 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   replay: lazyPlaceholder('replay'),
   splitPick: lazyPlaceholder('splitPick'),
   split: lazyPlaceholder('split'),
-  sport: lazyPlaceholder('sport'),
+  sport: lazyScreen<ScreenProps>(() => import('../screens/sport/SportZoneScreen')),
 };
