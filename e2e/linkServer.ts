@@ -20,6 +20,14 @@ export interface LinkServer extends StaticServer {
   readonly fromTv: Frame[];
   /** The pair tokens issued, newest last. */
   readonly pairTokens: string[];
+  /** Every frame any phone socket sent, hellos included, in order. */
+  readonly fromPhone: Frame[];
+  /** The lasting remote tokens given in welcomes, oldest first. */
+  readonly remoteTokens: string[];
+  /** Sends a frame to the phone now connected, as the service would relay it. */
+  toPhone(t: string, fields?: Frame): void;
+  /** Ends the phone's link as a revoke from the TV's settings does. */
+  revokePhone(): void;
   /** True once the TV's hello was accepted on its current socket. */
   tvWelcomed(): boolean;
   /** Opens a phone end that presents the token; resolves once the service welcomed it. */
@@ -94,11 +102,14 @@ export async function startLinkServer(): Promise<LinkServer> {
   let origin = '';
   const pairTokens: string[] = [];
   const remoteTokens = new Set<string>();
+  const issuedRemote: string[] = [];
   const fromTv: Frame[] = [];
+  const fromPhone: Frame[] = [];
   let tv: WebSocket | null = null;
   let tvAccepted = false;
   let phone: WebSocket | null = null;
   let serviceId = 0;
+  const tokenOf = new Map<WebSocket, string>();
   const out = (ws: WebSocket | null, t: string, fields: Frame = {}) => {
     serviceId += 1;
     if (ws && ws.readyState === WebSocket.OPEN)
@@ -109,6 +120,9 @@ export async function startLinkServer(): Promise<LinkServer> {
   };
   const endPhone = (reason: string) => {
     if (!phone) return;
+    // A revoked or replaced phone's token is good no more.
+    const ended = tokenOf.get(phone);
+    if (ended) remoteTokens.delete(ended);
     out(phone, 'bye', { reason });
     phone.close(1000, reason);
     phone = null;
@@ -120,6 +134,18 @@ export async function startLinkServer(): Promise<LinkServer> {
     if (!path.startsWith('/v1/')) return false;
     const bearer = (req.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
     const method = req.method ?? 'GET';
+    // The phone's reachability check: asked by the remote tokens themselves, no device secret.
+    if (method === 'POST' && path === '/v1/remote/status') {
+      const body = await readBody(req);
+      const tokens = Array.isArray(body.tokens) ? body.tokens : [];
+      return json(res, 200, {
+        statuses: tokens.map((token) =>
+          typeof token === 'string' && remoteTokens.has(token)
+            ? { status: tv ? 'online' : 'offline', tv_id: LINK_TV_ID, tv_label: LINK_TV_LABEL }
+            : { status: 'expired' },
+        ),
+      });
+    }
     if (method === 'POST' && path === '/v1/devices') {
       const body = await readBody(req);
       secret = typeof body.secret === 'string' ? body.secret : null;
@@ -165,6 +191,7 @@ export async function startLinkServer(): Promise<LinkServer> {
       if (isBinary) return;
       const frame = parse(data);
       if (!frame) return;
+      if (role !== 'tv' && !(frame.t === 'hello' && frame.role === 'tv')) fromPhone.push(frame);
       if (!role) {
         if (frame.t !== 'hello') return;
         if (frame.role === 'tv' && secret && frame.secret === secret) {
@@ -186,14 +213,18 @@ export async function startLinkServer(): Promise<LinkServer> {
           role = 'phone';
           if (phone) endPhone('replaced');
           phone = ws;
-          const remoteToken = `remote-${Math.random().toString(36).slice(2, 12)}`;
+          // A phone back by its lasting token keeps it; a pairing gets a new one.
+          const remoteToken = issued >= 0 ? `remote-${Math.random().toString(36).slice(2, 12)}` : lasting;
+          if (issued >= 0) issuedRemote.push(remoteToken);
           remoteTokens.add(remoteToken);
+          tokenOf.set(ws, remoteToken);
           out(ws, 'welcome', { tv_id: LINK_TV_ID, tv_label: LINK_TV_LABEL, remote_token: remoteToken });
           out(ws, 'peer', { connected: !!tv, name: LINK_TV_LABEL });
           out(tv, 'peer', { connected: true, name: typeof frame.name === 'string' ? frame.name : '' });
           return;
         }
-        out(ws, 'bye', { reason: 'unauthorized' });
+        // A token the service does not know, or no longer: a final bye.
+        out(ws, 'bye', { reason: pair ? 'unauthorized' : 'expired' });
         ws.close(1008, 'unauthorized');
         return;
       }
@@ -254,6 +285,10 @@ export async function startLinkServer(): Promise<LinkServer> {
     ...server,
     fromTv,
     pairTokens,
+    fromPhone,
+    remoteTokens: issuedRemote,
+    toPhone: (t, fields = {}) => out(phone, t, fields),
+    revokePhone: () => endPhone('revoked'),
     tvWelcomed: () => tvAccepted,
     close: async () => {
       for (const client of sockets.clients) client.terminate();

@@ -395,7 +395,8 @@ function SearchView({ page }: { page: RemotePageStore }): JSX.Element {
             id="qvr-query"
             ref={input}
             class="qvp-input"
-            type="search"
+            type="text"
+            enterKeyHint="search"
             maxLength={100}
             autoComplete="off"
             placeholder="Chaîne, film ou série…"
