@@ -82,7 +82,7 @@ export default function RemotePage(): JSX.Element {
   const unpaired = !page.isPreview && !active && state.phase === 'unpaired';
   return (
     // The page is French and left to right even when the phone stored another language for the TV app.
-    <div class="qvp-root qvr-root" lang="fr" dir="ltr" data-qv-ready="remote">
+    <div class="qvp-root qvr-root" lang="fr" dir="ltr" data-page="remote" data-qv-ready="remote">
       <div class="qvr-col">
         {unpaired ? (
           <section class="qvp-card qvr-unpaired">
