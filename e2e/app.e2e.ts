@@ -1,27 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, phonePage, serve, shot, tvPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { phonePage, serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch();
 
 describe('start-up', () => {
   it('boots on the demo service to home, and the splash is gone after its intro', async () => {
-    const page = await tvPage(browser);
+    const page = await tvPage(env.browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}/?api=mock`);
+    await page.goto(`${env.server.url}/?api=mock`);
     await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
     expect(await page.locator('.qv-stage [data-route="home"]').count()).toBe(1);
     // A cold boot keeps the splash until its word has entered (2,650 ms), then fades it.
@@ -33,9 +20,9 @@ describe('start-up', () => {
   });
 
   it('opens the route named by the screen parameter with its params', async () => {
-    const page = await tvPage(browser);
+    const page = await tvPage(env.browser);
     const params = encodeURIComponent(JSON.stringify({ groupId: 3 }));
-    await page.goto(`${server.url}/?api=mock&screen=guide&params=${params}`);
+    await page.goto(`${env.server.url}/?api=mock&screen=guide&params=${params}`);
     const screen = page.locator('[data-route="guide"]');
     await screen.waitFor({ timeout: 20_000 });
     expect(await screen.textContent()).toContain('"groupId":3');
@@ -43,14 +30,14 @@ describe('start-up', () => {
   });
 
   it('shows the offline screen when the service cannot be reached, and Retry reloads', async () => {
-    const page = await tvPage(browser);
+    const page = await tvPage(env.browser);
     // The service origin is this server; refusing its connections is what a closed port gives.
     await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
     let loads = 0;
     page.on('load', () => {
       loads += 1;
     });
-    await page.goto(`${server.url}/`);
+    await page.goto(`${env.server.url}/`);
     const retry = page.locator('.qv-offline-retry');
     await retry.waitFor({ timeout: 20_000 });
     expect(await page.locator('.qv-offline').textContent()).toContain('Impossible de joindre Qorventa');
@@ -65,10 +52,10 @@ describe('start-up', () => {
   it.each(['/remote/', '/upload-list', '/?page=upload'])(
     'mounts only the phone page at %s, without stage or session',
     async (path) => {
-      const page = await phonePage(browser);
+      const page = await phonePage(env.browser);
       const requests: string[] = [];
       page.on('request', (r) => requests.push(r.url()));
-      await page.goto(`${server.url}${path}`);
+      await page.goto(`${env.server.url}${path}`);
       await page.locator('[data-page]').waitFor({ timeout: 15_000 });
       expect(await page.locator('#qv-splash').count()).toBe(0);
       expect(await page.locator('.qv-stage').count()).toBe(0);

@@ -1,20 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, PAGES_DIR, serve, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PAGES_DIR, serveAndLaunch, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve(PAGES_DIR);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch(PAGES_DIR);
 
 interface FocusPage extends Page {
   focused(): Promise<string | null>;
@@ -22,8 +10,8 @@ interface FocusPage extends Page {
 }
 
 async function open(query = ''): Promise<FocusPage> {
-  const page = (await tvPage(browser)) as FocusPage;
-  await page.goto(`${server.url}/focus.html${query}`);
+  const page = (await tvPage(env.browser)) as FocusPage;
+  await page.goto(`${env.server.url}/focus.html${query}`);
   await page.waitForFunction(() => document.querySelectorAll('.qv-focusable').length > 0);
   page.focused = () =>
     page.evaluate(() => document.querySelector('[data-focused]')?.getAttribute('aria-label') ?? null);

@@ -1,26 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, PAGES_DIR, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PAGES_DIR, serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve(PAGES_DIR);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch(PAGES_DIR);
 
 type GuideState = ReturnType<Window['qvGuide']['state']>;
 
 async function open(query: string): Promise<Page> {
-  const page = await tvPage(browser);
-  await page.goto(`${server.url}/guide-grid.html?${query}`);
+  const page = await tvPage(env.browser);
+  await page.goto(`${env.server.url}/guide-grid.html?${query}`);
   await page.waitForFunction(() => window.qvGuide?.state().placed && document.querySelector('[data-key]'));
   return page;
 }

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import jsQR from 'jsqr';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
 import { type StaticServer, startStaticServer } from '../scripts/staticServer.mjs';
 
@@ -34,6 +35,25 @@ export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
     headless: true,
     args: [...chromiumArgs(), ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : [])],
   });
+}
+
+export interface Served {
+  readonly server: StaticServer;
+  readonly browser: Browser;
+}
+
+/** Serves root and launches one browser before the file's tests, and closes both after them. */
+export function serveAndLaunch(root: string = APP_DIR): Served {
+  const served = {} as { server: StaticServer; browser: Browser };
+  beforeAll(async () => {
+    served.server = await serve(root);
+    served.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await served.browser?.close();
+    await served.server?.close();
+  });
+  return served;
 }
 
 export interface PageOptions {

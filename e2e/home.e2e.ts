@@ -1,21 +1,9 @@
 // The home screen on the demo service, driven by the remote's keys.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, phonePage, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonePage, serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch();
 
 /** Presses a key of the remote and waits out the focus library's throttle. */
 async function press(page: Page, key: string): Promise<void> {
@@ -24,9 +12,9 @@ async function press(page: Page, key: string): Promise<void> {
 }
 
 async function openHome(query = '', lang = ''): Promise<Page> {
-  const page = await tvPage(browser);
+  const page = await tvPage(env.browser);
   if (lang) await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
-  await page.goto(`${server.url}/?api=mock&input=tv${query}`);
+  await page.goto(`${env.server.url}/?api=mock&input=tv${query}`);
   await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
   return page;
 }
@@ -141,8 +129,8 @@ describe('home by the remote', () => {
   });
 
   it('gives phones the touch layout', async () => {
-    const page = await phonePage(browser, { landscape: true });
-    await page.goto(`${server.url}/?api=mock`);
+    const page = await phonePage(env.browser, { landscape: true });
+    await page.goto(`${env.server.url}/?api=mock`);
     await page.waitForSelector('.qv-t-home-tile', { timeout: 20_000 });
     expect(await page.locator('.qv-t-home-tile').count()).toBe(3);
     expect(await page.locator('.qv-home-tile').count()).toBe(0);

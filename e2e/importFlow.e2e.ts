@@ -1,20 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch();
 
 interface Opened {
   page: Page;
@@ -22,11 +10,11 @@ interface Opened {
 }
 
 async function open(query: string, route: string, lang = 'fr'): Promise<Opened> {
-  const page = await tvPage(browser);
+  const page = await tvPage(env.browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
-  await page.goto(`${server.url}/?api=mock&${query}`);
+  await page.goto(`${env.server.url}/?api=mock&${query}`);
   await page.locator(`[data-route="${route}"]`).waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
   return { page, errors };

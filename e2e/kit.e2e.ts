@@ -1,20 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, PAGES_DIR, phonePage, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PAGES_DIR, phonePage, serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve(PAGES_DIR);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch(PAGES_DIR);
 
 interface Box {
   name: string;
@@ -49,8 +37,8 @@ async function errorsOf(page: Page, url: string): Promise<string[]> {
 
 describe('icons', () => {
   it('draws every icon inside its 24-unit grid, strokes included', async () => {
-    const page = await tvPage(browser);
-    const errors = await errorsOf(page, `${server.url}/icons.html`);
+    const page = await tvPage(env.browser);
+    const errors = await errorsOf(page, `${env.server.url}/icons.html`);
     await page.waitForSelector('[data-kind="filled"]');
     const boxes = await page.evaluate(pathBoxes);
     expect(boxes.filter((b) => b.kind === 'stroke').length).toBe(41);
@@ -74,8 +62,8 @@ describe('icons', () => {
   });
 
   it('mirrors back, arrowRight and chevronRight only, in Arabic', async () => {
-    const page = await tvPage(browser);
-    await page.goto(`${server.url}/icons.html?lang=ar`);
+    const page = await tvPage(env.browser);
+    await page.goto(`${env.server.url}/icons.html?lang=ar`);
     await page.waitForSelector('[data-kind="filled"]');
     const mirrored = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-kind] svg[data-icon]'))
@@ -92,8 +80,8 @@ describe('header and footer', () => {
     ['fr', 'right'],
     ['ar', 'left'],
   ])('in %s: footer at its stage margins, header at the end side, drawer on the %s', async (lang, side) => {
-    const page = await tvPage(browser);
-    const errors = await errorsOf(page, `${server.url}/kit-header.html?lang=${lang}`);
+    const page = await tvPage(env.browser);
+    const errors = await errorsOf(page, `${env.server.url}/kit-header.html?lang=${lang}`);
     await page.waitForSelector('.qv-footer');
     await page.waitForFunction(() => document.fonts.status === 'loaded');
     const footer = await page.locator('.qv-footer').boundingBox();
@@ -137,8 +125,8 @@ describe('header and footer', () => {
   });
 
   it('applies a language chosen in the drawer with the keys and focuses the pill again', async () => {
-    const page = await tvPage(browser);
-    await page.goto(`${server.url}/kit-header.html?lang=fr`);
+    const page = await tvPage(env.browser);
+    await page.goto(`${env.server.url}/kit-header.html?lang=fr`);
     await page.waitForSelector('.qv-lang-button');
     await page.locator('.qv-lang-button').click();
     await page.locator('[data-focused="true"][aria-label="Français"]').waitFor();
@@ -158,8 +146,8 @@ describe('header and footer', () => {
 
 describe('reduced motion', () => {
   it('stills the logo, the spinner and the pulse, and keeps the shine and the counting dots', async () => {
-    const page = await tvPage(browser, { reducedMotion: true });
-    await page.goto(`${server.url}/kit-header.html?lang=fr`);
+    const page = await tvPage(env.browser, { reducedMotion: true });
+    await page.goto(`${env.server.url}/kit-header.html?lang=fr`);
     await page.waitForSelector('.qv-shine');
     const names = await page.evaluate(() =>
       document.getAnimations().map((a) => (a as CSSAnimation).animationName),
@@ -173,8 +161,8 @@ describe('reduced motion', () => {
   });
 
   it('runs the loading logo and the spinner otherwise', async () => {
-    const page = await tvPage(browser);
-    await page.goto(`${server.url}/kit-header.html?lang=fr`);
+    const page = await tvPage(env.browser);
+    await page.goto(`${env.server.url}/kit-header.html?lang=fr`);
     await page.waitForSelector('.qv-shine');
     const names = await page.evaluate(() =>
       document.getAnimations().map((a) => (a as CSSAnimation).animationName),
@@ -188,8 +176,8 @@ describe('reduced motion', () => {
 
 describe('touch layout kit', () => {
   it('lays out the phone screen in window pixels in landscape', async () => {
-    const page = await phonePage(browser, { landscape: true });
-    const errors = await errorsOf(page, `${server.url}/kit-touch.html?device=phone`);
+    const page = await phonePage(env.browser, { landscape: true });
+    const errors = await errorsOf(page, `${env.server.url}/kit-touch.html?device=phone`);
     await page.waitForSelector('.qv-t-rail');
     expect(await page.locator('[role="alertdialog"]').count()).toBe(0);
     const layer = await page.locator('.qv-t-layer').boundingBox();
@@ -213,8 +201,8 @@ describe('touch layout kit', () => {
   });
 
   it('puts the rail at the right in Arabic', async () => {
-    const page = await phonePage(browser, { landscape: true });
-    await page.goto(`${server.url}/kit-touch.html?device=phone&lang=ar`);
+    const page = await phonePage(env.browser, { landscape: true });
+    await page.goto(`${env.server.url}/kit-touch.html?device=phone&lang=ar`);
     await page.waitForSelector('.qv-t-rail');
     const rail = await page.locator('.qv-t-rail').boundingBox();
     const stage = await page.locator('.qv-stage').boundingBox();
@@ -224,8 +212,8 @@ describe('touch layout kit', () => {
   });
 
   it('shows only the rotate overlay in portrait, and the screen unchanged once turned', async () => {
-    const page = await phonePage(browser);
-    await page.goto(`${server.url}/kit-touch.html?device=phone`);
+    const page = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/kit-touch.html?device=phone`);
     const overlay = page.getByRole('alertdialog', { name: 'Tournez votre téléphone' });
     await overlay.waitFor();
     const box = await overlay.boundingBox();

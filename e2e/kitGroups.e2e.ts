@@ -1,26 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { elementBox, launchBrowser, PAGES_DIR, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { elementBox, PAGES_DIR, serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve(PAGES_DIR);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch(PAGES_DIR);
 
 async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await tvPage(browser, { reducedMotion: true });
+  const page = await tvPage(env.browser, { reducedMotion: true });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.url}/kit-groups.html?${query}`);
+  await page.goto(`${env.server.url}/kit-groups.html?${query}`);
   await page.waitForSelector('body[data-ready="true"]');
   await page.waitForSelector('[role="listbox"]');
   return { page, errors };

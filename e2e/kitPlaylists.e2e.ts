@@ -1,25 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { elementBox, launchBrowser, PAGES_DIR, phonePage, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { elementBox, PAGES_DIR, phonePage, serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve(PAGES_DIR);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch(PAGES_DIR);
 
 async function open(page: Page, query: string): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.url}/kit-playlists.html?${query}`);
+  await page.goto(`${env.server.url}/kit-playlists.html?${query}`);
   await page.waitForSelector('body[data-ready="true"]');
   await page.waitForSelector('[data-provider-card]');
   return errors;
@@ -27,7 +15,7 @@ async function open(page: Page, query: string): Promise<string[]> {
 
 describe('playlists kit and provider pieces in the browser', () => {
   it('draws the confirmation over the whole stage, above the screen, with the focus on cancel', async () => {
-    const page = await tvPage(browser);
+    const page = await tvPage(env.browser);
     const errors = await open(page, 'dialog=1');
     await page.waitForSelector('.qv-dialog-layer');
     const stage = await elementBox(page, '.qv-stage');
@@ -52,7 +40,7 @@ describe('playlists kit and provider pieces in the browser', () => {
     ['fr', 'left'],
     ['ar', 'right'],
   ])('in %s, fills the elapsed bar from the %s and keeps the TV banner 92 high', async (lang, side) => {
-    const page = await tvPage(browser);
+    const page = await tvPage(env.browser);
     const errors = await open(page, `lang=${lang}`);
     const track = await elementBox(page, '.qv-provider-card .qv-provider-bar');
     const fill = await elementBox(page, '.qv-provider-card .qv-provider-bar-fill');
@@ -67,7 +55,7 @@ describe('playlists kit and provider pieces in the browser', () => {
   });
 
   it('on a phone, keeps the card name on one line and the banner at least 56 high', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(env.browser);
     const errors = await open(page, 'touch=1');
     const name = await elementBox(page, '.qv-provider-compact-name');
     const lineHeight = await page

@@ -1,25 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { elementBox, launchBrowser, PAGES_DIR, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { elementBox, PAGES_DIR, serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve(PAGES_DIR);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch(PAGES_DIR);
 
 async function open(page: Page, query: string): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.url}/kit-vod.html?${query}`);
+  await page.goto(`${env.server.url}/kit-vod.html?${query}`);
   await page.waitForSelector('body[data-ready="true"]');
   await page.waitForSelector('#posters .qv-poster-tile[data-state="focused"]');
   // The focused scale moves in 120 ms.
@@ -59,7 +47,7 @@ describe('VOD kit in the browser', () => {
   ])(
     'in %s, places poster tiles and their badges from the %s and cuts long titles after 4 lines',
     async (lang, side) => {
-      const page = await tvPage(browser);
+      const page = await tvPage(env.browser);
       const errors = await open(page, `lang=${lang}`);
       // Tile 0 is idle and rated; tile 1 is focused; tile 2 has the long title.
       const idle = await posterBoxes(page, 0);
@@ -81,7 +69,7 @@ describe('VOD kit in the browser', () => {
   );
 
   it('shows the series cover in place of an episode picture that fails to load', async () => {
-    const page = await tvPage(browser);
+    const page = await tvPage(env.browser);
     const errors = await open(page, 'lang=fr');
     const cover = await page.locator('#episodes .qv-episode-card').nth(2).locator('img').getAttribute('src');
     await page.waitForFunction(

@@ -1,24 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, PAGES_DIR, serve, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PAGES_DIR, serveAndLaunch, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve(PAGES_DIR);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch(PAGES_DIR);
 
 async function open(query: string): Promise<Page> {
-  const page = await tvPage(browser);
-  await page.goto(`${server.url}/lists.html?${query}`);
+  const page = await tvPage(env.browser);
+  await page.goto(`${env.server.url}/lists.html?${query}`);
   await page.waitForFunction(() => document.querySelectorAll('[role="listbox"]').length > 0);
   return page;
 }

@@ -1,20 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, phonePage, readQr, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonePage, readQr, serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch();
 
 const UPLOAD_QUERY = '/upload-list?api=mock&mac=AA%3ABB%3ACC%3ADD%3AEE%3A01&code=P3WN8M';
 
@@ -24,13 +12,13 @@ interface Opened {
 }
 
 async function open(query: string, options: { lang?: string; phone?: boolean } = {}): Promise<Opened> {
-  const page = options.phone ? await phonePage(browser, { landscape: true }) : await tvPage(browser);
+  const page = options.phone ? await phonePage(env.browser, { landscape: true }) : await tvPage(env.browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (options.lang) {
     await page.addInitScript((lang) => localStorage.setItem('qv.lang', JSON.stringify(lang)), options.lang);
   }
-  await page.goto(`${server.url}/?api=mock&${query}`);
+  await page.goto(`${env.server.url}/?api=mock&${query}`);
   await page.locator('[data-route="pairing"]').waitFor({ timeout: 20_000 });
   // The splash leaves after its intro; the screen is walked once it has gone.
   await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
@@ -70,8 +58,10 @@ describe('pairing on a TV', () => {
     await page.waitForFunction(() =>
       document.querySelector('.qv-code-boxes')?.getAttribute('aria-label')?.startsWith('Code P3W N8M'),
     );
-    expect(await readQrText(page, qr(page))).toBe(`${server.url}${UPLOAD_QUERY}`);
-    expect(await page.locator('.qv-pair-url').textContent()).toBe(`${new URL(server.url).host}/upload-list`);
+    expect(await readQrText(page, qr(page))).toBe(`${env.server.url}${UPLOAD_QUERY}`);
+    expect(await page.locator('.qv-pair-url').textContent()).toBe(
+      `${new URL(env.server.url).host}/upload-list`,
+    );
     expect(await focused(page)).toBe('En attente de votre téléphone…');
     await shot(page, 'pairing-tv-fr');
     // The demo's phone sends a list 6 s after the pairing; the 2 s watch finds it.
@@ -87,14 +77,14 @@ describe('pairing on a TV', () => {
     await codeBoxes(page).waitFor();
     expect(await focused(page)).toBe('Retour');
     const code = await codeBoxes(page).getAttribute('aria-label');
-    expect(await readQrText(page, qr(page))).toBe(`${server.url}${UPLOAD_QUERY}`);
+    expect(await readQrText(page, qr(page))).toBe(`${env.server.url}${UPLOAD_QUERY}`);
     await pressUntil(page, 'ArrowRight', 'Langue : Français');
     await press(page, 'Enter');
     await pressUntil(page, 'ArrowDown', 'العربية');
     await press(page, 'Enter');
     await page.waitForFunction(() => document.documentElement.getAttribute('dir') === 'rtl');
     expect(await page.locator('.qv-pair-kicker').textContent()).toBe('إضافة قائمة تشغيل');
-    expect(await readQrText(page, qr(page))).toBe(`${server.url}${UPLOAD_QUERY}&lang=ar`);
+    expect(await readQrText(page, qr(page))).toBe(`${env.server.url}${UPLOAD_QUERY}&lang=ar`);
     expect(await codeBoxes(page).getAttribute('aria-label')).not.toBe(code);
     expect(await codeBoxes(page).evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
     expect(await page.locator('.qv-code-box').allTextContents()).toEqual(['P', '3', 'W', 'N', '8', 'M']);
@@ -105,7 +95,7 @@ describe('pairing on a TV', () => {
     await pressUntil(page, 'ArrowDown', 'English');
     await press(page, 'Enter');
     await page.waitForFunction(() => document.documentElement.getAttribute('lang') === 'en');
-    expect(await readQrText(page, qr(page))).toBe(`${server.url}${UPLOAD_QUERY}&lang=en`);
+    expect(await readQrText(page, qr(page))).toBe(`${env.server.url}${UPLOAD_QUERY}&lang=en`);
     expect(await page.locator('.qv-pair-validity').textContent()).toMatch(
       /^Code valid for 1[45]:\d\d · auto-renews$/,
     );

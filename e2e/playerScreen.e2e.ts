@@ -1,20 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch();
 
 const CLIP = '/media/test-clip/index.m3u8';
 const CHANNEL = {
@@ -32,7 +20,7 @@ const MISSING = {
 async function open(page: Page, target: object, lang = 'fr') {
   await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
   const params = encodeURIComponent(JSON.stringify(target));
-  await page.goto(`${server.url}/?api=mock&screen=player&params=${params}`);
+  await page.goto(`${env.server.url}/?api=mock&screen=player&params=${params}`);
   await page.locator('[data-route="player"] video').waitFor({ timeout: 20_000 });
 }
 
@@ -44,7 +32,7 @@ describe('player screen on the demo', () => {
   // playwright run, yet lets it through under this harness (its media history differs): the test
   // takes either way and holds the screen to its rule in both.
   it.each(['fr', 'ar'])('in %s, plays the demo clip, at most after one OK on the bubble', async (lang) => {
-    const page = await tvPage(browser);
+    const page = await tvPage(env.browser);
     await open(page, CHANNEL, lang);
     const ask = lang === 'fr' ? 'Appuyez sur OK pour lancer la lecture' : 'اضغط OK لبدء التشغيل';
     const asked = page.locator('.qv-pl-bubble-text', { hasText: ask });
@@ -76,7 +64,7 @@ describe('player screen on the demo', () => {
   it.each(['fr', 'ar'])(
     'in %s, an address that answers 404 shows the card with the focus on Retry',
     async (lang) => {
-      const page = await tvPage(browser);
+      const page = await tvPage(env.browser);
       await open(page, MISSING, lang);
       const card = page.locator('.qv-pl-error');
       await card.waitFor({ timeout: 20_000 });

@@ -1,20 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, readQr, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { readQr, serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch();
 
 interface Opened {
   page: Page;
@@ -22,11 +10,11 @@ interface Opened {
 }
 
 async function open(query: string, lang?: string): Promise<Opened> {
-  const page = await tvPage(browser);
+  const page = await tvPage(env.browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (lang) await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
-  await page.goto(`${server.url}/?api=mock&screen=playlists&${query}`);
+  await page.goto(`${env.server.url}/?api=mock&screen=playlists&${query}`);
   await page.locator('.qv-pl-screen').waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
   return { page, errors };
@@ -103,7 +91,7 @@ describe('the playlists screen on a TV, by the remote keys', () => {
     await qr.waitFor({ timeout: 10_000 });
     const bytes = await readQr(page, qr);
     const text = bytes ? new TextDecoder().decode(Uint8Array.from(bytes)) : null;
-    expect(text).toMatch(new RegExp(`^${server.url}/upload-list\\?`));
+    expect(text).toMatch(new RegExp(`^${env.server.url}/upload-list\\?`));
     expect(await page.locator('.qv-pl-code').textContent()).toMatch(/^[A-Z0-9]{3}-[A-Z0-9]{3}$/);
     await shot(page, 'playlists-tv-fr');
     expect(errors).toEqual([]);

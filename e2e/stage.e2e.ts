@@ -1,20 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, PAGES_DIR, phonePage, serve, shot, tvPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PAGES_DIR, phonePage, serveAndLaunch, shot, tvPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve(PAGES_DIR);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch(PAGES_DIR);
 
 interface Drawn {
   rect: { left: number; top: number; width: number; height: number };
@@ -27,7 +15,7 @@ interface Drawn {
 }
 
 async function open(page: Page): Promise<void> {
-  await page.goto(`${server.url}/stage.html`);
+  await page.goto(`${env.server.url}/stage.html`);
   await page.waitForSelector('#marker');
 }
 
@@ -70,7 +58,7 @@ describe('stage on TV windows', () => {
     [2560, 1080, { w: 2560, s: 1, x: 0, y: 0 }],
     [3840, 2160, { w: 1920, s: 2, x: 0, y: 0 }],
   ])('%i x %i', async (width, height, g) => {
-    const page = await tvPage(browser, { viewport: { width, height } });
+    const page = await tvPage(env.browser, { viewport: { width, height } });
     await open(page);
     const d = await drawn(page);
     expectGeometry(d, g);
@@ -83,7 +71,7 @@ describe('stage on TV windows', () => {
   });
 
   it('refits when the window changes size', async () => {
-    const page = await tvPage(browser, { viewport: { width: 1920, height: 1080 } });
+    const page = await tvPage(env.browser, { viewport: { width: 1920, height: 1080 } });
     await open(page);
     await page.setViewportSize({ width: 1280, height: 1024 });
     await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--stage-w') !== '');
@@ -97,7 +85,7 @@ describe('stage on TV windows', () => {
 
 describe('stage on a 390 x 844 phone', () => {
   it('portrait: letterboxed above and below, centred', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(env.browser);
     await open(page);
     // Drawn at its size from the first frame: the lift's transition must not zoom the stage in.
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
@@ -109,7 +97,7 @@ describe('stage on a 390 x 844 phone', () => {
   });
 
   it('landscape: the height sets the scale and the stage widens', async () => {
-    const page = await phonePage(browser, { landscape: true });
+    const page = await phonePage(env.browser, { landscape: true });
     await open(page);
     const d = await drawn(page);
     expect(d.device).toBe('phone');
@@ -122,7 +110,7 @@ describe('stage on a 390 x 844 phone', () => {
   });
 
   it('landscape: a keyboard taking the height lifts the focused field above it, keeping the scale', async () => {
-    const page = await phonePage(browser, { landscape: true });
+    const page = await phonePage(env.browser, { landscape: true });
     await open(page);
     const before = await drawn(page);
     await page.focus('#field');

@@ -1,30 +1,18 @@
 // The phone upload page at 390x844 with touch: on the demo service, and once on a stubbed HTTP service
 // answered by page routes.
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, legacyOnlyHtml, phonePage, serve, shot } from './harness';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { legacyOnlyHtml, phonePage, serveAndLaunch, shot } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serveAndLaunch();
 
 const DEMO = '/upload-list?api=mock&code=p3w-n8m';
 
 async function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser);
+  const page = await phonePage(env.browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.url}${path}`);
+  await page.goto(`${env.server.url}${path}`);
   await page.locator('.qvp-root').waitFor({ timeout: 15_000 });
   return { page, errors };
 }
@@ -182,7 +170,7 @@ describe('upload page on the demo service', () => {
 
 describe('upload page from the legacy bundle', () => {
   it('loads its stylesheet with the legacy chunk and checks the code', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(env.browser);
     const errors: string[] = [];
     const scripts: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -193,7 +181,7 @@ describe('upload page from the legacy bundle', () => {
       const res = await route.fetch();
       route.fulfill({ response: res, body: legacyOnlyHtml(await res.text()) });
     });
-    await page.goto(`${server.url}${DEMO}`);
+    await page.goto(`${env.server.url}${DEMO}`);
     await page.locator('.qvp-pill').waitFor({ timeout: 20_000 });
     const column = await page.evaluate(() => {
       const style = getComputedStyle(document.querySelector('.qvp-col') as Element);
@@ -211,7 +199,7 @@ describe('upload page on a stubbed HTTP service', () => {
   const pairing = { device_label: 'Salon', expires_at: '2099-01-01T00:00:00Z' };
 
   async function stubbed(onSubmit: (request: Request) => { status: number; body: unknown }) {
-    const page = await phonePage(browser);
+    const page = await phonePage(env.browser);
     const submits: Request[] = [];
     await page.route('**/v1/pairings/P3WN8M', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(pairing) }),
@@ -234,7 +222,7 @@ describe('upload page on a stubbed HTTP service', () => {
         body: progress('parsing', 10) + progress('ready', 42),
       });
     });
-    await page.goto(`${server.url}/upload-list?code=P3WN8M`);
+    await page.goto(`${env.server.url}/upload-list?code=P3WN8M`);
     await page.locator('.qvp-pill').waitFor({ timeout: 15_000 });
     return { page, submits };
   }
