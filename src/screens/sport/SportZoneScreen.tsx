@@ -18,6 +18,7 @@ import { FocusFrame } from '../../ui/groups/FocusFrame';
 import { focusFrameColors, groupColumnStyle } from '../../ui/groups/groupColumn';
 import { ClockDate } from '../../ui/header/ClockDate';
 import { FilledIcon, Icon } from '../../ui/icons/Icon';
+import { SafeImage } from '../../ui/images/SafeImage';
 import type { ListItemState } from '../../ui/list/listItemState';
 import { VirtualList } from '../../ui/list/VirtualList';
 import { StatePanel } from '../../ui/state/StatePanel';
@@ -59,6 +60,9 @@ import {
 } from './sportRules';
 import { useWatchChannel } from './sportWatch';
 import './sport.css';
+
+/** The competition's flag; one that fails to load leaves no broken-picture mark. */
+const FLAG_STYLE: JSX.CSSProperties = { width: '24px', height: '24px', margin: '0 8px' };
 
 const GROUP_ROW = 60;
 const GROUP_GAP = 4;
@@ -190,7 +194,7 @@ export function MatchHero({
     >
       <div class="qv-sport-hero-top">
         <span class="qv-sport-hero-comp qv-ellipsis">
-          {match.flag ? <img src={match.flag} alt="" class="qv-sport-hero-flag" /> : null}
+          <SafeImage src={match.flag} style={FLAG_STYLE} />
           {`${match.competition_name}${round}`}
         </span>
         <span
