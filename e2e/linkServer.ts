@@ -4,9 +4,10 @@
 // It serves the built app on the same origin, which is where the build's default service origin points.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { Browser, Page } from 'playwright-core';
 import { WebSocket, WebSocketServer } from 'ws';
 import { type StaticServer, startStaticServer } from '../scripts/staticServer.mjs';
-import { APP_DIR } from './harness';
+import { APP_DIR, tvPage } from './harness';
 
 export const LINK_TV_ID = 'QV-L1NK';
 export const LINK_TV_LABEL = 'Salon test';
@@ -340,4 +341,23 @@ export async function startLinkServer(): Promise<LinkServer> {
         });
       }),
   };
+}
+
+/** Waits, polling every 50 ms, until a condition on the test service's side holds. */
+export async function until(test: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The TV application on the test service, booted to home with its link accepted. */
+export async function bootLinkedTv(browser: Browser, server: LinkServer): Promise<Page> {
+  const page = await tvPage(browser);
+  await page.goto(`${server.url}/`);
+  await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
+  await until(() => server.tvWelcomed(), "the TV's hello");
+  await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
+  return page;
 }

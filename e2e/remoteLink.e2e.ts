@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, readQr, shot, tvPage } from './harness';
-import { LINK_TV_ID, type LinkServer, type PhoneEnd, startLinkServer } from './linkServer';
+import { launchBrowser, readQr, shot } from './harness';
+import { bootLinkedTv, LINK_TV_ID, type LinkServer, type PhoneEnd, startLinkServer } from './linkServer';
 
 let server: LinkServer;
 let browser: Browser;
@@ -16,23 +16,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function until(test: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** The TV application on the test service, booted to home with its link accepted. */
-async function bootTv(): Promise<Page> {
-  const page = await tvPage(browser);
-  await page.goto(`${server.url}/`);
-  await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
-  await until(() => server.tvWelcomed(), "the TV's hello");
-  await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
-  return page;
-}
+const bootTv = (): Promise<Page> => bootLinkedTv(browser, server);
 
 describe('the phone link against the test service', () => {
   let page: Page;

@@ -3,8 +3,15 @@
 // state drawn as text, the lasting token across a reload, a revoke, and the previews.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, readQr, shot, tvPage } from './harness';
-import { LINK_TV_ID, LINK_TV_LABEL, type LinkServer, startLinkServer } from './linkServer';
+import { launchBrowser, phonePage, readQr, shot } from './harness';
+import {
+  bootLinkedTv,
+  LINK_TV_ID,
+  LINK_TV_LABEL,
+  type LinkServer,
+  startLinkServer,
+  until,
+} from './linkServer';
 
 let server: LinkServer;
 let browser: Browser;
@@ -19,22 +26,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function until(test: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-async function bootTv(): Promise<Page> {
-  const page = await tvPage(browser);
-  await page.goto(`${server.url}/`);
-  await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
-  await until(() => server.tvWelcomed(), "the TV's hello");
-  await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
-  return page;
-}
+const bootTv = (): Promise<Page> => bootLinkedTv(browser, server);
 
 async function scanTv(tv: Page): Promise<string> {
   await tv.keyboard.press('b');
