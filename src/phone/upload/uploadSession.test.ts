@@ -176,6 +176,14 @@ describe('pairing', () => {
     expect(session.state.pairing).toMatchObject({ status: 'error', message: 'Code inconnu' });
   });
 
+  it('keeps a code that expires beyond the longest platform timer', async () => {
+    const session = await paired('2099-01-01T00:00:00Z');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(session.state.pairing.status).toBe('ok');
+    await vi.advanceTimersByTimeAsync(2_147_483_647);
+    expect(session.state.pairing.status).toBe('ok');
+  });
+
   it('expires while editable, not while following, and at once when back in the form', async () => {
     const session = await paired();
     await vi.advanceTimersByTimeAsync(15 * 60_000 - 1);

@@ -30,6 +30,9 @@ import {
   sendName,
 } from './uploadModel';
 
+/** The longest delay a platform timer keeps. */
+const MAX_TIMER_MS = 2_147_483_647;
+
 export type UploadApi = Pick<ApiClient, 'getPairingInfo' | 'submitUrl' | 'submitFile' | 'followProgress'>;
 
 export interface UploadSessionDeps {
@@ -346,19 +349,22 @@ export class UploadSession {
     this.expiryTimer = null;
     this.expiryFor = due;
     if (due === null) return;
-    this.expiryTimer = setTimeout(
-      () => {
-        this.expiryTimer = null;
-        this.expiryFor = null;
-        const now = this.current.pairing;
-        if (this.disposed || now.status !== 'ok' || !isEditable(this.current.send)) return;
-        this.update({
-          pairing: { status: 'error', code: now.code, message: translate('phone.codeExpired') },
-          fields: { ...this.current.fields, codeText: formatPairingCode(now.code) },
-        });
-      },
-      Math.max(0, due - Date.now()),
-    );
+    // A platform timer past 2^31 - 1 ms fires at once, so a far expiry waits in steps of at most that.
+    const wait = Math.min(MAX_TIMER_MS, Math.max(0, due - Date.now()));
+    this.expiryTimer = setTimeout(() => {
+      this.expiryTimer = null;
+      this.expiryFor = null;
+      if (Date.now() < due) {
+        this.syncExpiry();
+        return;
+      }
+      const now = this.current.pairing;
+      if (this.disposed || now.status !== 'ok' || !isEditable(this.current.send)) return;
+      this.update({
+        pairing: { status: 'error', code: now.code, message: translate('phone.codeExpired') },
+        fields: { ...this.current.fields, codeText: formatPairingCode(now.code) },
+      });
+    }, wait);
   }
 
   // ------------------------------------------------------------ state
