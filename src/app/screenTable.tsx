@@ -65,7 +65,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   playlists: lazyScreen<ScreenProps>(() => import('../screens/playlists/PlaylistsScreen')),
   settings: lazyPlaceholder('settings'),
   lan: lazyPlaceholder('lan'),
-  replay: lazyPlaceholder('replay'),
+  replay: lazyScreen<ScreenProps>(() => import('../screens/replay/ReplayScreen')),
   splitPick: lazyPlaceholder('splitPick'),
   split: lazyPlaceholder('split'),
   sport: lazyScreen<ScreenProps>(() => import('../screens/sport/SportZoneScreen')),

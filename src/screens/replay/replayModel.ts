@@ -1,0 +1,171 @@
+// The replay screen's rules as plain functions: the days of the catch-up period, their labels, the
+// programmes of a day, durations, the address kind, what the memo names, and the player's target.
+
+import { localMidnight } from '../../core/time/dates';
+import { translate, translateList } from '../../i18n/translate';
+import type { Channel } from '../../model/catalogue';
+import type { Programme, ReplayRequest } from '../../model/guide';
+import type { ReplayParams, WatchTarget } from '../../model/routeParams';
+import { sortedProgrammes } from '../../service/catalogue/guide/programmeTime';
+import { stripQualitySuffix } from '../shared/channels/channelText';
+
+export const DAY_MS = 86_400_000;
+
+export const REPLAY_KEYS = {
+  back: 'replay-back',
+  list: 'replay-list',
+  watch: 'replay-watch',
+  retry: 'replay-retry',
+} as const;
+
+export const REPLAY_ROW_HEIGHT = 96;
+export const REPLAY_ROW_GAP = 10;
+export const REPLAY_LIST_VIEWPORT = 690;
+
+/** The local midnight of t. */
+export const dayStart = (t: Date | number): number => localMidnight(t);
+
+/** Local midnight of the calendar day `days` away from the one of t; whole days across a clock change. */
+function shiftDay(t: number, days: number): number {
+  const d = new Date(t);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
+}
+
+/** max(1, days) local midnights, oldest first, the last being today's. */
+export function replayDays(now: number, days: number): number[] {
+  const n = Math.max(1, Math.trunc(days) || 0);
+  const out: number[] = [];
+  for (let k = n - 1; k >= 0; k -= 1) out.push(shiftDay(now, -k));
+  return out;
+}
+
+/**
+ * The programmes that start on the given day, sorted by start. Programmes whose times do not read
+ * are left out: they belong to no day.
+ */
+export function programmesOfDay(programmes: readonly Programme[], day: number): Programme[] {
+  const end = shiftDay(day, 1);
+  return sortedProgrammes(programmes).filter((p) => {
+    const at = Date.parse(p.start);
+    return at >= day && at < end;
+  });
+}
+
+/** "45 min", "1 h", "1 h 35"; at least one minute. */
+export function durationLabel(p: Pick<Programme, 'start' | 'end'>): string {
+  const ms = Date.parse(p.end) - Date.parse(p.start);
+  const m = Math.max(1, Number.isFinite(ms) ? Math.round(ms / 60_000) : 0);
+  const h = Math.floor(m / 60);
+  const r = m % 60;
+  if (h === 0) return translate('replay.durMin', { m: r });
+  if (r === 0) return translate('replay.durHour', { h });
+  return translate('replay.durHourMin', { h, m: r < 10 ? `0${r}` : String(r) });
+}
+
+export interface ReplayDayLabel {
+  name: string;
+  date: string;
+  short: string;
+}
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The day and short month of a time, as "12 Jan". */
+export function dayAndMonth(t: number): string {
+  const d = new Date(t);
+  return `${d.getDate()} ${translateList('date.months')[d.getMonth()] ?? ''}`.trim();
+}
+
+export function replayDayLabel(day: number, now: number): ReplayDayLabel {
+  const k = Math.round((dayStart(now) - day) / DAY_MS);
+  const d = new Date(day);
+  const name =
+    k === 0
+      ? translate('replay.today')
+      : k === 1
+        ? translate('replay.yesterday')
+        : capitalised(translateList('date.days')[d.getDay()] ?? '');
+  return { name, date: dayAndMonth(day), short: k <= 1 ? name : `${name} ${d.getDate()}` };
+}
+
+/** "m3u8" or "ts" when the address's path ends so (before any query), else the channel's own kind. */
+export function replayAddressExt(address: string, channelExt: string | null | undefined): string | undefined {
+  if (/\.m3u8(\?|$)/i.test(address)) return 'm3u8';
+  if (/\.ts(\?|$)/i.test(address)) return 'ts';
+  return channelExt ?? undefined;
+}
+
+/** The date until which the provider keeps a programme: its start plus the catch-up days. */
+export function availableUntil(p: Pick<Programme, 'start'>, days: number): string {
+  const at = Date.parse(p.start);
+  return Number.isFinite(at) ? dayAndMonth(at + days * DAY_MS) : '';
+}
+
+/** The route's params when they name a channel; a route opened with anything else lists nothing. */
+export function replayParamsOf(params: object | null | undefined): ReplayParams | undefined {
+  const item = (params as { item?: unknown } | null | undefined)?.item as Channel | undefined;
+  if (!item || typeof item !== 'object' || typeof item.name !== 'string') return undefined;
+  return params as ReplayParams;
+}
+
+// ---------------------------------------------------------------- what the memo names
+
+/** The chosen programme, by its times: an index names another programme once the list is read again. */
+export interface ProgrammeRef {
+  start: string;
+  end: string;
+}
+
+/**
+ * The selected day: the memo's day when it is still one of the tabs; else the newest day with a
+ * programme, from today backwards; else today.
+ */
+export function selectedDayIndex(
+  days: readonly number[],
+  programmes: readonly Programme[],
+  memoDay: number,
+): number {
+  const kept = days.indexOf(memoDay);
+  if (kept >= 0) return kept;
+  for (let i = days.length - 1; i >= 0; i -= 1) {
+    if (programmesOfDay(programmes, days[i]).length > 0) return i;
+  }
+  return days.length - 1;
+}
+
+/** The selected programme of a day: the memo's when it is there, else the latest; -1 without any. */
+export function selectedProgrammeIndex(
+  dayProgrammes: readonly Programme[],
+  memo: ProgrammeRef | null,
+): number {
+  if (dayProgrammes.length === 0) return -1;
+  if (memo) {
+    const i = dayProgrammes.findIndex((p) => p.start === memo.start && p.end === memo.end);
+    if (i >= 0) return i;
+  }
+  return dayProgrammes.length - 1;
+}
+
+// ---------------------------------------------------------------- starting
+
+export function replayRequest(p: Programme, days: number, relay: boolean): ReplayRequest {
+  return { start: p.start, end: p.end, days, relay };
+}
+
+/** The player's target for a replay: the channel renamed after the programme, on the replay address. */
+export function replayWatchTarget(params: ReplayParams, p: Programme, address: string): WatchTarget {
+  const channel = params.item;
+  const item: Channel = {
+    ...channel,
+    name: p.title,
+    url: address,
+    ext: replayAddressExt(address, channel.ext),
+  };
+  return {
+    item,
+    kind: 'movie',
+    groupId: params.groupId,
+    groupName: params.groupName,
+    replay: { channel: stripQualitySuffix(channel.name), logo: channel.logo, start: p.start, end: p.end },
+  };
+}
