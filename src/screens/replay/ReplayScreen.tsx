@@ -143,7 +143,10 @@ function TvReplay({ params, state }: { params: ReplayParams | undefined; state: 
             <div class="qv-replay-card-foot">
               {programme ? (
                 <>
-                  <div class="qv-replay-card-when">{`${dayName} · ${programmeTimes(programme)}`}</div>
+                  <div class="qv-replay-card-when">
+                    {`${dayName} · `}
+                    <span class="qv-replay-times">{programmeTimes(programme)}</span>
+                  </div>
                   <div class="qv-replay-card-title">{programme.title}</div>
                 </>
               ) : (
