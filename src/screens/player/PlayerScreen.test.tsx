@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackKeyHandler } from '../../app/appKeys';
 import { startSpatialFocus } from '../../core/focus';
@@ -332,7 +332,7 @@ describe('provider account', () => {
     expect(screen.getByText('1 sur 1 utilisée')).toBeTruthy();
     publish(player(), { attempt: 1 });
     expect(refresh).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Réessayer' }));
     publish(player(), { state: 'loading', error: undefined });
     publish(player(), { state: 'error', error: { code: 'network', message: '' } });
     await act(async () => undefined);

@@ -1,67 +1,66 @@
 // The full-screen player of the route "player": one channel, movie, episode or replay on the video
-// surface, with its header, controls panel, status bubble, error card and resume prompt.
+// surface. It keeps the playback state, the panels, the room and the controls visibility, and hands
+// them with their actions to the layout that draws them.
 
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
-import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { locationProtocol } from '../../core/platform/browser';
+import { isPhone } from '../../core/platform/deviceClass';
+import { getInputMode, recentlyTouched } from '../../core/platform/inputMode';
 import { isForcedState } from '../../core/stage/launchParams';
-import { loadTrackChoice } from '../../core/storage/storage';
+import { loadTrackChoice, saveTrackChoice } from '../../core/storage/storage';
 import { useLanguage, useNow } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
-import type { WatchKind, WatchTarget } from '../../model/routeParams';
+import type { GuideParams, SplitSide, WatchKind, WatchTarget } from '../../model/routeParams';
 import { isMixedContent } from '../../playback/mediaHosts';
 import type { LoadOptions } from '../../playback/records';
 import { qualityTier } from '../../player/qualityTier';
 import { BLANK_POSTER, usePlayer } from '../../player/usePlayer';
 import { useEpgOffset, useGuideInfo } from '../../service/catalogue/guide/nowNextReaders';
-import { formatProgrammeTime } from '../../service/catalogue/guide/programmeTime';
 import { useRemoteLink } from '../../service/link/RemoteLinkProvider';
+import { loadSalonsEnabled } from '../../service/link/salons';
+import { useBlueKeyClaim } from '../../service/link/searchModal';
 import { useSession } from '../../service/session/SessionProvider';
-import { LiveBadge } from '../../ui/badges/LiveBadge';
-import { QualityBadge } from '../../ui/badges/QualityBadge';
 import { LogoMark } from '../../ui/brand/LogoMark';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
-import { Icon } from '../../ui/icons/Icon';
 import { StatePanel } from '../../ui/state/StatePanel';
 import { useProviderAccountIssue } from './accountIssue';
 import { useBannerNowNext } from './bannerNowNext';
+import { controlsShown, type PlayerPanel, pauseButtonOf, type RoomView, showSalon } from './controlsRules';
 import type { PlayerFit } from './PlayerFormatPanel';
-import { CircleIconButton, HeaderClock } from './PlayerWidgets';
+import { PlayerTvLayout } from './PlayerTvLayout';
 import { useAutoplayCandidate, useResumeChoice, useStartPosition, useWatchRecording } from './playbackHooks';
 import { PlayerIcon } from './playerIcons';
 import {
   bannerLines,
-  type ErrorCardTexts,
   errorCardTexts,
   type ForcedState,
   formatPlaybackTime,
   headerTitle,
   otherLabel,
   type PlayerItem,
-  type ProviderIssue,
   playActionOf,
-  progressRowOf,
-  replayClock,
-  replayLine,
   shownPlayback,
   statusBubble,
   subLine,
-  vodPanelLine,
 } from './playerModel';
-import { ProgressRow, SeekBar, SeekToast } from './SeekBar';
+import type { PlayerUi } from './playerUi';
+import { SeekToast } from './SeekBar';
 import {
   clampToRange,
   nextQuickSeekToast,
   QUICK_SEEK_S,
   type QuickSeekToast,
   SEEK_COMMIT_MS,
+  vodSkip,
 } from './seekRules';
+import { CueOverlay, tracksInitialFocus } from './TracksPanel';
 import { useChannelZapping, useNumberEntry } from './useChannelZapping';
+import { useControlsVisibility, useFocusedKeyIs, usePlayerKeys } from './usePlayerControls';
 import './player.css';
 
 export interface PlayerScreenProps {
@@ -133,7 +132,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const link = useRemoteLink();
   const video = useRef<HTMLVideoElement>(null);
   const { player, snap } = usePlayer(video);
-  const [fit] = useRouteMemo<PlayerFit>('fit', 'contain');
+  const [fit, setFit] = useRouteMemo<PlayerFit>('fit', 'contain');
 
   const kind: WatchKind = target.kind && DEV_KINDS.indexOf(target.kind) >= 0 ? target.kind : 'live';
   const live = kind === 'live';
@@ -369,25 +368,224 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     return true;
   };
 
-  useKeyHandler((e) => {
-    if (e.key === 'rewind') return quickSeek(-1);
-    if (e.key === 'fastForward') return quickSeek(1);
-    if (e.key === 'chUp') return zap(-1);
-    if (e.key === 'chDown') return zap(1);
-    if (e.key === 'digit' && e.digit !== undefined) return typeDigit(e.digit);
-    if (e.key !== 'playPause' && e.key !== 'play' && e.key !== 'pause') return false;
-    playAction();
-    return true;
-  }, !asking);
+  // ---------------------------------------------------------------- panels, room and controls
+  const [panel, setPanel] = useState<PlayerPanel | null>(null);
+  const [roomView, setRoomView] = useState<RoomView | null>(null);
+  const [roomHidden, setRoomHidden] = useState(false);
+  const [roomsOn] = useState(loadSalonsEnabled);
+  const [seekFocused, setSeekFocused] = useState(false);
+  const salonFocused = useFocusedKeyIs('player-salon');
+  const visibility = useControlsVisibility();
+  const blockedRule = blocked && !errorShown;
+  const pausedForDisplay = live ? liveStopped : shown.state === 'paused' || shown.state === 'ended';
+  const controlsAreShown = controlsShown({
+    roomView,
+    timerShown: visibility.timerShown,
+    userHidden: visibility.userHidden,
+    pointerOver: visibility.pointerOver,
+    panel,
+    errorShown,
+    blocked,
+    live,
+    pausedForDisplay,
+  });
+
+  // A new channel shows its room again.
+  useEffect(() => setRoomHidden(false), [item.id]);
+  const roomShown = showSalon({
+    enabled: roomsOn,
+    live,
+    phone: isPhone(),
+    replay: !!replay,
+    isError: errorShown,
+    connected: link.connected,
+    salon: link.salon,
+    hidden: roomHidden,
+  });
+  const salon = roomShown ? link.salon : null;
+  useBlueKeyClaim(roomView !== null);
+  useEffect(() => {
+    if (roomShown) return undefined;
+    setRoomView(null);
+    const focused = getCurrentFocusKey();
+    if (focused !== 'player-salon' && focused !== 'salon-show-messages') return undefined;
+    return later(() => setFocus('player-pause'));
+  }, [roomShown]);
+
+  const closePanel = () => {
+    if (panel === null) return;
+    const opener = panel === 'tracks' ? 'player-tracks' : 'player-format';
+    setPanel(null);
+    later(() => setFocus(opener));
+  };
+  const openPanel = (which: PlayerPanel) => {
+    setPanel(which);
+    // The format panel focuses its ticked row itself.
+    if (which === 'tracks')
+      later(() => setFocus(tracksInitialFocus(player.current?.snapshot().tracks ?? snap.tracks)));
+  };
+  // A remux changes the audio: the menu goes and the focus returns to its button.
+  useEffect(() => {
+    if (snap.switching === 'audio' && panel === 'tracks') closePanel();
+  }, [snap.switching]);
+
+  const closeRoom = () => {
+    setRoomView(null);
+    later(() => setFocus('player-salon'));
+  };
+  const hideRoom = () => {
+    setRoomView(null);
+    setRoomHidden(true);
+    setFocus('player-pause');
+  };
+  const openRoom = () => {
+    visibility.stopTimer();
+    setRoomView('qr');
+    later(() => setFocus('salon-show-messages'));
+  };
+
+  // ---------------------------------------------------------------- tracks
+  const storesTracks = kind === 'series' && !!sourceId && seriesKey !== '';
+  const storeChoice = (change: { audioLang?: string; textLang?: string | null }) => {
+    if (!storesTracks || !sourceId) return;
+    const stored = loadTrackChoice(sourceId, seriesKey);
+    const fields: { audioLang?: string; textLang?: string | null } = {};
+    if (stored?.audioLang !== undefined) fields.audioLang = stored.audioLang;
+    if (stored?.textLang !== undefined) fields.textLang = stored.textLang;
+    saveTrackChoice(sourceId, seriesKey, { ...fields, ...change });
+  };
+  const selectAudio = (id: string) => {
+    player.current?.selectAudio(id);
+    const track = snap.tracks.audio.find((t) => t.id === id);
+    if (track?.lang) storeChoice({ audioLang: track.lang });
+  };
+  const selectSubtitle = (id: string | null) => {
+    player.current?.selectSubtitle(id);
+    const track = id === null ? null : snap.tracks.text.find((t) => t.id === id);
+    storeChoice({ textLang: track?.lang ?? null });
+  };
+
+  // ---------------------------------------------------------------- other actions
+  const back = () => {
+    if (!nav.back()) nav.reset('home');
+  };
+  const toggleFavourite = () => {
+    if (!live || target.groupId === undefined) return;
+    session.toggleFavorite(item as Channel, target.groupId);
+  };
+  const openGuide = () => {
+    const params: GuideParams = { itemId: shownItem.id as number };
+    if (target.groupId !== undefined) params.groupId = target.groupId;
+    const position = zapping.pendingIndex ?? zapping.current?.index ?? target.index;
+    if (position !== undefined && position !== null) {
+      params.index = position;
+      params.from = 'chaines';
+    }
+    nav.reset('home');
+    nav.push('guide', params);
+  };
+  const canSplit = live && !replay && !!sourceId && target.groupId !== undefined;
+  const openSplit = () => {
+    if (!sourceId || target.groupId === undefined) return;
+    const left: SplitSide = {
+      sourceId,
+      item: item as Channel,
+      groupId: target.groupId,
+      groupName: group?.name ?? target.groupName ?? '',
+    };
+    nav.push('splitPick', { left });
+  };
+
+  // ---------------------------------------------------------------- keys
+  const inactive = asking;
+  const seekable = !!snap.seekable;
+  usePlayerKeys({
+    raw: {
+      inactive,
+      roomView,
+      panel,
+      blocked,
+      errorShown,
+      seekable,
+      controlsShown: controlsAreShown,
+      live,
+      focused: null,
+    },
+    table: {
+      inactive,
+      roomView,
+      panel,
+      controlsShown: controlsAreShown,
+      errorShown,
+      live,
+      numberEntry: live && !!sourceId,
+    },
+    poke: visibility.poke,
+    onRaw: (action) => {
+      if (action.type === 'play') player.current?.play();
+      else if (action.type === 'quickSeek') quickSeek(action.dir);
+      else setFocus(action.key);
+    },
+    onKey: (act, digit) => {
+      switch (act) {
+        case 'closeRoom':
+          closeRoom();
+          return true;
+        case 'hideRoom':
+          hideRoom();
+          return true;
+        case 'closePanel':
+        case 'closeTracks':
+          closePanel();
+          return true;
+        case 'openTracks':
+          if (panel === 'format') setPanel(null);
+          openPanel('tracks');
+          return true;
+        case 'hideControls':
+          visibility.hide();
+          return true;
+        case 'zapPrev':
+          return zap(-1);
+        case 'zapNext':
+          return zap(1);
+        case 'play':
+          playAction();
+          return true;
+        case 'seekBack':
+          return quickSeek(-1);
+        case 'seekForward':
+          return quickSeek(1);
+        case 'favourite':
+          toggleFavourite();
+          return true;
+        case 'digit':
+          return digit !== undefined && typeDigit(digit);
+        default:
+          return false;
+      }
+    },
+  });
+
+  // A click on the picture: a tap toggles the controls, a mouse click plays or pauses.
+  const onPictureClick = () => {
+    if (getInputMode() !== 'pointer' || inactive) return;
+    if (recentlyTouched()) {
+      if (controlsAreShown && panel === null && !errorShown) visibility.hide();
+      else visibility.poke();
+      return;
+    }
+    if (!errorShown) playAction();
+    visibility.poke();
+  };
 
   // ---------------------------------------------------------------- focus
   useRestoreFocus('player-pause', !asking);
   const wasShown = useRef(false);
   useEffect(() => {
     if (errorShown && !wasShown.current) {
-      const timer = setTimeout(() => setFocus('player-retry'), 0);
       wasShown.current = true;
-      return () => clearTimeout(timer);
+      return later(() => setFocus('player-retry'));
     }
     if (!errorShown && wasShown.current) {
       wasShown.current = false;
@@ -401,15 +599,6 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const issue = useProviderAccountIssue(source, errorShown && forced !== 'error', item.id);
   const tier = qualityTier(snap.video, item.name);
   const badgeShown = !!tier && !errorShown && !liveStopped && !zapPending;
-  const title = headerTitle(shownItem, live);
-  const sub = subLine({
-    item: shownItem,
-    kind,
-    replay,
-    groupName,
-    seriesTitle: target.seriesTitle,
-    badgeShown,
-  });
   const bubble = statusBubble({
     shown,
     live,
@@ -420,13 +609,98 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     switchingAudio: snap.switching === 'audio',
   });
   const toastShown = !!toast && !zapPending && !errorShown;
-  const pausedForDisplay = live ? liveStopped : shown.state === 'paused' || shown.state === 'ended';
-  const shownProgramme = live ? (banner.get(shownItem.id as number)?.now ?? null) : null;
-  const playing = snap.state === 'playing' || snap.state === 'buffering';
-  const pauseLabel = live
-    ? translate(liveStopped ? 'player.resumeLive' : 'player.pausePlayLive')
-    : translate(playing && !blocked ? 'player.pauseAction' : 'player.playAction');
-  const showPause = live ? !liveStopped && !blocked : playing && !blocked;
+  const cuesShown = snap.cue.length > 0 && !errorShown && !zapPending;
+
+  const ui: PlayerUi = {
+    state: {
+      kind,
+      live,
+      replay,
+      item,
+      shownItem,
+      groupId: target.groupId,
+      groupName,
+      seriesTitle: target.seriesTitle,
+      title: headerTitle(shownItem, live),
+      sub: subLine({ item: shownItem, kind, replay, groupName, seriesTitle: target.seriesTitle, badgeShown }),
+      snap,
+      tracks: snap.tracks,
+      shown,
+      errorShown,
+      error:
+        errorShown && shown.error
+          ? {
+              ...errorCardTexts(shown.error.code, issue),
+              issue,
+              otherLabel: otherLabel(replay ? 'movie' : kind),
+            }
+          : null,
+      blocked: blockedRule,
+      liveStopped,
+      pausedForDisplay,
+      zapPending,
+      canZap: zapping.canZap,
+      prevItem: zapping.prevItem ?? null,
+      nextItem: zapping.nextItem ?? null,
+      banner: lines,
+      shownProgramme: live ? (banner.get(shownItem.id as number)?.now ?? null) : null,
+      guideOffset,
+      now: nowDate.getTime(),
+      tier,
+      badgeShown,
+      pauseButton: pauseButtonOf({
+        errorShown,
+        blocked,
+        live,
+        liveStopped,
+        state: shown.state,
+        pausedForDisplay,
+      }),
+      fit,
+      fav: live && session.isFavorite(item.id as number),
+      favEnabled: target.groupId !== undefined,
+      hasGuide: hasEpg,
+      canSplit,
+      panel,
+      roomView,
+      salon,
+      controlsShown: controlsAreShown,
+      seekFocused,
+      salonFocused,
+      tracksMemo:
+        kind === 'series' && seriesKey && target.seriesTitle
+          ? translate('player.tracksMemo', { title: target.seriesTitle })
+          : translate('player.tracksMemoNone'),
+    },
+    actions: {
+      poke: visibility.poke,
+      hide: visibility.hide,
+      playAction,
+      play: () => player.current?.play(),
+      retry,
+      listAction,
+      back,
+      quickSeek,
+      skip: (dir) => void vodSkip(player.current, dir),
+      seekTo: (t) => player.current?.seek(t),
+      zap,
+      toggleFavourite,
+      selectAudio,
+      selectSubtitle,
+      setFit: (next) => {
+        setFit(next);
+        closePanel();
+      },
+      openPanel,
+      closePanel,
+      openGuide,
+      openSplit,
+      openRoom,
+      showRoomMessages: () => setRoomView('panel'),
+      setPointerOver: (over) => visibility.setPointerOver(over && !recentlyTouched()),
+      setSeekFocused,
+    },
+  };
 
   return (
     <div class="qv-screen qv-player" data-route="player" data-state={shown.state}>
@@ -438,14 +712,17 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
         poster={BLANK_POSTER}
         playsInline
         style={{ objectFit: fit }}
+        onClick={onPictureClick}
       />
-      <header class="qv-pl-header">
-        <div class="qv-pl-header-texts">
-          <div class="qv-pl-title">{title}</div>
-          {sub ? <div class="qv-pl-sub">{sub}</div> : null}
-        </div>
-        <HeaderClock />
-      </header>
+      {cuesShown ? (
+        <CueOverlay
+          lines={snap.cue}
+          raised={controlsAreShown}
+          endInset={panel === 'tracks' ? 1048 : roomView ? 672 : 96}
+        />
+      ) : null}
+
+      <PlayerTvLayout ui={ui} />
 
       {toastShown && toast ? <SeekToast {...toast} /> : null}
       {bubble && !toastShown ? (
@@ -460,76 +737,6 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
           <div class="qv-pl-bubble-text">{bubble.text}</div>
         </div>
       ) : null}
-
-      {errorShown && shown.error ? (
-        <ErrorCard
-          texts={errorCardTexts(shown.error.code, issue)}
-          issue={issue}
-          otherLabel={otherLabel(replay ? 'movie' : kind)}
-          onRetry={retry}
-          onOther={listAction}
-        />
-      ) : null}
-
-      <section class="qv-pl-panel" aria-label={translate('player.controlsAria')}>
-        <div class="qv-pl-panel-line">
-          <PanelBadge kind={kind} replay={!!replay} />
-          <span class="qv-pl-panel-text">
-            {replay
-              ? replayLine(replay)
-              : lines
-                ? lines.line
-                : vodPanelLine(kind, target.seriesTitle, groupName)}
-          </span>
-        </div>
-        <div class="qv-pl-panel-title">{lines ? lines.title : shownItem.name}</div>
-        {lines?.next ? <div class="qv-pl-panel-next">{lines.next}</div> : null}
-        {snap.seekable && !errorShown ? (
-          <SeekBar
-            current={snap.currentTime}
-            range={snap.seekable}
-            duration={live ? undefined : snap.duration}
-            paused={pausedForDisplay}
-            clockAt={replay ? (s) => replayClock(replay, s) : undefined}
-            endLabel={replay ? formatProgrammeTime(replay.end) : undefined}
-            onSeek={(t) => player.current?.seek(t)}
-            onIdleOk={playAction}
-            downKey="player-pause"
-            upKey="player-back"
-          />
-        ) : (
-          <ProgressRow
-            {...progressRowOf({
-              live,
-              replay,
-              programme: shownProgramme,
-              offset: guideOffset,
-              now: nowDate.getTime(),
-              currentTime: snap.currentTime,
-              duration: snap.duration,
-            })}
-            paused={pausedForDisplay}
-          />
-        )}
-        <div class="qv-pl-panel-row">
-          <CircleIconButton focusKey="player-pause" label={pauseLabel} onPress={playAction}>
-            <PlayerIcon name={showPause ? 'pause' : 'play'} size={40} />
-          </CircleIconButton>
-          <CircleIconButton
-            focusKey="player-back"
-            label={translate('player.headerBackAria')}
-            onPress={() => {
-              if (!nav.back()) nav.reset('home');
-            }}
-          >
-            <Icon name="back" size={36} />
-          </CircleIconButton>
-          <span class="qv-pl-space" />
-          {badgeShown && tier ? <QualityBadge tier={tier} height={64} /> : null}
-        </div>
-      </section>
-
-      <ScreenFooter border={false} legal={translate('player.legal')} />
 
       {asking ? (
         <ConfirmDialog
@@ -550,86 +757,8 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   );
 }
 
-function PanelBadge({ kind, replay }: { kind: WatchKind; replay: boolean }): JSX.Element {
-  if (replay) return <span class="qv-pl-chip is-replay">{translate('replay.badge')}</span>;
-  if (kind === 'live') return <LiveBadge />;
-  return (
-    <span class="qv-pl-chip">
-      {translate(kind === 'series' ? 'player.episodeBadge' : 'player.movieBadge')}
-    </span>
-  );
-}
-
-interface ErrorCardProps {
-  texts: ErrorCardTexts;
-  issue: ProviderIssue | null;
-  otherLabel: string;
-  onRetry: () => void;
-  onOther: () => void;
-}
-
-function ErrorCard({ texts, issue, otherLabel: other, onRetry, onOther }: ErrorCardProps): JSX.Element {
-  const limit = issue?.kind === 'limit';
-  return (
-    <div class="qv-pl-error" role="alert">
-      <div class={limit ? 'qv-pl-error-icon is-limit' : 'qv-pl-error-icon'}>
-        {limit ? (
-          <svg width={56} height={56} viewBox="0 0 24 24" aria-hidden="true">
-            <rect
-              x="2.5"
-              y="4"
-              width="13"
-              height="10"
-              rx="2"
-              fill="none"
-              stroke="currentColor"
-              stroke-width={2}
-            />
-            <rect
-              x="8.5"
-              y="10"
-              width="13"
-              height="10"
-              rx="2"
-              fill="none"
-              stroke="currentColor"
-              stroke-width={2}
-            />
-          </svg>
-        ) : (
-          <Icon name="alert" size={56} />
-        )}
-      </div>
-      <div class="qv-pl-error-title">{texts.title}</div>
-      {texts.text ? <div class="qv-pl-error-text">{texts.text}</div> : null}
-      {texts.devLock ? <div class="qv-pl-error-dev">{texts.devLock}</div> : null}
-      {texts.connections ? (
-        <div class="qv-pl-error-box">
-          <div class="qv-pl-error-box-label">{texts.connections.label}</div>
-          <div class="qv-pl-error-box-value">{texts.connections.value}</div>
-          <div class="qv-pl-error-box-source">{texts.connections.source}</div>
-        </div>
-      ) : null}
-      <div class="qv-pl-error-actions">
-        <Focusable
-          focusKey="player-retry"
-          ring
-          className="qv-pl-w qv-pl-pill"
-          label={translate('common.retry')}
-          onPress={onRetry}
-        >
-          {translate('common.retry')}
-        </Focusable>
-        <Focusable
-          focusKey="player-other"
-          ring
-          className="qv-pl-w qv-pl-pill"
-          label={other}
-          onPress={onOther}
-        >
-          {other}
-        </Focusable>
-      </div>
-    </div>
-  );
+/** Runs after the current event; answers the cancel. */
+function later(run: () => void): () => void {
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
 }

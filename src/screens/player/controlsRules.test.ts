@@ -1,0 +1,358 @@
+import { describe, expect, it } from 'vitest';
+import {
+  controlsShown,
+  type FooterHintInput,
+  footerHintKeys,
+  type KeyTableState,
+  keyTableDecision,
+  navKeyOf,
+  type PauseButtonInput,
+  pauseButtonOf,
+  type RawKeyState,
+  rawKeyDecision,
+  type SalonShownInput,
+  showSalon,
+  type VisibilityInput,
+} from './controlsRules';
+
+const VISIBLE: VisibilityInput = {
+  roomView: null,
+  timerShown: false,
+  userHidden: false,
+  pointerOver: false,
+  panel: null,
+  errorShown: false,
+  blocked: false,
+  live: false,
+  pausedForDisplay: false,
+};
+
+describe('controlsShown', () => {
+  it.each<[string, Partial<VisibilityInput>, boolean]>([
+    ['nothing holds', {}, false],
+    ['the timer', { timerShown: true }, true],
+    ['a panel', { panel: 'tracks' }, true],
+    ['the error card, even hidden by the user', { errorShown: true, userHidden: true }, true],
+    ['the pointer over the panel', { pointerOver: true }, true],
+    ['blocked playback', { blocked: true }, true],
+    ['blocked, hidden by the user', { blocked: true, userHidden: true }, false],
+    ['a paused film', { pausedForDisplay: true }, true],
+    ['a paused film hidden by the user', { pausedForDisplay: true, userHidden: true }, false],
+    ['a stopped live channel', { live: true, pausedForDisplay: true }, false],
+    ['a room view, whatever else', { roomView: 'qr', timerShown: true, errorShown: true }, false],
+  ])('%s', (_name, input, shown) => {
+    expect(controlsShown({ ...VISIBLE, ...input })).toBe(shown);
+  });
+});
+
+const RAW: RawKeyState = {
+  inactive: false,
+  roomView: null,
+  panel: null,
+  blocked: false,
+  errorShown: false,
+  seekable: true,
+  controlsShown: true,
+  live: false,
+  focused: 'player-pause',
+};
+
+describe('rawKeyDecision', () => {
+  it.each<
+    [string, ReturnType<typeof navKeyOf>, boolean, Partial<RawKeyState>, ReturnType<typeof rawKeyDecision>]
+  >([
+    ['Back is left alone', null, true, {}, { stop: false, poke: false }],
+    ['the resume prompt: nothing', 'left', false, { inactive: true }, { stop: false, poke: false }],
+    ['room panel stops the arrows, no poke', 'up', false, { roomView: 'panel' }, { stop: true, poke: false }],
+    ['room panel leaves other keys', null, false, { roomView: 'panel' }, { stop: false, poke: false }],
+    [
+      'room card lets the arrows move, no poke',
+      'down',
+      false,
+      { roomView: 'qr' },
+      { stop: false, poke: false },
+    ],
+    ['a panel: arrows to the focus, poke', 'left', false, { panel: 'tracks' }, { stop: false, poke: true }],
+    [
+      'hidden, Left seeks back without a poke',
+      'left',
+      false,
+      { controlsShown: false },
+      { stop: true, poke: false, action: { type: 'quickSeek', dir: -1 } },
+    ],
+    [
+      'hidden, Right seeks forward',
+      'right',
+      false,
+      { controlsShown: false },
+      { stop: true, poke: false, action: { type: 'quickSeek', dir: 1 } },
+    ],
+    [
+      'hidden without a range, Left shows the controls on pause',
+      'left',
+      false,
+      { controlsShown: false, seekable: false },
+      { stop: true, poke: true, action: { type: 'focus', key: 'player-pause' } },
+    ],
+    [
+      'hidden, Down shows the controls on pause',
+      'down',
+      false,
+      { controlsShown: false },
+      { stop: true, poke: true, action: { type: 'focus', key: 'player-pause' } },
+    ],
+    [
+      'blocked, Enter on split plays',
+      'enter',
+      false,
+      { blocked: true, focused: 'player-split' },
+      { stop: true, poke: true, action: { type: 'play' } },
+    ],
+    [
+      'blocked, Enter on pause plays',
+      'enter',
+      false,
+      { blocked: true, focused: 'player-pause' },
+      { stop: true, poke: true, action: { type: 'play' } },
+    ],
+    [
+      'blocked, Enter on guide opens it',
+      'enter',
+      false,
+      { blocked: true, focused: 'player-guide' },
+      { stop: false, poke: true },
+    ],
+    [
+      'blocked, Enter on back goes back',
+      'enter',
+      false,
+      { blocked: true, focused: 'player-back' },
+      { stop: false, poke: true },
+    ],
+    [
+      'blocked with the error card: Enter presses Retry',
+      'enter',
+      false,
+      { blocked: true, errorShown: true, focused: 'player-retry' },
+      { stop: false, poke: true },
+    ],
+    [
+      'Up on a row button goes to the seek bar',
+      'up',
+      false,
+      { focused: 'player-tracks' },
+      { stop: true, poke: true, action: { type: 'focus', key: 'player-seek' } },
+    ],
+    [
+      'Up on a row button with the error card goes to Retry',
+      'up',
+      false,
+      { focused: 'player-pause', errorShown: true },
+      { stop: true, poke: true, action: { type: 'focus', key: 'player-retry' } },
+    ],
+    [
+      'Up on the live next card goes to the previous one',
+      'up',
+      false,
+      { live: true, focused: 'player-next' },
+      { stop: false, poke: true },
+    ],
+    ['Up on split is the focus', 'up', false, { focused: 'player-split' }, { stop: false, poke: true }],
+    ['Up without a range is the focus', 'up', false, { seekable: false }, { stop: false, poke: true }],
+    ['another key pokes', null, false, { controlsShown: false }, { stop: false, poke: true }],
+  ])('%s', (_name, key, back, state, decision) => {
+    expect(rawKeyDecision(key, back, { ...RAW, ...state })).toEqual(decision);
+  });
+
+  it.each([
+    [{ keyCode: 37 }, 'left'],
+    [{ keyCode: 13 }, 'enter'],
+    [{ key: 'ArrowDown' }, 'down'],
+    [{ keyCode: 461, key: 'GoBack' }, null],
+  ])('reads %o as %s', (event, key) => {
+    expect(navKeyOf(event)).toBe(key);
+  });
+});
+
+const TABLE: KeyTableState = {
+  inactive: false,
+  roomView: null,
+  panel: null,
+  controlsShown: true,
+  errorShown: false,
+  live: true,
+  numberEntry: true,
+};
+
+describe('keyTableDecision', () => {
+  it.each<
+    [
+      string,
+      Parameters<typeof keyTableDecision>[0],
+      Partial<KeyTableState>,
+      ReturnType<typeof keyTableDecision>,
+    ]
+  >([
+    ['Back with controls shown hides them', 'back', {}, { act: 'hideControls', consumed: true, poke: false }],
+    [
+      'Back with controls hidden leaves',
+      'back',
+      { controlsShown: false },
+      { act: null, consumed: false, poke: false },
+    ],
+    [
+      'Back with a panel closes it',
+      'back',
+      { panel: 'tracks' },
+      { act: 'closePanel', consumed: true, poke: false },
+    ],
+    [
+      'Back with the error card leaves',
+      'back',
+      { errorShown: true },
+      { act: null, consumed: false, poke: false },
+    ],
+    [
+      'Back in a room view closes it',
+      'back',
+      { roomView: 'panel' },
+      { act: 'closeRoom', consumed: true, poke: true },
+    ],
+    [
+      'Blue in a room view hides the room',
+      'blue',
+      { roomView: 'qr' },
+      { act: 'hideRoom', consumed: true, poke: true },
+    ],
+    ['Blue without a room view goes on', 'blue', {}, { act: null, consumed: false, poke: false }],
+    [
+      'Green in a room view is swallowed',
+      'green',
+      { roomView: 'qr' },
+      { act: null, consumed: true, poke: false },
+    ],
+    [
+      'a digit in a room view is swallowed',
+      'digit',
+      { roomView: 'qr' },
+      { act: null, consumed: true, poke: false },
+    ],
+    [
+      'CH+ in a room view still zaps',
+      'chUp',
+      { roomView: 'qr' },
+      { act: 'zapPrev', consumed: true, poke: true },
+    ],
+    ['chUp on a film is not consumed', 'chUp', { live: false }, { act: null, consumed: false, poke: false }],
+    ['chDown on live zaps on', 'chDown', {}, { act: 'zapNext', consumed: true, poke: true }],
+    ['play keys run the play action', 'pause', { live: false }, { act: 'play', consumed: true, poke: true }],
+    [
+      'rewind is consumed only when it seeks',
+      'rewind',
+      {},
+      { act: 'seekBack', consumed: 'ifDone', poke: false },
+    ],
+    ['yellow on a film goes on', 'yellow', { live: false }, { act: null, consumed: false, poke: false }],
+    ['yellow on live toggles the favourite', 'yellow', {}, { act: 'favourite', consumed: true, poke: true }],
+    ['Green opens the tracks', 'green', {}, { act: 'openTracks', consumed: true, poke: true }],
+    ['Green closes them', 'green', { panel: 'tracks' }, { act: 'closeTracks', consumed: true, poke: true }],
+    [
+      'Green with the error card only pokes',
+      'green',
+      { errorShown: true },
+      { act: null, consumed: true, poke: true },
+    ],
+    [
+      'digits without an active source go on',
+      'digit',
+      { numberEntry: false },
+      { act: null, consumed: false, poke: false },
+    ],
+    [
+      'the resume prompt: nothing',
+      'playPause',
+      { inactive: true },
+      { act: null, consumed: false, poke: false },
+    ],
+  ])('%s', (_name, key, state, decision) => {
+    expect(keyTableDecision(key, { ...TABLE, ...state })).toEqual(decision);
+  });
+});
+
+describe('pauseButtonOf', () => {
+  const base: PauseButtonInput = {
+    errorShown: false,
+    blocked: false,
+    live: false,
+    liveStopped: false,
+    state: 'playing',
+    pausedForDisplay: false,
+  };
+  it.each<[string, Partial<PauseButtonInput>, string, boolean]>([
+    ['error', { errorShown: true }, 'common.retry', true],
+    ['blocked', { blocked: true }, 'player.playAction', true],
+    ['an ended film', { state: 'ended', pausedForDisplay: true }, 'player.playAction', true],
+    [
+      'a stopped live channel',
+      { live: true, liveStopped: true, pausedForDisplay: true },
+      'player.resumeLive',
+      true,
+    ],
+    ['live', { live: true }, 'player.pausePlayLive', false],
+    ['paused', { state: 'paused', pausedForDisplay: true }, 'player.playAction', true],
+    ['playing', {}, 'player.pauseAction', false],
+  ])('%s', (_name, input, label, play) => {
+    expect(pauseButtonOf({ ...base, ...input })).toEqual({ label, play });
+  });
+});
+
+describe('footerHintKeys', () => {
+  const base: FooterHintInput = {
+    salonFocused: false,
+    roomShown: false,
+    seekFocused: false,
+    panel: null,
+    live: true,
+    canZap: true,
+    errorShown: false,
+  };
+  const labels = (input: Partial<FooterHintInput>) =>
+    footerHintKeys({ ...base, ...input }).map((h) => h.label);
+  it.each<[string, Partial<FooterHintInput>, string[]]>([
+    ['the room button', { salonFocused: true, roomShown: true }, ['salon.openHint', 'player.hide']],
+    ['the seek bar', { seekFocused: true }, ['player.seek.move', 'player.seek.go', 'player.seek.cancel']],
+    ['a panel, over the seek bar', { seekFocused: true, panel: 'tracks' }, ['player.close']],
+    ['a zappable live channel', {}, ['player.zap', 'player.hide']],
+    ['with an error', { errorShown: true }, ['player.hide']],
+    ['a film', { live: false }, ['player.hide']],
+  ])('%s', (_name, input, expected) => {
+    expect(labels(input)).toEqual(expected);
+  });
+});
+
+describe('showSalon', () => {
+  const base: SalonShownInput = {
+    enabled: true,
+    live: true,
+    phone: false,
+    replay: false,
+    isError: false,
+    connected: true,
+    salon: { tv: 2 },
+    hidden: false,
+  };
+  it.each<[string, Partial<SalonShownInput>, boolean]>([
+    ['two TVs', {}, true],
+    ['one TV', { salon: { tv: 1 } }, false],
+    ['no room', { salon: null }, false],
+    ['the switch off', { enabled: false }, false],
+    ['a replay', { replay: true }, false],
+    ['an error', { isError: true }, false],
+    ['the link lost', { connected: false }, false],
+    ['hidden on this channel', { hidden: true }, false],
+    ['a phone', { phone: true }, false],
+    ['a film', { live: false }, false],
+  ])('%s', (_name, input, shown) => {
+    expect(showSalon({ ...base, ...input })).toBe(shown);
+  });
+});

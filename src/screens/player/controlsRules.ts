@@ -1,0 +1,311 @@
+// The rules of the player's controls as plain functions of the screen's state: when the controls are
+// shown, what the raw arrow and Enter listener does, the logical key table, the play/pause button's
+// face and the footer hints. The screen and its layouts only carry out what these answer.
+
+import type { AppKey } from '../../core/keys/remoteKeys';
+import type { PlaybackState } from '../../playback/records';
+
+/** The controls hide this long after the last poke. */
+export const CONTROLS_HIDE_MS = 5_000;
+
+/** The buttons of the controls row; Up from one of them goes to the seek bar (or to Retry). */
+export const CONTROL_ROW_KEYS: readonly string[] = [
+  'player-channels',
+  'player-guide',
+  'player-prev',
+  'player-pause',
+  'player-next',
+  'player-salon',
+  'player-tracks',
+  'player-fav',
+  'player-format',
+];
+
+export type PlayerPanel = 'tracks' | 'format';
+export type RoomView = 'qr' | 'panel';
+
+// ---------------------------------------------------------------- visibility
+
+export interface VisibilityInput {
+  roomView: RoomView | null;
+  timerShown: boolean;
+  userHidden: boolean;
+  pointerOver: boolean;
+  panel: PlayerPanel | null;
+  errorShown: boolean;
+  blocked: boolean;
+  live: boolean;
+  /** Live: stopped by the user; else paused or ended. */
+  pausedForDisplay: boolean;
+}
+
+export function controlsShown(v: VisibilityInput): boolean {
+  if (v.roomView !== null) return false;
+  if (v.timerShown || v.panel !== null || v.errorShown || v.pointerOver) return true;
+  return (v.blocked || (!v.live && v.pausedForDisplay)) && !v.userHidden;
+}
+
+// ---------------------------------------------------------------- raw arrows and Enter
+
+export type NavKey = 'left' | 'right' | 'up' | 'down' | 'enter';
+
+/** The arrow or Enter of a key-down, by key code first (the TV remotes' codes), else by name. */
+export function navKeyOf(event: { keyCode?: number; key?: string }): NavKey | null {
+  switch (event.keyCode) {
+    case 37:
+      return 'left';
+    case 38:
+      return 'up';
+    case 39:
+      return 'right';
+    case 40:
+      return 'down';
+    case 13:
+      return 'enter';
+    default:
+  }
+  switch (event.key) {
+    case 'ArrowLeft':
+      return 'left';
+    case 'ArrowUp':
+      return 'up';
+    case 'ArrowRight':
+      return 'right';
+    case 'ArrowDown':
+      return 'down';
+    case 'Enter':
+      return 'enter';
+    default:
+      return null;
+  }
+}
+
+export interface RawKeyState {
+  /** The empty state or the resume prompt: the screen's keys are off. */
+  inactive: boolean;
+  roomView: RoomView | null;
+  panel: PlayerPanel | null;
+  blocked: boolean;
+  errorShown: boolean;
+  seekable: boolean;
+  controlsShown: boolean;
+  live: boolean;
+  focused: string | null;
+}
+
+export type RawAction =
+  { type: 'play' } | { type: 'quickSeek'; dir: 1 | -1 } | { type: 'focus'; key: string };
+
+export interface RawKeyDecision {
+  /** Prevent the default and stop the event: neither the focus nor the handlers see it. */
+  stop: boolean;
+  poke: boolean;
+  action?: RawAction;
+}
+
+const NOTHING: RawKeyDecision = { stop: false, poke: false };
+
+/**
+ * What the capture-phase listener does with one key-down. `key` is the arrow or Enter (null for any
+ * other key), `back` whether the key maps to the logical Back.
+ */
+export function rawKeyDecision(key: NavKey | null, back: boolean, s: RawKeyState): RawKeyDecision {
+  if (back || s.inactive) return NOTHING;
+  // A room view owns the keys it needs; nothing pokes the controls under it.
+  if (s.roomView !== null) return { stop: s.roomView === 'panel' && key !== null, poke: false };
+  if (key === null || s.panel !== null) return { stop: false, poke: true };
+  const focused = s.focused ?? '';
+  const onRow = CONTROL_ROW_KEYS.indexOf(focused) >= 0;
+  if (
+    s.blocked &&
+    !s.errorShown &&
+    key === 'enter' &&
+    focused !== 'player-back' &&
+    (!onRow || focused === 'player-pause')
+  ) {
+    return { stop: true, poke: true, action: { type: 'play' } };
+  }
+  if (s.seekable && !s.errorShown && !s.controlsShown && (key === 'left' || key === 'right')) {
+    return { stop: true, poke: false, action: { type: 'quickSeek', dir: key === 'right' ? 1 : -1 } };
+  }
+  if (s.controlsShown) {
+    if (key === 'up' && onRow) {
+      if (s.errorShown) return { stop: true, poke: true, action: { type: 'focus', key: 'player-retry' } };
+      if (s.live && focused === 'player-next') return { stop: false, poke: true };
+      if (s.seekable) return { stop: true, poke: true, action: { type: 'focus', key: 'player-seek' } };
+    }
+    return { stop: false, poke: true };
+  }
+  return {
+    stop: true,
+    poke: true,
+    action: { type: 'focus', key: s.errorShown ? 'player-retry' : 'player-pause' },
+  };
+}
+
+// ---------------------------------------------------------------- logical key table
+
+export interface KeyTableState {
+  inactive: boolean;
+  roomView: RoomView | null;
+  panel: PlayerPanel | null;
+  controlsShown: boolean;
+  errorShown: boolean;
+  live: boolean;
+  /** Live with an active source: digits enter a channel number. */
+  numberEntry: boolean;
+}
+
+export type KeyAct =
+  | 'closeRoom'
+  | 'hideRoom'
+  | 'closePanel'
+  | 'hideControls'
+  | 'zapPrev'
+  | 'zapNext'
+  | 'play'
+  | 'seekBack'
+  | 'seekForward'
+  | 'favourite'
+  | 'closeTracks'
+  | 'openTracks'
+  | 'digit';
+
+export interface KeyTableDecision {
+  act: KeyAct | null;
+  /** "ifDone": consumed only when the act did something (a quick seek). */
+  consumed: boolean | 'ifDone';
+  poke: boolean;
+}
+
+const PASS: KeyTableDecision = { act: null, consumed: false, poke: false };
+
+export function keyTableDecision(key: AppKey, s: KeyTableState): KeyTableDecision {
+  if (s.inactive) return PASS;
+  if (s.roomView !== null) {
+    if (key === 'back') return { act: 'closeRoom', consumed: true, poke: true };
+    if (key === 'blue') return { act: 'hideRoom', consumed: true, poke: true };
+    if (key === 'green' || key === 'digit') return { act: null, consumed: true, poke: false };
+  }
+  switch (key) {
+    case 'back':
+      if (s.panel !== null) return { act: 'closePanel', consumed: true, poke: false };
+      if (s.controlsShown && !s.errorShown) return { act: 'hideControls', consumed: true, poke: false };
+      return PASS;
+    case 'chUp':
+      return s.live ? { act: 'zapPrev', consumed: true, poke: true } : PASS;
+    case 'chDown':
+      return s.live ? { act: 'zapNext', consumed: true, poke: true } : PASS;
+    case 'playPause':
+    case 'play':
+    case 'pause':
+      return { act: 'play', consumed: true, poke: true };
+    case 'rewind':
+      return { act: 'seekBack', consumed: 'ifDone', poke: false };
+    case 'fastForward':
+      return { act: 'seekForward', consumed: 'ifDone', poke: false };
+    case 'yellow':
+      return s.live ? { act: 'favourite', consumed: true, poke: true } : PASS;
+    case 'green':
+      if (s.panel === 'tracks') return { act: 'closeTracks', consumed: true, poke: true };
+      return { act: s.errorShown ? null : 'openTracks', consumed: true, poke: true };
+    case 'digit':
+      return s.numberEntry ? { act: 'digit', consumed: true, poke: false } : PASS;
+    default:
+      return PASS;
+  }
+}
+
+// ---------------------------------------------------------------- play/pause button
+
+export interface PauseButtonInput {
+  errorShown: boolean;
+  blocked: boolean;
+  live: boolean;
+  liveStopped: boolean;
+  state: PlaybackState;
+  pausedForDisplay: boolean;
+}
+
+/** The catalogue key of the play/pause button's label, and whether it shows the play icon. */
+export function pauseButtonOf(i: PauseButtonInput): { label: string; play: boolean } {
+  const play = i.pausedForDisplay || i.blocked || i.errorShown;
+  let label: string;
+  if (i.errorShown) label = 'common.retry';
+  else if (i.blocked || (!i.live && i.state === 'ended')) label = 'player.playAction';
+  else if (i.live) label = i.liveStopped ? 'player.resumeLive' : 'player.pausePlayLive';
+  else if (i.state === 'paused') label = 'player.playAction';
+  else label = 'player.pauseAction';
+  return { label, play };
+}
+
+// ---------------------------------------------------------------- footer hints
+
+export interface FooterHintInput {
+  salonFocused: boolean;
+  roomShown: boolean;
+  seekFocused: boolean;
+  panel: PlayerPanel | null;
+  live: boolean;
+  canZap: boolean;
+  errorShown: boolean;
+}
+
+/** One hint: its key cap (a text, or a catalogue key for a translated cap) and its label's key. */
+export interface HintKeys {
+  cap: string;
+  capIsKey?: true;
+  label: string;
+}
+
+const BACK_HIDE: HintKeys = { cap: '↩', label: 'player.hide' };
+
+/** The footer's hints, first matching row. */
+export function footerHintKeys(i: FooterHintInput): readonly HintKeys[] {
+  if (i.salonFocused && i.roomShown && i.panel === null) {
+    return [{ cap: 'OK', label: 'salon.openHint' }, BACK_HIDE];
+  }
+  if (i.seekFocused && i.panel === null) {
+    return [
+      { cap: '◀ ▶', label: 'player.seek.move' },
+      { cap: 'OK', label: 'player.seek.go' },
+      { cap: '↩', label: 'player.seek.cancel' },
+    ];
+  }
+  if (i.panel !== null) return [{ cap: '↩', label: 'player.close' }];
+  if (i.live && i.canZap && !i.errorShown) {
+    return [{ cap: 'player.chKeys', capIsKey: true, label: 'player.zap' }, BACK_HIDE];
+  }
+  return [BACK_HIDE];
+}
+
+// ---------------------------------------------------------------- channel room
+
+export interface SalonShownInput {
+  enabled: boolean;
+  live: boolean;
+  phone: boolean;
+  replay: boolean;
+  isError: boolean;
+  connected: boolean;
+  salon: { tv: number } | null;
+  hidden: boolean;
+}
+
+export function showSalon(i: SalonShownInput): boolean {
+  return (
+    i.enabled &&
+    i.live &&
+    !i.phone &&
+    !i.replay &&
+    !i.isError &&
+    i.connected &&
+    !!i.salon &&
+    i.salon.tv >= 2 &&
+    !i.hidden
+  );
+}
+
+/** A pseudo's colour is used only when the whole value is a hex colour. */
+export const SALON_COLOR_PATTERN = /^#[0-9a-fA-F]{3,8}$/;
+export const SALON_MAX_MESSAGES = 30;

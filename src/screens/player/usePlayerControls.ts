@@ -1,0 +1,120 @@
+// The player's controls visibility and its keys: the poke and the hide timer, the raw listener of
+// arrows and Enter in the capture phase (before the spatial focus and the key handler stack), the
+// logical key table on the stack, and the mouse that pokes. The decisions are the rules of
+// controlsRules.ts; this hook only carries them out.
+
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { getCurrentFocusKey, onFocusLabel } from '../../core/focus';
+import { useKeyHandler } from '../../core/keys/keyHandlers';
+import { mapRemoteKey } from '../../core/keys/remoteKeys';
+import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
+import { hostWindow } from '../../core/platform/browser';
+import {
+  CONTROLS_HIDE_MS,
+  type KeyAct,
+  type KeyTableState,
+  keyTableDecision,
+  navKeyOf,
+  type RawAction,
+  type RawKeyState,
+  rawKeyDecision,
+} from './controlsRules';
+
+export interface ControlsVisibility {
+  timerShown: boolean;
+  userHidden: boolean;
+  pointerOver: boolean;
+  setPointerOver(over: boolean): void;
+  /** Shows the controls for 5 s more. */
+  poke(): void;
+  /** The user hides the controls until the next poke. */
+  hide(): void;
+  /** Stops the hide timer; the controls keep their state until the next poke or hide. */
+  stopTimer(): void;
+}
+
+/** The visibility flags with their single hide timer. The screen pokes once when it mounts. */
+export function useControlsVisibility(): ControlsVisibility {
+  const [timerShown, setTimerShown] = useState(true);
+  const [userHidden, setUserHidden] = useState(false);
+  const [pointerOver, setPointerOver] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const poke = () => {
+    stopTimer();
+    setTimerShown(true);
+    setUserHidden(false);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setTimerShown(false);
+    }, CONTROLS_HIDE_MS);
+  };
+  const hide = () => {
+    stopTimer();
+    setTimerShown(false);
+    setUserHidden(true);
+  };
+  const latestPoke = useRef(poke);
+  latestPoke.current = poke;
+  useEffect(() => {
+    latestPoke.current();
+    return stopTimer;
+  }, []);
+  return { timerShown, userHidden, pointerOver, setPointerOver, poke, hide, stopTimer };
+}
+
+/** The focus sits on the given key; followed at every focus announcement. */
+export function useFocusedKeyIs(focusKey: string): boolean {
+  const [on, setOn] = useState(() => getCurrentFocusKey() === focusKey);
+  useEffect(() => onFocusLabel(() => setOn(getCurrentFocusKey() === focusKey)), [focusKey]);
+  return on;
+}
+
+export interface PlayerKeysOptions {
+  raw: RawKeyState;
+  table: KeyTableState;
+  poke(): void;
+  /** Carries out a raw listener's action. */
+  onRaw(action: RawAction): void;
+  /** Carries out an act of the key table; answers whether it did something (for "ifDone"). */
+  onKey(act: KeyAct, digit: number | undefined): boolean;
+}
+
+/** The raw listener, the mouse pokes and the key table, each reading the latest state. */
+export function usePlayerKeys(options: PlayerKeysOptions): void {
+  const latest = useRef(options);
+  latest.current = options;
+
+  useWindowKeyDown((event) => {
+    const o = latest.current;
+    const back = mapRemoteKey(event)?.key === 'back';
+    const decision = rawKeyDecision(navKeyOf(event), back, { ...o.raw, focused: getCurrentFocusKey() });
+    if (decision.stop) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+    if (decision.action) o.onRaw(decision.action);
+    if (decision.poke) o.poke();
+  });
+
+  useEffect(() => {
+    const w = hostWindow();
+    if (!w) return undefined;
+    const move = () => {
+      if (!latest.current.raw.inactive && latest.current.raw.roomView === null) latest.current.poke();
+    };
+    w.addEventListener('mousemove', move);
+    return () => w.removeEventListener('mousemove', move);
+  }, []);
+
+  useKeyHandler((event) => {
+    const o = latest.current;
+    const decision = keyTableDecision(event.key, o.table);
+    const done = decision.act ? o.onKey(decision.act, event.digit) : false;
+    if (decision.poke) o.poke();
+    return decision.consumed === 'ifDone' ? done : decision.consumed;
+  }, !options.table.inactive);
+}
