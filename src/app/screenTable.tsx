@@ -63,7 +63,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   vod: lazyPlaceholder('vod'),
   search: lazyPlaceholder('search'),
   playlists: lazyScreen<ScreenProps>(() => import('../screens/playlists/PlaylistsScreen')),
-  settings: lazyPlaceholder('settings'),
+  settings: lazyScreen<ScreenProps>(() => import('../screens/settings/SettingsScreen')),
   lan: lazyPlaceholder('lan'),
   replay: lazyScreen<ScreenProps>(() => import('../screens/replay/ReplayScreen')),
   splitPick: lazyPlaceholder('splitPick'),

@@ -331,7 +331,7 @@ export default function PlaylistsScreen(_props: { params: object }): JSX.Element
       ];
 
   return (
-    <div class="qv-pl-screen">
+    <div class="qv-header-screen qv-pl-screen">
       <ScreenHeader
         title={translate('playlists.title')}
         deviceLabel={session.label}

@@ -1,5 +1,6 @@
 // The settings screen's cache measure and clearing, and the application reset.
 
+import { hostWindow } from '../../core/platform/browser';
 import { clearMemoryCaches, clearPersistentCaches } from '../../core/storage/cacheRegistry';
 import { storageOrNull, wipeStoredExceptLanguage } from '../../core/storage/storage';
 import { formatNumber } from '../../i18n/format';
@@ -78,6 +79,22 @@ export function formatCacheSize(bytes: number): string {
 export const RESET_RELOAD_DELAY_MS = 150;
 /** The longest wait for the persistent caches before the reload goes ahead anyway. */
 export const RESET_CACHE_WAIT_MS = 1000;
+
+let reloadApp: () => void = () => hostWindow()?.location.reload();
+
+/** The reload that ends a reset, from the start of the application. */
+export function reloadApplication(): void {
+  reloadApp();
+}
+
+/** Replaces the reload (tests); returns the function that restores the previous one. */
+export function setApplicationReload(replacement: () => void): () => void {
+  const previous = reloadApp;
+  reloadApp = replacement;
+  return () => {
+    reloadApp = previous;
+  };
+}
 
 export interface ResetSeams {
   reload: () => void;

@@ -1,6 +1,7 @@
 // The settings screen's pure model: its cards and sub-rows, the selection from the route memo, the OK
 // label of the footer and what Back does.
 
+import type { InputPreference } from '../../core/platform/inputMode';
 import { translate, translatePlural } from '../../i18n/translate';
 import type { PlaylistSource } from '../../model/device';
 import { maskAddressSecrets } from '../shared/sources/logic';
@@ -133,4 +134,15 @@ export function apiModeLabel(mode: string): string {
   if (mode === 'mock') return translate('settings.about.apiMock');
   if (mode === 'http') return translate('settings.about.apiHttp');
   return mode;
+}
+
+/** The version the about panel and the system card name. */
+export const APP_VERSION = '0.1.0';
+
+/** OK on the navigation-mode row steps through these. */
+export const INPUT_MODE_CYCLE: readonly InputPreference[] = ['auto', 'pointer', 'tv'];
+
+export function nextInputPreference(current: InputPreference): InputPreference {
+  const at = INPUT_MODE_CYCLE.indexOf(current);
+  return INPUT_MODE_CYCLE[(at + 1) % INPUT_MODE_CYCLE.length];
 }
