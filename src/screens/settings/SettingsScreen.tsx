@@ -97,8 +97,11 @@ import './settings.css';
 
 export const cardKey = (card: SettingsCardId) => `settings-opt-${card}`;
 const RESET_DIALOG_ID = 'settings-reset';
-/** A card's first sub-row may take a few frames to register: the screen tries at these delays. */
-const SUB_ROW_TRIES_MS = [0, 50, 100, 150];
+/**
+ * A control drawn by the last change registers with the focus only after the next paint: a focus move
+ * to it tries at these delays and stops at the first that finds it.
+ */
+const FOCUS_TRIES_MS = [0, 50, 100, 150];
 
 /** Focus moves that wait for the next render, dropped when the screen goes or a newer one is asked. */
 function useFocusLater() {
@@ -108,7 +111,8 @@ function useFocusLater() {
     timers.current = [];
   };
   useEffect(() => cancel, []);
-  return (key: string, tries: readonly number[] = [0], fallback?: string) => {
+  return (key: string, fallback?: string) => {
+    const tries = FOCUS_TRIES_MS;
     cancel();
     let done = false;
     tries.forEach((ms, i) => {
@@ -223,7 +227,7 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
     if (!rows) return;
     setSel(card);
     setZone('row');
-    focusLater(subRowKey(rows[0]), SUB_ROW_TRIES_MS);
+    focusLater(subRowKey(rows[0]));
   };
 
   const toPanel = () => setZone('panel');
@@ -276,7 +280,7 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
   const openSubPanel = (panel: SettingsSubPanel, key: string, fallback?: string) => {
     setSubPanel(panel);
     setZone('panel');
-    focusLater(key, [0], fallback);
+    focusLater(key, fallback);
   };
 
   const pressSubRow = (target: SettingsSubRowId) => {

@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { elementBox, serveAndLaunch, shot, tvPage } from './harness';
+
+const env = serveAndLaunch();
+
+async function open(
+  lang: string,
+  initScript?: (lang: string) => void,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await tvPage(env.browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(
+    initScript ?? ((l: string) => localStorage.setItem('qv.lang', JSON.stringify(l))),
+    lang,
+  );
+  await page.goto(`${env.server.url}/?api=mock&screen=settings&device=tv`);
+  await page.locator('.qv-set-screen').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelector('[data-focused="true"]'));
+  return { page, errors };
+}
+
+// The focus moves a beat after each key (its throttle), as on a remote.
+async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await page.waitForTimeout(150);
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('aria-label') ?? null);
+const hintsText = (page: Page) => page.locator('.qv-playlists-hints').textContent();
+
+describe('the settings screen by the remote keys', () => {
+  it.each([
+    ['fr', 'ArrowRight', 'ArrowLeft'],
+    ['ar', 'ArrowLeft', 'ArrowRight'],
+  ])('%s: cards, sub-rows and Back, the detail on the end side', async (lang, toEnd, toStart) => {
+    const { page, errors } = await open(lang);
+    const t =
+      lang === 'fr'
+        ? {
+            playlists: 'Mes playlists',
+            channels: 'Chaînes et guide',
+            hidden: 'Catégories masquées',
+            epg: 'Guide TV',
+            system: 'Système',
+            cache: 'Vider le cache',
+          }
+        : null;
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    const labels: (string | null)[] = [await focused(page)];
+    for (let i = 0; i < 5; i++) {
+      await press(page, 'ArrowDown');
+      labels.push(await focused(page));
+    }
+    // Six cards, top to bottom, each focused in turn.
+    expect(new Set(labels).size).toBe(6);
+    if (t) expect([labels[0], labels[1], labels[5]]).toEqual([t.playlists, t.channels, t.system]);
+    const column = await elementBox(page, '.qv-set-column');
+    const detail = await elementBox(page, '.qv-set-detail');
+    if (lang === 'ar') expect(detail.left + detail.width).toBeLessThanOrEqual(column.left);
+    else expect(detail.left).toBeGreaterThanOrEqual(column.left + column.width);
+
+    // System: the end-side arrow opens its sub-rows on the cache row.
+    const systemLabel = labels[5];
+    await press(page, toEnd);
+    await page.waitForFunction(() =>
+      document.querySelector('[data-focused="true"]')?.closest('.qv-set-detail'),
+    );
+    const cacheLabel = await focused(page);
+    if (t) expect(cacheLabel).toBe(t.cache);
+    expect(await page.locator('.qv-set-card.is-marked').count()).toBe(1);
+    await shot(page, `settings-system-rows-${lang}`);
+    // OK opens the cache panel; Back goes to its row, the start-side arrow to the card.
+    await press(page, 'Enter');
+    await page.waitForSelector('.qv-set-detail .qv-bigbtn[data-focused="true"]');
+    await press(page, 'Escape');
+    expect(await focused(page)).toBe(cacheLabel);
+    await press(page, toStart);
+    expect(await focused(page)).toBe(systemLabel);
+    expect(await page.locator('.qv-set-card.is-marked').count()).toBe(0);
+
+    // Channels: OK on the card, down a row, Back to the card.
+    for (let i = 0; i < 4; i++) await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe(labels[1]);
+    await press(page, 'Enter');
+    await page.waitForFunction(() =>
+      document.querySelector('[data-focused="true"]')?.closest('.qv-set-subrows'),
+    );
+    if (t) expect(await focused(page)).toBe(t.hidden);
+    await press(page, 'ArrowDown');
+    if (t) expect(await focused(page)).toBe(t.epg);
+    expect(await hintsText(page)).toContain(lang === 'fr' ? 'Retour à la liste' : 'العودة إلى القائمة');
+    await shot(page, `settings-channels-rows-${lang}`);
+    await press(page, 'Escape');
+    expect(await focused(page)).toBe(labels[1]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('OK on My playlists opens them; Back returns to the same card', async () => {
+    const { page, errors } = await open('fr');
+    expect(await focused(page)).toBe('Mes playlists');
+    await press(page, 'Enter');
+    await page.locator('.qv-pl-screen').waitFor({ timeout: 10_000 });
+    await press(page, 'Escape');
+    await page.locator('.qv-set-screen').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-focused="true"]'));
+    expect(await focused(page)).toBe('Mes playlists');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the reset reloads the application with only the language stored, the PIN gone', async () => {
+    // The first load stores Arabic; the reloaded page notes what it finds before the application starts.
+    const { page, errors } = await open('ar', (l: string) => {
+      if (!sessionStorage.getItem('qv-test-started')) {
+        sessionStorage.setItem('qv-test-started', '1');
+        localStorage.setItem('qv.lang', JSON.stringify(l));
+      } else {
+        (window as unknown as { keysAtStart: string[] }).keysAtStart = Object.keys(localStorage).sort();
+      }
+    });
+    // A PIN first: parental card, then its PIN button, typed and confirmed with digit keys.
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown');
+    await press(page, 'Enter');
+    await page.waitForSelector('[role="switch"][data-focused="true"]');
+    await press(page, 'ArrowDown');
+    await press(page, 'Enter');
+    await page.waitForSelector('.qv-pin-layer [data-focused="true"]');
+    for (const d of '4321') await press(page, `Digit${d}`);
+    await page.waitForTimeout(300);
+    for (const d of '4321') await press(page, `Digit${d}`);
+    await page.waitForSelector('.qv-pin-layer', { state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('qv.parental'))).toContain('pin');
+
+    // System card, its reset row, the question with Cancel first, then confirm.
+    await press(page, 'Escape');
+    for (let i = 0; i < 3; i++) await press(page, 'ArrowDown');
+    await press(page, 'Enter');
+    await page.waitForFunction(() =>
+      document.querySelector('[data-focused="true"]')?.closest('.qv-set-subrows'),
+    );
+    await press(page, 'ArrowDown');
+    await press(page, 'Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await focused(page)).toBe('إلغاء');
+    await shot(page, 'settings-reset-ar');
+    const reloaded = page.waitForEvent('framenavigated');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await reloaded;
+    await page.locator('.qv-set-screen').waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as { keysAtStart: string[] }).keysAtStart)).toEqual([
+      'qv.lang',
+    ]);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => localStorage.getItem('qv.parental') ?? '')).not.toContain('pin');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
