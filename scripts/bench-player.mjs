@@ -5,10 +5,14 @@
 // For Matroska: the bytes and requests of the header and of each subtitle window over ten-minute films,
 // and the time from a seek to the first subtitle line. The player screen on the demo clip: a route push
 // to the first frame, the screen's renders per second while playing and the heap after 50 opens and Backs.
+// Zapping: a live group of sliding HLS playlists served here (cut from the ffmpeg test segments), 50
+// channel steps timed from the key to the commit, the load and the first frame, beside hls.js alone
+// tuning the same channels; the service calls and stream requests per step; the heap after 50 and 100
+// steps; at full speed and with the CPU 4x slower. The seek bar's renders per key repeat of a held arrow.
 // Headless Chromium on 127.0.0.1 with the CPU slowed down, media made by ffmpeg and mkvmerge. A
 // measurement, not a test.
-// Flags: --runs N (default 9) per path; --only paths|mkv|screen.
-import { existsSync } from 'node:fs';
+// Flags: --runs N (default 9) per path; --only paths|mkv|screen|zap.
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -107,8 +111,8 @@ async function heapMb(cdp) {
 }
 
 const only = opts.only;
-if (only !== undefined && only !== 'paths' && only !== 'mkv' && only !== 'screen')
-  fail(`--only takes "paths", "mkv" or "screen", not "${only}"`);
+if (only !== undefined && !['paths', 'mkv', 'screen', 'zap'].includes(only))
+  fail(`--only takes "paths", "mkv", "screen" or "zap", not "${only}"`);
 const part = (part) => only === undefined || only === part;
 
 const testMedia = mediaHandler({
@@ -120,8 +124,15 @@ const demoClip = mediaHandler({
   root: path.join(ROOT, 'public', 'media', 'test-clip'),
   prefix: '/media/test-clip/',
 });
+const zapStreams = part('zap') ? slidingStreams(path.join(ensureTestMedia(), 'hls')) : null;
 const { server, browser } = await startBench(PAGES, undefined, {
-  extraHandler: firstHandler(...(films ? [films] : []), testFacilityHandler(), demoClip, testMedia),
+  extraHandler: firstHandler(
+    ...(films ? [films] : []),
+    ...(zapStreams ? [zapStreams.handler] : []),
+    testFacilityHandler(),
+    demoClip,
+    testMedia,
+  ),
   args: ['--autoplay-policy=no-user-gesture-required'],
 });
 
@@ -337,6 +348,203 @@ async function benchScreen() {
   await context.close();
 }
 
+/**
+ * Live channels as a live server gives them: /zap/<i>/live.m3u8 is a window of three two-second
+ * segments sliding with the clock (each channel a little ahead of the one before), looping over the
+ * test clip's four segments with a discontinuity at each turn. /zapvod/index.m3u8 is a ten-minute
+ * film of the same segments, for the seek bar. Counts the requests under /zap/.
+ */
+function slidingStreams(dir) {
+  const segments = [0, 1, 2, 3].map((n) => readFileSync(path.join(dir, `seg${n}.ts`)));
+  const started = Date.now();
+  const counts = { playlists: 0, segments: 0 };
+  const send = (res, type, body) => {
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Content-Length': body.length });
+    res.end(body);
+  };
+  const list = (first, count, live) => {
+    const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2'];
+    lines.push(`#EXT-X-MEDIA-SEQUENCE:${first}`, `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / 4)}`);
+    if (!live) lines.push('#EXT-X-PLAYLIST-TYPE:VOD');
+    for (let n = first; n < first + count; n++) {
+      if (n > first && n % 4 === 0) lines.push('#EXT-X-DISCONTINUITY');
+      lines.push('#EXTINF:2.000000,', `seg${n}.ts`);
+    }
+    if (!live) lines.push('#EXT-X-ENDLIST');
+    return Buffer.from(`${lines.join('\n')}\n`);
+  };
+  const handler = (req, res) => {
+    const pathname = (req.url || '/').split('?')[0];
+    const m = /^\/(zap\/(\d+)|zapvod)\/(live\.m3u8|index\.m3u8|seg(\d+)\.ts)$/.exec(pathname);
+    if (!m) return false;
+    const live = m[1] !== 'zapvod';
+    if (m[4] !== undefined) {
+      if (live) counts.segments++;
+      send(res, 'video/mp2t', segments[Number(m[4]) % 4]);
+    } else if (live) {
+      counts.playlists++;
+      const first = Math.floor((Date.now() - started) / 2000) + Number(m[2]) * 3;
+      send(res, 'application/vnd.apple.mpegurl', list(first, 3, true));
+    } else {
+      send(res, 'application/vnd.apple.mpegurl', list(0, 300, false));
+    }
+    return true;
+  };
+  return { handler, counts };
+}
+
+const ZAP_CHANNELS = 120;
+const ZAPS = 50;
+const ZAP_RATES = [1, 4];
+
+/** One channel step by the channel key; its moments from the page, null parts when it timed out. */
+async function zapOnce(page) {
+  await page.evaluate(() => window.qvScreen.zapKey());
+  await page.keyboard.press('PageDown');
+  try {
+    await page.waitForFunction(() => window.qvScreen.zapTrace()?.frame != null, undefined, {
+      timeout: STEP_TIMEOUT_MS,
+      polling: 10,
+    });
+  } catch {
+    // Counted as missed below.
+  }
+  return page.evaluate(() => window.qvScreen.zapTrace());
+}
+
+const spread = (xs) =>
+  xs.length
+    ? `median ${median(xs).toFixed(0).padStart(5)}  p95 ${quantile(xs, 0.95).toFixed(0).padStart(5)}`
+    : 'none';
+
+async function benchZap(rate) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('HeapProfiler.enable');
+  await page.goto(`${server.url}/player-screen.html?zap=${ZAP_CHANNELS}`);
+  await page.waitForSelector('html[data-ready]');
+  const first = await page.evaluate(() => window.qvScreen.zapChannel(0));
+  await page.evaluate(
+    (item) => window.qvScreen.push({ item, kind: 'live', groupId: 900, groupName: 'Zap', index: 0 }),
+    first,
+  );
+  await page.waitForFunction(() => window.qvScreen.firstFrameMs() !== null, undefined, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => window.qvScreen.takeCalls());
+
+  const steps = [];
+  let missed = 0;
+  const calls = { pages: 0, epgNow: 0, epgItem: 0, epgGrid: 0, shortEpg: 0 };
+  const streamBefore = { ...zapStreams.counts };
+  const heap = [];
+  for (let i = 1; i <= 2 * ZAPS; i++) {
+    const t = await zapOnce(page);
+    if (!t || t.frame === null || t.load === null || t.commit === null) missed++;
+    else if (i <= ZAPS) steps.push(t);
+    // A viewer looks for a moment before the next step; the banner's guide asks come in then.
+    await page.waitForTimeout(600);
+    for (const [k, n] of Object.entries(await page.evaluate(() => window.qvScreen.takeCalls())))
+      calls[k] += n;
+    if (i === ZAPS || i === 2 * ZAPS) heap.push(await heapMb(cdp));
+  }
+  const streamAfter = zapStreams.counts;
+  await page.evaluate(() => window.qvScreen.back());
+  await page.waitForFunction(() => !document.querySelector('[data-route="player"]'));
+
+  const raw = [];
+  const rawFromRequest = [];
+  let rawMissed = 0;
+  for (let i = 0; i < ZAPS; i++) {
+    await page.evaluate((n) => window.qvScreen.rawLoad(n), (i + 1) % ZAP_CHANNELS);
+    try {
+      await page.waitForFunction(() => window.qvScreen.rawFrameMs() !== null, undefined, {
+        timeout: STEP_TIMEOUT_MS,
+        polling: 10,
+      });
+      raw.push(await page.evaluate(() => window.qvScreen.rawFrameMs()));
+      rawFromRequest.push(await page.evaluate(() => window.qvScreen.rawRequestToFrameMs()));
+    } catch {
+      rawMissed++;
+    }
+  }
+  await page.evaluate(() => window.qvScreen.rawStop());
+
+  const per = (n) => (n / (2 * ZAPS)).toFixed(2);
+  console.log(
+    `\nZapping on ${ZAP_CHANNELS} sliding live channels, CPU ${rate}x, ${ZAPS} steps by the channel key`,
+  );
+  console.log(`key → commit (ms)               ${spread(steps.map((s) => s.commit - s.key))}`);
+  console.log(`commit → playlist request (ms)  ${spread(steps.map((s) => s.load - s.commit))}`);
+  console.log(`playlist request → frame (ms)  ${spread(steps.map((s) => s.frame - s.load))}`);
+  console.log(
+    `key → first frame (ms)          ${spread(steps.map((s) => s.frame - s.key))}   missed ${missed} of ${2 * ZAPS}`,
+  );
+  console.log(`hls.js alone (ms), a new instance per channel: call → first frame ${spread(raw)}`);
+  console.log(
+    `                            playlist request → first frame ${spread(rawFromRequest.filter((x) => x !== null))}   missed ${rawMissed}`,
+  );
+  console.log(
+    `per step over ${2 * ZAPS} steps (a group page holds 100 channels): group pages ${per(calls.pages)}, guide now ${per(calls.epgNow)}, guide windows ${per(calls.epgItem)}` +
+      `, grids ${per(calls.epgGrid)}, short guides ${per(calls.shortEpg)};` +
+      ` ${((streamAfter.playlists - streamBefore.playlists) / (2 * ZAPS)).toFixed(1)} playlist and` +
+      ` ${((streamAfter.segments - streamBefore.segments) / (2 * ZAPS)).toFixed(1)} segment requests a step`,
+  );
+  console.log(
+    `JS heap after ${ZAPS} steps ${heap[0].toFixed(1)} MiB, after ${2 * ZAPS} ${heap[1].toFixed(1)} MiB`,
+  );
+  await context.close();
+}
+
+/** Renders of the seek bar and of the screen for each key-down of an arrow held on the bar. */
+async function benchSeekRenders() {
+  const { context, page } = await slowPage(browser);
+  await page.goto(`${server.url}/player-screen.html`);
+  await page.waitForSelector('html[data-ready]');
+  await page.evaluate(() =>
+    window.qvScreen.push({
+      item: { id: 9500, name: 'Film', url: '/zapvod/index.m3u8', ext: 'm3u8' },
+      kind: 'movie',
+      groupName: 'Films',
+    }),
+  );
+  await page.waitForFunction(() => window.qvScreen.firstFrameMs() !== null, undefined, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await page.waitForSelector('.qv-seek-hit[role="slider"]', { timeout: STEP_TIMEOUT_MS });
+  for (let i = 0; i < 6 && (await page.locator('.qv-seek.is-focused').count()) === 0; i++) {
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(150);
+  }
+  if ((await page.locator('.qv-seek.is-focused').count()) === 0) {
+    console.log('\nSeek bar: the focus did not reach the bar; no figures');
+    await context.close();
+    return;
+  }
+  await page.waitForTimeout(500);
+  for (const every of [50, 200]) {
+    const before = await page.evaluate(() => [window.qvScreen.seekBarRenders(), window.qvScreen.renders()]);
+    const repeats = 30;
+    for (let i = 0; i < repeats; i++) {
+      await page.keyboard.down('ArrowRight');
+      await page.waitForTimeout(every);
+    }
+    const after = await page.evaluate(() => [window.qvScreen.seekBarRenders(), window.qvScreen.renders()]);
+    await page.keyboard.up('ArrowRight');
+    console.log(
+      `\nSeek bar, Right held (a key-down every ${every} ms, CPU ${CPU_SLOWDOWN}x): ` +
+        `${((after[0] - before[0]) / repeats).toFixed(2)} bar renders and ` +
+        `${((after[1] - before[1]) / repeats).toFixed(2)} screen renders per key repeat`,
+    );
+    // The jump after the key-up, and the position row settling, before the next hold.
+    await page.waitForTimeout(2500);
+  }
+  await context.close();
+}
+
 console.log(`Player on ${server.url}, CPU ${CPU_SLOWDOWN}x slower, ${runs} run(s) per path`);
 try {
   const { context, page, cdp } = await slowPage(browser);
@@ -426,6 +634,10 @@ try {
 
   await context.close();
   if (part('screen')) await benchScreen();
+  if (part('zap')) {
+    for (const rate of ZAP_RATES) await benchZap(rate);
+    await benchSeekRenders();
+  }
 } finally {
   await browser.close();
   await server.close();
