@@ -58,6 +58,7 @@ import {
   SEEK_COMMIT_MS,
   vodSkip,
 } from './seekRules';
+import { TouchControls, touchPropsOf } from './TouchControls';
 import { CueOverlay, tracksInitialFocus } from './TracksPanel';
 import { useChannelZapping, useNumberEntry } from './useChannelZapping';
 import { useControlsVisibility, useFocusedKeyIs, usePlayerKeys } from './usePlayerControls';
@@ -137,6 +138,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const kind: WatchKind = target.kind && DEV_KINDS.indexOf(target.kind) >= 0 ? target.kind : 'live';
   const live = kind === 'live';
   const replay = target.replay;
+  const phone = isPhone();
   const source = session.activeSource;
   const sourceId = source?.id ?? null;
   const manifest = session.manifest;
@@ -395,7 +397,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const roomShown = showSalon({
     enabled: roomsOn,
     live,
-    phone: isPhone(),
+    phone,
     replay: !!replay,
     isError: errorShown,
     connected: link.connected,
@@ -722,7 +724,8 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
         />
       ) : null}
 
-      <PlayerTvLayout ui={ui} />
+      {/* Phones draw the touch layout in place of the TV header, panels, room overlays and footer. */}
+      {phone ? <TouchControls {...touchPropsOf(ui)} /> : <PlayerTvLayout ui={ui} />}
 
       {toastShown && toast ? <SeekToast {...toast} /> : null}
       {bubble && !toastShown ? (

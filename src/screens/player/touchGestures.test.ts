@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import {
   classifyGesture,
   DOUBLE_TAP_MS,
@@ -52,8 +52,8 @@ describe('tapSide', () => {
 });
 
 describe('TapTimeline', () => {
-  let single: ReturnType<typeof vi.fn>;
-  let seek: ReturnType<typeof vi.fn>;
+  let single: Mock<() => void>;
+  let seek: Mock<(side: -1 | 1) => boolean>;
   let pulses: Array<SeekPulse | null>;
   let timeline: TapTimeline;
   const timers: TapTimers = {

@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { useBackOrHome } from '../../core/nav';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
@@ -15,6 +15,11 @@ export interface TouchIconButtonProps {
   style?: JSX.CSSProperties;
   /** Exposed as a toggle's pressed state when given. */
   pressed?: boolean;
+  disabled?: boolean;
+  /** Drawn in place of the icon (a filled pictogram, a short text). */
+  children?: ComponentChildren;
+  /** Classes added to the button's own. */
+  className?: string;
 }
 
 export function TouchIconButton({
@@ -26,23 +31,27 @@ export function TouchIconButton({
   iconSize = 22,
   style,
   pressed,
+  disabled,
+  children,
+  className,
 }: TouchIconButtonProps): JSX.Element {
   const sized: JSX.CSSProperties | undefined =
     size !== 48 ? { width: `${size}px`, height: `${size}px`, borderRadius: `${size / 2}px` } : undefined;
   return (
     <button
       type="button"
-      class={solid ? 'qv-t-btn qv-t-ic qv-t-solid' : 'qv-t-btn qv-t-ic'}
+      class={`${solid ? 'qv-t-btn qv-t-ic qv-t-solid' : 'qv-t-btn qv-t-ic'}${className ? ` ${className}` : ''}`}
       aria-label={label}
       aria-pressed={pressed === undefined ? undefined : pressed ? 'true' : 'false'}
       style={{ ...sized, ...style }}
+      disabled={disabled}
       onClick={(event) => {
         // The player's gesture surface behind the button never sees the tap.
         event.stopPropagation();
         onPress();
       }}
     >
-      <Icon name={icon} size={iconSize} />
+      {children ?? <Icon name={icon} size={iconSize} />}
     </button>
   );
 }
