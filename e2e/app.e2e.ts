@@ -23,9 +23,10 @@ describe('start-up', () => {
     const page = await tvPage(env.browser);
     const params = encodeURIComponent(JSON.stringify({ groupId: 3 }));
     await page.goto(`${env.server.url}/?api=mock&screen=guide&params=${params}`);
-    const screen = page.locator('[data-route="guide"]');
-    await screen.waitFor({ timeout: 20_000 });
-    expect(await screen.textContent()).toContain('"groupId":3');
+    // The guide opens on the group the params name: the demo's third live group.
+    const groupButton = page.locator('[data-route="guide"] .qv-guide-group-name');
+    await groupButton.waitFor({ timeout: 20_000 });
+    expect(await groupButton.textContent()).toBe('FR| DOCUMENTAIRES');
     await page.context().close();
   });
 

@@ -58,7 +58,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   error: lazyScreen<ScreenProps>(() => import('../screens/error/ErrorScreen')),
   home: HomeScreen,
   live: LiveScreen,
-  guide: lazyPlaceholder('guide'),
+  guide: lazyScreen<ScreenProps>(() => import('../screens/guide/GuideScreen')),
   player: lazyScreen<ScreenProps>(() => import('../screens/player/PlayerScreen')),
   vod: lazyPlaceholder('vod'),
   search: lazyPlaceholder('search'),

@@ -1,0 +1,598 @@
+// The programme guide of one live group: the header with the live views, the focused programme's
+// banner, the time scale and the grid, the group picker and the number entry.
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { type Canceller, createCanceller, isCancelError } from '../../core/cancel';
+import {
+  doesFocusableExist,
+  Focusable,
+  type FocusDirection,
+  getCurrentFocusKey,
+  setFocus,
+} from '../../core/focus';
+import { useKeyHandler } from '../../core/keys/keyHandlers';
+import type { AppKeyEvent } from '../../core/keys/remoteKeys';
+import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
+import { useParental } from '../../core/parental/parental';
+import { isForcedState } from '../../core/stage/launchParams';
+import { useStageWidth } from '../../core/stage/Stage';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { endSide } from '../../i18n/rtl';
+import { translate } from '../../i18n/translate';
+import type { Group } from '../../model/catalogue';
+import type { Programme } from '../../model/guide';
+import type { GuideParams, WatchTarget } from '../../model/routeParams';
+import { useEpgOffset } from '../../service/catalogue/guide/nowNextReaders';
+import { loadLastGroupInScope } from '../../service/catalogue/paging/groupCaches';
+import { useBlueKeyClaim } from '../../service/link/searchModal';
+import { useSession } from '../../service/session/SessionProvider';
+import type { HintItem } from '../../ui/footer/hints';
+import { ScreenFooter } from '../../ui/footer/ScreenFooter';
+import { Spinner, StatePanel } from '../../ui/state/StatePanel';
+import { GuideBanner } from './GuideBanner';
+import { GuideGrid } from './GuideGrid';
+import { GuideGroupPicker } from './GuideGroupPicker';
+import { GuideHeader } from './GuideHeader';
+import { GuideTimeScale } from './GuideTimeScale';
+import { GUIDE_VISIBLE_ROWS } from './guideLayout';
+import {
+  bannerEmptyKeys,
+  canPickGroup,
+  channelKeyRow,
+  chooseGuideGroup,
+  defaultGuideFocus,
+  forcedGuideState,
+  GUIDE_BODY_KEYS,
+  GUIDE_CLOCK_MS,
+  GUIDE_KEYS,
+  GUIDE_TRACK_MARGIN,
+  guideBodyOf,
+  guideGroupsOf,
+  guideKeyAction,
+  guideStatesOf,
+  isSettled,
+  type LiveWay,
+  liveParamsFor,
+  livePositionOf,
+  type MemoGroup,
+  memoGroupFor,
+  type PendingTarget,
+  shownGroupOf,
+} from './guideScreenModel';
+import {
+  GUIDE_MINUTE_MS,
+  GUIDE_WINDOW_MS,
+  guideArrow,
+  guideLimits,
+  initialView,
+  placeProgrammes,
+  programmeAt,
+  shiftView,
+} from './guideTime';
+import { useGuideEntry, useProgrammeDescription } from './useGuideEntry';
+import { useGuideStore } from './useGuideStore';
+import './guideScreen.css';
+
+const NO_PROGRAMMES: readonly Programme[] = [];
+const asParams = (p: object) => p as unknown as Record<string, unknown>;
+
+/** Focuses the grid on the next turn when it exists, else the header's group button. */
+function focusGridSoon(): void {
+  setTimeout(() => {
+    if (doesFocusableExist(GUIDE_BODY_KEYS.grid)) setFocus(GUIDE_BODY_KEYS.grid);
+    else if (doesFocusableExist(GUIDE_KEYS.group)) setFocus(GUIDE_KEYS.group);
+  }, 0);
+}
+
+export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.Element {
+  useLanguage();
+  const params: GuideParams = given ?? {};
+  const nav = useNav();
+  const session = useSession();
+  const { activeSource, manifest, manifestState, lastChannel } = session;
+  const sourceId = activeSource?.id ?? null;
+  const { hide: adultHidden } = useParental();
+  const [offset] = useEpgOffset();
+  const [forced] = useState(() => forcedGuideState(isForcedState));
+  const trackW = Math.max(100, useStageWidth() - GUIDE_TRACK_MARGIN);
+
+  // The screen's own clock: the language provider's minute clock would space the store's retries a
+  // minute apart and move the now line in jumps.
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), GUIDE_CLOCK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const [memoGroup, setMemoGroup] = useRouteMemo<MemoGroup | null>('group', null);
+  const [memoRow, setMemoRow] = useRouteMemo<number>('row', -1);
+  const [memoRowId, setMemoRowId] = useRouteMemo<number | null>('rowId', null);
+  const [view, setView] = useRouteMemo<number>('view', initialView(now));
+  const [target, setTarget] = useRouteMemo<number>('target', now);
+  const [pending, setPending] = useState<PendingTarget | null>(null);
+  const [placedGen, setPlacedGen] = useState<number | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [opening, setOpening] = useState(false);
+  const groupChanged = useRef(false);
+  const mounted = useRef(true);
+
+  // A window and target kept from the start, so that Back finds them even if they never moved.
+  useLayoutEffect(() => {
+    setView(view);
+    setTarget(target);
+  }, []);
+
+  const groups = useMemo(() => guideGroupsOf(manifest), [manifest]);
+  const groupId = memoGroupFor(memoGroup, sourceId);
+  const groupRecord: Group | null = shownGroupOf(groupId, groups, manifest);
+  const groupName = groupRecord?.name ?? '';
+
+  // Choosing the group, when the memo holds none for the active source.
+  useLayoutEffect(() => {
+    if (groupId !== null || !sourceId || groups.length === 0) return;
+    const again = memoGroup !== null;
+    const choice = chooseGuideGroup({
+      // The route's group and channel name the source they were chosen under, not a new one.
+      params: again ? null : params,
+      last: lastChannel,
+      lastGroup: loadLastGroupInScope(sourceId, { adultHidden, version: manifest?.source.version }),
+      groups,
+    });
+    if (!choice) return;
+    if (again) {
+      setMemoRow(-1);
+      setMemoRowId(null);
+    }
+    setPending(choice.pending);
+    setPlacedGen(null);
+    setMemoGroup({ sourceId, id: choice.groupId });
+  });
+
+  const guideOn = !forced && manifest?.has_epg === true;
+  const shift = offset * GUIDE_MINUTE_MS;
+  const store = useGuideStore(
+    guideOn ? sourceId : null,
+    guideOn ? groupId : null,
+    view - shift,
+    view + GUIDE_WINDOW_MS - shift,
+    groupRecord && groupRecord.loaded !== false ? groupRecord.count : 0,
+  );
+  const placed = placedGen !== null && placedGen === store.gen;
+  const total = store.total;
+  const row = total > 0 ? Math.min(Math.max(0, memoRow), total - 1) : 0;
+  const record = total > 0 ? store.rowAt(row) : undefined;
+
+  const st = guideStatesOf({
+    forced,
+    hasSource: !!activeSource,
+    hasManifest: !!manifest,
+    manifestState,
+    groupCount: groups.length,
+    hasEpg: manifest?.has_epg === true,
+    guideOn,
+    storeStatus: store.status,
+    placed,
+    total,
+    memoRow,
+  });
+  const body = guideBodyOf(st);
+  const gridShown = body === 'grid';
+  const pickable = canPickGroup(forced, groups.length, body);
+  const defaultKey = defaultGuideFocus(st);
+
+  const select = (r: number) => {
+    setMemoRow(r);
+    const at = r >= 0 ? store.rowAt(r) : undefined;
+    setMemoRowId(at ? at.id : null);
+  };
+
+  // ------------------------------------------------------------ placement
+
+  useEffect(() => {
+    if (!guideOn || groupId === null || store.status === 'error' || placed) return undefined;
+    const canceller = createCanceller();
+    const gen = store.gen;
+    const placeOn = memoRow >= 0 ? { id: memoRowId, pos: memoRow } : (pending ?? { id: null, pos: 0 });
+    void store.place(placeOn, canceller.signal).then((at) => {
+      if (canceller.signal.aborted || typeof at !== 'number') return;
+      setPending(null);
+      setPlacedGen(gen);
+      select(at);
+    });
+    return () => canceller.cancel();
+  }, [guideOn, groupId, store.gen, store.status === 'error', placed]);
+
+  // Keeping data coming around the focused row.
+  useEffect(() => {
+    if (!placed) return;
+    if (record && record.id !== memoRowId) setMemoRowId(record.id);
+    store.ensure(row - 2, row + 7);
+  });
+
+  // ------------------------------------------------------------ focused programme and description
+
+  const rowProgrammes = record ? store.programmes(record.id) : NO_PROGRAMMES;
+  const placedProgrammes = useMemo(() => placeProgrammes(rowProgrammes, offset), [rowProgrammes, offset]);
+  const prog = gridShown ? programmeAt(placedProgrammes, target) : null;
+  const desc = useProgrammeDescription(sourceId, record ? record.id : null, prog ? prog.programme : null);
+
+  // ------------------------------------------------------------ number entry and messages
+
+  const entry = useGuideEntry(
+    (n, signal) => store.findNum(n, signal),
+    (found) => {
+      select(found);
+      if (doesFocusableExist(GUIDE_BODY_KEYS.grid)) setFocus(GUIDE_BODY_KEYS.grid);
+    },
+  );
+
+  // ------------------------------------------------------------ watch
+
+  const openingRef = useRef(false);
+  const openCall = useRef<Canceller | null>(null);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      openCall.current?.cancel();
+    },
+    [],
+  );
+
+  const watch = () => {
+    if (!placed || !record || groupId === null || openingRef.current) return;
+    openingRef.current = true;
+    setOpening(true);
+    const canceller = createCanceller();
+    openCall.current = canceller;
+    const inGroup = groupId;
+    const name = groupName;
+    store
+      .resolveItem(row, record.id, canceller.signal)
+      .then(
+        (found) => {
+          if (canceller.signal.aborted) return;
+          if (!found) {
+            entry.showMessage(translate('guide.states.channelNotFound'));
+            return;
+          }
+          const watchTarget: WatchTarget = {
+            item: found.item,
+            kind: 'live',
+            groupId: inGroup,
+            groupName: name,
+            index: found.index,
+          };
+          nav.push('player', asParams(watchTarget));
+        },
+        (failure) => {
+          if (canceller.signal.aborted || isCancelError(failure)) return;
+          entry.showMessage(translate('guide.states.cannotOpenChannel'));
+        },
+      )
+      .then(() => {
+        if (!mounted.current) return;
+        openingRef.current = false;
+        setOpening(false);
+      });
+  };
+
+  // ------------------------------------------------------------ ways out
+
+  const toLive = (way: LiveWay) => {
+    const position = livePositionOf({ placed, total, row, record, memoRow, memoRowId, pending });
+    nav.replace('live', asParams(liveParamsFor(way, groupId, params.from, position)));
+  };
+
+  const openPicker = () => {
+    if (pickable) setPickerOpen(true);
+  };
+  const closePicker = () => {
+    setPickerOpen(false);
+    focusGridSoon();
+  };
+  const pick = (g: Group) => {
+    setPickerOpen(false);
+    if (g.id !== groupId && sourceId) {
+      setPending(null);
+      setMemoGroup({ sourceId, id: g.id });
+      select(-1);
+      setPlacedGen(null);
+      groupChanged.current = true;
+    }
+    focusGridSoon();
+  };
+
+  // ------------------------------------------------------------ keys
+
+  const onKey = (e: AppKeyEvent): boolean => {
+    const action = guideKeyAction(e.key, { pickerOpen, gridShown, digitsPending: entry.digits !== '' });
+    switch (action) {
+      case 'pass':
+        return false;
+      case 'closePicker':
+        closePicker();
+        return true;
+      case 'ignore':
+        return true;
+      case 'digit':
+        if (e.digit !== undefined) entry.type(e.digit);
+        return true;
+      case 'clearDigits':
+        entry.clear();
+        return true;
+      case 'backToLive':
+        toLive('back');
+        return true;
+      case 'blue':
+        openPicker();
+        return true;
+      case 'chUp':
+      case 'chDown':
+        select(channelKeyRow(action, row, total, GUIDE_VISIBLE_ROWS));
+        setFocus(GUIDE_BODY_KEYS.grid);
+        return true;
+      default:
+        return false;
+    }
+  };
+  useKeyHandler(onKey);
+  useBlueKeyClaim(true);
+
+  // ------------------------------------------------------------ grid input
+
+  const latest = useRef({ view, now });
+  latest.current = { view, now };
+
+  const onArrow = (direction: FocusDirection): boolean => {
+    const out = guideArrow(direction, {
+      placed,
+      row,
+      count: total,
+      ended: store.ended,
+      hasCta: !!record,
+      programmes: placedProgrammes,
+      target,
+      view,
+      ...guideLimits(now),
+    });
+    if (out.row !== undefined) select(out.row);
+    if (out.target !== undefined) setTarget(out.target);
+    if (out.view !== undefined) setView(out.view);
+    if (out.loadAt !== undefined) void store.loadAt(out.loadAt);
+    if (out.focusCta && doesFocusableExist(GUIDE_BODY_KEYS.cta)) setFocus(GUIDE_BODY_KEYS.cta);
+    return out.release;
+  };
+
+  const onShiftTime = (deltaMs: number) => {
+    const next = shiftView(latest.current.view, deltaMs, guideLimits(latest.current.now));
+    latest.current.view = next;
+    setView(next);
+  };
+
+  // ------------------------------------------------------------ focus
+
+  const [focusReady, setFocusReady] = useState(false);
+  const settled = isSettled(forced, st);
+  if (settled && !focusReady) setFocusReady(true);
+  useRestoreFocus(defaultKey, focusReady || settled);
+  useEffect(() => {
+    if (!(focusReady || settled) || pickerOpen) return undefined;
+    if (groupChanged.current && (gridShown || st.guideError || st.groupEmpty)) {
+      groupChanged.current = false;
+      if (gridShown) {
+        // The grid registers after this effect has run; a redraw meanwhile must not lose the move.
+        setTimeout(() => {
+          if (doesFocusableExist(GUIDE_BODY_KEYS.grid)) setFocus(GUIDE_BODY_KEYS.grid);
+        }, 0);
+        return undefined;
+      }
+    }
+    const current = getCurrentFocusKey();
+    if (current && doesFocusableExist(current)) return undefined;
+    // After this drawing's controls have registered.
+    const timer = setTimeout(() => {
+      const now = getCurrentFocusKey();
+      if (now && doesFocusableExist(now)) return;
+      for (const key of [defaultKey, GUIDE_KEYS.tabGuide, GUIDE_KEYS.back]) {
+        if (doesFocusableExist(key)) {
+          setFocus(key);
+          return;
+        }
+      }
+    }, 0);
+    return () => clearTimeout(timer);
+  });
+
+  // ------------------------------------------------------------ drawing
+
+  const action = (label: string, onPress: () => void, key: string = GUIDE_BODY_KEYS.action) => (
+    <Focusable focusKey={key} ring className="qv-guide-action" label={label} onPress={onPress}>
+      {label}
+    </Focusable>
+  );
+
+  let bodyView: JSX.Element;
+  if (gridShown) {
+    const pageState = store.pageState(row);
+    const empty = bannerEmptyKeys(record, record ? store.rowState(record) : 'loading', pageState);
+    bodyView = (
+      <div class="qv-guide-body">
+        <GuideBanner
+          ctaKey={GUIDE_BODY_KEYS.cta}
+          channel={record ? { num: record.num, name: record.name } : null}
+          prog={prog}
+          desc={desc}
+          now={now}
+          opening={opening}
+          emptyTitle={translate(empty.title)}
+          emptyText={empty.text ? translate(empty.text) : ''}
+          onWatch={watch}
+          onDown={() => setFocus(GUIDE_BODY_KEYS.grid)}
+        />
+        <div class="qv-guide-timed">
+          <GuideTimeScale viewStart={view} now={now} trackW={trackW} />
+          <GuideGrid
+            focusKey={GUIDE_BODY_KEYS.grid}
+            count={total}
+            rowAt={store.rowAt}
+            pageState={store.pageState}
+            row={row}
+            viewStart={view}
+            trackW={trackW}
+            now={now}
+            offsetMin={offset}
+            selectedKey={prog ? prog.key : null}
+            target={target}
+            programmes={store.programmes}
+            rowState={store.rowState}
+            onVisibleRange={(first, last) => {
+              if (placed) store.ensure(first - 1, last + 1);
+            }}
+            onArrow={onArrow}
+            onEnter={watch}
+            onShiftTime={onShiftTime}
+            onPoint={(r, time) => {
+              select(r);
+              if (time !== null) setTarget(time);
+            }}
+          />
+        </div>
+        {record ? null : (
+          <div class="qv-guide-status" role="status">
+            {pageState === 'loading' ? <Spinner size={20} border={3} /> : null}
+            <span>
+              {translate(
+                pageState === 'loading'
+                  ? 'guide.states.channelsLoading'
+                  : 'guide.states.channelsLoadingError',
+              )}
+            </span>
+          </div>
+        )}
+      </div>
+    );
+  } else {
+    let panel: JSX.Element;
+    if (body === 'loading') {
+      panel = (
+        <StatePanel
+          kind="loading"
+          title={translate(st.catalogueLoading ? 'guide.states.catalogLoading' : 'guide.states.guideLoading')}
+        />
+      );
+    } else if (body === 'error') {
+      const text =
+        forced === 'error'
+          ? translate('state.bootError')
+          : st.catalogueError
+            ? session.manifestError
+            : store.error;
+      panel = (
+        <StatePanel
+          kind="error"
+          title={translate(
+            st.catalogueError ? 'live.channels.catalogUnavailable' : 'guide.states.guideUnavailableTitle',
+          )}
+          text={text}
+        >
+          {action(
+            translate('common.retry'),
+            () => (st.catalogueError ? void session.reloadManifest() : store.retry()),
+            GUIDE_BODY_KEYS.retry,
+          )}
+        </StatePanel>
+      );
+    } else if (body === 'empty') {
+      panel = (
+        <StatePanel
+          kind="empty"
+          title={translate(st.noSource ? 'live.channels.noActivePlaylist' : 'live.channels.noLiveChannel')}
+          text={translate(st.noSource ? 'guide.states.noEpgText' : 'live.channels.noLiveHelp')}
+        >
+          {action(translate('live.channels.myPlaylists'), () => nav.push('playlists'))}
+        </StatePanel>
+      );
+    } else if (body === 'noGuide') {
+      const epg = forced ? null : manifest?.epg;
+      const kind = epg?.state === 'error' ? 'error' : 'empty';
+      const title =
+        epg?.state === 'loading'
+          ? 'guide.states.epgLoadingTitle'
+          : epg?.state === 'error'
+            ? 'guide.states.epgErrorTitle'
+            : 'guide.states.noEpgTitle';
+      const text =
+        epg?.state === 'loading'
+          ? translate('guide.states.epgLoadingText')
+          : epg?.state === 'error'
+            ? epg.error || translate('guide.states.epgErrorFallback')
+            : translate('guide.states.noEpgText');
+      panel = (
+        <StatePanel kind={kind} title={translate(title)} text={text}>
+          {action(translate('guide.states.seeChannels'), () => toLive('channels'))}
+        </StatePanel>
+      );
+    } else {
+      panel = (
+        <StatePanel
+          kind="empty"
+          title={translate('guide.states.emptyGroupTitle')}
+          text={translate('guide.states.emptyGroupText')}
+        >
+          {action(translate('guide.states.changeGroup'), openPicker)}
+        </StatePanel>
+      );
+    }
+    bodyView = <div class="qv-guide-frame">{panel}</div>;
+  }
+
+  const hints: HintItem[] = gridShown
+    ? [
+        { cap: '◀ ▶', label: translate('guide.hints.time') },
+        { cap: '▲ ▼', label: translate('guide.hints.channel') },
+        { cap: '0–9', label: translate('guide.hints.number') },
+        { cap: 'OK', label: translate('guide.hints.watch'), accent: true },
+      ]
+    : [];
+  const boxShown = entry.digits !== '' || entry.searching || entry.message !== '';
+
+  return (
+    <div class="qv-screen qv-guide-screen" data-route="guide">
+      <GuideHeader
+        groupName={groupName}
+        canPickGroup={pickable}
+        onBack={() => nav.reset('home')}
+        onChannels={() => toLive('channels')}
+        onFavorites={() => toLive('favorites')}
+        onGroup={openPicker}
+        onPlaylists={() => nav.push('playlists')}
+      />
+      {bodyView}
+      {boxShown ? (
+        <div class="qv-guide-box" role="status" aria-live="polite" style={endSide('96px')}>
+          {entry.digits !== '' ? (
+            <>
+              <div class="qv-guide-box-label">{translate('live.digits.goToNumber')}</div>
+              <div class="qv-guide-box-digits">{entry.digits}</div>
+            </>
+          ) : entry.searching ? (
+            <div class="qv-guide-box-msg">
+              <Spinner size={22} border={3} />
+              <span>{translate('guide.states.searchingChannel')}</span>
+            </div>
+          ) : (
+            <div class="qv-guide-box-msg">
+              <span>{entry.message}</span>
+            </div>
+          )}
+        </div>
+      ) : null}
+      <ScreenFooter legal={translate('guide.legal')} hints={hints} />
+      {pickerOpen ? (
+        <GuideGroupPicker groups={groups} currentId={groupId} onPick={pick} onClose={closePicker} />
+      ) : null}
+    </div>
+  );
+}
+
+export default GuideScreen;
