@@ -64,7 +64,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   search: lazyPlaceholder('search'),
   playlists: lazyScreen<ScreenProps>(() => import('../screens/playlists/PlaylistsScreen')),
   settings: lazyScreen<ScreenProps>(() => import('../screens/settings/SettingsScreen')),
-  lan: lazyPlaceholder('lan'),
+  lan: lazyScreen<ScreenProps>(() => import('../screens/lan/LanScreen')),
   replay: lazyScreen<ScreenProps>(() => import('../screens/replay/ReplayScreen')),
   splitPick: lazyPlaceholder('splitPick'),
   split: lazyPlaceholder('split'),

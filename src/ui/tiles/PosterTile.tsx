@@ -12,16 +12,7 @@ import type { ListItemState } from '../list/listItemState';
 import { StarCheck } from '../select/CheckMark';
 import { addedAt, entryRating, seasonsEpisodesLine } from '../vod/vodEntry';
 import { isNewEntry, ratingLabel } from '../vod/vodLabels';
-import {
-  lineClamp,
-  POSTER_GAP,
-  POSTER_HEIGHT,
-  POSTER_WIDTH,
-  posterGradient,
-  TILE_CORNER,
-  TILE_TOP,
-  tileBorder,
-} from './tileLook';
+import { lineClamp, posterTileStyle, TILE_CORNER } from './tileLook';
 import './tiles.css';
 
 export interface PosterTileProps {
@@ -44,18 +35,7 @@ function PosterTileView({ entry, state, fav = false, check }: PosterTileProps): 
     .join(' · ');
   const logo = entry.movie ? entry.movie.logo : entry.series?.logo;
   return (
-    <div
-      class="qv-poster-tile"
-      data-state={state}
-      style={{
-        ...startSide(`${POSTER_GAP / 2}px`),
-        top: `${TILE_TOP}px`,
-        width: `${POSTER_WIDTH}px`,
-        height: `${POSTER_HEIGHT}px`,
-        background: posterGradient(entry.title),
-        ...tileBorder(state),
-      }}
-    >
+    <div class="qv-poster-tile" data-state={state} style={posterTileStyle(entry.title, state)}>
       <PosterImage src={logo} />
       {rating || isNew ? (
         <div class="qv-poster-badges" style={{ ...startSide(TILE_CORNER) }}>

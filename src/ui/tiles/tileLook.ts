@@ -1,6 +1,7 @@
 // Measures and looks shared by the poster, episode and season tiles, in stage pixels.
 
 import type { JSX } from 'preact';
+import { startSide } from '../../i18n/rtl';
 import { colorForName } from '../badges/channelNames';
 import type { ListItemState } from '../list/listItemState';
 
@@ -52,6 +53,18 @@ export function tileBorder(state: ListItemState): JSX.CSSProperties {
 /** What a picture box shows while no picture does: the title's colour fading to the night blue. */
 export function posterGradient(title: string): string {
   return `linear-gradient(160deg, ${colorForName(title)} 0%, #141026 100%)`;
+}
+
+/** The box of a poster-sized tile in its grid cell: place, size, the title's gradient and the frame. */
+export function posterTileStyle(title: string, state: ListItemState): JSX.CSSProperties {
+  return {
+    ...startSide(`${POSTER_GAP / 2}px`),
+    top: `${TILE_TOP}px`,
+    width: `${POSTER_WIDTH}px`,
+    height: `${POSTER_HEIGHT}px`,
+    background: posterGradient(title),
+    ...tileBorder(state),
+  };
 }
 
 /** Cuts a block after n lines with an ellipsis. */

@@ -1,0 +1,560 @@
+// The screen of the route "lan": the media servers of the local network in a rail, the folders and
+// videos of the selected one in a poster grid, and a summary of the selected tile above the grid.
+import type { JSX } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { useKeyHandler } from '../../core/keys/keyHandlers';
+import type { AppKeyEvent } from '../../core/keys/remoteKeys';
+import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
+import { useBackOrHome, useNav, useRouteMemo } from '../../core/nav';
+import { useStageWidth } from '../../core/stage/Stage';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { isRtl, startSide } from '../../i18n/rtl';
+import { translate } from '../../i18n/translate';
+import type { Group, VodEntry } from '../../model/catalogue';
+import type { MediaServer, MediaVideo } from '../../model/mediaServers';
+import type { WatchTarget } from '../../model/routeParams';
+import { colorForName } from '../../ui/badges/channelNames';
+import { QualityBadge } from '../../ui/badges/QualityBadge';
+import { BigButton } from '../../ui/buttons/BigButton';
+import { PlayButton } from '../../ui/buttons/PlayButton';
+import { VodBackButton } from '../../ui/buttons/VodBackButton';
+import type { HintItem } from '../../ui/footer/hints';
+import { VodFooter } from '../../ui/footer/VodFooter';
+import { GroupList } from '../../ui/groups/GroupList';
+import {
+  focusFrameColors,
+  GROUP_COLUMN_CLASS,
+  GROUP_COLUMN_WIDTH,
+  groupColumnStyle,
+} from '../../ui/groups/groupColumn';
+import type { RailGroup } from '../../ui/groups/groupRail';
+import { ClockTime } from '../../ui/header/ClockTime';
+import { PILL_FOCUS_STYLE } from '../../ui/header/pillFocus';
+import { Icon } from '../../ui/icons/Icon';
+import { VirtualList } from '../../ui/list/VirtualList';
+import { Spinner, StatePanel } from '../../ui/state/StatePanel';
+import { PosterTile } from '../../ui/tiles/PosterTile';
+import { POSTER_GAP, POSTER_WIDTH } from '../../ui/tiles/tileLook';
+import { movieEntry } from '../../ui/vod/vodEntry';
+import { AddServerDialog } from './AddServerDialog';
+import { FolderTile } from './FolderTile';
+import type { LanEntry } from './folderLoader';
+import { lanPlayable, resolutionBadge } from './lanFormat';
+import {
+  afterNavigationKey,
+  arrowOf,
+  arrowTarget,
+  breadcrumb,
+  CELL_HEIGHT,
+  CELL_WIDTH,
+  CONTENT_START,
+  combinedState,
+  defaultFocusKey,
+  entryMeta,
+  entryTitle,
+  gridIndex,
+  LAN_KEYS,
+  type LanPathEntry,
+  lanColumns,
+  needsFirstServer,
+  openFolderPath,
+  RAIL_REST_MS,
+  rootPath,
+  SIDE_MARGIN,
+  selectedServerIndex,
+  serverListView,
+  upPath,
+  withIndex,
+} from './lanRules';
+import { useLanFolder } from './useLanFolder';
+import { useLanServers } from './useLanServers';
+import '../../ui/groups/groups.css';
+import '../../ui/header/vodHeader.css';
+import './lan.css';
+
+const TOP = 152;
+const RAIL_HEIGHT = 796;
+const RAIL_VIEWPORT = 760;
+const SUMMARY_HEIGHT = 116;
+const GRID_TOP = TOP + SUMMARY_HEIGHT;
+const GRID_ROWS = 2;
+
+/** A rail row per server: its index as the row's id, its name, and its host drawn at the row's end. */
+function railGroups(servers: readonly MediaServer[]): Group[] {
+  return servers.map((s, i) => ({
+    id: i,
+    kind: 'movie',
+    name: s.name,
+    count: 0,
+    adult: 0,
+    hidden: false,
+    loaded: true,
+  }));
+}
+
+interface HeaderPillProps {
+  focusKey: string;
+  label: string;
+  onPress: () => void;
+  children: JSX.Element;
+}
+
+function HeaderPill({ focusKey, label, onPress, children }: HeaderPillProps): JSX.Element {
+  return (
+    <Focusable
+      focusKey={focusKey}
+      label={label}
+      onPress={onPress}
+      className="qv-pill qv-lan-pill"
+      focusedStyle={PILL_FOCUS_STYLE}
+    >
+      {children}
+      <span>{label}</span>
+    </Focusable>
+  );
+}
+
+interface SummaryProps {
+  path: readonly LanPathEntry[];
+  entry: LanEntry | undefined;
+  onOpen: () => void;
+}
+
+function Summary({ path, entry, onOpen }: SummaryProps): JSX.Element {
+  const title = entry ? entryTitle(entry) : '';
+  const meta = entry ? entryMeta(entry) : [];
+  const badge = entry?.kind === 'video' ? resolutionBadge(entry.video.resolution) : null;
+  return (
+    <div
+      class="qv-lan-summary"
+      style={{
+        backgroundImage: `radial-gradient(ellipse at 12% 50%, ${colorForName(title)}55, transparent 60%)`,
+      }}
+    >
+      <div class="qv-lan-summary-text">
+        {/* The server's own texts, drawn as text. */}
+        <div class="qv-lan-crumb qv-ellipsis">{breadcrumb(path)}</div>
+        <div class="qv-lan-summary-title qv-ellipsis">{title}</div>
+        <div class="qv-lan-meta">
+          <span class="qv-ellipsis">{meta.join(' • ')}</span>
+          {badge ? <QualityBadge text={badge} size={16} /> : null}
+        </div>
+      </div>
+      <PlayButton
+        onPress={onOpen}
+        disabled={!entry}
+        label={translate(entry?.kind === 'folder' ? 'lan.open' : 'lan.play')}
+      />
+    </div>
+  );
+}
+
+export default function LanScreen(_props: { params: object }): JSX.Element {
+  useLanguage();
+  const nav = useNav();
+  const goBack = useBackOrHome();
+  const stageWidth = useStageWidth();
+  const list = useLanServers();
+  const [memoServer, setMemoServer] = useRouteMemo<string | null>('server', null);
+  const [memoPath, setMemoPath] = useRouteMemo<LanPathEntry[]>('path', []);
+  // The memo's setter takes values only: moves in a row must each see the one before.
+  const pathRef = useRef(memoPath);
+  pathRef.current = memoPath;
+  const setPath = (next: LanPathEntry[]) => {
+    pathRef.current = next;
+    setMemoPath(next);
+  };
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [railFocused, setRailFocused] = useState(false);
+
+  const { servers, status } = list;
+  const view = serverListView(status, servers.length);
+  const selIdx = selectedServerIndex(servers, memoServer);
+  const selected: MediaServer | undefined = servers[selIdx];
+  // The path belongs to the memo's server: another server is not browsed with it.
+  const browsed = selected && selected.id === memoServer ? selected : undefined;
+  const path = browsed ? memoPath : [];
+  const last = path.length > 0 ? path[path.length - 1] : undefined;
+  const folder = useLanFolder(browsed?.id, last?.id);
+  const columns = lanColumns(stageWidth);
+  const gridIdx = gridIndex(path, folder.entries.length);
+  const current = folder.status === 'ready' ? folder.entries[gridIdx] : undefined;
+
+  const latest = useRef({ view, folder, dialogOpen, selIdx, servers, path, gridIdx, columns });
+  latest.current = { view, folder, dialogOpen, selIdx, servers, path, gridIdx, columns };
+
+  // ------------------------------------------------------------ selection and navigation
+
+  const [navigations, setNavigations] = useState(0);
+  const navPending = useRef(false);
+  const navigated = () => {
+    navPending.current = true;
+    setNavigations((n) => n + 1);
+  };
+
+  const browseServer = (server: MediaServer) => {
+    setMemoServer(server.id);
+    setPath(rootPath(server));
+  };
+
+  // The first server of a partial list is browsed while the search goes on; a rescan that lost the
+  // memo's server starts again from the first listed one.
+  useEffect(() => {
+    if (needsFirstServer(servers, memoServer)) browseServer(servers[0]);
+  }, [servers, status]);
+
+  const selectServer = (index: number): boolean => {
+    const s = latest.current;
+    const server = s.servers[index];
+    if (!server || index === s.selIdx) return false;
+    browseServer(server);
+    return true;
+  };
+
+  // The rail's own focused row follows the selection; resting on another row selects its server.
+  const [railIdx, setRailIdx] = useState(selIdx);
+  useEffect(() => setRailIdx(selIdx), [selIdx]);
+  useEffect(() => {
+    if (railIdx === selIdx || railIdx < 0) return undefined;
+    const timer = setTimeout(() => selectServer(railIdx), RAIL_REST_MS);
+    return () => clearTimeout(timer);
+  }, [railIdx, selIdx]);
+
+  const onRailSelect = (_g: RailGroup, index: number) => {
+    if (index === latest.current.selIdx) {
+      if (doesFocusableExist(LAN_KEYS.items)) setFocus(LAN_KEYS.items);
+      return;
+    }
+    setRailIdx(index);
+    if (selectServer(index)) navigated();
+  };
+
+  const open = (entry: LanEntry | undefined) => {
+    const s = latest.current;
+    if (!entry || !browsed) return;
+    if (entry.kind === 'folder') {
+      setPath(openFolderPath(pathRef.current, entry.folder));
+      navigated();
+      return;
+    }
+    const parent = s.path[s.path.length - 1];
+    const target: WatchTarget = {
+      item: lanPlayable(browsed.id, entry.video),
+      kind: 'movie',
+      groupName: parent ? parent.title : '',
+    };
+    nav.push('player', target as unknown as Record<string, unknown>);
+  };
+
+  const goUp = (): boolean => {
+    const up = upPath(pathRef.current);
+    if (!up) return false;
+    setPath(up);
+    navigated();
+    return true;
+  };
+
+  const onBackButton = () => {
+    if (!goUp()) goBack();
+  };
+
+  useKeyHandler((event: AppKeyEvent) => {
+    if (event.key !== 'back') return false;
+    // At a server's root the key is left to the screen stack, which leaves the screen.
+    return goUp();
+  });
+
+  useWindowKeyDown((event) => {
+    const arrow = arrowOf(event);
+    if (!arrow) return;
+    const s = latest.current;
+    const target = arrowTarget({
+      arrow,
+      focused: getCurrentFocusKey(),
+      rtl: isRtl(),
+      gridIndex: s.gridIdx,
+      columns: s.columns,
+      exists: doesFocusableExist,
+    });
+    if (!target) return;
+    event.preventDefault();
+    event.stopPropagation();
+    setFocus(target);
+  });
+
+  // ------------------------------------------------------------ focus
+
+  const combined = combinedState(view, folder.status);
+  const firstReady = useRef(true);
+  useEffect(() => {
+    if (latest.current.dialogOpen) return undefined;
+    const timer = setTimeout(() => {
+      const s = latest.current;
+      if (s.dialogOpen) return;
+      const state = combinedState(s.view, s.folder.status);
+      const chosen = defaultFocusKey(s.view, s.folder.status, s.folder.entries.length);
+      const focused = getCurrentFocusKey();
+      if (state === 'ready' && firstReady.current) {
+        firstReady.current = false;
+        const saved = nav.route.lastFocus;
+        if (saved && doesFocusableExist(saved)) {
+          setFocus(saved);
+          return;
+        }
+      } else if (focused && doesFocusableExist(focused)) {
+        // A folder that loads while the user walks the rail leaves the focus on the rail.
+        if (state === 'loading' || focused === LAN_KEYS.servers) return;
+      }
+      if (doesFocusableExist(chosen)) setFocus(chosen);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [view, combined]);
+
+  // After a navigation, the focus goes where the new folder wants it once it has loaded.
+  useEffect(() => {
+    if (!navPending.current || latest.current.dialogOpen) return undefined;
+    const timer = setTimeout(() => {
+      const s = latest.current;
+      if (s.dialogOpen || s.folder.status === 'loading') return;
+      navPending.current = false;
+      const key = afterNavigationKey(s.folder.status, s.folder.entries.length);
+      if (doesFocusableExist(key)) setFocus(key);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [navigations, folder.status, folder.entries.length, dialogOpen]);
+
+  // ------------------------------------------------------------ add dialog
+
+  const closeDialog = () => {
+    setDialogOpen(false);
+    setTimeout(() => {
+      if (doesFocusableExist(LAN_KEYS.add)) setFocus(LAN_KEYS.add);
+    }, 0);
+  };
+  const onAdded = (server: MediaServer) => {
+    setDialogOpen(false);
+    browseServer(server);
+    navigated();
+  };
+
+  // ------------------------------------------------------------ drawing
+
+  const groups = useMemo(() => railGroups(servers), [servers]);
+  const videoEntries = useMemo(() => new WeakMap<MediaVideo, VodEntry>(), [browsed?.id]);
+  const videoEntry = (video: MediaVideo): VodEntry => {
+    let entry = videoEntries.get(video);
+    if (!entry) {
+      entry = movieEntry(lanPlayable(browsed?.id ?? '', video));
+      videoEntries.set(video, entry);
+    }
+    return entry;
+  };
+  const crumb = breadcrumb(path);
+  const contentWidth = columns * CELL_WIDTH;
+  const inFolder = path.length > 1;
+
+  const header = (
+    <header
+      class="qv-vod-header qv-lan-header"
+      style={{ left: `${SIDE_MARGIN}px`, right: `${SIDE_MARGIN}px` }}
+    >
+      <VodBackButton
+        focusKey={LAN_KEYS.back}
+        label={translate(inFolder ? 'lan.backFolder' : 'lan.back')}
+        onPress={onBackButton}
+      />
+      <h1 class="qv-vod-header-title qv-lan-title">{translate('lan.title')}</h1>
+      <div class="qv-vod-header-middle" />
+      <HeaderPill
+        focusKey={LAN_KEYS.add}
+        label={translate('lan.addByIp')}
+        onPress={() => setDialogOpen(true)}
+      >
+        <Icon name="plus" size={24} />
+      </HeaderPill>
+      <HeaderPill focusKey={LAN_KEYS.rescan} label={translate('lan.rescan')} onPress={list.rescan}>
+        {status === 'loading' ? <Spinner size={24} border={3} /> : <Icon name="refresh" size={24} />}
+      </HeaderPill>
+      <ClockTime />
+    </header>
+  );
+
+  let body: JSX.Element;
+  if (view !== 'ready') {
+    const panelStyle: JSX.CSSProperties = {
+      position: 'absolute',
+      left: `${SIDE_MARGIN}px`,
+      right: `${SIDE_MARGIN}px`,
+      top: '160px',
+      bottom: '120px',
+      height: 'auto',
+    };
+    body =
+      view === 'loading' ? (
+        <StatePanel
+          kind="loading"
+          title={translate('lan.searching')}
+          text={translate('lan.searchingText')}
+          style={panelStyle}
+        />
+      ) : view === 'error' ? (
+        <StatePanel kind="error" title={translate('lan.serversError')} text={list.error} style={panelStyle}>
+          <BigButton
+            focusKey={LAN_KEYS.retry}
+            tone="primary"
+            label={translate('lan.retry')}
+            onPress={list.rescan}
+          />
+        </StatePanel>
+      ) : (
+        <StatePanel
+          kind="empty"
+          title={translate('lan.noServer')}
+          text={translate(list.device ? 'lan.noServerAddText' : 'lan.noServerText')}
+          style={panelStyle}
+        >
+          <BigButton
+            focusKey={LAN_KEYS.addEmpty}
+            tone="primary"
+            label={translate('lan.addByIp')}
+            onPress={() => setDialogOpen(true)}
+          />
+        </StatePanel>
+      );
+  } else {
+    let area: JSX.Element;
+    if (folder.status === 'loading') {
+      area = (
+        <div class="qv-lan-folder-state">
+          <Spinner />
+          <div>{translate('lan.loadingFolder')}</div>
+        </div>
+      );
+    } else if (folder.status === 'error') {
+      area = (
+        <div class="qv-lan-folder-state" role="alert">
+          <div>{folder.error}</div>
+          <BigButton
+            focusKey={LAN_KEYS.folderRetry}
+            tone="primary"
+            label={translate('lan.retry')}
+            onPress={folder.retry}
+          />
+        </div>
+      );
+    } else if (folder.entries.length === 0) {
+      area = (
+        <div class="qv-lan-folder-state">
+          <div>{translate('lan.emptyFolder')}</div>
+        </div>
+      );
+    } else {
+      area = (
+        <VirtualList<LanEntry>
+          focusKey={LAN_KEYS.items}
+          ariaLabel={crumb}
+          items={folder.entries}
+          columns={columns}
+          itemSize={CELL_HEIGHT}
+          crossSize={CELL_WIDTH}
+          gap={0}
+          viewport={CELL_HEIGHT * GRID_ROWS}
+          index={gridIdx}
+          onIndexChange={(i) => setPath(withIndex(pathRef.current, i))}
+          onSelect={(entry) => open(entry)}
+          onEndReached={folder.loadMore}
+          itemKey={(entry) => entry.key}
+          renderItem={(entry, _i, state) =>
+            entry.kind === 'folder' ? (
+              <FolderTile title={entry.folder.title} childCount={entry.folder.child_count} state={state} />
+            ) : (
+              <PosterTile entry={videoEntry(entry.video)} state={state} />
+            )
+          }
+        />
+      );
+    }
+    body = (
+      <>
+        <section
+          class={`${GROUP_COLUMN_CLASS} qv-lan-rail`}
+          aria-label={translate('lan.servers')}
+          style={{
+            ...groupColumnStyle,
+            ...focusFrameColors(railFocused),
+            position: 'absolute',
+            top: `${TOP}px`,
+            ...startSide(`${SIDE_MARGIN}px`),
+            width: `${GROUP_COLUMN_WIDTH}px`,
+            height: `${RAIL_HEIGHT}px`,
+          }}
+        >
+          <GroupList
+            focusKey={LAN_KEYS.servers}
+            ariaLabel={translate('lan.servers')}
+            groups={groups}
+            index={Math.max(0, railIdx)}
+            onIndexChange={setRailIdx}
+            onSelect={onRailSelect}
+            currentIndex={selIdx}
+            viewport={RAIL_VIEWPORT}
+            metaOf={(g) => servers[g.id]?.host ?? ''}
+            onFocusChange={setRailFocused}
+            wrap={false}
+          />
+        </section>
+        <div
+          class="qv-lan-area"
+          style={{
+            position: 'absolute',
+            top: `${GRID_TOP}px`,
+            ...startSide(`${CONTENT_START - POSTER_GAP / 2}px`),
+            width: `${contentWidth}px`,
+            height: `${CELL_HEIGHT * GRID_ROWS}px`,
+          }}
+        >
+          {area}
+        </div>
+      </>
+    );
+  }
+
+  const hints: HintItem[] = [];
+  if (view === 'ready') {
+    hints.push({ cap: '▲ ▼ ◀ ▶', label: translate('lan.browse') });
+    hints.push({
+      cap: 'OK',
+      label: translate(current?.kind === 'folder' ? 'lan.open' : 'lan.play'),
+      accent: true,
+    });
+    if (inFolder) hints.push({ cap: '↩', label: translate('lan.up') });
+  }
+
+  return (
+    <div class="qv-screen qv-lan-screen" data-route="lan">
+      <section class="qv-lan-region" aria-label={translate('lan.selectionAria')}>
+        {header}
+        {view === 'ready' ? (
+          <div
+            class="qv-lan-summary-box"
+            style={{
+              top: `${TOP}px`,
+              ...startSide(`${CONTENT_START}px`),
+              // To the end of the last column's tile, which the grid's cells hold 14 from their start.
+              width: `${contentWidth - (CELL_WIDTH - POSTER_WIDTH)}px`,
+              height: `${SUMMARY_HEIGHT}px`,
+            }}
+          >
+            <Summary path={path} entry={current} onOpen={() => open(current)} />
+          </div>
+        ) : null}
+      </section>
+      <section class="qv-lan-region" aria-label={translate('lan.title')}>
+        {body}
+      </section>
+      <VodFooter hints={hints} legal={translate('lan.legal')} />
+      {dialogOpen ? <AddServerDialog onAdd={list.add} onAdded={onAdded} onClose={closeDialog} /> : null}
+    </div>
+  );
+}
