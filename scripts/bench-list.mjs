@@ -1,6 +1,8 @@
 // `npm run bench:list`: how the virtual list holds up on a slow CPU. On a 10,000-row list and a
 // 10,000-entry grid of 5 columns, Down is held for 300 moves (the spatial focus lets one through per
-// 60 ms), then the selection jumps 30 rows. A measurement, not a test.
+// 60 ms), then the selection jumps 30 rows. Then the LAN screen over one 5,000-video page: the answer
+// to the drawn grid, and the arrows held through the grid row by row (Right along a row, Down, Left
+// back, Down...). A measurement, not a test.
 // Flags: --moves N (default 300), --jump ROWS (default 30).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -92,6 +94,60 @@ function holdDown({ count, repeatMs, timeoutMs }) {
   });
 }
 
+/**
+ * Walks the LAN grid with held arrows, row by row: Right to the row's end, Down, Left to its start,
+ * Down. Each key-down that moved is timed to the next painted frame, by its arrow.
+ */
+function walkGrid({ count, columns, repeatMs, timeoutMs }) {
+  return new Promise((resolve) => {
+    const m = window.__bench;
+    const codes = { ArrowRight: 39, ArrowLeft: 37, ArrowDown: 40 };
+    const byKey = { ArrowRight: [], ArrowLeft: [], ArrowDown: [] };
+    const began = performance.now();
+    m.recording = true;
+    let moved = 0;
+    let held = null;
+    const send = (type, key, repeat) =>
+      window.dispatchEvent(
+        new KeyboardEvent(type, {
+          key,
+          code: key,
+          keyCode: codes[key],
+          which: codes[key],
+          bubbles: true,
+          repeat,
+        }),
+      );
+    const tick = () => {
+      if (moved >= count || performance.now() - began > timeoutMs) {
+        if (held) send('keyup', held, false);
+        m.recording = false;
+        resolve({ moved, ms: performance.now() - began, byKey });
+        return;
+      }
+      const at = window.qvLanBench.selected();
+      const column = at % columns;
+      const row = Math.floor(at / columns);
+      const right = row % 2 === 0;
+      let key = right ? 'ArrowRight' : 'ArrowLeft';
+      if ((right && column === columns - 1) || (!right && column === 0)) key = 'ArrowDown';
+      if (held !== key) {
+        if (held) send('keyup', held, false);
+      }
+      const t = performance.now();
+      send('keydown', key, held === key);
+      held = key === 'ArrowDown' ? null : key;
+      if (key === 'ArrowDown') send('keyup', key, false);
+      if (window.qvLanBench.selected() !== at) {
+        moved += 1;
+        m.afterNextFrame((done) => byKey[key].push(done - t));
+      }
+      setTimeout(tick, repeatMs);
+    };
+    tick();
+  });
+}
+
 /** Jumps the selection and times it to the painted frame after it. */
 function jumpRows(rows) {
   return new Promise((resolve) => {
@@ -164,6 +220,53 @@ async function measure(browser, url, label) {
   }
 }
 
+async function measureLan(browser, url) {
+  const { context, page } = await slowPage(browser);
+  try {
+    await page.addInitScript(instrument);
+    await page.goto(url);
+    await page.waitForFunction(() => window.qvLanBench && document.querySelector('.qv-lan-folder-state'));
+    await page.waitForTimeout(500);
+    const toGrid = await page.evaluate(() => window.qvLanBench.answer());
+    // The first focus lands on the grid a turn after it is drawn.
+    await page.waitForFunction(() =>
+      document.querySelector('[id^="lan-items-opt-"] > [data-state="focused"]'),
+    );
+    const cellsAtStart = await page.evaluate(() => document.querySelectorAll('[role="option"]').length);
+    await page.waitForTimeout(400);
+    const walk = await page.evaluate(walkGrid, {
+      count: moves,
+      columns: 6,
+      repeatMs: REPEAT_MS,
+      timeoutMs: RUN_TIMEOUT_MS,
+    });
+    const held = await page.evaluate(() => {
+      const m = window.__bench;
+      return { frames: m.frames, longTasks: m.longTasks, maxCells: m.maxCells };
+    });
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    console.log('LAN screen, one page of 5,000 videos in 6 columns:');
+    console.log(`  answer to the drawn grid: ${ms(toGrid)}; cells in the document then: ${cellsAtStart}`);
+    console.log(`  arrows held row by row: ${walk.moved} moves in ${(walk.ms / 1000).toFixed(1)} s`);
+    console.log(
+      `    key-down to next frame, Right held: ${spread(walk.byKey.ArrowRight)} over ${walk.byKey.ArrowRight.length}`,
+    );
+    console.log(
+      `    key-down to next frame, Left held: ${spread(walk.byKey.ArrowLeft)} over ${walk.byKey.ArrowLeft.length}`,
+    );
+    console.log(
+      `    key-down to next frame, Down: ${spread(walk.byKey.ArrowDown)} over ${walk.byKey.ArrowDown.length}`,
+    );
+    console.log(`    frame time ${spread(held.frames)} over ${held.frames.length} frames`);
+    console.log(`    long tasks ${tasks(held.longTasks)}`);
+    console.log(
+      `    cells in the document (grid and rail): at most ${held.maxCells}; elements in the page: ${elements}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 const { server, browser } = await startBench(PAGES);
 
 console.log(
@@ -172,6 +275,7 @@ console.log(
 try {
   await measure(browser, `${server.url}/bench-list.html?kind=list`, 'list of 10,000 rows');
   await measure(browser, `${server.url}/bench-list.html?kind=grid`, 'grid of 10,000 entries in 5 columns');
+  await measureLan(browser, `${server.url}/bench-lan.html`);
 } finally {
   await browser.close();
   await server.close();
