@@ -20,6 +20,8 @@ export interface FavoriteChannel {
   groupId: number;
   num?: number | null;
   ext?: string | null;
+  /** The channel's adult mark when it was added; favourites stored before it have none. */
+  is_adult?: boolean;
 }
 
 export interface LastChannel {

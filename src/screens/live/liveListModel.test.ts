@@ -24,6 +24,7 @@ import {
   rowLineOf,
   sheetEpgOf,
   shortEpgRowIds,
+  shownFavorites,
   startIndexOf,
   visibleLiveGroups,
   watchTargetOf,
@@ -81,6 +82,32 @@ describe('groups and scope', () => {
     ]);
     expect(catalogueScope(manifest, true)).toEqual({ version: 12, adultHidden: true });
     expect(catalogueScope(null, true)).toBeNull();
+  });
+});
+
+describe('favourites while adult content is hidden', () => {
+  const fav = (id: number, groupId: number, is_adult?: boolean): FavoriteChannel => ({
+    id,
+    name: `C${id}`,
+    url: `u${id}`,
+    groupId,
+    ...(is_adult === undefined ? {} : { is_adult }),
+  });
+  // Group 9 is all adult: the parental filter dropped it from the manifest.
+  const manifest = { groups: [group(1), group(2)] } as unknown as Manifest;
+  const list = [fav(1, 1), fav(2, 2, true), fav(3, 9), fav(4, 9, false), fav(5, 1, false)];
+
+  it.each([
+    ['shown: every favourite stays', false, manifest, [1, 2, 3, 4, 5]],
+    ['hidden: marked adult, and older unmarked ones of a dropped group, go', true, manifest, [1, 4, 5]],
+    ['hidden without a manifest yet: only the marked ones go', true, null, [1, 3, 4, 5]],
+  ] as const)('%s', (_name, hidden, m, ids) => {
+    expect(shownFavorites(list, hidden, m).map((f) => f.id)).toEqual(ids);
+  });
+
+  it('keeps the same list when nothing is left out, so readers keyed on it do not restart', () => {
+    const clean = [fav(1, 1), fav(5, 1, false)];
+    expect(shownFavorites(clean, true, manifest)).toBe(clean);
   });
 });
 

@@ -75,6 +75,23 @@ export function favoritesAsChannels(favorites: readonly FavoriteChannel[]): Chan
   return favorites.map((f) => ({ id: f.id, name: f.name, url: f.url, num: f.num, ext: f.ext }));
 }
 
+/**
+ * The favourites listed and counted: while adult content is hidden, those marked adult go, and so do
+ * older ones without the mark whose group the adult filter dropped from the manifest.
+ */
+export function shownFavorites(
+  favorites: readonly FavoriteChannel[],
+  adultHidden: boolean,
+  manifest: Manifest | null | undefined,
+): readonly FavoriteChannel[] {
+  if (!adultHidden) return favorites;
+  const kept = favorites.filter((f) => {
+    if (typeof f.is_adult === 'boolean') return !f.is_adult;
+    return !manifest || manifest.groups.some((g) => g.id === f.groupId);
+  });
+  return kept.length === favorites.length ? favorites : kept;
+}
+
 /** Whether the first page of a group is still counted by the service: it then is not kept on disk. */
 export function isStillCounted(manifest: Manifest | null | undefined, groupId: number | null): boolean {
   if (!manifest || groupId === null) return false;

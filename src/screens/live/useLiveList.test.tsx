@@ -270,3 +270,18 @@ describe('opening a group at once', () => {
     expect(seen.opensAtOnce(3)).toBe(false);
   });
 });
+
+describe('favourites while adult content is hidden', () => {
+  it('neither counts nor lists an adult favourite, nor an older unmarked one of a group the filter dropped', async () => {
+    const favorites: FavoriteChannel[] = [
+      { id: 3, name: 'C3', url: 'u3', groupId: 1 },
+      { id: 7, name: 'Adult', url: 'u7', groupId: 2, is_adult: true },
+      // Stored before the mark: its group (99) is not in the filtered manifest.
+      { id: 9, name: 'Old adult', url: 'u9', groupId: 99 },
+    ];
+    mount({ tab: 'favoris' }, session({ favorites }));
+    await settle(500);
+    expect(seen.railGroups[0].count).toBe(1);
+    expect(seen.list.map((c) => c.id)).toEqual([3]);
+  });
+});

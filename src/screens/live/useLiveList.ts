@@ -10,6 +10,7 @@ import { useNow } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import type { Channel, Group } from '../../model/catalogue';
 import type { LiveParams, WatchTarget } from '../../model/routeParams';
+import type { FavoriteChannel } from '../../model/stored';
 import { serviceClient } from '../../service/api/client';
 import { useEpgDetail } from '../../service/catalogue/guide/epgDetail';
 import { useEpgGrid } from '../../service/catalogue/guide/epgGrid';
@@ -57,6 +58,7 @@ import {
   rowLineOf,
   sheetEpgOf,
   shortEpgRowIds,
+  shownFavorites,
   startIndexOf,
   tabFromParams,
   visibleLiveGroups,
@@ -126,6 +128,8 @@ export interface LiveListOptions {
 }
 
 export interface LiveList {
+  /** The favourites listed and counted (adult ones left out while adult content is hidden). */
+  favorites: readonly FavoriteChannel[];
   // memo fields
   tab: LiveListTab;
   setTab(tab: LiveListTab): void;
@@ -173,10 +177,14 @@ export interface LiveList {
 }
 
 export function useLiveList(params: LiveParams | null | undefined, options: LiveListOptions = {}): LiveList {
-  const { activeSource, manifest, favorites, lastChannel } = useSession();
+  const { activeSource, manifest, favorites: allFavorites, lastChannel } = useSession();
   const forced = !!options.forced;
   const sourceId = activeSource?.id ?? null;
   const { hide: adultHidden } = useParental();
+  const favorites = useMemo(
+    () => shownFavorites(allFavorites, adultHidden, manifest),
+    [allFavorites, adultHidden, manifest],
+  );
 
   const [tab, setTab] = useRouteMemo<LiveListTab>('tab', tabFromParams(params) ?? 'channels');
   const [group, setGroup] = useRouteMemo<number | null>('group', null);
@@ -232,7 +240,8 @@ export function useLiveList(params: LiveParams | null | undefined, options: Live
   useEffect(() => {
     const t = target.current;
     if (tab !== 'favorites' || !t) return;
-    const stored = sourceId ? loadFavorites(sourceId).length : 0;
+    // Stored favourites are waited for only until the session has read them.
+    const stored = sourceId && allFavorites.length === 0 ? loadFavorites(sourceId).length : 0;
     const step = favoritesTargetStep(t, favorites, sourceId, stored);
     if (step.kind === 'wait') return;
     if (step.kind === 'place') setFavIdx(step.position);
@@ -408,6 +417,7 @@ export function useLiveList(params: LiveParams | null | undefined, options: Live
   }
 
   return {
+    favorites,
     tab,
     setTab,
     group,

@@ -623,6 +623,12 @@ describe('sources, favourites and the last channel', () => {
     expect(storage.loadFavorites('s1')).toEqual([]);
   });
 
+  it('keeps the adult mark of a favourite, so that hiding adult content can leave it out', async () => {
+    const s = await ready();
+    s.getValue().toggleFavorite({ ...channel, is_adult: true }, 3);
+    expect(storage.loadFavorites('s1')[0]).toMatchObject({ id: 42, is_adult: true });
+  });
+
   it('remembers the last channel with the time, and reads each source’s own records', async () => {
     const s = await ready();
     s.getValue().rememberChannel({ item: channel, groupId: 3, groupName: 'News', index: 2 });

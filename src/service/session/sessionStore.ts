@@ -135,6 +135,20 @@ function usableCopy(copy: StoredManifest | null): StoredManifest | null {
   return copy && Array.isArray(copy.manifest?.groups) ? copy : null;
 }
 
+/** The favourite record of a channel; its adult mark goes with it, so hiding adult content hides it too. */
+function favoriteOf(channel: Channel, groupId: number): FavoriteChannel {
+  const favorite: FavoriteChannel = {
+    id: channel.id,
+    name: channel.name,
+    url: channel.url,
+    groupId,
+    num: channel.num,
+    ext: channel.ext,
+  };
+  if (typeof channel.is_adult === 'boolean') favorite.is_adult = channel.is_adult;
+  return favorite;
+}
+
 export class SessionStore {
   private state: SessionState;
   private value: SessionContext;
@@ -491,14 +505,7 @@ export class SessionStore {
     const list = this.state.favorites;
     const next = list.some((f) => f.id === channel.id)
       ? list.filter((f) => f.id !== channel.id)
-      : list.concat({
-          id: channel.id,
-          name: channel.name,
-          url: channel.url,
-          groupId,
-          num: channel.num,
-          ext: channel.ext,
-        });
+      : list.concat(favoriteOf(channel, groupId));
     this.deps.storage.saveFavorites(active.id, next);
     this.patch({ favorites: next });
   }
