@@ -66,7 +66,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   settings: lazyScreen<ScreenProps>(() => import('../screens/settings/SettingsScreen')),
   lan: lazyScreen<ScreenProps>(() => import('../screens/lan/LanScreen')),
   replay: lazyScreen<ScreenProps>(() => import('../screens/replay/ReplayScreen')),
-  splitPick: lazyPlaceholder('splitPick'),
-  split: lazyPlaceholder('split'),
+  splitPick: lazyScreen<ScreenProps>(() => import('../screens/splitPick/SplitPickScreen')),
+  split: lazyScreen<ScreenProps>(() => import('../screens/split/SplitScreen')),
   sport: lazyScreen<ScreenProps>(() => import('../screens/sport/SportZoneScreen')),
 };

@@ -17,6 +17,9 @@ export const GEAR_ICON_PATH =
   'L4.65 17.54 L6.18 15.71 L5.26 13.49 L2.89 13.28 L2.89 10.72 L5.26 10.51 L6.18 8.29 L4.65 6.46 ' +
   'L6.46 4.65 L8.29 6.18 Z';
 
+/** A loudspeaker's box and cone, opening to the right. */
+const SPEAKER = 'M3.5 9.5 H7.5 L12.5 5.5 V18.5 L7.5 14.5 H3.5 Z';
+
 const STAR =
   'M12 3.7 L14.27 9.77 L20.75 10.06 L15.67 14.09 L17.41 20.34 L12 16.76 L6.59 20.34 L8.33 14.09 ' +
   'L3.25 10.06 L9.73 9.77 Z';
@@ -79,6 +82,8 @@ export const STROKE_ICON_PATHS: Readonly<Record<string, string>> = {
     'M3 12 C5.5 7 8.5 5.5 12 5.5 C15.5 5.5 18.5 7 21 12 C18.5 17 15.5 18.5 12 18.5 C8.5 18.5 5.5 17 3 12 Z ' +
     `${circle(12, 12, 3)} M4 4 L20 20`,
   settings: `${GEAR_ICON_PATH} ${circle(12, 12, 3)}`,
+  speaker: `${SPEAKER} M16.5 9 A4.2 4.2 0 0 1 16.5 15 M19 6.5 A8 8 0 0 1 19 17.5`,
+  speakerOff: `${SPEAKER} M16 9.5 L21 14.5 M21 9.5 L16 14.5`,
 };
 
 export const FILLED_ICON_PATHS: Readonly<Record<string, string>> = {

@@ -7,7 +7,7 @@ import type { LoadOptions } from '../../../playback/records';
 import { qualityTier } from '../../../player/qualityTier';
 import { BLANK_POSTER, usePlayer } from '../../../player/usePlayer';
 import { QualityBadge } from '../../../ui/badges/QualityBadge';
-import { LogoMark } from '../../../ui/brand/LogoMark';
+import { StreamStatus } from './StreamStatus';
 import './channels.css';
 
 type PlayerHook = typeof usePlayer;
@@ -30,8 +30,6 @@ export interface LivePreviewProps {
   compact?: boolean;
 }
 
-const WAITING_STATES = ['idle', 'loading', 'buffering', 'recovering'];
-
 /** The channel playing inside the sheet, with a controller of its own that stops when it goes. */
 export function LivePreview({ item, sourceId, compact = false }: LivePreviewProps): JSX.Element {
   useLanguage();
@@ -52,21 +50,6 @@ export function LivePreview({ item, sourceId, compact = false }: LivePreviewProp
     controller.load(item.url, options);
   }, [item.url, ext, item.id]);
 
-  let status: JSX.Element | null = null;
-  if (WAITING_STATES.indexOf(snap.state) >= 0) {
-    status = (
-      <div class="qv-preview-status" role="status">
-        <LogoMark size={compact ? 26 : 72} mode="loading" />
-        <span>{translate('live.sheet.previewLoading')}</span>
-      </div>
-    );
-  } else if (snap.state === 'error') {
-    status = (
-      <div class="qv-preview-status" role="alert">
-        <span>{snap.error?.message || translate('player.errors.networkStreamFallback')}</span>
-      </div>
-    );
-  }
   const tier = snap.state === 'playing' && !compact ? qualityTier(snap.video, item.name) : null;
   return (
     <div class={compact ? 'qv-preview qv-preview-compact' : 'qv-preview'}>
@@ -84,7 +67,7 @@ export function LivePreview({ item, sourceId, compact = false }: LivePreviewProp
           <QualityBadge tier={tier} height={44} />
         </div>
       ) : null}
-      {status}
+      <StreamStatus snap={snap} className="qv-preview-status" markSize={compact ? 26 : 72} />
     </div>
   );
 }
