@@ -41,7 +41,7 @@ describe('icons', () => {
     const errors = await errorsOf(page, `${env.server.url}/icons.html`);
     await page.waitForSelector('[data-kind="filled"]');
     const boxes = await page.evaluate(pathBoxes);
-    expect(boxes.filter((b) => b.kind === 'stroke').length).toBe(41);
+    expect(boxes.filter((b) => b.kind === 'stroke').length).toBe(43);
     expect(boxes.filter((b) => b.kind === 'filled').length).toBe(5);
     // Line icons: the outline keeps 1 unit (half the default stroke) clear of each edge.
     const margin = (b: Box) => (b.kind === 'stroke' ? 1 : 0);
