@@ -3,7 +3,7 @@
 // page holds that answer until qvLanBench.answer() lets it go, and times it to the drawn grid.
 import { render } from 'preact';
 import { startSpatialFocus } from '../../src/core/focus';
-import { NavProvider } from '../../src/core/nav';
+import { type Nav, NavProvider, useNav } from '../../src/core/nav';
 import type { BrowsePage, MediaServer, MediaVideo } from '../../src/model/mediaServers';
 import LanScreen from '../../src/screens/lan/LanScreen';
 import { setLanService } from '../../src/service/lan/lanService';
@@ -60,15 +60,22 @@ window.qvLanBench = {
       };
       wait();
     }),
+  // Read from the route memo, which each grid move writes at once, inside the key's own dispatch.
   selected: () => {
-    const list = document.querySelector('[role="listbox"][aria-activedescendant^="lan-items-opt-"]');
-    const id = list?.getAttribute('aria-activedescendant') ?? '';
-    return Number(id.slice('lan-items-opt-'.length));
+    const path = nav?.route.memo.path as Array<{ idx: number }> | undefined;
+    return path && path.length > 0 ? path[path.length - 1].idx : -1;
   },
 };
 
+let nav: Nav | null = null;
+function Probe() {
+  nav = useNav();
+  return null;
+}
+
 render(
   <NavProvider initial="lan">
+    <Probe />
     <LanScreen params={{}} />
   </NavProvider>,
   document.getElementById('root') as HTMLElement,
