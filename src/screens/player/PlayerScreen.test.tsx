@@ -5,6 +5,7 @@ import { startSpatialFocus } from '../../core/focus';
 import { dispatchAppKey } from '../../core/keys/keyHandlers';
 import type { AppKey } from '../../core/keys/remoteKeys';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
+import { markTouch } from '../../core/platform/inputMode';
 import { loadWatchMap, saveWatchPosition } from '../../core/storage/storage';
 import type { PlaylistSource } from '../../model/device';
 import type { WatchTarget } from '../../model/routeParams';
@@ -403,5 +404,22 @@ describe('quick seek', () => {
     publish(player(), { state: 'playing', ...vod(0), seekable: null });
     press('fastForward');
     expect(player().calls.filter((c) => c.startsWith('seek:'))).toEqual([]);
+  });
+});
+
+describe('mouse pokes', () => {
+  it('a mouse move shows the controls, but not the emulated one a touch brings', () => {
+    const { player } = mount(FILM);
+    publish(player(), { state: 'playing', ...vod(600), currentTime: 5 });
+    const hidden = () => document.querySelector('.qv-pl-tv')?.classList.contains('is-hidden');
+    act(() => void vi.advanceTimersByTime(5_000));
+    expect(hidden()).toBe(true);
+    act(() => void window.dispatchEvent(new MouseEvent('mousemove')));
+    expect(hidden()).toBe(false);
+    act(() => void vi.advanceTimersByTime(5_000));
+    expect(hidden()).toBe(true);
+    markTouch();
+    act(() => void window.dispatchEvent(new MouseEvent('mousemove')));
+    expect(hidden()).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { mapRemoteKey } from '../../core/keys/remoteKeys';
 import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
 import { hostWindow } from '../../core/platform/browser';
+import { recentlyTouched } from '../../core/platform/inputMode';
 import {
   CONTROLS_HIDE_MS,
   type KeyAct,
@@ -104,6 +105,9 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
     const w = hostWindow();
     if (!w) return undefined;
     const move = () => {
+      // A touch brings an emulated mouse move before its click: that is no mouse, and a poke then
+      // would make the tap that shows the controls hide them again.
+      if (recentlyTouched()) return;
       if (!latest.current.raw.inactive && latest.current.raw.roomView === null) latest.current.poke();
     };
     w.addEventListener('mousemove', move);
