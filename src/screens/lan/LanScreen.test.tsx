@@ -32,7 +32,10 @@ const video = (id: string, title: string): MediaVideo => ({
   mime: 'video/x-matroska',
 });
 
-/** Each server's root holds a folder "Films" and a video; "Films" holds three videos; "empty" nothing. */
+/**
+ * Each server's root holds a folder "Films" and a video; "Films" holds three videos, "big" 120 and
+ * "empty" nothing.
+ */
 function tree(object: string): { containers: MediaFolder[]; items: MediaVideo[] } {
   if (object === '0')
     return {
@@ -41,6 +44,8 @@ function tree(object: string): { containers: MediaFolder[]; items: MediaVideo[] 
     };
   if (object === 'films')
     return { containers: [], items: [1, 2, 3].map((k) => video(`f${k}`, `Film_${k}.mkv`)) };
+  if (object === 'big')
+    return { containers: [], items: Array.from({ length: 120 }, (_, k) => video(`b${k}`, `Clip_${k}.mkv`)) };
   return { containers: [], items: [] };
 }
 
@@ -57,10 +62,15 @@ function fakeService(
     list: vi.fn<LanService['listServers']>(list ?? (async () => servers.slice())),
     listServers: (refresh, signal, onPartial) => fake.list(refresh, signal, onPartial),
     addServer: vi.fn(async () => server(99)),
-    async browse(serverId, object, start, _count, _signal: CancelSignal): Promise<BrowsePage> {
+    async browse(serverId, object, start, count, _signal: CancelSignal): Promise<BrowsePage> {
       browses.push({ server: serverId, object, start });
       const { containers, items } = tree(object);
-      return { server: serverId, object, start, total: containers.length + items.length, containers, items };
+      const total = containers.length + items.length;
+      // Pages of the asked count over the folders, then the videos.
+      const folders = containers.slice(start, start + count);
+      const from = Math.max(0, start - containers.length);
+      const videos = items.slice(from, from + count - folders.length);
+      return { server: serverId, object, start, total, containers: folders, items: videos };
     },
   };
   return fake;
@@ -229,6 +239,26 @@ describe('folders and the player', () => {
       object: 'films',
       start: 0,
     });
+  });
+
+  it('comes back to a tile beyond the first page: the selection rests on the last loaded one until it arrives', async () => {
+    const service = fakeService([server(1)]);
+    const original = service.browse;
+    service.browse = (s, o, start, count, signal) => original(s, o === '0' ? 'big' : o, start, count, signal);
+    await mount(service);
+    for (let i = 0; i < 10; i++) await key('ArrowDown', 40);
+    expect(text('.qv-lan-summary-title')).toBe('Clip 60');
+    await key('Enter', 13);
+    expect(nav.route.name).toBe('player');
+    const asked = service.browses.length;
+    act(() => {
+      nav.back();
+    });
+    await elapse(200);
+    // The first page, then the next one asked by the grid from the last loaded tile.
+    expect(service.browses.slice(asked).map((b) => b.start)).toEqual([0, 50]);
+    expect(text('.qv-lan-summary-title')).toBe('Clip 60');
+    expect(getCurrentFocusKey()).toBe(LAN_KEYS.items);
   });
 
   it('disables the play button in a folder without videos', async () => {
