@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentFocusKey, startSpatialFocus } from '../../core/focus';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
+import { setHostWindow } from '../../core/platform/browser';
 import { setLanguage } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
 import type { Programme, ReplayRequest } from '../../model/guide';
@@ -139,6 +140,28 @@ describe('the TV layout', () => {
       expect(getCurrentFocusKey()).toBe('replay-list');
     },
   );
+
+  it.each([
+    ['an http address on a public host, from an https page', 'https:', 'http://cdn.example/live/7.ts', true],
+    ['an address on the local network, from an https page', 'https:', 'http://192.168.1.5/live/7.ts', false],
+    ['an http address, from an http page', 'http:', 'http://cdn.example/live/7.ts', false],
+  ])('asks for a relay or not for %s', async (_name, protocol, url, relay) => {
+    const restoreWindow = setHostWindow({
+      location: { protocol, search: '' },
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    } as unknown as Window);
+    try {
+      const { starts } = draw();
+      act(() => nav.replace('replay', { item: { ...CHANNEL, url } }));
+      await settle();
+      act(() => watchButton().click());
+      await settle();
+      expect(starts.map((r) => r.relay)).toEqual([relay]);
+    } finally {
+      restoreWindow();
+    }
+  });
 
   it('drops an address that comes after the screen has gone', async () => {
     const answer = deferred<string>();
