@@ -88,6 +88,7 @@ export interface Movie {
   trailer?: string;
   /** Set in recent lists. */
   group_id?: number;
+  is_adult?: boolean;
 }
 
 export interface Series {
@@ -101,6 +102,11 @@ export interface Series {
   plot?: string;
   last_modified?: number;
   rating?: number;
+  /** An 11-character video id of the video-sharing site, or an address. */
+  trailer?: string;
+  /** Set in recent lists. */
+  group_id?: number;
+  is_adult?: boolean;
 }
 
 /** One entry of a poster grid, built from a movie or a series. */
@@ -189,6 +195,7 @@ export interface MovieInfo {
   director?: string;
   poster?: string;
   backdrop?: string;
+  trailer?: string;
 }
 
 /** What the series sheet reads of a series. */
