@@ -50,8 +50,8 @@ describe('home by the remote', () => {
 
     const routes: Array<[number, string, string]> = [
       [0, 'live', ''],
-      [1, 'vod', '"kind":"movie"'],
-      [2, 'vod', '"kind":"series"'],
+      [1, 'vod', 'movie'],
+      [2, 'vod', 'series'],
       [3, 'sport', ''],
     ];
     for (const [index, route, params] of routes) {
@@ -60,7 +60,8 @@ describe('home by the remote', () => {
       for (let i = 0; i < index; i++) await press(page, 'ArrowRight');
       await press(page, 'Enter');
       await onRoute(page, route);
-      if (params) expect(await page.locator(`[data-route="${route}"]`).textContent()).toContain(params);
+      if (params)
+        expect(await page.locator(`[data-route="${route}"]`).getAttribute('data-kind')).toBe(params);
       await press(page, 'Escape');
       await onRoute(page, 'home');
       await page.waitForFunction(() => !!document.querySelector('.qv-home-tile[data-focused="true"]'));

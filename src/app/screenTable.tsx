@@ -60,7 +60,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   live: LiveScreen,
   guide: lazyScreen<ScreenProps>(() => import('../screens/guide/GuideScreen')),
   player: lazyScreen<ScreenProps>(() => import('../screens/player/PlayerScreen')),
-  vod: lazyPlaceholder('vod'),
+  vod: lazyScreen<ScreenProps>(() => import('../screens/vod/VodScreen')),
   search: lazyPlaceholder('search'),
   playlists: lazyScreen<ScreenProps>(() => import('../screens/playlists/PlaylistsScreen')),
   settings: lazyScreen<ScreenProps>(() => import('../screens/settings/SettingsScreen')),

@@ -31,6 +31,7 @@ import { ChannelSheet } from '../shared/channels/ChannelSheet';
 import { catchupDays } from '../shared/channels/channelText';
 import { LiveHomeButton } from '../shared/channels/LiveHomeButton';
 import { LivePreview } from '../shared/channels/LivePreview';
+import { railTailItems } from '../shared/rail/railTailItems';
 import { LiveTouchScreen } from './LiveTouchScreen';
 import {
   LIVE_FOCUS_KEYS as K,
@@ -203,30 +204,7 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
       label: translate('rail.guide'),
       onPress: () => nav.replace('guide', guideParams() as unknown as Record<string, unknown>),
     });
-  railItems.push(
-    {
-      key: 'playlists',
-      icon: 'playlists',
-      label: translate('rail.playlists'),
-      onPress: () => nav.push('playlists'),
-    },
-    {
-      key: 'refresh',
-      icon: 'refresh',
-      label: translate('rail.refresh'),
-      onPress: () => {
-        void session
-          .reloadManifest()
-          .then((answered) => flash(translate(answered ? 'fav.refreshed' : 'playlists.refreshFailed')));
-      },
-    },
-    {
-      key: 'settings',
-      icon: 'settings',
-      label: translate('rail.settings'),
-      onPress: () => nav.push('settings'),
-    },
-  );
+  railItems.push(...railTailItems(nav, session.reloadManifest, flash));
   const noGroups = live.visibleGroups.length === 0;
   const railActions: RailAction[] = [
     {

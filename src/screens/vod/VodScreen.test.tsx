@@ -1,0 +1,260 @@
+import { act, cleanup, render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getCurrentFocusKey, setFocus, startSpatialFocus } from '../../core/focus';
+import { type Nav, NavProvider, useNav } from '../../core/nav';
+import { setAdultHidden } from '../../core/parental/parental';
+import { clearMemoryCaches } from '../../core/storage/cacheRegistry';
+import { overrideStorage, writeStored } from '../../core/storage/storage';
+import { setLanguage } from '../../i18n/translate';
+import type { Group, Manifest } from '../../model/catalogue';
+import type { VodParams, WatchTarget } from '../../model/routeParams';
+import { setServiceClient } from '../../service/api/client';
+import { resetVodHeads } from '../../service/catalogue/vodHeads';
+import { SearchModalContext } from '../../service/link/searchModal';
+import { FakeSession, fakeSessionValue } from '../../testing/fakeSessionContext';
+import { FakeStorage } from '../../testing/fakeStorage';
+import { MemorySnapshotStore } from '../../testing/memorySnapshotStore';
+import { makeSource } from '../../testing/scriptedSessionApi';
+import { episode, movies, ScriptedVodApi, seriesList } from '../../testing/scriptedVodApi';
+import { setVodFirstPagesStore, type VodListValue } from './data/vodCaches';
+import VodScreen from './VodScreen';
+
+let api: ScriptedVodApi;
+const restores: Array<() => void> = [];
+let nav: Nav;
+
+beforeAll(() => startSpatialFocus());
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_700_000_000_000 });
+  setLanguage('en', undefined, false);
+  overrideStorage(new FakeStorage());
+  setAdultHidden(true);
+  clearMemoryCaches();
+  resetVodHeads();
+  api = new ScriptedVodApi();
+  restores.push(
+    setServiceClient(api.client()),
+    setVodFirstPagesStore(new MemorySnapshotStore<VodListValue>()),
+  );
+});
+afterEach(() => {
+  cleanup();
+  while (restores.length > 0) restores.pop()?.();
+  overrideStorage(undefined);
+  vi.useRealTimers();
+  setLanguage('fr', undefined, false);
+});
+
+async function elapse(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const group = (id: number, kind: 'movie' | 'series' = 'movie'): Group => ({
+  id,
+  kind,
+  name: `Groupe ${id}`,
+  count: 100,
+  adult: 0,
+  hidden: false,
+  loaded: true,
+});
+
+function manifestOf(groups: Group[]): Manifest {
+  return {
+    source: { id: 's1', name: 'Source', version: 7, updated_at: '' },
+    counts: {},
+    has_epg: false,
+    epg: { state: 'none' },
+    groups,
+    complete: false,
+  };
+}
+
+function NavProbe({ children }: { children: ComponentChildren }) {
+  nav = useNav();
+  return <>{children}</>;
+}
+
+function Screen() {
+  const n = useNav();
+  nav = n;
+  return n.route.name === 'vod' ? (
+    <VodScreen key={n.route.key} params={n.route.params as VodParams} />
+  ) : (
+    <div data-route={n.route.name} />
+  );
+}
+
+function draw(groups: Group[], params: VodParams = {}) {
+  const session = fakeSessionValue({
+    activeSource: makeSource('s1'),
+    manifest: manifestOf(groups),
+    manifestState: 'ready',
+  });
+  return render(
+    <FakeSession value={session}>
+      <SearchModalContext.Provider
+        value={{ open: false, openSearch: () => undefined, closeSearch: () => undefined }}
+      >
+        <NavProvider initial="vod" initialParams={params as Record<string, unknown>}>
+          <NavProbe>
+            <Screen />
+          </NavProbe>
+        </NavProvider>
+      </SearchModalContext.Provider>
+    </FakeSession>,
+  );
+}
+
+function press(key: string, keyCode: number) {
+  const target = document.activeElement ?? document.body;
+  act(() => {
+    target.dispatchEvent(
+      new KeyboardEvent('keydown', { key, keyCode, bubbles: true, cancelable: true } as KeyboardEventInit),
+    );
+    target.dispatchEvent(new KeyboardEvent('keyup', { key, keyCode, bubbles: true } as KeyboardEventInit));
+  });
+}
+async function focusOn(key: string) {
+  await elapse(1);
+  act(() => setFocus(key));
+  await elapse(100);
+  expect(getCurrentFocusKey()).toBe(key);
+}
+
+const down = () => press('ArrowDown', 40);
+
+const grid = (container: Element) =>
+  container.querySelector('[aria-label^="Movies ·"]')?.getAttribute('aria-label');
+
+describe('the group column', () => {
+  it('commits at once a group at hand and after 250 ms one that is not', async () => {
+    api.serve(1, movies(40, 1)).serve(2, movies(40, 101)).serve(3, movies(40, 201));
+    const view = draw([group(1), group(2), group(3)]);
+    await elapse();
+    await elapse(1);
+    expect(grid(view.container)).toBe('Movies · Groupe 1');
+    act(() => setFocus('vod-groups'));
+    await elapse(1_000);
+    // Group 2 is not at hand: it waits.
+    down();
+    await elapse(249);
+    expect(grid(view.container)).toBe('Movies · Groupe 1');
+    await elapse(1);
+    await elapse(1);
+    expect(grid(view.container)).toBe('Movies · Groupe 2');
+    // Back on group 1, whose list is in memory, after a pause: at once.
+    await elapse(1_000);
+    press('ArrowUp', 38);
+    await elapse(0);
+    expect(grid(view.container)).toBe('Movies · Groupe 1');
+    await elapse(100);
+    // Two quick moves: the first one counts as hurried for the second.
+    down();
+    await elapse(100);
+    down();
+    await elapse(249);
+    expect(grid(view.container)).toBe('Movies · Groupe 1');
+    await elapse(2);
+    await elapse(1);
+    expect(grid(view.container)).toBe('Movies · Groupe 3');
+    expect(api.pageCalls.filter((c) => c.groupId === 2 && c.cursor === 0)).toHaveLength(1);
+  });
+
+  it('keeps the current group when the recent list arrives later', async () => {
+    api.recent = () =>
+      new Promise((resolve) =>
+        setTimeout(
+          () => resolve({ kind: 'movie', items: movies(3, 900, { group_id: 2 }), next_cursor: 0 }),
+          500,
+        ),
+      );
+    api.serve(1, movies(40, 1)).serve(2, movies(40, 101));
+    const view = draw([group(1), group(2)]);
+    await elapse(1);
+    expect(grid(view.container)).toBe('Movies · Groupe 1');
+    await elapse(600);
+    expect(view.container.textContent).toContain('Recently added');
+    expect(grid(view.container)).toBe('Movies · Groupe 1');
+    expect((nav.route.memo.pos as { movie: { group: number } }).movie.group).toBe(2);
+  });
+});
+
+describe('the deep link', () => {
+  it('ends at once on a group that is gone', async () => {
+    api.serve(1, movies(40, 1));
+    const view = draw([group(1)], { focus: { groupId: 99, itemId: 5 } });
+    await elapse(1);
+    expect(nav.route.memo.focusStep).toBe('done');
+    expect(view.container.querySelector('.qv-vod-sheet')).toBeNull();
+  });
+
+  it('loads pages until a movie two pages on is found, and opens its sheet', async () => {
+    api.serve(1, movies(10, 1)).serve(4, movies(100, 1001));
+    const view = draw([group(1), group(4)], { focus: { groupId: 4, itemId: 1080, index: 79 } });
+    for (let i = 0; i < 6; i += 1) await elapse(1);
+    expect(api.pageCalls.filter((c) => c.groupId === 4).map((c) => c.cursor)).toEqual([0, 36, 72]);
+    expect(view.container.querySelector('.qv-vod-sheet-title')?.textContent).toBe('Film 1080');
+    expect(view.container.querySelector('.qv-vod-sheet-position')?.textContent).toBe('80 / 100');
+    expect(nav.route.memo.focusStep).toBe('done');
+    await elapse(1);
+    expect(getCurrentFocusKey()).toBe('vod-play');
+  });
+
+  it('opens an episode of a series and keeps it rather than the next one to watch', async () => {
+    api.serve(5, seriesList(3, 70));
+    api.episodes.set(71, {
+      episodes: [episode(1, 1, 1), episode(2, 1, 2), episode(3, 2, 1), episode(4, 2, 2)],
+    });
+    // The watch history would propose S02E02.
+    writeStored('watch.s1', { '3': { p: 2_400, d: 2_400, at: 5 } });
+    const view = draw([group(5, 'series')], {
+      kind: 'series',
+      focus: { groupId: 5, itemId: 2, seriesId: 71 },
+    });
+    for (let i = 0; i < 6; i += 1) await elapse(1);
+    expect(nav.route.memo.detail).toMatchObject({ season: 0, ep: 1, groupId: 5 });
+    expect(view.container.querySelector('.qv-vod-series-title')?.textContent).toBe('Série 71');
+    expect(getCurrentFocusKey()).toBe('vod-episodes');
+  });
+});
+
+describe('opening titles', () => {
+  it('plays an episode from 5 s before its stored position, and opens a series on the next episode', async () => {
+    api.serve(5, seriesList(2, 70));
+    api.episodes.set(70, { episodes: [episode(1, 1, 1), episode(2, 1, 2), episode(3, 2, 1)] });
+    writeStored('watch.s1', { '1': { p: 2_400, d: 2_400, at: 5 }, '2': { p: 100, d: 1_000, at: 9 } });
+    const view = draw([group(5, 'series')], { kind: 'series' });
+    await elapse(1);
+    await elapse(1);
+    await focusOn('vod-items');
+    press('Enter', 13);
+    await elapse(1);
+    await elapse(1);
+    expect(nav.route.memo.detail).toMatchObject({ season: 0, ep: 1 });
+    expect(view.container.textContent).toContain('Resume S01 · E02');
+    await focusOn('vod-play');
+    press('Enter', 13);
+    await elapse(1);
+    expect(nav.route.name).toBe('player');
+    const target = nav.route.params as unknown as WatchTarget;
+    expect(target).toMatchObject({ kind: 'series', seriesId: 70, startAt: 95, index: 1, groupId: 5 });
+  });
+
+  it('shows a sheet whose information has fields of the wrong type', async () => {
+    api.serve(1, movies(3, 1));
+    api.info.push({ release_date: 2019, duration_secs: '5400', genre: ['x'], plot: 'Un récit' } as never);
+    const view = draw([group(1)]);
+    await elapse(1);
+    await elapse(1);
+    await focusOn('vod-items');
+    press('Enter', 13);
+    await elapse(400);
+    expect(view.container.querySelector('.qv-vod-sheet-title')?.textContent).toBe('Film 1');
+    expect(view.container.querySelector('.qv-vod-facts')?.textContent).toContain('2019');
+    expect(view.container.textContent).toContain('Un récit');
+  });
+});

@@ -1,0 +1,960 @@
+// The movies and series screen: the group column beside the poster grid with the information panel
+// above it, the sort, "My list", the side rail, and the movie sheet and series view kept in the memo.
+import type { JSX } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { useKeyHandler } from '../../core/keys/keyHandlers';
+import type { AppKeyEvent } from '../../core/keys/remoteKeys';
+import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
+import { useNav, useRouteMemo } from '../../core/nav';
+import { useParental } from '../../core/parental/parental';
+import { isForcedState } from '../../core/stage/launchParams';
+import { useStageWidth } from '../../core/stage/Stage';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { logicalSide } from '../../i18n/rtl';
+import { translate } from '../../i18n/translate';
+import type { Group, Series, VodEntry, VodSort } from '../../model/catalogue';
+import type { VodParams, WatchTarget } from '../../model/routeParams';
+import { serviceClient } from '../../service/api/client';
+import { loadVodHeads } from '../../service/catalogue/vodHeads';
+import { useBlueKeyClaim, useSearchModal } from '../../service/link/searchModal';
+import { useSession } from '../../service/session/SessionProvider';
+import { nextEpisode, resumePosition, useWatchMap, watchState } from '../../service/session/watchProgress';
+import { NewBadge } from '../../ui/badges/NewBadge';
+import { QualityBadge } from '../../ui/badges/QualityBadge';
+import { MyListButton } from '../../ui/buttons/MyListButton';
+import { PlayButton } from '../../ui/buttons/PlayButton';
+import { VodFooter } from '../../ui/footer/VodFooter';
+import { FocusFrame } from '../../ui/groups/FocusFrame';
+import { GroupList } from '../../ui/groups/GroupList';
+import {
+  FAVORITES_GROUP_ID,
+  isVirtualGroup,
+  type RailGroup,
+  RECENT_GROUP_ID,
+} from '../../ui/groups/groupRail';
+import { useStableIndex } from '../../ui/groups/stableIndex';
+import { usePinnedGroups } from '../../ui/groups/usePinnedGroups';
+import { VodHeader } from '../../ui/header/VodHeader';
+import { resizePosterUrl } from '../../ui/images/posterUrl';
+import { VirtualList } from '../../ui/list/VirtualList';
+import type { RailItem } from '../../ui/rail/railItems';
+import { SideRail } from '../../ui/rail/SideRail';
+import { SortBar } from '../../ui/sort/SortBar';
+import { StatePanel } from '../../ui/state/StatePanel';
+import { PosterTile } from '../../ui/tiles/PosterTile';
+import { FlashToast } from '../../ui/toast/FlashToast';
+import { useFlash } from '../../ui/toast/useFlash';
+import {
+  addedAt,
+  entryRating,
+  seasonsEpisodesLine,
+  seriesEntry,
+  splitTitleYear,
+} from '../../ui/vod/vodEntry';
+import { addedLabel, containerLabel, isNewEntry, ratingLabel } from '../../ui/vod/vodLabels';
+import { loadVodSort, nextSort, saveVodSort, sortEntries } from '../../ui/vod/vodSort';
+import { railTailItems } from '../shared/rail/railTailItems';
+import { groupBySeason } from './data/seasons';
+import { useRecentMovies } from './data/useRecentMovies';
+import { useSeriesEpisodes } from './data/useSeriesEpisodes';
+import { useVodGroupPage, type VodGroupState } from './data/useVodGroupPage';
+import { vodPosterKeeper } from './data/vodCaches';
+import { useVodFavorites } from './data/vodFavorites';
+import { isVodFirstPageCached } from './data/vodPages';
+import { MovieSheet } from './MovieSheet';
+import { SeriesView } from './SeriesView';
+import { SmallButton } from './SmallButton';
+import {
+  type ContentState,
+  clampIndex,
+  commitPlan,
+  contentFocusKey,
+  DEFAULT_POSITIONS,
+  type EntryGroup,
+  entryGroupOf,
+  type FocusStep,
+  gridColumns,
+  VOD_KEYS as K,
+  kindOf,
+  positionOf,
+  prefetchWindow,
+  seriesFocusKey,
+  VOD_CELL_WIDTH,
+  VOD_COLUMN_HEIGHT,
+  VOD_COMMIT_DELAY_MS,
+  VOD_GRID_VIEWPORT,
+  VOD_GROUPS_VIEWPORT,
+  VOD_ROW_HEIGHT,
+  VOD_TOP,
+  VOD_UNHURRIED_MS,
+  type VodPosition,
+  type VodPositions,
+  type VodSeriesDetail,
+  visibleGroupsOf,
+  vodGroupList,
+  vodHints,
+  vodScreenState,
+  withPosition,
+} from './vodScreenModel';
+import './vod.css';
+
+type Forced = 'loading' | 'error' | 'empty' | null;
+
+function forcedState(): Forced {
+  if (isForcedState('loading')) return 'loading';
+  if (isForcedState('error')) return 'error';
+  if (isForcedState('empty')) return 'empty';
+  return null;
+}
+
+function moveTo(event: KeyboardEvent, key: string): boolean {
+  if (!doesFocusableExist(key)) return false;
+  event.preventDefault();
+  event.stopPropagation();
+  setFocus(key);
+  return true;
+}
+
+const entryKey = (e: VodEntry) => e.key;
+const NO_ENTRIES: VodEntry[] = [];
+const noop = () => undefined;
+
+function posterOf(e: VodEntry | undefined): string {
+  const logo = e?.movie ? e.movie.logo : e?.series?.logo;
+  return logo ? resizePosterUrl(logo, 'w342') : '';
+}
+
+export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
+  useLanguage();
+  const nav = useNav();
+  const session = useSession();
+  const { activeSource, manifest } = session;
+  const sourceId = activeSource?.id ?? null;
+  const version = manifest?.source.version ?? 0;
+  const { hide: adultHidden } = useParental();
+  const { openSearch } = useSearchModal();
+  const stageWidth = useStageWidth();
+  const columns = gridColumns(stageWidth);
+  const [forced] = useState(forcedState);
+  const [kind] = useRouteMemo('kind', kindOf(params?.kind));
+  const [pos, setPosMemo] = useRouteMemo<VodPositions>('pos', DEFAULT_POSITIONS);
+  const [detail, setDetail] = useRouteMemo<VodSeriesDetail | null>('detail', null);
+  const [sheetMemo, setSheet] = useRouteMemo('sheet', false);
+  const [focusStep, setFocusStep] = useRouteMemo<FocusStep>('focusStep', params?.focus ? 'group' : 'done');
+  const [sort, setSortState] = useState<VodSort>(() => loadVodSort(kind));
+  const { msg, flash } = useFlash();
+  const [gridFocused, setGridFocused] = useState(false);
+  const posRef = useRef<VodPositions>(pos);
+  posRef.current = pos;
+  const setKindPos = (next: VodPosition) => {
+    const all = withPosition(posRef.current, kind, next);
+    posRef.current = all;
+    setPosMemo(all);
+  };
+  const kindPos = positionOf(pos, kind);
+
+  // A focus asked for by an action goes 0 ms after the drawing that follows it: the controls of that
+  // drawing register in their own effects, which run before this screen's.
+  const focusWish = useRef<(() => string) | null>(null);
+  const [focusTick, setFocusTick] = useState(0);
+  const focusSoon = (key: string | (() => string)) => {
+    focusWish.current = typeof key === 'string' ? () => key : key;
+    setFocusTick((n) => n + 1);
+  };
+  useEffect(() => {
+    const wish = focusWish.current;
+    if (!wish) return undefined;
+    const timer = setTimeout(() => {
+      if (focusWish.current !== wish) return;
+      focusWish.current = null;
+      const key = wish();
+      if (doesFocusableExist(key)) setFocus(key);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [focusTick]);
+
+  // ------------------------------------------------------------ data
+
+  const movieFavs = useVodFavorites(sourceId, 'movie');
+  const seriesFavs = useVodFavorites(sourceId, 'series');
+  const kindFavs = kind === 'movie' ? movieFavs : seriesFavs;
+  const shownFavs = useMemo(
+    () =>
+      adultHidden ? kindFavs.favs.filter((f) => !(f.movie?.is_adult || f.series?.is_adult)) : kindFavs.favs,
+    [kindFavs.favs, adultHidden],
+  );
+  const recent = useRecentMovies(sourceId, version, kind === 'movie' && !!manifest);
+  const watchMap = useWatchMap(sourceId);
+  const visible = useMemo(() => visibleGroupsOf(manifest, kind), [manifest, kind]);
+  const pins = usePinnedGroups(sourceId, kind);
+  const groups = useMemo(
+    () => vodGroupList(kind, shownFavs.length, recent.length, visible, pins.pinned),
+    [kind, shownFavs.length, recent.length, visible, pins.pinned],
+  );
+
+  const stableGroup = useStableIndex(groups, kindPos.group, (i) =>
+    setKindPos({ group: i, item: positionOf(posRef.current, kind).item }),
+  );
+  const groupIndex = visible.length > 0 ? clampIndex(stableGroup, groups.length) : stableGroup;
+  const currentGroup: RailGroup | undefined = groups[groupIndex];
+  const [highlightRaw, setHighlight] = useState(groupIndex);
+  const highlight = useStableIndex(groups, highlightRaw, setHighlight);
+
+  const realGroup = currentGroup && !isVirtualGroup(currentGroup) ? (currentGroup as Group) : null;
+  const page = useVodGroupPage(
+    sourceId,
+    version,
+    realGroup?.id,
+    sort,
+    !!realGroup && realGroup.loaded !== false,
+  );
+  const virtualEntries = useMemo(() => {
+    if (currentGroup?.id === FAVORITES_GROUP_ID) return sortEntries(shownFavs, sort);
+    if (currentGroup?.id === RECENT_GROUP_ID) return sortEntries(recent, sort);
+    return null;
+  }, [currentGroup?.id, shownFavs, recent, sort]);
+  const list: VodGroupState = virtualEntries
+    ? {
+        key: `virtual:${currentGroup?.id}`,
+        status: 'ready',
+        entries: virtualEntries,
+        next: 0,
+        moreFailed: false,
+        error: '',
+        loadMore: noop,
+        retry: noop,
+        patchSeries: noop,
+      }
+    : currentGroup
+      ? page
+      : { ...page, status: 'idle', entries: NO_ENTRIES, next: 0 };
+  const entries = list.entries;
+  const itemIndex = clampIndex(kindPos.item, entries.length);
+  const focused: VodEntry | undefined = entries[itemIndex];
+  const favoriteOf = (e: VodEntry | undefined) =>
+    e ? (e.series ? seriesFavs : movieFavs).favs.find((f) => f.key === e.key) : undefined;
+  const groupOf = (e: VodEntry | undefined): EntryGroup | null =>
+    entryGroupOf(currentGroup, e, favoriteOf(e), visible);
+
+  const screenState = vodScreenState({
+    forced,
+    hasSource: !!activeSource,
+    manifestState: session.manifestState,
+    hasManifest: !!manifest,
+    visibleGroups: visible.length,
+  });
+  const ready = screenState === 'ready';
+  const noSource = !activeSource && forced !== 'empty';
+  const series = ready ? detail : null;
+  const sheetOpen = ready && sheetMemo && kind === 'movie' && !series && !!focused?.movie;
+
+  // The VOD heads: first pages of every group at once, for a complete catalogue only.
+  const complete = manifest?.complete === true;
+  useEffect(() => {
+    const client = serviceClient();
+    if (!sourceId || !complete || !client.getHeads || forced) return;
+    const getHeads = client.getHeads.bind(client);
+    void loadVodHeads(sourceId, version, kind, adultHidden, sort, (s, k, v, _signal, o) =>
+      getHeads(s, k, v, undefined, o),
+    );
+  }, [sourceId, complete ? version : -1, kind, adultHidden, sort]);
+
+  // ------------------------------------------------------------ series view data
+
+  const episodes = useSeriesEpisodes(sourceId, version, series?.series.id);
+  const seasons = useMemo(() => groupBySeason(episodes.episodes), [episodes.episodes]);
+  const seasonIndex = clampIndex(series?.season ?? 0, seasons.length);
+  const seasonEpisodes = seasons[seasonIndex]?.episodes ?? [];
+  const epIndex = clampIndex(series?.ep ?? 0, seasonEpisodes.length);
+  const currentEpisode = seasonEpisodes[epIndex];
+  const applyChoice = useRef(false);
+  const focusEpisodes = useRef(false);
+
+  // ------------------------------------------------------------ actions
+
+  const latest = useRef({ groups, list, groupIndex, highlight, series, episodes, seasons });
+  latest.current = { groups, list, groupIndex, highlight, series, episodes, seasons };
+  const commitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastMove = useRef(Number.NEGATIVE_INFINITY);
+  const focusGridOnce = useRef(false);
+  const [gridWish, setGridWish] = useState(0);
+  const cancelCommit = () => {
+    if (commitTimer.current !== null) clearTimeout(commitTimer.current);
+    commitTimer.current = null;
+  };
+  useEffect(() => cancelCommit, []);
+
+  const commit = (index: number) => {
+    cancelCommit();
+    setKindPos({ group: index, item: 0 });
+  };
+  const wishGrid = () => {
+    focusGridOnce.current = true;
+    setGridWish((n) => n + 1);
+  };
+
+  const onHighlight = (index: number) => {
+    setHighlight(index);
+    cancelCommit();
+    const now = Date.now();
+    const unhurried = now - lastMove.current > VOD_UNHURRIED_MS;
+    lastMove.current = now;
+    const group = groups[index];
+    const plan = commitPlan({
+      selectMode: false,
+      highlighted: index,
+      current: groupIndex,
+      count: groups.length,
+      unhurried,
+      group,
+      atHand: !!group && !isVirtualGroup(group) && isVodFirstPageCached(sourceId, version, group.id, sort),
+    });
+    if (plan === 'now') commit(index);
+    else if (plan === 'later')
+      commitTimer.current = setTimeout(() => {
+        commitTimer.current = null;
+        if (index < latest.current.groups.length) setKindPos({ group: index, item: 0 });
+      }, VOD_COMMIT_DELAY_MS);
+  };
+
+  const selectGroup = (index: number) => {
+    cancelCommit();
+    if (index !== groupIndex) {
+      commit(index);
+      wishGrid();
+      return;
+    }
+    if (list.status === 'loading') wishGrid();
+    else if (list.status === 'error') focusSoon(K.rowRetry);
+    else focusSoon(K.items);
+  };
+
+  // Focus the grid once the new group's list is in.
+  useEffect(() => {
+    if (!focusGridOnce.current || list.status === 'loading' || series) return;
+    focusGridOnce.current = false;
+    const l = latest.current.list;
+    setTimeout(() => {
+      if (l.status === 'ready' && l.entries.length > 0 && doesFocusableExist(K.items)) setFocus(K.items);
+      else if (l.status === 'error' && doesFocusableExist(K.rowRetry)) setFocus(K.rowRetry);
+    }, 0);
+  }, [gridWish, list.status, list.key, !!series]);
+
+  const moveItem = (index: number) => {
+    setKindPos({ group: groupIndex, item: index });
+    const l = latest.current.list;
+    if (l.moreFailed && l.next > 0 && index >= l.entries.length - 12) l.loadMore();
+  };
+
+  const pushPlayer = (target: WatchTarget) =>
+    nav.push('player', target as unknown as Record<string, unknown>);
+
+  const playMovie = (entry: VodEntry | undefined, index: number) => {
+    const group = groupOf(entry);
+    if (!entry?.movie || !group) return;
+    const target: WatchTarget = {
+      item: entry.movie,
+      kind: 'movie',
+      groupId: group.id,
+      groupName: group.name,
+    };
+    if (realGroup) target.index = index;
+    pushPlayer(target);
+  };
+
+  const openSheet = (index: number) => {
+    setKindPos({ group: groupIndex, item: index });
+    setSheet(true);
+    focusSoon(K.play);
+  };
+  const closeSheet = () => {
+    setSheet(false);
+    focusSoon(K.items);
+  };
+  const stepSheet = (d: -1 | 1) => {
+    const i = itemIndex + d;
+    if (i < 0 || i >= entries.length) return;
+    moveItem(i);
+    if (list.next > 0 && i >= entries.length - 3) list.loadMore();
+  };
+
+  const openSeries = (s: Series, entry: VodEntry, deepLink = false) => {
+    const group = groupOf(entry);
+    if (!group) return;
+    applyChoice.current = !deepLink;
+    focusEpisodes.current = true;
+    setDetail({ series: s, groupId: group.id, groupName: group.name, season: 0, ep: 0 });
+  };
+  const closeSeries = () => {
+    setDetail(null);
+    focusSoon(K.items);
+  };
+  const setSeriesAt = (season: number, ep: number) => {
+    const d = latest.current.series;
+    if (d) setDetail({ ...d, season, ep });
+  };
+
+  const playEpisode = (seasonAt: number, epAt: number) => {
+    if (!series) return;
+    const group = seasons[Math.min(seasonAt, seasons.length - 1)];
+    const ep = group?.episodes[epAt];
+    if (!ep) return;
+    const start = resumePosition(watchMap[String(ep.id)]);
+    const target: WatchTarget = {
+      item: ep,
+      kind: 'series',
+      groupId: series.groupId,
+      groupName: series.groupName,
+      index: epAt,
+      seriesTitle: splitTitleYear(series.series.title ?? '').title,
+      seriesId: series.series.id,
+    };
+    if (start > 0) target.startAt = start;
+    pushPlayer(target);
+  };
+
+  const openEntry = (entry: VodEntry, index: number, viaTile: boolean) => {
+    if (entry.series) {
+      setKindPos({ group: groupIndex, item: index });
+      openSeries(entry.series, entry);
+    } else if (viaTile) openSheet(index);
+    else playMovie(entry, index);
+  };
+
+  const toggleFavorite = (entry: VodEntry | undefined, given?: EntryGroup | null) => {
+    if (!entry) return;
+    const group = given ?? groupOf(entry);
+    if (!group) return;
+    const added = (entry.series ? seriesFavs : movieFavs).toggle(entry, group.id, group.name);
+    flash(translate(added ? 'fav.added' : 'fav.removed', { name: entry.title }));
+  };
+  const inList = series
+    ? seriesFavs.has(`s${series.series.id}`)
+    : focused
+      ? kindFavs.has(focused.key)
+      : false;
+  const toggleMyList = () => {
+    if (series) toggleFavorite(seriesEntry(series.series), { id: series.groupId, name: series.groupName });
+    else toggleFavorite(focused);
+  };
+
+  const changeSort = (order: VodSort) => {
+    if (order === sort) return;
+    saveVodSort(kind, order);
+    setSortState(order);
+    setKindPos({ group: groupIndex, item: 0 });
+  };
+
+  // ------------------------------------------------------------ series view: next episode and counts
+
+  useEffect(() => {
+    if (!series || episodes.status === 'loading' || episodes.status === 'idle') return;
+    if (applyChoice.current) {
+      applyChoice.current = false;
+      if (episodes.status === 'ready') {
+        const next = nextEpisode(seasons, watchMap);
+        if (next && (next.season !== series.season || next.ep !== series.ep)) {
+          setDetail({ ...series, season: next.season, ep: next.ep });
+          return;
+        }
+      }
+    }
+    if (focusEpisodes.current) {
+      focusEpisodes.current = false;
+      const l = latest.current;
+      const key = seriesFocusKey(
+        l.episodes.status,
+        (l.seasons[clampIndex(l.series?.season ?? 0, l.seasons.length)]?.episodes.length ?? 0) > 0,
+      );
+      focusSoon(key);
+    }
+  }, [series, episodes.status, episodes.episodes, seasons, watchMap]);
+
+  useEffect(() => {
+    if (!series || episodes.status !== 'ready' || episodes.episodes.length === 0 || !realGroup) return;
+    page.patchSeries(series.series.id, seasons.length, episodes.episodes.length);
+  }, [series?.series.id, episodes.status, episodes.episodes.length, seasons.length, realGroup?.id]);
+
+  // ------------------------------------------------------------ deep link
+
+  useEffect(() => {
+    const target = params?.focus;
+    if (!target || focusStep === 'done' || !ready) return;
+    if (focusStep === 'group') {
+      const at = groups.findIndex((g) => !isVirtualGroup(g) && g.id === target.groupId);
+      if (at < 0) {
+        setFocusStep('done');
+        return;
+      }
+      setHighlight(at);
+      commit(at);
+      setFocusStep('item');
+      return;
+    }
+    if (focusStep === 'item') {
+      if (currentGroup?.id !== target.groupId || list.status !== 'ready') return;
+      const at = entries.findIndex((e) =>
+        target.seriesId !== undefined ? e.series?.id === target.seriesId : e.movie?.id === target.itemId,
+      );
+      if (at < 0) {
+        if (list.next > 0) list.loadMore();
+        else setFocusStep('done');
+        return;
+      }
+      const entry = entries[at];
+      if (entry.series) {
+        setKindPos({ group: groupIndex, item: at });
+        openSeries(entry.series, entry, true);
+        setFocusStep('episode');
+      } else {
+        openSheet(at);
+        setFocusStep('done');
+      }
+      return;
+    }
+    if (!series || episodes.status === 'loading' || episodes.status === 'idle') return;
+    for (let s = 0; s < seasons.length; s += 1) {
+      const e = seasons[s].episodes.findIndex((x) => x.id === target.itemId);
+      if (e >= 0) {
+        setDetail({ ...series, season: s, ep: e });
+        focusSoon(K.episodes);
+        break;
+      }
+    }
+    setFocusStep('done');
+  }, [
+    focusStep,
+    ready,
+    groups,
+    currentGroup?.id,
+    list.status,
+    entries,
+    list.next,
+    series,
+    episodes.status,
+    seasons,
+  ]);
+
+  // ------------------------------------------------------------ keys
+
+  const onKey = (e: AppKeyEvent): boolean => {
+    if (e.key === 'back') {
+      if (series) closeSeries();
+      else if (sheetOpen) closeSheet();
+      else return false;
+      return true;
+    }
+    if (sheetOpen && (e.key === 'chUp' || e.key === 'chDown')) {
+      stepSheet(e.key === 'chUp' ? 1 : -1);
+      return true;
+    }
+    if (!ready) return false;
+    if (e.key === 'yellow' && (series || sheetOpen)) {
+      toggleMyList();
+      return true;
+    }
+    if (e.key === 'blue' && !series && !sheetOpen) {
+      changeSort(nextSort(sort));
+      return true;
+    }
+    return false;
+  };
+  useKeyHandler(onKey);
+  useBlueKeyClaim(ready && !series && !sheetOpen);
+
+  const playDisabled = series ? !currentEpisode : !focused;
+  const router = useRef({ playDisabled, columns, itemIndex, highlight, groupIndex, groups, series });
+  router.current = { playDisabled, columns, itemIndex, highlight, groupIndex, groups, series };
+  useWindowKeyDown((event) => {
+    const code = event.keyCode;
+    const up = event.key === 'ArrowUp' || code === 38;
+    const down = event.key === 'ArrowDown' || code === 40;
+    const left = event.key === 'ArrowLeft' || code === 37;
+    const right = event.key === 'ArrowRight' || code === 39;
+    if (!up && !down && !left && !right) return;
+    const r = router.current;
+    const at = getCurrentFocusKey();
+    const side = left ? logicalSide('left') : right ? logicalSide('right') : null;
+    if (at === K.episodes && up) moveTo(event, K.seasons);
+    else if (at === K.seasons && down) moveTo(event, K.episodes);
+    else if ((at === K.play || at === K.myList) && down && r.series) {
+      if (!moveTo(event, K.seasons)) moveTo(event, K.episodes);
+    } else if (
+      up &&
+      (at === K.play ||
+        at === K.myList ||
+        at === K.sheetPrev ||
+        at === K.sheetNext ||
+        (at === K.groups && r.highlight === 0))
+    )
+      moveTo(event, K.back);
+    else if (up && (at === K.seasons || (at === K.items && r.itemIndex < r.columns))) {
+      if (!r.playDisabled) moveTo(event, K.play);
+    } else if (at === K.groups && side === 'right') {
+      if (r.highlight !== r.groupIndex && r.highlight >= 0 && r.highlight < r.groups.length) {
+        event.preventDefault();
+        event.stopPropagation();
+        selectGroup(r.highlight);
+      } else if (!moveTo(event, K.items)) moveTo(event, K.rowRetry);
+    } else if (at === K.items && side === 'left' && r.itemIndex % r.columns === 0) moveTo(event, K.groups);
+    else if (at === K.groups && side === 'left') moveTo(event, `${K.rail}-search`);
+  });
+
+  // ------------------------------------------------------------ focus
+
+  const rawContent: ContentState = !ready
+    ? screenState
+    : series
+      ? episodes.status === 'loading'
+        ? 'loading'
+        : 'ready'
+      : list.status === 'loading'
+        ? 'loading'
+        : 'ready';
+  const wasReady = useRef(false);
+  if (!ready) wasReady.current = false;
+  else if (rawContent === 'ready') wasReady.current = true;
+  const content: ContentState = ready && wasReady.current ? 'ready' : rawContent;
+  const restored = useRef(false);
+  const focusInput = {
+    content,
+    noSource,
+    sheet: sheetOpen,
+    series: !!series,
+    episodesStatus: episodes.status,
+    seasonHasEpisodes: seasonEpisodes.length > 0,
+    listFailed: list.status === 'error',
+  };
+  const focusRef = useRef(focusInput);
+  focusRef.current = focusInput;
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const f = focusRef.current;
+      if (f.content === 'ready' && !restored.current) {
+        restored.current = true;
+        const saved = nav.route.lastFocus;
+        if (saved && doesFocusableExist(saved)) {
+          setFocus(saved);
+          return;
+        }
+      }
+      const key = contentFocusKey(f);
+      if (doesFocusableExist(key)) setFocus(key);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [content]);
+
+  // A grid that empties, or a Retry whose failure is gone, gives the focus back to the column.
+  useEffect(() => {
+    if (!ready || series || sheetOpen) return;
+    const at = getCurrentFocusKey();
+    if ((at === K.items && entries.length === 0) || (at === K.rowRetry && list.status !== 'error'))
+      focusSoon(K.groups);
+  }, [ready, !!series, sheetOpen, entries.length, list.status]);
+
+  // ------------------------------------------------------------ posters kept warm
+
+  const [from, to] = prefetchWindow(itemIndex, entries.length, columns);
+  const windowKey = `${list.key}|${from}|${to}`;
+  useEffect(() => {
+    if (!ready || series || sheetOpen || list.status !== 'ready') return undefined;
+    const timer = setTimeout(() => {
+      vodPosterKeeper.keep(
+        latest.current.list.entries
+          .slice(from, to)
+          .map(posterOf)
+          .filter((u) => u !== ''),
+      );
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [windowKey, ready, !!series, sheetOpen, list.status]);
+
+  // ------------------------------------------------------------ drawing
+
+  const kindTitle = translate(kind === 'movie' ? 'vod.movies' : 'vod.series');
+  const situation = !ready ? null : series ? 'series' : sheetOpen ? 'sheet' : 'grid';
+  const hints = situation ? vodHints(situation, kind) : [];
+
+  if (sheetOpen && focused) {
+    const neighbours = [entries[itemIndex - 1], entries[itemIndex + 1]]
+      .map((e) => (e?.movie?.logo ? resizePosterUrl(e.movie.logo, 'w500') : ''))
+      .filter((u) => u !== '');
+    const fav = favoriteOf(focused);
+    const kicker =
+      currentGroup?.id === FAVORITES_GROUP_ID ? (fav?.groupName ?? '') : (currentGroup?.name ?? '');
+    return (
+      <div class="qv-screen qv-vod" data-route="vod" data-kind={kind} style={{ width: `${stageWidth}px` }}>
+        <MovieSheet
+          sourceId={sourceId}
+          version={version}
+          entry={focused}
+          kicker={kicker}
+          index={itemIndex}
+          total={entries.length}
+          hasMore={list.next > 0}
+          inProgress={!!focused.movie && watchState(watchMap[String(focused.movie.id)]) === 'progress'}
+          inList={inList}
+          neighbours={neighbours}
+          keepPosters={(urls) => vodPosterKeeper.keep(urls)}
+          stageWidth={stageWidth}
+          onClose={closeSheet}
+          onStep={stepSheet}
+          onPlay={() => playMovie(focused, itemIndex)}
+          onMyList={toggleMyList}
+        />
+        <FlashToast msg={msg} top={140} />
+        <VodFooter hints={hints} />
+      </div>
+    );
+  }
+
+  const header = (
+    <div class="qv-vod-top" aria-label={translate('vod.selectionAria')} role="region">
+      <VodHeader
+        kind={kind}
+        backLabel={translate(series ? 'vod.closeSeries' : 'vod.backToHome')}
+        onBack={() => {
+          if (series) closeSeries();
+          else if (!nav.back()) nav.reset('home');
+        }}
+        extra={ready && !series ? <SortBar sort={sort} onSort={changeSort} /> : undefined}
+      />
+    </div>
+  );
+
+  let body: JSX.Element;
+  if (!ready) body = statePanel();
+  else if (series)
+    body = (
+      <SeriesView
+        detail={series}
+        episodes={episodes}
+        seasons={seasons}
+        season={seasonIndex}
+        ep={epIndex}
+        watchMap={watchMap}
+        inList={inList}
+        stageWidth={stageWidth}
+        onMyList={toggleMyList}
+        onPlay={playEpisode}
+        onSeason={(s) => setSeriesAt(s, 0)}
+        onEpisode={(e) => setSeriesAt(seasonIndex, e)}
+      />
+    );
+  else body = catalogue();
+
+  return (
+    <div class="qv-screen qv-vod" data-route="vod" data-kind={kind} style={{ width: `${stageWidth}px` }}>
+      {header}
+      {body}
+      {ready && !series ? (
+        <SideRail
+          focusKey={K.rail}
+          items={railItems()}
+          top={VOD_TOP}
+          height={VOD_COLUMN_HEIGHT}
+          onExit={() => setFocus(doesFocusableExist(K.groups) ? K.groups : K.items)}
+        />
+      ) : null}
+      <FlashToast msg={msg} top={52} />
+      <VodFooter hints={hints} />
+    </div>
+  );
+
+  function statePanel(): JSX.Element {
+    let panel: JSX.Element;
+    if (screenState === 'loading')
+      panel = (
+        <StatePanel
+          kind="loading"
+          markSize={140}
+          title={translate('vod.loadingCatalog')}
+          text={translate('vod.catalogArriving')}
+        />
+      );
+    else if (screenState === 'error')
+      panel = (
+        <StatePanel
+          kind="error"
+          title={translate('vod.catalogUnavailable')}
+          text={forced || !session.manifestError ? translate('state.bootError') : session.manifestError}
+        >
+          <SmallButton
+            focusKey={K.retry}
+            label={translate('common.retry')}
+            onPress={() => void session.reloadManifest()}
+          />
+        </StatePanel>
+      );
+    else if (noSource)
+      panel = (
+        <StatePanel kind="empty" title={translate('vod.noSourceTitle')} text={translate('vod.noSourceText')}>
+          <SmallButton
+            focusKey={K.playlists}
+            label={translate('vod.myPlaylists')}
+            onPress={() => nav.push('playlists')}
+          />
+        </StatePanel>
+      );
+    else
+      panel = (
+        <StatePanel
+          kind="empty"
+          title={translate(kind === 'movie' ? 'vod.noMoviesTitle' : 'vod.noSeriesTitle')}
+          text={translate(kind === 'movie' ? 'vod.noMoviesText' : 'vod.noSeriesText')}
+        />
+      );
+    return <div class="qv-vod-state">{panel}</div>;
+  }
+
+  function infoPanel(): JSX.Element {
+    if (!focused)
+      return <div class="qv-vod-info">{<div class="qv-vod-kicker">{currentGroup?.name ?? ''}</div>}</div>;
+    const kicker =
+      currentGroup?.id === RECENT_GROUP_ID ? (groupOf(focused)?.name ?? '') : (currentGroup?.name ?? '');
+    const added = addedAt(focused);
+    const isNew = isNewEntry(added);
+    const addedText = isNew ? addedLabel(added) : undefined;
+    const meta = [
+      focused.year,
+      focused.series ? seasonsEpisodesLine(focused.series) : containerLabel(focused.movie?.ext),
+      ratingLabel(entryRating(focused)),
+    ].filter((m): m is string => !!m);
+    return (
+      <div class="qv-vod-info">
+        <div class="qv-vod-info-text">
+          <div class="qv-vod-kicker">
+            <span>{kicker.toLocaleUpperCase()}</span>
+            {isNew ? (
+              <>
+                <NewBadge label={translate(focused.series ? 'catalog.newEpisode' : 'catalog.new')} />
+                {addedText ? <span>{` · ${addedText}`}</span> : null}
+              </>
+            ) : null}
+          </div>
+          <div class="qv-vod-info-title">{focused.title}</div>
+          <div class="qv-vod-facts">
+            {meta.map((m, i) => (
+              <>
+                {i > 0 ? <span class="qv-vod-dot">•</span> : null}
+                <span key={m}>{m}</span>
+              </>
+            ))}
+            {focused.quality ? <QualityBadge text={focused.quality} /> : null}
+          </div>
+        </div>
+        <div class="qv-vod-actions">
+          <PlayButton
+            label={translate(focused.series ? 'vod.viewEpisodes' : 'vod.play')}
+            onPress={() => openEntry(focused, itemIndex, false)}
+          />
+          <MyListButton inList={inList} onPress={toggleMyList} />
+        </div>
+      </div>
+    );
+  }
+
+  function grid(): JSX.Element {
+    if (list.status === 'loading' || list.status === 'idle')
+      return (
+        <div class="qv-vod-grid-state is-passive">
+          <StatePanel kind="loading" markSize={140} title={translate('vod.loadingGroup')} />
+        </div>
+      );
+    if (list.status === 'error')
+      return (
+        <div class="qv-vod-grid-state">
+          <StatePanel kind="error" title={list.error || translate('vod.errorLoadGroup')}>
+            <SmallButton focusKey={K.rowRetry} label={translate('common.retry')} onPress={list.retry} />
+          </StatePanel>
+        </div>
+      );
+    const favGroup = currentGroup?.id === FAVORITES_GROUP_ID;
+    return (
+      <div class="qv-vod-grid" style={{ width: `${columns * VOD_CELL_WIDTH}px` }}>
+        <VirtualList<VodEntry>
+          focusKey={K.items}
+          ariaLabel={`${kindTitle} · ${currentGroup?.name ?? ''}`}
+          items={entries}
+          columns={columns}
+          itemSize={VOD_ROW_HEIGHT}
+          crossSize={VOD_CELL_WIDTH}
+          gap={0}
+          viewport={VOD_GRID_VIEWPORT}
+          anchor={0}
+          index={itemIndex}
+          itemKey={entryKey}
+          onIndexChange={moveItem}
+          onFocusChange={setGridFocused}
+          onSelect={(e, i) => openEntry(e, i, true)}
+          onEndReached={() => list.loadMore()}
+          endThreshold={(2 + 2) * columns}
+          empty={
+            favGroup ? (
+              <StatePanel
+                kind="empty"
+                title={translate('fav.vodEmptyTitle')}
+                text={translate('fav.vodEmptyHelp')}
+              />
+            ) : (
+              <StatePanel kind="empty" title={translate('vod.emptyGroup')} />
+            )
+          }
+          renderItem={(e, _i, state) => <PosterTile entry={e} state={state} fav={kindFavs.has(e.key)} />}
+        />
+        <FocusFrame on={gridFocused && entries.length > 0} inset={-6} radius={30} />
+      </div>
+    );
+  }
+
+  function catalogue(): JSX.Element {
+    return (
+      <>
+        <div class="qv-vod-groups">
+          <GroupList
+            focusKey={K.groups}
+            ariaLabel={translate('vod.groupsOfAria', { kind: kindTitle.toLocaleLowerCase() })}
+            groups={groups}
+            viewport={VOD_GROUPS_VIEWPORT}
+            index={highlight}
+            onIndexChange={onHighlight}
+            currentIndex={groupIndex}
+            isPinned={(g) => pins.isPinned(g.id)}
+            onSelect={(_g, i) => selectGroup(i)}
+            style={{ height: `${VOD_COLUMN_HEIGHT}px`, boxSizing: 'border-box' }}
+          />
+        </div>
+        <section class="qv-vod-catalogue" aria-label={translate('vod.catalogAria')}>
+          {infoPanel()}
+          {grid()}
+        </section>
+      </>
+    );
+  }
+
+  function railItems(): RailItem[] {
+    return [
+      { key: 'home', icon: 'home', label: translate('rail.home'), onPress: () => nav.reset('home') },
+      {
+        key: 'favorites',
+        icon: 'starOutline',
+        label: translate('rail.favorites'),
+        count: shownFavs.length,
+        current: currentGroup?.id === FAVORITES_GROUP_ID,
+        onPress: () => {
+          setHighlight(0);
+          if (currentGroup?.id !== FAVORITES_GROUP_ID) {
+            commit(0);
+            wishGrid();
+          }
+          focusSoon(() => (shownFavs.length > 0 && doesFocusableExist(K.items) ? K.items : K.groups));
+        },
+      },
+      { key: 'search', icon: 'search', label: translate('rail.search'), onPress: openSearch },
+      ...railTailItems(nav, session.reloadManifest, flash),
+    ];
+  }
+}
+
+export default VodScreen;
