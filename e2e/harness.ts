@@ -155,3 +155,31 @@ export function legacyOnlyHtml(html: string): string {
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
     .replace(/<script\b([^>]*)\snomodule\b/g, '<script$1');
 }
+
+/**
+ * Leaves the player by Back. While its controls are shown the first Back only hides them, and they
+ * hide by themselves a few seconds after the last key, so each press is decided by what is on screen.
+ */
+export async function backOutOfPlayer(page: Page): Promise<void> {
+  const state = () =>
+    page.evaluate(() => {
+      const route = document.querySelector('[data-route="player"]');
+      if (!route) return 'gone';
+      const tv = route.querySelector('.qv-pl-tv');
+      return tv && !tv.classList.contains('is-hidden') ? 'shown' : 'hidden';
+    });
+  for (let i = 0; i < 3; i++) {
+    const now = await state();
+    if (now === 'gone') return;
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      (wasShown) => {
+        const route = document.querySelector('[data-route="player"]');
+        if (!route) return true;
+        return wasShown && !!route.querySelector('.qv-pl-tv.is-hidden');
+      },
+      now === 'shown',
+      { timeout: 10_000 },
+    );
+  }
+}

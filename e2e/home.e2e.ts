@@ -1,7 +1,7 @@
 // The home screen on the demo service, driven by the remote's keys.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phonePage, serveAndLaunch, shot, tvPage } from './harness';
+import { backOutOfPlayer, phonePage, serveAndLaunch, shot, tvPage } from './harness';
 
 const env = serveAndLaunch();
 
@@ -91,7 +91,7 @@ describe('home by the remote', () => {
     await shot(page, 'home-resume-fr');
     await press(page, 'Enter');
     await onRoute(page, 'player');
-    await press(page, 'Escape');
+    await backOutOfPlayer(page);
     await onRoute(page, 'live');
     await press(page, 'Escape');
     await onRoute(page, 'home');

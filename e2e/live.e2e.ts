@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, serve, shot, tvPage } from './harness';
+import { backOutOfPlayer, launchBrowser, serve, shot, tvPage } from './harness';
 
 let server: StaticServer;
 let browser: Browser;
@@ -77,7 +77,7 @@ describe('live list by the remote', () => {
     await page.locator('[data-route="player"]').waitFor({ timeout: 10_000 });
     expect(await page.locator('.qv-live-sheet video').count()).toBe(0);
     await page.waitForTimeout(800);
-    await press(page, 'Escape');
+    await backOutOfPlayer(page);
     await page.locator('[data-route="live"]').waitFor();
     await channelsFocused(page);
     expect(await selectedRow(page)).toBe(row);
