@@ -163,4 +163,87 @@ describe('the settings screen by the remote keys', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    ['fr', 'Réglages', 'Aucune', '\u22121 h', '+30 min'],
+    ['ar', 'الإعدادات', 'لا شيء', '\u22121 h', '+30 min'],
+  ])(
+    '%s: a group hidden with red on the live list shows again from the hidden categories; the offset steps',
+    async (lang, settingsLabel, none, minusHour, plusHalf) => {
+      const page = await tvPage(env.browser);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
+      await page.goto(`${env.server.url}/?api=mock&screen=live&device=tv`);
+      await page.locator('.qv-live-groups[data-focused="true"]').waitFor({ timeout: 20_000 });
+      await page.waitForSelector('.qv-crow');
+      const group =
+        (await page
+          .locator('.qv-live-groups [role="option"][aria-selected="true"] .qv-grow-name')
+          .textContent()) ?? '';
+      await press(page, 'r');
+      await press(page, 'Enter');
+      await press(page, 'Escape');
+      await page.waitForFunction(
+        (name) => !Array.from(document.querySelectorAll('.qv-grow-name')).some((n) => n.textContent === name),
+        group,
+        { timeout: 10_000 },
+      );
+
+      // The rail's Settings item, by the start-side arrow and Down.
+      await press(page, lang === 'ar' ? 'ArrowRight' : 'ArrowLeft');
+      for (let i = 0; i < 12 && (await focused(page)) !== settingsLabel; i++) await press(page, 'ArrowDown');
+      await press(page, 'Enter');
+      await page.locator('.qv-set-screen').waitFor({ timeout: 10_000 });
+      await page.waitForFunction(() => document.querySelector('[data-focused="true"]'));
+      await press(page, 'ArrowDown');
+      await press(page, 'Enter');
+      await page.waitForFunction(() =>
+        document.querySelector('[data-focused="true"]')?.closest('.qv-set-subrows'),
+      );
+      await press(page, 'Enter');
+      await page.waitForSelector('.qv-hidden-row.is-on');
+      expect(await page.locator('.qv-hidden-name').allTextContents()).toEqual([group]);
+      await shot(page, `settings-hidden-${lang}`);
+      await press(page, 'Enter');
+      // The list emptied: back on the hidden row, which reads "none" once the manifest is reloaded.
+      await page.waitForFunction(
+        () => document.querySelector('[data-focused="true"]')?.closest('.qv-set-subrows'),
+        null,
+        { timeout: 10_000 },
+      );
+      await page.waitForFunction(
+        (text) =>
+          document.querySelector('.qv-set-subrows [data-focused="true"]')?.textContent?.includes(text),
+        none,
+        { timeout: 10_000 },
+      );
+
+      // The guide row: the offset steps by 30 minutes with its example.
+      await press(page, 'ArrowDown');
+      await press(page, 'Enter');
+      await page.waitForSelector('.qv-epg-step[data-focused="true"]');
+      const example = await page.locator('.qv-epg-offset-example').textContent();
+      await press(page, 'Enter');
+      await press(page, 'Enter');
+      expect(await page.locator('.qv-epg-value').textContent()).toBe(minusHour);
+      expect(await page.locator('.qv-epg-offset-example').textContent()).not.toBe(example);
+      const minus = await elementBox(page, '.qv-epg-step:first-child');
+      const plus = await elementBox(page, '.qv-epg-step:last-child');
+      // Time runs left to right in every language.
+      expect(minus.left).toBeLessThan(plus.left);
+      await press(page, 'ArrowRight');
+      for (let i = 0; i < 3; i++) await press(page, 'Enter');
+      expect(await page.locator('.qv-epg-value').textContent()).toBe(plusHalf);
+      await shot(page, `settings-epg-${lang}`);
+      await press(page, 'Escape');
+      expect(
+        await page.evaluate(
+          () => document.querySelector('.qv-set-subrows [data-focused="true"]')?.textContent ?? '',
+        ),
+      ).toContain(plusHalf);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

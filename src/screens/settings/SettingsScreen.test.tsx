@@ -12,6 +12,8 @@ import { overrideStorage } from '../../core/storage/storage';
 import { setLanguage } from '../../i18n/translate';
 import type { PlaylistSource } from '../../model/device';
 import { ApiError } from '../../service/api/apiError';
+import { setServiceClient } from '../../service/api/client';
+import type { ApiClient } from '../../service/api/contract';
 import {
   REMOTE_LINK_DEFAULTS,
   RemoteLinkContext,
@@ -191,6 +193,51 @@ describe('moving among cards, sub-rows and panels', () => {
     expect(await press('back')).toBe(true);
     expect(document.querySelector('.qv-lang-panel')).toBeNull();
     expect(focus()).toBe('settings-opt-language');
+  });
+});
+
+describe('the panels of the channels card', () => {
+  it('unhiding the only hidden group returns the focus to the hidden row', async () => {
+    const sent: number[][] = [];
+    const restore = setServiceClient({
+      setHiddenGroups: async (_id: string, hidden: number[]) => {
+        sent.push(hidden);
+      },
+    } as unknown as ApiClient);
+    try {
+      const manifest = makeManifest('a', [
+        { id: 1, name: 'News', hidden: true },
+        { id: 2, name: 'Sport' },
+      ]);
+      await draw({ manifest, hiddenGroupIds: [1] });
+      await focusOn('settings-opt-channels');
+      await arrow('Enter');
+      expect(detail()).toContain('1 hidden');
+      await arrow('Enter');
+      expect(focus()).toBe('settings-hidden-list');
+      expect(hints()).toContain('Unhide');
+      await arrow('Enter');
+      expect(sent).toEqual([[]]);
+      await elapse(500);
+      expect(focus()).toBe('settings-sub-hidden');
+    } finally {
+      restore();
+    }
+  });
+
+  it.each([
+    ['a guide', { state: 'ready', channels_matched: 3 }, 'settings-epg-minus'],
+    ['no guide', { state: 'none' }, 'settings-epg-refresh'],
+  ] as const)('OK on the epg row with %s focuses %s; Back returns to the row', async (_name, epg, key) => {
+    const manifest = makeManifest('a', [{ id: 1 }], { epg: { ...epg } });
+    await draw({ manifest });
+    await focusOn('settings-opt-channels');
+    await arrow('Enter');
+    await focusOn('settings-sub-epg');
+    await arrow('Enter');
+    expect(focus()).toBe(key);
+    await press('back');
+    expect(focus()).toBe('settings-sub-epg');
   });
 });
 

@@ -3,7 +3,7 @@
 // the controls inside the detail panel.
 
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import {
   doesFocusableExist,
   Focusable,
@@ -37,13 +37,7 @@ import { LanguageDrawer } from '../../ui/header/LanguageDrawer';
 import { PlaylistsFooter } from '../../ui/playlists/PlaylistsFooter';
 import { ScreenHeader } from '../../ui/playlists/ScreenHeader';
 import { SourceRow } from '../../ui/playlists/SourceRow';
-import {
-  EPG_MINUS_KEY,
-  EPG_PANEL_KEY,
-  EPG_REFRESH_KEY,
-  EPG_RETRY_KEY,
-  GuideStatusPanel,
-} from './GuideStatusPanel';
+import { EPG_MINUS_KEY, EPG_REFRESH_KEY, EPG_RETRY_KEY, GuideStatusPanel } from './GuideStatusPanel';
 import { guideInfoOf } from './guideTexts';
 import { HIDDEN_LIST_KEY, HiddenGroupsPanel } from './HiddenGroupsPanel';
 import { PARENTAL_TOGGLE_KEY, ParentalPanel } from './parental/ParentalPanel';
@@ -93,45 +87,37 @@ import {
   type SettingsZone,
   settingsBackAction,
 } from './settingsModel';
+import { useMountedRef } from './useMountedRef';
 import './settings.css';
 
 export const cardKey = (card: SettingsCardId) => `settings-opt-${card}`;
 const RESET_DIALOG_ID = 'settings-reset';
 /**
- * A control drawn by the last change registers with the focus only after the next paint: a focus move
- * to it tries at these delays and stops at the first that finds it.
+ * A control the last change draws registers with the focus in its own effect, which may come after
+ * the screen's: a focus move to it is tried at once and then at these delays, and dropped once found,
+ * after the last try, or by a newer move.
  */
 const FOCUS_TRIES_MS = [0, 50, 100, 150];
 
-/** Focus moves that wait for the next render, dropped when the screen goes or a newer one is asked. */
-function useFocusLater() {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const cancel = () => {
-    for (const t of timers.current) clearTimeout(t);
-    timers.current = [];
-  };
-  useEffect(() => cancel, []);
-  return (key: string, fallback?: string) => {
-    const tries = FOCUS_TRIES_MS;
-    cancel();
-    let done = false;
-    tries.forEach((ms, i) => {
-      timers.current.push(
-        setTimeout(() => {
-          if (done) return;
-          const last = i === tries.length - 1;
-          const target = doesFocusableExist(key)
-            ? key
-            : last && fallback && doesFocusableExist(fallback)
-              ? fallback
-              : null;
-          if (!target) return;
-          done = true;
-          setFocus(target);
-        }, ms),
-      );
-    });
-  };
+function useFocusLater(): (key: string) => void {
+  const [pending, setPending] = useState<{ key: string } | null>(null);
+  useEffect(() => {
+    if (!pending) return undefined;
+    const attempt = () => {
+      if (!doesFocusableExist(pending.key)) return false;
+      setFocus(pending.key);
+      setPending(null);
+      return true;
+    };
+    if (attempt()) return undefined;
+    const timers = FOCUS_TRIES_MS.map((ms) => setTimeout(attempt, ms));
+    const drop = setTimeout(() => setPending(null), FOCUS_TRIES_MS[FOCUS_TRIES_MS.length - 1] + 1);
+    return () => {
+      for (const t of timers) clearTimeout(t);
+      clearTimeout(drop);
+    };
+  }, [pending]);
+  return (key: string) => setPending({ key });
 }
 
 export default function SettingsScreen(_props: { params: object }): JSX.Element {
@@ -162,13 +148,7 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
     forced === 'loading' ? 'loading' : forced === 'error' ? 'error' : 'ready',
   );
   const [playlistsError, setPlaylistsError] = useState(() => translate('settings.playlists.error'));
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
   const remeasure = () => setCache(measureCache());
 
   // The stored catalogue changes when a manifest arrives or fails.
@@ -277,10 +257,10 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
     if (card === 'system') remeasure();
   };
 
-  const openSubPanel = (panel: SettingsSubPanel, key: string, fallback?: string) => {
+  const openSubPanel = (panel: SettingsSubPanel, key: string) => {
     setSubPanel(panel);
     setZone('panel');
-    focusLater(key, fallback);
+    focusLater(key);
   };
 
   const pressSubRow = (target: SettingsSubRowId) => {
@@ -303,7 +283,7 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
         return;
       case 'epg':
         if (guideView === 'ready') {
-          openSubPanel('epg', guideInfo?.state === 'none' ? EPG_REFRESH_KEY : EPG_MINUS_KEY, EPG_PANEL_KEY);
+          openSubPanel('epg', guideInfo?.state === 'none' ? EPG_REFRESH_KEY : EPG_MINUS_KEY);
         } else if (guideView === 'error') {
           openSubPanel('epg', EPG_RETRY_KEY);
         }
@@ -402,6 +382,7 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
           <HiddenGroupsPanel
             sourceId={activeSource?.id ?? null}
             manifest={session.manifest}
+            hiddenIds={session.hiddenGroupIds}
             reloadManifest={session.reloadManifest}
             onPanelFocus={toPanel}
             onEmptied={() => backToRow('hidden')}
@@ -420,9 +401,8 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
               backToRow('epg');
               void session.reloadManifest();
             }}
-            onRefreshed={() => void session.reloadManifest()}
+            onRefreshed={() => session.reloadManifest()}
             onPanelFocus={toPanel}
-            onBack={() => backToRow('epg')}
           />
         );
       } else {

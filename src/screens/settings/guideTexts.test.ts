@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../i18n/translate';
 import type { Manifest, ManifestEpg } from '../../model/catalogue';
-import { epgMetaLine, formatOffset, guideDownloadPercent, guideInfoOf } from './guideTexts';
+import { pinTimeZone } from '../../testing/timeZone';
+import {
+  epgMetaLine,
+  epgProgressText,
+  formatOffset,
+  guideDownloadPercent,
+  guideInfoOf,
+  offsetExample,
+  steppedOffset,
+} from './guideTexts';
 
+pinTimeZone('Europe/Paris');
 beforeEach(() => setLanguage('en', undefined, false));
 afterEach(() => setLanguage('fr', undefined, false));
 
@@ -101,5 +111,49 @@ describe('epgMetaLine', () => {
     ['a guide without a count', { state: 'ready' }, 60, 'ready', 'Provided · offset +1 h'],
   ] as const)('%s', (_name, info, offset, view, line) => {
     expect(epgMetaLine(info as ManifestEpg | undefined, offset, view)).toBe(line);
+  });
+});
+
+describe('epgProgressText', () => {
+  it.each([
+    ['waiting', loading({ phase: 'waiting' }), 'waiting to start'],
+    ['saving', loading({ phase: 'saving', programmes: 12_500 }), 'saving 12,500 programmes'],
+    ['a known size', loading({ bytes: 512 * 1024, total_bytes: 1024 * 1024 }), '50 % · 512 KB / 1 MB'],
+    [
+      'a known size and programmes',
+      loading({ bytes: 999, total_bytes: 1000, programmes: 1 }),
+      '99 % · 999 B / 1,000 B · 1 programme',
+    ],
+    ['no size', loading({ bytes: 2048 }), '2 KB received'],
+    ['broken numbers', loading({ bytes: 'x' as unknown as number, total_bytes: Number.NaN }), undefined],
+    ['no progress record', loading(null), undefined],
+    ['a ready guide', { state: 'ready' } as ManifestEpg, undefined],
+  ])('%s', (_name, info, text) => {
+    expect(epgProgressText(info)).toBe(text);
+  });
+});
+
+describe('offsetExample', () => {
+  // Local times in a zone a whole number of hours from UTC.
+  const at = (h: number, m: number) => new Date(2027, 0, 10, h, m).getTime();
+  it.each([
+    [at(20, 10), 60, 'A program scheduled at 20:30 will display at 21:30.'],
+    [at(20, 30), 60, 'A program scheduled at 20:30 will display at 21:30.'],
+    [at(20, 31), -90, 'A program scheduled at 21:00 will display at 19:30.'],
+    [at(23, 50), 30, 'A program scheduled at 00:00 will display at 00:30.'],
+  ])('at %i with %i', (now, offset, text) => {
+    expect(offsetExample(offset, now)).toBe(text);
+  });
+});
+
+describe('steppedOffset', () => {
+  it.each([
+    [0, -1, -30],
+    [0, 1, 30],
+    [-180, -1, -180],
+    [180, 1, 180],
+    [-170, -1, -180],
+  ] as const)('%i stepped %i gives %i', (offset, direction, next) => {
+    expect(steppedOffset(offset, direction)).toBe(next);
   });
 });
