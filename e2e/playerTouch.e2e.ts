@@ -253,6 +253,19 @@ describe('touch layout', () => {
       expect(rtl ? sheet.left < 2 : sheet.right > width - 2).toBe(true);
       expect(Math.round(sheet.width)).toBe(340);
       await shot(page, `player-touch-sheet-${lang}`);
+
+      // The format sheet's rows stand one under the other, across the sheet.
+      await page.locator('.qv-tc-sheet-head button').tap();
+      await page.locator('.qv-tc-top button').nth(2).tap();
+      const rows = await page
+        .locator('.qv-tc-sheet .qv-tc-track')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      expect(rows).toHaveLength(2);
+      expect(rows[1].top).toBeGreaterThanOrEqual(rows[0].bottom);
+      expect(rows[0].height).toBeGreaterThanOrEqual(52);
+      expect(Math.abs(rows[0].left - rows[1].left)).toBeLessThan(1);
+      expect(rows[0].width).toBeGreaterThan(280);
+      await shot(page, `player-touch-format-${lang}`);
       await page.context().close();
     },
     60_000,

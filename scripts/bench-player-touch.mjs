@@ -48,7 +48,7 @@ const frames = (xs) =>
 const touchPoint = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
 
 const { server, browser } = await startBench(DIST, undefined, {
-  extraHandler: mediaHandler({ root: ensureTestMedia() }),
+  extraHandler: mediaHandler({ root: ensureTestMedia(), prefix: '/test-media/' }),
   args: ['--autoplay-policy=no-user-gesture-required'],
 });
 
@@ -155,7 +155,7 @@ try {
 
   const film = await phone();
   await open(film.page, {
-    item: { id: 9201, name: 'Film', url: '/media/hls/index.m3u8', ext: 'm3u8' },
+    item: { id: 9201, name: 'Film', url: '/test-media/hls/index.m3u8', ext: 'm3u8' },
     kind: 'movie',
     groupName: 'Films',
   });
@@ -179,8 +179,9 @@ try {
     await film.page.evaluate(() => {
       window.__bench.frames = [];
       window.__bench.on = true;
+      if (window.__seeks === undefined)
+        document.querySelector('video').addEventListener('seeking', () => window.__seeks++);
       window.__seeks = 0;
-      document.querySelector('video').addEventListener('seeking', () => window.__seeks++);
     });
     const x0 = box.left + box.width * 0.1;
     await film.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchPoint(x0, y) });

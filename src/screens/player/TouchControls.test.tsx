@@ -227,7 +227,7 @@ describe('chrome', () => {
     ['an episode', { ...MOVIE, kind: 'series' as const }, 'Épisodes', '2:00'],
   ])('names the list pill and the start label for %s', (_n, base, pill, startLabel) => {
     draw({}, base);
-    expect(document.querySelector('.qv-tc-list')?.textContent).toBe(pill);
+    expect(document.querySelector('.qv-tc-listbtn')?.textContent).toBe(pill);
     expect(document.querySelector('.qv-tc-time')?.textContent).toBe(startLabel);
   });
 

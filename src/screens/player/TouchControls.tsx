@@ -303,7 +303,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
             <span class="qv-tc-time">{endLabel}</span>
           </div>
           <div class="qv-tc-actions">
-            <button type="button" class="qv-t-btn qv-t-pill qv-tc-list" onClick={stopThen(a.onChannels)}>
+            <button type="button" class="qv-t-btn qv-t-pill qv-tc-listbtn" onClick={stopThen(a.onChannels)}>
               <PlayerIcon name="list" size={20} />
               <span>{listLabel}</span>
             </button>
