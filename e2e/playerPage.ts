@@ -95,3 +95,12 @@ export function usePlayerPage(drive: 'engine' | 'controller' = 'engine'): {
     },
   };
 }
+
+/** The demo's test clip, and a live channel of the demo's first group that plays it. */
+export const DEMO_CLIP = '/media/test-clip/index.m3u8';
+export const DEMO_CHANNEL = {
+  item: { id: 1, name: 'Arena Sport HD', num: 101, url: DEMO_CLIP, ext: 'm3u8' },
+  kind: 'live',
+  groupId: 1,
+  groupName: 'Sport',
+} as const;

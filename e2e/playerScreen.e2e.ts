@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serveAndLaunch, shot, tvPage } from './harness';
+import { DEMO_CHANNEL } from './playerPage';
 
 const env = serveAndLaunch();
 
-const CLIP = '/media/test-clip/index.m3u8';
-const CHANNEL = {
-  item: { id: 1, name: 'Arena Sport HD', num: 101, url: CLIP, ext: 'm3u8' },
-  kind: 'live',
-  groupId: 1,
-  groupName: 'Sport',
-};
+const CHANNEL = DEMO_CHANNEL;
 const MISSING = {
   item: { id: 2, name: 'Film absent', url: '/media/test-clip/missing.m3u8' },
   kind: 'movie',

@@ -3,28 +3,53 @@
 // With ?zap=N the active source has a live group of N channels whose streams are the bench server's
 // sliding playlists (/zap/<i>/live.m3u8); the page times each channel step from the key to the first
 // frame and counts the catalogue and guide calls, and plays the same streams with hls.js alone.
+// The player's controls tests use it too: `?lang=` sets the language, `?fake=1` plays on fake
+// controllers whose snapshots the test publishes, and the phone link value is the test's to set.
 import Hls from 'hls.js';
 import workerPath from 'hls.js/dist/hls.worker.js?url';
+import type { ComponentChildren } from 'preact';
 import { options, render, type VNode } from 'preact';
+import { useState } from 'preact/hooks';
 import { BackKeyHandler } from '../../src/app/appKeys';
 import { startSpatialFocus } from '../../src/core/focus';
 import { installKeyListener } from '../../src/core/keys/keyHandlers';
 import { type Nav, NavProvider, useNav } from '../../src/core/nav';
 import '../../src/core/stage/stage.css';
+import { setLanguage } from '../../src/i18n/translate';
 import type { Channel, Manifest } from '../../src/model/catalogue';
 import type { PlaylistSource } from '../../src/model/device';
+import type { PlaybackSnapshot } from '../../src/playback/records';
 import PlayerScreen from '../../src/screens/player/PlayerScreen';
 import { setServiceClient } from '../../src/service/api/client';
 import type { ApiClient } from '../../src/service/api/contract';
 import { setGuideApi } from '../../src/service/catalogue/guide/guideApi';
 import { createMockApi } from '../../src/service/demo/mockApi';
+import {
+  REMOTE_LINK_DEFAULTS,
+  RemoteLinkContext,
+  type RemoteLinkContextValue,
+} from '../../src/service/link/RemoteLinkProvider';
+import { type FakePlayerController, installFakePlayers } from '../../src/testing/fakePlayerController';
 import { FakeSession, fakeSessionValue } from '../../src/testing/fakeSessionContext';
 
-startSpatialFocus();
+const query = new URLSearchParams(location.search);
+setLanguage(query.get('lang') ?? 'fr', undefined, false);
+const fakes: FakePlayerController[] = [];
+if (query.get('fake') === '1') installFakePlayers(fakes);
+
+let setLinkValue: ((value: RemoteLinkContextValue) => void) | null = null;
+let linkValue: RemoteLinkContextValue = REMOTE_LINK_DEFAULTS;
+function Link({ children }: { children: ComponentChildren }) {
+  const [value, setValue] = useState(linkValue);
+  setLinkValue = setValue;
+  return <RemoteLinkContext.Provider value={value}>{children}</RemoteLinkContext.Provider>;
+}
+
+startSpatialFocus({ rtl: query.get('lang') === 'ar' });
 installKeyListener();
 
 const ZAP_GROUP = 900;
-const zapCount = Number(new URLSearchParams(location.search).get('zap')) || 0;
+const zapCount = Number(query.get('zap')) || 0;
 const zapChannels: Channel[] = Array.from({ length: zapCount }, (_, i) => ({
   id: 9000 + i,
   num: 900 + i,
@@ -165,10 +190,12 @@ function Router() {
 
 render(
   <FakeSession value={session}>
-    <NavProvider initial="home">
-      <BackKeyHandler exit={() => undefined} />
-      <Router />
-    </NavProvider>
+    <Link>
+      <NavProvider initial="home">
+        <BackKeyHandler exit={() => undefined} />
+        <Router />
+      </NavProvider>
+    </Link>
   </FakeSession>,
   document.getElementById('root') as HTMLElement,
 );
@@ -194,6 +221,9 @@ declare global {
       rawStop(): void;
       /** Milliseconds from the last push to the first decoded frame, or null before it. */
       firstFrameMs(): number | null;
+      /** With ?fake=1: changes the last fake controller's snapshot. */
+      publish(fields: Partial<PlaybackSnapshot>): void;
+      setLink(changes: Partial<RemoteLinkContextValue>): void;
     };
   }
 }
@@ -259,6 +289,13 @@ window.qvScreen = {
     const video = document.querySelector('[data-route="player"] video') as HTMLVideoElement | null;
     if (!video || video.getVideoPlaybackQuality().totalVideoFrames === 0) return null;
     return performance.now() - pushedAt;
+  },
+  publish(fields) {
+    fakes[fakes.length - 1]?.update(fields);
+  },
+  setLink(changes) {
+    linkValue = { ...linkValue, ...changes };
+    setLinkValue?.(linkValue);
   },
 };
 document.documentElement.setAttribute('data-ready', '');

@@ -1,24 +1,18 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackKeyHandler } from '../../app/appKeys';
-import { startSpatialFocus } from '../../core/focus';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { dispatchAppKey } from '../../core/keys/keyHandlers';
 import type { AppKey } from '../../core/keys/remoteKeys';
-import { type Nav, NavProvider, useNav } from '../../core/nav';
+import type { Nav } from '../../core/nav';
 import { markTouch } from '../../core/platform/inputMode';
 import { loadWatchMap, saveWatchPosition } from '../../core/storage/storage';
 import type { PlaylistSource } from '../../model/device';
 import type { WatchTarget } from '../../model/routeParams';
 import type { PlaybackSnapshot } from '../../playback/records';
 import { setAccountRefresher } from '../../service/account/useProviderAccount';
-import { setServiceClient } from '../../service/api/client';
-import { REMOTE_LINK_DEFAULTS, RemoteLinkContext } from '../../service/link/RemoteLinkProvider';
-import { channels, FakeCatalogueApi, flush } from '../../testing/fakeCatalogueApi';
-import { type FakePlayerController, installFakePlayers } from '../../testing/fakePlayerController';
-import { FakeSession, fakeSessionValue } from '../../testing/fakeSessionContext';
-import PlayerScreen from './PlayerScreen';
+import { channels, flush } from '../../testing/fakeCatalogueApi';
+import type { FakePlayerController } from '../../testing/fakePlayerController';
+import { usePlayerScreenRig } from '../../testing/playerScreenRig';
 
-const SOURCE = { id: 'src-1', origin: 'url', name: 'Ma liste' } as unknown as PlaylistSource;
 const XTREAM = { id: 'src-x', origin: 'xtream', name: 'Fournisseur' } as unknown as PlaylistSource;
 
 const CHANNEL = { id: 11, name: 'Arena Sport', num: 7, url: 'http://tv.example/live/11.m3u8' };
@@ -35,62 +29,14 @@ const EPISODE = {
 const LIVE: WatchTarget = { item: CHANNEL, kind: 'live', groupId: 3, groupName: 'Sport', index: 4 };
 const FILM: WatchTarget = { item: MOVIE, kind: 'movie', groupId: 5, groupName: 'Films' };
 
-const players: FakePlayerController[] = [];
-let catalogue: FakeCatalogueApi;
-const restores: Array<() => void> = [];
-let nav: Nav | null = null;
-
-beforeAll(() => startSpatialFocus());
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  restores.push(installFakePlayers(players));
-  // Zapping asks the group's pages ahead; they stay on the fake.
-  catalogue = new FakeCatalogueApi();
-  restores.push(setServiceClient(catalogue.asClient()));
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  for (const restore of restores.splice(0).reverse()) restore();
-  players.length = 0;
-  nav = null;
-});
-
-function Router() {
-  const current = useNav();
-  nav = current;
-  if (current.route.name !== 'player') return <div data-testid="route">{current.route.name}</div>;
-  return <PlayerScreen key={current.route.key} params={current.route.params} />;
-}
-
-interface MountOptions {
-  source?: PlaylistSource | null;
-  below?: boolean;
-}
-
-function mount(target: Partial<WatchTarget>, options: MountOptions = {}) {
-  const session = fakeSessionValue({
-    activeSource: options.source === undefined ? SOURCE : options.source,
-    rememberChannel: vi.fn(),
-  });
-  const reportPlaying = vi.fn();
-  const view = render(
-    <FakeSession value={session}>
-      <RemoteLinkContext.Provider value={{ ...REMOTE_LINK_DEFAULTS, reportPlaying }}>
-        <NavProvider initial={options.below === false ? 'player' : 'home'} initialParams={target}>
-          <BackKeyHandler exit={() => undefined} />
-          <Router />
-        </NavProvider>
-      </RemoteLinkContext.Provider>
-    </FakeSession>,
-  );
-  if (options.below !== false) act(() => nav?.push('player', target));
-  act(() => void vi.runOnlyPendingTimers());
-  return { view, session, reportPlaying, player: () => players[players.length - 1] };
-}
+const rig = usePlayerScreenRig();
+const { players, restores } = rig;
+const mount = rig.mount;
+const nav = {
+  get route() {
+    return (rig.nav() as Nav).route;
+  },
+};
 
 const publish = (player: FakePlayerController, changes: Partial<PlaybackSnapshot>) =>
   act(() => player.update(changes));
@@ -107,7 +53,7 @@ describe('empty state', () => {
     expect(screen.getByText('Rien à lire')).toBeTruthy();
     expect(player()).toBeUndefined();
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
-    expect(nav?.route.name).toBe('home');
+    expect(nav.route.name).toBe('home');
   });
 });
 
@@ -115,8 +61,10 @@ describe('leaving', () => {
   it('Back pops the player, and the screen reports null and records its last position', () => {
     const { player, reportPlaying } = mount({ item: EPISODE, kind: 'series' });
     publish(player(), { state: 'playing', ...vod(1200), currentTime: 8 });
+    // The first Back hides the controls.
     press('back');
-    expect(nav?.route.name).toBe('home');
+    press('back');
+    expect(nav.route.name).toBe('home');
     expect(reportPlaying).toHaveBeenLastCalledWith(null);
     expect(loadWatchMap('src-1')['31'].p).toBe(8);
   });
@@ -168,11 +116,11 @@ describe('resume rule', () => {
     saveWatchPosition('src-1', 21, 125, 3600);
     mount(FILM);
     press('back');
-    expect(nav?.route.name).toBe('home');
+    expect(nav.route.name).toBe('home');
     cleanup();
     mount(FILM, { below: false });
     press('back');
-    expect(nav?.route.name).toBe('player');
+    expect(nav.route.name).toBe('player');
     expect(screen.getByText('Reprendre la lecture ?')).toBeTruthy();
   });
 
@@ -286,7 +234,7 @@ describe('play action', () => {
     press('playPause');
     expect(player().calls).toContain('retry');
     fireEvent.click(screen.getByRole('button', { name: 'Autre chaîne' }));
-    expect(nav?.route).toMatchObject({ name: 'live', params: { groupId: 3 } });
+    expect(nav.route).toMatchObject({ name: 'live', params: { groupId: 3 } });
   });
 });
 
@@ -353,7 +301,7 @@ describe('provider account', () => {
 describe('zapping', () => {
   it('gathers three quick channel steps into one load, showing where they lead meanwhile', async () => {
     const list = channels(10, 101);
-    catalogue.serve(3, list);
+    rig.catalogue().serve(3, list);
     const { player } = mount({ ...LIVE, item: list[4], index: 4 });
     await act(flush);
     expect(player().loads).toHaveLength(1);
