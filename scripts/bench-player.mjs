@@ -9,9 +9,11 @@
 // channel steps timed from the key to the commit, the load and the first frame, beside hls.js alone
 // tuning the same channels; the service calls and stream requests per step; the heap after 50 and 100
 // steps; at full speed and with the CPU 4x slower. The seek bar's renders per key repeat of a held arrow.
+// The TV controls, with the CPU 4x slower: key press to the painted focus move in the controls row
+// (median), screen renders per key press, and the rows a tracks menu of 100 tracks keeps in the page.
 // Headless Chromium on 127.0.0.1 with the CPU slowed down, media made by ffmpeg and mkvmerge. A
 // measurement, not a test.
-// Flags: --runs N (default 9) per path; --only paths|mkv|screen|zap.
+// Flags: --runs N (default 9) per path; --only paths|mkv|screen|zap|controls.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -111,8 +113,8 @@ async function heapMb(cdp) {
 }
 
 const only = opts.only;
-if (only !== undefined && !['paths', 'mkv', 'screen', 'zap'].includes(only))
-  fail(`--only takes "paths", "mkv", "screen" or "zap", not "${only}"`);
+if (only !== undefined && !['paths', 'mkv', 'screen', 'zap', 'controls'].includes(only))
+  fail(`--only takes "paths", "mkv", "screen", "zap" or "controls", not "${only}"`);
 const part = (part) => only === undefined || only === part;
 
 const testMedia = mediaHandler({
@@ -545,6 +547,76 @@ async function benchSeekRenders() {
   await context.close();
 }
 
+const CONTROLS_SLOWDOWN = 4;
+const CONTROL_PRESSES = 40;
+const HUNDRED_TRACKS = Array.from({ length: 100 }, (_, i) => ({ id: String(i), name: `Piste ${i + 1}` }));
+
+/**
+ * The TV controls on fake controllers (e2e/pages/player-screen.tsx?fake=1): a film's controls row
+ * walked by the arrows, each press timed from its key-down to the frame after the focus moved.
+ */
+async function benchControls() {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONTROLS_SLOWDOWN });
+  await page.goto(`${server.url}/player-screen.html?fake=1`);
+  await page.waitForSelector('html[data-ready]');
+  await page.evaluate(() => {
+    window.qvScreen.push({ item: { id: 9001, name: 'Le Grand Départ', url: '/x.mp4' }, kind: 'movie' });
+    window.qvScreen.publish({
+      state: 'playing',
+      duration: 3600,
+      currentTime: 600,
+      seekable: { start: 0, end: 3600 },
+      capabilities: { canPause: true, canSeek: true },
+    });
+    // Key-down in the capture phase before any other listener; the focus move seen by its attribute.
+    const marks = { down: 0, times: [] };
+    window.addEventListener('keydown', () => (marks.down = performance.now()), true);
+    new MutationObserver(() => {
+      const down = marks.down;
+      if (!down) return;
+      marks.down = 0;
+      requestAnimationFrame(() => setTimeout(() => marks.times.push(performance.now() - down), 0));
+    }).observe(document.body, { attributes: true, attributeFilter: ['data-focused'], subtree: true });
+    window.qvMarks = marks;
+  });
+  await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(500);
+  const keys = ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft'];
+  const r0 = await page.evaluate(() => window.qvScreen.renders());
+  await page.evaluate(() => (window.qvMarks.times = []));
+  for (let i = 0; i < CONTROL_PRESSES; i++) {
+    await page.keyboard.press(keys[i % keys.length]);
+    await page.waitForTimeout(150);
+  }
+  const r1 = await page.evaluate(() => window.qvScreen.renders());
+  const times = await page.evaluate(() => window.qvMarks.times);
+  console.log(
+    `\nTV controls, CPU ${CONTROLS_SLOWDOWN}x slower, ${CONTROL_PRESSES} arrow presses in the film row`,
+  );
+  console.log(
+    `key press to the painted focus move (ms): median ${median(times).toFixed(1)}, p95 ${quantile(times, 0.95).toFixed(1)} (${times.length} moves)`,
+  );
+  console.log(`screen renders per key press: ${((r1 - r0) / CONTROL_PRESSES).toFixed(2)}`);
+
+  await page.evaluate(
+    (audio) => window.qvScreen.publish({ tracks: { audio, text: [], activeAudio: '0', activeText: null } }),
+    HUNDRED_TRACKS,
+  );
+  await page.keyboard.press('g');
+  await page.waitForSelector('.qv-tr-row');
+  const opened = await page.evaluate(() => document.querySelectorAll('.qv-tr-row').length);
+  for (let i = 0; i < 60; i++) await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(500);
+  const scrolled = await page.evaluate(() => document.querySelectorAll('.qv-tr-row').length);
+  console.log(
+    `tracks menu of 100 audio tracks: ${opened} rows in the page when opened, ${scrolled} after 60 steps down`,
+  );
+  await context.close();
+}
+
 console.log(`Player on ${server.url}, CPU ${CPU_SLOWDOWN}x slower, ${runs} run(s) per path`);
 try {
   const { context, page, cdp } = await slowPage(browser);
@@ -638,6 +710,7 @@ try {
     for (const rate of ZAP_RATES) await benchZap(rate);
     await benchSeekRenders();
   }
+  if (part('controls')) await benchControls();
 } finally {
   await browser.close();
   await server.close();

@@ -376,7 +376,8 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const [roomHidden, setRoomHidden] = useState(false);
   const [roomsOn] = useState(loadSalonsEnabled);
   const [seekFocused, setSeekFocused] = useState(false);
-  const salonFocused = useFocusedKeyIs('player-salon');
+  // The seek bar and the lists announce no label when they take the focus: the bar's flag settles it.
+  const salonFocused = useFocusedKeyIs('player-salon') && !seekFocused;
   const visibility = useControlsVisibility();
   const blockedRule = blocked && !errorShown;
   const pausedForDisplay = live ? liveStopped : shown.state === 'paused' || shown.state === 'ended';
