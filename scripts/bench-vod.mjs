@@ -1,0 +1,132 @@
+// `npm run bench:vod`: the movies screen on a slow CPU over a scripted 5,000-title group (the test page
+// e2e/pages/bench-vod.html). Measures OK on the group to its first posters, Down held for 200 rows
+// (frame times, long tasks, cells in the page) and P+ held through 50 movies of the sheet. A
+// measurement, not a test.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CPU_SLOWDOWN, fail, slowPage, startBench } from './benchHarness.mjs';
+
+const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist-e2e');
+const ROWS = 200;
+const MOVIES = 50;
+const KEY_MS = 60;
+if (!existsSync(path.join(PAGES, 'bench-vod.html')))
+  fail('dist-e2e/bench-vod.html is missing: run `npm run build:e2e-pages` first.');
+
+function watchFrames() {
+  window.__bench = { frames: [], longTasks: [], on: false };
+  let last = 0;
+  const tick = (t) => {
+    if (window.__bench.on && last) window.__bench.frames.push(t - last);
+    last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  try {
+    new PerformanceObserver((list) => {
+      if (!window.__bench.on) return;
+      for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
+    }).observe({ entryTypes: ['longtask'] });
+  } catch {
+    // No long task timing on this engine.
+  }
+}
+
+const pct = (xs, p) => {
+  if (xs.length === 0) return 0;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
+
+async function measure(page, work) {
+  await page.evaluate(() => {
+    window.__bench.frames = [];
+    window.__bench.longTasks = [];
+    window.__bench.on = true;
+  });
+  const extra = await work();
+  const { frames, longTasks } = await page.evaluate(() => {
+    window.__bench.on = false;
+    return window.__bench;
+  });
+  return { frames, longTasks, ...extra };
+}
+
+function report(name, { frames, longTasks }) {
+  const sum = longTasks.reduce((a, b) => a + b, 0);
+  console.log(
+    `${name}: frames p50 ${pct(frames, 50).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms ` +
+      `(${frames.length} frames); long tasks ${longTasks.length}, ${sum.toFixed(0)} ms in all, ` +
+      `longest ${Math.max(0, ...longTasks).toFixed(0)} ms`,
+  );
+}
+
+async function hold(page, key, times) {
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.down(key);
+    await page.waitForTimeout(KEY_MS);
+  }
+  await page.keyboard.up(key);
+}
+
+const { server, browser } = await startBench(PAGES);
+try {
+  const { context, page } = await slowPage(browser);
+  await page.addInitScript(watchFrames);
+  await page.goto(`${server.url}/bench-vod.html`);
+  await page.waitForSelector('.qv-vod-groups [data-focused="true"]', { timeout: 60_000 });
+  await page.waitForSelector('.qv-vod-grid .qv-poster-tile', { timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+  console.log(`Movies screen, CPU ${CPU_SLOWDOWN}x slower, a group of 5,000 titles, pages after 40 ms`);
+
+  // Down onto the big group, then OK at once: OK commits it without the highlight's wait.
+  await page.keyboard.press('ArrowDown');
+  const t0 = await page.evaluate(() => performance.now());
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    () =>
+      /Grand groupe/.test(
+        document.querySelector('.qv-vod-grid [role="listbox"]')?.getAttribute('aria-label') ?? '',
+      ) && !!document.querySelector('.qv-vod-grid .qv-poster-tile img'),
+    undefined,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const openMs = (await page.evaluate(() => performance.now())) - t0;
+  console.log(`OK on the group to its first posters: ${openMs.toFixed(0)} ms`);
+  await page.waitForSelector('.qv-vod-grid .qv-poster-tile[data-state="focused"]', { timeout: 30_000 });
+  await page.waitForTimeout(1_000);
+
+  const pagesBefore = await page.evaluate(() => window.qvVodBench.pages);
+  const down = await measure(page, async () => {
+    await hold(page, 'ArrowDown', ROWS);
+    await page.waitForTimeout(1_000);
+    return page.evaluate(() => ({
+      cells: document.querySelectorAll('.qv-vod-grid .qv-vlist-cell').length,
+      tiles: document.querySelectorAll('.qv-poster-tile').length,
+      at: document.querySelector('.qv-vod-grid [aria-selected="true"]')?.id ?? '',
+      pages: window.qvVodBench.pages,
+    }));
+  });
+  report(`Down held ${ROWS} rows`, down);
+  console.log(
+    `  cells in the page ${down.cells} (poster tiles ${down.tiles}), selection at ${down.at}, ` +
+      `pages asked ${down.pages - pagesBefore}`,
+  );
+
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.qv-vod-sheet', { timeout: 30_000 });
+  await page.waitForTimeout(1_500);
+  const start = await page.locator('.qv-vod-sheet-position').textContent();
+  const sheet = await measure(page, async () => {
+    await hold(page, 'PageUp', MOVIES);
+    await page.waitForTimeout(1_000);
+    return { end: await page.locator('.qv-vod-sheet-position').textContent() };
+  });
+  report(`P+ held through ${MOVIES} movies`, sheet);
+  console.log(`  from ${start} to ${sheet.end}`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
