@@ -1,7 +1,7 @@
 // The programme guide screen on the demo service, driven by the remote's keys.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serveAndLaunch, shot, tvPage } from './harness';
+import { backOutOfPlayer, serveAndLaunch, shot, tvPage } from './harness';
 
 const env = serveAndLaunch();
 
@@ -20,20 +20,6 @@ async function open(route: string, lang = 'fr', query = ''): Promise<Page> {
   // The screenshots show the screen, not the splash over it.
   await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
   return page;
-}
-
-/** Back from the player: a first Back may only hide its controls. */
-async function leavePlayer(page: Page, route: string): Promise<void> {
-  for (let i = 0; i < 3; i += 1) {
-    await press(page, 'Escape');
-    try {
-      await page.locator(`[data-route="${route}"]`).waitFor({ timeout: 1_500 });
-      return;
-    } catch {
-      // Still on the player.
-    }
-  }
-  await page.locator(`[data-route="${route}"]`).waitFor({ timeout: 10_000 });
 }
 
 const gridFocused = (page: Page) => page.locator('.qv-guide-grid[data-focused="true"]').waitFor();
@@ -133,7 +119,8 @@ describe('programme guide by the remote', () => {
     await press(page, 'Enter');
     await page.locator('[data-route="player"]').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(800);
-    await leavePlayer(page, 'guide');
+    await backOutOfPlayer(page);
+    await page.locator('[data-route="guide"]').waitFor({ timeout: 10_000 });
     await gridFocused(page);
     expect(await groupName(page)).toBe(picked);
     expect(await focusedNum(page)).toBe(target);

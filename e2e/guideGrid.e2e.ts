@@ -34,12 +34,21 @@ async function trackPoint(page: Page, row: number): Promise<{ x: number; y: numb
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * The centre of a row's first programme cell: the demo's guide leaves gaps that move with the clock,
+ * and the middle of the track may fall in one, where the pointer chooses nothing.
+ */
+async function cellPoint(page: Page, row: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(`.qv-guide-row[data-row="${row}"] [data-key]`).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 describe('guide grid in the browser', () => {
   it('keeps the rows still under a pointer that chooses a row; keys re-anchor them', async () => {
     const page = await open('input=pointer');
     expect(await scroll(page)).toBe(0);
     for (const row of [3, 4]) {
-      const at = await trackPoint(page, row);
+      const at = await cellPoint(page, row);
       await page.mouse.move(at.x, at.y, { steps: 4 });
       await page.waitForFunction((r) => window.qvGuide.state().row === r, row);
       // Hovering the 4th and 5th visible rows does not slide the rows under the resting pointer.
