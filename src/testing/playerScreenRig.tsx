@@ -34,6 +34,8 @@ export interface RigMountOptions {
   below?: boolean;
   session?: Partial<SessionContext>;
   link?: Partial<RemoteLinkContextValue>;
+  /** Drawn beside the screen, as the shell's overlays are. */
+  beside?: ComponentChildren;
 }
 
 export interface PlayerScreenRig {
@@ -124,6 +126,7 @@ export function usePlayerScreenRig(): PlayerScreenRig {
             <NavProvider initial={options.below === false ? 'player' : 'home'} initialParams={target}>
               <BackKeyHandler exit={() => undefined} />
               <Router />
+              {options.beside}
             </NavProvider>
           </Link>
         </FakeSession>,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { getCurrentFocusKey, setFocus } from '../../core/focus';
+import { Focusable, FocusSection, getCurrentFocusKey, setFocus } from '../../core/focus';
 import { loadTrackChoice, saveTrackChoice } from '../../core/storage/storage';
 import type { Manifest } from '../../model/catalogue';
 import type { WatchTarget } from '../../model/routeParams';
@@ -130,6 +130,26 @@ describe('visibility and the raw keys', () => {
     publish(player(), snap);
     expect(press(key)).toBe(false);
     expect(player().calls).toEqual([]);
+  });
+
+  it('leaves the arrows to an overlay of the shell that holds the focus', async () => {
+    const overlay = (
+      <FocusSection focusKey="shell-overlay-section" boundary>
+        <Focusable focusKey="shell-overlay" label="Overlay">
+          Overlay
+        </Focusable>
+      </FocusSection>
+    );
+    const { player } = rig.mount(FILM, { beside: overlay });
+    publish(player(), vod(600));
+    wait(CONTROLS_HIDE_MS);
+    await focusOn('shell-overlay');
+    rawKey('ArrowLeft');
+    rawKey('ArrowDown');
+    await settle();
+    expect(getCurrentFocusKey()).toBe('shell-overlay');
+    expect(player().calls).toEqual([]);
+    expect(controlsHidden()).toBe(true);
   });
 
   it('Up from the row goes to the seek bar', async () => {

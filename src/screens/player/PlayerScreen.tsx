@@ -502,7 +502,9 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   // ---------------------------------------------------------------- keys
   const inactive = asking;
   const seekable = !!snap.seekable;
+  const root = useRef<HTMLDivElement>(null);
   usePlayerKeys({
+    root,
     raw: {
       inactive,
       roomView,
@@ -706,7 +708,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   };
 
   return (
-    <div class="qv-screen qv-player" data-route="player" data-state={shown.state}>
+    <div ref={root} class="qv-screen qv-player" data-route="player" data-state={shown.state}>
       {/* biome-ignore lint/a11y/useMediaCaption: subtitles come from the stream and are drawn by the screen */}
       <video
         ref={video}

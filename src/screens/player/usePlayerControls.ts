@@ -3,6 +3,7 @@
 // logical key table on the stack, and the mouse that pokes. The decisions are the rules of
 // controlsRules.ts; this hook only carries them out.
 
+import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { getCurrentFocusKey, onFocusLabel } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
@@ -75,6 +76,9 @@ export function useFocusedKeyIs(focusKey: string): boolean {
 }
 
 export interface PlayerKeysOptions {
+  /** The screen's root: while the focus sits on a control outside it (an overlay of the shell, such as
+   * the search popover), the raw listener leaves the keys alone. */
+  root: RefObject<Element>;
   raw: RawKeyState;
   table: KeyTableState;
   poke(): void;
@@ -92,7 +96,10 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
   useWindowKeyDown((event) => {
     const o = latest.current;
     const back = mapRemoteKey(event)?.key === 'back';
-    const decision = rawKeyDecision(navKeyOf(event), back, { ...o.raw, focused: getCurrentFocusKey() });
+    const focusedNode = o.root.current?.ownerDocument.querySelector('[data-focused="true"]');
+    const elsewhere = !!focusedNode && !!o.root.current && !o.root.current.contains(focusedNode);
+    const raw = { ...o.raw, inactive: o.raw.inactive || elsewhere, focused: getCurrentFocusKey() };
+    const decision = rawKeyDecision(navKeyOf(event), back, raw);
     if (decision.stop) {
       event.preventDefault();
       event.stopPropagation();
