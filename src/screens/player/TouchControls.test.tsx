@@ -2,8 +2,20 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { LanguageProvider } from '../../i18n/LanguageProvider';
 import { setLanguage } from '../../i18n/translate';
-import { EMPTY_TRACKS, type Track, type TrackSet } from '../../playback/records';
-import { TouchControls, type TouchControlsActions, type TouchControlsProps } from './TouchControls';
+import {
+  EMPTY_TRACKS,
+  IDLE_SNAPSHOT,
+  type PlaybackSnapshot,
+  type Track,
+  type TrackSet,
+} from '../../playback/records';
+import type { PlayerUi, PlayerUiState } from './playerUi';
+import {
+  TouchControls,
+  type TouchControlsActions,
+  type TouchControlsProps,
+  touchPropsOf,
+} from './TouchControls';
 
 const WIDTH = 900;
 
@@ -348,5 +360,62 @@ describe('sheets', () => {
     fireEvent.click(screen.getByRole('button', { name: "Format d'image et qualité" }));
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('touchPropsOf', () => {
+  const snap = (changes: Partial<PlaybackSnapshot> = {}): PlaybackSnapshot => ({
+    ...IDLE_SNAPSHOT,
+    state: 'playing',
+    currentTime: 90,
+    duration: 3600,
+    seekable: { start: 0, end: 3600 },
+    ...changes,
+  });
+  const ui = (state: Partial<PlayerUiState>): PlayerUi =>
+    ({
+      state: {
+        kind: 'live',
+        live: true,
+        title: 'Arena Sport',
+        sub: '7 · Sport',
+        snap: snap({ seekable: null }),
+        tracks: EMPTY_TRACKS,
+        banner: null,
+        shownProgramme: null,
+        errorShown: false,
+        error: null,
+        guideOffset: 0,
+        now: Date.parse('2027-01-01T20:30:00Z'),
+        ...state,
+      },
+      actions: {},
+    }) as unknown as PlayerUi;
+
+  it('takes the banner line for live when there is one, else the header line', () => {
+    expect(touchPropsOf(ui({ banner: { title: 'Match', line: 'Sport · Match', next: '' } })).sub).toBe(
+      'Sport · Match',
+    );
+    expect(touchPropsOf(ui({ banner: { title: 'Arena', line: '', next: '' } })).sub).toBe('7 · Sport');
+  });
+
+  it('gives a live programme on air as the progress, and no range while the error card shows', () => {
+    const props = touchPropsOf(
+      ui({ shownProgramme: { start: '2027-01-01T20:00:00Z', end: '2027-01-01T21:00:00Z', title: 'Match' } }),
+    );
+    expect(props.liveProgress?.pct).toBeCloseTo(0.5, 2);
+    expect(props.seek).toBeNull();
+    const film = { kind: 'movie' as const, live: false, snap: snap() };
+    expect(touchPropsOf(ui(film)).seek).toEqual({ current: 90, start: 0, end: 3600, duration: 3600 });
+    expect(touchPropsOf(ui({ ...film, errorShown: true })).seek).toBeNull();
+  });
+
+  it('names a replay: its badge, its list label and its clock from the programme start', () => {
+    const replay = { channel: 'Arena', start: '2027-01-01T20:00:00', end: '2027-01-01T21:00:00' };
+    const props = touchPropsOf(ui({ kind: 'movie', live: false, replay, snap: snap() }));
+    expect(props.badge).toBe('REPLAY');
+    expect(props.listLabel).toBe('Replay');
+    expect(props.clock?.at(90)).toBe('20:01');
+    expect(props.clock?.end).toBe('21:00');
   });
 });
