@@ -104,8 +104,13 @@ export function GuideBanner(props: GuideBannerProps): JSX.Element {
             {prog ? `${channelLine ? ' · ' : ''}${clock(prog.start)} – ${clock(prog.end)}` : ''}
           </span>
         </div>
-        <div class="qv-guide-banner-title qv-ellipsis">{prog ? prog.programme.title : props.emptyTitle}</div>
-        <div class="qv-guide-banner-text">{bannerText(prog, props.desc, props.emptyText)}</div>
+        {/* Titles and descriptions come in the playlist's language: each runs in its own direction. */}
+        <div class="qv-guide-banner-title qv-ellipsis" dir="auto">
+          {prog ? prog.programme.title : props.emptyTitle}
+        </div>
+        <div class="qv-guide-banner-text" dir="auto">
+          {bannerText(prog, props.desc, props.emptyText)}
+        </div>
       </div>
       {channel ? (
         <div class="qv-guide-banner-side">
