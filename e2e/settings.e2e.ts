@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { elementBox, serveAndLaunch, shot, tvPage } from './harness';
+import { elementBox, phonePage, serveAndLaunch, shot, tvPage } from './harness';
 
 const env = serveAndLaunch();
 
@@ -242,6 +242,49 @@ describe('the settings screen by the remote keys', () => {
           () => document.querySelector('.qv-set-subrows [data-focused="true"]')?.textContent ?? '',
         ),
       ).toContain(plusHalf);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
+
+describe('the settings screen on a phone', () => {
+  it.each([
+    ['fr', 'Activer', 'Réinitialiser l’application', 'Oui, tout effacer'],
+    ['ar', 'تفعيل', 'إعادة ضبط التطبيق', 'نعم، امسح كل شيء'],
+  ])(
+    '%s: the playlists route lands on the touch layout; Activate; the two-step reset undone by another group',
+    async (lang, activate, resetLabel, confirmLabel) => {
+      const page = await phonePage(env.browser, { landscape: true });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
+      await page.goto(`${env.server.url}/?api=mock&screen=playlists&device=phone`);
+      await page.waitForSelector('.qv-ts-groups', { timeout: 20_000 });
+      await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
+      expect(await page.locator('.qv-pl-screen').count()).toBe(0);
+      expect(await page.locator('[data-group-content]').getAttribute('data-group-content')).toBe('playlists');
+      expect(await page.locator('.qv-ts-source.is-active').count()).toBe(1);
+      const before = await page.locator('.qv-ts-source.is-active').getAttribute('data-source');
+      await page.waitForTimeout(300);
+      await shot(page, `settings-phone-${lang}`);
+      await page.getByRole('button', { name: activate }).first().tap();
+      await page.waitForFunction((id) => {
+        const active = document.querySelector('.qv-ts-source.is-active');
+        return active && active.getAttribute('data-source') !== id;
+      }, before);
+      expect(
+        await page.locator(`[data-source="${before}"]`).getByRole('button', { name: activate }).count(),
+      ).toBe(1);
+
+      await page.locator('[data-group="system"]').tap();
+      await page.getByRole('button', { name: resetLabel }).tap();
+      await page.getByRole('button', { name: confirmLabel }).waitFor();
+      await shot(page, `settings-phone-reset-${lang}`);
+      await page.locator('[data-group="language"]').tap();
+      await page.locator('[data-group="system"]').tap();
+      expect(await page.getByRole('button', { name: confirmLabel }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: resetLabel }).count()).toBe(1);
       expect(errors).toEqual([]);
       await page.context().close();
     },

@@ -6,7 +6,7 @@ import { doesFocusableExist, Focusable, setFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
-import { isNotTv } from '../../core/platform/deviceClass';
+import { isNotTv, isPhone } from '../../core/platform/deviceClass';
 import { launchParams } from '../../core/stage/launchParams';
 import { marginStart } from '../../i18n/rtl';
 import { translate } from '../../i18n/translate';
@@ -52,7 +52,21 @@ const later = (key: string) =>
     if (doesFocusableExist(key)) setFocus(key);
   }, 0);
 
-export default function PlaylistsScreen(_props: { params: object }): JSX.Element {
+/** On phones the settings screen's touch layout holds the playlists: this route gives way to it at once. */
+export default function PlaylistsScreen(props: { params: object }): JSX.Element | null {
+  const [phone] = useState(isPhone);
+  return phone ? <ToSettings /> : <PlaylistsTv {...props} />;
+}
+
+function ToSettings(): null {
+  const nav = useNav();
+  useEffect(() => {
+    nav.replace('settings');
+  }, []);
+  return null;
+}
+
+function PlaylistsTv(_props: { params: object }): JSX.Element {
   const session = useSession();
   const nav = useNav();
   const [forced] = useState(() => launchParams.state ?? '');

@@ -10,8 +10,8 @@ import { BigButton } from '../../ui/buttons/BigButton';
 import { SourceRow } from '../../ui/playlists/SourceRow';
 import { StatePanel } from '../../ui/state/StatePanel';
 import { ProviderCard } from '../shared/provider/ProviderCard';
-import { type CacheMeasure, formatCacheSize } from './settingsCache';
-import { type Line, type PlaylistsPanelState, SUB_ROW_LOOK } from './settingsLines';
+import type { CacheMeasure } from './settingsCache';
+import { clearedText, type Line, type PlaylistsPanelState, SUB_ROW_LOOK } from './settingsLines';
 import { type SettingsSubRowId, settingsSourceStatus } from './settingsModel';
 
 /** The parts of a line, each in its tone or colour. */
@@ -248,16 +248,7 @@ export function CachePanel({
   onFocusWithin,
   onClear,
 }: CachePanelProps): JSX.Element {
-  let result = '';
-  if (lastClear) {
-    result =
-      lastClear.entries > 0
-        ? translate('settings.cache.clearedResult', {
-            count: translatePlural('settings.cache.itemsCleared', lastClear.entries),
-            bytes: formatCacheSize(lastClear.bytes),
-          })
-        : translate('settings.cache.clearedEmpty');
-  }
+  const result = clearedText(lastClear);
   return (
     <div class="qv-set-panel-body">
       <PanelHead kicker={translate('settings.cache.kicker')} heading={translate('settings.cache.heading')} />

@@ -14,23 +14,13 @@ import {
 } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
-import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
-import { useParental } from '../../core/parental/parental';
-import { setInputPreference, useInputMode, useInputPreference } from '../../core/platform/inputMode';
+import { useRestoreFocus } from '../../core/nav';
+import { isPhone } from '../../core/platform/deviceClass';
+import { setInputPreference } from '../../core/platform/inputMode';
 import { platformName } from '../../core/platform/platform';
-import { launchParams } from '../../core/stage/launchParams';
-import { useLanguage, useNow } from '../../i18n/LanguageProvider';
 import { isRtl, logicalSide } from '../../i18n/rtl';
-import { currentLanguage, languageInfo, translate } from '../../i18n/translate';
-import type { PlaylistSource } from '../../model/device';
-import { hasXtreamAccount } from '../../service/account/providerAccount';
-import { isApiError } from '../../service/api/apiError';
+import { translate } from '../../i18n/translate';
 import { serviceClient } from '../../service/api/client';
-import { useEpgOffset } from '../../service/catalogue/guide/nowNextReaders';
-import { hiddenGroupsOf } from '../../service/catalogue/hiddenGroups';
-import { useRemoteLink } from '../../service/link/RemoteLinkProvider';
-import { loadSalonsEnabled, saveSalonsEnabled, setSalonsEnabled } from '../../service/link/salons';
-import { useSession } from '../../service/session/SessionProvider';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import type { HintItem } from '../../ui/footer/hints';
 import { LanguageDrawer } from '../../ui/header/LanguageDrawer';
@@ -38,7 +28,6 @@ import { PlaylistsFooter } from '../../ui/playlists/PlaylistsFooter';
 import { ScreenHeader } from '../../ui/playlists/ScreenHeader';
 import { SourceRow } from '../../ui/playlists/SourceRow';
 import { EPG_MINUS_KEY, EPG_REFRESH_KEY, EPG_RETRY_KEY, GuideStatusPanel } from './GuideStatusPanel';
-import { guideInfoOf } from './guideTexts';
 import { HIDDEN_LIST_KEY, HiddenGroupsPanel } from './HiddenGroupsPanel';
 import { PARENTAL_TOGGLE_KEY, ParentalPanel } from './parental/ParentalPanel';
 import {
@@ -55,28 +44,12 @@ import {
   SubRowsPanel,
   subRowKey,
 } from './SettingsPanels';
-import {
-  type CacheMeasure,
-  clearCache,
-  measureCache,
-  reloadApplication,
-  resetApplication,
-} from './settingsCache';
-import {
-  CARD_LOOK,
-  cacheLine,
-  cardLine,
-  type PlaylistsPanelState,
-  providerCardShown,
-  type SettingsFacts,
-  settingsGuideView,
-  subRowLine,
-} from './settingsLines';
+import { SettingsPhone } from './SettingsTouch';
+import { CARD_LOOK, cacheLine, cardLine, subRowLine } from './settingsLines';
 import {
   APP_VERSION,
   apiModeLabel,
   nextInputPreference,
-  normalizeSettingsSelection,
   okHintLabel,
   platformLabel,
   SETTINGS_SECTIONS,
@@ -87,7 +60,7 @@ import {
   type SettingsZone,
   settingsBackAction,
 } from './settingsModel';
-import { useMountedRef } from './useMountedRef';
+import { useSettingsState } from './useSettingsState';
 import './settings.css';
 
 export const cardKey = (card: SettingsCardId) => `settings-opt-${card}`;
@@ -120,74 +93,38 @@ function useFocusLater(): (key: string) => void {
   return (key: string) => setPending({ key });
 }
 
-export default function SettingsScreen(_props: { params: object }): JSX.Element {
-  const session = useSession();
-  const link = useRemoteLink();
-  const nav = useNav();
-  const parental = useParental();
-  const [offset, setOffset] = useEpgOffset();
-  const inputPreference = useInputPreference();
-  const inputMode = useInputMode();
-  useLanguage();
-  const now = useNow();
+function SettingsTv(): JSX.Element {
+  const state = useSettingsState();
+  const {
+    session,
+    link,
+    nav,
+    selected,
+    setSel,
+    facts,
+    providerShown,
+    guideView,
+    guideInfo,
+    hiddenCount,
+    shownSources,
+    activeSource,
+    forcedEmpty,
+    offset,
+    setOffset,
+    cache,
+    lastClear,
+    remeasure,
+    resetOpen,
+    setResetOpen,
+    resetBusy,
+    playlistsState,
+    playlistsError,
+  } = state;
   const focusLater = useFocusLater();
-
-  const [forced] = useState(() => launchParams.state ?? '');
-  const [sel, setSel] = useRouteMemo<string>('sel', 'playlists');
-  const selected = normalizeSettingsSelection(sel);
   const [subPanel, setSubPanel] = useState<SettingsSubPanel | undefined>(undefined);
   const [zone, setZone] = useState<SettingsZone>('card');
   const [row, setRow] = useState<SettingsSubRowId | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [cache, setCache] = useState<CacheMeasure>(measureCache);
-  const [lastClear, setLastClear] = useState<CacheMeasure | null>(null);
-  const [resetOpen, setResetOpen] = useState(false);
-  const [resetBusy, setResetBusy] = useState(false);
-  const [salons, setSalons] = useState(loadSalonsEnabled);
-  const [playlistsState, setPlaylistsState] = useState<PlaylistsPanelState>(() =>
-    forced === 'loading' ? 'loading' : forced === 'error' ? 'error' : 'ready',
-  );
-  const [playlistsError, setPlaylistsError] = useState(() => translate('settings.playlists.error'));
-  const mounted = useMountedRef();
-  const remeasure = () => setCache(measureCache());
-
-  // The stored catalogue changes when a manifest arrives or fails.
-  const { manifestState } = session;
-  useEffect(() => {
-    if (manifestState === 'ready' || manifestState === 'error') remeasure();
-  }, [manifestState]);
-
-  const forcedEmpty = forced === 'empty';
-  const shownSources: readonly PlaylistSource[] = forcedEmpty ? [] : session.sources;
-  const activeSource = session.activeSource;
-  const guideView = settingsGuideView({
-    forced,
-    hasActiveSource: !!activeSource,
-    manifest: session.manifest,
-    manifestState,
-  });
-  const guideInfo = guideInfoOf(session.manifest);
-  const hiddenCount = hiddenGroupsOf(session.manifest).length;
-  const facts: SettingsFacts = {
-    playlistsState,
-    forcedEmpty,
-    shownSources,
-    activeSource,
-    now,
-    hiddenCount,
-    guideView,
-    guideInfo,
-    offset,
-    adultHidden: parental.hide,
-    hasPin: parental.hasPin,
-    languageName: languageInfo(currentLanguage()).native,
-    remote: { connected: link.connected, peerConnected: link.peerConnected, peerName: link.peerName },
-    cache,
-    salons,
-    inputPreference,
-    inputMode,
-  };
-  const providerShown = providerCardShown(facts, hasXtreamAccount);
 
   const focusCard = (card: SettingsCardId) => {
     setZone('card');
@@ -269,15 +206,11 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
         setResetOpen(true);
         return;
       case 'input':
-        setInputPreference(nextInputPreference(inputPreference));
+        setInputPreference(nextInputPreference(facts.inputPreference));
         return;
-      case 'salons': {
-        const on = !salons;
-        saveSalonsEnabled(on);
-        setSalonsEnabled(on);
-        setSalons(on);
+      case 'salons':
+        state.toggleSalons();
         return;
-      }
       case 'hidden':
         if (hiddenCount > 0) openSubPanel('hidden', HIDDEN_LIST_KEY);
         return;
@@ -304,29 +237,8 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
   };
 
   const retryPlaylists = () => {
-    setPlaylistsState('loading');
+    state.retryPlaylists();
     focusLater(cardKey('playlists'));
-    session.refreshSources().then(
-      () => {
-        if (mounted.current) setPlaylistsState('ready');
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        if (isApiError(error) && error.message) setPlaylistsError(error.message);
-        setPlaylistsState('error');
-      },
-    );
-  };
-
-  const clearNow = () => {
-    setLastClear(clearCache());
-    remeasure();
-  };
-
-  const confirmReset = () => {
-    if (resetBusy) return;
-    setResetBusy(true);
-    void resetApplication({ reload: reloadApplication });
   };
 
   const closeReset = () => {
@@ -438,7 +350,7 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
             cache={cache}
             lastClear={lastClear}
             onFocusWithin={toPanel}
-            onClear={clearNow}
+            onClear={state.clearNow}
           />
         );
       } else if (subPanel === 'about') {
@@ -476,7 +388,7 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
   const caps = isRtl() ? 'qv-set-section-head' : 'qv-set-section-head is-caps';
 
   return (
-    <div class="qv-header-screen qv-set-screen">
+    <div class="qv-header-screen qv-set-screen" data-route="settings">
       <ScreenHeader title={translate('settings.title')} deviceLabel={session.label} backKey="settings-back" />
       <div class="qv-set-main">
         <div
@@ -546,10 +458,15 @@ export default function SettingsScreen(_props: { params: object }): JSX.Element 
           confirmLabel={translate('settings.reset.confirmButton')}
           busyLabel={translate('settings.reset.busy')}
           busy={resetBusy}
-          onConfirm={confirmReset}
+          onConfirm={state.confirmReset}
           onCancel={closeReset}
         />
       ) : null}
     </div>
   );
+}
+
+export default function SettingsScreen(_props: { params: object }): JSX.Element {
+  const [phone] = useState(isPhone);
+  return phone ? <SettingsPhone /> : <SettingsTv />;
 }

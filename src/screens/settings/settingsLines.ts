@@ -122,6 +122,16 @@ export function cacheLine(cache: CacheMeasure): string {
   return `${translatePlural('settings.cache.items', cache.entries)} · ${formatCacheSize(cache.bytes)}`;
 }
 
+/** What the last clearing took away, or "" before any clearing. */
+export function clearedText(lastClear: CacheMeasure | null): string {
+  if (!lastClear) return '';
+  if (lastClear.entries === 0) return translate('settings.cache.clearedEmpty');
+  return translate('settings.cache.clearedResult', {
+    count: translatePlural('settings.cache.itemsCleared', lastClear.entries),
+    bytes: formatCacheSize(lastClear.bytes),
+  });
+}
+
 export function inputLine(preference: InputPreference, mode: InputMode): string {
   const modeText = (m: InputMode) => translate(m === 'tv' ? 'settings.input.tv' : 'settings.input.pointer');
   return preference === 'auto'
