@@ -272,11 +272,6 @@ export function liveParamsFor(
 
 // ---------------------------------------------------------------- banner and digits
 
-export interface RowTexts {
-  emptyTitle: string;
-  emptyText: string;
-}
-
 /** The banner's keys for a row without a programme under the target. */
 export function bannerEmptyKeys(
   record: GuideRow | undefined,
