@@ -48,7 +48,7 @@ export default defineConfig({
   test: {
     reporters: ['default', './scripts/tallyReporter.mjs'],
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'software-player/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
     // The heavier tables (the demo catalogue, Matroska windows of several MiB) take about a second
