@@ -173,3 +173,73 @@ describe('movies by the remote', () => {
     await page.context().close();
   });
 });
+
+describe('select modes by the remote', () => {
+  const groupNames = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('.qv-vod-groups [role="option"]')).map(
+        (el) => el.textContent ?? '',
+      ),
+    );
+
+  it.each(['fr', 'ar'])('pins two groups right after the screen’s own groups (%s)', async (lang) => {
+    const page = await openVod(lang);
+    await focusIs(page, 'groups');
+    await page.waitForTimeout(500);
+    const before = await groupNames(page);
+    await press(page, 'g');
+    await page.waitForTimeout(300);
+    // The highlight is on the current group (row 2, after favourites and recent): check rows 4 and 5.
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown');
+    await press(page, 'Enter');
+    await press(page, 'ArrowDown');
+    await press(page, 'Enter');
+    // Left and Right stay in the column.
+    await press(page, 'ArrowLeft');
+    await press(page, 'ArrowRight');
+    expect(await focusName(page)).toBe('groups');
+    await page.waitForTimeout(300);
+    await shot(page, `vod-pin-banner-${lang}`);
+    await press(page, 'Escape');
+    await page.waitForTimeout(400);
+    const after = await groupNames(page);
+    // Favourites and recent stay first; the two checked groups follow them.
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(after[2]).toBe(before[4]);
+    expect(after[3]).toBe(before[5]);
+    await page.context().close();
+  });
+
+  it('hides the current group and points to the settings', async () => {
+    const page = await openVod();
+    await focusIs(page, 'groups');
+    await page.waitForTimeout(500);
+    const label = await gridLabel(page);
+    const current = (label ?? '').split(' · ')[1];
+    await press(page, 'r');
+    await press(page, 'Enter');
+    await press(page, 'Escape');
+    await page.getByText(/masquée.*Réglages/).waitFor({ timeout: 10_000 });
+    expect(await groupNames(page)).not.toContain(expect.stringContaining(current));
+    await page.context().close();
+  });
+
+  it('adds three favourites and says so', async () => {
+    const page = await openVod();
+    await focusIs(page, 'groups');
+    await page.waitForTimeout(300);
+    await press(page, 'y');
+    await focusIs(page, 'items');
+    await press(page, 'Enter');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await page.waitForTimeout(300);
+    await shot(page, 'vod-fav-banner-fr');
+    await press(page, 'Escape');
+    await page.getByText('3 favoris ajoutés').waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+});

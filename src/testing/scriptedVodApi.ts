@@ -77,6 +77,9 @@ export class ScriptedVodApi {
   recent: Answer<GroupPage> = { kind: 'movie', items: [], next_cursor: 0 };
   episodes = new Map<number, Answer<SeriesDetail>>();
   info: Array<Answer<MovieInfo>> = [];
+  readonly hiddenCalls: number[][] = [];
+  /** The answer of setHiddenGroups. */
+  hideAnswer: Answer<void> = undefined;
 
   serve(groupId: number, list: Movie[] | Series[]): this {
     this.groups.set(groupId, list);
@@ -114,6 +117,10 @@ export class ScriptedVodApi {
       getSeries: (_s: string, id: CatalogueId, signal?: AbortSignal) => {
         this.seriesCalls.push(Number(id));
         return settle(this.episodes.get(Number(id)) ?? { episodes: [] }, signal);
+      },
+      setHiddenGroups: (_s: string, ids: number[]) => {
+        this.hiddenCalls.push(ids.slice());
+        return settle(this.hideAnswer);
       },
       getMovieInfo: (_s: string, id: CatalogueId, signal?: AbortSignal) => {
         this.infoCalls.push(Number(id));

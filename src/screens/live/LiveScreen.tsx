@@ -21,7 +21,7 @@ import { ClockDate } from '../../ui/header/ClockDate';
 import { PlaylistChip } from '../../ui/header/PlaylistChip';
 import { VirtualList } from '../../ui/list/VirtualList';
 import { SectionProgress } from '../../ui/progress/SectionProgress';
-import type { RailAction, RailItem } from '../../ui/rail/railItems';
+import type { RailItem } from '../../ui/rail/railItems';
 import { SideRail } from '../../ui/rail/SideRail';
 import { SelectModeBanner } from '../../ui/select/SelectModeBanner';
 import { Spinner, StatePanel } from '../../ui/state/StatePanel';
@@ -31,7 +31,7 @@ import { ChannelSheet } from '../shared/channels/ChannelSheet';
 import { catchupDays } from '../shared/channels/channelText';
 import { LiveHomeButton } from '../shared/channels/LiveHomeButton';
 import { LivePreview } from '../shared/channels/LivePreview';
-import { railTailItems } from '../shared/rail/railTailItems';
+import { railTailItems, selectModeActions } from '../shared/rail/railTailItems';
 import { LiveTouchScreen } from './LiveTouchScreen';
 import {
   LIVE_FOCUS_KEYS as K,
@@ -206,31 +206,7 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
     });
   railItems.push(...railTailItems(nav, session.reloadManifest, flash));
   const noGroups = live.visibleGroups.length === 0;
-  const railActions: RailAction[] = [
-    {
-      key: 'hide',
-      color: 'red',
-      icon: 'eyeOff',
-      label: translate('rail.hide'),
-      disabled: noGroups,
-      onPress: () => toggleMode('hide'),
-    },
-    {
-      key: 'pin',
-      color: 'green',
-      icon: 'pin',
-      label: translate('rail.pin'),
-      disabled: noGroups,
-      onPress: () => toggleMode('pin'),
-    },
-    {
-      key: 'favorites-mode',
-      color: 'yellow',
-      icon: 'starOutline',
-      label: translate('rail.favorites'),
-      onPress: () => toggleMode('fav'),
-    },
-  ];
+  const railActions = selectModeActions({ noGroups, favKey: 'favorites-mode', toggle: toggleMode });
 
   // ------------------------------------------------------------ drawing
 

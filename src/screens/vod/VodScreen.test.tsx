@@ -88,11 +88,12 @@ function Screen() {
   );
 }
 
-function draw(groups: Group[], params: VodParams = {}) {
+function draw(groups: Group[], params: VodParams = {}, extra: Parameters<typeof fakeSessionValue>[0] = {}) {
   const session = fakeSessionValue({
     activeSource: makeSource('s1'),
     manifest: manifestOf(groups),
     manifestState: 'ready',
+    ...extra,
   });
   return render(
     <FakeSession value={session}>
@@ -256,5 +257,61 @@ describe('opening titles', () => {
     expect(view.container.querySelector('.qv-vod-sheet-title')?.textContent).toBe('Film 1');
     expect(view.container.querySelector('.qv-vod-facts')?.textContent).toContain('2019');
     expect(view.container.textContent).toContain('Un récit');
+  });
+});
+
+describe('select modes', () => {
+  const red = () => press('r', 82);
+  const green = () => press('g', 71);
+  const yellow = () => press('y', 89);
+  const back = () => press('Escape', 27);
+
+  const drawWithHidden = (hiddenGroupIds: number[]) =>
+    draw([group(1), group(2), group(3)], {}, { hiddenGroupIds });
+
+  it('sends the hidden adult-only group again with the checked one, and refuses a second hide meanwhile', async () => {
+    let release!: () => void;
+    api.hideAnswer = () => new Promise<void>((resolve) => (release = resolve));
+    api.serve(1, movies(20, 1)).serve(2, movies(20, 101)).serve(3, movies(20, 201));
+    const view = drawWithHidden([50]);
+    await elapse(1);
+    await elapse(1);
+    red();
+    await elapse(100);
+    expect(getCurrentFocusKey()).toBe('vod-groups');
+    press('Enter', 13);
+    back();
+    await elapse(1);
+    expect(api.hiddenCalls).toEqual([[1, 50]]);
+    // While it is sent, red starts nothing.
+    red();
+    await elapse(100);
+    expect(view.container.querySelector('.qv-select-banner, [data-select-mode]')).toBeNull();
+    expect(view.container.textContent).not.toContain('Hide categories');
+    act(() => release());
+    await elapse(1);
+    expect(view.container.textContent).toContain('1 category hidden');
+    red();
+    await elapse(100);
+    expect(view.container.textContent).toContain('Hide categories');
+  });
+
+  it('ends "fav" with its count when green starts "pin"', async () => {
+    api.serve(1, movies(20, 1));
+    const view = drawWithHidden([]);
+    await elapse(1);
+    await elapse(1);
+    yellow();
+    await elapse(100);
+    expect(getCurrentFocusKey()).toBe('vod-items');
+    await elapse(100);
+    press('Enter', 13);
+    await elapse(100);
+    expect(view.container.textContent).toContain('“Film 1” added to favorites');
+    green();
+    await elapse(100);
+    expect(view.container.textContent).toContain('1 favorite added');
+    expect(view.container.textContent).toContain('Pin categories');
+    expect(getCurrentFocusKey()).toBe('vod-groups');
   });
 });

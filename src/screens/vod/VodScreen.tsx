@@ -16,6 +16,7 @@ import { translate } from '../../i18n/translate';
 import type { Group, Series, VodEntry, VodSort } from '../../model/catalogue';
 import type { VodParams, WatchTarget } from '../../model/routeParams';
 import { serviceClient } from '../../service/api/client';
+import { hideGroups } from '../../service/catalogue/hiddenGroups';
 import { loadVodHeads } from '../../service/catalogue/vodHeads';
 import { useBlueKeyClaim, useSearchModal } from '../../service/link/searchModal';
 import { useSession } from '../../service/session/SessionProvider';
@@ -40,6 +41,9 @@ import { resizePosterUrl } from '../../ui/images/posterUrl';
 import { VirtualList } from '../../ui/list/VirtualList';
 import type { RailItem } from '../../ui/rail/railItems';
 import { SideRail } from '../../ui/rail/SideRail';
+import { SelectModeBanner } from '../../ui/select/SelectModeBanner';
+import type { SelectMode } from '../../ui/select/selectModes';
+import { useSelectMode } from '../../ui/select/useSelectMode';
 import { SortBar } from '../../ui/sort/SortBar';
 import { StatePanel } from '../../ui/state/StatePanel';
 import { PosterTile } from '../../ui/tiles/PosterTile';
@@ -54,7 +58,7 @@ import {
 } from '../../ui/vod/vodEntry';
 import { addedLabel, containerLabel, isNewEntry, ratingLabel } from '../../ui/vod/vodLabels';
 import { loadVodSort, nextSort, saveVodSort, sortEntries } from '../../ui/vod/vodSort';
-import { railTailItems } from '../shared/rail/railTailItems';
+import { railTailItems, selectModeActions } from '../shared/rail/railTailItems';
 import { groupBySeason } from './data/seasons';
 import { useRecentMovies } from './data/useRecentMovies';
 import { useSeriesEpisodes } from './data/useSeriesEpisodes';
@@ -65,6 +69,7 @@ import { isVodFirstPageCached } from './data/vodPages';
 import { MovieSheet } from './MovieSheet';
 import { SeriesView } from './SeriesView';
 import { SmallButton } from './SmallButton';
+import { type GroupPositions, selectOutcome, startPlan } from './selectOutcome';
 import {
   type ContentState,
   clampIndex,
@@ -144,6 +149,13 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
   const [focusStep, setFocusStep] = useRouteMemo<FocusStep>('focusStep', params?.focus ? 'group' : 'done');
   const [sort, setSortState] = useState<VodSort>(() => loadVodSort(kind));
   const { msg, flash } = useFlash();
+  const select = useSelectMode<number>();
+  const mode = select.mode;
+  const checking = mode === 'pin' || mode === 'hide';
+  const favCounts = useRef({ added: 0, removed: 0 });
+  // A hide being sent: a second one would send a list made before the first one's reload.
+  const [hiding, setHiding] = useState(false);
+  const hidingRef = useRef(false);
   const [gridFocused, setGridFocused] = useState(false);
   const posRef = useRef<VodPositions>(pos);
   posRef.current = pos;
@@ -302,7 +314,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
     lastMove.current = now;
     const group = groups[index];
     const plan = commitPlan({
-      selectMode: false,
+      selectMode: checking,
       highlighted: index,
       current: groupIndex,
       count: groups.length,
@@ -427,6 +439,10 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
     const group = given ?? groupOf(entry);
     if (!group) return;
     const added = (entry.series ? seriesFavs : movieFavs).toggle(entry, group.id, group.name);
+    if (select.mode === 'fav') {
+      if (added) favCounts.current.added += 1;
+      else favCounts.current.removed += 1;
+    }
     flash(translate(added ? 'fav.added' : 'fav.removed', { name: entry.title }));
   };
   const inList = series
@@ -536,11 +552,78 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
     seasons,
   ]);
 
+  // ------------------------------------------------------------ select modes
+
+  const positionsNow = (): GroupPositions => ({ current: groupIndex, highlight, item: itemIndex });
+  const applyPositions = (p: GroupPositions) => {
+    cancelCommit();
+    setHighlight(p.highlight);
+    setKindPos({ group: p.current, item: p.item });
+  };
+
+  const endMode = () => {
+    const done = select.finish();
+    if (!done) return;
+    const input = {
+      done,
+      groups,
+      visible,
+      positions: positionsNow(),
+      favCounts: favCounts.current,
+      canHide: !!activeSource && !!manifest,
+    };
+    const out = selectOutcome(input);
+    if (out.pins) pins.setPins(out.pins);
+    if (out.positions) applyPositions(out.positions);
+    if (!out.hideIds) {
+      flash(out.flash);
+      return;
+    }
+    if (!activeSource || !manifest) return;
+    hidingRef.current = true;
+    setHiding(true);
+    const settle = (hide: 'ok' | 'failed') => {
+      hidingRef.current = false;
+      setHiding(false);
+      const after = selectOutcome({ ...input, hide });
+      if (after.positions) applyPositions(after.positions);
+      flash(after.flash);
+    };
+    hideGroups(activeSource.id, manifest, session.hiddenGroupIds, out.hideIds, async () => {
+      await session.reloadManifest();
+    }).then(
+      () => settle('ok'),
+      () => settle('failed'),
+    );
+  };
+
+  const toggleMode = (m: SelectMode) => {
+    if (mode === m) {
+      endMode();
+      return;
+    }
+    if (m === 'hide' && hidingRef.current) return;
+    const plan = startPlan(m, groups, highlight, visible, pins.pinned);
+    if (!plan.start) return;
+    if (mode) endMode();
+    if (m === 'fav') {
+      favCounts.current = { added: 0, removed: 0 };
+      select.start('fav');
+      focusSoon(() => (doesFocusableExist(K.items) ? K.items : K.groups));
+      return;
+    }
+    cancelCommit();
+    select.start(m, plan.initial);
+    setHighlight(plan.highlight);
+    focusSoon(K.groups);
+  };
+
   // ------------------------------------------------------------ keys
 
   const onKey = (e: AppKeyEvent): boolean => {
     if (e.key === 'back') {
-      if (series) closeSeries();
+      if (mode) endMode();
+      else if (series) closeSeries();
       else if (sheetOpen) closeSheet();
       else return false;
       return true;
@@ -550,12 +633,18 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
       return true;
     }
     if (!ready) return false;
-    if (e.key === 'yellow' && (series || sheetOpen)) {
-      toggleMyList();
+    if (e.key === 'yellow') {
+      if (series || sheetOpen) toggleMyList();
+      else toggleMode('fav');
+      return true;
+    }
+    if ((e.key === 'green' || e.key === 'red') && !series && !sheetOpen) {
+      toggleMode(e.key === 'green' ? 'pin' : 'hide');
       return true;
     }
     if (e.key === 'blue' && !series && !sheetOpen) {
-      changeSort(nextSort(sort));
+      // Claimed during a mode too, where it does nothing.
+      if (!mode) changeSort(nextSort(sort));
       return true;
     }
     return false;
@@ -564,8 +653,17 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
   useBlueKeyClaim(ready && !series && !sheetOpen);
 
   const playDisabled = series ? !currentEpisode : !focused;
-  const router = useRef({ playDisabled, columns, itemIndex, highlight, groupIndex, groups, series });
-  router.current = { playDisabled, columns, itemIndex, highlight, groupIndex, groups, series };
+  const router = useRef({
+    playDisabled,
+    columns,
+    itemIndex,
+    highlight,
+    groupIndex,
+    groups,
+    series,
+    checking,
+  });
+  router.current = { playDisabled, columns, itemIndex, highlight, groupIndex, groups, series, checking };
   useWindowKeyDown((event) => {
     const code = event.keyCode;
     const up = event.key === 'ArrowUp' || code === 38;
@@ -576,7 +674,10 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
     const r = router.current;
     const at = getCurrentFocusKey();
     const side = left ? logicalSide('left') : right ? logicalSide('right') : null;
-    if (at === K.episodes && up) moveTo(event, K.seasons);
+    if (at === K.groups && r.checking && side) {
+      event.preventDefault();
+      event.stopPropagation();
+    } else if (at === K.episodes && up) moveTo(event, K.seasons);
     else if (at === K.seasons && down) moveTo(event, K.episodes);
     else if ((at === K.play || at === K.myList) && down && r.series) {
       if (!moveTo(event, K.seasons)) moveTo(event, K.episodes);
@@ -673,7 +774,17 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
   // ------------------------------------------------------------ drawing
 
   const kindTitle = translate(kind === 'movie' ? 'vod.movies' : 'vod.series');
-  const situation = !ready ? null : series ? 'series' : sheetOpen ? 'sheet' : 'grid';
+  const situation = !ready
+    ? null
+    : series
+      ? 'series'
+      : sheetOpen
+        ? 'sheet'
+        : checking
+          ? 'check'
+          : mode === 'fav'
+            ? 'fav'
+            : 'grid';
   const hints = situation ? vodHints(situation, kind) : [];
 
   if (sheetOpen && focused) {
@@ -718,7 +829,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
           if (series) closeSeries();
           else if (!nav.back()) nav.reset('home');
         }}
-        extra={ready && !series ? <SortBar sort={sort} onSort={changeSort} /> : undefined}
+        extra={ready && !series && !mode ? <SortBar sort={sort} onSort={changeSort} /> : undefined}
       />
     </div>
   );
@@ -752,6 +863,12 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
         <SideRail
           focusKey={K.rail}
           items={railItems()}
+          actions={selectModeActions({
+            noGroups: visible.length === 0,
+            hideBusy: hiding,
+            favKey: 'fav',
+            toggle: toggleMode,
+          })}
           top={VOD_TOP}
           height={VOD_COLUMN_HEIGHT}
           onExit={() => setFocus(doesFocusableExist(K.groups) ? K.groups : K.items)}
@@ -887,7 +1004,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
           itemKey={entryKey}
           onIndexChange={moveItem}
           onFocusChange={setGridFocused}
-          onSelect={(e, i) => openEntry(e, i, true)}
+          onSelect={(e, i) => (mode === 'fav' ? toggleFavorite(e) : openEntry(e, i, true))}
           onEndReached={() => list.loadMore()}
           endThreshold={(2 + 2) * columns}
           empty={
@@ -901,7 +1018,14 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
               <StatePanel kind="empty" title={translate('vod.emptyGroup')} />
             )
           }
-          renderItem={(e, _i, state) => <PosterTile entry={e} state={state} fav={kindFavs.has(e.key)} />}
+          renderItem={(e, _i, state) => (
+            <PosterTile
+              entry={e}
+              state={state}
+              fav={kindFavs.has(e.key)}
+              check={mode === 'fav' ? kindFavs.has(e.key) : undefined}
+            />
+          )}
         />
         <FocusFrame on={gridFocused && entries.length > 0} inset={-6} radius={30} />
       </div>
@@ -921,12 +1045,33 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
             onIndexChange={onHighlight}
             currentIndex={groupIndex}
             isPinned={(g) => pins.isPinned(g.id)}
-            onSelect={(_g, i) => selectGroup(i)}
+            checkOf={
+              checking
+                ? (g) =>
+                    isVirtualGroup(g)
+                      ? undefined
+                      : { on: select.isChecked(g.id), icon: mode === 'pin' ? 'pin' : 'eyeOff' }
+                : undefined
+            }
+            onSelect={(g, i) => {
+              if (!checking) selectGroup(i);
+              else if (!isVirtualGroup(g)) select.toggle(g.id);
+            }}
             style={{ height: `${VOD_COLUMN_HEIGHT}px`, boxSizing: 'border-box' }}
           />
         </div>
         <section class="qv-vod-catalogue" aria-label={translate('vod.catalogAria')}>
-          {infoPanel()}
+          {mode ? (
+            <div class="qv-vod-info">
+              <SelectModeBanner
+                mode={mode}
+                count={mode === 'fav' ? shownFavs.length : select.draft.length}
+                style={{ width: '100%' }}
+              />
+            </div>
+          ) : (
+            infoPanel()
+          )}
           {grid()}
         </section>
       </>
@@ -941,7 +1086,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
         icon: 'starOutline',
         label: translate('rail.favorites'),
         count: shownFavs.length,
-        current: currentGroup?.id === FAVORITES_GROUP_ID,
+        current: currentGroup?.id === FAVORITES_GROUP_ID && mode !== 'fav',
         onPress: () => {
           setHighlight(0);
           if (currentGroup?.id !== FAVORITES_GROUP_ID) {

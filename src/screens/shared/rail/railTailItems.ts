@@ -1,9 +1,10 @@
-// The entries that close the side rail of the list screens: the playlists, a manifest refresh that says
-// how it went, and the settings.
+// What the side rails of the list screens share: the closing entries (the playlists, a manifest refresh
+// that says how it went, the settings) and the colour actions of the select modes.
 
 import type { Nav } from '../../../core/nav';
 import { translate } from '../../../i18n/translate';
-import type { RailItem } from '../../../ui/rail/railItems';
+import type { RailAction, RailItem } from '../../../ui/rail/railItems';
+import type { SelectMode } from '../../../ui/select/selectModes';
 
 export function railTailItems(
   nav: Pick<Nav, 'push'>,
@@ -32,6 +33,45 @@ export function railTailItems(
       icon: 'settings',
       label: translate('rail.settings'),
       onPress: () => nav.push('settings'),
+    },
+  ];
+}
+
+export interface ModeActionsOptions {
+  /** No visible group: hide and pin cannot start. */
+  noGroups: boolean;
+  /** Hide cannot start for another reason (a hide still being sent). */
+  hideBusy?: boolean;
+  /** The key of the favourites action. */
+  favKey: string;
+  toggle: (mode: SelectMode) => void;
+}
+
+/** The rail's colour actions of the three select modes: hide (red), pin (green), favourites (yellow). */
+export function selectModeActions(o: ModeActionsOptions): RailAction[] {
+  return [
+    {
+      key: 'hide',
+      color: 'red',
+      icon: 'eyeOff',
+      label: translate('rail.hide'),
+      disabled: o.noGroups || !!o.hideBusy,
+      onPress: () => o.toggle('hide'),
+    },
+    {
+      key: 'pin',
+      color: 'green',
+      icon: 'pin',
+      label: translate('rail.pin'),
+      disabled: o.noGroups,
+      onPress: () => o.toggle('pin'),
+    },
+    {
+      key: o.favKey,
+      color: 'yellow',
+      icon: 'starOutline',
+      label: translate('rail.favorites'),
+      onPress: () => o.toggle('fav'),
     },
   ];
 }
