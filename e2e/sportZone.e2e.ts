@@ -65,7 +65,7 @@ describe('sport zone by the remote', () => {
       await page.waitForFunction(
         () => document.querySelector('[data-route]')?.getAttribute('data-route') === 'search',
       );
-      expect(await page.locator('[data-route="search"]').textContent()).toContain('"query":"');
+      expect((await page.locator('.qv-search-query-text').textContent())?.trim()).not.toBe('');
       await page.context().close();
     },
   );

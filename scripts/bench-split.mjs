@@ -219,7 +219,7 @@ const calls = (await page.evaluate(() => window.qvSplit.pageCalls())).slice(call
 const title = await page.locator('.qv-spick-channels-title').textContent();
 console.log(
   `Picker, Down across 30 categories (one press every 120 ms, pages answered after 40 ms): ${calls.length} page requests, ` +
-    `${calls.filter((c) => c.aborted).length} aborted; now on "${title}"; frame time p95 ${ms(quantile(pickFrames, 0.95))}`,
+    `${calls.filter((c) => c.aborted).length} aborted before their answer; now on "${title}"; frame time p95 ${ms(quantile(pickFrames, 0.95))}`,
 );
 
 await browser.close();

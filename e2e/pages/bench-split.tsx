@@ -18,7 +18,7 @@ import { FakeSession, fakeSessionValue } from '../../src/testing/fakeSessionCont
 import { makeManifest, makeSource } from '../../src/testing/scriptedSessionApi';
 
 const CATEGORIES = 40;
-const pageCalls: Array<{ groupId: number; aborted: boolean }> = [];
+const pageCalls: Array<{ groupId: number; aborted: boolean; answered: boolean }> = [];
 
 const demo = createMockApi('ready', { showcase: null, origin: location.origin });
 const client: ApiClient = {
@@ -37,26 +37,26 @@ const client: ApiClient = {
       ),
     }),
   getGroupPage: (_sourceId, groupId, cursor, limit, signal): Promise<GroupPage> => {
-    const call = { groupId: Number(groupId), aborted: false };
+    const call = { groupId: Number(groupId), aborted: false, answered: false };
     pageCalls.push(call);
+    // Aborted before its answer only: a finished page is cancelled too when the next category opens.
     signal?.addEventListener('abort', () => {
-      call.aborted = true;
+      if (!call.answered) call.aborted = true;
     });
     // As a near service: an answer a little later.
     return new Promise((resolve) =>
-      setTimeout(
-        () =>
-          resolve({
-            kind: 'live',
-            items: Array.from({ length: Math.min(limit, 100 - cursor) }, (_, i) => ({
-              id: Number(groupId) * 1000 + cursor + i,
-              name: `Chaîne ${Number(groupId)}-${cursor + i + 1} HD`,
-              url: '/media/test-clip/index.m3u8',
-            })),
-            next_cursor: 0,
-          }),
-        40,
-      ),
+      setTimeout(() => {
+        call.answered = true;
+        resolve({
+          kind: 'live',
+          items: Array.from({ length: Math.min(limit, 100 - cursor) }, (_, i) => ({
+            id: Number(groupId) * 1000 + cursor + i,
+            name: `Chaîne ${Number(groupId)}-${cursor + i + 1} HD`,
+            url: '/media/test-clip/index.m3u8',
+          })),
+          next_cursor: 0,
+        });
+      }, 40),
     );
   },
 };
@@ -95,7 +95,7 @@ declare global {
       pick(params: SplitPickParams): void;
       back(): void;
       route(): string | null;
-      pageCalls(): Array<{ groupId: number; aborted: boolean }>;
+      pageCalls(): Array<{ groupId: number; aborted: boolean; answered: boolean }>;
     };
   }
 }

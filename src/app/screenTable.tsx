@@ -61,7 +61,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   guide: lazyScreen<ScreenProps>(() => import('../screens/guide/GuideScreen')),
   player: lazyScreen<ScreenProps>(() => import('../screens/player/PlayerScreen')),
   vod: lazyScreen<ScreenProps>(() => import('../screens/vod/VodScreen')),
-  search: lazyPlaceholder('search'),
+  search: lazyScreen<ScreenProps>(() => import('../screens/search/SearchScreen')),
   playlists: lazyScreen<ScreenProps>(() => import('../screens/playlists/PlaylistsScreen')),
   settings: lazyScreen<ScreenProps>(() => import('../screens/settings/SettingsScreen')),
   lan: lazyScreen<ScreenProps>(() => import('../screens/lan/LanScreen')),

@@ -1,0 +1,26 @@
+import { chromium } from 'playwright-core';
+const lang = process.argv[2] || 'fr';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const ctx = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+await ctx.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/, (r) => r.abort());
+const page = await ctx.newPage();
+page.on('console', (m) => { if (m.type() === 'error') console.log('console:', m.text()); });
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
+await page.goto('http://127.0.0.1:4316/?api=mock&input=tv&screen=search');
+await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 20000 });
+await page.waitForTimeout(800);
+const key = async (k, n = 1) => { for (let i = 0; i < n; i++) { await page.keyboard.press(k); await page.waitForTimeout(120); } };
+await page.screenshot({ path: `/tmp/g3-s0-${lang}.png` });
+// "in": I is key 8 (row1 col1), N is key 13 (row1 col6)
+await key('ArrowDown'); await key(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight'); await key('Enter');
+await key(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight', 5); await key('Enter');
+await page.waitForTimeout(1500);
+await page.screenshot({ path: `/tmp/g3-s1-${lang}.png` });
+await key(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+await page.waitForTimeout(300);
+await page.screenshot({ path: `/tmp/g3-s2-${lang}.png` });
+await key('ArrowDown', 3);
+await page.screenshot({ path: `/tmp/g3-s3-${lang}.png` });
+console.log(await page.evaluate(() => document.querySelector('.qv-search-card[data-focused="true"]')?.getAttribute('aria-label')));
+await browser.close();
