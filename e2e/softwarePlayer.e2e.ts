@@ -1,30 +1,15 @@
 // The deployed software player (public/software-player/) in Chromium: MPEG-2/MP2 HLS made by ffmpeg moves
 // from the HTML engine to the software engine, which decodes it with the WebAssembly files and plays it
 // from a media stream, with workers and without; a live stream whose server drops for 2 s comes back.
-import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaHandler } from '../scripts/mediaServer.mjs';
 import type { StaticServer } from '../scripts/staticServer.mjs';
-import { firstHandler } from '../scripts/testFacility.mjs';
+import { deployedFacilityHandler, firstHandler } from '../scripts/testFacility.mjs';
 import { ensureTestMedia } from '../scripts/testMedia.mjs';
 import { launchBrowser, PAGES_DIR, serve, tvPage } from './harness';
 import { load, openPlayer, until } from './playerPage';
-
-const DEPLOYED = path.resolve(__dirname, '..', 'public', 'software-player');
-
-// The deployment folder as the app's server gives it; other names fall through to the pages' server.
-function deployedFacility(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-  const pathname = (req.url || '/').split('?')[0] ?? '';
-  const match = /^\/software-player\/(player\.js|decoders\/[a-z0-9]+\.wasm)$/.exec(pathname);
-  if (!match?.[1]) return Promise.resolve(false);
-  const type = match[1].endsWith('.js') ? 'text/javascript' : 'application/wasm';
-  res.writeHead(200, { 'Content-Type': type });
-  res.end(readFileSync(path.join(DEPLOYED, match[1])));
-  return Promise.resolve(true);
-}
 
 // /flaky/ serves /media/ but answers 503 while the test holds it down.
 let downUntil = 0;
@@ -46,7 +31,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   const media = mediaHandler({ root: ensureTestMedia() });
-  server = await serve(PAGES_DIR, firstHandler(deployedFacility, flaky(media), media));
+  server = await serve(PAGES_DIR, firstHandler(deployedFacilityHandler(), flaky(media), media));
   browser = await launchBrowser({ autoplay: true });
 });
 afterAll(async () => {

@@ -1,5 +1,6 @@
 // Serves the test stand-in of the software media player facility (e2e/testSoftwarePlayer.js) and decoder
-// files of a few bytes at the deployment folder, for the browser tests and the player benchmark.
+// files of a few bytes at the deployment folder, for the browser tests and the player benchmark; or the
+// real facility from public/software-player/.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +30,25 @@ export function testFacilityHandler({ folder = '/software-player/' } = {}) {
     }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
+    return true;
+  };
+}
+
+const DEPLOYED = path.join(ROOT, 'public', 'software-player');
+
+/**
+ * The real facility as deployed (public/software-player/): its script and decoder files. Other names fall
+ * through to the next handler, as the app's server answers them (an unknown decoder is no WebAssembly).
+ */
+export function deployedFacilityHandler({ folder = '/software-player/' } = {}) {
+  return async (req, res) => {
+    const pathname = (req.url || '/').split('?')[0];
+    if (pathname.indexOf(folder) !== 0) return false;
+    const match = /^(player\.js|decoders\/[a-z0-9]+\.wasm)$/.exec(pathname.slice(folder.length));
+    if (!match) return false;
+    const type = match[1].endsWith('.js') ? 'text/javascript; charset=utf-8' : 'application/wasm';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+    res.end(readFileSync(path.join(DEPLOYED, match[1])));
     return true;
   };
 }

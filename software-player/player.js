@@ -789,9 +789,18 @@
     return this.audio;
   };
 
-  Pipeline.prototype.decodeQueued = function () {
+  /**
+   * Decodes the queued packets while what is shown and heard has room; a whole HLS segment arrives at
+   * once, and decoding it in one go would run far ahead and, on the page, hold up its drawing.
+   */
+  Pipeline.prototype.decodeQueued = async function () {
     const host = this.host;
     while (this.queue.length && !this.stopped) {
+      const ahead = host.ahead();
+      if (ahead.pictures >= MAX_PICTURES_AHEAD || ahead.sound >= MAX_SOUND_AHEAD_S) {
+        await this.room();
+        continue;
+      }
       const packet = this.queue.shift();
       if (packet.kind === 'video' && this.video) {
         // Decoding starts at a key frame, so that the first picture is whole.
@@ -799,6 +808,8 @@
         this.waitingKey = false;
         this.video.send(packet.data, packet.pts);
         for (let p = this.video.picture(); p; p = this.video.picture()) host.picture(p);
+        // On the page, the pictures are drawn between two decodes.
+        if (!isWorker) await delay(0);
       } else if (packet.kind === 'audio' && this.sound) {
         const decoder = this.audioDecoder(packet.codec);
         if (!decoder) continue;
@@ -845,7 +856,7 @@
           return self.opening;
         })
         .then(() => {
-          if (!self.stopped && self.video) self.decodeQueued();
+          if (!self.stopped && self.video) return self.decodeQueued();
           else if (!self.stopped && !self.opening) self.queue.length = 0;
         })
         .catch(failed);
@@ -858,15 +869,19 @@
       .then(() => {
         if (self.stopped) return;
         self.demuxer.flush();
-        return Promise.resolve(self.opening).then(() => {
-          if (self.stopped) return;
-          if (!self.video) throw new Error('the stream has no playable video');
-          self.decodeQueued();
-          self.video.drain();
-          for (let p = self.video.picture(); p; p = self.video.picture()) self.host.picture(p);
-          self.stopped = true;
-          self.host.ended();
-        });
+        return Promise.resolve(self.opening)
+          .then(() => {
+            if (self.stopped) return;
+            if (!self.video) throw new Error('the stream has no playable video');
+            return self.decodeQueued();
+          })
+          .then(() => {
+            if (self.stopped || !self.video) return;
+            self.video.drain();
+            for (let p = self.video.picture(); p; p = self.video.picture()) self.host.picture(p);
+            self.stopped = true;
+            self.host.ended();
+          });
       })
       .catch(failed);
   };
@@ -979,13 +994,13 @@
     this.destroyed = false;
     this.pictures = [];
     this.soundUntil = 0;
-    this.sourcesPlaying = [];
     this.shown = false;
     this.finished = false;
     this.worker = null;
     this.pipeline = null;
     this.url = '';
     this.frameTimer = 0;
+    this.counts = { shown: 0, dropped: 0, lastPts: -1 };
   }
 
   SoftwarePlayer.setLogLevel = (level) => {
@@ -1100,6 +1115,19 @@
     });
   };
 
+  /** Counters for tools: pictures shown and dropped, and how far the last picture was from the clock. */
+  SoftwarePlayer.prototype.stats = function () {
+    const now = this.clock ? this.clock.now() : -1;
+    return {
+      shown: this.counts.shown,
+      dropped: this.counts.dropped,
+      audioClock: !!this.clock && this.clock.audio,
+      pictureLagS: now < 0 || this.counts.lastPts < 0 ? 0 : now - this.counts.lastPts / 90000,
+      queued: this.pictures.length,
+      soundAheadS: this.clock ? this.ahead().sound : 0,
+    };
+  };
+
   SoftwarePlayer.prototype.ahead = function () {
     const now = this.clock.now();
     return {
@@ -1151,7 +1179,11 @@
       }
       if (pictures[0].pts >= 0 && t > now) break;
       const p = pictures.shift();
-      if (pictures.length && pictures[0].pts / 90000 <= now - LATE_S) continue;
+      if (pictures.length && pictures[0].pts / 90000 <= now - LATE_S) {
+        this.counts.dropped++;
+        continue;
+      }
+      if (shown) this.counts.dropped++;
       shown = p;
     }
     if (shown && this.withVideo) this.show(shown);
@@ -1191,6 +1223,8 @@
       this.coded.getContext('2d').putImageData(image, 0, 0);
       this.draw.drawImage(this.coded, 0, 0, p.displayWidth, p.height);
     }
+    this.counts.shown++;
+    this.counts.lastPts = p.pts;
     if (!this.shown) {
       this.shown = true;
       this.emit('firstvideoframe');

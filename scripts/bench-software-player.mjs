@@ -1,0 +1,160 @@
+// bench:software-player — the real software player facility (public/software-player/) in headless
+// Chromium on 127.0.0.1, on 720x576 MPEG-2 at 25 fps with MP2 audio, as HLS that ffmpeg makes here (the
+// test pattern with film grain noise, so that the pictures are not trivially easy to decode).
+// Measures, per CPU slowdown (1x, 4x) and with workers on and off: load to the first picture, frames
+// shown per second and the real-time factor (media seconds shown per wall second), pictures dropped;
+// then over 2 minutes (workers on, 1x): the pictures' lag behind the audio clock and the page's JS heap.
+// Also the bytes of the script and the four decoder files. A measurement, not a test.
+
+import { execFileSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { fail, startBench } from './benchHarness.mjs';
+import { ensureFfmpeg } from './ffmpeg.mjs';
+import { mediaHandler } from './mediaServer.mjs';
+import { deployedFacilityHandler, firstHandler } from './testFacility.mjs';
+import { makeOnce } from './testMedia.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PAGES = path.join(ROOT, 'dist-e2e');
+const DEPLOYED = path.join(ROOT, 'public', 'software-player');
+const SECONDS = 130;
+const RUN_S = Number(process.env.RUN_S || 20);
+const LONG_S = Number(process.env.LONG_S || 120);
+
+const media = makeOnce(path.join(ROOT, 'node_modules', '.cache', 'qv-bench-sd-mpeg2'), (dir) => {
+  execFileSync(ensureFfmpeg(), [
+    ...['-v', 'error', '-y'],
+    ...['-f', 'lavfi', '-i', `testsrc=size=720x576:rate=25:duration=${SECONDS},noise=alls=12:allf=t`],
+    ...['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${SECONDS}`],
+    ...['-c:v', 'mpeg2video', '-b:v', '4M', '-g', '12', '-bf', '2', '-aspect', '16:9'],
+    ...['-c:a', 'mp2', '-b:a', '192k', '-ac', '2'],
+    ...['-f', 'hls', '-hls_time', '4', '-hls_list_size', '0', '-hls_playlist_type', 'vod'],
+    ...['-hls_segment_filename', `${dir}/seg%d.ts`, `${dir}/index.m3u8`],
+  ]);
+});
+
+const { server, browser } = await startBench(PAGES, undefined, {
+  extraHandler: firstHandler(deployedFacilityHandler(), mediaHandler({ root: media, prefix: '/sd/' })),
+  args: ['--autoplay-policy=no-user-gesture-required'],
+});
+
+/** Opens a page on the facility alone, a video element playing the stream it renders into. */
+async function run({ slowdown, workers, seconds, heap }) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${server.url}/player.html`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const first = await page.evaluate(async (useWorkers) => {
+    const started = performance.now();
+    await new Promise((resolve, reject) => {
+      const s = document.createElement('script');
+      s.src = '/software-player/player.js';
+      s.onload = resolve;
+      s.onerror = reject;
+      document.head.appendChild(s);
+    });
+    const files = {};
+    for (const key of ['mpeg2video', 'mp3', 'resample', 'stretchpitch'])
+      files[key] = await (await fetch(`/software-player/decoders/${key}.wasm`)).arrayBuffer();
+    const Player = window.QvSoftwarePlayer;
+    Player.setLogLevel(5);
+    const stream = new MediaStream();
+    const video = document.createElement('video');
+    video.muted = false;
+    video.srcObject = stream;
+    document.body.appendChild(video);
+    const player = new Player({
+      stream,
+      live: false,
+      hardwareDecoding: true,
+      workers: useWorkers,
+      decoderFile: (kind, codec) =>
+        (kind === 'resampler'
+          ? files.resample
+          : kind === 'stretchpitcher'
+            ? files.stretchpitch
+            : codec === 2
+              ? files.mpeg2video
+              : files.mp3
+        ).slice(0),
+    });
+    window.benchPlayer = player;
+    const shown = new Promise((resolve) => player.on('firstvideoframe', resolve));
+    player.on('error', () => (window.benchError = true));
+    await player.load('/sd/index.m3u8', false);
+    await player.play(true, true);
+    video.play().catch(() => undefined);
+    await shown;
+    return performance.now() - started;
+  }, workers);
+  const sample = () =>
+    page.evaluate(() => ({
+      t: performance.now(),
+      error: !!window.benchError,
+      ...window.benchPlayer.stats(),
+    }));
+  const heapNow = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+  };
+  const heapStart = heap ? await heapNow() : 0;
+  const start = await sample();
+  const lags = [];
+  for (let i = 0; i < seconds; i++) {
+    await page.waitForTimeout(1000);
+    const s = await sample();
+    if (s.audioClock) lags.push(s.pictureLagS * 1000);
+  }
+  const end = await sample();
+  const heapEnd = heap ? await heapNow() : 0;
+  await context.close();
+  const wall = (end.t - start.t) / 1000;
+  const shown = end.shown - start.shown;
+  const dropped = end.dropped - start.dropped;
+  lags.sort((a, b) => a - b);
+  return {
+    firstMs: Math.round(first),
+    fps: (shown / wall).toFixed(1),
+    realTime: ((shown + dropped) / 25 / wall).toFixed(2),
+    dropped,
+    error: end.error,
+    audioClock: end.audioClock,
+    lagMedianMs: lags.length ? lags[Math.floor(lags.length / 2)].toFixed(0) : '-',
+    lagMaxMs: lags.length ? lags[lags.length - 1].toFixed(0) : '-',
+    heap: heap ? `${heapStart.toFixed(1)} → ${heapEnd.toFixed(1)} MiB` : '',
+  };
+}
+
+try {
+  console.log('bytes:');
+  console.log(`  player.js ${statSync(path.join(DEPLOYED, 'player.js')).size}`);
+  for (const f of readdirSync(path.join(DEPLOYED, 'decoders')).sort())
+    console.log(`  decoders/${f} ${statSync(path.join(DEPLOYED, 'decoders', f)).size}`);
+  console.log(`\n720x576 MPEG-2 25 fps + MP2, ${RUN_S} s per run`);
+  console.log(
+    '| CPU | workers | load to first picture ms | fps shown | real-time factor | dropped | clock |',
+  );
+  console.log('|---|---|---|---|---|---|---|');
+  for (const slowdown of [1, 4]) {
+    for (const workers of [true, false]) {
+      const r = await run({ slowdown, workers, seconds: RUN_S });
+      console.log(
+        `| ${slowdown}x | ${workers ? 'on' : 'off'} | ${r.firstMs} | ${r.fps} | ${r.realTime} | ${r.dropped} | ${r.error ? 'ERROR' : r.audioClock ? 'audio' : 'page'} |`,
+      );
+    }
+  }
+  if (LONG_S > 0) {
+    const r = await run({ slowdown: 1, workers: true, seconds: LONG_S, heap: true });
+    console.log(
+      `\n${LONG_S} s, workers on, 1x: picture lag behind the audio clock median ${r.lagMedianMs} ms, max ${r.lagMaxMs} ms; fps ${r.fps}; dropped ${r.dropped}; heap ${r.heap}`,
+    );
+  }
+} catch (e) {
+  fail(String(e?.stack ?? e));
+} finally {
+  await browser.close();
+  await server.close();
+}
