@@ -1269,6 +1269,7 @@
   SoftwarePlayer.Decoder = Decoder;
   SoftwarePlayer.SoundPath = SoundPath;
   SoftwarePlayer.parsePlaylist = parsePlaylist;
+  SoftwarePlayer.Pipeline = Pipeline;
 
   scope.QvSoftwarePlayer = SoftwarePlayer;
 })(typeof self !== 'undefined' ? self : this);

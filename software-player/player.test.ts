@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInThisContext } from 'node:vm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureFfmpeg } from '../scripts/ffmpeg.mjs';
 
 interface Packet {
@@ -36,7 +36,16 @@ interface DecoderLike {
   close(): void;
 }
 type Exports = Record<string, unknown>;
+interface PipelineHost {
+  files(kind: string, codec?: number): Promise<ArrayBuffer | string>;
+  picture(p: Picture): void;
+  sound(s: { pts: number; left: Float32Array }): void;
+  ended(): void;
+  failed(message: string): void;
+  ahead(): { pictures: number; sound: number };
+}
 interface Facility {
+  Pipeline: new (host: PipelineHost, outRate: number) => { run(url: string): Promise<void>; stop(): void };
   MpegAudioFramer: new () => {
     frames(payload: Uint8Array, pts: number): Array<{ data: Uint8Array; pts: number }>;
   };
@@ -74,12 +83,14 @@ const SECONDS = 2;
 
 // 2 s of ffmpeg's test pattern at 25 fps, a group of pictures every 25 frames, with a 440 Hz tone.
 function makeStream(name: string, audio: string[]): Uint8Array {
+  const video =
+    name === 'h264' ? ['-c:v', 'libx264', '-g', '25'] : ['-c:v', 'mpeg2video', '-g', '25', '-b:v', '800k'];
   const out = path.join(dir, `${name}.ts`);
   execFileSync(ensureFfmpeg(), [
     ...['-v', 'error', '-y'],
     ...['-f', 'lavfi', '-i', `testsrc=size=320x180:rate=25:duration=${SECONDS}`],
     ...['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${SECONDS}`],
-    ...['-c:v', 'mpeg2video', '-g', '25', '-b:v', '800k', ...audio, '-f', 'mpegts', out],
+    ...[...video, ...audio, '-f', 'mpegts', out],
   ]);
   return new Uint8Array(readFileSync(out));
 }
@@ -115,6 +126,7 @@ beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'qv-software-player-'));
   streams.mp2 = makeStream('mp2', ['-c:a', 'mp2', '-b:a', '128k']);
   streams.mp3 = makeStream('mp3', ['-c:a', 'libmp3lame', '-b:a', '128k']);
+  streams.h264 = makeStream('h264', ['-c:a', 'mp2']);
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -310,5 +322,122 @@ describe('the deployed script', () => {
   it('is the build of the current source (run node scripts/softwarePlayerScript.mjs after a change)', async () => {
     const { buildSoftwarePlayerScript, TARGET } = await import('../scripts/softwarePlayerScript.mjs');
     expect(readFileSync(TARGET, 'utf8')).toBe(await buildSoftwarePlayerScript());
+  });
+});
+
+describe('the decoding pipeline', () => {
+  const INDEX_PAGE = '<!doctype html><title>Qorventa</title>';
+  // What a server holds: the streams, an HLS film of two segments cut from the MP3 stream, and the app's
+  // index page for any other name (as the static server answers extension-less names).
+  function serverFor(): Record<string, Uint8Array | string> {
+    const ts = streams.mp3!;
+    const half = Math.floor(ts.length / 188 / 2) * 188;
+    return {
+      '/mp2.ts': streams.mp2!,
+      '/bare.ts': withoutRandomAccess(streams.mp2!),
+      '/h264.ts': streams.h264!,
+      '/hls/index.m3u8':
+        '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:1\n#EXT-X-MEDIA-SEQUENCE:0\n' +
+        '#EXTINF:1.0,\na.ts\n#EXTINF:1.0,\nb.ts\n#EXT-X-ENDLIST\n',
+      '/hls/a.ts': ts.subarray(0, half),
+      '/hls/b.ts': ts.subarray(half),
+      '/master.m3u8': '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=900000\nhls/index.m3u8\n',
+    };
+  }
+
+  function fakeFetch(files: Record<string, Uint8Array | string>) {
+    return async (input: string) => {
+      const url = new URL(input, 'http://127.0.0.1/');
+      const body = files[url.pathname] ?? INDEX_PAGE;
+      const type = url.pathname.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t';
+      const response = new Response(typeof body === 'string' ? body : body.slice(), {
+        status: 200,
+        headers: { 'Content-Type': typeof files[url.pathname] === 'undefined' ? 'text/html' : type },
+      });
+      Object.defineProperty(response, 'url', { value: url.href });
+      return response;
+    };
+  }
+
+  interface Outcome {
+    pictures: number;
+    firstWidth: number;
+    soundSeconds: number;
+    ended: boolean;
+    failure: string | null;
+  }
+
+  async function play(
+    url: string,
+    answers: Partial<Record<number | string, ArrayBuffer | string>> = {},
+  ): Promise<Outcome> {
+    vi.stubGlobal('fetch', fakeFetch(serverFor()));
+    const outcome: Outcome = { pictures: 0, firstWidth: 0, soundSeconds: 0, ended: false, failure: null };
+    await new Promise<void>((resolve) => {
+      const answer = (kind: string, codec?: number): ArrayBuffer | string => {
+        const given = answers[codec ?? kind];
+        if (given !== undefined) return given;
+        if (kind === 'resampler') return file('resample');
+        if (kind === 'stretchpitcher') return file('stretchpitch');
+        if (codec === CODEC_MPEG2_VIDEO) return file('mpeg2video');
+        if (codec === CODEC_MP2 || codec === CODEC_MP3) return file('mp3');
+        return `http://127.0.0.1/software-player/decoders/unsupported-${codec}`;
+      };
+      const pipeline = new facility.Pipeline(
+        {
+          files: (kind, codec) => Promise.resolve(answer(kind, codec)),
+          picture: (p) => {
+            if (!outcome.pictures) outcome.firstWidth = p.width;
+            outcome.pictures++;
+          },
+          sound: (s) => {
+            outcome.soundSeconds += s.left.length / 48000;
+          },
+          ended: () => {
+            outcome.ended = true;
+            resolve();
+          },
+          failed: (message) => {
+            outcome.failure = message;
+            resolve();
+          },
+          ahead: () => ({ pictures: 0, sound: 0 }),
+        },
+        48000,
+      );
+      pipeline.run(`http://127.0.0.1${url}`);
+    });
+    return outcome;
+  }
+
+  it.each([
+    ['a plain MPEG-2/MP2 stream', '/mp2.ts'],
+    ['a stream without random access indicators', '/bare.ts'],
+    ['an HLS film with MP3 audio, through its master playlist', '/master.m3u8'],
+  ])('plays %s to its end: every picture and the sound made', async (_name, url) => {
+    const outcome = await play(url);
+    expect(outcome).toMatchObject({ pictures: SECONDS * 25, firstWidth: 320, ended: true, failure: null });
+    expect(outcome.soundSeconds).toBeGreaterThan(SECONDS - 0.05);
+    expect(outcome.soundSeconds).toBeLessThan(SECONDS + 0.1);
+  });
+
+  it.each([
+    ['the video codec has no decoder file (H.264: the index page answers)', '/h264.ts', {}],
+    [
+      'the video decoder answer is not WebAssembly',
+      '/mp2.ts',
+      { [CODEC_MPEG2_VIDEO]: new TextEncoder().encode('<!doctype html>').buffer as ArrayBuffer },
+    ],
+  ])('fails, without hanging, when %s', async (_name, url, answers) => {
+    const outcome = await play(url, answers);
+    expect(outcome.failure).toMatch(/no decoder for the video codec/);
+    expect(outcome.pictures).toBe(0);
+  });
+
+  it('plays the picture without sound when the audio has no decoder', async () => {
+    const outcome = await play('/mp2.ts', {
+      [CODEC_MP2]: 'http://127.0.0.1/software-player/decoders/unsupported-86016',
+    });
+    expect(outcome).toMatchObject({ pictures: SECONDS * 25, soundSeconds: 0, ended: true });
   });
 });
