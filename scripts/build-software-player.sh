@@ -11,6 +11,7 @@
 set -eu
 
 FFMPEG_VERSION=5.1.9
+FFMPEG_SHA256=d9b593bb2ba93d4b50f74177e0cdcd41747e708596367deed0c30348a71dd176
 ROOT=$(cd "$(dirname "$0")/.." && pwd)
 NATIVE="$ROOT/software-player/native"
 OUT="$ROOT/public/software-player/decoders"
@@ -36,9 +37,11 @@ Signed-By: /usr/share/keyrings/debian-archive-keyring.gpg
 SRC
     apt-get update
   fi
-  apt-get source --download-only "ffmpeg=7:$FFMPEG_VERSION-0+deb12u1" || apt-get source --download-only ffmpeg
+  apt-get source --download-only "ffmpeg=7:$FFMPEG_VERSION-0+deb12u1"
 fi
-[ -f "ffmpeg_$FFMPEG_VERSION.orig.tar.xz" ] || { echo "FFmpeg $FFMPEG_VERSION source not found" >&2; exit 1; }
+# The upstream tarball that Debian's signed .dsc names; anything else is not built.
+echo "$FFMPEG_SHA256  ffmpeg_$FFMPEG_VERSION.orig.tar.xz" | sha256sum -c - >/dev/null ||
+  { echo "ffmpeg_$FFMPEG_VERSION.orig.tar.xz is missing or not the expected file" >&2; exit 1; }
 
 # One FFmpeg tree per decoder file: each links only its own decoders.
 configure_tree() { # name, configure options...

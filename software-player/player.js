@@ -624,23 +624,43 @@
    */
   function readSource(url, onBytes, wait, signal) {
     return fetchOk(url, signal).then((response) => {
-      if (!isPlaylist(url, response)) return readBody(response, onBytes, wait);
-      return response.text().then((text) => readPlaylist(response.url || url, text, onBytes, wait, signal));
+      const base = response.url || url;
+      if (isPlaylist(url, response))
+        return response.text().then((text) => readPlaylist(base, text, onBytes, wait, signal));
+      return readBody(response, onBytes, wait, (text) => readPlaylist(base, text, onBytes, wait, signal));
     });
   }
 
-  function readBody(response, onBytes, wait) {
+  const PLAYLIST_START = [0x23, 0x45, 0x58, 0x54, 0x4d, 0x33, 0x55]; // "#EXTM3U"
+
+  function startsPlaylist(bytes) {
+    let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0; // a UTF-8 byte order mark
+    for (let k = 0; k < PLAYLIST_START.length; k++, i++) if (bytes[i] !== PLAYLIST_START[k]) return false;
+    return true;
+  }
+
+  /** The body as MPEG-TS chunks; a body that turns out to be a playlist (an address without a name that
+   * tells) is read whole and handed to playlist(text). */
+  function readBody(response, onBytes, wait, playlist) {
     if (!response.body?.getReader) {
       return response.arrayBuffer().then((buffer) => {
-        onBytes(new Uint8Array(buffer));
+        const bytes = new Uint8Array(buffer);
+        if (startsPlaylist(bytes)) return playlist(new TextDecoder().decode(bytes));
+        onBytes(bytes);
       });
     }
     const reader = response.body.getReader();
+    let first = true;
+    let text = null;
+    const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
     function next() {
       return wait().then(() =>
         reader.read().then((part) => {
-          if (part.done) return undefined;
-          onBytes(part.value);
+          if (part.done) return text === null ? undefined : playlist(text + decoder.decode());
+          if (first && decoder && part.value.length >= 7 && startsPlaylist(part.value)) text = '';
+          first = false;
+          if (text !== null) text += decoder.decode(part.value, { stream: true });
+          else onBytes(part.value);
           return next();
         }),
       );

@@ -342,6 +342,8 @@ describe('the decoding pipeline', () => {
       '/hls/a.ts': ts.subarray(0, half),
       '/hls/b.ts': ts.subarray(half),
       '/master.m3u8': '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=900000\nhls/index.m3u8\n',
+      // An address whose name and type do not tell: its bytes do.
+      '/hls/stream': '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=900000\nindex.m3u8\n',
     };
   }
 
@@ -349,7 +351,11 @@ describe('the decoding pipeline', () => {
     return async (input: string) => {
       const url = new URL(input, 'http://127.0.0.1/');
       const body = files[url.pathname] ?? INDEX_PAGE;
-      const type = url.pathname.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t';
+      const type = url.pathname.endsWith('.m3u8')
+        ? 'application/vnd.apple.mpegurl'
+        : url.pathname.endsWith('.ts')
+          ? 'video/mp2t'
+          : 'application/octet-stream';
       const response = new Response(typeof body === 'string' ? body : body.slice(), {
         status: 200,
         headers: { 'Content-Type': typeof files[url.pathname] === 'undefined' ? 'text/html' : type },
@@ -414,6 +420,7 @@ describe('the decoding pipeline', () => {
     ['a plain MPEG-2/MP2 stream', '/mp2.ts'],
     ['a stream without random access indicators', '/bare.ts'],
     ['an HLS film with MP3 audio, through its master playlist', '/master.m3u8'],
+    ['an HLS film known only by its bytes', '/hls/stream'],
   ])('plays %s to its end: every picture and the sound made', async (_name, url) => {
     const outcome = await play(url);
     expect(outcome).toMatchObject({ pictures: SECONDS * 25, firstWidth: 320, ended: true, failure: null });
