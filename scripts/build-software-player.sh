@@ -91,4 +91,5 @@ emcc $COMMON -sEXPORTED_FUNCTIONS=_qv_rs_open,_qv_rs_close,_qv_rs_input,_qv_rs_c
 # shellcheck disable=SC2086
 emcc $COMMON -sEXPORTED_FUNCTIONS=_qv_sp_open,_qv_sp_close,_qv_sp_set_tempo,_qv_sp_input,_qv_sp_process,_qv_sp_output \
   "$NATIVE/stretchpitch.c" -o "$OUT/stretchpitch.wasm"
+chmod 644 "$OUT"/*.wasm
 ls -l "$OUT"
