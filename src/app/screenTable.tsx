@@ -54,7 +54,7 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   pairing: lazyScreen<ScreenProps>(() => import('../screens/pairing/PairingScreen')),
   analyse: lazyScreen<ScreenProps>(() => import('../screens/analyse/AnalyseScreen')),
   customize: lazyScreen<ScreenProps>(() => import('../screens/customize/CustomizeScreen')),
-  ready: lazyPlaceholder('ready'),
+  ready: lazyScreen<ScreenProps>(() => import('../screens/ready/ReadyScreen')),
   error: lazyScreen<ScreenProps>(() => import('../screens/error/ErrorScreen')),
   home: HomeScreen,
   live: LiveScreen,
