@@ -1,9 +1,8 @@
 // The screen table: every route of the TV application and the screen that draws it.
-// Routes whose screen is not built yet show a placeholder that names the route.
 import type { ComponentType } from 'preact';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LiveScreen } from '../screens/live/LiveScreen';
-import { lazyScreen, type ScreenModule } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenProps } from './PlaceholderScreen';
 
 export type { ScreenProps };
@@ -40,14 +39,6 @@ export const UNKEYED_ROUTES: ReadonlySet<string> = new Set(['pairing']);
 export function isRouteName(name: string | undefined): name is RouteName {
   return !!name && (ROUTE_NAMES as readonly string[]).indexOf(name) >= 0;
 }
-
-/** A placeholder screen in a module of its own, loaded on first use like the real screens. */
-const lazyPlaceholder = (name: RouteName) =>
-  lazyScreen<ScreenProps>(() =>
-    import('./PlaceholderScreen').then(
-      (m): ScreenModule<ScreenProps> => ({ default: m.placeholderScreen(name) }),
-    ),
-  );
 
 // Declared in table order: that is also the order of the idle prefetch.
 export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
