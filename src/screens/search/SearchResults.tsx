@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
 import { useRef } from 'preact/hooks';
 import type { FocusDirection } from '../../core/focus';
-import { Focusable } from '../../core/focus';
+import { Focusable, useDragScroll } from '../../core/focus';
 import { translate, translatePlural } from '../../i18n/translate';
 import type { Manifest, SearchHit } from '../../model/catalogue';
 import { ChannelLogo } from '../../ui/badges/ChannelLogo';
@@ -99,6 +99,8 @@ function bringIntoView(area: HTMLElement | null, card: HTMLElement | null): void
 export function SearchResults(props: SearchResultsProps): JSX.Element {
   const { state, forced, query, groups } = props;
   const area = useRef<HTMLDivElement>(null);
+  // Dragged by the mouse or a finger and turned by the wheel, like the lists.
+  const drag = useDragScroll<HTMLDivElement>({ axis: 'y', externalRef: area });
   const retry = (text?: string) => (
     <StatePanel kind="error" title={translate('search.searchFailed')} text={text}>
       <Focusable
@@ -151,7 +153,7 @@ export function SearchResults(props: SearchResultsProps): JSX.Element {
           </span>
         ) : null}
       </div>
-      <div class="qv-search-area" ref={area}>
+      <div class="qv-search-area" ref={area} {...drag.bind}>
         {groups.map((group) => (
           <section class="qv-search-group" key={group.kind} aria-label={translate(group.title)}>
             <h2 class="qv-search-group-title">{translate(group.title)}</h2>

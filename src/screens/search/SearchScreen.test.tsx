@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSpatialFocus } from '../../core/focus';
+import { isFocusPaused, pauseFocus, startSpatialFocus } from '../../core/focus';
 import { dispatchAppKey } from '../../core/keys/keyHandlers';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
 import { setLanguage } from '../../i18n/translate';
@@ -272,6 +272,13 @@ describe('opening a hit', () => {
 });
 
 describe('keys', () => {
+  it('gives the arrows back when the screen goes while a text field holds them', () => {
+    const m = mount();
+    pauseFocus();
+    m.unmount();
+    expect(isFocusPaused()).toBe(false);
+  });
+
   it('resets to home on Back when the search is the only route', () => {
     mount();
     let taken = false;

@@ -2,7 +2,14 @@
 // text field, the hits of the playlist grouped by kind, and the opening of one.
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, Focusable, type FocusDirection, setFocus } from '../../core/focus';
+import {
+  doesFocusableExist,
+  Focusable,
+  type FocusDirection,
+  isFocusPaused,
+  resumeFocus,
+  setFocus,
+} from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
@@ -178,6 +185,14 @@ function SearchTv({ view }: { view: ReturnType<typeof useSearchView> }): JSX.Ele
   useEffect(() => {
     if (!view.phoneConnected) setTvKeyboard(false);
   }, [view.phoneConnected]);
+
+  // A text field removed with the caret in it may send no blur: the remote must not stay dead.
+  useEffect(
+    () => () => {
+      if (isFocusPaused()) resumeFocus();
+    },
+    [],
+  );
 
   useRestoreFocus(mode === 'keyboard' ? keyFocusKey(0) : SEARCH_FOCUS.back);
 
