@@ -7,6 +7,7 @@ import type { Channel, Group, Manifest } from '../../model/catalogue';
 import type { ApiClient } from '../../service/api/contract';
 import { filterAdultGroups, guideReady, isGroupVisible } from '../../service/session/manifestViews';
 import { errorMessageOr } from '../shared/onboarding/PairingChrome';
+import { maskAddressSecrets } from '../shared/sources/logic';
 
 export const READY_COUNTDOWN_MS = 3000;
 export const READY_TICK_MS = 100;
@@ -138,6 +139,8 @@ export async function loadReady({
     return { view: 'ready', manifest, first };
   } catch (error) {
     if (signal.aborted) throw error;
-    return { view: 'error', error: errorMessageOr(error, translate('pairing.customize.catalogUnavailable')) };
+    // The service's words may quote a playlist address with its account's password.
+    const text = errorMessageOr(error, translate('pairing.customize.catalogUnavailable'));
+    return { view: 'error', error: maskAddressSecrets(text) };
   }
 }
