@@ -233,6 +233,16 @@ describe('the decoder files', () => {
     expect(pictures.every((p) => p.rgba.some((v, i) => i % 4 !== 3 && v > 64))).toBe(true);
   });
 
+  it('give the display width of a 16:9 picture of 720x576 (pixels wider than high)', async () => {
+    const out = path.join(dir, 'wide.ts');
+    execFileSync(ensureFfmpeg(), [
+      ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=720x576:rate=25:duration=0.2'],
+      ...['-c:v', 'mpeg2video', '-aspect', '16:9', '-f', 'mpegts', out],
+    ]);
+    const pictures = await decodeVideo(new Uint8Array(readFileSync(out)));
+    expect(pictures[0]).toMatchObject({ width: 720, height: 576, displayWidth: 1024 });
+  });
+
   it.each([
     ['MP2', 'mp2', CODEC_MP2],
     ['MP3', 'mp3', CODEC_MP3],
@@ -347,10 +357,28 @@ describe('the decoding pipeline', () => {
     };
   }
 
+  // A live playlist that slides on by one of four segments at each request, and ends after the last.
+  function slidingLive(files: Record<string, Uint8Array | string>): () => string {
+    const ts = streams.mp2!;
+    const quarter = Math.floor(ts.length / 188 / 4) * 188;
+    for (let i = 0; i < 4; i++)
+      files[`/live/s${i}.ts`] = ts.subarray(i * quarter, i === 3 ? ts.length : (i + 1) * quarter);
+    let request = 0;
+    return () => {
+      const first = Math.min(request++, 1);
+      const last = Math.min(first + 3, 4);
+      const lines = ['#EXTM3U', '#EXT-X-TARGETDURATION:1', `#EXT-X-MEDIA-SEQUENCE:${first}`];
+      for (let i = first; i < last; i++) lines.push('#EXTINF:0.5,', `s${i}.ts`);
+      if (request > 2) lines.push('#EXT-X-ENDLIST');
+      return `${lines.join('\n')}\n`;
+    };
+  }
+
   function fakeFetch(files: Record<string, Uint8Array | string>) {
+    const live = slidingLive(files);
     return async (input: string) => {
       const url = new URL(input, 'http://127.0.0.1/');
-      const body = files[url.pathname] ?? INDEX_PAGE;
+      const body = url.pathname === '/live/index.m3u8' ? live() : (files[url.pathname] ?? INDEX_PAGE);
       const type = url.pathname.endsWith('.m3u8')
         ? 'application/vnd.apple.mpegurl'
         : url.pathname.endsWith('.ts')
@@ -358,7 +386,7 @@ describe('the decoding pipeline', () => {
           : 'application/octet-stream';
       const response = new Response(typeof body === 'string' ? body : body.slice(), {
         status: 200,
-        headers: { 'Content-Type': typeof files[url.pathname] === 'undefined' ? 'text/html' : type },
+        headers: { 'Content-Type': body === INDEX_PAGE ? 'text/html' : type },
       });
       Object.defineProperty(response, 'url', { value: url.href });
       return response;
@@ -421,6 +449,7 @@ describe('the decoding pipeline', () => {
     ['a stream without random access indicators', '/bare.ts'],
     ['an HLS film with MP3 audio, through its master playlist', '/master.m3u8'],
     ['an HLS film known only by its bytes', '/hls/stream'],
+    ['a live HLS playlist that slides on until it ends', '/live/index.m3u8'],
   ])('plays %s to its end: every picture and the sound made', async (_name, url) => {
     const outcome = await play(url);
     expect(outcome).toMatchObject({ pictures: SECONDS * 25, firstWidth: 320, ended: true, failure: null });
