@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
+import { isAdultHidden, setAdultHidden } from '../../core/parental/parental';
 import { overrideStorage } from '../../core/storage/storage';
 import { currentLanguage, setLanguage } from '../../i18n/translate';
 import type { Manifest } from '../../model/catalogue';
@@ -166,5 +167,26 @@ describe('the settings touch layout', () => {
     expect(document.querySelector('.qv-ts-choice[aria-current="true"]')?.textContent).toBe('EnglishActive');
     await tap('Français');
     expect(currentLanguage()).toBe('fr');
+  });
+
+  it('parental control: the switch turns hiding off without a PIN and on again', async () => {
+    setAdultHidden(true);
+    render(<Session sources={[HOME]} hidden={[]} />);
+    await elapse(0);
+    await group('parental');
+    const toggle = () => screen.getByRole('switch');
+    expect(toggle().getAttribute('aria-checked')).toBe('true');
+    act(() => {
+      fireEvent.click(toggle());
+    });
+    await elapse(0);
+    expect(isAdultHidden()).toBe(false);
+    expect(toggle().getAttribute('aria-checked')).toBe('false');
+    expect(document.querySelector('[data-group="parental"]')?.textContent).toContain('Adult content shown');
+    act(() => {
+      fireEvent.click(toggle());
+    });
+    await elapse(0);
+    expect(isAdultHidden()).toBe(true);
   });
 });
