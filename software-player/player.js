@@ -998,9 +998,19 @@
     return this.base < 0 ? -1 : this.base + (real - this.anchor);
   };
 
+  Clock.prototype.source = function (audio) {
+    return audio ? this.context.currentTime : performance.now() / 1000;
+  };
+
+  /** The time of the running source; when the audio context starts or stops, the media time carries on. */
   Clock.prototype.real = function () {
-    this.audio = !!this.context && this.context.state === 'running';
-    return this.audio ? this.context.currentTime : performance.now() / 1000;
+    const audio = !!this.context && this.context.state === 'running';
+    if (audio !== this.audio) {
+      if (this.base >= 0) this.base += this.source(this.audio) - this.anchor;
+      this.audio = audio;
+      this.anchor = this.source(audio);
+    }
+    return this.source(audio);
   };
 
   Clock.prototype.start = function (media) {
@@ -1290,6 +1300,7 @@
   SoftwarePlayer.SoundPath = SoundPath;
   SoftwarePlayer.parsePlaylist = parsePlaylist;
   SoftwarePlayer.Pipeline = Pipeline;
+  SoftwarePlayer.Clock = Clock;
 
   scope.QvSoftwarePlayer = SoftwarePlayer;
 })(typeof self !== 'undefined' ? self : this);

@@ -477,3 +477,32 @@ describe('the decoding pipeline', () => {
     expect(outcome).toMatchObject({ pictures: SECONDS * 25, soundSeconds: 0, ended: true });
   });
 });
+
+describe('the media clock', () => {
+  it('carries the media time on when the audio context starts running late, and when it stops', () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const context = { state: 'suspended', currentTime: 0 };
+      const Clock = (
+        facility as unknown as { Clock: new (c: typeof context) => { start(t: number): void; now(): number } }
+      ).Clock;
+      const clock = new Clock(context);
+      expect(clock.now()).toBe(-1);
+      clock.start(10);
+      vi.advanceTimersByTime(500);
+      expect(clock.now()).toBeCloseTo(10.5, 5);
+      // The context starts (its own time far from the page's): the media time goes on from 10.5.
+      Object.assign(context, { state: 'running', currentTime: 3 });
+      expect(clock.now()).toBeCloseTo(10.5, 5);
+      context.currentTime = 3.25;
+      expect(clock.now()).toBeCloseTo(10.75, 5);
+      // Suspended again (seen at the next tick): on by the page's clock.
+      context.state = 'suspended';
+      expect(clock.now()).toBeCloseTo(10.75, 5);
+      vi.advanceTimersByTime(250);
+      expect(clock.now()).toBeCloseTo(11, 5);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
