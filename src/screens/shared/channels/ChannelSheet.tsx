@@ -89,9 +89,15 @@ function HeroText({
       <div class="qv-sheet-kicker" title={shown.name}>
         {channelNumberText(shown, shownIndex)} · {cleaned}
       </div>
-      {/* Programme and channel texts come from outside: drawn as text only. */}
-      <div class="qv-sheet-title">{cur ? cur.title : cleaned}</div>
-      {meta ? <div class="qv-sheet-meta">{meta}</div> : null}
+      {/* Programme and channel texts come from outside: drawn as text only, each in its own direction. */}
+      <div class="qv-sheet-title" dir="auto">
+        {cur ? cur.title : cleaned}
+      </div>
+      {meta ? (
+        <div class="qv-sheet-meta" dir="auto">
+          {meta}
+        </div>
+      ) : null}
       {cur ? (
         <div class="qv-sheet-times" dir="ltr">
           <span>{formatProgrammeTime(cur.start, offset)}</span>

@@ -234,6 +234,16 @@ describe('ChannelSheet', () => {
     expect(container.querySelector('[data-icon="play"]')).not.toBeNull();
   });
 
+  it.each([
+    ['a programme', record({ cur: { ...CUR, desc: 'Un voyage au cœur des paysages.' } })],
+    ['no programme', record({ inGuide: false })],
+  ])('with %s: the title and text run in their own direction', (_, epg) => {
+    const { container } = sheet({ item: channel(6, 'Éco 3'), epg });
+    const own = Array.from(container.querySelectorAll('.qv-sheet-title, .qv-sheet-meta'));
+    expect(own.length).toBeGreaterThan(0);
+    for (const el of own) expect(el.getAttribute('dir')).toBe('auto');
+  });
+
   it('draws programme texts as text', () => {
     const { container } = sheet({
       item: channel(5, 'Epsilon'),
