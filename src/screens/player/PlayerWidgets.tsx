@@ -34,6 +34,8 @@ export function CircleIconButton(props: CircleIconButtonProps): JSX.Element {
       ring
       className="qv-pl-w qv-pl-circle"
       style={{ width: `${size}px`, height: `${size}px`, color: props.color }}
+      // Focused, the button turns accent: its own colour would vanish into it.
+      focusedStyle={props.color ? { color: 'var(--accent-ink)' } : undefined}
     >
       {props.children}
     </Focusable>
