@@ -145,6 +145,13 @@ describe('catalogues', () => {
     expect(leaves(catalogues[code]).get(key)?.texts).toEqual([text]);
   });
 
+  it('Arabic texts keep the dot of a file extension and the slashes of an address scheme by their Latin word', () => {
+    const bad = [...leaves(catalogues.ar)]
+      .filter(([, leaf]) => leaf.texts.some((t) => /(^|\s)\.[a-z]|:\/\/(\s|$)/i.test(t)))
+      .map(([key]) => key);
+    expect(bad).toEqual([]);
+  });
+
   it('keeps one word for favourites and byte units across core and screen sections', () => {
     const ar = leaves(catalogues.ar);
     const fr = leaves(catalogues.fr);

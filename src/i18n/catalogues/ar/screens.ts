@@ -644,7 +644,8 @@ export const screens = {
     epgAutoDetect: 'كشف تلقائي',
     epgHintFile: 'يُستخدم عنوان XMLTV الموجود في الملف. لاستخدام عنوان آخر، أرسل قائمة التشغيل عبر رابط.',
     epgValid: '✓ عنوان صالح · يُرسل مع قائمة التشغيل',
-    epgInputHint: 'عنوان http:// أو https:// (ملف .xml أو .xml.gz). اتركه فارغًا للكشف التلقائي.',
+    epgInputHint:
+      'عنوان http://\u200e أو https://\u200e (ملف \u200e.xml أو \u200e.xml.gz). اتركه فارغًا للكشف التلقائي.',
     btnRemoveEpg: 'إزالة عنوان الدليل',
     btnAddEpg: 'إضافة عنوان الدليل',
     btnSendToTv: 'إرسال إلى التلفاز',
@@ -667,7 +668,7 @@ export const screens = {
     phaseIndexing: 'جارٍ تجميع المحتوى…',
     phaseReady: 'أُرسلت إلى التلفاز',
     phaseError: 'فشلت إضافة قائمة التشغيل',
-    urlMustStartHttp: 'يجب أن يبدأ العنوان بـ http:// أو https://',
+    urlMustStartHttp: 'يجب أن يبدأ العنوان بـ http://\u200e أو https://\u200e',
     urlUnreadable: 'عنوان غير مقروء: تحقّق من أنه كامل.',
     urlMissingServer: 'عنوان ناقص: اسم الخادم مفقود.',
     seconds: '{s} ث',
@@ -686,7 +687,9 @@ export const screens = {
     urlXtreamValid: '✓ تم التعرّف على رابط Xtream',
     urlValidWithExt: '✓ عنوان صالح · ملف .{ext}',
     urlValid: '✓ عنوان صالح',
-    fileChoosePrompt: 'اختر ملف .m3u',
+    // A left-to-right mark keeps the dot of a file extension and the slashes of an address scheme
+    // beside their Latin word inside right-to-left text.
+    fileChoosePrompt: 'اختر ملف \u200e.m3u',
     sendingLinkTitle: 'جارٍ إرسال الرابط…',
     btnFixAndResend: 'تصحيح وإعادة الإرسال',
     durationPrefix: 'المدة {duration}',
@@ -696,7 +699,7 @@ export const screens = {
     tvPillAria: 'التلفاز «{label}» متصل، الرمز {code}. تغيير التلفاز',
     urlIntro: 'الصق الرابط الذي قدّمه مزوّدك.',
     urlShortPlaceholder: 'رابط M3U أو Xtream',
-    useFile: 'أو أرسل ملف .m3u',
+    useFile: 'أو أرسل ملف \u200e.m3u',
     useLink: 'أو الصق رابطًا',
     consentShort: 'لديّ الحق في الوصول إلى محتوى قائمة التشغيل هذه',
     options: 'خيارات',
