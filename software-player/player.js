@@ -622,8 +622,9 @@
    * when the input ends (a film's last segment, a stream the server closed) and fails when it fails.
    * wait() is awaited between chunks, so that reading never runs far ahead of the playback.
    */
-  function readSource(url, onBytes, wait, signal) {
+  function readSource(url, onBytes, wait, signal, onOpen) {
     return fetchOk(url, signal).then((response) => {
+      if (onOpen) onOpen();
       const base = response.url || url;
       if (isPlaylist(url, response))
         return response.text().then((text) => readPlaylist(base, text, onBytes, wait, signal));
@@ -736,7 +737,7 @@
 
   /**
    * Reads, demultiplexes and decodes one address. host: files(kind, codec) → promise of an answer,
-   * picture(p), sound(s), tracks(list), ended(), failed(message), and ahead() → {pictures, sound} (what
+   * opened() (the address answered), picture(p), sound(s), ended(), failed(message), and ahead() → {pictures, sound} (what
    * is queued but not yet shown or heard), polled as the flow control.
    */
   function Pipeline(host, outRate) {
@@ -884,7 +885,9 @@
     function wait() {
       return chain.then(() => self.room());
     }
-    return readSource(url, onBytes, wait, signal)
+    return readSource(url, onBytes, wait, signal, () => {
+      if (!self.stopped && self.host.opened) self.host.opened();
+    })
       .then(() => chain)
       .then(() => {
         if (self.stopped) return;
@@ -950,6 +953,9 @@
             sound: (s) => {
               ahead.sound += s.left.length / m.outRate;
               scope.postMessage({ type: 'sound', sound: s }, [s.left.buffer, s.right.buffer]);
+            },
+            opened: () => {
+              scope.postMessage({ type: 'opened' });
             },
             ended: () => {
               scope.postMessage({ type: 'ended' });
@@ -1031,6 +1037,9 @@
     this.url = '';
     this.frameTimer = 0;
     this.counts = { shown: 0, dropped: 0, lastPts: -1 };
+    this.opening = null;
+    this.withAudio = true;
+    this.withVideo = true;
   }
 
   SoftwarePlayer.setLogLevel = (level) => {
@@ -1052,15 +1061,18 @@
     });
   };
 
-  /** Checks that the address answers; the reading itself starts with play. */
+  /**
+   * Starts reading and decoding (one request to the address: IPTV servers often allow one connection at
+   * a time); resolves once the address answered, fails when it did not. Pictures wait for play.
+   */
   SoftwarePlayer.prototype.load = function (url, live) {
     this.url = url;
     this.live = live;
-    return fetch(url, { method: 'GET', cache: 'no-store' }).then((response) => {
-      if (response.body?.cancel) response.body.cancel().catch(() => {});
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      if (this.destroyed) return;
+    if (this.destroyed) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      this.opening = { resolve, reject };
       this.setUpOutput();
+      this.startPipeline();
     });
   };
 
@@ -1079,13 +1091,15 @@
     this.clock = new Clock(this.context);
   };
 
-  SoftwarePlayer.prototype.play = function (audio, video) {
-    if (this.destroyed || !this.canvas) return Promise.resolve();
-    this.withAudio = audio !== false;
-    this.withVideo = video !== false;
+  SoftwarePlayer.prototype.startPipeline = function () {
     const outRate = this.context.sampleRate;
     const host = {
       files: (kind, codec) => Promise.resolve(this.settings.decoderFile(kind, codec)),
+      opened: () => {
+        const opening = this.opening;
+        this.opening = null;
+        if (opening) opening.resolve();
+      },
       picture: (p) => {
         this.pictures.push(p);
       },
@@ -1112,6 +1126,12 @@
       this.pipeline = new Pipeline(host, outRate);
       this.pipeline.run(this.url);
     }
+  };
+
+  SoftwarePlayer.prototype.play = function (audio, video) {
+    if (this.destroyed || this.over || !this.canvas || this.frameTimer) return Promise.resolve();
+    this.withAudio = audio !== false;
+    this.withVideo = video !== false;
     this.frameTimer = setInterval(() => {
       this.tick();
     }, 10);
@@ -1131,6 +1151,7 @@
         });
       } else if (m.type === 'picture') host.picture(m.picture);
       else if (m.type === 'sound') host.sound(m.sound);
+      else if (m.type === 'opened') host.opened();
       else if (m.type === 'ended') host.ended();
       else if (m.type === 'error') host.failed(m.message);
     };
@@ -1265,10 +1286,14 @@
     if (this.destroyed) return;
     log(4, message);
     this.stopOutput();
-    this.emit('error');
+    const opening = this.opening;
+    this.opening = null;
+    if (opening) opening.reject(new Error(message));
+    else this.emit('error');
   };
 
   SoftwarePlayer.prototype.stopOutput = function () {
+    this.over = true;
     if (this.frameTimer) clearInterval(this.frameTimer);
     this.frameTimer = 0;
     if (this.worker) {
@@ -1285,6 +1310,8 @@
   SoftwarePlayer.prototype.destroy = function () {
     if (this.destroyed) return Promise.resolve();
     this.stopOutput();
+    if (this.opening) this.opening.reject(new Error('destroyed'));
+    this.opening = null;
     this.destroyed = true;
     const context = this.context;
     this.context = null;
