@@ -2,9 +2,10 @@
 // Chromium on 127.0.0.1, on 720x576 MPEG-2 at 25 fps with MP2 audio, as HLS that ffmpeg makes here (the
 // test pattern with film grain noise, so that the pictures are not trivially easy to decode).
 // Measures, per CPU slowdown (1x, 4x) and with workers on and off: load to the first picture, frames
-// shown per second and the real-time factor (media seconds shown per wall second), pictures dropped;
+// shown per second and the playback rate (media seconds shown per wall second), pictures dropped;
 // then over 2 minutes (workers on, 1x): the pictures' lag behind the audio clock and the page's JS heap.
-// Also the bytes of the script and the four decoder files. A measurement, not a test.
+// Also decoding alone on the page's thread as fast as it goes (the real-time factor of the decoder), and
+// the bytes of the script and the four decoder files. A measurement, not a test.
 
 import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -128,14 +129,65 @@ async function run({ slowdown, workers, seconds, heap }) {
   };
 }
 
+/** Decoding alone on the page's thread, as fast as it goes: pictures per second with and without RGBA. */
+async function decodeSpeed(slowdown) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${server.url}/player.html`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const result = await page.evaluate(async () => {
+    await new Promise((resolve, reject) => {
+      const s = document.createElement('script');
+      s.src = '/software-player/player.js';
+      s.onload = resolve;
+      s.onerror = reject;
+      document.head.appendChild(s);
+    });
+    const P = window.QvSoftwarePlayer;
+    const bytes = new Uint8Array(await (await fetch('/sd/seg0.ts')).arrayBuffer());
+    const packets = [];
+    const demuxer = new P.TsDemuxer((p) => packets.push(p));
+    demuxer.push(bytes);
+    demuxer.flush();
+    const exports = await P.instantiate(
+      await (await fetch('/software-player/decoders/mpeg2video.wasm')).arrayBuffer(),
+    );
+    const out = {};
+    for (const rgba of [false, true]) {
+      const decoder = new P.Decoder(exports, 2);
+      let n = 0;
+      const t0 = performance.now();
+      for (const p of packets) {
+        if (p.kind !== 'video') continue;
+        decoder.send(p.data, p.pts);
+        if (rgba) for (let x = decoder.picture(); x; x = decoder.picture()) n++;
+        else while (exports.qv_receive(decoder.handle) === 1) n++;
+      }
+      out[rgba ? 'rgba' : 'decode'] = n / ((performance.now() - t0) / 1000);
+      decoder.close();
+    }
+    return out;
+  });
+  await context.close();
+  return result;
+}
+
 try {
+  console.log('decoding alone on the page (first 4 s segment), pictures per second (real-time factor):');
+  for (const slowdown of [1, 4]) {
+    const r = await decodeSpeed(slowdown);
+    console.log(
+      `  ${slowdown}x CPU: decode ${r.decode.toFixed(0)} (${(r.decode / 25).toFixed(1)}x), with RGBA ${r.rgba.toFixed(0)} (${(r.rgba / 25).toFixed(1)}x)`,
+    );
+  }
   console.log('bytes:');
   console.log(`  player.js ${statSync(path.join(DEPLOYED, 'player.js')).size}`);
   for (const f of readdirSync(path.join(DEPLOYED, 'decoders')).sort())
     console.log(`  decoders/${f} ${statSync(path.join(DEPLOYED, 'decoders', f)).size}`);
   console.log(`\n720x576 MPEG-2 25 fps + MP2, ${RUN_S} s per run`);
   console.log(
-    '| CPU | workers | load to first picture ms | fps shown | real-time factor | dropped | clock |',
+    '| CPU | workers | load to first picture ms | fps shown | playback rate | dropped | clock |',
   );
   console.log('|---|---|---|---|---|---|---|');
   for (const slowdown of [1, 4]) {
