@@ -1,7 +1,7 @@
 // The movies and series screen on the demo service, driven by the remote's keys.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serveAndLaunch, shot, tvPage } from './harness';
+import { phonePage, serveAndLaunch, shot, tvPage } from './harness';
 
 const env = serveAndLaunch();
 
@@ -241,5 +241,69 @@ describe('select modes by the remote', () => {
     await press(page, 'Escape');
     await page.getByText('3 favoris ajoutés').waitFor({ timeout: 10_000 });
     await page.context().close();
+  });
+});
+
+describe('movies on a phone', () => {
+  async function openPhone(lang: string, query = ''): Promise<Page> {
+    const page = await phonePage(env.browser, { landscape: true });
+    await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
+    await page.goto(`${env.server.url}/?api=mock&screen=vod${query}`);
+    await page.waitForSelector('.qv-t-poster', { timeout: 20_000 });
+    await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
+    return page;
+  }
+
+  it.each(['fr', 'ar'])('takes a category, a sort, a tile to the movie page and back (%s)', async (lang) => {
+    const page = await openPhone(lang);
+    await page.waitForTimeout(500);
+    await shot(page, `vod-phone-${lang}`);
+    const title = () => page.locator('.qv-t-vod-title').textContent();
+    await page.locator('.qv-t-grp', { hasText: 'ACTION' }).first().tap();
+    await page.waitForFunction(() =>
+      /ACTION/.test(document.querySelector('.qv-t-vod-title')?.textContent ?? ''),
+    );
+    expect(await title()).toContain('ACTION');
+    await page.locator('.qv-sort-chip').nth(2).tap();
+    await page.waitForTimeout(300);
+    await page.locator('.qv-t-poster').first().tap();
+    await page.locator('.qv-t-vod-movie').waitFor();
+    expect(await page.locator('.qv-t-vod-position').textContent()).toMatch(/^1 \/ /);
+    await page.locator('.qv-t-vod-round').nth(1).tap();
+    expect(await page.locator('.qv-t-vod-position').textContent()).toMatch(/^2 \/ /);
+    await page.locator('.qv-t-vod-mylist').tap();
+    expect(await page.locator('.qv-t-vod-mylist').getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(300);
+    await shot(page, `vod-phone-movie-${lang}`);
+    await page.locator('.qv-t-vod-topbar button').first().tap();
+    await page.locator('.qv-t-vod-grid').waitFor();
+    await page.context().close();
+  });
+
+  it('plays an episode from the series page, and a grid that grows page by page draws only the rows near its window', async () => {
+    const page = await openPhone('fr', `&params=${encodeURIComponent('{"kind":"series"}')}`);
+    await page.locator('.qv-t-poster').first().tap();
+    await page.locator('.qv-t-vod-ep').first().waitFor();
+    await page.locator('.qv-t-vod-tab').nth(1).tap();
+    expect(await page.locator('.qv-t-vod-tab.is-on').textContent()).toBe('Saison 2');
+    await page.waitForTimeout(300);
+    await shot(page, 'vod-phone-series-fr');
+    await page.locator('.qv-t-vod-ep').first().tap();
+    await page.locator('[data-route="player"]').waitFor({ timeout: 10_000 });
+    await page.context().close();
+
+    const grid = await openPhone('fr');
+    await grid.locator('.qv-t-grp', { hasText: 'EN| MOVIES' }).first().tap();
+    await grid.waitForTimeout(800);
+    const rows = () => grid.locator('.qv-t-poster-row').count();
+    for (let i = 0; i < 6; i++) {
+      await grid.locator('.qv-t-vod-grid').evaluate((el) => el.scrollBy(0, 4_000));
+      await grid.waitForTimeout(600);
+    }
+    // The grid draws only the rows near its window while it grows page by page.
+    expect(await rows()).toBeLessThan(20);
+    const count = await grid.evaluate(() => document.querySelector('.qv-t-vod-grid')?.scrollHeight ?? 0);
+    expect(count).toBeGreaterThan(2_000);
+    await grid.context().close();
   });
 });

@@ -8,6 +8,7 @@ import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
 import { useNav, useRouteMemo } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
+import { isPhone } from '../../core/platform/deviceClass';
 import { isForcedState } from '../../core/stage/launchParams';
 import { useStageWidth } from '../../core/stage/Stage';
 import { useLanguage } from '../../i18n/LanguageProvider';
@@ -49,6 +50,7 @@ import { StatePanel } from '../../ui/state/StatePanel';
 import { PosterTile } from '../../ui/tiles/PosterTile';
 import { FlashToast } from '../../ui/toast/FlashToast';
 import { useFlash } from '../../ui/toast/useFlash';
+import { episodeCode } from '../../ui/vod/episodes';
 import {
   addedAt,
   entryRating,
@@ -67,6 +69,7 @@ import { vodPosterKeeper } from './data/vodCaches';
 import { useVodFavorites } from './data/vodFavorites';
 import { isVodFirstPageCached } from './data/vodPages';
 import { MovieSheet } from './MovieSheet';
+import { PhoneVod } from './PhoneVod';
 import { SeriesView } from './SeriesView';
 import { SmallButton } from './SmallButton';
 import { type GroupPositions, selectOutcome, startPlan } from './selectOutcome';
@@ -140,6 +143,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
   const { hide: adultHidden } = useParental();
   const { openSearch } = useSearchModal();
   const stageWidth = useStageWidth();
+  const [phone] = useState(isPhone);
   const columns = gridColumns(stageWidth);
   const [forced] = useState(forcedState);
   const [kind] = useRouteMemo('kind', kindOf(params?.kind));
@@ -786,6 +790,60 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
             ? 'fav'
             : 'grid';
   const hints = situation ? vodHints(situation, kind) : [];
+
+  if (phone) {
+    const fav = favoriteOf(focused);
+    const code = currentEpisode ? episodeCode(currentEpisode)?.trim() : undefined;
+    const episodeInProgress =
+      !!currentEpisode && watchState(watchMap[String(currentEpisode.id)]) === 'progress';
+    return (
+      <PhoneVod
+        kind={kind}
+        state={screenState}
+        noSource={noSource}
+        groups={groups}
+        currentGroup={currentGroup}
+        list={list}
+        itemIndex={itemIndex}
+        sort={sort}
+        isFavorite={kindFavs.has}
+        sourceId={sourceId}
+        version={version}
+        sheet={sheetOpen && focused ? focused : null}
+        sheetKicker={
+          currentGroup?.id === FAVORITES_GROUP_ID ? (fav?.groupName ?? '') : (currentGroup?.name ?? '')
+        }
+        inList={inList}
+        series={series}
+        episodes={episodes}
+        seasons={seasons}
+        season={seasonIndex}
+        ep={epIndex}
+        watchMap={watchMap}
+        playLabel={episodeInProgress && code ? translate('vod.resumeEp', { code }) : translate('vod.play')}
+        playDisabled={!currentEpisode}
+        onCategory={(i) => {
+          if (i < 0) return;
+          setHighlight(i);
+          if (i !== groupIndex) commit(i);
+        }}
+        onSort={changeSort}
+        onTile={(e, i) => openEntry(e, i, true)}
+        onRetryManifest={() => void session.reloadManifest()}
+        onPlaylists={() => nav.push('playlists')}
+        onCloseSheet={closeSheet}
+        onStep={stepSheet}
+        onPlayMovie={() => playMovie(focused, itemIndex)}
+        onMyList={toggleMyList}
+        onCloseSeries={closeSeries}
+        onSeason={(sAt) => setSeriesAt(sAt, 0)}
+        onPlayEpisode={(sAt, eAt) => {
+          setSeriesAt(sAt, eAt);
+          playEpisode(sAt, eAt);
+        }}
+      />
+    );
+  }
 
   if (sheetOpen && focused) {
     const neighbours = [entries[itemIndex - 1], entries[itemIndex + 1]]
