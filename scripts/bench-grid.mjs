@@ -10,7 +10,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CPU_SLOWDOWN, fail, slowPage, startBench } from './benchHarness.mjs';
+import { CPU_SLOWDOWN, fail, focusRailEntry, slowPage, startBench } from './benchHarness.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PAGES = path.join(ROOT, 'dist-e2e');
@@ -244,7 +244,7 @@ async function benchGuideScreen() {
     await page.addInitScript(instrumentApp);
     const params = encodeURIComponent(JSON.stringify({ groupId: 21 }));
     await page.goto(`${server.url}/?api=mock&input=tv&screen=live&params=${params}`);
-    await page.waitForSelector('.qv-live-groups[data-focused="true"]', { timeout: 120_000 });
+    await page.locator('.qv-live-groups[data-focused="true"]').first().waitFor({ timeout: 120_000 });
     await page.waitForFunction(
       () =>
         /grand groupe/.test(
@@ -253,7 +253,7 @@ async function benchGuideScreen() {
       undefined,
       { timeout: 60_000 },
     );
-    await page.waitForSelector('.qv-crow', { timeout: 60_000 });
+    await page.locator('.qv-crow').first().waitFor({ timeout: 60_000 });
     // The lazy screens are fetched one second after the boot; leave them time on the slow CPU.
     await page.waitForTimeout(4_000);
     const press = async (key, times = 1) => {
@@ -265,13 +265,7 @@ async function benchGuideScreen() {
     await press('ArrowRight');
     await press('ArrowDown', 3);
     await press('ArrowLeft', 2);
-    for (let i = 0; i < 10; i += 1) {
-      const label = await page.evaluate(
-        () => document.querySelector('.qv-rail [data-focused="true"]')?.getAttribute('aria-label') ?? '',
-      );
-      if (label === 'Guide TV') break;
-      await press('ArrowDown');
-    }
+    await focusRailEntry(page, 'Guide TV', press);
     // From OK on the rail's entry to the grid placed on the focused channel.
     const placedMs = await page.evaluate(
       () =>
@@ -292,7 +286,7 @@ async function benchGuideScreen() {
     );
     console.log(`\nGuide screen in the app, CPU ${CPU_SLOWDOWN}x slower`);
     console.log(`rail's guide entry to the grid placed: ${ms(placedMs)}`);
-    await page.waitForSelector('.qv-guide-grid[data-focused="true"]', { timeout: 60_000 });
+    await page.locator('.qv-guide-grid[data-focused="true"]').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2_000);
 
     // The clock's tick: its callback and the render it asks for, run five times a second apart.
@@ -377,19 +371,21 @@ async function benchGuideScreen() {
         `${rested.answers} programme answers of the demo`,
     );
 
+    // The waits go through locators: an element handle from `waitForSelector` stays alive in the
+    // protocol, and with it the screen it belonged to, which the heap figures would count.
     await cdp.send('HeapProfiler.collectGarbage');
     const before = await cdp.send('Runtime.getHeapUsage');
     const heaps = [];
     for (let i = 0; i < 30; i += 1) {
       await page.keyboard.press('Enter');
-      await page.waitForSelector('[data-route="player"]', { timeout: 60_000 });
+      await page.locator('[data-route="player"]').first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(700);
       // A first Back may only hide the player's controls.
       for (let k = 0; k < 3 && (await page.locator('[data-route="player"]').count()) > 0; k += 1) {
         await page.keyboard.press('Escape');
         await page.waitForTimeout(1_000);
       }
-      await page.waitForSelector('.qv-guide-grid[data-focused="true"]', { timeout: 60_000 });
+      await page.locator('.qv-guide-grid[data-focused="true"]').first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(300);
       if ((i + 1) % 10 === 0) {
         await cdp.send('HeapProfiler.collectGarbage');

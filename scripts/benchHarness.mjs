@@ -50,3 +50,14 @@ export async function slowPage(browser, contextOptions = { viewport: { width: 19
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
 }
+
+/** Moves the focus down the live list's rail, already focused, to the entry named label (ten steps at most). */
+export async function focusRailEntry(page, label, press) {
+  for (let i = 0; i < 10; i += 1) {
+    const focused = await page.evaluate(
+      () => document.querySelector('.qv-rail [data-focused="true"]')?.getAttribute('aria-label') ?? '',
+    );
+    if (focused === label) return;
+    await press('ArrowDown');
+  }
+}
