@@ -297,7 +297,7 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
             const on = state === 'focused';
             const tag = playlistTag(source, session.activeSource?.id);
             return (
-              <div class="qv-pl-row">
+              <div class="qv-pl-list-row">
                 <SourceRow
                   on={on}
                   icon="list"
