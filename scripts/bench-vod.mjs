@@ -80,8 +80,10 @@ try {
   await page.waitForTimeout(1_000);
   console.log(`Movies screen, CPU ${CPU_SLOWDOWN}x slower, a group of 5,000 titles, pages after 40 ms`);
 
-  // Down onto the big group, then OK at once: OK commits it without the highlight's wait.
+  // Down onto the big group, then OK past the focus's key throttle and before the highlight's 250 ms
+  // wait: OK commits it.
   await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(100);
   const t0 = await page.evaluate(() => performance.now());
   await page.keyboard.press('Enter');
   await page.waitForFunction(
