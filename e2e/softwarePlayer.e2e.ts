@@ -39,8 +39,27 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function playerPage(workers: boolean): Promise<Page> {
+async function playerPage(workers: boolean, webgl = true): Promise<Page> {
   const page = await tvPage(browser);
+  // Records the contexts the page's canvases give; without WebGL (a device that has none) the pictures go
+  // through the decoder's RGBA and a 2D canvas.
+  await page.addInitScript((allowGl) => {
+    const w = window as unknown as { qvContexts: string[] };
+    w.qvContexts = [];
+    const platform = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      type: string,
+      ...rest: unknown[]
+    ) {
+      const context =
+        !allowGl && (type === 'webgl' || type === 'experimental-webgl')
+          ? null
+          : (platform as (...a: unknown[]) => RenderingContext | null).call(this, type, ...rest);
+      w.qvContexts.push(`${type}:${context ? 'yes' : 'no'}`);
+      return context;
+    } as typeof platform;
+  }, webgl);
   await page.addInitScript((allowed) => {
     const w = window as unknown as { Worker?: typeof Worker; qvWorkers: string[] };
     const Platform = w.Worker;
@@ -81,6 +100,7 @@ function sampledPicture(page: Page) {
     }
     const stream = video.srcObject as MediaStream | null;
     return {
+      contexts: (window as unknown as { qvContexts: string[] }).qvContexts.slice(),
       workers: (window as unknown as { qvWorkers: string[] }).qvWorkers.filter((u) =>
         u.includes('software-player'),
       ),
@@ -114,10 +134,10 @@ function soundLevel(page: Page): Promise<number> {
 
 describe('the software player in Chromium', () => {
   it.each([
-    ['with workers', true],
-    ['without workers', false],
-  ])('plays MPEG-2 with MP2 over HLS from the decoder files, %s', async (_name, workers) => {
-    const page = await playerPage(workers);
+    ['with workers, drawn by WebGL', true, true],
+    ['without workers, on a 2D canvas', false, false],
+  ])('plays MPEG-2 with MP2 over HLS from the decoder files, %s', async (_name, workers, webgl) => {
+    const page = await playerPage(workers, webgl);
     try {
       await load(page, '/media/hls-mpeg2/index.m3u8', { live: false });
       const s = await until(page, (x) => x.state === 'playing' && !!x.video, 40_000);
@@ -130,6 +150,9 @@ describe('the software player in Chromium', () => {
       expect(picture.videoTracks).toBe(1);
       expect(picture.audioTracks).toBe(1);
       expect(picture.workers).toHaveLength(workers ? 1 : 0);
+      // The facility's canvas took its context before the sampling's own 2D one.
+      expect(picture.contexts[0]).toBe(webgl ? 'webgl:yes' : 'webgl:no');
+      if (!webgl) expect(picture.contexts[1]).toBe('2d:yes');
       // The tone is heard on the stream's audio track.
       expect(await soundLevel(page)).toBeGreaterThan(0.05);
       // ffmpeg's testsrc: a band of coloured cells across the top; never a black picture.

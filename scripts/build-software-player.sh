@@ -75,7 +75,7 @@ wait $audio
 
 # Standalone modules: no generated glue, the player's script gives the few system imports they have.
 COMMON="-O3 -sSTANDALONE_WASM=1 --no-entry -sALLOW_MEMORY_GROWTH=1 -sINITIAL_MEMORY=16777216 -sFILESYSTEM=0 -sERROR_ON_UNDEFINED_SYMBOLS=1"
-DECODER_API=_qv_open,_qv_close,_qv_input,_qv_send,_qv_receive,_qv_flush,_qv_frame_pts,_qv_frame_width,_qv_frame_height,_qv_frame_key,_qv_frame_samples,_qv_frame_channels,_qv_frame_rate,_qv_frame_format,_qv_frame_plane,_qv_frame_sar_num,_qv_frame_sar_den,_qv_frame_rgba,_qv_malloc,_qv_free
+DECODER_API=_qv_open,_qv_close,_qv_input,_qv_send,_qv_receive,_qv_flush,_qv_frame_pts,_qv_frame_width,_qv_frame_height,_qv_frame_key,_qv_frame_samples,_qv_frame_channels,_qv_frame_rate,_qv_frame_format,_qv_frame_plane,_qv_frame_sar_num,_qv_frame_sar_den,_qv_frame_rgba,_qv_frame_yuv,_qv_frame_chroma_w,_qv_frame_chroma_h,_qv_malloc,_qv_free
 mkdir -p "$OUT"
 V="$WORK/video/out"
 A="$WORK/audio/out"

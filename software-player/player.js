@@ -450,24 +450,38 @@
   };
 
   /** The next picture {pts, width, height, displayWidth, rgba}, or null when none is ready. */
-  Decoder.prototype.picture = function () {
+  /**
+   * The next picture {pts, width, height, displayWidth} with `rgba` (4 bytes a pixel) or, for format
+   * "yuv", `yuv` (the three planes packed) and the chroma shifts; null when none is ready.
+   */
+  Decoder.prototype.picture = function (format) {
     const x = this.x;
     const h = this.handle;
     if (x.qv_receive(h) !== 1) return null;
     const width = x.qv_frame_width(h);
     const height = x.qv_frame_height(h);
-    const ptr = x.qv_frame_rgba(h);
-    if (!ptr) return this.picture();
     const num = x.qv_frame_sar_num(h);
     const den = x.qv_frame_sar_den(h);
-    const displayWidth = num > 0 && den > 0 ? Math.round((width * num) / den) : width;
-    return {
+    const picture = {
       pts: x.qv_frame_pts(h),
       width: width,
       height: height,
-      displayWidth: displayWidth,
-      rgba: heap(x).slice(ptr, ptr + width * height * 4),
+      displayWidth: num > 0 && den > 0 ? Math.round((width * num) / den) : width,
     };
+    if (format === 'yuv') {
+      const ptr = x.qv_frame_yuv(h);
+      if (!ptr) return this.picture(format);
+      picture.chromaW = x.qv_frame_chroma_w(h);
+      picture.chromaH = x.qv_frame_chroma_h(h);
+      const cw = Math.ceil(width / (1 << picture.chromaW));
+      const ch = Math.ceil(height / (1 << picture.chromaH));
+      picture.yuv = heap(x).slice(ptr, ptr + width * height + 2 * cw * ch);
+      return picture;
+    }
+    const ptr = x.qv_frame_rgba(h);
+    if (!ptr) return this.picture(format);
+    picture.rgba = heap(x).slice(ptr, ptr + width * height * 4);
+    return picture;
   };
 
   /** The next decoded sound {pts, rate, channels, format, samples, planes}, or null. */
@@ -740,9 +754,10 @@
    * opened() (the address answered), picture(p), sound(s), ended(), failed(message), and ahead() → {pictures, sound} (what
    * is queued but not yet shown or heard), polled as the flow control.
    */
-  function Pipeline(host, outRate) {
+  function Pipeline(host, outRate, pictureFormat) {
     this.host = host;
     this.outRate = outRate;
+    this.pictureFormat = pictureFormat || 'rgba';
     this.stopped = false;
     this.video = null;
     this.audio = null;
@@ -828,7 +843,8 @@
         if (this.waitingKey && !packet.key) continue;
         this.waitingKey = false;
         this.video.send(packet.data, packet.pts);
-        for (let p = this.video.picture(); p; p = this.video.picture()) host.picture(p);
+        for (let p = this.video.picture(this.pictureFormat); p; p = this.video.picture(this.pictureFormat))
+          host.picture(p);
         // On the page, the pictures are drawn between two decodes.
         if (!isWorker) await delay(0);
       } else if (packet.kind === 'audio' && this.sound) {
@@ -901,7 +917,12 @@
           .then(() => {
             if (self.stopped || !self.video) return;
             self.video.drain();
-            for (let p = self.video.picture(); p; p = self.video.picture()) self.host.picture(p);
+            for (
+              let p = self.video.picture(self.pictureFormat);
+              p;
+              p = self.video.picture(self.pictureFormat)
+            )
+              self.host.picture(p);
             self.stopped = true;
             self.host.ended();
           });
@@ -948,7 +969,7 @@
             },
             picture: (p) => {
               ahead.pictures++;
-              scope.postMessage({ type: 'picture', picture: p }, [p.rgba.buffer]);
+              scope.postMessage({ type: 'picture', picture: p }, [(p.yuv || p.rgba).buffer]);
             },
             sound: (s) => {
               ahead.sound += s.left.length / m.outRate;
@@ -966,6 +987,7 @@
             ahead: () => ahead,
           },
           m.outRate,
+          m.pictureFormat,
         );
         pipeline.run(m.url);
       } else if (m.type === 'file') {
@@ -1022,6 +1044,104 @@
   Clock.prototype.start = function (media) {
     this.anchor = this.real();
     this.base = media;
+  };
+
+  /** Pictures as RGBA, put on a 2D canvas (through one of the coded size when pixels are not square). */
+  function CanvasRenderer(canvas) {
+    this.format = 'rgba';
+    this.canvas = canvas;
+    this.draw2d = canvas.getContext('2d');
+    this.coded = null;
+  }
+
+  CanvasRenderer.prototype.draw = function (p) {
+    const image = new ImageData(
+      new Uint8ClampedArray(p.rgba.buffer, p.rgba.byteOffset, p.rgba.length),
+      p.width,
+      p.height,
+    );
+    if (p.displayWidth === p.width) {
+      this.draw2d.putImageData(image, 0, 0);
+      return;
+    }
+    if (!this.coded) this.coded = document.createElement('canvas');
+    if (this.coded.width !== p.width || this.coded.height !== p.height) {
+      this.coded.width = p.width;
+      this.coded.height = p.height;
+    }
+    this.coded.getContext('2d').putImageData(image, 0, 0);
+    this.draw2d.drawImage(this.coded, 0, 0, p.displayWidth, p.height);
+  };
+
+  // BT.601 studio range to RGB, as the decoder's own RGBA conversion does.
+  const VERTEX_SHADER =
+    'attribute vec2 p;varying vec2 t;void main(){t=vec2((p.x+1.0)*0.5,(1.0-p.y)*0.5);gl_Position=vec4(p,0.0,1.0);}';
+  const FRAGMENT_SHADER =
+    'precision mediump float;varying vec2 t;uniform sampler2D y;uniform sampler2D u;uniform sampler2D v;' +
+    'void main(){float l=1.1641*(texture2D(y,t).r-0.0627);float b=texture2D(u,t).r-0.502;' +
+    'float r=texture2D(v,t).r-0.502;gl_FragColor=vec4(l+1.5977*r,l-0.3906*b-0.8125*r,l+2.0156*b,1.0);}';
+
+  /**
+   * Pictures as YUV planes, converted to RGB by the GPU: the conversion is a good part of the cost of a
+   * picture on the CPU, and the planes are under half the bytes to hand over.
+   */
+  function GlRenderer(canvas) {
+    const gl = canvas.getContext('webgl', { alpha: false, antialias: false, depth: false, stencil: false });
+    if (!gl) throw new Error('no WebGL context');
+    const shader = (type, source) => {
+      const s = gl.createShader(type);
+      gl.shaderSource(s, source);
+      gl.compileShader(s);
+      if (!gl.getShaderParameter(s, gl.COMPILE_STATUS)) throw new Error('shader not compiled');
+      return s;
+    };
+    const program = gl.createProgram();
+    gl.attachShader(program, shader(gl.VERTEX_SHADER, VERTEX_SHADER));
+    gl.attachShader(program, shader(gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error('shaders not linked');
+    gl.useProgram(program);
+    gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
+    const position = gl.getAttribLocation(program, 'p');
+    gl.enableVertexAttribArray(position);
+    gl.vertexAttribPointer(position, 2, gl.FLOAT, false, 0, 0);
+    gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
+    this.textures = ['y', 'u', 'v'].map((name, i) => {
+      const texture = gl.createTexture();
+      gl.activeTexture(gl.TEXTURE0 + i);
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+      // Sizes that are not powers of two: no mipmaps, clamped edges.
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+      gl.uniform1i(gl.getUniformLocation(program, name), i);
+      return texture;
+    });
+    this.gl = gl;
+    this.canvas = canvas;
+    this.format = 'yuv';
+  }
+
+  GlRenderer.prototype.draw = function (p) {
+    const gl = this.gl;
+    const cw = Math.ceil(p.width / (1 << p.chromaW));
+    const ch = Math.ceil(p.height / (1 << p.chromaH));
+    const luma = p.width * p.height;
+    const planes = [
+      [p.width, p.height, p.yuv.subarray(0, luma)],
+      [cw, ch, p.yuv.subarray(luma, luma + cw * ch)],
+      [cw, ch, p.yuv.subarray(luma + cw * ch, luma + 2 * cw * ch)],
+    ];
+    for (let i = 0; i < 3; i++) {
+      gl.activeTexture(gl.TEXTURE0 + i);
+      gl.bindTexture(gl.TEXTURE_2D, this.textures[i]);
+      const [w, h, data] = planes[i];
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.LUMINANCE, w, h, 0, gl.LUMINANCE, gl.UNSIGNED_BYTE, data);
+    }
+    gl.viewport(0, 0, this.canvas.width, this.canvas.height);
+    gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
   };
 
   function SoftwarePlayer(settings) {
@@ -1081,7 +1201,14 @@
     this.canvas = document.createElement('canvas');
     this.canvas.width = 16;
     this.canvas.height = 16;
-    this.draw = this.canvas.getContext('2d');
+    try {
+      this.renderer = new GlRenderer(this.canvas);
+    } catch (e) {
+      log(2, `pictures drawn without WebGL (${e.message})`);
+      // A canvas that gave a WebGL context cannot give a 2D one.
+      this.canvas = document.createElement('canvas');
+      this.renderer = new CanvasRenderer(this.canvas);
+    }
     this.settings.stream.addTrack(this.canvas.captureStream().getVideoTracks()[0]);
     this.context = new AudioContextType();
     this.destination = this.context.createMediaStreamDestination();
@@ -1123,7 +1250,7 @@
       }
     }
     if (!this.worker) {
-      this.pipeline = new Pipeline(host, outRate);
+      this.pipeline = new Pipeline(host, outRate, this.renderer.format);
       this.pipeline.run(this.url);
     }
   };
@@ -1162,6 +1289,7 @@
       type: 'start',
       url: absolute(this.url, location.href),
       outRate: outRate,
+      pictureFormat: this.renderer.format,
       logLevel: logLevel,
     });
   };
@@ -1257,23 +1385,7 @@
       canvas.width = p.displayWidth;
       canvas.height = p.height;
     }
-    const image = new ImageData(
-      new Uint8ClampedArray(p.rgba.buffer, p.rgba.byteOffset, p.rgba.length),
-      p.width,
-      p.height,
-    );
-    if (p.displayWidth === p.width) {
-      this.draw.putImageData(image, 0, 0);
-    } else {
-      // Pixels that are not square: drawn through a canvas of the coded size, stretched to the display's.
-      if (!this.coded) this.coded = document.createElement('canvas');
-      if (this.coded.width !== p.width || this.coded.height !== p.height) {
-        this.coded.width = p.width;
-        this.coded.height = p.height;
-      }
-      this.coded.getContext('2d').putImageData(image, 0, 0);
-      this.draw.drawImage(this.coded, 0, 0, p.displayWidth, p.height);
-    }
+    this.renderer.draw(p);
     this.counts.shown++;
     this.counts.lastPts = p.pts;
     if (!this.shown) {

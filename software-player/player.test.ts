@@ -233,6 +233,39 @@ describe('the decoder files', () => {
     expect(pictures.every((p) => p.rgba.some((v, i) => i % 4 !== 3 && v > 64))).toBe(true);
   });
 
+  it('give the same picture as YUV planes for the GPU as in RGBA', async () => {
+    const exports = await facility.instantiate(file('mpeg2video'));
+    const decoder = new facility.Decoder(exports!, CODEC_MPEG2_VIDEO) as DecoderLike & {
+      picture(format?: string): (Picture & { yuv?: Uint8Array; chromaW?: number; chromaH?: number }) | null;
+    };
+    const video = demux(streams.mp2!).packets.filter((p) => p.kind === 'video');
+    const yuv = [];
+    for (const p of video.slice(0, 8)) {
+      decoder.send(p.data, p.pts);
+      for (let pic = decoder.picture('yuv'); pic; pic = decoder.picture('yuv')) yuv.push(pic);
+    }
+    const rgb = (await decodeVideo(streams.mp2!))[0]!.rgba;
+    const first = yuv[0]!;
+    expect(first).toMatchObject({ width: 320, height: 180, chromaW: 1, chromaH: 1 });
+    expect(first.yuv!.length).toBe(320 * 180 + 2 * 160 * 90);
+    // The pixel at (x, y) from the planes, by the decoder's own formula, is the RGBA pixel.
+    const at = (x: number, y: number) => {
+      const c = (first.yuv![y * 320 + x]! - 16) * 298;
+      const u = first.yuv![320 * 180 + (y >> 1) * 160 + (x >> 1)]! - 128;
+      const v = first.yuv![320 * 180 + 160 * 90 + (y >> 1) * 160 + (x >> 1)]! - 128;
+      const clamp = (n: number) => Math.max(0, Math.min(255, n >> 8));
+      return [clamp(c + 409 * v + 128), clamp(c - 100 * u - 208 * v + 128), clamp(c + 516 * u + 128)];
+    };
+    for (const [x, y] of [
+      [10, 10],
+      [100, 20],
+      [300, 170],
+      [161, 91],
+    ] as const)
+      expect(at(x, y)).toEqual(Array.from(rgb.subarray((y * 320 + x) * 4, (y * 320 + x) * 4 + 3)));
+    decoder.close();
+  });
+
   it('give the display width of a 16:9 picture of 720x576 (pixels wider than high)', async () => {
     const out = path.join(dir, 'wide.ts');
     execFileSync(ensureFfmpeg(), [

@@ -14,6 +14,8 @@ typedef struct QvDecoder {
   int input_size;
   uint8_t *rgba;
   int rgba_size;
+  uint8_t *yuv;
+  int yuv_size;
 } QvDecoder;
 
 // Each file is linked from an FFmpeg built with only its own decoders; any other codec has none.
@@ -42,6 +44,7 @@ void qv_close(QvDecoder *d) {
   av_frame_free(&d->frame);
   av_free(d->input);
   av_free(d->rgba);
+  av_free(d->yuv);
   free(d);
 }
 
@@ -128,6 +131,38 @@ uint8_t *qv_frame_rgba(QvDecoder *d) {
     }
   }
   return d->rgba;
+}
+
+// How much the chroma planes are halved across and down (log2), or -1 for a picture that is not planar
+// YUV.
+int qv_frame_chroma_w(QvDecoder *d) {
+  const AVPixFmtDescriptor *desc = av_pix_fmt_desc_get(d->frame->format);
+  return desc && (desc->flags & AV_PIX_FMT_FLAG_PLANAR) && desc->nb_components >= 3 ? desc->log2_chroma_w : -1;
+}
+int qv_frame_chroma_h(QvDecoder *d) {
+  const AVPixFmtDescriptor *desc = av_pix_fmt_desc_get(d->frame->format);
+  return desc && (desc->flags & AV_PIX_FMT_FLAG_PLANAR) && desc->nb_components >= 3 ? desc->log2_chroma_h : -1;
+}
+
+// The frame's three planes packed without padding (Y, then U, then V), for drawing on the GPU.
+uint8_t *qv_frame_yuv(QvDecoder *d) {
+  AVFrame *f = d->frame;
+  int sx = qv_frame_chroma_w(d), sy = qv_frame_chroma_h(d);
+  if (sx < 0 || sy < 0) return NULL;
+  int w = f->width, h = f->height;
+  int cw = -((-w) >> sx), ch = -((-h) >> sy);
+  int size = w * h + 2 * cw * ch;
+  if (size > d->yuv_size) {
+    av_free(d->yuv);
+    d->yuv = av_malloc(size);
+    d->yuv_size = d->yuv ? size : 0;
+    if (!d->yuv) return NULL;
+  }
+  uint8_t *out = d->yuv;
+  for (int y = 0; y < h; y++, out += w) memcpy(out, f->data[0] + y * f->linesize[0], w);
+  for (int p = 1; p <= 2; p++)
+    for (int y = 0; y < ch; y++, out += cw) memcpy(out, f->data[p] + y * f->linesize[p], cw);
+  return d->yuv;
 }
 
 void *qv_malloc(int size) { return malloc(size); }
