@@ -186,9 +186,7 @@ try {
   for (const f of readdirSync(path.join(DEPLOYED, 'decoders')).sort())
     console.log(`  decoders/${f} ${statSync(path.join(DEPLOYED, 'decoders', f)).size}`);
   console.log(`\n720x576 MPEG-2 25 fps + MP2, ${RUN_S} s per run`);
-  console.log(
-    '| CPU | workers | load to first picture ms | fps shown | playback rate | dropped | clock |',
-  );
+  console.log('| CPU | workers | load to first picture ms | fps shown | playback rate | dropped | clock |');
   console.log('|---|---|---|---|---|---|---|');
   for (const slowdown of [1, 4]) {
     for (const workers of [true, false]) {
