@@ -1,7 +1,8 @@
 // `npm run bench:vod`: the movies screen on a slow CPU over a scripted 5,000-title group (the test page
 // e2e/pages/bench-vod.html). Measures OK on the group to its first posters, Down held for 200 rows
 // (frame times, long tasks, cells in the page) and P+ held through 50 movies of the sheet. A
-// measurement, not a test.
+// measurement, not a test. Then the phone grid on the same group: frames while flinging through
+// 1,000 posters, posters in the page, pages asked.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '
 const ROWS = 200;
 const MOVIES = 50;
 const KEY_MS = 60;
+const PHONE_SLOWDOWN = 4;
 if (!existsSync(path.join(PAGES, 'bench-vod.html')))
   fail('dist-e2e/bench-vod.html is missing: run `npm run build:e2e-pages` first.');
 
@@ -68,6 +70,66 @@ async function hold(page, key, times) {
     await page.waitForTimeout(KEY_MS);
   }
   await page.keyboard.up(key);
+}
+
+// The phone grid: the same group on a 390x844 touch screen turned to landscape (the layout phones get),
+// with the CPU 4x slower, flung through 1,000 posters (200 rows of five) at 3,000 px/s.
+async function phoneRun() {
+  const { context, page, cdp } = await slowPage(browser, {
+    viewport: { width: 844, height: 390 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN });
+  await page.addInitScript(watchFrames);
+  await page.goto(`${server.url}/bench-vod.html?device=phone`);
+  await page.waitForSelector('.qv-t-poster', { timeout: 60_000 });
+  await page.locator('.qv-t-grp', { hasText: 'Grand groupe' }).first().tap();
+  await page.waitForFunction(() =>
+    /Grand/.test(document.querySelector('.qv-t-vod-title')?.textContent ?? ''),
+  );
+  await page.waitForTimeout(1_500);
+  const pitch = await page.evaluate(() => {
+    const rows = document.querySelectorAll('.qv-t-poster-row');
+    return rows.length > 1 ? rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top : 0;
+  });
+  if (pitch <= 0) fail('The phone grid is not drawn.');
+  const pagesBefore = await page.evaluate(() => window.qvVodBench.pages);
+  const fling = await measure(page, async () => {
+    // A fling of 3,000 px/s, one step a frame, until 200 rows have gone by (or 20 s).
+    await page.evaluate(
+      (target) =>
+        new Promise((resolve) => {
+          const el = document.querySelector('.qv-t-vod-grid');
+          let last = performance.now();
+          const started = last;
+          const step = (t) => {
+            el.scrollTop += (3_000 * (t - last)) / 1_000;
+            last = t;
+            if (el.scrollTop >= target || t - started > 20_000) resolve(undefined);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      pitch * 200,
+    );
+    await page.waitForTimeout(1_000);
+    return page.evaluate(() => ({
+      tiles: document.querySelectorAll('.qv-t-poster').length,
+      rows: document.querySelectorAll('.qv-t-poster-row').length,
+      top: document.querySelector('.qv-t-vod-grid')?.scrollTop ?? 0,
+      pages: window.qvVodBench.pages,
+    }));
+  });
+  console.log(
+    `\nPhone, 844x390 (390x844 turned), CPU ${PHONE_SLOWDOWN}x slower, rows ${pitch.toFixed(0)} px apart`,
+  );
+  report(`Flung through ${Math.round(fling.top / pitch) * 5} posters`, fling);
+  console.log(
+    `  posters in the page ${fling.tiles} (${fling.rows} rows), pages asked ${fling.pages - pagesBefore}`,
+  );
+  await context.close();
 }
 
 const { server, browser } = await startBench(PAGES);
@@ -128,6 +190,7 @@ try {
   report(`P+ held through ${MOVIES} movies`, sheet);
   console.log(`  from ${start} to ${sheet.end}`);
   await context.close();
+  await phoneRun();
 } finally {
   await browser.close();
   await server.close();

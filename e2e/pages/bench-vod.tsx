@@ -6,6 +6,7 @@ import { render } from 'preact';
 import { startSpatialFocus } from '../../src/core/focus';
 import { NavProvider, useNav } from '../../src/core/nav';
 import { initInputMode, probeInputEnvironment } from '../../src/core/platform/inputMode';
+import { Stage } from '../../src/core/stage/Stage';
 import { LanguageProvider } from '../../src/i18n/LanguageProvider';
 import { setLanguage } from '../../src/i18n/translate';
 import type { GroupPage, Manifest, Movie } from '../../src/model/catalogue';
@@ -98,15 +99,17 @@ function Screen() {
 
 render(
   <LanguageProvider>
-    <FakeSession value={session}>
-      <SearchModalContext.Provider
-        value={{ open: false, openSearch: () => undefined, closeSearch: () => undefined }}
-      >
-        <NavProvider initial="vod">
-          <Screen />
-        </NavProvider>
-      </SearchModalContext.Provider>
-    </FakeSession>
+    <Stage>
+      <FakeSession value={session}>
+        <SearchModalContext.Provider
+          value={{ open: false, openSearch: () => undefined, closeSearch: () => undefined }}
+        >
+          <NavProvider initial="vod">
+            <Screen />
+          </NavProvider>
+        </SearchModalContext.Provider>
+      </FakeSession>
+    </Stage>
   </LanguageProvider>,
   document.getElementById('root') as HTMLElement,
 );
