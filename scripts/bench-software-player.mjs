@@ -129,7 +129,7 @@ async function run({ slowdown, workers, seconds, heap }) {
   };
 }
 
-/** Decoding alone on the page's thread, as fast as it goes: pictures per second with and without RGBA. */
+/** Decoding alone on the page's thread, as fast as it goes: pictures per second, bare, with RGBA, with YUV. */
 async function decodeSpeed(slowdown) {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -154,17 +154,17 @@ async function decodeSpeed(slowdown) {
       await (await fetch('/software-player/decoders/mpeg2video.wasm')).arrayBuffer(),
     );
     const out = {};
-    for (const rgba of [false, true]) {
+    for (const format of ['decode', 'rgba', 'yuv']) {
       const decoder = new P.Decoder(exports, 2);
       let n = 0;
       const t0 = performance.now();
       for (const p of packets) {
         if (p.kind !== 'video') continue;
         decoder.send(p.data, p.pts);
-        if (rgba) for (let x = decoder.picture(); x; x = decoder.picture()) n++;
-        else while (exports.qv_receive(decoder.handle) === 1) n++;
+        if (format === 'decode') while (exports.qv_receive(decoder.handle) === 1) n++;
+        else for (let x = decoder.picture(format); x; x = decoder.picture(format)) n++;
       }
-      out[rgba ? 'rgba' : 'decode'] = n / ((performance.now() - t0) / 1000);
+      out[format] = n / ((performance.now() - t0) / 1000);
       decoder.close();
     }
     return out;
@@ -178,7 +178,7 @@ try {
   for (const slowdown of [1, 4]) {
     const r = await decodeSpeed(slowdown);
     console.log(
-      `  ${slowdown}x CPU: decode ${r.decode.toFixed(0)} (${(r.decode / 25).toFixed(1)}x), with RGBA ${r.rgba.toFixed(0)} (${(r.rgba / 25).toFixed(1)}x)`,
+      `  ${slowdown}x CPU: decode ${r.decode.toFixed(0)} (${(r.decode / 25).toFixed(1)}x), with RGBA ${r.rgba.toFixed(0)} (${(r.rgba / 25).toFixed(1)}x), with the YUV planes ${r.yuv.toFixed(0)} (${(r.yuv / 25).toFixed(1)}x)`,
     );
   }
   console.log('bytes:');
