@@ -75,7 +75,13 @@ try {
     { timeout: 60_000, polling: 'raf' },
   );
   const openMs = (await page.evaluate(() => performance.now())) - t0;
-  await page.waitForSelector('.qv-live-channel-list [data-focus-frame="on"]', { timeout: 30_000 });
+  // OK pressed while the group's highlight is still being drawn may leave the focus on the groups:
+  // the held key is measured from the channels, so Right brings it there as a user would.
+  const frameOn = '.qv-live-channel-list [data-focus-frame="on"]';
+  if (!(await page.waitForSelector(frameOn, { timeout: 5_000 }).catch(() => null))) {
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector(frameOn, { timeout: 30_000 });
+  }
   const startRow = Number(await page.evaluate(selectedName));
   await page.evaluate(() => {
     window.__bench.on = true;

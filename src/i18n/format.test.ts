@@ -49,6 +49,13 @@ describe('formatNumber', () => {
     expect(formatNumber(2, { minimumFractionDigits: 1, maximumFractionDigits: 1 })).toBe('2.0');
   });
 
+  it('keeps each locale and set of options to its own formatter', () => {
+    expect(formatNumberFor('en', 2, { minimumFractionDigits: 2 })).toBe('2.00');
+    expect(formatNumberFor('en', 2)).toBe('2');
+    expect(formatNumberFor('fr', 1.5, { minimumFractionDigits: 2 })).toBe('1,50');
+    expect(formatNumberFor('en', 1.5, { minimumFractionDigits: 2 })).toBe('1.50');
+  });
+
   it('gives the plain value when locale formatting fails', () => {
     expect(formatNumber(12345.6, { maximumFractionDigits: -1 })).toBe('12345.6');
   });

@@ -9,6 +9,19 @@ function asciiDigit(ch: string): string {
   return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
 }
 
+// Building a formatter costs far more than using one on old engines, and lists format a number per row.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatterFor(intl: string, options?: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = options ? `${intl} ${JSON.stringify(options)}` : intl;
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(intl, options);
+    formatters.set(key, f);
+  }
+  return f;
+}
+
 /** Formats for a locale tag; never throws (a failed formatting gives the value's plain text). */
 export function formatNumberFor(
   intl: string,
@@ -17,7 +30,7 @@ export function formatNumberFor(
 ): string {
   let text: string;
   try {
-    text = new Intl.NumberFormat(intl, options).format(Number(value));
+    text = formatterFor(intl, options).format(Number(value));
   } catch {
     text = String(value);
   }

@@ -1,7 +1,7 @@
 // The live list screen: on the TV the group column, the channel column and the channel sheet with its
 // preview, the side rail and the footer; phones draw the touch layout over the same state.
 import type { JSX } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
 import { useRestoreFocus } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
@@ -15,11 +15,13 @@ import type { HintItem } from '../../ui/footer/hints';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { FocusFrame } from '../../ui/groups/FocusFrame';
 import { focusFrameColors, GROUP_COLUMN_CLASS, groupColumnStyle } from '../../ui/groups/groupColumn';
-import { isVirtualGroup } from '../../ui/groups/groupRail';
+import { isVirtualGroup, type RailGroup } from '../../ui/groups/groupRail';
 import { MemoGroupList } from '../../ui/groups/MemoGroupList';
 import { ClockDate } from '../../ui/header/ClockDate';
 import { PlaylistChip } from '../../ui/header/PlaylistChip';
 import { VirtualList } from '../../ui/list/VirtualList';
+import { MemoDraw } from '../../ui/memo/MemoDraw';
+import { useLatestFn } from '../../ui/memo/useLatestFn';
 import { SectionProgress } from '../../ui/progress/SectionProgress';
 import type { RailItem } from '../../ui/rail/railItems';
 import { SideRail } from '../../ui/rail/SideRail';
@@ -87,6 +89,7 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
     openFavoritesTab,
     toggleMode,
   } = screen;
+  const lang = useLanguage();
   const tvMode = useInputMode() === 'tv';
   const [channelsFocused, setChannelsFocused] = useState(false);
 
@@ -208,6 +211,19 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
   const noGroups = live.visibleGroups.length === 0;
   const railActions = selectModeActions({ noGroups, favKey: 'favorites-mode', toggle: toggleMode });
 
+  // The rail is kept as drawn while its entries read the same; a kept entry presses the latest one.
+  const railNow = useRef({ items: railItems, actions: railActions });
+  railNow.current = { items: railItems, actions: railActions };
+  const pressRail = useLatestFn((key: string) => railNow.current.items.find((i) => i.key === key)?.onPress());
+  const pressAction = useLatestFn((key: string) =>
+    railNow.current.actions.find((a) => a.key === key)?.onPress(),
+  );
+  const onHeaderBack = useLatestFn(() => {
+    if (!nav.back()) nav.reset('home');
+  });
+  const onPill = useLatestFn(() => nav.push('playlists'));
+  const onRailExit = useLatestFn(() => setFocus(doesFocusableExist(K.groups) ? K.groups : K.channels));
+
   // ------------------------------------------------------------ drawing
 
   const hints: HintItem[] =
@@ -241,35 +257,36 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
 
   const openIndex =
     tab === 'favorites' ? 0 : railGroups.findIndex((g) => g.id === live.group && !isVirtualGroup(g));
-  const groupColumn = st.groupsLoading ? (
-    <StatePanel kind="loading" title={translate('live.groups.loading')} />
-  ) : st.catalogueError ? (
-    <StatePanel kind="error" title={translate('live.groups.unavailable')} />
-  ) : st.empty ? (
-    <StatePanel kind="empty" title={translate('live.groups.empty')} />
-  ) : (
-    <MemoGroupList
-      focusKey={K.groups}
-      ariaLabel={translate('live.groups.ariaLabel')}
-      groups={railGroups}
-      hl={live.groupHighlight}
-      viewport={LIVE_GROUPS_VIEWPORT}
-      currentIndex={openIndex >= 0 ? openIndex : undefined}
-      isPinned={(g) => live.pins.isPinned(g.id)}
-      checkOf={
-        mode === 'pin' || mode === 'hide'
-          ? (g) =>
-              isVirtualGroup(g)
-                ? undefined
-                : { on: select.isChecked(g.id), icon: mode === 'pin' ? 'pin' : 'eyeOff' }
-          : undefined
-      }
-      onIndexChange={onHighlight}
-      onSelect={onGroupOk}
-      onFocusChange={setGroupsFocused}
-      wrap={false}
-    />
+  const checking = mode === 'pin' || mode === 'hide';
+  const { isPinned } = live.pins;
+  const checkOf = useLatestFn((g: RailGroup) =>
+    isVirtualGroup(g) ? undefined : { on: select.isChecked(g.id), icon: mode === 'pin' ? 'pin' : 'eyeOff' },
   );
+  const onGroupHighlight = useLatestFn(onHighlight);
+  const onGroupSelect = useLatestFn(onGroupOk);
+  const drawGroupColumn = () =>
+    st.groupsLoading ? (
+      <StatePanel kind="loading" title={translate('live.groups.loading')} />
+    ) : st.catalogueError ? (
+      <StatePanel kind="error" title={translate('live.groups.unavailable')} />
+    ) : st.empty ? (
+      <StatePanel kind="empty" title={translate('live.groups.empty')} />
+    ) : (
+      <MemoGroupList
+        focusKey={K.groups}
+        ariaLabel={translate('live.groups.ariaLabel')}
+        groups={railGroups}
+        hl={live.groupHighlight}
+        viewport={LIVE_GROUPS_VIEWPORT}
+        currentIndex={openIndex >= 0 ? openIndex : undefined}
+        isPinned={(g) => isPinned(g.id)}
+        checkOf={checking ? checkOf : undefined}
+        onIndexChange={onGroupHighlight}
+        onSelect={onGroupSelect}
+        onFocusChange={setGroupsFocused}
+        wrap={false}
+      />
+    );
 
   const errorText =
     forced === 'error'
@@ -377,19 +394,19 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
 
   return (
     <div class="qv-screen qv-live" data-route="live">
-      <header class="qv-live-header">
-        <LiveHomeButton
-          focusKey={K.back}
-          onPress={() => {
-            if (!nav.back()) nav.reset('home');
-          }}
-        />
-        <h1 class="qv-live-title">Live TV</h1>
-        {forced ? null : <SectionProgress kind="live" />}
-        <div class="qv-live-space" />
-        <PlaylistChip focusKey={K.pill} height={56} onPress={() => nav.push('playlists')} />
-        <ClockDate />
-      </header>
+      <MemoDraw
+        deps={[lang, !!forced]}
+        draw={() => (
+          <header class="qv-live-header">
+            <LiveHomeButton focusKey={K.back} onPress={onHeaderBack} />
+            <h1 class="qv-live-title">Live TV</h1>
+            {forced ? null : <SectionProgress kind="live" />}
+            <div class="qv-live-space" />
+            <PlaylistChip focusKey={K.pill} height={56} onPress={onPill} />
+            <ClockDate />
+          </header>
+        )}
+      />
       <div class="qv-live-main">
         <section
           class={`qv-live-groups ${GROUP_COLUMN_CLASS}`}
@@ -402,7 +419,21 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
             height: LIVE_COLUMN_HEIGHT,
           }}
         >
-          {groupColumn}
+          <MemoDraw
+            deps={[
+              lang,
+              st.groupsLoading,
+              st.catalogueError,
+              st.empty,
+              railGroups,
+              live.groupHighlight,
+              openIndex,
+              isPinned,
+              checking ? mode : null,
+              checking ? select.draft : null,
+            ]}
+            draw={drawGroupColumn}
+          />
         </section>
         <section
           class="qv-live-channels"
@@ -471,15 +502,23 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
         ) : null}
       </div>
       <FlashToast msg={msg} top={mode ? 230 : 24} />
-      <SideRail
-        focusKey={K.rail}
-        items={railItems}
-        actions={railActions}
-        top={120}
-        height={860}
-        onExit={() => setFocus(doesFocusableExist(K.groups) ? K.groups : K.channels)}
+      <MemoDraw
+        deps={[lang, JSON.stringify(railItems), JSON.stringify(railActions)]}
+        draw={() => (
+          <SideRail
+            focusKey={K.rail}
+            items={railItems.map((i) => ({ ...i, onPress: () => pressRail(i.key) }))}
+            actions={railActions.map((a) => ({ ...a, onPress: () => pressAction(a.key) }))}
+            top={120}
+            height={860}
+            onExit={onRailExit}
+          />
+        )}
       />
-      <ScreenFooter legal={translate('live.legal')} hints={hints} />
+      <MemoDraw
+        deps={[lang, JSON.stringify(hints)]}
+        draw={() => <ScreenFooter legal={translate('live.legal')} hints={hints} />}
+      />
     </div>
   );
 }

@@ -24,6 +24,16 @@ describe('ScreenFooter', () => {
     expect(container.querySelector('footer')?.className).toContain('has-border');
   });
 
+  it('keeps the other hints in place when one comes in between', () => {
+    setInputPreference('tv');
+    const { container, rerender } = render(<ScreenFooter hints={hints} />);
+    const last = container.querySelectorAll('.qv-hint')[1];
+    rerender(<ScreenFooter hints={[hints[0], { cap: '●', label: 'Replay' }, hints[1]]} />);
+    const now = container.querySelectorAll('.qv-hint');
+    expect(now).toHaveLength(3);
+    expect(now[2]).toBe(last);
+  });
+
   it('hides the hints in pointer mode and shows them again with the remote', async () => {
     setInputPreference('pointer');
     const { container } = render(<ScreenFooter hints={hints} />);

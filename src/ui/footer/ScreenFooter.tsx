@@ -31,8 +31,9 @@ export function ScreenFooter({
       {start !== undefined && start !== null ? <div class="qv-footer-item">{start}</div> : null}
       <div class="qv-footer-item qv-footer-legal">{legal ?? translate('footer.legal')}</div>
       <div class="qv-footer-space" />
-      {shown.map((h, i) => (
-        <div class="qv-footer-item" key={`${h.cap}-${i}`}>
+      {/* Keyed by what they say, so a hint coming or going leaves the others in place. */}
+      {shown.map((h) => (
+        <div class="qv-footer-item" key={`${h.cap} ${h.label}`}>
           <HintChip {...h} />
         </div>
       ))}
