@@ -196,7 +196,7 @@ function instrumentApp() {
     recording: false,
     frames: [],
     longTasks: [],
-    ticks: [],
+    tick: null,
     timers: { 250: 0, 90: 0 },
     fired: { 250: 0 },
   };
@@ -232,7 +232,9 @@ function instrumentApp() {
   };
   const setRepeat = window.setInterval;
   window.setInterval = (fn, delay, ...rest) => {
-    if (delay === 15_000 && typeof fn === 'function') m.ticks.push(fn);
+    // Only the latest: a list of them would keep every guide screen mounted since, and the heap
+    // figures after the Watch and Back rounds would count them.
+    if (delay === 15_000 && typeof fn === 'function') m.tick = fn;
     return setRepeat.call(window, fn, delay, ...rest);
   };
 }
@@ -291,7 +293,7 @@ async function benchGuideScreen() {
 
     // The clock's tick: its callback and the render it asks for, run five times a second apart.
     const tickMs = await page.evaluate(async () => {
-      const tick = window.__bench.ticks[window.__bench.ticks.length - 1];
+      const tick = window.__bench.tick;
       const out = [];
       for (let i = 0; i < 5; i += 1) {
         const began = performance.now();

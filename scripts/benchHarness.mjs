@@ -24,7 +24,8 @@ export async function startBench(root, check, options = {}) {
     server = await startStaticServer({
       root,
       host: '127.0.0.1',
-      port: 0,
+      // BENCH_PORT pins the port on a shared machine; any free one otherwise.
+      port: Number(process.env.BENCH_PORT ?? 0),
       extraHandler: options.extraHandler,
     });
     browser = await chromium.launch({
