@@ -30,7 +30,7 @@ const CHANNEL: Channel = {
 // Nothing today yet; two programmes yesterday.
 const PROGRAMMES: Programme[] = [
   { start: at(11, 20), end: at(11, 21), title: 'Evening news' },
-  { start: at(11, 21), end: at(11, 22, 35), title: 'Late film' },
+  { start: at(11, 21), end: at(11, 22, 35), title: 'Late film', desc: 'Un film du soir.' },
 ];
 
 let restoreClient: () => void = () => undefined;
@@ -116,6 +116,16 @@ describe('the TV layout', () => {
     expect(target.kind).toBe('movie');
     expect(target.item).toMatchObject({ name: 'Late film', ext: 'm3u8' });
     expect(target.index).toBeUndefined();
+  });
+
+  it('draws the programme title and text of the outside guide in their own direction', async () => {
+    setLanguage('ar', undefined, false);
+    draw();
+    await settle();
+    const desc = document.querySelector('.qv-replay-desc');
+    expect(desc?.textContent).toBe('Un film du soir.');
+    expect(desc?.getAttribute('dir')).toBe('auto');
+    expect(document.querySelector('.qv-replay-card-title')?.getAttribute('dir')).toBe('auto');
   });
 
   it.each([

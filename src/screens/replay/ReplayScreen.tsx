@@ -147,14 +147,21 @@ function TvReplay({ params, state }: { params: ReplayParams | undefined; state: 
                     {`${dayName} · `}
                     <span class="qv-replay-times">{programmeTimes(programme)}</span>
                   </div>
-                  <div class="qv-replay-card-title">{programme.title}</div>
+                  <div class="qv-replay-card-title" dir="auto">
+                    {programme.title}
+                  </div>
                 </>
               ) : (
                 <div class="qv-replay-card-title">{translate('replay.pick')}</div>
               )}
             </div>
           </div>
-          {programme?.desc ? <p class="qv-replay-desc">{programme.desc}</p> : null}
+          {/* The guide's texts come in the playlist's language: they run in their own direction. */}
+          {programme?.desc ? (
+            <p class="qv-replay-desc" dir="auto">
+              {programme.desc}
+            </p>
+          ) : null}
           <Focusable
             focusKey={K.watch}
             className="qv-replay-watch"
