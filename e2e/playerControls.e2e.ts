@@ -109,6 +109,13 @@ async function openPage(page: Page, lang = 'fr') {
   await page.waitForSelector('html[data-ready]');
 }
 
+/** Pushes the player and waits for its controller: a snapshot published before it exists is lost. */
+async function pushPlayer(page: Page, target: object) {
+  const before = await page.evaluate(() => window.qvScreen.fakeControllers());
+  await page.evaluate((t) => window.qvScreen.push(t), target);
+  await page.waitForFunction((n) => window.qvScreen.fakeControllers() > n, before);
+}
+
 const TRACKS = {
   audio: [
     { id: '0', lang: 'fr' },
@@ -123,7 +130,7 @@ describe('cue lines', () => {
   it('rise with the controls, go down when they hide and keep clear of the tracks menu', async () => {
     const page = await tvPage(pages.browser);
     await openPage(page);
-    await page.evaluate((target) => window.qvScreen.push(target), FILM);
+    await pushPlayer(page, FILM);
     await page.evaluate(
       (tracks) =>
         window.qvScreen.publish({
@@ -138,24 +145,27 @@ describe('cue lines', () => {
       TRACKS,
     );
     await page.waitForSelector('.qv-cues');
-    await page.waitForTimeout(300);
-    const raised = await elementBox(page, '.qv-cues');
+    // The cues move with a short transition: each check waits for the box to get there, since a busy
+    // machine may take longer than the transition to draw it.
     const panel = await elementBox(page, '.qv-pl-panel-top');
-    expect(raised.bottom).toBeLessThanOrEqual(panel.top + 1);
+    await expect
+      .poll(async () => (await elementBox(page, '.qv-cues')).bottom)
+      .toBeLessThanOrEqual(panel.top + 1);
+    const raised = await elementBox(page, '.qv-cues');
     await shot(page, 'player-cues-raised');
 
     await press(page, 'Escape');
-    await page.waitForTimeout(300);
-    const lowered = await elementBox(page, '.qv-cues');
-    expect(lowered.bottom - raised.bottom).toBeCloseTo(340, 0);
+    await expect
+      .poll(async () => (await elementBox(page, '.qv-cues')).bottom - raised.bottom, { timeout: 5_000 })
+      .toBeCloseTo(340, 0);
     await shot(page, 'player-cues-lowered');
 
     await press(page, 'g');
     await page.waitForSelector('.qv-tr-panel');
-    await page.waitForTimeout(300);
-    const cues = await elementBox(page, '.qv-cues');
     const tracks = await elementBox(page, '.qv-tr-panel');
-    expect(cues.right).toBeLessThanOrEqual(tracks.left);
+    await expect
+      .poll(async () => (await elementBox(page, '.qv-cues')).right, { timeout: 5_000 })
+      .toBeLessThanOrEqual(tracks.left);
     await shot(page, 'player-cues-tracks');
     await page.context().close();
   });
@@ -185,7 +195,7 @@ describe('channel room', () => {
   it.each(['fr', 'ar'])('in %s, the card and the panel show the join code', async (lang) => {
     const page = await tvPage(pages.browser);
     await openPage(page, lang);
-    await page.evaluate((target) => window.qvScreen.push(target), CHANNEL);
+    await pushPlayer(page, CHANNEL);
     await page.evaluate((salon) => {
       window.qvScreen.publish({ state: 'playing' });
       window.qvScreen.setLink({ connected: true, salon });

@@ -223,6 +223,8 @@ declare global {
       firstFrameMs(): number | null;
       /** With ?fake=1: changes the last fake controller's snapshot. */
       publish(fields: Partial<PlaybackSnapshot>): void;
+      /** With ?fake=1: how many fake controllers the screens made (a push makes its one after the chunk loads). */
+      fakeControllers(): number;
       setLink(changes: Partial<RemoteLinkContextValue>): void;
     };
   }
@@ -292,6 +294,9 @@ window.qvScreen = {
   },
   publish(fields) {
     fakes[fakes.length - 1]?.update(fields);
+  },
+  fakeControllers() {
+    return fakes.length;
   },
   setLink(changes) {
     linkValue = { ...linkValue, ...changes };
