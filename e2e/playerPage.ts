@@ -1,13 +1,42 @@
 // The player test page (e2e/pages/player.html) on a server that also hands out the test media, with
 // Range, under /media/.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { ensureFfmpeg } from '../scripts/ffmpeg.mjs';
 import { mediaHandler } from '../scripts/mediaServer.mjs';
 import type { StaticServer } from '../scripts/staticServer.mjs';
 import { firstHandler, testFacilityHandler } from '../scripts/testFacility.mjs';
-import { ensureTestMedia } from '../scripts/testMedia.mjs';
+import { ensureTestMedia, makeOnce } from '../scripts/testMedia.mjs';
 import type { LoadOptions, PlaybackSnapshot } from '../src/playback/records';
 import { launchBrowser, PAGES_DIR, serve, tvPage } from './harness';
+
+/**
+ * A 320x180 test pattern with a tone as HLS VOD of the given length, two-second segments each on a key
+ * frame, made once by ffmpeg under node_modules/.cache/<name>/.
+ */
+export function ensureTestFilm(name: string, seconds: number): string {
+  const dir = path.resolve(__dirname, '..', 'node_modules', '.cache', name, `v1-${seconds}`);
+  return makeOnce(dir, (work) => {
+    mkdirSync(work, { recursive: true });
+    execFileSync(
+      ensureFfmpeg(),
+      [
+        ...['-hide_banner', '-loglevel', 'error', '-y'],
+        ...['-f', 'lavfi', '-i', `testsrc=size=320x180:rate=10:duration=${seconds}`],
+        ...['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${seconds}`],
+        ...['-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'ultrafast'],
+        ...['-g', '20', '-keyint_min', '20', '-sc_threshold', '0'],
+        ...['-c:a', 'aac', '-b:a', '48k', '-ac', '2'],
+        ...['-f', 'hls', '-hls_time', '2', '-hls_list_size', '0', '-hls_playlist_type', 'vod'],
+        ...['-hls_segment_filename', `${work}/seg%d.ts`, `${work}/index.m3u8`],
+      ],
+      { stdio: 'inherit' },
+    );
+  });
+}
 
 /** An address without an extension whose answer names no format: only its bytes tell it is HLS. */
 export const EXTENSIONLESS_HLS = '/media/hls/stream';

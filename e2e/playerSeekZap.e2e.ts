@@ -1,56 +1,22 @@
 // The player screen's seek bar and channel keys in Chromium: a held Right key and a mouse drag on a
 // twenty-minute film made by ffmpeg on this machine, and three fast channel steps on the demo's first
 // live group. All traffic stays on 127.0.0.1.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureFfmpeg } from '../scripts/ffmpeg.mjs';
 import { mediaHandler } from '../scripts/mediaServer.mjs';
 import type { StaticServer } from '../scripts/staticServer.mjs';
-import { makeOnce } from '../scripts/testMedia.mjs';
 import { launchBrowser, serve, shot, tvPage } from './harness';
+import { ensureTestFilm } from './playerPage';
 
 const FILM_SECONDS = 1200;
-const FILM_DIR = path.resolve(
-  __dirname,
-  '..',
-  'node_modules',
-  '.cache',
-  'qv-seek-film',
-  `v1-${FILM_SECONDS}`,
-);
-
-/** A 320x180 test pattern with a tone as HLS VOD, two-second segments each on a key frame. */
-function ensureFilm(): string {
-  return makeOnce(FILM_DIR, (work) => {
-    mkdirSync(work, { recursive: true });
-    execFileSync(
-      ensureFfmpeg(),
-      [
-        ...['-hide_banner', '-loglevel', 'error', '-y'],
-        ...['-f', 'lavfi', '-i', `testsrc=size=320x180:rate=10:duration=${FILM_SECONDS}`],
-        ...['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${FILM_SECONDS}`],
-        ...['-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'ultrafast'],
-        ...['-g', '20', '-keyint_min', '20', '-sc_threshold', '0'],
-        ...['-c:a', 'aac', '-b:a', '48k', '-ac', '2'],
-        ...['-f', 'hls', '-hls_time', '2', '-hls_list_size', '0', '-hls_playlist_type', 'vod'],
-        ...['-hls_segment_filename', `${work}/seg%d.ts`, `${work}/index.m3u8`],
-      ],
-      { stdio: 'inherit' },
-    );
-  });
-}
-
 let server: StaticServer;
 let browser: Browser;
 /** Requests of the demo clip's playlist: one per load of a channel. */
 let clipPlaylistRequests = 0;
 
 beforeAll(async () => {
-  const film = mediaHandler({ root: ensureFilm(), prefix: '/film/' });
+  const film = mediaHandler({ root: ensureTestFilm('qv-seek-film', FILM_SECONDS), prefix: '/film/' });
   server = await serve(undefined, async (req: IncomingMessage, res: ServerResponse) => {
     const pathname = (req.url || '/').split('?')[0];
     if (pathname === '/media/test-clip/index.m3u8') clipPlaylistRequests += 1;

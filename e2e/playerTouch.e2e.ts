@@ -2,53 +2,22 @@
 // protocol: a swipe up zaps to the next channel, a tap after a swipe still toggles the controls, a
 // double tap on the right seeks with its pulse, a drag on the slider seeks; the layout in French and
 // Arabic. The film is made by ffmpeg on this machine; all traffic stays on 127.0.0.1.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureFfmpeg } from '../scripts/ffmpeg.mjs';
 import { mediaHandler } from '../scripts/mediaServer.mjs';
 import type { StaticServer } from '../scripts/staticServer.mjs';
-import { makeOnce } from '../scripts/testMedia.mjs';
 import { elementBox, launchBrowser, phonePage, serve, shot } from './harness';
+import { ensureTestFilm } from './playerPage';
 
 const FILM_SECONDS = 180;
-const FILM_DIR = path.resolve(
-  __dirname,
-  '..',
-  'node_modules',
-  '.cache',
-  'qv-touch-film',
-  `v1-${FILM_SECONDS}`,
-);
-
-/** A 320x180 test pattern with a tone as HLS VOD, two-second segments each on a key frame. */
-function ensureFilm(): string {
-  return makeOnce(FILM_DIR, (work) => {
-    mkdirSync(work, { recursive: true });
-    execFileSync(
-      ensureFfmpeg(),
-      [
-        ...['-hide_banner', '-loglevel', 'error', '-y'],
-        ...['-f', 'lavfi', '-i', `testsrc=size=320x180:rate=10:duration=${FILM_SECONDS}`],
-        ...['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${FILM_SECONDS}`],
-        ...['-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'ultrafast'],
-        ...['-g', '20', '-keyint_min', '20', '-sc_threshold', '0'],
-        ...['-c:a', 'aac', '-b:a', '48k', '-ac', '2'],
-        ...['-f', 'hls', '-hls_time', '2', '-hls_list_size', '0', '-hls_playlist_type', 'vod'],
-        ...['-hls_segment_filename', `${work}/seg%d.ts`, `${work}/index.m3u8`],
-      ],
-      { stdio: 'inherit' },
-    );
-  });
-}
-
 let server: StaticServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await serve(undefined, mediaHandler({ root: ensureFilm(), prefix: '/film/' }));
+  server = await serve(
+    undefined,
+    mediaHandler({ root: ensureTestFilm('qv-touch-film', FILM_SECONDS), prefix: '/film/' }),
+  );
   browser = await launchBrowser({ autoplay: true });
 }, 120_000);
 

@@ -4,37 +4,12 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CPU_SLOWDOWN, fail, slowPage, startBench } from './benchHarness.mjs';
+import { CPU_SLOWDOWN, fail, pct, slowPage, startBench, watchFrames } from './benchHarness.mjs';
 
 const DIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const ROWS = 300;
 if (!existsSync(path.join(DIST, 'index.html'))) fail('dist/ is missing: run `npm run build` first.');
 
-// Runs in the page before its own scripts: frame times and long tasks, from the moment asked.
-function watchFrames() {
-  window.__bench = { frames: [], longTasks: [], on: false };
-  let last = 0;
-  const tick = (t) => {
-    if (window.__bench.on && last) window.__bench.frames.push(t - last);
-    last = t;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  try {
-    new PerformanceObserver((list) => {
-      if (!window.__bench.on) return;
-      for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
-    }).observe({ entryTypes: ['longtask'] });
-  } catch {
-    // No long task timing on this engine.
-  }
-}
-
-const pct = (xs, p) => {
-  if (xs.length === 0) return 0;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 const selectedName = () =>
   document.querySelector('.qv-live-channel-list [aria-selected="true"] .qv-crow-num')?.textContent ?? '';
 

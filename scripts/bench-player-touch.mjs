@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fail, startBench } from './benchHarness.mjs';
+import { fail, pct, startBench } from './benchHarness.mjs';
 import { mediaHandler } from './mediaServer.mjs';
 import { ensureTestMedia } from './testMedia.mjs';
 
@@ -36,11 +36,6 @@ function watchFrames() {
   );
 }
 
-const pct = (xs, p) => {
-  if (xs.length === 0) return 0;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 const frames = (xs) =>
   `median ${pct(xs, 50).toFixed(1)} ms, p95 ${pct(xs, 95).toFixed(1)} ms, max ${Math.max(0, ...xs).toFixed(1)} ms` +
   ` over ${xs.length} frames, ${xs.filter((x) => x > 50).length} above 50 ms`;

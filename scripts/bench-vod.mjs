@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CPU_SLOWDOWN, fail, slowPage, startBench } from './benchHarness.mjs';
+import { CPU_SLOWDOWN, fail, pct, slowPage, startBench, watchFrames } from './benchHarness.mjs';
 
 const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist-e2e');
 const ROWS = 200;
@@ -15,31 +15,6 @@ const KEY_MS = 60;
 const PHONE_SLOWDOWN = 4;
 if (!existsSync(path.join(PAGES, 'bench-vod.html')))
   fail('dist-e2e/bench-vod.html is missing: run `npm run build:e2e-pages` first.');
-
-function watchFrames() {
-  window.__bench = { frames: [], longTasks: [], on: false };
-  let last = 0;
-  const tick = (t) => {
-    if (window.__bench.on && last) window.__bench.frames.push(t - last);
-    last = t;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  try {
-    new PerformanceObserver((list) => {
-      if (!window.__bench.on) return;
-      for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
-    }).observe({ entryTypes: ['longtask'] });
-  } catch {
-    // No long task timing on this engine.
-  }
-}
-
-const pct = (xs, p) => {
-  if (xs.length === 0) return 0;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 
 async function measure(page, work) {
   await page.evaluate(() => {

@@ -62,3 +62,30 @@ export async function focusRailEntry(page, label, press) {
     await press('ArrowDown');
   }
 }
+
+/** Runs in the page before its own scripts: frame times and long tasks, from the moment asked. */
+export function watchFrames() {
+  window.__bench = { frames: [], longTasks: [], on: false };
+  let last = 0;
+  const tick = (t) => {
+    if (window.__bench.on && last) window.__bench.frames.push(t - last);
+    last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  try {
+    new PerformanceObserver((list) => {
+      if (!window.__bench.on) return;
+      for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
+    }).observe({ entryTypes: ['longtask'] });
+  } catch {
+    // No long task timing on this engine.
+  }
+}
+
+/** The p-th percentile of a list of numbers (0 for an empty list). */
+export const pct = (xs, p) => {
+  if (xs.length === 0) return 0;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
