@@ -40,6 +40,8 @@ afterEach(() => {
   engine.dispose();
   host.remove();
   vi.useRealTimers();
+  // Every test holds the engine to the player's rules: no call in a state where the player refuses it.
+  expect(av.refused).toEqual([]);
 });
 
 function start(options: LoadOptions = VOD): void {
@@ -51,13 +53,17 @@ const objectElement = () => host.querySelector('object');
 const rootAttribute = () => document.documentElement.getAttribute(AVPLAY_ATTRIBUTE);
 
 describe('a session', () => {
-  it('opens, listens, places and prepares, then plays; a stop stops and closes', () => {
+  it('opens, listens, places and prepares, plays, then reads the tracks; a stop stops and closes', () => {
     engine.load(FILM, VOD);
     expect(av.actions()).toEqual(['open', 'setListener', 'setDisplayRect', 'prepareAsync']);
     expect(last().state).toBe('loading');
     expect(last().tracks.status).toBe('detecting');
     av.prepared();
-    expect(av.actions().slice(4)).toEqual(['setSilentSubtitle', 'play']);
+    // The track and stream information answer only once the player plays.
+    expect(av.actions().slice(4)).toEqual(['play', 'setSilentSubtitle']);
+    expect(av.calls.indexOf('getDuration')).toBeLessThan(av.calls.indexOf('play'));
+    expect(av.calls.indexOf('getTotalTrackInfo')).toBeGreaterThan(av.calls.indexOf('play'));
+    expect(av.lastArgs('setSilentSubtitle')).toEqual([true]);
     expect(last()).toMatchObject({
       state: 'playing',
       duration: 100,
@@ -140,12 +146,29 @@ describe('a session', () => {
     expect(objectElement()).toBeNull();
   });
 
-  it('fails a player that refuses to start once prepared', () => {
+  it('fails a player that refuses to start once prepared, without asking for its tracks', () => {
     engine.load(FILM, VOD);
     av.failing.add('play');
     av.prepared();
     expect(last().error?.message).toBe('Impossible d’initialiser la lecture de ce contenu.');
     expect(objectElement()).toBeNull();
+    expect(av.calls).not.toContain('getTotalTrackInfo');
+  });
+
+  it('drops a first preparation that answers after a second load, and plays the second', () => {
+    engine.load(FILM, VOD);
+    engine.load('http://films.example/other.mkv', VOD);
+    expect(av.actions()).toEqual([
+      ...['open', 'setListener', 'setDisplayRect', 'prepareAsync'],
+      ...['stop', 'close'],
+      ...['open', 'setListener', 'setDisplayRect', 'prepareAsync'],
+    ]);
+    av.prepared();
+    expect(last().state).toBe('loading');
+    expect(av.calls).not.toContain('play');
+    av.prepared();
+    expect(last()).toMatchObject({ state: 'playing', tracks: { activeAudio: '1' } });
+    expect(av.lastArgs('open')).toEqual(['http://films.example/other.mkv']);
   });
 
   it('fails a preparation that fails as a stream that cannot be played, keeping no status', () => {
@@ -263,6 +286,7 @@ describe('listener events', () => {
     expect(snaps.length).toBe(count);
     engine.seek(40);
     expect(last().cue).toEqual([]);
+    av.seeked();
     av.fire('onsubtitlechange', 2000, 'Again');
     engine.selectSubtitle(null);
     expect(av.lastArgs('setSilentSubtitle')).toEqual([true]);
@@ -271,13 +295,71 @@ describe('listener events', () => {
   });
 });
 
-describe('operations', () => {
-  it('seeks from "ended" to a time before the end and plays on from there', () => {
+describe('seeking', () => {
+  it('shows the target at once, ignores the old position until the player answers, then follows it', () => {
+    start();
+    engine.seek(30);
+    expect(av.argsOf('seekTo')).toEqual([[30_000]]);
+    expect(last().currentTime).toBe(30);
+    av.fire('oncurrentplaytime', 4_000);
+    expect(engine.snapshot().currentTime).toBe(30);
+    av.seeked();
+    vi.advanceTimersByTime(300);
+    av.fire('oncurrentplaytime', 30_500);
+    expect(last()).toMatchObject({ state: 'playing', currentTime: 30.5 });
+  });
+
+  it('sends the last of several quick seeks once the first has answered', () => {
+    start();
+    engine.seek(30);
+    engine.seek(45);
+    engine.seek(60);
+    expect(av.argsOf('seekTo')).toEqual([[30_000]]);
+    expect(last().currentTime).toBe(60);
+    av.seeked();
+    expect(av.argsOf('seekTo')).toEqual([[30_000], [60_000]]);
+    av.seeked();
+    expect(av.positionMs).toBe(60_000);
+    av.fire('oncurrentplaytime', 60_500);
+    expect(engine.snapshot().currentTime).toBe(60.5);
+  });
+
+  it.each<[string, () => void]>([
+    ['answered', () => av.seeked()],
+    ['refused by its error callback', () => av.seekFails()],
+  ])('applies a pause asked during a seek once the seek is %s', (_n, answer) => {
+    start();
+    engine.seek(30);
+    engine.pause();
+    expect(av.calls).not.toContain('pause');
+    answer();
+    expect(av.state).toBe('PAUSED');
+    expect(last().state).toBe('paused');
+  });
+
+  it('takes the last of a pause and a play asked during a seek, the toggle included', () => {
+    start();
+    engine.seek(30);
+    engine.togglePause();
+    engine.togglePause();
+    engine.togglePause();
+    av.seeked();
+    expect(av.actions().slice(-1)).toEqual(['pause']);
+    expect(last().state).toBe('paused');
+    engine.seek(40);
+    engine.play();
+    av.seeked();
+    expect(av.state).toBe('PLAYING');
+    expect(last().state).toBe('playing');
+  });
+
+  it('seeks from "ended" to a time before the end and plays on from there once the player stands there', () => {
     start();
     av.fire('onstreamcompleted');
     engine.seek(30);
-    expect(av.lastArgs('seekTo')).toEqual([30_000]);
-    expect(av.calls.filter((c) => c === 'seekTo')).toHaveLength(1);
+    expect(av.argsOf('seekTo')).toEqual([[30_000]]);
+    expect(last()).toMatchObject({ state: 'ended', currentTime: 30 });
+    av.seeked();
     expect(last()).toMatchObject({ state: 'playing', currentTime: 30 });
   });
 
@@ -286,12 +368,41 @@ describe('operations', () => {
     av.fire('onstreamcompleted');
     engine.seek(500);
     expect(av.lastArgs('seekTo')).toEqual([99_500]);
+    av.seeked();
     expect(last().state).toBe('ended');
     engine.play();
     expect(av.lastArgs('seekTo')).toEqual([0]);
+    expect(av.actions().slice(-1)).toEqual(['seekTo']);
+    av.seeked();
+    expect(av.actions().slice(-1)).toEqual(['play']);
     expect(last()).toMatchObject({ state: 'playing', currentTime: 0 });
   });
 
+  it('plays from where it stands when the player throws on the seek', () => {
+    start();
+    av.fire('onstreamcompleted');
+    av.failing.add('seekTo');
+    engine.play();
+    expect(last().state).toBe('playing');
+  });
+
+  it.each<[string, () => void]>([
+    ['a stop', () => engine.stop()],
+    ['a dispose', () => engine.dispose()],
+    ['a new load', () => engine.load(FILM, VOD)],
+  ])('drops a seek that answers after %s', (_n, end) => {
+    start();
+    engine.seek(30);
+    engine.seek(60);
+    engine.pause();
+    end();
+    const calls = av.calls.length;
+    engine.play();
+    expect(av.calls.length).toBe(calls);
+  });
+});
+
+describe('operations', () => {
   it('ignores seeks without a range or a finite target, and operations before the preparation', () => {
     engine.load(FILM, VOD);
     engine.seek(10);
@@ -330,6 +441,61 @@ describe('operations', () => {
   });
 });
 
+describe('track choices and the player state', () => {
+  it('keeps an audio choice made while paused, shows it, and sends it when the film plays again', () => {
+    start();
+    engine.pause();
+    engine.selectAudio('2');
+    expect(av.argsOf('setSelectTrack')).toEqual([]);
+    expect(last().tracks.activeAudio).toBe('2');
+    engine.play();
+    expect(av.actions().slice(-2)).toEqual(['play', 'setSelectTrack']);
+    expect(av.lastArgs('setSelectTrack')).toEqual(['AUDIO', 2]);
+    expect(last().tracks.activeAudio).toBe('2');
+  });
+
+  it('sends a subtitle choice made while paused at once', () => {
+    start();
+    engine.pause();
+    engine.selectSubtitle('3');
+    expect(av.lastArgs('setSelectTrack')).toEqual(['TEXT', 3]);
+    expect(last().tracks.activeText).toBe('3');
+  });
+
+  it('keeps an audio choice made while buffering until the buffering is complete', () => {
+    start();
+    av.fire('onbufferingstart');
+    engine.selectAudio('2');
+    expect(av.argsOf('setSelectTrack')).toEqual([]);
+    av.fire('onbufferingcomplete');
+    expect(av.lastArgs('setSelectTrack')).toEqual(['AUDIO', 2]);
+  });
+
+  it('keeps the choices made during a seek for its answer; the last one counts', () => {
+    start();
+    engine.seek(30);
+    engine.selectAudio('2');
+    engine.selectSubtitle('4');
+    engine.selectSubtitle('3');
+    expect(last().tracks).toMatchObject({ activeAudio: '2', activeText: '3' });
+    expect(av.argsOf('setSelectTrack')).toEqual([]);
+    av.seeked();
+    expect(av.argsOf('setSelectTrack')).toEqual([
+      ['AUDIO', 2],
+      ['TEXT', 3],
+    ]);
+  });
+
+  it('shows the platform’s track again when a kept choice is refused once sent', () => {
+    start();
+    engine.pause();
+    engine.selectAudio('2');
+    av.failing.add('setSelectTrack');
+    engine.play();
+    expect(last().tracks.activeAudio).toBe('1');
+  });
+});
+
 describe('wished languages', () => {
   it('apply once per load and per list, and a later choice stands', () => {
     engine.load(FILM, { live: false, prefer: { audioLang: 'en', textLang: 'fre' } });
@@ -345,6 +511,31 @@ describe('wished languages', () => {
     engine.selectSubtitle('4');
     expect(last().tracks).toMatchObject({ activeAudio: '1', activeText: '4' });
     expect(av.args.filter((a) => a.name === 'setSelectTrack')).toHaveLength(4);
+  });
+
+  it('wait while the player buffers, and apply when the buffering is complete', () => {
+    engine.load(FILM, { live: false, prefer: { audioLang: 'eng' } });
+    av.fire('onbufferingstart');
+    av.prepared();
+    expect(av.argsOf('setSelectTrack')).toEqual([]);
+    av.fire('onbufferingcomplete');
+    expect(av.argsOf('setSelectTrack')).toEqual([['AUDIO', 2]]);
+    expect(last().tracks.activeAudio).toBe('2');
+  });
+
+  it('are tried again at the next chance when the player throws, and are not marked done before', () => {
+    engine.load(FILM, { live: false, prefer: { audioLang: 'eng', textLang: 'eng' } });
+    av.failing.add('setSelectTrack');
+    av.prepared();
+    expect(last().tracks).toMatchObject({ activeAudio: '1', activeText: null });
+    av.failing.delete('setSelectTrack');
+    av.fire('onbufferingstart');
+    av.fire('onbufferingcomplete');
+    expect(last().tracks).toMatchObject({ activeAudio: '2', activeText: '4' });
+    // Done once taken: the next chance sends nothing more.
+    av.fire('onbufferingstart');
+    av.fire('onbufferingcomplete');
+    expect(av.argsOf('setSelectTrack').filter((a) => a[0] === 'AUDIO')).toHaveLength(2);
   });
 
   it('apply again at the next load', () => {

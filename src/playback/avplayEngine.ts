@@ -17,13 +17,14 @@ import {
   type TrackSet,
 } from './records';
 import {
+  type AvplayTrackInfo,
   avplayCueLines,
   avplaySelectAudio,
   avplaySelectText,
   avplayTrackInfo,
   avplayVideoSize,
 } from './tracks/avplayTracks';
-import { applyPreferences, nextTrackSet, type PreferenceMarks } from './tracks/trackLists';
+import { applyPreferences, nextTrackSet, type PreferenceMarks, type TrackChooser } from './tracks/trackLists';
 import type { VideoSurface } from './videoSurface';
 import './avplay.css';
 
@@ -75,6 +76,12 @@ function errorText(error: unknown): string {
 /** The page's video element: the picture's `object` element takes its place in its parent. */
 type AvplaySurface = VideoSurface & { readonly parentElement?: Element | null };
 
+/** A track choice that waits for a state in which the player takes it, and what was chosen before it. */
+interface HeldChoice<Id> {
+  id: Id;
+  was: string | null;
+}
+
 export class AvplayEngine extends EngineBase implements PlaybackEngine {
   readonly kind = 'av' as const;
 
@@ -94,6 +101,22 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
   private prefer: TrackPreference | undefined;
   private readonly prefDone: PreferenceMarks = { audio: false, text: false };
   private lastEmit = 0;
+
+  // The player's own rules: the lists are read once it plays; a seek answers through its callbacks and
+  // no other call goes out before; an audio choice needs it playing without buffering, a subtitle choice
+  // playing or paused. What cannot go out yet waits here.
+  private info: AvplayTrackInfo | null = null;
+  private buffering = false;
+  private seeking = false;
+  private nextSeekMs: number | null = null;
+  private heldRun: 'play' | 'pause' | null = null;
+  private heldAudio: HeldChoice<string> | null = null;
+  private heldText: HeldChoice<string | null> | null = null;
+  /** The wished languages: a choice the player refuses or cannot take yet is tried at the next chance. */
+  private readonly prefChooser: TrackChooser = {
+    selectAudio: (id) => this.audioAllowed() && this.applyAudio(id),
+    selectSubtitle: (id) => this.textAllowed() && this.applyText(id),
+  };
 
   constructor(
     private readonly surface: VideoSurface,
@@ -151,34 +174,30 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
   }
 
   play(): void {
-    const api = this.ready();
-    if (!api) return;
+    if (!this.ready()) return;
     if (this.state === 'ended') {
       this.currentTime = 0;
       this.cue = NO_LINES;
-      try {
-        api.seekTo(0);
-      } catch {
-        // Plays from where it stands.
-      }
+      // Plays once the player stands at 0 (or at once where it refuses the seek).
+      this.heldRun = 'play';
+      this.seekTo(0);
+      return;
     }
-    this.resume(api);
+    if (this.seeking) this.heldRun = 'play';
+    else this.resume();
   }
 
   pause(): void {
-    const api = this.ready();
-    if (!api || !this.canPause()) return;
-    try {
-      api.pause();
-      this.set('paused');
-    } catch {
-      // Keeps playing.
-    }
+    if (!this.ready() || !this.canPause()) return;
+    if (this.seeking) this.heldRun = 'pause';
+    else this.pauseNow();
   }
 
   togglePause(): void {
-    if (this.state === 'paused') this.play();
-    else if (this.state === 'playing' || this.state === 'buffering') this.pause();
+    // During a seek the wish asked last counts, not the state the player still reports.
+    const wish = this.seeking ? this.heldRun : null;
+    if (wish === 'pause' || (!wish && this.state === 'paused')) this.play();
+    else if (wish === 'play' || this.state === 'playing' || this.state === 'buffering') this.pause();
   }
 
   stop(): void {
@@ -195,50 +214,49 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
   }
 
   seek(seconds: number): void {
-    const api = this.ready();
     const range = this.seekable();
-    if (!api || !range || typeof seconds !== 'number' || !Number.isFinite(seconds)) return;
+    if (!this.ready() || !range || typeof seconds !== 'number' || !Number.isFinite(seconds)) return;
     const target = Math.min(range.end, Math.max(range.start, seconds));
     const ended = this.state === 'ended';
     this.currentTime = target;
     this.cue = NO_LINES;
     this.emit();
-    try {
-      api.seekTo(Math.round(target * 1000));
-    } catch {
-      // The position stays where the player keeps it.
-    }
     // Plays on from the target, not from the start as a play from "ended" would.
-    if (ended && target < range.end) this.resume(api);
+    if (ended && target < range.end) this.heldRun = 'play';
+    this.seekTo(Math.round(target * 1000));
   }
 
   selectAudio(id: string): void {
-    const api = this.ready();
-    if (!api) return;
+    if (!this.ready()) return;
     const track = this.tracks.audio.find((t) => t.id === id);
     if (!track || track.locked) return;
     this.prefDone.audio = true;
-    try {
-      avplaySelectAudio(api, id);
-      this.chosenAudio = id;
-      this.refreshTracks();
-    } catch {
-      // The platform keeps its track.
+    const held = this.heldAudio;
+    this.heldAudio = null;
+    if (this.audioAllowed()) {
+      this.applyAudio(id);
+      return;
     }
+    // Shown as chosen now, sent once the player plays without buffering.
+    this.heldAudio = { id, was: held ? held.was : this.chosenAudio };
+    this.chosenAudio = id;
+    this.publishTracks();
   }
 
   selectSubtitle(id: string | null): void {
-    const api = this.ready();
-    if (!api) return;
+    if (!this.ready()) return;
     if (id !== null && !this.tracks.text.some((t) => t.id === id)) return;
     this.prefDone.text = true;
-    try {
-      this.chosenText = avplaySelectText(api, id);
-      if (id === null) this.cue = NO_LINES;
-      this.refreshTracks();
-    } catch {
-      // The platform keeps its subtitles.
+    const held = this.heldText;
+    this.heldText = null;
+    if (this.textAllowed()) {
+      this.applyText(id);
+      return;
     }
+    this.heldText = { id, was: held ? held.was : this.chosenText };
+    this.chosenText = id;
+    if (id === null) this.cue = NO_LINES;
+    this.publishTracks();
   }
 
   snapshot(): PlaybackSnapshot {
@@ -269,17 +287,25 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
   private listener(id: number) {
     return {
       onbufferingstart: () => {
-        if (this.active(id) && this.state === 'playing') this.set('buffering');
+        if (!this.active(id)) return;
+        this.buffering = true;
+        if (this.state === 'playing') this.set('buffering');
       },
       onbufferingcomplete: () => {
-        if (this.active(id) && (this.state === 'buffering' || this.state === 'loading')) this.set('playing');
+        if (!this.active(id)) return;
+        this.buffering = false;
+        if (this.state === 'buffering' || this.state === 'loading') this.set('playing');
+        this.nextChance();
       },
       oncurrentplaytime: (ms: unknown) => {
-        if (!this.active(id)) return;
+        // During a seek the player still reports the old position; the target stands until it answers.
+        if (!this.active(id) || this.seeking) return;
         const t = Number(ms);
         if (Number.isFinite(t) && t >= 0) this.currentTime = t / 1000;
-        if (this.state === 'buffering' && t > 0) this.set('playing');
-        else if (Date.now() - this.lastEmit > AVPLAY_TIME_SNAPSHOT_MS) this.emit();
+        if (this.state === 'buffering' && t > 0) {
+          this.set('playing');
+          this.nextChance();
+        } else if (Date.now() - this.lastEmit > AVPLAY_TIME_SNAPSHOT_MS) this.emit();
       },
       onstreamcompleted: () => {
         if (!this.active(id)) return;
@@ -314,36 +340,115 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
       }
     }
     try {
-      this.video = avplayVideoSize(api.getCurrentStreamInfo?.());
-    } catch {
-      this.video = undefined;
-    }
-    this.chosenAudio = avplayTrackInfo(api, null).activeAudio;
-    this.refreshTracks();
-    if (this.tracks.activeText === null) {
-      try {
-        api.setSilentSubtitle?.(true);
-      } catch {
-        // The platform's own subtitle drawing stays as it is.
-      }
-    }
-    if (!this.active(id)) return;
-    try {
       api.play();
     } catch {
       this.fail('media', 'player.errors.initFailed');
       return;
     }
     this.set('playing');
+    if (this.active(id)) this.onStarted(api);
   }
 
-  private resume(api: AvplayApi): void {
+  /** The player plays: the stream information and the track lists answer from now on. */
+  private onStarted(api: AvplayApi): void {
+    try {
+      this.video = avplayVideoSize(api.getCurrentStreamInfo?.());
+    } catch {
+      this.video = undefined;
+    }
+    this.refreshTracks();
+    if (this.tracks.activeText === null && !this.seeking) {
+      try {
+        api.setSilentSubtitle?.(true);
+      } catch {
+        // The platform's own subtitle drawing stays as it is.
+      }
+    }
+  }
+
+  private resume(): void {
+    const api = this.api;
+    if (!api) return;
     try {
       api.play();
     } catch {
       return;
     }
     this.set('playing');
+    this.nextChance();
+  }
+
+  private pauseNow(): void {
+    const api = this.api;
+    if (!api) return;
+    try {
+      api.pause();
+    } catch {
+      return;
+    }
+    this.set('paused');
+    this.nextChance();
+  }
+
+  /** Sends a seek, or, while one runs, keeps the target for when it answers: the last target wins. */
+  private seekTo(ms: number): void {
+    const api = this.api;
+    if (!api) return;
+    if (this.seeking) {
+      this.nextSeekMs = ms;
+      return;
+    }
+    const id = this.loadId;
+    const answered = () => this.onSeeked(id);
+    this.seeking = true;
+    try {
+      api.seekTo(ms, answered, answered);
+    } catch {
+      // The position stays where the player keeps it.
+      this.seeking = false;
+      this.afterSeek();
+    }
+  }
+
+  /** Either answer of a seek: the next target goes out, or what waited for the seek does. */
+  private onSeeked(id: number): void {
+    if (!this.active(id) || !this.seeking) return;
+    this.seeking = false;
+    const next = this.nextSeekMs;
+    this.nextSeekMs = null;
+    if (next !== null) this.seekTo(next);
+    else this.afterSeek();
+  }
+
+  private afterSeek(): void {
+    const run = this.heldRun;
+    this.heldRun = null;
+    if (run === 'play') this.resume();
+    else if (run === 'pause') this.pauseNow();
+    else this.nextChance();
+  }
+
+  /** The player may now take what waited: the held choices, then the wished languages. */
+  private nextChance(): void {
+    if (!this.ready()) return;
+    const audio = this.heldAudio;
+    if (audio && this.audioAllowed()) {
+      this.heldAudio = null;
+      // A refusal now leaves the platform's track, as a refused choice does at once.
+      if (!this.applyAudio(audio.id)) this.undoChoice('audio', audio.was);
+    }
+    const text = this.heldText;
+    if (text && this.textAllowed()) {
+      this.heldText = null;
+      if (!this.applyText(text.id)) this.undoChoice('text', text.was);
+    }
+    this.applyPrefs();
+  }
+
+  private undoChoice(kind: 'audio' | 'text', was: string | null): void {
+    if (kind === 'audio') this.chosenAudio = was;
+    else this.chosenText = was;
+    this.refreshTracks();
   }
 
   private attachObject(): void {
@@ -387,6 +492,13 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
     this.cue = NO_LINES;
     this.chosenAudio = null;
     this.chosenText = null;
+    this.info = null;
+    this.buffering = false;
+    this.seeking = false;
+    this.nextSeekMs = null;
+    this.heldRun = null;
+    this.heldAudio = null;
+    this.heldText = null;
     if (api && opened) {
       try {
         api.stop();
@@ -411,6 +523,18 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
   /** The player, while it is opened and prepared. */
   private ready(): AvplayApi | null {
     return !this.disposed && this.opened && this.prepared ? this.api : null;
+  }
+
+  private audioAllowed(): boolean {
+    return this.prepared && !this.seeking && !this.buffering && this.state === 'playing';
+  }
+
+  private textAllowed(): boolean {
+    return (
+      this.prepared &&
+      !this.seeking &&
+      (this.state === 'playing' || this.state === 'buffering' || this.state === 'paused')
+    );
   }
 
   private canPause(): boolean {
@@ -446,32 +570,63 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
 
   // ------------------------------------------------------------------ tracks
 
+  /** Reads the lists again, while the player answers (playing or paused, and no seek running). */
   private refreshTracks(): void {
     const api = this.api;
-    if (!api || !this.prepared) return;
-    const info = avplayTrackInfo(api, this.chosenText);
+    if (!api || !this.prepared || this.seeking) return;
+    this.info = avplayTrackInfo(api, this.chosenText);
+    this.publishTracks();
+  }
+
+  /** The track set from the lists last read and the engine's choices. */
+  private publishTracks(): void {
+    const info = this.info;
+    if (!info) return;
     const activeAudio =
       this.chosenAudio !== null && info.audio.some((t) => t.id === this.chosenAudio)
         ? this.chosenAudio
         : info.activeAudio;
-    const tracks = nextTrackSet(this.tracks, {
-      audio: info.audio,
-      text: info.text,
-      activeAudio,
-      activeText: info.activeText,
-    });
-    if (!tracks) {
-      this.applyPrefs();
-      return;
+    const activeText =
+      this.chosenText !== null && info.text.some((t) => t.id === this.chosenText) ? this.chosenText : null;
+    const tracks = nextTrackSet(this.tracks, { audio: info.audio, text: info.text, activeAudio, activeText });
+    if (tracks) {
+      this.tracks = tracks;
+      if (this.tracks.activeText === null) this.cue = NO_LINES;
+      this.emit();
     }
-    this.tracks = tracks;
-    if (this.tracks.activeText === null) this.cue = NO_LINES;
-    this.emit();
     this.applyPrefs();
   }
 
-  /** The wished languages act once per load and per list, at the first refresh that finds tracks. */
+  /** Sends an audio choice; false when the player refuses it. */
+  private applyAudio(id: string): boolean {
+    const api = this.api;
+    if (!api) return false;
+    try {
+      avplaySelectAudio(api, id);
+    } catch {
+      return false;
+    }
+    this.chosenAudio = id;
+    this.refreshTracks();
+    return true;
+  }
+
+  /** Sends a subtitle choice (null hides them); false when the player refuses it. */
+  private applyText(id: string | null): boolean {
+    const api = this.api;
+    if (!api) return false;
+    try {
+      this.chosenText = avplaySelectText(api, id);
+    } catch {
+      return false;
+    }
+    if (id === null) this.cue = NO_LINES;
+    this.refreshTracks();
+    return true;
+  }
+
+  /** The wished languages act once per load and per list, once the player takes the choice. */
   private applyPrefs(): void {
-    applyPreferences(this.tracks, this.prefer, this.prefDone, this);
+    if (this.prepared) applyPreferences(this.tracks, this.prefer, this.prefDone, this.prefChooser);
   }
 }

@@ -1,48 +1,97 @@
-// A stand-in for Tizen's AVPlay object: records every call, holds the preparation callbacks until the
-// test answers them, fires listener events by hand, and (when strict) throws on a call made in a state
-// where the platform player would refuse it.
+// A stand-in for Tizen's AVPlay object that keeps the platform player's rules: each call is accepted only
+// in the states where the player accepts it, and throws an InvalidStateError otherwise (recorded in
+// `refused`, so a test can hold the engine to the rules even though the engine catches the throw). The
+// preparation and seek callbacks wait until the test answers them; listener events are fired by hand and
+// move the fake's buffering flag as the player's would.
 import type { AvplayApi, AvplayListener, AvplayTrackEntry } from '../core/platform/avplay';
 
 export type FakeAvplayState = 'NONE' | 'IDLE' | 'READY' | 'PLAYING' | 'PAUSED';
 
-/** The states in which each call is accepted, as the platform player checks them. */
-const ACCEPTS: Partial<Record<keyof AvplayApi, readonly FakeAvplayState[]>> = {
+const ANY_OPEN: readonly FakeAvplayState[] = ['IDLE', 'READY', 'PLAYING', 'PAUSED'];
+const PREPARED: readonly FakeAvplayState[] = ['READY', 'PLAYING', 'PAUSED'];
+// The track and subtitle calls also work in READY after the synchronous prepare, which the engine never
+// uses: after prepareAsync they wait for PLAYING.
+const STARTED: readonly FakeAvplayState[] = ['PLAYING', 'PAUSED'];
+
+/** The states in which each call is accepted. */
+const ACCEPTS: Record<string, readonly FakeAvplayState[]> = {
   open: ['NONE'],
-  setListener: ['IDLE', 'READY', 'PLAYING', 'PAUSED'],
-  setDisplayRect: ['IDLE', 'READY', 'PLAYING', 'PAUSED'],
+  close: ['NONE', ...ANY_OPEN],
+  setListener: ANY_OPEN,
+  setDisplayRect: ANY_OPEN,
   prepareAsync: ['IDLE'],
-  play: ['READY', 'PLAYING', 'PAUSED'],
+  play: PREPARED,
   pause: ['PLAYING', 'PAUSED'],
-  seekTo: ['READY', 'PLAYING', 'PAUSED'],
-  stop: ['IDLE', 'READY', 'PLAYING', 'PAUSED'],
+  seekTo: PREPARED,
+  stop: ANY_OPEN,
+  getDuration: PREPARED,
+  getCurrentStreamInfo: STARTED,
+  getTotalTrackInfo: STARTED,
+  setSilentSubtitle: STARTED,
+  // An AUDIO choice also needs PLAYING without buffering; see setSelectTrack.
+  setSelectTrack: STARTED,
 };
+
+/** While a seek has answered neither way, only these calls are accepted. */
+const DURING_SEEK = ['stop', 'close'];
+
+function invalidState(message: string): Error {
+  const error = new Error(message);
+  error.name = 'InvalidStateError';
+  return error;
+}
+
+interface Waiting {
+  session: number;
+  ok: () => void;
+  fail: (error: unknown) => void;
+}
 
 export class FakeAvplay implements AvplayApi {
   state: FakeAvplayState = 'NONE';
-  /** Throw on calls out of order. */
-  strict = true;
+  /** Between onbufferingstart and onbufferingcomplete. */
+  buffering = false;
   readonly calls: string[] = [];
   readonly args: Array<{ name: string; args: unknown[] }> = [];
+  /** Calls made in a state where the player refuses them, as "name in STATE". */
+  readonly refused: string[] = [];
   listener: AvplayListener | null = null;
   durationMs = 0;
+  /** Where the player stands after the last seek that was answered. */
+  positionMs = 0;
   totalTracks: AvplayTrackEntry[] | (() => AvplayTrackEntry[]) = [];
   currentStream: AvplayTrackEntry[] = [];
-  private pending: Array<{ ok: () => void; fail: (e: unknown) => void }> = [];
-  /** Names of calls that throw. */
+  /** Names of calls that throw whatever the state. */
   readonly failing = new Set<string>();
+
+  /** Moved on by open and close: callbacks of an earlier session change nothing here. */
+  private session = 0;
+  private preparations: Waiting[] = [];
+  private seeks: Array<Waiting & { ms: number }> = [];
 
   private record(name: keyof AvplayApi, args: unknown[]): void {
     this.calls.push(name);
     this.args.push({ name, args });
     if (this.failing.has(name)) throw new Error(`${name} failed`);
-    const accepted = ACCEPTS[name];
-    if (this.strict && accepted && accepted.indexOf(this.state) < 0) {
-      throw new Error(`InvalidStateError: ${name} in ${this.state}`);
+    let refusal: string | null = null;
+    if (this.seeking && DURING_SEEK.indexOf(name) < 0) refusal = `${name} during a seek`;
+    else if (ACCEPTS[name] && ACCEPTS[name].indexOf(this.state) < 0) refusal = `${name} in ${this.state}`;
+    else if (
+      name === 'setSelectTrack' &&
+      args[0] === 'AUDIO' &&
+      (this.state !== 'PLAYING' || this.buffering)
+    ) {
+      refusal = `AUDIO choice in ${this.buffering ? 'buffering' : this.state}`;
+    }
+    if (refusal) {
+      this.refused.push(refusal);
+      throw invalidState(refusal);
     }
   }
 
   open(url: string): void {
     this.record('open', [url]);
+    this.session++;
     this.state = 'IDLE';
   }
   setListener(listener: AvplayListener): void {
@@ -54,7 +103,7 @@ export class FakeAvplay implements AvplayApi {
   }
   prepareAsync(onSuccess: () => void, onError: (error: unknown) => void): void {
     this.record('prepareAsync', []);
-    this.pending.push({ ok: onSuccess, fail: onError });
+    this.preparations.push({ session: this.session, ok: onSuccess, fail: onError });
   }
   play(): void {
     this.record('play', []);
@@ -67,14 +116,25 @@ export class FakeAvplay implements AvplayApi {
   stop(): void {
     this.record('stop', []);
     this.state = 'IDLE';
+    this.buffering = false;
+    this.seeks = [];
   }
   close(): void {
     this.record('close', []);
+    this.session++;
     this.state = 'NONE';
+    this.buffering = false;
+    this.seeks = [];
     this.listener = null;
   }
-  seekTo(ms: number): void {
+  seekTo(ms: number, onSuccess?: () => void, onError?: (error: unknown) => void): void {
     this.record('seekTo', [ms]);
+    this.seeks.push({
+      session: this.session,
+      ms,
+      ok: onSuccess ?? (() => undefined),
+      fail: onError ?? (() => undefined),
+    });
   }
   getDuration(): number {
     this.record('getDuration', []);
@@ -95,24 +155,43 @@ export class FakeAvplay implements AvplayApi {
     this.record('setSilentSubtitle', [silent]);
   }
 
-  /** Answers the oldest preparation still waiting (a late one too). */
+  /** Answers the oldest preparation still waiting; one of a closed session answers without effect here. */
   prepared(): void {
-    const next = this.pending.shift();
+    const next = this.preparations.shift();
     if (!next) throw new Error('nothing is being prepared');
-    if (this.state === 'IDLE') this.state = 'READY';
+    if (next.session === this.session && this.state === 'IDLE') this.state = 'READY';
     next.ok();
   }
   prepareFails(error: unknown = 'PLAYER_ERROR_NOT_SUPPORTED_FILE'): void {
-    const next = this.pending.shift();
+    const next = this.preparations.shift();
     if (!next) throw new Error('nothing is being prepared');
     next.fail(error);
   }
   get preparing(): number {
-    return this.pending.length;
+    return this.preparations.length;
+  }
+
+  /** A seek that has answered neither way. */
+  get seeking(): boolean {
+    return this.seeks.some((s) => s.session === this.session);
+  }
+  /** Answers the oldest seek: the player stands at its target. */
+  seeked(): void {
+    const next = this.seeks.shift();
+    if (!next) throw new Error('nothing is being sought');
+    this.positionMs = next.ms;
+    next.ok();
+  }
+  seekFails(error: unknown = 'PLAYER_ERROR_SEEK_FAILED'): void {
+    const next = this.seeks.shift();
+    if (!next) throw new Error('nothing is being sought');
+    next.fail(error);
   }
 
   /** Fires a listener callback on the listener last installed (a closed player fires nothing). */
   fire<K extends keyof AvplayListener>(name: K, ...args: Parameters<NonNullable<AvplayListener[K]>>): void {
+    if (name === 'onbufferingstart') this.buffering = true;
+    if (name === 'onbufferingcomplete') this.buffering = false;
     const handler = this.listener?.[name] as ((...a: unknown[]) => void) | undefined;
     handler?.apply(this.listener, args);
   }
@@ -121,6 +200,11 @@ export class FakeAvplay implements AvplayApi {
   lastArgs(name: keyof AvplayApi): unknown[] | undefined {
     for (let i = this.args.length - 1; i >= 0; i--) if (this.args[i].name === name) return this.args[i].args;
     return undefined;
+  }
+
+  /** The arguments of every call of that name, in order. */
+  argsOf(name: keyof AvplayApi): unknown[][] {
+    return this.args.filter((a) => a.name === name).map((a) => a.args);
   }
 
   /** The calls that change the player, without the reads. */

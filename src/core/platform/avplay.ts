@@ -31,11 +31,18 @@ export interface AvplayApi {
   pause(): void;
   stop(): void;
   close(): void;
-  seekTo(ms: number): void;
+  /**
+   * Milliseconds. The player answers through one of the callbacks; until then it refuses every other call
+   * but stop and close.
+   */
+  seekTo(ms: number, onSuccess?: () => void, onError?: (error: unknown) => void): void;
   /** Milliseconds. */
   getDuration(): number;
+  // The stream and track information and the subtitle switch answer in READY only after the synchronous
+  // prepare; after prepareAsync, only once PLAYING or PAUSED.
   getCurrentStreamInfo?(): AvplayTrackEntry[] | null | undefined;
   getTotalTrackInfo(): AvplayTrackEntry[] | null | undefined;
+  /** An AUDIO choice only while PLAYING and not buffering; a TEXT choice while PLAYING or PAUSED. */
   setSelectTrack(type: 'AUDIO' | 'TEXT', index: number): void;
   /** Missing on some firmware. */
   setSilentSubtitle?(silent: boolean): void;

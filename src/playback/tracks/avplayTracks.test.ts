@@ -52,6 +52,7 @@ describe('avplayTrackInfo', () => {
 
   it('takes the active audio from the current stream, the active subtitle only when listed', () => {
     const av = new FakeAvplay();
+    av.state = 'PLAYING';
     av.totalTracks = entries;
     av.currentStream = [{ type: 'AUDIO', index: 2 }];
     expect(avplayTrackInfo(av, '3')).toMatchObject({ activeAudio: '2', activeText: '3' });
@@ -60,6 +61,7 @@ describe('avplayTrackInfo', () => {
 
   it('falls back to the first audio track on firmware without the current stream info', () => {
     const av = olderFakeAvplay();
+    av.state = 'PLAYING';
     av.totalTracks = entries;
     expect(avplayTrackInfo(av, null)).toMatchObject({ activeAudio: '1', activeText: null });
   });
@@ -91,6 +93,7 @@ describe('avplayVideoSize', () => {
 describe('avplaySelectText', () => {
   it('hides the subtitles for null, selects and shows a track otherwise', () => {
     const av = new FakeAvplay();
+    av.state = 'PAUSED';
     expect(avplaySelectText(av, null)).toBeNull();
     expect(avplaySelectText(av, '3')).toBe('3');
     expect(av.args.map((a) => [a.name, ...a.args])).toEqual([

@@ -66,14 +66,16 @@ export interface PreferenceMarks {
   text: boolean;
 }
 
+/** A chooser that answers false has not made the choice yet: the wish stays, for the next call. */
 export interface TrackChooser {
-  selectAudio(id: string): void;
-  selectSubtitle(id: string | null): void;
+  selectAudio(id: string): unknown;
+  selectSubtitle(id: string | null): unknown;
 }
 
 /**
  * Applies the wished languages once per load and per list, at the first call that finds the list with
- * tracks: a locked audio track is never chosen, and a wish of null turns active subtitles off.
+ * tracks (and whose choice the chooser takes): a locked audio track is never chosen, and a wish of null
+ * turns active subtitles off.
  */
 export function applyPreferences(
   tracks: TrackSet,
@@ -84,15 +86,17 @@ export function applyPreferences(
   if (!marks.audio && tracks.audio.length) {
     marks.audio = true;
     const track = pickTrackForLanguage(tracks.audio, prefer?.audioLang);
-    if (track && track.id !== tracks.activeAudio && !track.locked) chooser.selectAudio(track.id);
+    if (track && track.id !== tracks.activeAudio && !track.locked) {
+      marks.audio = chooser.selectAudio(track.id) !== false;
+    }
   }
   if (!marks.text && tracks.text.length) {
     marks.text = true;
     if (prefer && prefer.textLang === null) {
-      if (tracks.activeText !== null) chooser.selectSubtitle(null);
+      if (tracks.activeText !== null) marks.text = chooser.selectSubtitle(null) !== false;
     } else {
       const track = pickTrackForLanguage(tracks.text, prefer?.textLang);
-      if (track && track.id !== tracks.activeText) chooser.selectSubtitle(track.id);
+      if (track && track.id !== tracks.activeText) marks.text = chooser.selectSubtitle(track.id) !== false;
     }
   }
 }
