@@ -69,3 +69,35 @@ type HappyWindow = { happyDOM: { setViewport(size: { width: number; height: numb
 export function setWindowSize(width: number, height: number): void {
   (window as unknown as HappyWindow).happyDOM.setViewport({ width, height });
 }
+
+/** One call made through the fake service bridge, answered when the test says so. */
+export interface FakeBridgeCall {
+  url: string;
+  parameters: string;
+  cancelled: boolean;
+  /** Delivers the set's answer (JSON text) to the page. */
+  answer(message: string): void;
+}
+
+/** A stand-in for webOS's `PalmServiceBridge` constructor that records each call. */
+export function fakeServiceBridge(): { Bridge: unknown; calls: FakeBridgeCall[] } {
+  const calls: FakeBridgeCall[] = [];
+  class Bridge {
+    onservicecallback: ((message: string) => void) | null = null;
+    private record: FakeBridgeCall | null = null;
+    call(url: string, parameters: string): void {
+      const record: FakeBridgeCall = {
+        url,
+        parameters,
+        cancelled: false,
+        answer: (message) => this.onservicecallback?.(message),
+      };
+      this.record = record;
+      calls.push(record);
+    }
+    cancel(): void {
+      if (this.record) this.record.cancelled = true;
+    }
+  }
+  return { Bridge, calls };
+}

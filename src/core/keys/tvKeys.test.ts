@@ -49,9 +49,12 @@ describe('exitApp', () => {
     expect(platformBack).not.toHaveBeenCalled();
   });
 
-  it('uses the webOS platform Back on webOS', () => {
+  it.each([
+    ['PalmSystem', 'PalmSystem'],
+    ['the webOS library', 'webOS'],
+  ])('uses the webOS platform Back of %s on webOS', (_n, global) => {
     const platformBack = vi.fn();
-    setHostWindow(fakeWindow({ webOS: { platformBack } }));
+    setHostWindow(fakeWindow({ [global]: { platformBack } }));
     exitApp();
     expect(platformBack).toHaveBeenCalledOnce();
   });
@@ -80,7 +83,7 @@ describe('exitApp', () => {
     [
       'a failing webOS Back',
       {
-        webOS: {
+        PalmSystem: {
           platformBack: () => {
             throw new Error('x');
           },

@@ -1,6 +1,6 @@
 import { shellExitApp } from '../platform/shell';
 import { tizenObject } from '../platform/tizen';
-import { webOsObject } from '../platform/webos';
+import { webosPlatformBack } from '../platform/webos';
 
 /** The TV keys that Tizen keeps to itself unless the application asks for them. */
 export const TV_KEY_NAMES: readonly string[] = [
@@ -49,11 +49,7 @@ export function exitApp(): void {
       tizen.application?.getCurrentApplication().exit();
       return;
     }
-    const webOs = webOsObject();
-    if (webOs && typeof webOs.platformBack === 'function') {
-      webOs.platformBack();
-      return;
-    }
+    if (webosPlatformBack()) return;
     shellExitApp();
   } catch {
     // The user stays in the application.

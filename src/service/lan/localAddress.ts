@@ -1,7 +1,7 @@
 // The device's own IPv4 address on Tizen and webOS, for the subnet probe.
 
 import { webApis } from '../../core/platform/tizen';
-import { webOsObject } from '../../core/platform/webos';
+import { type WebOsServiceCall, webosServiceCall } from '../../core/platform/webos';
 
 /** Samsung's network interface: its `getIp` when that gives a non-empty text. */
 export function tizenLocalIp(): Promise<string | null> {
@@ -37,30 +37,25 @@ export function connectionAddress(answer: unknown): string | null {
 
 /** Asks webOS's connection manager; nothing after a failure, a throw or 2,000 ms without an answer. */
 export function webosLocalIp(): Promise<string | null> {
-  const service = webOsObject()?.service;
-  if (!service || typeof service.request !== 'function') return Promise.resolve(null);
   return new Promise((resolve) => {
     let done = false;
+    let call: WebOsServiceCall | null = null;
     const finish = (ip: string | null) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
+      call?.cancel();
       resolve(ip);
     };
     const timer = setTimeout(() => finish(null), WEBOS_ADDRESS_WAIT_MS);
     try {
-      service.request!(CONNECTION_MANAGER, {
+      call = webosServiceCall(CONNECTION_MANAGER, {
         method: 'getStatus',
         parameters: {},
-        onSuccess: (answer) => {
-          const failed =
-            typeof answer === 'object' &&
-            answer !== null &&
-            (answer as { returnValue?: unknown }).returnValue === false;
-          finish(failed ? null : connectionAddress(answer));
-        },
+        onSuccess: (answer) => finish(connectionAddress(answer)),
         onFailure: () => finish(null),
       });
+      if (!call) finish(null);
     } catch {
       finish(null);
     }

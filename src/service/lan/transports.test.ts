@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCanceller } from '../../core/cancel';
 import { setHostWindow } from '../../core/platform/browser';
 import { fakeLanPlugin, mappingLanTransport } from '../../testing/fakeLan';
-import { fakeWindow } from '../../testing/platformFakes';
+import { fakeServiceBridge, fakeWindow } from '../../testing/platformFakes';
 import { httpRequest, type LanXhr, setLanXhrFactory } from './httpTransport';
 import { LanNetworkError, LanTimeoutError, UpnpError } from './lanErrors';
 import { connectionAddress, tizenLocalIp, webosLocalIp } from './localAddress';
@@ -331,6 +331,32 @@ describe('webOS local address', () => {
       late?.({ wifi: { ipAddress: '192.168.1.5' } });
       expect(await ip).toBeNull();
     });
+  });
+});
+
+describe('webOS local address through the set’s service bridge', () => {
+  const bridge = fakeServiceBridge();
+  onWindow({ PalmSystem: {}, PalmServiceBridge: bridge.Bridge });
+  beforeEach(() => {
+    bridge.calls.length = 0;
+  });
+
+  it('asks the connection manager’s getStatus with empty parameters', async () => {
+    const ip = webosLocalIp();
+    expect(bridge.calls.map((c) => [c.url, c.parameters])).toEqual([
+      ['luna://com.palm.connectionmanager/getStatus', '{}'],
+    ]);
+    bridge.calls[0].answer(
+      '{"returnValue":true,"wired":{"state":"connected","ipAddress":"192.168.1.37"},"wifi":{"state":"disconnected"}}',
+    );
+    expect(await ip).toBe('192.168.1.37');
+  });
+
+  it('gives nothing after 2,000 ms and cancels the call', async () => {
+    const ip = webosLocalIp();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await ip).toBeNull();
+    expect(bridge.calls[0].cancelled).toBe(true);
   });
 });
 
