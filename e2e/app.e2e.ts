@@ -7,15 +7,61 @@ describe('start-up', () => {
   it('boots on the demo service to home, and the splash is gone after its intro', async () => {
     const page = await tvPage(env.browser);
     const errors: string[] = [];
+    const requests: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    page.on('request', (r) => requests.push(r.url()));
     await page.goto(`${env.server.url}/?api=mock`);
     await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
     expect(await page.locator('.qv-stage [data-route="home"]').count()).toBe(1);
+    // The Samsung product interface exists only on the sets: a browser never asks for it.
+    expect(requests.filter((u) => u.includes('webapis'))).toEqual([]);
     // A cold boot keeps the splash until its word has entered (2,650 ms), then fades it.
     await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 8_000 });
     expect(await page.evaluate(() => performance.now())).toBeGreaterThan(2650 + 450);
     expect(errors).toEqual([]);
     await shot(page, 'app-home-demo');
+    await page.context().close();
+  });
+
+  it('on a Samsung set, loads the product interface before the application starts', async () => {
+    const page = await tvPage(env.browser);
+    await page.addInitScript(() => {
+      (window as unknown as { tizen: object }).tizen = {};
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const asked: string[] = [];
+    await page.route(
+      (url) => url.pathname.endsWith('/webapis/webapis.js'),
+      async (route) => {
+        asked.push(decodeURI(new URL(route.request().url()).pathname));
+        await held;
+        await route.fulfill({
+          contentType: 'text/javascript',
+          body: 'window.webapis = { network: { getMac: function () { return "a0b1c2d3e4f5"; } } };',
+        });
+      },
+    );
+    // The held script holds the page's load event too.
+    await page.goto(`${env.server.url}/?api=mock`, { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => performance.now() > 1000);
+    expect(asked).toEqual(['/$WEBAPIS/webapis/webapis.js']);
+    expect(await page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
+    release();
+    await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
+    expect(await page.evaluate(() => typeof (window as { webapis?: unknown }).webapis)).toBe('object');
+    await page.context().close();
+  });
+
+  it('on a Samsung set without the product interface, starts all the same', async () => {
+    const page = await tvPage(env.browser);
+    await page.addInitScript(() => {
+      (window as unknown as { tizen: object }).tizen = {};
+    });
+    await page.goto(`${env.server.url}/?api=mock`);
+    await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
     await page.context().close();
   });
 

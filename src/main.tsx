@@ -17,6 +17,7 @@ import './service/link/salons'; // 12. the channel-rooms switch from qv.salons
 import { App, isPhonePage } from './app/App';
 import { doesFocusableExist, setFocus, setFocusRtl, startSpatialFocus, updateAllLayouts } from './core/focus';
 import { initInputMode, probeInputEnvironment } from './core/platform/inputMode';
+import { whenProductApi } from './core/platform/tizen';
 import { setLanguageFocusAdapter } from './i18n/LanguageProvider';
 import { currentLanguage, languageInfo, subscribeLanguage } from './i18n/translate';
 
@@ -34,7 +35,8 @@ if (!isPhonePage) {
   initInputMode(probeInputEnvironment(), new URLSearchParams(location.search));
 }
 
-// 14. The root.
+// 14. The root; on a Samsung set once its product interface (the AVPlay player, the network's
+// addresses) is loaded, or has failed to load.
 void launchParams;
 const root = document.getElementById('root');
-if (root) render(<App />, root);
+if (root) whenProductApi(() => render(<App />, root));
