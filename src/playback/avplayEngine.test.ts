@@ -494,6 +494,18 @@ describe('track choices and the player state', () => {
     engine.play();
     expect(last().tracks.activeAudio).toBe('1');
   });
+
+  it('shows the subtitle shown before the kept choices when the last of them is refused once sent', () => {
+    start();
+    engine.selectSubtitle('3');
+    engine.seek(30);
+    engine.selectSubtitle('4');
+    engine.selectSubtitle('4');
+    expect(last().tracks.activeText).toBe('4');
+    av.failing.add('setSelectTrack');
+    av.seeked();
+    expect(last().tracks.activeText).toBe('3');
+  });
 });
 
 describe('wished languages', () => {
