@@ -222,12 +222,28 @@ describe('LiveSnapshotCache', () => {
     await snapshots.load('s1', 1, true, async () => snapshot(1));
     const slow = deferred<LiveSnapshot>();
     const pending = snapshots.load('s1', 2, true, () => slow.promise);
+    await settle();
     snapshots.reset();
     expect(snapshots.installedScope).toBeNull();
     expect(snapshots.latestLiveScope).toBe('');
     slow.resolve(snapshot(2));
     await expect(pending).resolves.toBe(true);
     expect(snapshots.installedScope).toBe('s1|2|a0');
+  });
+
+  it('asks nothing for a load reset while its stored copy was read: the request would carry another scope', async () => {
+    const { store, snapshots } = cache();
+    const read = deferred<LiveSnapshot | undefined>();
+    vi.spyOn(store, 'get').mockReturnValueOnce(read.promise);
+    const fetch = vi.fn(async () => snapshot(2));
+    const pending = snapshots.load('s1', 2, true, fetch);
+    snapshots.reset();
+    read.resolve(undefined);
+    await expect(pending).resolves.toBe(false);
+    await settle();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(snapshots.installedScope).toBeNull();
+    expect(store.writes).toEqual([]);
   });
 });
 

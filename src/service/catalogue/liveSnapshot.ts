@@ -84,6 +84,8 @@ export function buildGroupChannels(group: SnapshotGroup, template: string | unde
 export class LiveSnapshotCache {
   private installed: InstalledLiveSnapshot | null = null;
   private latestScope = '';
+  /** Raised by each reset: a load begun before one may belong to a scope left behind. */
+  private resets = 0;
   private readonly loads = new Map<string, Promise<boolean>>();
   private readonly changes = new Emitter();
 
@@ -119,12 +121,16 @@ export class LiveSnapshotCache {
     version: number,
     fetch: LiveSnapshotFetch,
   ): Promise<boolean> {
+    const resets = this.resets;
     try {
       const stored = await readQuietly(this.store, scope);
       if (stored && stored.version === version) {
         this.install(scope, stored);
         return this.installed?.scope === scope;
       }
+      // The request carries the adult scope in force when it leaves: after a reset (a parental change)
+      // it would no longer be the scope it is kept under.
+      if (resets !== this.resets) return false;
       const data = await fetch(sourceId, version);
       // The service may already hold a newer import than the manifest asked for.
       if (!data || data.version !== version) return false;
@@ -185,6 +191,7 @@ export class LiveSnapshotCache {
   }
 
   reset(): void {
+    this.resets += 1;
     this.installed = null;
     this.latestScope = '';
     this.memo.clear();

@@ -106,6 +106,27 @@ describe('VodHeadsCache', () => {
     expect(vod.installedKeys()).toEqual([]);
     expect(store.writes).toEqual([]);
   });
+
+  it('installs and stores nothing of a load whose heads were reset while its stored copy was read', async () => {
+    const { store, vod } = cache();
+    const read = deferred<VodHeads | undefined>();
+    vi.spyOn(store, 'get').mockReturnValueOnce(read.promise);
+    // The request carries the adult scope of the moment it is made.
+    let hidden = true;
+    const fetch = vi.fn(async () => {
+      const payload = heads(8, 'movie');
+      return hidden ? payload : { ...payload, groups: [{ gid: 1, items: [movie(99)], next_cursor: 0 }] };
+    });
+    const load = vod.load('s1', 8, 'movie', true, null, fetch);
+    // A parental change: adult content shown, the heads reset.
+    hidden = false;
+    vod.reset();
+    read.resolve(undefined);
+    await expect(load).resolves.toBe(false);
+    await Promise.resolve();
+    expect(vod.group('s1', 8, 'movie', true, 1)).toBeNull();
+    expect(store.writes).toEqual([]);
+  });
 });
 
 describe('the application heads', () => {

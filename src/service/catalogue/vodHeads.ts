@@ -54,6 +54,8 @@ export class VodHeadsCache {
   private readonly byKey = new Map<string, InstalledHeads>();
   private readonly loads = new Map<string, Promise<boolean>>();
   private readonly changes = new Emitter();
+  /** Raised by each reset: a load begun before one may belong to a scope left behind. */
+  private resets = 0;
 
   constructor(private readonly store: SnapshotStore<VodHeads>) {}
 
@@ -84,6 +86,7 @@ export class VodHeadsCache {
     sort: VodSort | null,
     fetch: VodHeadsFetch,
   ): Promise<boolean> {
+    const resets = this.resets;
     try {
       // Only movie heads are kept across runs.
       if (kind === 'movie') {
@@ -93,6 +96,9 @@ export class VodHeadsCache {
           return true;
         }
       }
+      // The request carries the adult scope in force when it leaves: after a reset (a parental change)
+      // it would no longer be the scope of the key.
+      if (resets !== this.resets) return false;
       const payload = await fetch(sourceId, kind, version, undefined, sort);
       if (!payload || payload.version !== version) return false;
       this.install(key, sourceId, version, kind, payload);
@@ -134,6 +140,7 @@ export class VodHeadsCache {
   }
 
   reset(): void {
+    this.resets += 1;
     this.byKey.clear();
     this.loads.clear();
   }

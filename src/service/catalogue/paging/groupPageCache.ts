@@ -1,6 +1,7 @@
 // A short-lived memory cache of single group pages, for the VOD screen and the home screen's poster
 // picks. Concurrent misses of one key each make their own request.
 
+import { isAdultHidden } from '../../../core/parental/parental';
 import { LruCache } from '../../../core/storage/lruCache';
 import type { GroupPage, VodSort } from '../../../model/catalogue';
 import type { ApiClient, CatalogueId } from '../../api/contract';
@@ -33,13 +34,17 @@ export async function fetchGroupPageCached(
   signal?: AbortSignal,
   sort?: VodSort | null,
 ): Promise<GroupPage> {
-  const key = `${pagePrefix(sourceId, version, groupId)}${cursor}:${limit}${sort ? `:${sort}` : ''}`;
+  // The request carries the adult scope of the moment it is made, and so does the key.
+  const hidden = isAdultHidden();
+  const scope = hidden ? 'a0' : 'a1';
+  const key = `${pagePrefix(sourceId, version, groupId)}${cursor}:${limit}:${scope}${sort ? `:${sort}` : ''}`;
   const cached = groupPageCache.get(key);
   if (cached) return cached;
   const page = sort
     ? await client.getGroupPage(sourceId, groupId, cursor, limit, signal, sort)
     : await client.getGroupPage(sourceId, groupId, cursor, limit, signal);
-  groupPageCache.set(key, page);
+  // A parental change while it was asked emptied the cache: the answer belongs to a scope left behind.
+  if (isAdultHidden() === hidden) groupPageCache.set(key, page);
   return page;
 }
 
