@@ -8,6 +8,7 @@ import type { ErrorParams, SourceStepParams } from '../../model/routeParams';
 import { isApiError } from '../../service/api/apiError';
 import { serviceClient } from '../../service/api/client';
 import { useSession } from '../../service/session/SessionProvider';
+import { maskAddressSecrets } from '../shared/sources/logic';
 import { ANALYSE_MAX_FAILURES, ANALYSE_POLL_MS, importPhase } from './importSteps';
 
 export type AnalyseState =
@@ -40,7 +41,9 @@ export interface ImportFollow {
 }
 
 function lostMessage(error: unknown): string {
-  return isApiError(error) && error.message ? error.message : translate('pairing.lostConnection');
+  return isApiError(error) && error.message
+    ? maskAddressSecrets(error.message)
+    : translate('pairing.lostConnection');
 }
 
 function errorParams(sourceId: string, source: PlaylistSource, progress: ImportProgress | null): ErrorParams {

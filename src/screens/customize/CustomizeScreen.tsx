@@ -27,6 +27,7 @@ import {
   PairingKeyHint,
   PairingSteps,
 } from '../shared/onboarding/PairingChrome';
+import { maskAddressSecrets } from '../shared/sources/logic';
 import {
   COUNTING_POLL_MS,
   CUSTOMIZE_TILE_GAP,
@@ -137,7 +138,7 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
       if (cancelled) return;
       setLoad({
         kind: 'error',
-        error: errorMessageOr(error, translate('pairing.customize.catalogUnavailable')),
+        error: maskAddressSecrets(errorMessageOr(error, translate('pairing.customize.catalogUnavailable'))),
       });
     };
     if (forced === 'error') {
@@ -266,7 +267,7 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
       savingRef.current = false;
       if (!mounted.current) return;
       setSaving(false);
-      setSaveError(errorMessageOr(error, translate('pairing.customize.saveFailed')));
+      setSaveError(maskAddressSecrets(errorMessageOr(error, translate('pairing.customize.saveFailed'))));
     }
   };
 

@@ -16,6 +16,7 @@ import { hiddenGroupsOf } from '../../service/catalogue/hiddenGroups';
 import { useRemoteLink } from '../../service/link/RemoteLinkProvider';
 import { loadSalonsEnabled, saveSalonsEnabled, setSalonsEnabled } from '../../service/link/salons';
 import { useSession } from '../../service/session/SessionProvider';
+import { maskAddressSecrets } from '../shared/sources/logic';
 import { guideInfoOf } from './guideTexts';
 import {
   type CacheMeasure,
@@ -124,7 +125,7 @@ export function useSettingsState() {
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        if (isApiError(error) && error.message) setPlaylistsError(error.message);
+        if (isApiError(error) && error.message) setPlaylistsError(maskAddressSecrets(error.message));
         setPlaylistsState('error');
       },
     );

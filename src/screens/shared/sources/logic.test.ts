@@ -228,6 +228,49 @@ describe('maskAddressSecrets', () => {
       'http://tv.example/a?bypass=1&username=j',
     ],
     ['no address', 'HTTP 403: password=x', 'HTTP 403: password=x'],
+    [
+      'the short live stream form',
+      'Échec de http://tv.example:8080/jean/s3cret/4512.ts (403)',
+      'Échec de http://tv.example:8080/•••/•••/4512.ts (403)',
+    ],
+    [
+      'the short form without extension',
+      'http://tv.example:8080/jean/s3cret/4512',
+      'http://tv.example:8080/•••/•••/4512',
+    ],
+    [
+      'an HTML-escaped query',
+      'http://tv.example/get.php?username=j&amp;password=s3cret&amp;type=m3u',
+      'http://tv.example/get.php?username=j&amp;password=•••&amp;type=m3u',
+    ],
+    [
+      'an address without a scheme',
+      'tv.example:8080/get.php?username=u&password=p failed',
+      'tv.example:8080/get.php?username=u&password=••• failed',
+    ],
+    [
+      'a stream path without a scheme',
+      'tv.example:8080/live/jean/s3cret/1.ts',
+      'tv.example:8080/live/•••/•••/1.ts',
+    ],
+    [
+      'a percent-encoded query in another address',
+      'http://proxy.example/?u=http%3A%2F%2Ftv.example%2Fget.php%3Fusername%3Dj%26password%3Ds%2540x%26type%3Dm3u',
+      'http://proxy.example/?u=http%3A%2F%2Ftv.example%2Fget.php%3Fusername%3Dj%26password%3D•••%26type%3Dm3u',
+    ],
+    [
+      'a percent-encoded query in lower case',
+      'get.php%3fusername%3dj%26PASSWORD%3ds3cret',
+      'get.php%3fusername%3dj%26PASSWORD%3d•••',
+    ],
+    ['ordinary text with a time and numbers', 'Retry at 10:30/day 1/2/3', 'Retry at 10:30/day 1/2/3'],
+    ['a path of other depth', 'http://cdn.example/a/b/c/12.ts', 'http://cdn.example/a/b/c/12.ts'],
+    [
+      'a last segment that is not a stream id',
+      'http://tv.example/a/b/index.m3u8',
+      'http://tv.example/a/b/index.m3u8',
+    ],
+    ['words joined by an ampersand', 'Tom &pass=ok and Jerry', 'Tom &pass=ok and Jerry'],
   ])('%s', (_name, text, expected) => {
     expect(maskAddressSecrets(text)).toBe(expected);
   });

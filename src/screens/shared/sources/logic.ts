@@ -188,28 +188,36 @@ export function buildXtreamUrl(server: string, user: string, password: string): 
 // ---------------------------------------------------------------- secrets in shown texts
 
 const MASK = '•••';
-const ADDRESS_IN_TEXT = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
-const ADDRESS_PARTS = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)([^?#]*)(.*)$/i;
+// An address with a scheme, or one without: a host with a dot or a port, then a path or a query. A time
+// such as 10:30/day reads as one too, and keeps its text, as nothing in it looks like a secret.
+const ADDRESS_IN_TEXT =
+  /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+|\b[a-z0-9-]+(?:(?:\.[a-z0-9-]+)+(?::\d{1,5})?|:\d{1,5})(?=[/?])[^\s"'<>]*/gi;
+const ADDRESS_PARTS = /^([a-z][a-z0-9+.-]*:\/\/)?([^/?#]*)([^?#]*)(.*)$/i;
 const USER_INFO_PASSWORD = /^([^@:]*:)[^@]*@/;
-const SECRET_QUERY_KEY = /([?&](?:password|pass|pwd)=)[^&#]*/gi;
-// Xtream stream addresses carry the account as the two segments after the kind.
+// A query key, also after an ampersand written as an HTML entity.
+const SECRET_QUERY_KEY = /([?&](?:amp;)?(?:password|pass|pwd)=)[^&#]*/gi;
+// The same, percent-encoded inside another address (or alone): no plain text reads like this.
+const ENCODED_SECRET_KEY = /((?:%3F|%26)(?:password|pass|pwd)%3D)(?:(?!%26)[^&#\s"'<>])*/gi;
+// Xtream stream addresses carry the account as the two segments after the kind, or as the first two
+// segments of the live form /<user>/<password>/<stream id>[.ts|.m3u8].
 const STREAM_ACCOUNT = /(\/(?:live|movie|series)\/)[^/]+\/[^/]+/gi;
+const SHORT_LIVE_STREAM = /^\/[^/]+\/[^/]+(\/\d+(?:\.(?:ts|m3u8))?)$/i;
 
 function maskAddress(address: string): string {
   const parts = ADDRESS_PARTS.exec(address);
   if (!parts) return address;
-  const [, scheme, authority, path, rest] = parts;
+  const [, scheme = '', authority, path, rest] = parts;
   return (
     scheme +
     authority.replace(USER_INFO_PASSWORD, `$1${MASK}@`) +
-    path.replace(STREAM_ACCOUNT, `$1${MASK}/${MASK}`) +
+    path.replace(STREAM_ACCOUNT, `$1${MASK}/${MASK}`).replace(SHORT_LIVE_STREAM, `/${MASK}/${MASK}$1`) +
     rest.replace(SECRET_QUERY_KEY, `$1${MASK}`)
   );
 }
 
 /** A text with the passwords of every address in it masked, before it is shown. */
 export function maskAddressSecrets(text: string): string {
-  return text.replace(ADDRESS_IN_TEXT, maskAddress);
+  return text.replace(ADDRESS_IN_TEXT, maskAddress).replace(ENCODED_SECRET_KEY, `$1${MASK}`);
 }
 
 // ---------------------------------------------------------------- upload page formatters
