@@ -8,6 +8,7 @@ import {
   createFolderLoader,
   FOLDER_PAGE_SIZE,
   FOLDER_RETRY_MS,
+  FOLDER_WALK_PAGES,
   type FolderState,
   pageEntries,
 } from './folderLoader';
@@ -153,6 +154,51 @@ describe('folder pages', () => {
     await settle();
     expect(more.starts()).toEqual([0, 50, 100]);
     expect(more.ids()).toHaveLength(53);
+  });
+
+  it.each<[string, Browse, number]>([
+    [
+      'a server announcing a billion children with one track per page',
+      async (server, object, start) => ({
+        server,
+        object,
+        start,
+        total: 1_000_000_000,
+        containers: [],
+        items: [],
+        objects: { listed: 1, kept: 0, dropped: 1 },
+      }),
+      1_000_000_000,
+    ],
+    ['an audio-only folder of 10,000 tracks', dlnaFolder(Array<'a'>(10_000).fill('a')), 10_000],
+  ])('walks a few pages per action over %s', async (_name, endless, total) => {
+    // Past 300 asks the server goes away, so that a walk without end fails here instead of running on.
+    let asked = 0;
+    const browse: Browse = (...args) =>
+      ++asked > 300 ? Promise.reject(new TypeError('gone')) : endless(...args);
+    const { loader, spy, starts } = rig(browse);
+    loader.open('s', '0');
+    await settle();
+    expect(loader.state()).toMatchObject({ status: 'ready', entries: [] });
+    expect(spy.mock.calls.length).toBeLessThanOrEqual(FOLDER_WALK_PAGES);
+
+    // A folder whose first page shows a tile walks as few pages per loadMore.
+    const more = rig(async (...args) => {
+      const page = await browse(...args);
+      return args[2] === 0 ? { ...page, items: [video('first')] } : page;
+    });
+    more.loader.open('s', '0');
+    await settle();
+    expect(more.loader.state()).toMatchObject({ status: 'ready', total });
+    more.loader.loadMore();
+    await settle();
+    expect(more.spy.mock.calls.length).toBeLessThanOrEqual(1 + FOLDER_WALK_PAGES);
+    more.loader.loadMore();
+    await settle();
+    expect(more.spy.mock.calls.length).toBeLessThanOrEqual(1 + 2 * FOLDER_WALK_PAGES);
+    expect(more.ids()).toEqual(['vfirst']);
+    // Each page starts after the objects the server really listed.
+    expect(starts()).toEqual(starts().map((_, i) => i * (total === 10_000 ? FOLDER_PAGE_SIZE : 1)));
   });
 
   it('keeps a loadMore asked while a page loads and runs it when the page ends', async () => {

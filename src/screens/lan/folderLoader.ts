@@ -9,6 +9,11 @@ import type { LanService } from '../../service/lan/lanService';
 
 export const FOLDER_PAGE_SIZE = 50;
 export const FOLDER_RETRY_MS = 1_500;
+/**
+ * The most pages one opening or one loadMore asks. Pages of audio or pictures alone bring no tile, and a
+ * server may announce far more children than it ever lists: past this the walk waits for the next ask.
+ */
+export const FOLDER_WALK_PAGES = 4;
 
 export type LanEntry =
   { key: string; kind: 'folder'; folder: MediaFolder } | { key: string; kind: 'video'; video: MediaVideo };
@@ -136,7 +141,15 @@ export function createFolderLoader(
       next = pageAdvance(first);
       let total = first.total;
       // A page of audio alone still moves the start on; the folder may hold videos further down.
-      while (entries.length === 0 && next > 0 && next < total && !current.signal.aborted) {
+      for (
+        let asked = 1;
+        entries.length === 0 &&
+        next > 0 &&
+        next < total &&
+        asked < FOLDER_WALK_PAGES &&
+        !current.signal.aborted;
+        asked += 1
+      ) {
         const more = await page(current, next);
         const advance = pageAdvance(more);
         if (advance === 0) break;
@@ -164,7 +177,7 @@ export function createFolderLoader(
     busy = true;
     void (async () => {
       try {
-        for (;;) {
+        for (let asked = 1; ; asked += 1) {
           const more = await page(current, next);
           const advance = pageAdvance(more);
           if (current.signal.aborted || advance === 0) return;
@@ -172,7 +185,7 @@ export function createFolderLoader(
           const fresh = pageEntries(more);
           set({ entries: appendNew(state.entries, fresh) });
           // A page of objects that were all dropped asks the next at once, while some remain.
-          if (fresh.length > 0 || !remain()) return;
+          if (fresh.length > 0 || !remain() || asked >= FOLDER_WALK_PAGES) return;
         }
       } catch {
         // A next page that fails leaves the folder as it is; the grid asks again at the next count.
