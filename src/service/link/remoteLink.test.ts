@@ -235,6 +235,16 @@ describe('state to the phone', () => {
     expect(states(r)).toHaveLength(2);
   });
 
+  it('sends a held state 250 ms on when the wall clock is set back meanwhile', () => {
+    const r = connected();
+    r.link.pushState(state('home'));
+    vi.advanceTimersByTime(100);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    r.link.pushState(state('live'));
+    vi.advanceTimersByTime(150);
+    expect(states(r).map((f) => f.screen)).toEqual(['home', 'live']);
+  });
+
   it('lets the first state leave at once and the next 250 ms after it', () => {
     const r = rig();
     r.link.start();

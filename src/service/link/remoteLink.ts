@@ -8,6 +8,7 @@ import {
   SOCKET_OPEN,
   type SocketFactory,
 } from '../../core/platform/webSocket';
+import { monotonicNow } from '../../core/time/monotonic';
 import {
   backoffDelay,
   buildStateFrame,
@@ -51,6 +52,7 @@ export interface RemoteLinkOptions {
   watchHeartbeatMs?: number;
   minStateIntervalMs?: number;
   backoffDelayMs?: (attempt: number) => number;
+  /** Milliseconds of a clock that never goes back (the throttle's). */
   now?: () => number;
 }
 
@@ -78,7 +80,8 @@ export class RemoteLink {
   private reconnectTimer: Timer | null = null;
   private stateTimer: Timer | null = null;
   private frameCounter = 0;
-  private lastStateAt = 0;
+  /** When the last state frame left, on the monotonic clock; null before the first. */
+  private lastStateAt: number | null = null;
   private lastStateText = '';
   private heldState: RemoteState | null = null;
   private latestState: RemoteState | null = null;
@@ -96,7 +99,8 @@ export class RemoteLink {
       watchHeartbeatMs: options.watchHeartbeatMs ?? WATCH_HEARTBEAT_MS,
       minStateIntervalMs: options.minStateIntervalMs ?? STATE_MIN_INTERVAL_MS,
       backoffDelayMs: options.backoffDelayMs ?? ((attempt) => backoffDelay(attempt)),
-      now: options.now ?? (() => Date.now()),
+      // The throttle measures time between frames: a wall clock set back must not hold a state for hours.
+      now: options.now ?? monotonicNow,
       ...stripUndefined(options),
     } as RemoteLink['options'];
     this.status = disconnectedStatus(options.defaultLabel);
@@ -190,8 +194,8 @@ export class RemoteLink {
     this.latestState = state;
     if (!this.canSendState()) return;
     const now = this.options.now();
-    const since = now - this.lastStateAt;
-    if (force || this.lastStateAt === 0 || since >= this.options.minStateIntervalMs) {
+    const since = this.lastStateAt === null ? Number.POSITIVE_INFINITY : now - this.lastStateAt;
+    if (force || since >= this.options.minStateIntervalMs) {
       this.flushState(state, force, now);
       return;
     }
