@@ -311,6 +311,16 @@ describe('guide lines', () => {
     expect(shortEpgRowIds(list, 10).join()).toBe(shortEpgRowIds(list, 11).join());
   });
 
+  it('short guide rows at the end of a list cover the rows the stopped scroll shows', () => {
+    const list = Array.from({ length: 300 }, (_, i) => ({ id: i }));
+    for (const cursor of [296, 298, 299])
+      expect(shortEpgRowIds(list, cursor)).toEqual(
+        expect.arrayContaining([293, 294, 295, 296, 297, 298, 299]),
+      );
+    const odd = Array.from({ length: 301 }, (_, i) => ({ id: i }));
+    expect(shortEpgRowIds(odd, 300)).toEqual(expect.arrayContaining([294, 300]));
+  });
+
   it.each([
     ['the manifest guide', { hasGuide: true, forced: false, origin: 'url', clientMode: 'http' }, 'guide'],
     ['a forced state', { hasGuide: true, forced: true, origin: 'xtream', clientMode: 'mock' }, 'none'],

@@ -345,10 +345,16 @@ export function epgWindowBounds(length: number, cursor: number): [number, number
   return [from, Math.max(from, to)];
 }
 
-/** The short guide rows: the ones on screen around the cursor and a few beyond, by steps of four. */
+/**
+ * The short guide rows: the ones on screen around the cursor and a few beyond, by steps of four. Near
+ * the end the list's scroll stops while the cursor goes on down, so the last rows are taken whole.
+ */
 export const SHORT_EPG_ROWS = 12;
 export function shortEpgRowIds(list: readonly { id: number }[], cursor: number): number[] {
-  const from = Math.floor(Math.max(0, cursor - 2) / 4) * 4;
+  const from = Math.min(
+    Math.floor(Math.max(0, cursor - 2) / 4) * 4,
+    Math.max(0, list.length - SHORT_EPG_ROWS),
+  );
   const to = Math.min(list.length, from + SHORT_EPG_ROWS);
   const ids: number[] = [];
   for (let i = from; i < to; i++) ids.push(list[i].id);
