@@ -126,6 +126,24 @@ describe('arrows on the time axis', () => {
     expect(guideArrow(direction, arrowState(at(20), at(20), over))).toEqual(expected);
   });
 
+  it('steps to the nearest programme in start order, whatever the order of the list', () => {
+    // 18:00, 19:00 and 19:30 before the focused 20:00, listed out of order.
+    const list = placeProgrammes(
+      [
+        prog(at(19), at(19, 30), 'B'),
+        prog(at(20), at(21), 'D'),
+        prog(at(21, 30), at(22), 'F'),
+        prog(at(19, 30), at(20), 'C'),
+        prog(at(21), at(21, 30), 'E'),
+        prog(at(18), at(19), 'A'),
+      ],
+      0,
+    );
+    const focused = programmeAt(list, at(20, 10));
+    expect(nextTarget(list, focused, at(20, 10), 'left')).toBe(at(19, 30));
+    expect(nextTarget(list, focused, at(20, 10), 'right')).toBe(at(21));
+  });
+
   it('steps by half hours on the clock over an empty stretch', () => {
     expect(nextTarget([], null, at(20, 10), 'right')).toBe(at(20, 30));
     expect(nextTarget([], null, at(20, 30), 'left')).toBe(at(20));

@@ -69,14 +69,18 @@ export function nextTarget(
   target: number,
   direction: 'left' | 'right',
 ): number {
+  // In start order, whatever the order of the list: the nearest start on that side.
+  let found: number | null = null;
   if (direction === 'right') {
     const from = current ? current.end : target;
-    for (const p of placed) if (p.start >= from && p.start > target) return p.start;
+    for (const p of placed)
+      if (p.start >= from && p.start > target && (found === null || p.start < found)) found = p.start;
+    if (found !== null) return found;
     return current ? current.end : floorHalfHour(target) + GUIDE_STEP_MS;
   }
   const upto = current ? current.start : target;
-  let found: number | null = null;
-  for (const p of placed) if (p.end <= upto && p.start < target) found = p.start;
+  for (const p of placed)
+    if (p.end <= upto && p.start < target && (found === null || p.start > found)) found = p.start;
   if (found !== null) return found;
   return current ? current.start - GUIDE_MINUTE_MS : floorHalfHour(target - GUIDE_MINUTE_MS);
 }
