@@ -83,19 +83,23 @@ describe('now/next batcher', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('marks failed ids for 2 min, keeps fresh entries, and marks entries whose programme has ended', async () => {
+  it('marks failed ids for 2 min and keeps every entry held, also one whose programme has ended', async () => {
     queueEpgNow('A', [1, 2]);
     flushEpgNowBatch();
     bed.api.open('getEpgNow')[0].resolve(answer({ '1': [prog(-10, 5)], '2': [prog(-10, 60)] }));
     await vi.runAllTimersAsync();
     vi.setSystemTime(T + 6 * MIN);
-    queueEpgNow('A', [1, 2, 3]);
+    queueEpgNow('A', [1, 2]);
     flushEpgNowBatch();
     bed.api.open('getEpgNow')[0].reject(new Error('down'));
     await vi.runAllTimersAsync();
-    const failed = { until: T + 8 * MIN, failed: true };
-    expect(epgNowCache.get('A', '1')).toEqual(failed);
+    // The ended entry is still given until a later answer replaces it.
+    expect(epgNowCache.get('A', '1')).toMatchObject({ until: T + 5 * MIN });
     expect(epgNowCache.get('A', '2')).toMatchObject({ until: T + 60 * MIN });
-    expect(epgNowCache.get('A', '3')).toEqual(failed);
+    queueEpgNow('A', [3]);
+    flushEpgNowBatch();
+    bed.api.open('getEpgNow')[0].reject(new Error('down'));
+    await vi.runAllTimersAsync();
+    expect(epgNowCache.get('A', '3')).toEqual({ until: T + 8 * MIN, failed: true });
   });
 });

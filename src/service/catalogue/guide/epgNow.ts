@@ -101,12 +101,10 @@ function storeAnswer(sid: string, chunk: number[], items: Record<string, Program
 function storeFailure(sid: string, chunk: number[]): void {
   const now = Date.now();
   const failed: NowNextEntry = { until: now + EPG_NOW_FAIL_BACKOFF_MS, failed: true };
-  for (const id of chunk) {
-    const key = String(id);
-    // An entry still in force stays; one whose programme has ended would go on showing it as on air.
-    const held = epgNowCache.get(sid, key);
-    if (!held || held.until <= now) epgNowCache.put(sid, key, failed);
-  }
+  // Every entry held stays, an expired one too: its readers place its programmes at the time of each
+  // drawing, so its next one still shows once on air. Only the ids without one are marked failed.
+  const missing = chunk.map(String).filter((key) => !epgNowCache.has(sid, key));
+  for (const key of missing) epgNowCache.put(sid, key, failed);
   notifyEpgNow();
 }
 
