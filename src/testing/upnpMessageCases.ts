@@ -290,6 +290,10 @@ export const MESSAGE_CASES: MessageCase[] = [
       ['not XML', 'HTTP 200 OK'],
       ['a document type', description({ prolog: ENTITY_EXPANSION_PROLOG })],
       ['a lower-case document type', description({ prolog: '<!doctype root>' })],
+      [
+        'a document type after a comment that names one',
+        description({ prolog: `<!-- <!DOCTYPE --> ${ENTITY_EXPANSION_PROLOG}` }),
+      ],
     ] as const
   ).map(([name, text]) => ({
     group: 'parseDescription fails',
@@ -465,6 +469,19 @@ export const MESSAGE_CASES: MessageCase[] = [
     name: 'a title with markup is kept as text',
     run: () => listing(videoItem('1', '<b>Film</b> & co', 'http://192.168.1.10/1.mkv')).items[0].title,
     expected: '<b>Film</b> & co',
+  },
+  {
+    group: 'parseDidl',
+    name: 'a document type written inside CDATA or a comment is text',
+    run: () =>
+      listing(
+        '<!-- made by <!DOCTYPE-free tools -->' +
+          videoItem('1', 'x', 'http://192.168.1.10/1.mkv').replace(
+            '<dc:title>x</dc:title>',
+            '<dc:title><![CDATA[My <!doctype> film]]></dc:title>',
+          ),
+      ).items.map((v) => v.title),
+    expected: ['My <!doctype> film'],
   },
   {
     group: 'parseDidl',

@@ -10,8 +10,35 @@ const PARSER_ERROR_NAMESPACES = [
 ];
 
 // UPnP needs no document type, and one with internal entities lets a device make the parser expand text
-// far beyond what was sent; such a text is refused before it is parsed.
+// far beyond what was sent; such a text is refused before it is parsed. A declaration can only stand in
+// the prolog, among white space, processing instructions and comments, before the root element; once
+// that element has begun, the same letters are text (a CDATA title, a comment). A prolog that cannot be
+// read that way is refused on any mention at all.
 const DOCTYPE = /<!DOCTYPE/i;
+const ROOT_START = /^<[A-Za-z_:\u00C0-\uFFFF]/;
+
+function isPrologSpace(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d || code === 0xfeff;
+}
+
+function hasDocumentType(text: string): boolean {
+  if (!DOCTYPE.test(text)) return false;
+  let at = 0;
+  for (;;) {
+    while (at < text.length && isPrologSpace(text.charCodeAt(at))) at += 1;
+    if (text.startsWith('<?', at)) {
+      const end = text.indexOf('?>', at + 2);
+      if (end < 0) return true;
+      at = end + 2;
+    } else if (text.startsWith('<!--', at)) {
+      const end = text.indexOf('-->', at + 4);
+      if (end < 0) return true;
+      at = end + 3;
+    } else {
+      return !ROOT_START.test(text.slice(at, at + 2));
+    }
+  }
+}
 
 export interface XmlParser {
   parseFromString(text: string, type: 'text/xml'): Document;
@@ -38,7 +65,7 @@ function invalid(): UpnpError {
 
 /** The root element of a namespace-well-formed XML text; fails with an UpnpError without status. */
 export function parseXml(text: string): Element {
-  if (DOCTYPE.test(text)) throw invalid();
+  if (hasDocumentType(text)) throw invalid();
   let doc: Document;
   try {
     doc = makeParser().parseFromString(text, 'text/xml');
