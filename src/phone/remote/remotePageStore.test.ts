@@ -88,8 +88,17 @@ describe('the link', () => {
     r.cb().onPhaseChange('expired', 'pairing_failed');
     expect(r.page.tvs.active).toMatchObject({ tvId: 'A', remoteToken: 'tok-A', expired: false });
     expect(r.page.state.pendingPairToken).toBeNull();
+    r.page.chooseTv('A');
     r.cb().onPhaseChange('replaced');
     expect(r.page.tvs.active).toMatchObject({ tvId: 'A', remoteToken: '', expired: true });
+  });
+
+  it('the end of a link paired with a TV the service did not name leaves the active TV as it is', () => {
+    const r = rig({ hash: '#p=abc', tvs: [tv('A')], activeId: 'A' });
+    r.page.start();
+    r.cb().onWelcome({ tvId: '', tvLabel: 'TV', remoteToken: 'tok-unnamed' });
+    r.cb().onPhaseChange('expired', 'expired');
+    expect(r.page.tvs.active).toMatchObject({ tvId: 'A', remoteToken: 'tok-A', expired: false });
   });
 
   it('a welcome makes the TV active and clears the reason', () => {

@@ -60,6 +60,8 @@ export class RemotePageStore {
   readonly dpad: DpadGesture;
   private current: RemotePageState;
   private client: RemoteClient | null = null;
+  /** The remote token the link is authenticated with; none while it pairs with a pair token. */
+  private linkToken: string | null = null;
   private readonly changes = new Emitter<RemotePageState>();
   private disposed = false;
 
@@ -120,6 +122,7 @@ export class RemotePageStore {
     this.client = this.options.makeClient({
       onPhaseChange: (phase, reason) => this.onPhase(phase, reason),
       onWelcome: (welcome) => {
+        this.linkToken = welcome.remoteToken || null;
         this.tvs.remember(welcome);
         this.update({ pendingPairToken: null, lastReason: '' });
       },
@@ -128,8 +131,7 @@ export class RemotePageStore {
     });
     const active = this.tvs.active;
     if (pending) this.client.connectWithPairToken(pending);
-    else if (active && !active.expired && active.remoteToken)
-      this.client.connectWithRemoteToken(active.remoteToken);
+    else if (active && !active.expired && active.remoteToken) this.connectWithToken(active.remoteToken);
   }
 
   /** The fragment changed while the page is open. */
@@ -147,6 +149,7 @@ export class RemotePageStore {
       digitPad: false,
       view: 'remote',
     });
+    this.linkToken = null;
     this.client.connectWithPairToken(token);
   }
 
@@ -155,7 +158,7 @@ export class RemotePageStore {
     if (!tv) return;
     this.dpad.endHold();
     this.update({ digitPad: false, tvState: null, lastReason: '' });
-    this.client?.connectWithRemoteToken(tv.remoteToken);
+    if (this.client) this.connectWithToken(tv.remoteToken);
   }
 
   openChooser(): void {
@@ -233,13 +236,19 @@ export class RemotePageStore {
     this.changes.clear();
   }
 
+  private connectWithToken(token: string): void {
+    this.linkToken = token;
+    this.client?.connectWithRemoteToken(token);
+  }
+
   private onPhase(phase: RemotePhase, reason: string | undefined): void {
     const patch: Partial<RemotePageState> = { phase };
     if (reason) patch.lastReason = reason;
     if (phase === 'expired' || phase === 'replaced') {
-      // A pairing that failed leaves the saved TVs as they are; a driven TV's token is gone for good.
+      // A pairing that failed leaves the saved TVs as they are; a driven TV's token is gone for good, but
+      // only the active TV's: a link to a TV the service did not name ends on a token of its own.
       if (this.current.pendingPairToken) patch.pendingPairToken = null;
-      else this.tvs.expireActive();
+      else if (this.linkToken) this.tvs.expireActive(this.linkToken);
     }
     this.update(patch);
   }

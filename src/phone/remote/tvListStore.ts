@@ -87,10 +87,10 @@ export class TvListStore {
     this.update({ tvs, activeId: welcome.tvId });
   }
 
-  /** The link of the active TV ended for good: its token is forgotten. */
-  expireActive(): void {
+  /** The link authenticated with this token ended for good: the active TV's, when it is its token, is forgotten. */
+  expireActive(token: string): void {
     const active = this.active;
-    if (!active) return;
+    if (!active || !token || active.remoteToken !== token) return;
     const tvs = markTvExpired(this.current.tvs, active.tvId);
     this.writeList(tvs);
     this.update({ tvs });
