@@ -1,11 +1,11 @@
 // Browser test harness: serves built output on 127.0.0.1 and drives Debian's Chromium through playwright-core.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import jsQR from 'jsqr';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
-import { type StaticServer, startStaticServer } from '../scripts/staticServer.mjs';
+import { pickFile, type StaticServer, startStaticServer } from '../scripts/staticServer.mjs';
 
 export const APP_DIR = path.resolve(__dirname, '..', 'dist');
 export const PAGES_DIR = path.resolve(__dirname, '..', 'dist-e2e');
@@ -21,7 +21,33 @@ type ExtraHandler = Parameters<typeof startStaticServer>[0]['extraHandler'];
  * handler answers the requests it takes (test media) before the files.
  */
 export function serve(root: string = APP_DIR, extraHandler?: ExtraHandler): Promise<StaticServer> {
-  return startStaticServer({ root, host: '127.0.0.1', port: 0, extraHandler });
+  const pages = nomodulePages(root);
+  return startStaticServer({
+    root,
+    host: '127.0.0.1',
+    port: 0,
+    extraHandler: async (req, res) => (await pages(req, res)) || (!!extraHandler && extraHandler(req, res)),
+  });
+}
+
+/** A page's request header that asks the test servers for the index page as an old engine sees it. */
+export const NOMODULE_HEADER = 'x-qv-nomodule';
+
+/**
+ * Answers the app's index page, for a request carrying NOMODULE_HEADER, as `legacyOnlyHtml` rewrites it.
+ * The page is served from this address, not rewritten on its way by the test driver: a page the driver
+ * answers has no address of its own, and the browser then keeps it from opening sockets to this host.
+ */
+export function nomodulePages(root: string): NonNullable<ExtraHandler> {
+  return async (req, res) => {
+    const page = req.method === 'GET' && req.headers['sec-fetch-dest'] === 'document';
+    if (!page || !req.headers[NOMODULE_HEADER]) return false;
+    const file = await pickFile(root, req.url ?? '/');
+    if (!file || path.basename(file) !== 'index.html') return false;
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+    res.end(legacyOnlyHtml(readFileSync(file, 'utf8')));
+    return true;
+  };
 }
 
 export interface BrowserOptions {
@@ -60,6 +86,7 @@ export interface PageOptions {
   reducedMotion?: boolean;
   viewport?: { width: number; height: number };
   locale?: string;
+  userAgent?: string;
 }
 
 async function openPage(browser: Browser, options: Parameters<Browser['newContext']>[0]): Promise<Page> {
@@ -77,6 +104,7 @@ export function tvPage(browser: Browser, options: PageOptions = {}): Promise<Pag
     viewport: options.viewport ?? TV_VIEWPORT,
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     locale: options.locale,
+    userAgent: options.userAgent,
   });
 }
 
@@ -95,6 +123,7 @@ export function phonePage(
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     locale: options.locale,
     userAgent:
+      options.userAgent ??
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   });
 }
@@ -182,4 +211,38 @@ export async function backOutOfPlayer(page: Page): Promise<void> {
       { timeout: 10_000 },
     );
   }
+}
+
+/** Waits until both sides of the split screen show pictures and run. */
+export function splitSidesPlaying(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLVideoElement>('.qv-split-video')].every(
+        (v) => v.videoWidth > 0 && v.currentTime > 0,
+      ),
+    null,
+    { timeout: 20_000 },
+  );
+}
+
+/**
+ * On the settings screen, from its first card: the parental card, its PIN button, and a new PIN typed
+ * with digit keys and typed again, until the dialog closes.
+ */
+export async function setPinFromSettings(page: Page, pin: string): Promise<void> {
+  const press = async (key: string) => {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(150);
+  };
+  await press('ArrowDown');
+  await press('ArrowDown');
+  await press('Enter');
+  await page.waitForSelector('[role="switch"][data-focused="true"]');
+  await press('ArrowDown');
+  await press('Enter');
+  await page.waitForSelector('.qv-pin-layer [data-focused="true"]');
+  for (const d of pin) await press(`Digit${d}`);
+  await page.waitForTimeout(300);
+  for (const d of pin) await press(`Digit${d}`);
+  await page.waitForSelector('.qv-pin-layer', { state: 'detached' });
 }

@@ -7,7 +7,7 @@ import type { Duplex } from 'node:stream';
 import type { Browser, Page } from 'playwright-core';
 import { WebSocket, WebSocketServer } from 'ws';
 import { type StaticServer, startStaticServer } from '../scripts/staticServer.mjs';
-import { APP_DIR, tvPage } from './harness';
+import { APP_DIR, nomodulePages, type PageOptions, tvPage } from './harness';
 
 export const LINK_TV_ID = 'QV-L1NK';
 export const LINK_TV_LABEL = 'Salon test';
@@ -273,11 +273,12 @@ export async function startLinkServer(): Promise<LinkServer> {
     });
   }
 
+  const pages = nomodulePages(APP_DIR);
   const server = await startStaticServer({
     root: APP_DIR,
     host: '127.0.0.1',
     port: 0,
-    extraHandler: api,
+    extraHandler: async (req, res) => (await api(req, res)) || pages(req, res),
     onUpgrade: upgrade,
   });
   origin = server.url;
@@ -352,9 +353,17 @@ export async function until(test: () => boolean, what: string, timeoutMs = 15_00
   }
 }
 
-/** The TV application on the test service, booted to home with its link accepted. */
-export async function bootLinkedTv(browser: Browser, server: LinkServer): Promise<Page> {
-  const page = await tvPage(browser);
+/**
+ * The TV application on the test service, booted to home with its link accepted; prepare readies the
+ * page (its engine, its routes) before the first load.
+ */
+export async function bootLinkedTv(
+  browser: Browser,
+  server: LinkServer,
+  options: PageOptions & { prepare?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
+  const page = await tvPage(browser, options);
+  if (options.prepare) await options.prepare(page);
   await page.goto(`${server.url}/`);
   await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
   await until(() => server.tvWelcomed(), "the TV's hello");

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { elementBox, phonePage, serveAndLaunch, shot, tvPage } from './harness';
+import { elementBox, phonePage, serveAndLaunch, setPinFromSettings, shot, tvPage } from './harness';
 
 const env = serveAndLaunch();
 
@@ -124,17 +124,7 @@ describe('the settings screen by the remote keys', () => {
       }
     });
     // A PIN first: parental card, then its PIN button, typed and confirmed with digit keys.
-    await press(page, 'ArrowDown');
-    await press(page, 'ArrowDown');
-    await press(page, 'Enter');
-    await page.waitForSelector('[role="switch"][data-focused="true"]');
-    await press(page, 'ArrowDown');
-    await press(page, 'Enter');
-    await page.waitForSelector('.qv-pin-layer [data-focused="true"]');
-    for (const d of '4321') await press(page, `Digit${d}`);
-    await page.waitForTimeout(300);
-    for (const d of '4321') await press(page, `Digit${d}`);
-    await page.waitForSelector('.qv-pin-layer', { state: 'detached' });
+    await setPinFromSettings(page, '4321');
     expect(await page.evaluate(() => localStorage.getItem('qv.parental'))).toContain('pin');
 
     // System card, its reset row, the question with Cancel first, then confirm.

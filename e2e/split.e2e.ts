@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../scripts/staticServer.mjs';
-import { launchBrowser, serve, shot, tvPage } from './harness';
+import { launchBrowser, serve, shot, splitSidesPlaying, tvPage } from './harness';
 
 let server: StaticServer;
 let browser: Browser;
@@ -94,14 +94,7 @@ describe('split screen by the remote', () => {
 
       await press(page, 'Enter');
       await routeIs(page, 'split');
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll<HTMLVideoElement>('.qv-split-video')].every(
-            (v) => v.videoWidth > 0 && v.currentTime > 0,
-          ),
-        null,
-        { timeout: 20_000 },
-      );
+      await splitSidesPlaying(page);
       let now = await tiles(page);
       expect(now.map((t) => [t.width > 0, t.height > 0, t.playing])).toEqual([
         [true, true, true],

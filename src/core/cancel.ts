@@ -1,6 +1,8 @@
-// Cancellation that works on every engine served: the platform's abort controller where it exists, and a
-// small one of our own on engines older than it (Chromium 53), whose requests then cannot be aborted at
-// the network but whose results are dropped and whose bodies are cancelled.
+// The one way late results are dropped, on every engine served: a canceller whose signal is always
+// there and whose `aborted` flag every guard reads. It is the platform's abort controller where one
+// exists, so that fetch ends the request at the network, and a small one of our own on engines older
+// than it (Chromium 53), where requests run to their end but their results are refused at the client
+// (`untilCancelled`) and their bodies cancelled. Nothing else makes abort controllers.
 
 export interface CancelSignal {
   readonly aborted: boolean;
@@ -73,8 +75,16 @@ export function isCancelError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
-/** Rejects with a cancel error once the signal fires, whether or not the work itself can be aborted. */
-export function untilCancelled<T>(work: Promise<T>, signal: CancelSignal): Promise<T> {
+const ignore = () => undefined;
+
+/**
+ * Rejects with a cancel error once the signal fires, whether or not the work itself can be aborted. The
+ * work goes on after a cancel wins; its own failure (an abort, as a rule) is observed here, so that it
+ * is no unhandled rejection.
+ */
+export function untilCancelled<T>(work: Promise<T>, signal: CancelSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  work.then(ignore, ignore);
   if (signal.aborted) return Promise.reject(cancelError());
   return new Promise<T>((resolve, reject) => {
     const onAbort = () => reject(cancelError());

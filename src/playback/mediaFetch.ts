@@ -1,5 +1,7 @@
 // The platform's fetch as the media readers use it (the stream probe, byte-range readers), behind one seam.
 
+import { type CancelSignal, platformSignal } from '../core/cancel';
+
 export interface MediaBodyReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
   cancel(): Promise<void>;
@@ -18,13 +20,15 @@ export interface MediaRequestInit {
   method: string;
   headers?: Record<string, string>;
   referrerPolicy?: ReferrerPolicy;
-  signal?: AbortSignal;
+  signal?: CancelSignal;
 }
 
 export type MediaFetch = (url: string, init: MediaRequestInit) => Promise<MediaResponse>;
 
+// The readers race every step with the signal: on an engine without abort controllers it reaches
+// no request.
 const platformFetch: MediaFetch = (url, init) =>
-  fetch(url, init) as Promise<unknown> as Promise<MediaResponse>;
+  fetch(url, { ...init, signal: platformSignal(init.signal) }) as Promise<unknown> as Promise<MediaResponse>;
 
 let current: MediaFetch = platformFetch;
 

@@ -124,4 +124,23 @@ describe('probeStreamKind', () => {
       put();
     }
   });
+  it('leaves the request’s own failure observed when the caller cancelled before it started', async () => {
+    const unobserved: unknown[] = [];
+    const note = (reason: unknown) => unobserved.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      // The platform's fetch fails with an abort of its own once its signal fires.
+      fake.next = 'hang';
+      const caller = createCanceller();
+      caller.cancel();
+      await expect(probeStreamKind('http://x.example/a', caller.signal)).rejects.toMatchObject({
+        name: 'AbortError',
+      });
+      vi.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unobserved).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
 });

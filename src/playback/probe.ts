@@ -1,6 +1,6 @@
 // Reads the first bytes of a stream whose address names no format, to learn its kind.
 
-import { type CancelSignal, createCanceller, platformSignal, untilCancelled } from '../core/cancel';
+import { type CancelSignal, createCanceller, untilCancelled } from '../core/cancel';
 import { translate } from '../i18n/translate';
 import { type MediaBodyReader, mediaFetch } from './mediaFetch';
 import { type StreamKind, sniffStreamKind } from './streamKind';
@@ -37,7 +37,7 @@ export async function probeStreamKind(url: string, signal?: CancelSignal): Promi
   let reader: MediaBodyReader | null = null;
   try {
     const response = await untilCancelled(
-      mediaFetch()(url, { method: 'GET', referrerPolicy: 'no-referrer', signal: platformSignal(own.signal) }),
+      mediaFetch()(url, { method: 'GET', referrerPolicy: 'no-referrer', signal: own.signal }),
       own.signal,
     );
     if (response.status < 200 || response.status > 299) throw new ProbeUnavailableError(response.status);

@@ -1,5 +1,6 @@
 // A catalogue service for paging and lookup tests: groups served page by page from lists, with answers
 // that can be held back, failed, rewritten or left deaf to aborts (as the fetch of old engines is).
+import type { CancelSignal } from '../core/cancel';
 import type { Channel, Episode, GroupPage, ManifestAnswer, VodSort } from '../model/catalogue';
 import type { ApiClient, CatalogueId } from '../service/api/contract';
 
@@ -75,7 +76,7 @@ export class FakeCatalogueApi {
     groupId: CatalogueId,
     cursor: number,
     limit: number,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
     _sort?: VodSort | null,
   ): Promise<GroupPage> {
     const call: PageCall = { sourceId, groupId: Number(groupId), cursor, limit };

@@ -1,4 +1,5 @@
 // A scripted fetch for the media readers: answers built from bytes in chunks, or requests that never end.
+import { platformSignal } from '../core/cancel';
 import type { MediaBodyReader, MediaFetch, MediaRequestInit, MediaResponse } from '../playback/mediaFetch';
 import { setMediaFetch } from '../playback/mediaFetch';
 
@@ -32,9 +33,17 @@ export class FakeMediaFetch {
   readonly fetch: MediaFetch = (url, init) => {
     const request: FakeMediaRequest = { url, init, bodyCancelled: false };
     this.requests.push(request);
+    // Like the platform's fetch, what never comes fails with an abort once a platform signal fires.
+    const signal = platformSignal(init.signal);
+    const untilAborted = <T>() =>
+      new Promise<T>((_resolve, reject) => {
+        const fail = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+        if (signal?.aborted) fail();
+        else signal?.addEventListener('abort', fail);
+      });
     const next = this.next;
     if (next instanceof Error) return Promise.reject(next);
-    if (next === 'hang') return new Promise<MediaResponse>(() => undefined);
+    if (next === 'hang') return untilAborted<MediaResponse>();
     const lower: Record<string, string> = {};
     const headers = next.headers ?? {};
     for (const k of Object.keys(headers)) lower[k.toLowerCase()] = headers[k];
@@ -45,7 +54,7 @@ export class FakeMediaFetch {
       return {
         read: () => {
           if (chunks && i < chunks.length) return Promise.resolve({ done: false, value: chunks[i++] });
-          if (hang) return new Promise(() => undefined);
+          if (hang) return untilAborted();
           return Promise.resolve({ done: true });
         },
         cancel: () => {

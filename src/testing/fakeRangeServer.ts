@@ -1,5 +1,6 @@
 // A request function over a buffer that answers byte ranges as a media server does, or misbehaves on
 // demand: the whole file, a status, an unknown total, or a request that never answers.
+import { platformSignal } from '../core/cancel';
 import type { MediaBodyReader, MediaFetch, MediaResponse } from '../playback/mediaFetch';
 
 export type RangeMode = 'range' | 'whole' | 'star-total' | 'hang' | 'hang-body' | number;
@@ -30,7 +31,8 @@ export class FakeRangeServer {
     const last = m ? Math.min(Number(m[2]), size - 1) : size - 1;
     const request: RangeRequest = { first, last, bodyCancelled: false, aborted: false };
     this.requests.push(request);
-    init.signal?.addEventListener('abort', () => {
+    // Like the platform's fetch, it hears only a platform signal.
+    platformSignal(init.signal)?.addEventListener('abort', () => {
       request.aborted = true;
     });
     const mode = this.mode;

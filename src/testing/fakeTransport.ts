@@ -1,5 +1,6 @@
 // Test doubles of the service client's network objects: a scripted fetch, an upload request and an
 // event stream that tests drive by hand. Install them with installFakeTransport.
+import { type CancelSignal, platformSignal } from '../core/cancel';
 import type {
   EventStream,
   HttpAnswer,
@@ -16,7 +17,7 @@ export interface SentRequest {
   method: string;
   headers: Record<string, string>;
   body?: string;
-  signal?: AbortSignal;
+  signal?: CancelSignal;
 }
 
 export interface ScriptedAnswer {
@@ -48,6 +49,22 @@ export class FakeFetch {
     return this;
   }
 
+  private held: Array<() => void> | null = null;
+
+  /** Keeps the answers of the next requests back until release, like a slow network. */
+  hold(): this {
+    this.held = this.held ?? [];
+    return this;
+  }
+
+  /** Lets the held requests take their answers, in the order they were sent or the latest first; no more are held. */
+  release(order: 'sent' | 'latest-first' = 'sent'): void {
+    const held = this.held ?? [];
+    this.held = null;
+    if (order === 'latest-first') held.reverse();
+    for (const go of held) go();
+  }
+
   readonly fetch = (url: string, init: HttpRequestInit): Promise<HttpAnswer> => {
     this.sent.push({
       url,
@@ -56,13 +73,23 @@ export class FakeFetch {
       body: init.body,
       signal: init.signal,
     });
-    if (init.signal?.aborted) {
-      const abort = new Error('The operation was aborted.');
-      abort.name = 'AbortError';
-      return Promise.reject(abort);
-    }
+    // Like the platform's fetch, it hears only a platform signal: a canceller of our own on an engine
+    // without abort controllers reaches no request.
+    const signal = platformSignal(init.signal);
+    const abort = () => {
+      const error = new Error('The operation was aborted.');
+      error.name = 'AbortError';
+      return error;
+    };
+    if (signal?.aborted) return Promise.reject(abort());
     const next = this.queue.shift() ?? this.fallback();
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    const settle = () => (next instanceof Error ? Promise.reject(next) : Promise.resolve(next));
+    const held = this.held;
+    if (!held) return settle();
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(abort()));
+      held.push(() => settle().then(resolve, reject));
+    });
   };
 
   get last(): SentRequest {

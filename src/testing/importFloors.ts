@@ -118,11 +118,15 @@ export interface ImportEdge {
   to: string;
 }
 
-/** Every import between shipped files of a source folder (tests and their fakes left out), and the package imports. */
-export function shippedImports(srcDir: string): { edges: ImportEdge[]; packages: ImportEdge[] } {
-  const edges: ImportEdge[] = [];
-  const packages: ImportEdge[] = [];
-  const rel = (file: string) => relative(srcDir, file).split(sep).join('/');
+export interface ShippedSource {
+  /** Relative to the source folder, forward slashes. */
+  file: string;
+  path: string;
+}
+
+/** The shipped TypeScript files of a source folder: tests and their fakes left out. */
+export function shippedSources(srcDir: string): ShippedSource[] {
+  const found: ShippedSource[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
@@ -131,19 +135,29 @@ export function shippedImports(srcDir: string): { edges: ImportEdge[]; packages:
         continue;
       }
       if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name)) continue;
-      const from = rel(path);
-      if (from.startsWith('testing/')) continue;
-      for (const spec of importSpecifiers(readFileSync(path, 'utf8'))) {
-        if (!spec.startsWith('.')) {
-          packages.push({ from, to: spec });
-          continue;
-        }
-        const target = resolveFile(normalize(join(dirname(path), spec)));
-        if (target) edges.push({ from, to: rel(target) });
-      }
+      const file = relative(srcDir, path).split(sep).join('/');
+      if (!file.startsWith('testing/')) found.push({ file, path });
     }
   };
   walk(srcDir);
+  return found;
+}
+
+/** Every import between shipped files of a source folder (tests and their fakes left out), and the package imports. */
+export function shippedImports(srcDir: string): { edges: ImportEdge[]; packages: ImportEdge[] } {
+  const edges: ImportEdge[] = [];
+  const packages: ImportEdge[] = [];
+  const rel = (file: string) => relative(srcDir, file).split(sep).join('/');
+  for (const { file: from, path } of shippedSources(srcDir)) {
+    for (const spec of importSpecifiers(readFileSync(path, 'utf8'))) {
+      if (!spec.startsWith('.')) {
+        packages.push({ from, to: spec });
+        continue;
+      }
+      const target = resolveFile(normalize(join(dirname(path), spec)));
+      if (target) edges.push({ from, to: rel(target) });
+    }
+  }
   return { edges, packages };
 }
 

@@ -1,5 +1,6 @@
 // A guide client for tests: every call is held until the test answers it (or a standing answer, when
 // set, answers at once). Aborting a call's signal rejects it with an AbortError, as fetch does.
+import type { CancelSignal } from '../core/cancel';
 import type { EpgGridPage, EpgNowAnswer, Programme, ShortProgramme } from '../model/guide';
 import type { GuideApi } from '../service/catalogue/guide/guideApi';
 
@@ -15,7 +16,7 @@ export type GuideMethod = keyof Answers;
 export interface GuideCall<M extends GuideMethod = GuideMethod> {
   method: M;
   args: unknown[];
-  signal: AbortSignal | undefined;
+  signal: CancelSignal | undefined;
   settled: boolean;
   aborted: boolean;
   resolve(value: Answers[M]): void;
@@ -41,7 +42,11 @@ export class ScriptedGuideApi implements GuideApi {
     return this.callsOf(method).filter((c) => !c.settled);
   }
 
-  private hold<M extends GuideMethod>(method: M, args: unknown[], signal?: AbortSignal): Promise<Answers[M]> {
+  private hold<M extends GuideMethod>(
+    method: M,
+    args: unknown[],
+    signal?: CancelSignal,
+  ): Promise<Answers[M]> {
     return new Promise<Answers[M]>((resolve, reject) => {
       const call: GuideCall<M> = {
         method,
@@ -73,7 +78,7 @@ export class ScriptedGuideApi implements GuideApi {
     });
   }
 
-  getEpgNow(sourceId: string, ids: (number | string)[], signal?: AbortSignal): Promise<EpgNowAnswer> {
+  getEpgNow(sourceId: string, ids: (number | string)[], signal?: CancelSignal): Promise<EpgNowAnswer> {
     return this.hold('getEpgNow', [sourceId, ids], signal);
   }
 
@@ -84,7 +89,7 @@ export class ScriptedGuideApi implements GuideApi {
     to: string,
     cursor: number,
     limit: number,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
   ): Promise<EpgGridPage> {
     return this.hold('getEpgGrid', [sourceId, groupId, from, to, cursor, limit], signal);
   }
@@ -94,12 +99,12 @@ export class ScriptedGuideApi implements GuideApi {
     itemId: number | string,
     from?: string | null,
     to?: string | null,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
   ): Promise<Programme[]> {
     return this.hold('getEpgItem', [sourceId, itemId, from, to], signal);
   }
 
-  getShortEpg(sourceId: string, itemId: number | string, signal?: AbortSignal): Promise<ShortProgramme[]> {
+  getShortEpg(sourceId: string, itemId: number | string, signal?: CancelSignal): Promise<ShortProgramme[]> {
     return this.hold('getShortEpg', [sourceId, itemId], signal);
   }
 }

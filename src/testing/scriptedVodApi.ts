@@ -1,6 +1,7 @@
 // A VOD catalogue service for the movie and series screen's tests: groups of movies or series served
 // page by page, with pages that can be held, failed or rewritten, and scripted recent lists, episodes and
 // movie information. Every answer comes after the current turn, so a test sees the loading step.
+import type { CancelSignal } from '../core/cancel';
 import type { Episode, GroupPage, Movie, MovieInfo, Series, SeriesDetail, VodSort } from '../model/catalogue';
 import type { ApiClient, CatalogueId } from '../service/api/contract';
 
@@ -9,10 +10,10 @@ export interface VodPageCall {
   cursor: number;
   limit: number;
   sort?: VodSort | null;
-  signal?: AbortSignal;
+  signal?: CancelSignal;
 }
 
-export type Answer<T> = T | Error | ((signal?: AbortSignal) => Promise<T>);
+export type Answer<T> = T | Error | ((signal?: CancelSignal) => Promise<T>);
 
 function abortError(): Error {
   const error = new Error('The operation was aborted.');
@@ -51,8 +52,8 @@ export function episode(id: number, season: number | undefined, ep: number | und
   };
 }
 
-function settle<T>(answer: Answer<T>, signal?: AbortSignal): Promise<T> {
-  if (typeof answer === 'function') return (answer as (s?: AbortSignal) => Promise<T>)(signal);
+function settle<T>(answer: Answer<T>, signal?: CancelSignal): Promise<T> {
+  if (typeof answer === 'function') return (answer as (s?: CancelSignal) => Promise<T>)(signal);
   return new Promise<T>((resolve, reject) => {
     const done = () => (answer instanceof Error ? reject(answer) : resolve(answer));
     if (signal?.aborted) {
@@ -94,7 +95,7 @@ export class ScriptedVodApi {
         gid: CatalogueId,
         cursor: number,
         limit: number,
-        signal?: AbortSignal,
+        signal?: CancelSignal,
         sort?: VodSort | null,
       ) => {
         const groupId = Number(gid);
@@ -110,11 +111,11 @@ export class ScriptedVodApi {
           : { kind: 'movie', items: slice as Movie[], next_cursor: next };
         return settle(page, signal);
       },
-      getRecent: (_s: string, _k: string, _limit: number, signal?: AbortSignal) => {
+      getRecent: (_s: string, _k: string, _limit: number, signal?: CancelSignal) => {
         this.recentCalls += 1;
         return settle(this.recent, signal);
       },
-      getSeries: (_s: string, id: CatalogueId, signal?: AbortSignal) => {
+      getSeries: (_s: string, id: CatalogueId, signal?: CancelSignal) => {
         this.seriesCalls.push(Number(id));
         return settle(this.episodes.get(Number(id)) ?? { episodes: [] }, signal);
       },
@@ -122,7 +123,7 @@ export class ScriptedVodApi {
         this.hiddenCalls.push(ids.slice());
         return settle(this.hideAnswer);
       },
-      getMovieInfo: (_s: string, id: CatalogueId, signal?: AbortSignal) => {
+      getMovieInfo: (_s: string, id: CatalogueId, signal?: CancelSignal) => {
         this.infoCalls.push(Number(id));
         return settle(this.info.shift() ?? {}, signal);
       },

@@ -2,7 +2,7 @@
 // time. Every body it does not read to its end is cancelled, so that a server that answers a range with
 // the whole file never sends it, also on engines without an abort controller.
 
-import { type CancelSignal, createCanceller, platformSignal } from '../../core/cancel';
+import { type CancelSignal, createCanceller } from '../../core/cancel';
 import type { MediaBodyReader, MediaFetch, MediaResponse } from '../mediaFetch';
 import { concatBytes } from './ebml';
 
@@ -138,12 +138,13 @@ export class RangeReader {
     // Resolves the race of a step against the timer and the signals, which may not reach the network.
     const step = <T>(work: Promise<T>): Promise<T> =>
       new Promise<T>((resolve, reject) => {
+        // Attached first, so that the work's own later failure is observed even when it lost the race.
+        work.then(resolve, reject);
         if (timedOut || this.aborted(signal)) {
           reject(new Error('stopped'));
           return;
         }
         wake = () => reject(new Error('stopped'));
-        work.then(resolve, reject);
       });
     const failure = (kind: 'request' | 'body') => {
       if (this.aborted(signal)) return new MkvReadError('aborted', 'MKV read aborted');
@@ -161,7 +162,7 @@ export class RangeReader {
           this.request(this.url, {
             method: 'GET',
             headers: { Range: `bytes=${first}-${last}` },
-            signal: platformSignal(own.signal),
+            signal: own.signal,
           }),
         );
       } catch {

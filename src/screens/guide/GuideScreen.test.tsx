@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CancelSignal } from '../../core/cancel';
 import { startSpatialFocus } from '../../core/focus';
 import { getCurrentFocusKey } from '../../core/focus/spatialFocus';
 import { dispatchAppKey } from '../../core/keys/keyHandlers';
@@ -36,7 +37,7 @@ const programmesOf = (n: number): Programme[] => [
 
 interface Held<T> {
   args: unknown[];
-  signal?: AbortSignal;
+  signal?: CancelSignal;
   answer: ReturnType<typeof deferred<T>>;
 }
 
@@ -67,12 +68,12 @@ function scriptedClient() {
     }),
     getGroupPage: (...args: unknown[]) => {
       const answer = deferred<GroupPage>();
-      pages.push({ args, signal: args[4] as AbortSignal | undefined, answer });
+      pages.push({ args, signal: args[4] as CancelSignal | undefined, answer });
       return answer.promise;
     },
     getEpgItem: (...args: unknown[]) => {
       const answer = deferred<Programme[]>();
-      items.push({ args, signal: args[4] as AbortSignal | undefined, answer });
+      items.push({ args, signal: args[4] as CancelSignal | undefined, answer });
       return answer.promise;
     },
   };

@@ -6,7 +6,6 @@ import {
   type CancelSignal,
   createCanceller,
   isCancelError,
-  platformSignal,
   untilCancelled,
 } from '../../core/cancel';
 import { Emitter } from '../../core/emitter';
@@ -255,7 +254,7 @@ export class GuideStore {
         toIsoTime((chunk + 1) * GUIDE_CHUNK_MS),
         cursor,
         GUIDE_PAGE_SIZE,
-        platformSignal(st.ctrl.signal),
+        st.ctrl.signal,
       );
     const request = untilCancelled(work, st.ctrl.signal).then(
       (page) => this.delivered(st, key, cursor, page),
@@ -390,7 +389,7 @@ export class GuideStore {
     limit: number,
     signal: CancelSignal,
   ): Promise<GroupPage> {
-    const work = this.deps.client().getGroupPage(sourceId, groupId, cursor, limit, platformSignal(signal));
+    const work = this.deps.client().getGroupPage(sourceId, groupId, cursor, limit, signal);
     return untilCancelled(work, signal);
   }
 

@@ -6,7 +6,6 @@ import {
   type CancelSignal,
   createCanceller,
   isCancelError,
-  platformSignal,
   untilCancelled,
 } from '../../core/cancel';
 import { translate } from '../../i18n/translate';
@@ -157,13 +156,7 @@ export function useProgrammeDescription(
       return undefined;
     const canceller = createCanceller();
     const timer = setTimeout(() => {
-      const work = serviceClient().getEpgItem(
-        sourceId,
-        itemId,
-        asked.start,
-        asked.end,
-        platformSignal(canceller.signal),
-      );
+      const work = serviceClient().getEpgItem(sourceId, itemId, asked.start, asked.end, canceller.signal);
       untilCancelled(work, canceller.signal).then(
         (list) => {
           cache.current.set(key, descriptionOf(list, asked.start));

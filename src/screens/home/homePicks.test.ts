@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newCancel } from '../../core/abort';
+import { createCanceller } from '../../core/cancel';
 import { setAdultHidden } from '../../core/parental/parental';
 import { loadHomePicks } from '../../core/storage/storage';
 import type { GroupPage, Movie } from '../../model/catalogue';
@@ -88,7 +88,7 @@ describe('the signature', () => {
 describe('making the picks', () => {
   it('takes 3 recent movies with a logo and reads no group page for movies', async () => {
     const c = client([movie(1), movie(2, null), movie(3), movie(4)], { 20: seriesPage });
-    const picks = await ensureHomePicks(c, manifest(), newCancel(), noRandom);
+    const picks = await ensureHomePicks(c, manifest(), createCanceller(), noRandom);
     expect(picks?.movie.map((p) => p.id)).toEqual([1, 3, 4]);
     expect(picks?.series).toEqual([{ id: 7, name: 'Une série', logo: 'http://img/s7.jpg' }]);
     expect(c.getGroupPage.mock.calls.map((call) => call[1])).toEqual([20]);
@@ -96,31 +96,35 @@ describe('making the picks', () => {
 
   it('takes a movie found in two groups once', async () => {
     const c = client([], { 10: moviePage([movie(5), movie(6)]), 11: moviePage([movie(6)]), 20: seriesPage });
-    const picks = await ensureHomePicks(c, manifest(), newCancel(), noRandom);
+    const picks = await ensureHomePicks(c, manifest(), createCanceller(), noRandom);
     expect(picks?.movie.map((p) => p.id).sort()).toEqual([5, 6]);
   });
 
   it('gives nothing for a kind still being counted', async () => {
     const c = client([movie(1)], { 20: seriesPage });
-    const picks = await ensureHomePicks(c, manifest([{ id: 12, kind: 'movie', loaded: false }]), newCancel());
+    const picks = await ensureHomePicks(
+      c,
+      manifest([{ id: 12, kind: 'movie', loaded: false }]),
+      createCanceller(),
+    );
     expect(picks?.movie).toEqual([]);
     expect(c.getRecent).not.toHaveBeenCalled();
   });
 
   it('stores nothing for a cancelled run, then asks nothing on a second visit within the day', async () => {
     const c = client([movie(1)], { 20: seriesPage });
-    const cancel = newCancel();
+    const cancel = createCanceller();
     const run = ensureHomePicks(c, manifest(), cancel);
     cancel.cancel();
     expect(await run).toBeNull();
     expect(loadHomePicks('s1')).toBeNull();
 
-    const first = await ensureHomePicks(c, manifest(), newCancel());
+    const first = await ensureHomePicks(c, manifest(), createCanceller());
     expect(loadHomePicks('s1')).toEqual(first);
     homePicksMemory.clear();
     c.getRecent.mockClear();
     c.getGroupPage.mockClear();
-    const again = await ensureHomePicks(c, manifest(), newCancel());
+    const again = await ensureHomePicks(c, manifest(), createCanceller());
     expect(again).toEqual(first);
     expect(c.getRecent).not.toHaveBeenCalled();
     expect(c.getGroupPage).not.toHaveBeenCalled();
@@ -128,9 +132,9 @@ describe('making the picks', () => {
 
   it('makes new picks when adult content is shown', async () => {
     const c = client([movie(1)], { 20: seriesPage });
-    const hidden = await ensureHomePicks(c, manifest(), newCancel());
+    const hidden = await ensureHomePicks(c, manifest(), createCanceller());
     setAdultHidden(false);
-    const shown = await ensureHomePicks(c, manifest(), newCancel());
+    const shown = await ensureHomePicks(c, manifest(), createCanceller());
     setAdultHidden(true);
     expect(shown?.sig).toBe(`${hidden?.sig}:a`);
     expect(c.getRecent).toHaveBeenCalledTimes(2);
@@ -139,7 +143,7 @@ describe('making the picks', () => {
   it('gives none and stores nothing when a group page fails', async () => {
     const c = client([], {});
     c.getGroupPage.mockRejectedValue(new Error('réseau'));
-    expect(await ensureHomePicks(c, manifest(), newCancel())).toBeNull();
+    expect(await ensureHomePicks(c, manifest(), createCanceller())).toBeNull();
     expect(loadHomePicks('s1')).toBeNull();
   });
 });

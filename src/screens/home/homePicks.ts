@@ -1,6 +1,6 @@
 // The runs that choose the posters of the home screen's Movies and Series tiles: from the recently
 // added movies, else from the first pages of a few groups. What they give is kept a day (picksStore).
-import type { Cancel } from '../../core/abort';
+import type { Canceller } from '../../core/cancel';
 import { saveHomePicks } from '../../core/storage/storage';
 import type { Group, GroupPage, Manifest, VodKind } from '../../model/catalogue';
 import type { HomePick, HomePicks } from '../../model/homePicks';
@@ -15,7 +15,7 @@ export const HOME_PICK_GROUPS = 5;
 export const HOME_RECENT_LIMIT = 40;
 
 export type PicksClient = Pick<ApiClient, 'getRecent' | 'getGroupPage'>;
-export type PicksCancel = Pick<Cancel, 'signal' | 'cancelled'>;
+export type PicksCancel = Pick<Canceller, 'signal'>;
 export type Random = () => number;
 
 /** Fisher–Yates from the last place down to the second, over the entries with a logo; the first n. */
@@ -52,7 +52,7 @@ async function pickRecentMovies(
       .slice(0, HOME_PICKS_COUNT)
       .map((m) => ({ id: m.id, name: m.name, logo: m.logo }));
   } catch (error) {
-    if (cancel.cancelled || cancel.signal?.aborted) throw error;
+    if (cancel.signal.aborted) throw error;
     return [];
   }
 }
@@ -123,7 +123,7 @@ export async function ensureHomePicks(
   if (kept) return kept;
   try {
     const picks = await computeHomePicks(client, manifest, sig, cancel, random, now);
-    if (cancel.cancelled || cancel.signal?.aborted) return null;
+    if (cancel.signal.aborted) return null;
     homePicksMemory.set(sourceId, picks);
     saveHomePicks(sourceId, picks);
     return picks;

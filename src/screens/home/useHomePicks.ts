@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { newCancel } from '../../core/abort';
+import { createCanceller } from '../../core/cancel';
 import type { Manifest } from '../../model/catalogue';
 import type { HomePicks } from '../../model/homePicks';
 import type { HomeExtras } from './extrasPart';
@@ -22,9 +22,9 @@ export function useHomePicks(
       setValue(null);
       return undefined;
     }
-    const cancel = newCancel();
+    const cancel = createCanceller();
     extras.ensureHomePicks(client, manifest, cancel).then((picks) => {
-      if (!cancel.cancelled) setValue(picks);
+      if (!cancel.signal.aborted) setValue(picks);
     });
     return () => cancel.cancel();
     // The manifest is read for the signature it gives; a new object of the same signature changes nothing.

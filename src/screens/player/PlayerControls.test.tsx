@@ -9,6 +9,7 @@ import type { Salon, SalonMessage } from '../../service/api/remoteProtocol';
 import { saveSalonsEnabled } from '../../service/link/salons';
 import { pressKey as press, publish, usePlayerScreenRig } from '../../testing/playerScreenRig';
 import { CONTROLS_HIDE_MS } from './controlsRules';
+import { pseudoColour } from './SalonOverlay';
 import { trackRows, tracksInitialFocus } from './TracksPanel';
 
 const rig = usePlayerScreenRig();
@@ -440,6 +441,18 @@ describe('channel room', () => {
     const valid = screen.getByText('Pseudo 40');
     expect(valid.classList.contains('is-muted')).toBe(false);
     expect(valid.style.color).not.toBe('');
+  });
+
+  it.each([
+    ['#3a7', '#3a7'],
+    ['#33AA77', '#33AA77'],
+    // With alpha: Chromium 53 paints neither, so they are muted like any unreadable colour.
+    ['#3a7f', undefined],
+    ['#33aa77ff', undefined],
+    ['#3a7f1', undefined],
+    ['red', undefined],
+  ])('a pseudo coloured %s is drawn in %s', (couleur, colour) => {
+    expect(pseudoColour(couleur)).toBe(colour);
   });
 
   it('losing the link with the panel open closes it and puts the focus on play/pause', async () => {

@@ -35,9 +35,13 @@ export function SalonButton({ tv, onPress, onArrowPress }: SalonButtonProps): JS
   );
 }
 
-/** The pseudo's colour when the whole value is a hex colour; undefined leaves the muted one. */
+// Of the hex colours, only 3 and 6 digits paint everywhere: Chromium 53 drops 4 and 8 (with alpha), and
+// no engine paints 5 or 7. A colour left unpainted would show the pseudo in the text colour.
+const PAINTED_HEX = /^#(?:[0-9a-fA-F]{3}){1,2}$/;
+
+/** The pseudo's colour when the whole value is a hex colour every engine paints; undefined leaves the muted one. */
 export function pseudoColour(couleur: string): string | undefined {
-  return SALON_COLOR_PATTERN.test(couleur) ? couleur : undefined;
+  return SALON_COLOR_PATTERN.test(couleur) && PAINTED_HEX.test(couleur) ? couleur : undefined;
 }
 
 export const SalonMessageRow = memo(

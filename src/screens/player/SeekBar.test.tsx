@@ -3,10 +3,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getCurrentFocusKey, setFocus, startSpatialFocus } from '../../core/focus';
 import { FOCUS_THROTTLE_MS } from '../../core/focus/spatialFocus';
 import { dispatchAppKey } from '../../core/keys/keyHandlers';
+import { type PressKind, pressDriver, withoutPointerEvents } from '../../testing/pressDrivers';
 import { SeekBar, type SeekBarProps } from './SeekBar';
 
 beforeAll(() => startSpatialFocus());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 // The focus layer lets one key through per throttle period of real time.
 const key = async (keyCode: number) => {
@@ -81,20 +85,16 @@ describe('SeekBar', () => {
     expect(taken).toBe(false);
   });
 
-  it('seeks where a drag is let go', async () => {
+  it.each<PressKind>(['pointer', 'mouse', 'touch'])('seeks where a drag is let go, by %s', async (kind) => {
+    if (kind !== 'pointer') withoutPointerEvents();
     const { onSeek, slider } = await mount();
     const track = slider.firstElementChild as HTMLElement;
     track.getBoundingClientRect = () => ({ left: 100, width: 1_000, top: 0, height: 8 }) as DOMRect;
-    const down = window.PointerEvent ? 'pointerDown' : 'mouseDown';
-    fireEvent[down](slider, { button: 0, clientX: 350, pointerId: 1 });
+    const press = pressDriver(kind);
+    press.down(slider, 350);
     expect(slider.getAttribute('aria-valuenow')).toBe('1800');
-    if (window.PointerEvent) {
-      fireEvent.pointerMove(slider, { clientX: 600, pointerId: 1 });
-      fireEvent.pointerUp(slider, { clientX: 600, pointerId: 1 });
-    } else {
-      fireEvent.mouseMove(window, { clientX: 600 });
-      fireEvent.mouseUp(window, { clientX: 600 });
-    }
+    press.move(slider, 600);
+    press.up(slider, 600);
     expect(onSeek).toHaveBeenCalledExactlyOnceWith(3_600);
   });
 

@@ -9,6 +9,7 @@ import { useFocusRegistration } from '../../core/focus/useFocusRegistration';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { translate } from '../../i18n/translate';
 import { formatPlaybackTime } from './playerModel';
+import { usePress } from './pressInput';
 import './seekBar.css';
 import {
   formatSeekDelta,
@@ -96,8 +97,6 @@ export interface SeekBarProps {
   upKey?: string;
   onFocusChange?(focused: boolean): void;
 }
-
-const HAS_POINTER = typeof window !== 'undefined' && typeof window.PointerEvent === 'function';
 
 export function SeekBar(props: SeekBarProps): JSX.Element {
   const latest = useRef(props);
@@ -196,34 +195,20 @@ export function SeekBar(props: SeekBarProps): JSX.Element {
     latest.current.onSeek(positionAt(clientX) ?? d.target);
   };
 
-  const pointerHandlers = HAS_POINTER
-    ? {
-        onPointerDown: (e: PointerEvent) => {
-          if (e.button !== 0 || !begin(e.clientX)) return;
-          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-          e.preventDefault();
-          e.stopPropagation();
-        },
-        onPointerMove: (e: PointerEvent) => move(e.clientX),
-        onPointerUp: (e: PointerEvent) => end(e.clientX),
-        onPointerCancel: () => end(null),
-      }
-    : {
-        // Engines without Pointer Events: the pointer remote sends mouse events.
-        onMouseDown: (e: MouseEvent) => {
-          if (e.button !== 0 || !begin(e.clientX)) return;
-          e.preventDefault();
-          e.stopPropagation();
-          const onMove = (m: MouseEvent) => move(m.clientX);
-          const onUp = (u: MouseEvent) => {
-            window.removeEventListener('mousemove', onMove);
-            window.removeEventListener('mouseup', onUp);
-            end(u.clientX);
-          };
-          window.addEventListener('mousemove', onMove);
-          window.addEventListener('mouseup', onUp);
-        },
-      };
+  const pointerHandlers = usePress(
+    {
+      down: ({ x, event }) => {
+        if (!begin(x)) return false;
+        event.preventDefault();
+        event.stopPropagation();
+        return true;
+      },
+      move: ({ x }) => move(x),
+      up: ({ x }) => end(x),
+      cancel: () => end(null),
+    },
+    { capture: true },
+  );
 
   // ---------------------------------------------------------------- display
   const shown = drag ? drag.target : state.target;

@@ -9,6 +9,7 @@ import {
   type Track,
   type TrackSet,
 } from '../../playback/records';
+import { type PressKind, pressDriver, withoutPointerEvents } from '../../testing/pressDrivers';
 import type { PlayerUi, PlayerUiState } from './playerUi';
 import {
   TouchControls,
@@ -288,6 +289,52 @@ describe('seek slider', () => {
     fireEvent.pointerUp(slider, { pointerId: 8, clientX: 800 });
     expect(a.onSeekTo).not.toHaveBeenCalled();
   });
+});
+
+describe('on an engine without pointer events', () => {
+  beforeEach(withoutPointerEvents);
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<PressKind>(['touch', 'mouse'])(
+    'a swipe by %s zaps, and a tap toggles the controls once',
+    (kind) => {
+      draw();
+      const swipe = pressDriver(kind);
+      swipe.down(surface(), 450, 300);
+      swipe.move(surface(), 450, 270);
+      swipe.up(surface(), 450, 240);
+      expect(a.onZap).toHaveBeenCalledExactlyOnceWith(1);
+      const tap = pressDriver(kind);
+      tap.down(surface(), 450, 200);
+      tap.up(surface(), 450, 200);
+      // After a touch the engine also sends the mouse events and the click of an old page.
+      if (kind === 'touch') {
+        fireEvent.mouseDown(surface(), { button: 0, clientX: 450, clientY: 200 });
+        fireEvent.mouseUp(surface(), { button: 0, clientX: 450, clientY: 200 });
+      }
+      fireEvent.click(surface(), { clientX: 450, clientY: 200 });
+      expect(a.onHide).toHaveBeenCalledTimes(1);
+      expect(a.onZap).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<PressKind>(['touch', 'mouse'])(
+    'the slider seeks where a %s drag is let go, and no gesture is seen behind',
+    (kind) => {
+      draw({}, MOVIE);
+      const slider = screen.getByRole('slider');
+      const drag = pressDriver(kind);
+      drag.down(slider, 450);
+      drag.move(slider, 675);
+      expect(slider.getAttribute('aria-valuenow')).toBe('75');
+      drag.up(slider, 720);
+      expect(a.onSeekTo).toHaveBeenCalledExactlyOnceWith(480);
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
+      expect(a.onHide).not.toHaveBeenCalled();
+    },
+  );
 });
 
 const track = (id: string, kind: 'audio' | 'text', language: string): Track =>

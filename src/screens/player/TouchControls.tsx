@@ -18,6 +18,7 @@ import type { PlayerFit } from './PlayerFormatPanel';
 import { PlayerIcon } from './playerIcons';
 import { formatPlaybackTime, progressRowOf, replayClock } from './playerModel';
 import type { PlayerUi } from './playerUi';
+import { usePress } from './pressInput';
 import { TouchSeekSlider } from './TouchSeekSlider';
 import { TouchTrackList } from './TouchTrackList';
 import { trackRows } from './TracksPanel';
@@ -103,7 +104,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
   const [pulse, setPulse] = useState<SeekPulse | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
 
   const timeline = useRef<TapTimeline | null>(null);
   if (!timeline.current) {
@@ -133,22 +134,28 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
   };
   const zapOk = live && canZap;
 
-  const onPointerDown = (e: PointerEvent) => {
-    timeline.current?.pointerDown();
-    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const from = start.current;
-    if (!from || from.id !== e.pointerId) return;
-    start.current = null;
-    const gesture = classifyGesture(e.clientX - from.x, e.clientY - from.y);
-    if (gesture.kind === 'tap') return;
-    timeline.current?.markGesture();
-    if (gesture.kind === 'swipe' && zapOk) {
-      a.onZap(gesture.dir);
-      a.onPoke();
-    }
-  };
+  const press = usePress({
+    down: ({ x, y }) => {
+      timeline.current?.pointerDown();
+      start.current = { x, y };
+      return true;
+    },
+    up: ({ x, y }) => {
+      const from = start.current;
+      if (!from) return;
+      start.current = null;
+      const gesture = classifyGesture(x - from.x, y - from.y);
+      if (gesture.kind === 'tap') return;
+      timeline.current?.markGesture();
+      if (gesture.kind === 'swipe' && zapOk) {
+        a.onZap(gesture.dir);
+        a.onPoke();
+      }
+    },
+    cancel: () => {
+      start.current = null;
+    },
+  });
   const onClick = (e: MouseEvent) => {
     const surface = e.currentTarget as HTMLElement;
     const box = surface.getBoundingClientRect();
@@ -194,15 +201,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
 
   return (
     <StageLayer style={{ zIndex: 3 }}>
-      <div
-        class="qv-tc-surface"
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          start.current = null;
-        }}
-        onClick={onClick}
-      >
+      <div class="qv-tc-surface" {...press} onClick={onClick}>
         <div class={chromeClass('qv-tc-shade')} />
 
         <div class={chromeClass('qv-tc-top')}>

@@ -3,6 +3,7 @@
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { translate } from '../../i18n/translate';
+import { usePress } from './pressInput';
 
 export interface TouchSeekSliderProps {
   /** Where playback is, 0 to 1. */
@@ -16,16 +17,40 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 export function TouchSeekSlider({ pct, onCommit, onDrag, disabled }: TouchSeekSliderProps): JSX.Element {
   const [drag, setDrag] = useState<number | null>(null);
-  const pointer = useRef<number | null>(null);
+  const slider = useRef<HTMLDivElement>(null);
   const active = !disabled && !!onCommit;
-  const fractionAt = (el: HTMLElement, x: number) => {
-    const box = el.getBoundingClientRect();
-    return box.width > 0 ? clamp01((x - box.left) / box.width) : 0;
+  const fractionAt = (x: number) => {
+    const box = slider.current?.getBoundingClientRect();
+    return box && box.width > 0 ? clamp01((x - box.left) / box.width) : 0;
   };
   const shown = clamp01(drag ?? pct);
+  const press = usePress(
+    {
+      down: ({ x, event }) => {
+        if (!active) return false;
+        setDrag(fractionAt(x));
+        onDrag?.();
+        // The gesture surface behind sees no tap or swipe.
+        event.stopPropagation();
+        return true;
+      },
+      move: ({ x }) => {
+        setDrag(fractionAt(x));
+        onDrag?.();
+      },
+      up: ({ x, event }) => {
+        setDrag(null);
+        event.stopPropagation();
+        onCommit?.(fractionAt(x));
+      },
+      cancel: () => setDrag(null),
+    },
+    { capture: true },
+  );
 
   return (
     <div
+      ref={slider}
       class={active ? 'qv-tc-slider' : 'qv-tc-slider is-disabled'}
       role="slider"
       aria-label={translate('player.progressAria')}
@@ -35,34 +60,7 @@ export function TouchSeekSlider({ pct, onCommit, onDrag, disabled }: TouchSeekSl
       aria-disabled={active ? undefined : 'true'}
       tabIndex={-1}
       dir="ltr"
-      onPointerDown={(e) => {
-        if (!active) return;
-        const el = e.currentTarget as HTMLElement;
-        el.setPointerCapture?.(e.pointerId);
-        pointer.current = e.pointerId;
-        setDrag(fractionAt(el, e.clientX));
-        onDrag?.();
-        // The gesture surface behind sees no tap or swipe.
-        e.stopPropagation();
-      }}
-      onPointerMove={(e) => {
-        if (pointer.current !== e.pointerId) return;
-        setDrag(fractionAt(e.currentTarget as HTMLElement, e.clientX));
-        onDrag?.();
-      }}
-      onPointerUp={(e) => {
-        if (pointer.current !== e.pointerId) return;
-        pointer.current = null;
-        const fraction = fractionAt(e.currentTarget as HTMLElement, e.clientX);
-        setDrag(null);
-        e.stopPropagation();
-        onCommit?.(fraction);
-      }}
-      onPointerCancel={(e) => {
-        if (pointer.current !== e.pointerId) return;
-        pointer.current = null;
-        setDrag(null);
-      }}
+      {...press}
       onClick={(e) => e.stopPropagation()}
     >
       <div class="qv-tc-slider-track">

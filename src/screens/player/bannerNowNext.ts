@@ -3,7 +3,7 @@
 // nothing usable for the channel in view.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { type Cancel, newCancel } from '../../core/abort';
+import { type Canceller, createCanceller } from '../../core/cancel';
 import type { Programme } from '../../model/guide';
 import { isAbortError } from '../../service/api/apiError';
 import { useEpgEpoch } from '../../service/catalogue/guide/epgEpoch';
@@ -59,7 +59,7 @@ export function useBannerNowNext(input: BannerInput): ReadonlyMap<number, Banner
   const scope = `${sid ?? ''}|${offset}|${epoch}`;
   const [, setTick] = useState(0);
   const [recheck, setRecheck] = useState(0);
-  const inFlight = useRef(new Map<number, Cancel>());
+  const inFlight = useRef(new Map<number, Canceller>());
   const lastScope = useRef(scope);
 
   // Ids that need a window of their own.
@@ -100,7 +100,7 @@ export function useBannerNowNext(input: BannerInput): ReadonlyMap<number, Banner
       for (const id of want) {
         const entry = bannerEpgCache.get(scope, String(id));
         if ((entry && entry.until > at) || flights.has(id)) continue;
-        const cancel = newCancel();
+        const cancel = createCanceller();
         flights.set(id, cancel);
         const shifted = programmeClock(at, offset);
         const done = (value: BannerEntry | null) => {
@@ -118,11 +118,11 @@ export function useBannerNowNext(input: BannerInput): ReadonlyMap<number, Banner
           )
           .then(
             (list) => {
-              if (!cancel.cancelled)
+              if (!cancel.signal.aborted)
                 done({ list: Array.isArray(list) ? list : [], until: Date.now() + BANNER_EPG_TTL_MS });
             },
             (error: unknown) => {
-              if (cancel.cancelled || isAbortError(error)) {
+              if (cancel.signal.aborted || isAbortError(error)) {
                 if (flights.get(id) === cancel) flights.delete(id);
                 return;
               }

@@ -1,5 +1,6 @@
 import { act, cleanup, renderHook } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CancelSignal } from '../../core/cancel';
 import type { Channel, GroupPage } from '../../model/catalogue';
 import { channels, FakeCatalogueApi, flush } from '../../testing/fakeCatalogueApi';
 import { useChannelZapping, useNumberEntry, type ZapDeps, type ZapInput } from './useChannelZapping';
@@ -162,7 +163,7 @@ describe('useChannelZapping', () => {
 describe('useNumberEntry', () => {
   function mount() {
     const tune = vi.fn(
-      (r: { signal?: AbortSignal }) =>
+      (r: { signal?: CancelSignal }) =>
         new Promise<{ ok: false; error: string }>((resolve) => {
           r.signal?.addEventListener('abort', () => resolve({ ok: false, error: 'aborted' }));
         }),
@@ -195,11 +196,11 @@ describe('useNumberEntry', () => {
     const { tune, result, unmount } = mount();
     result.current(5);
     vi.advanceTimersByTime(1_200);
-    const first = (tune.mock.calls[0][0] as { signal: AbortSignal }).signal;
+    const first = (tune.mock.calls[0][0] as { signal: CancelSignal }).signal;
     result.current(6);
     expect(first.aborted).toBe(true);
     vi.advanceTimersByTime(1_200);
-    const second = (tune.mock.calls[1][0] as { signal: AbortSignal }).signal;
+    const second = (tune.mock.calls[1][0] as { signal: CancelSignal }).signal;
     unmount();
     expect(second.aborted).toBe(true);
   });

@@ -3,7 +3,7 @@
 // digits tune a channel by its number.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { type Cancel, newCancel } from '../../core/abort';
+import { type Canceller, type CancelSignal, createCanceller } from '../../core/cancel';
 import type { Nav } from '../../core/nav';
 import { isAdultHidden } from '../../core/parental/parental';
 import type { Channel, GroupPage, Manifest } from '../../model/catalogue';
@@ -54,7 +54,7 @@ export interface ZapDeps {
     groupId: number,
     cursor: number,
     limit: number,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
   ): Promise<GroupPage>;
   snapshotChannels(
     sourceId: string,
@@ -77,13 +77,13 @@ interface Scope {
   items: Map<number, Channel>;
   pages: Map<number, Promise<void>>;
   /** Aborts this scope's page requests at a reset or unmount. */
-  cancel: Cancel;
+  cancel: Canceller;
 }
 
 function newScope(key: string, initial: ZapPosition | null): Scope {
   const items = new Map<number, Channel>();
   if (initial) items.set(initial.index, initial.item);
-  return { key, items, pages: new Map(), cancel: newCancel() };
+  return { key, items, pages: new Map(), cancel: createCanceller() };
 }
 
 export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): ZapOutput {
@@ -99,7 +99,7 @@ export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): Zap
   const pending = useRef<number | null>(null);
   const settled = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const commitCancel = useRef<Cancel | null>(null);
+  const commitCancel = useRef<Canceller | null>(null);
 
   const stopCommit = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -150,7 +150,7 @@ export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): Zap
     if (!request) {
       request = deps.getGroupPage(sid, gid, start, ZAP_PAGE_SIZE, sc.cancel.signal).then(
         (page) => {
-          if (sc.cancel.cancelled || page.kind === 'series' || !page.items) return;
+          if (sc.cancel.signal.aborted || page.kind === 'series' || !page.items) return;
           page.items.forEach((item, i) => {
             if (!sc.items.has(start + i)) sc.items.set(start + i, item as Channel);
           });
@@ -193,10 +193,10 @@ export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): Zap
     timer.current = setTimeout(() => {
       timer.current = null;
       commitCancel.current?.cancel();
-      const cancel = newCancel();
+      const cancel = createCanceller();
       commitCancel.current = cancel;
       const finish = (item: Channel | undefined) => {
-        if (cancel.cancelled || scope.current !== sc || pending.current !== target) return;
+        if (cancel.signal.aborted || scope.current !== sc || pending.current !== target) return;
         pending.current = null;
         if (item) current.current = { item, index: target };
         settled.current += 1;
@@ -245,7 +245,7 @@ export function useNumberEntry(
   latest.current = input;
   const typed = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lookup = useRef<Cancel | null>(null);
+  const lookup = useRef<Canceller | null>(null);
 
   useEffect(
     () => () => {
@@ -269,7 +269,7 @@ export function useNumberEntry(
       const number = Number.parseInt(typed.current, 10);
       typed.current = '';
       if (!at.sourceId || !Number.isFinite(number)) return;
-      const cancel = newCancel();
+      const cancel = createCanceller();
       lookup.current = cancel;
       // No match or a failure changes nothing and shows nothing.
       tune({

@@ -1,7 +1,7 @@
 // The import finished screen's rules: its load (the manifest and the first playable channel), its
 // counts and summary, the countdown's text and the default focus.
 
-import { type CancelSignal, isCancelError, platformSignal } from '../../core/cancel';
+import { type CancelSignal, isCancelError } from '../../core/cancel';
 import { translate, translatePlural } from '../../i18n/translate';
 import type { Channel, Group, Manifest } from '../../model/catalogue';
 import type { ApiClient } from '../../service/api/contract';
@@ -95,7 +95,7 @@ export async function findFirstChannel(
   for (const group of groups) {
     if (signal.aborted) throw new Error('cancelled');
     try {
-      const page = await api.getGroupPage(sourceId, group.id, 0, 1, platformSignal(signal));
+      const page = await api.getGroupPage(sourceId, group.id, 0, 1, signal);
       const item = page.kind !== 'series' ? page.items?.[0] : undefined;
       if (item) return { channel: item as Channel, group };
     } catch (error) {

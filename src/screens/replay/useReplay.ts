@@ -2,7 +2,7 @@
 // day and programme chosen (kept in the route memo), and starting a replay.
 
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { newCancel } from '../../core/abort';
+import { createCanceller } from '../../core/cancel';
 import { type Nav, useNav, useRouteMemo } from '../../core/nav';
 import { locationProtocol } from '../../core/platform/browser';
 import { useNow } from '../../i18n/LanguageProvider';
@@ -96,16 +96,16 @@ export function useReplay(params: ReplayParams | null | undefined): ReplayState 
       return undefined;
     }
     setList((l) => ({ ...l, status: 'loading' }));
-    const cancel = newCancel();
+    const cancel = createCanceller();
     serviceClient()
       .getReplayProgrammes(sourceId, item.id, catchup, cancel.signal)
       .then(
         (programmes) => {
-          if (cancel.cancelled) return;
+          if (cancel.signal.aborted) return;
           setList({ status: 'ready', programmes: Array.isArray(programmes) ? programmes : [], error: '' });
         },
         (error: unknown) => {
-          if (cancel.cancelled || isAbortError(error)) return;
+          if (cancel.signal.aborted || isAbortError(error)) return;
           setList({ status: 'error', programmes: [], error: failureText(error) });
         },
       );

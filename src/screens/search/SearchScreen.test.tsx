@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CancelSignal } from '../../core/cancel';
 import { isFocusPaused, pauseFocus, startSpatialFocus } from '../../core/focus';
 import { dispatchAppKey } from '../../core/keys/keyHandlers';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
@@ -20,12 +21,12 @@ import { deferred, makeManifest, makeSource } from '../../testing/scriptedSessio
 import SearchScreen from './SearchScreen';
 import { searchCache } from './searchModel';
 
-type Search = (sourceId: string, q: string, limit?: number, signal?: AbortSignal) => Promise<SearchHit[]>;
+type Search = (sourceId: string, q: string, limit?: number, signal?: CancelSignal) => Promise<SearchHit[]>;
 
 let nav: Nav;
 let search: ReturnType<typeof vi.fn<Search>>;
 let getEpisodes: ReturnType<
-  typeof vi.fn<(s: string, id: number, signal?: AbortSignal) => Promise<Episode[]>>
+  typeof vi.fn<(s: string, id: number, signal?: CancelSignal) => Promise<Episode[]>>
 >;
 let restore: () => void = () => undefined;
 
@@ -146,7 +147,7 @@ describe('searching', () => {
     await elapse(150);
     type('c');
     await elapse(150);
-    expect((search.mock.calls[0][3] as AbortSignal).aborted).toBe(true);
+    expect((search.mock.calls[0][3] as CancelSignal).aborted).toBe(true);
     first.resolve([{ kind: 'live', id: 9, group_id: 1, name: 'late' }]);
     await elapse();
     expect(cards()).toEqual([]);
@@ -225,7 +226,7 @@ describe('opening a hit', () => {
     first.resolve([{ id: 1, name: 'E1', url: 'u' } as unknown as Episode]);
     await elapse();
     expect(nav.route.name).toBe('search');
-    expect((getEpisodes.mock.calls[0][2] as AbortSignal).aborted).toBe(true);
+    expect((getEpisodes.mock.calls[0][2] as CancelSignal).aborted).toBe(true);
   });
 
   it('aborts the opening in flight when the screen goes, so nothing opens over another route', async () => {
@@ -237,7 +238,7 @@ describe('opening a hit', () => {
     await elapse(150);
     act(() => void fireEvent.click(document.querySelector('.qv-search-card') as Element));
     m.unmount();
-    expect((getEpisodes.mock.calls[0][2] as AbortSignal).aborted).toBe(true);
+    expect((getEpisodes.mock.calls[0][2] as CancelSignal).aborted).toBe(true);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // one cancelling the one before, and nothing late ever shown.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { type Cancel, newCancel } from '../../core/abort';
+import { type Canceller, createCanceller } from '../../core/cancel';
 import type { Nav } from '../../core/nav';
 import { translate } from '../../i18n/translate';
 import type { Manifest, SearchHit } from '../../model/catalogue';
@@ -69,19 +69,19 @@ export function useSearchResults(request: SearchRequest, atOnce: { current: bool
     const delay = atOnce.current ? 0 : SEARCH_DEBOUNCE_MS;
     atOnce.current = false;
     setState((prev) => ({ hits: prev.hits, status: 'loading', error: '' }));
-    const cancel = newCancel();
+    const cancel = createCanceller();
     const timer = setTimeout(() => {
       serviceClient()
         .search(scope.sourceId, text, SEARCH_LIMIT, cancel.signal)
         .then((answer) => {
-          if (cancel.cancelled) return;
+          if (cancel.signal.aborted) return;
           let hits = readHits(answer);
           if (scope.split) hits = hits.filter((h) => h.kind === 'live');
           searchCache.set(key, hits);
           setState({ hits, status: 'ready', error: '' });
         })
         .catch((error: unknown) => {
-          if (cancel.cancelled || isAbortError(error)) return;
+          if (cancel.signal.aborted || isAbortError(error)) return;
           setState({
             hits: [],
             status: 'error',
@@ -113,7 +113,7 @@ export interface OpenContext {
 /** Opens hits one at a time; leaving the screen aborts the one in flight, whose outcome is then dropped. */
 export function useHitOpening(context: OpenContext): [Opening, (hit: SearchHit) => void] {
   const [opening, setOpening] = useState<Opening>({ busy: false, error: '' });
-  const current = useRef<Cancel | null>(null);
+  const current = useRef<Canceller | null>(null);
   const latest = useRef(context);
   latest.current = context;
 
@@ -129,7 +129,7 @@ export function useHitOpening(context: OpenContext): [Opening, (hit: SearchHit) 
     const { nav, sourceId, manifest, split } = latest.current;
     if (!sourceId) return;
     current.current?.cancel();
-    const cancel = newCancel();
+    const cancel = createCanceller();
     current.current = cancel;
     setOpening({ busy: true, error: '' });
     const groupName = manifest?.groups.find((g) => g.id === hit.group_id)?.name ?? '';
@@ -149,7 +149,7 @@ export function useHitOpening(context: OpenContext): [Opening, (hit: SearchHit) 
           fallbackLiveScreen: true,
         });
     const settle = (next: Opening) => {
-      if (current.current !== cancel || cancel.cancelled) return;
+      if (current.current !== cancel || cancel.signal.aborted) return;
       current.current = null;
       setOpening(next);
     };

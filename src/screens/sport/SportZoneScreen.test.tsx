@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CancelSignal } from '../../core/cancel';
 import { startSpatialFocus } from '../../core/focus';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
 import { setLanguage } from '../../i18n/translate';
@@ -54,7 +55,7 @@ describe('watching a channel', () => {
   }
 
   it('aborts the first tuning on a second watch, and the rest on leaving', async () => {
-    const signals: Array<AbortSignal | undefined> = [];
+    const signals: Array<CancelSignal | undefined> = [];
     const pending: Array<ReturnType<typeof deferred<OpenOutcome>>> = [];
     const view = mount((r) => {
       signals.push(r.signal);

@@ -1,6 +1,6 @@
 // Watching a match's channel: one tuning at a time, a new one aborting the last; its failures told.
 import { useEffect, useRef } from 'preact/hooks';
-import { type Cancel, newCancel } from '../../core/abort';
+import { type Canceller, createCanceller } from '../../core/cancel';
 import type { Nav } from '../../core/nav';
 import { translate } from '../../i18n/translate';
 import type { Manifest } from '../../model/catalogue';
@@ -25,7 +25,7 @@ export function tuneFailureText(error: unknown): string {
 export function useWatchChannel(input: WatchInput, tune: TuneFn = tuneChannel): (itemId: number) => void {
   const latest = useRef(input);
   latest.current = input;
-  const inFlight = useRef<Cancel | null>(null);
+  const inFlight = useRef<Canceller | null>(null);
   useEffect(
     () => () => {
       inFlight.current?.cancel();
@@ -37,7 +37,7 @@ export function useWatchChannel(input: WatchInput, tune: TuneFn = tuneChannel): 
     const at = latest.current;
     if (!at.sourceId) return;
     inFlight.current?.cancel();
-    const controller = newCancel();
+    const controller = createCanceller();
     inFlight.current = controller;
     const done = () => {
       if (inFlight.current === controller) inFlight.current = null;
@@ -51,12 +51,12 @@ export function useWatchChannel(input: WatchInput, tune: TuneFn = tuneChannel): 
     }).then(
       (outcome) => {
         done();
-        if (controller.cancelled || outcome.ok || outcome.error === 'aborted') return;
+        if (controller.signal.aborted || outcome.ok || outcome.error === 'aborted') return;
         latest.current.flash(outcome.error || translate('state.bootError'));
       },
       (error: unknown) => {
         done();
-        if (controller.cancelled || isAbortError(error)) return;
+        if (controller.signal.aborted || isAbortError(error)) return;
         latest.current.flash(tuneFailureText(error));
       },
     );

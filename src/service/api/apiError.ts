@@ -1,4 +1,5 @@
 // Failure answers of the service, as values that screens show.
+import { isCancelError } from '../../core/cancel';
 import type { CatalogueText } from '../../i18n/translate';
 
 /** A failure answer of the service (or of the demo service). The message is ready to show as it is. */
@@ -36,7 +37,5 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
 
-/** True for the platform's abort rejection, which callers drop silently. */
-export function isAbortError(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
-}
+/** True for an abort (the platform's, or a cancel of our own), which callers drop silently. */
+export const isAbortError: (error: unknown) => boolean = isCancelError;

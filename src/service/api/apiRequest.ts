@@ -1,5 +1,6 @@
 // The one request function of the HTTP client: headers, bearer token, JSON body and status handling.
 // No time-out and no retry here: those belong to the callers.
+import { type CancelSignal, isCancelError, untilCancelled } from '../../core/cancel';
 import { translate } from '../../i18n/translate';
 import { ApiError } from './apiError';
 import { type HttpAnswer, transport } from './transport';
@@ -30,7 +31,7 @@ export interface ApiRequestInit {
   /** A JSON text. */
   body?: string;
   headers?: Record<string, string>;
-  signal?: AbortSignal;
+  signal?: CancelSignal;
 }
 
 export interface ApiAnswer {
@@ -81,22 +82,22 @@ export async function apiRequest(
   }
   if (typeof init.body === 'string') headers[HEADER_CONTENT_TYPE] = JSON_CONTENT_TYPE;
 
-  const res = await transport().fetch(conn.base + path, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body,
-    signal: init.signal,
-  });
+  // Raced with the signal, so that a cancel drops the answer even where it cannot end the request.
+  const { signal } = init;
+  const res = await untilCancelled(
+    transport().fetch(conn.base + path, { method: init.method ?? 'GET', headers, body: init.body, signal }),
+    signal,
+  );
 
   if (res.status === STATUS_NOT_MODIFIED || res.status === STATUS_NO_CONTENT) {
     return { status: res.status, body: undefined, res };
   }
   let text = '';
   try {
-    text = await res.text();
+    text = await untilCancelled(res.text(), signal);
   } catch (error) {
     // An abort while the body streams in stays an abort; a broken body is only a missing body.
-    if ((error as { name?: unknown } | null)?.name === 'AbortError') throw error;
+    if (isCancelError(error)) throw error;
   }
   const body = parseJsonOrNothing(text);
   if (res.status < 200 || res.status > 299) throw failureError(res.status, body);
@@ -109,7 +110,7 @@ export interface EndpointInit {
   /** Sent as JSON. */
   body?: unknown;
   headers?: Record<string, string>;
-  signal?: AbortSignal;
+  signal?: CancelSignal;
 }
 
 /** Sends one request to a named endpoint, with the values of its path segments. */

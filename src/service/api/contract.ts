@@ -1,6 +1,7 @@
 // The client contract: one object of methods, over the TV service or over the demo data.
 // Every request to the service's HTTP interface and import event stream goes through it.
 
+import type { CancelSignal } from '../../core/cancel';
 import type {
   Episode,
   GroupPage,
@@ -73,12 +74,12 @@ export interface ApiClient {
   setEpgUrl(sourceId: string, url: string): Promise<void>;
 
   // catalogue and search; getLive and getHeads exist on the HTTP client only
-  getLive?(sourceId: string, version: number, signal?: AbortSignal): Promise<LiveSnapshot>;
+  getLive?(sourceId: string, version: number, signal?: CancelSignal): Promise<LiveSnapshot>;
   getHeads?(
     sourceId: string,
     kind: VodKind,
     version: number,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
     sort?: VodSort | null,
   ): Promise<VodHeads>;
   getGroupPage(
@@ -86,19 +87,19 @@ export interface ApiClient {
     groupId: CatalogueId,
     cursor: number,
     limit: number,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
     sort?: VodSort | null,
   ): Promise<GroupPage>;
-  getRecent(sourceId: string, kind: VodKind, limit: number, signal?: AbortSignal): Promise<GroupPage>;
-  getEpisodes(sourceId: string, seriesId: CatalogueId, signal?: AbortSignal): Promise<Episode[]>;
-  getSeries(sourceId: string, seriesId: CatalogueId, signal?: AbortSignal): Promise<SeriesDetail>;
-  getMovieInfo(sourceId: string, itemId: CatalogueId, signal?: AbortSignal): Promise<MovieInfo>;
+  getRecent(sourceId: string, kind: VodKind, limit: number, signal?: CancelSignal): Promise<GroupPage>;
+  getEpisodes(sourceId: string, seriesId: CatalogueId, signal?: CancelSignal): Promise<Episode[]>;
+  getSeries(sourceId: string, seriesId: CatalogueId, signal?: CancelSignal): Promise<SeriesDetail>;
+  getMovieInfo(sourceId: string, itemId: CatalogueId, signal?: CancelSignal): Promise<MovieInfo>;
   /** limit defaults to 50. */
-  search(sourceId: string, q: string, limit?: number, signal?: AbortSignal): Promise<SearchHit[]>;
+  search(sourceId: string, q: string, limit?: number, signal?: CancelSignal): Promise<SearchHit[]>;
 
   // guide and replay
   /** Only the first 200 ids are asked. */
-  getEpgNow(sourceId: string, ids: CatalogueId[], signal?: AbortSignal): Promise<EpgNowAnswer>;
+  getEpgNow(sourceId: string, ids: CatalogueId[], signal?: CancelSignal): Promise<EpgNowAnswer>;
   getEpgGrid(
     sourceId: string,
     groupId: CatalogueId,
@@ -106,21 +107,21 @@ export interface ApiClient {
     to: string,
     cursor: number,
     limit: number,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
   ): Promise<EpgGridPage>;
   getEpgItem(
     sourceId: string,
     itemId: CatalogueId,
     from?: string | null,
     to?: string | null,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
   ): Promise<Programme[]>;
-  getShortEpg(sourceId: string, itemId: CatalogueId, signal?: AbortSignal): Promise<ShortProgramme[]>;
+  getShortEpg(sourceId: string, itemId: CatalogueId, signal?: CancelSignal): Promise<ShortProgramme[]>;
   getReplayProgrammes(
     sourceId: string,
     itemId: CatalogueId,
     days: number,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
   ): Promise<Programme[]>;
   /** The address to play: absolute for a service path, else the answer's url, else "". */
   startReplay(sourceId: string, itemId: CatalogueId, request: ReplayRequest): Promise<string>;
@@ -138,7 +139,7 @@ export interface ApiClient {
     object: string,
     start: number,
     count: number,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
   ): Promise<BrowsePage>;
 
   // phone upload page
@@ -148,6 +149,6 @@ export interface ApiClient {
   followProgress(code: string, sourceId: string, onEvent: (progress: ImportProgress) => void): CloseStream;
 
   // sport pages
-  getSportHome(sourceId: string, lang: string, signal?: AbortSignal): Promise<SportHome>;
-  getSport(sourceId: string, sport: string, lang: string, signal?: AbortSignal): Promise<SportPage>;
+  getSportHome(sourceId: string, lang: string, signal?: CancelSignal): Promise<SportHome>;
+  getSport(sourceId: string, sport: string, lang: string, signal?: CancelSignal): Promise<SportPage>;
 }

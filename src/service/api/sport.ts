@@ -1,5 +1,6 @@
 // Sport pages of a source: each answer is kept with its entity tag, so that an unchanged poll costs a 304
 // and gives back the very page kept; a disabled schedule becomes an empty page of fixed shape.
+import type { CancelSignal } from '../../core/cancel';
 import type {
   SportBroadcaster,
   SportHome,
@@ -126,8 +127,8 @@ export function normalizeSportPage(body: unknown, sport: string, base: string): 
 }
 
 export interface SportPages {
-  getSportHome(sourceId: string, lang: string, signal?: AbortSignal): Promise<SportHome>;
-  getSport(sourceId: string, sport: string, lang: string, signal?: AbortSignal): Promise<SportPage>;
+  getSportHome(sourceId: string, lang: string, signal?: CancelSignal): Promise<SportHome>;
+  getSport(sourceId: string, sport: string, lang: string, signal?: CancelSignal): Promise<SportPage>;
 }
 
 interface Kept<P> {
@@ -149,7 +150,7 @@ export function createSportPages(call: EndpointCall, base: string, adultSuffix: 
     endpoint: EndpointName,
     values: PathValues,
     lang: string,
-    signal: AbortSignal | undefined,
+    signal: CancelSignal | undefined,
     build: (body: unknown) => P,
   ): Promise<P> {
     const kept = store.get(key);

@@ -1,5 +1,7 @@
 // The platform's network objects as the service client uses them, behind one seam so tests swap in fakes.
 
+import { type CancelSignal, platformSignal } from '../../core/cancel';
+
 /** The part of an HTTP answer the client reads. */
 export interface HttpAnswer {
   readonly status: number;
@@ -11,7 +13,7 @@ export interface HttpRequestInit {
   method: string;
   headers: Record<string, string>;
   body?: string;
-  signal?: AbortSignal;
+  signal?: CancelSignal;
 }
 
 export interface UploadProgressEvent {
@@ -60,7 +62,9 @@ function pageHref(): string | null {
 }
 
 export const platformTransport: Transport = {
-  fetch: (url, init) => fetch(url, init),
+  // Our own signal of an engine without abort controllers cannot reach fetch; the client refuses the
+  // late answer instead.
+  fetch: (url, init) => fetch(url, { ...init, signal: platformSignal(init.signal) }),
   createUploadRequest: () => new XMLHttpRequest() as unknown as UploadRequest,
   openEventStream: (url) => new EventSource(url) as unknown as EventStream,
   pageAddress: pageHref,

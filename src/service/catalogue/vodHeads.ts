@@ -1,5 +1,6 @@
 // The first items of every VOD group, installed per source version, kind, adult scope and sort.
 
+import type { CancelSignal } from '../../core/cancel';
 import { Emitter } from '../../core/emitter';
 import { onParentalChange } from '../../core/parental/parental';
 import { kvStore } from '../../core/storage/kvStore';
@@ -15,7 +16,7 @@ export type VodHeadsFetch = (
   sourceId: string,
   kind: VodKind,
   version: number,
-  signal?: AbortSignal,
+  signal?: CancelSignal,
   sort?: VodSort | null,
 ) => Promise<VodHeads>;
 

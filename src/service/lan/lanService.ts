@@ -2,7 +2,7 @@
 // folders, whether the device's own client or the TV service does the work. Every failure leaves it as
 // an ApiError with a text ready to show (or the abort error).
 
-import { type CancelSignal, isCancelError, platformSignal } from '../../core/cancel';
+import { type CancelSignal, isCancelError } from '../../core/cancel';
 import { loadLanManual, saveLanManual } from '../../core/storage/storage';
 import { translate } from '../../i18n/translate';
 import type { BrowsePage, MediaServer } from '../../model/mediaServers';
@@ -129,7 +129,7 @@ export function createLanService(options: LanServiceOptions): LanService {
       listServers: (refresh) => engine().listUpnpServers(refresh),
       addServer: (address) => engine().addUpnpServer(address),
       browse: (server, object, start, count, signal) =>
-        engine().browseUpnp(server, object, start, count, platformSignal(signal)),
+        engine().browseUpnp(server, object, start, count, signal),
       isLocalApiBase: local,
     };
   }
@@ -187,7 +187,7 @@ export function createLanService(options: LanServiceOptions): LanService {
     async browse(serverId, objectId, start, count, signal) {
       const origin = origins.get(serverId);
       if (origin === 'engine' || (!client.has(serverId) && engineAvailable)) {
-        return engine().browseUpnp(serverId, objectId, start, count, platformSignal(signal));
+        return engine().browseUpnp(serverId, objectId, start, count, signal);
       }
       try {
         return await client.browse(serverId, objectId, start, count, signal);

@@ -1,8 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CancelSignal, setAbortControllerFactory } from '../../core/cancel';
 import { makeRoute, type Nav, type Route } from '../../core/nav';
-import type { SearchHit } from '../../model/catalogue';
+import type { Manifest, SearchHit } from '../../model/catalogue';
 import type { OpenOutcome } from '../../model/lookup';
 import type { SplitSearchContext } from '../../model/routeParams';
+import { channels } from '../../testing/fakeCatalogueApi';
+import { type FakeTransport, installFakeTransport } from '../../testing/fakeTransport';
+import { setServiceClient } from '../api/client';
+import { createHttpApi } from '../api/httpApi';
 import type { RemoteFrame } from '../api/remoteProtocol';
 import {
   type CommandContext,
@@ -143,7 +148,7 @@ function runnerRig(
   const closeSearch = vi.fn();
   const texts: Array<[string, boolean]> = [];
   const openers = {
-    tuneChannel: vi.fn(async (_r: { signal?: AbortSignal }): Promise<OpenOutcome> => ({ ok: true })),
+    tuneChannel: vi.fn(async (_r: { signal?: CancelSignal }): Promise<OpenOutcome> => ({ ok: true })),
     openSearchHit: vi.fn(async (): Promise<OpenOutcome> => ({ ok: true })),
     pickSplitFromSearch: vi.fn(async (): Promise<OpenOutcome> => ({ ok: true })),
   };
@@ -254,5 +259,81 @@ describe('what the TV does with them', () => {
     r.openers.pickSplitFromSearch.mockResolvedValueOnce(outcome as OpenOutcome);
     expect(await r.h.open({ kind: 'live', id: 41, group_id: 6 })).toEqual(answer);
     expect(r.openers.pickSplitFromSearch).toHaveBeenCalledWith(r.nav, SPLIT, HITS[1], '', expect.anything());
+  });
+});
+
+describe('on an engine without abort controllers, through the service client', () => {
+  let net: FakeTransport;
+  const undo: Array<() => void> = [];
+  beforeEach(() => {
+    undo.push(setAbortControllerFactory(null));
+    net = installFakeTransport();
+    undo.push(net.restore);
+    undo.push(setServiceClient(createHttpApi('', () => null, { adultSuffix: () => '' })));
+  });
+  afterEach(() => {
+    while (undo.length) undo.pop()?.();
+  });
+
+  const live = { id: 6, kind: 'live', name: 'Infos', count: 3, adult: 0, hidden: false, loaded: true };
+  const manifest = {
+    source: { id: 'src-a', name: 'Liste', version: 1, updated_at: '' },
+    counts: {},
+    has_epg: false,
+    epg: { state: 'none' },
+    groups: [live],
+    complete: true,
+  } as Manifest;
+  const page = {
+    kind: 'live',
+    items: channels(3, 41).map((c) => ({ ...c, num: c.id - 40 })),
+    next_cursor: 0,
+  };
+
+  function realRunner(nav: Nav, hits: SearchHit[] = []) {
+    return createCommandRunner({
+      context: () => ({ nav, sourceId: 'src-a', manifest, lastGroupId: 6, hits }),
+      closeSearch: () => undefined,
+      publishText: () => undefined,
+    }).handlers;
+  }
+
+  it('a newer channel command drops the older one, whose late page opens nothing', async () => {
+    const nav = fakeNav('home');
+    const h = realRunner(nav);
+    net.fetch.hold().reply({ body: page }, { body: page });
+    const first = h.channel({ number: 1 });
+    await vi.waitFor(() => expect(net.fetch.sent).toHaveLength(1));
+    const second = h.channel({ number: 2 });
+    await vi.waitFor(() => expect(net.fetch.sent).toHaveLength(2));
+    net.fetch.release();
+    expect(await first).toEqual({ ok: false, error: 'aborted' });
+    expect(await second).toEqual({ ok: true });
+    expect(nav.log).toHaveLength(1);
+    expect(nav.log[0]).toMatch(/^push player .*"id":42,/);
+  });
+
+  it('a newer pick from the search completes the split once, with the newer hit', async () => {
+    const hits: SearchHit[] = [
+      { kind: 'live', id: 41, group_id: 6, name: 'A' },
+      { kind: 'live', id: 43, group_id: 6, name: 'C' },
+    ];
+    const nav = fakeNav('search', { split: SPLIT });
+    const replaced: unknown[] = [];
+    nav.replace = (name: string, params?: object) => {
+      nav.log.push(`replace ${name}`);
+      replaced.push(params);
+    };
+    const h = realRunner(nav, hits);
+    net.fetch.hold().reply({ body: page }, { body: page });
+    const first = h.open({ kind: 'live', id: 41, group_id: 6 });
+    await vi.waitFor(() => expect(net.fetch.sent).toHaveLength(1));
+    const second = h.open({ kind: 'live', id: 43, group_id: 6 });
+    await vi.waitFor(() => expect(net.fetch.sent).toHaveLength(2));
+    net.fetch.release();
+    expect(await first).toEqual({ ok: false, error: 'aborted' });
+    expect(await second).toEqual({ ok: true });
+    expect(nav.log).toEqual(['back', 'replace split']);
+    expect(replaced[0]).toMatchObject({ left: { item: { id: 43 } } });
   });
 });

@@ -1,7 +1,7 @@
 // What the TV does with the phone's commands: keys and digits become key events, text opens the search,
 // channel and open find the item and open it. Every text, channel and open gets one answer.
 
-import { type Cancel, newCancel } from '../../core/abort';
+import { type Canceller, createCanceller } from '../../core/cancel';
 import type { Nav, Route } from '../../core/nav';
 import type { CatalogueKind, Manifest, SearchHit } from '../../model/catalogue';
 import type { OpenOutcome } from '../../model/lookup';
@@ -152,19 +152,19 @@ export interface CommandRunner {
 /** The text, channel and open handlers of the TV; one channel or open at a time, a new one aborts the last. */
 export function createCommandRunner(deps: CommandDeps): CommandRunner {
   const openers = deps.openers ?? { tuneChannel, openSearchHit, pickSplitFromSearch };
-  let current: Cancel | null = null;
+  let current: Canceller | null = null;
 
   const refused = (ctx: CommandContext) =>
     !ctx.sourceId || REMOTE_BLOCKED_ROUTES.indexOf(ctx.nav.route.name) >= 0;
 
-  const exclusive = async (run: (cancel: Cancel) => Promise<OpenOutcome>): Promise<OpenOutcome> => {
+  const exclusive = async (run: (cancel: Canceller) => Promise<OpenOutcome>): Promise<OpenOutcome> => {
     current?.cancel();
-    const cancel = newCancel();
+    const cancel = createCanceller();
     current = cancel;
     deps.closeSearch();
     try {
       const outcome = await run(cancel);
-      return cancel.cancelled && outcome.ok === false ? ABORTED : outcome;
+      return cancel.signal.aborted && outcome.ok === false ? ABORTED : outcome;
     } finally {
       if (current === cancel) current = null;
     }

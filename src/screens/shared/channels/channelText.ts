@@ -20,12 +20,10 @@ export const SHEET_FOCUS_KEYS = { watch: 'live-watch', replay: 'live-replay' } a
 const MAX_CATCHUP_DAYS = 30;
 
 // The quality word last in a name, bracketed or as a whole word (the character before it is no letter
-// or digit: "Arena4K" keeps its 4K). Spelled without lookbehind for the oldest engine.
-const QUALITY = '(?:UHD|4K|8K|FHD|HD|SD)';
-const TRAILING_QUALITY = new RegExp(
-  `(?:\\(${QUALITY}\\)|\\[${QUALITY}\\]|(^|[^\\p{L}\\p{M}\\p{N}])${QUALITY})\\s*$`,
-  'iu',
-);
+// or digit: "Arena4K" keeps its 4K). Spelled without lookbehind, and as a literal so that the legacy
+// build rewrites its property escapes: the oldest engine refuses them in a pattern built from a string.
+const TRAILING_QUALITY =
+  /(?:\((?:UHD|4K|8K|FHD|HD|SD)\)|\[(?:UHD|4K|8K|FHD|HD|SD)\]|(^|[^\p{L}\p{M}\p{N}])(?:UHD|4K|8K|FHD|HD|SD))\s*$/iu;
 
 /** The name without its last quality word ("News One HD" → "News One"); the name itself when only that word is left. */
 export function stripQualitySuffix(name: string): string {

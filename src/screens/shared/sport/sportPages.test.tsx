@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CancelSignal } from '../../../core/cancel';
 import { setAdultHidden } from '../../../core/parental/parental';
 import { LruCache } from '../../../core/storage/lruCache';
 import { loadSportEnabled, saveSportEnabled } from '../../../core/storage/storage';
@@ -105,9 +106,9 @@ describe('useCachedPage', () => {
   });
 
   it('drops a late answer of the key left behind and aborts its request', async () => {
-    const signals: Array<AbortSignal | undefined> = [];
+    const signals: Array<CancelSignal | undefined> = [];
     const resolvers: Array<(v: string) => void> = [];
-    const loader = (signal: AbortSignal | undefined) =>
+    const loader = (signal: CancelSignal | undefined) =>
       new Promise<string>((resolve) => {
         signals.push(signal);
         resolvers.push(resolve);

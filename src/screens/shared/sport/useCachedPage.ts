@@ -1,7 +1,7 @@
 // A page read through a short-lived memory cache and reloaded every two minutes while it is shown.
 // What is on screen only changes when an answer comes: a reload never passes through "loading".
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { newCancel } from '../../../core/abort';
+import { type CancelSignal, createCanceller } from '../../../core/cancel';
 import type { LruCache } from '../../../core/storage/lruCache';
 import { isAbortError } from '../../../service/api/apiError';
 
@@ -17,7 +17,7 @@ export interface CachedPageState<P> {
   error?: string;
 }
 
-export type PageLoader<P> = (signal: AbortSignal | undefined) => Promise<P>;
+export type PageLoader<P> = (signal: CancelSignal | undefined) => Promise<P>;
 
 /**
  * The adult scope of a cache key: its last field ("a0" or "a1"). A page of another scope is never
@@ -66,7 +66,7 @@ export function useCachedPage<P>(
 
   useEffect(() => {
     if (key === null) return undefined;
-    let cancel = newCancel();
+    let cancel = createCanceller();
     const load = (forced: boolean) => {
       if (!forced) {
         const cached = cache.get(key);
@@ -76,16 +76,16 @@ export function useCachedPage<P>(
         }
       }
       cancel.cancel();
-      const mine = newCancel();
+      const mine = createCanceller();
       cancel = mine;
       latestLoader.current(mine.signal).then(
         (page) => {
-          if (mine.cancelled) return;
+          if (mine.signal.aborted) return;
           cache.set(key, page);
           setHeld({ key, page, pageKey: key, loading: false });
         },
         (error: unknown) => {
-          if (mine.cancelled || isAbortError(error)) return;
+          if (mine.signal.aborted || isAbortError(error)) return;
           setHeld((prev) => (prev.key === key ? { ...prev, loading: false, error: errorText(error) } : prev));
         },
       );

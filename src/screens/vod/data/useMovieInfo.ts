@@ -1,7 +1,7 @@
 // The information of one movie: one more try after a 503, and 12 s in all before it counts as failed.
 
 import { useCallback, useEffect, useState } from 'preact/hooks';
-import { newCancel } from '../../../core/abort';
+import { createCanceller } from '../../../core/cancel';
 import type { MovieInfo } from '../../../model/catalogue';
 import { isApiError } from '../../../service/api/apiError';
 import { serviceClient } from '../../../service/api/client';
@@ -36,7 +36,7 @@ export function useMovieInfo(
       return undefined;
     }
     setOwn({ key, status: 'loading', info: EMPTY });
-    const cancel = newCancel();
+    const cancel = createCanceller();
     let timedOut = false;
     let ended = false;
     let wait: ReturnType<typeof setTimeout> | null = null;
@@ -69,19 +69,19 @@ export function useMovieInfo(
         try {
           answer = await ask();
         } catch (error) {
-          if (!(isApiError(error) && error.status === 503) || cancel.cancelled) throw error;
+          if (!(isApiError(error) && error.status === 503) || cancel.signal.aborted) throw error;
           await pause();
-          if (cancel.cancelled) throw error;
+          if (cancel.signal.aborted) throw error;
           answer = await ask();
         }
-        if (cancel.cancelled || ended) return;
+        if (cancel.signal.aborted || ended) return;
         finish();
         const info = readMovieInfo(answer);
         movieInfoCache.set(key, info);
         setOwn({ key, status: 'ready', info });
       } catch {
         // An abort of our own (a new key or the end of the hook) is dropped; the time-out is a failure.
-        if (cancel.cancelled && !timedOut) return;
+        if (cancel.signal.aborted && !timedOut) return;
         fail();
       }
     })();

@@ -1,7 +1,7 @@
 // The recently added movies of a source version: 36 at most, kept 300 s; a failure leaves none.
 
 import { useEffect, useState } from 'preact/hooks';
-import { newCancel } from '../../../core/abort';
+import { createCanceller } from '../../../core/cancel';
 import { useParental } from '../../../core/parental/parental';
 import type { VodEntry } from '../../../model/catalogue';
 import { serviceClient } from '../../../service/api/client';
@@ -26,12 +26,12 @@ export function useRecentMovies(
       setOwn({ key, list: cached });
       return undefined;
     }
-    const cancel = newCancel();
+    const cancel = createCanceller();
     serviceClient()
       .getRecent(sourceId, 'movie', VOD_PAGE_SIZE, cancel.signal)
       .then(
         (page: unknown) => {
-          if (cancel.cancelled) return;
+          if (cancel.signal.aborted) return;
           const list = isRecord(page) && page.kind === 'movie' ? movieEntries(page.items) : NONE;
           recentMoviesCache.set(key, list);
           setOwn({ key, list });

@@ -1,7 +1,7 @@
 // The episodes of one series with its plot, cached per source version.
 
 import { useCallback, useEffect, useState } from 'preact/hooks';
-import { newCancel } from '../../../core/abort';
+import { createCanceller } from '../../../core/cancel';
 import { translate } from '../../../i18n/translate';
 import type { Episode } from '../../../model/catalogue';
 import { isAbortError, isApiError } from '../../../service/api/apiError';
@@ -50,18 +50,18 @@ export function useSeriesEpisodes(
       return undefined;
     }
     setOwn({ key, status: 'loading', episodes: NO_EPISODES, error: '' });
-    const cancel = newCancel();
+    const cancel = createCanceller();
     serviceClient()
       .getSeries(sourceId, seriesId, cancel.signal)
       .then(
         (answer: unknown) => {
-          if (cancel.cancelled) return;
+          if (cancel.signal.aborted) return;
           const detail = readSeriesDetail(answer);
           seriesEpisodesCache.set(key, detail);
           setOwn({ key, status: 'ready', episodes: detail.episodes, plot: detail.plot, error: '' });
         },
         (error) => {
-          if (cancel.cancelled || isAbortError(error)) return;
+          if (cancel.signal.aborted || isAbortError(error)) return;
           setOwn({
             key,
             status: 'error',

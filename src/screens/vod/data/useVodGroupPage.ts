@@ -2,7 +2,7 @@
 // groups) the local database, and only then the service. Late answers of another key are dropped.
 
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { type Cancel, newCancel } from '../../../core/abort';
+import { type Canceller, createCanceller } from '../../../core/cancel';
 import { useParental } from '../../../core/parental/parental';
 import { translate } from '../../../i18n/translate';
 import type { VodEntry, VodSort } from '../../../model/catalogue';
@@ -98,7 +98,7 @@ export function useVodGroupPage(
   const [own, setOwn] = useState<VodGroupList>(() => listOf('', 'idle'));
   const [reload, setReload] = useState(0);
   const [headsTick, setHeadsTick] = useState(0);
-  const more = useRef<{ cancel: Cancel; key: string } | null>(null);
+  const more = useRef<{ cancel: Canceller; key: string } | null>(null);
   const failures = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastKey = useRef(key);
@@ -150,19 +150,19 @@ export function useVodGroupPage(
       return undefined;
     }
     setOwn(listOf(key, 'loading'));
-    const cancel = newCancel();
+    const cancel = createCanceller();
     void (async () => {
       try {
         const stored = persistent ? await readStoredFirstPage(key) : null;
-        if (cancel.cancelled) return;
+        if (cancel.signal.aborted) return;
         const page = stored ?? (await fetchVodPage(sourceId, version, groupId, 0, cancel.signal, sort));
-        if (cancel.cancelled) return;
+        if (cancel.signal.aborted) return;
         vodGroupLists.set(key, page);
         setOwn(listOf(key, 'ready', page));
         if (persistent && !stored && page.entries.length > 0 && page.entries.every((e) => !!e.movie))
           storeFirstPage(key, page);
       } catch (error) {
-        if (cancel.cancelled || isAbortError(error)) return;
+        if (cancel.signal.aborted || isAbortError(error)) return;
         setOwn({ ...listOf(key, 'error'), error: errorText(error) });
       }
     })();
@@ -184,14 +184,14 @@ export function useVodGroupPage(
     if (list.status !== 'ready' || list.next <= 0 || more.current) return;
     if (!l.sourceId || l.groupId === null || l.groupId === undefined) return;
     clearRetry();
-    const cancel = newCancel();
+    const cancel = createCanceller();
     const k = l.key;
     more.current = { cancel, key: k };
     const base = list.entries;
     fetchVodPage(l.sourceId, l.version, l.groupId, list.next, cancel.signal, l.sort).then(
       (page) => {
         if (more.current?.cancel === cancel) more.current = null;
-        if (cancel.cancelled || latest.current.key !== k) return;
+        if (cancel.signal.aborted || latest.current.key !== k) return;
         failures.current = 0;
         const value: VodListValue = { entries: base.concat(page.entries), next: page.next };
         vodGroupLists.set(k, value);
@@ -199,7 +199,7 @@ export function useVodGroupPage(
       },
       (error) => {
         if (more.current?.cancel === cancel) more.current = null;
-        if (cancel.cancelled || isAbortError(error) || latest.current.key !== k) return;
+        if (cancel.signal.aborted || isAbortError(error) || latest.current.key !== k) return;
         const delays = MORE_RETRY_DELAYS_MS;
         const delay = delays[Math.min(failures.current, delays.length - 1)];
         failures.current += 1;

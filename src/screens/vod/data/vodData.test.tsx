@@ -1,5 +1,6 @@
 import { act, cleanup, renderHook } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CancelSignal, setAbortControllerFactory } from '../../../core/cancel';
 import { setAdultHidden } from '../../../core/parental/parental';
 import { clearMemoryCaches } from '../../../core/storage/cacheRegistry';
 import { overrideStorage } from '../../../core/storage/storage';
@@ -7,8 +8,11 @@ import { setLanguage } from '../../../i18n/translate';
 import type { Episode, GroupPage, Movie, VodHeads, VodSort } from '../../../model/catalogue';
 import { ApiError } from '../../../service/api/apiError';
 import { setServiceClient } from '../../../service/api/client';
+import { createHttpApi } from '../../../service/api/httpApi';
+import { groupPageCache } from '../../../service/catalogue/paging/groupPageCache';
 import { loadVodHeads, resetVodHeads } from '../../../service/catalogue/vodHeads';
 import { FakeStorage } from '../../../testing/fakeStorage';
+import { answer, type FakeTransport, installFakeTransport } from '../../../testing/fakeTransport';
 import { MemorySnapshotStore } from '../../../testing/memorySnapshotStore';
 import { episode, movies, ScriptedVodApi, seriesList } from '../../../testing/scriptedVodApi';
 import { movieEntry } from '../../../ui/vod/vodEntry';
@@ -18,7 +22,7 @@ import { useRecentMovies } from './useRecentMovies';
 import { useSeriesEpisodes } from './useSeriesEpisodes';
 import { useVodGroupPage } from './useVodGroupPage';
 import { setVodFirstPagesStore, type VodListValue, vodGroupLists, vodPageKey } from './vodCaches';
-import { isVodFirstPageCached } from './vodPages';
+import { fetchVodPage, isVodFirstPageCached } from './vodPages';
 
 let api: ScriptedVodApi;
 let store: MemorySnapshotStore<VodListValue>;
@@ -289,7 +293,7 @@ describe('useMovieInfo', () => {
   });
 
   it('fails once 12 s have gone by in all, and aborts the request', async () => {
-    let signal: AbortSignal | undefined;
+    let signal: CancelSignal | undefined;
     api.info.push((s) => {
       signal = s;
       return new Promise(() => undefined);
@@ -325,5 +329,53 @@ describe('recent movies and episodes', () => {
     expect(view.result.current.status).toBe('ready');
     expect(view.result.current.episodes.map((e) => e.id)).toEqual([1]);
     expect(view.result.current.plot).toBe('Résumé');
+  });
+});
+
+describe('useVodGroupPage on an engine without abort controllers, over the service client', () => {
+  let net: FakeTransport;
+  beforeEach(() => {
+    net = installFakeTransport();
+    restores.push(
+      setAbortControllerFactory(null),
+      net.restore,
+      setServiceClient(createHttpApi('', () => null)),
+    );
+  });
+
+  const pageOf = (list: Movie[]): GroupPage => ({ kind: 'movie', items: list, next_cursor: 0 });
+
+  it('a group left while its page is on the way keeps nothing of that page', async () => {
+    net.fetch.hold().reply({ body: pageOf(movies(2, 1)) }, { body: pageOf(movies(2, 3)) });
+    const hook = openGroup({ groupId: 12 });
+    await elapse();
+    hook.rerender({ groupId: 13 });
+    await elapse();
+    net.fetch.release();
+    await elapse();
+    expect(ids(hook.result.current.entries)).toEqual(ids(movies(2, 3).map(movieEntry)));
+    // Only the page of the group shown was kept.
+    expect(groupPageCache.size).toBe(1);
+  });
+
+  it('a page asked while adult titles were shown is dropped once they are hidden', async () => {
+    setAdultHidden(false);
+    const adult = movies(1, 1, { name: 'Adult title', is_adult: true });
+    net.fetch.hold().reply({ body: pageOf(adult.concat(movies(1, 2))) }, { body: pageOf(movies(1, 2)) });
+    const hook = openGroup({ groupId: 12 });
+    await elapse();
+    act(() => {
+      setAdultHidden(true);
+    });
+    await elapse();
+    // The older answer comes last, as a slower one would.
+    net.fetch.release('latest-first');
+    await elapse();
+    expect(net.fetch.sent.map((r) => r.url.indexOf('adult=0') >= 0)).toEqual([false, true]);
+    expect(ids(hook.result.current.entries)).toEqual(ids(movies(1, 2).map(movieEntry)));
+    // Another reader of the hidden catalogue (the home posters) finds no adult title kept either.
+    net.fetch.fallback = () => answer({ body: pageOf(movies(1, 2)) });
+    const again = await fetchVodPage('s1', 7, 12, 0, undefined);
+    expect(again.entries.map((e) => e.title)).not.toContain('Adult title');
   });
 });

@@ -1,6 +1,7 @@
 // One page of a VOD group as grid entries: from the service (through the short-lived page cache) or
 // from the installed heads.
 
+import type { CancelSignal } from '../../../core/cancel';
 import { isAdultHidden } from '../../../core/parental/parental';
 import type { VodSort } from '../../../model/catalogue';
 import { serviceClient } from '../../../service/api/client';
@@ -14,7 +15,7 @@ export async function fetchVodPage(
   version: number,
   groupId: number,
   cursor: number,
-  signal: AbortSignal | undefined,
+  signal: CancelSignal | undefined,
   sort?: VodSort | null,
 ): Promise<VodListValue> {
   const page: unknown = await fetchGroupPageCached(

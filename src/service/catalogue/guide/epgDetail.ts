@@ -1,6 +1,6 @@
 // The programmes of the focused channel over a long window, for its sheet; kept 30 min per channel.
 import { useEffect, useState } from 'preact/hooks';
-import { newCancel } from '../../../core/abort';
+import { createCanceller } from '../../../core/cancel';
 import type { EpgDetailState, Programme } from '../../../model/guide';
 import { isAbortError } from '../../api/apiError';
 import { useEpgEpoch } from './epgEpoch';
@@ -49,7 +49,7 @@ export function useEpgDetail(
       return undefined;
     }
     setHeld({ key, state: LOADING });
-    const cancel = newCancel();
+    const cancel = createCanceller();
     const timer = setTimeout(() => {
       const now = Date.now();
       const clock = programmeClock(now, offset);
@@ -59,13 +59,13 @@ export function useEpgDetail(
         .getEpgItem(sourceId, itemId, new Date(from).toISOString(), new Date(to).toISOString(), cancel.signal)
         .then(
           (list) => {
-            if (cancel.cancelled) return;
+            if (cancel.signal.aborted) return;
             const ps = sortedProgrammes(list);
             epgDetailCache.put(scope, String(itemId), { ps, until: Date.now() + EPG_DETAIL_TTL_MS });
             setHeld({ key, state: { status: 'ready', programmes: ps } });
           },
           (error: unknown) => {
-            if (!cancel.cancelled && !isAbortError(error)) setHeld({ key, state: { status: 'error' } });
+            if (!cancel.signal.aborted && !isAbortError(error)) setHeld({ key, state: { status: 'error' } });
           },
         );
     }, EPG_DETAIL_DELAY_MS);

@@ -2,7 +2,7 @@
 // now. Rows of a group come by blocks of 20 that follow the group's absolute indexes, so neighbouring
 // rows share one request; a channel a block did not return is asked singly from then on.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { type Cancel, newCancel } from '../../../core/abort';
+import { type Canceller, type CancelSignal, createCanceller } from '../../../core/cancel';
 import { Emitter } from '../../../core/emitter';
 import type { Channel } from '../../../model/catalogue';
 import type { GuideCell, Programme } from '../../../model/guide';
@@ -70,8 +70,8 @@ export interface GridArgs {
 interface GridJob {
   ids: number[];
   want: number[];
-  run: (signal: AbortSignal | undefined) => Promise<void>;
-  cancel?: Cancel;
+  run: (signal: CancelSignal | undefined) => Promise<void>;
+  cancel?: Canceller;
   ended?: boolean;
 }
 
@@ -225,7 +225,7 @@ export class GridJobs {
     for (const job of this.queue) {
       if (this.running >= EPG_GRID_MAX_JOBS) break;
       if (job.cancel) continue;
-      const cancel = newCancel();
+      const cancel = createCanceller();
       job.cancel = cancel;
       this.running += 1;
       job.run(cancel.signal).then(() => {

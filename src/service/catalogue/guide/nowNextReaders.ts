@@ -1,6 +1,6 @@
 // Readers of now/next data and of the guide time offset, for screens.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { newCancel } from '../../../core/abort';
+import { createCanceller } from '../../../core/cancel';
 import { readEpgOffset, saveEpgOffset } from '../../../core/storage/storage';
 import type { ManifestEpg } from '../../../model/catalogue';
 import type { NowNext, Programme } from '../../../model/guide';
@@ -139,7 +139,7 @@ export function useChannelProgramme(
 
   useEffect(() => {
     if (wantKey === '' || done.current === wantKey || sourceId === null || itemId === null) return undefined;
-    const cancel = newCancel();
+    const cancel = createCanceller();
     const clock = programmeClock(timeRef.current, offset);
     guideApi()
       .getEpgItem(
@@ -151,13 +151,13 @@ export function useChannelProgramme(
       )
       .then(
         (list) => {
-          if (cancel.cancelled) return;
+          if (cancel.signal.aborted) return;
           done.current = wantKey;
           setHeld({ key: wantKey, list: sortedProgrammes(list) });
         },
         () => {
           // Shown as no programme; not asked again until the key changes.
-          if (!cancel.cancelled) done.current = wantKey;
+          if (!cancel.signal.aborted) done.current = wantKey;
         },
       );
     return () => cancel.cancel();

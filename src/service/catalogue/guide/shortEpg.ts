@@ -1,7 +1,7 @@
 // The short guide: a few programmes to come per channel, for sources without a guide, read one channel
 // at a time, two at once per reader. Entries are keyed by source and survive source switches.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { type Cancel, newCancel } from '../../../core/abort';
+import { type Canceller, createCanceller } from '../../../core/cancel';
 import type { ShortGuideCell, ShortProgramme } from '../../../model/guide';
 import { isAbortError } from '../../api/apiError';
 import { guideApi } from './guideApi';
@@ -50,7 +50,7 @@ export function useShortEpg(
 
   useEffect(() => {
     if (!active || sourceId === null) return undefined;
-    const cancels: Cancel[] = [];
+    const cancels: Canceller[] = [];
     let current = true;
     let queue: number[] = [];
     let running = 0;
@@ -58,7 +58,7 @@ export function useShortEpg(
       while (current && running < SHORT_EPG_CONCURRENCY && queue.length > 0) {
         const id = queue.shift() as number;
         const k = `${sourceId}|${id}`;
-        const cancel = newCancel();
+        const cancel = createCanceller();
         cancels.push(cancel);
         inFlight.current.add(k);
         running += 1;
@@ -66,12 +66,12 @@ export function useShortEpg(
           .getShortEpg(sourceId, id, cancel.signal)
           .then(
             (list) => {
-              if (!cancel.cancelled) {
+              if (!cancel.signal.aborted) {
                 putShortEpg(k, { ps: sortedProgrammes(list), until: Date.now() + SHORT_EPG_FRESH_MS });
               }
             },
             (error: unknown) => {
-              if (!cancel.cancelled && !isAbortError(error)) {
+              if (!cancel.signal.aborted && !isAbortError(error)) {
                 putShortEpg(k, { ps: [], until: Date.now() + SHORT_EPG_RETRY_MS, failed: true });
               }
             },

@@ -2,6 +2,7 @@
 // Pages are read straight from the service, not from the page caches, so that numbers and ids are
 // matched against the current catalogue.
 
+import type { CancelSignal } from '../../../core/cancel';
 import type { Channel, GroupPage, Manifest, Movie } from '../../../model/catalogue';
 import type { ChannelMatch } from '../../../model/lookup';
 import { serviceClient } from '../../api/client';
@@ -27,7 +28,7 @@ async function scanGroup<T extends Channel | Movie>(
   sourceId: string,
   groupId: CatalogueId,
   test: (item: T) => boolean,
-  signal?: AbortSignal,
+  signal?: CancelSignal,
 ): Promise<{ item: T; index: number } | null> {
   let cursor = 0;
   let passed = 0;
@@ -57,7 +58,7 @@ export function findInGroup(
   sourceId: string,
   groupId: CatalogueId,
   itemId: CatalogueId,
-  signal?: AbortSignal,
+  signal?: CancelSignal,
 ): Promise<{ item: Channel | Movie; index: number } | null> {
   return scanGroup<Channel | Movie>(sourceId, groupId, (item) => sameId(item.id, itemId), signal);
 }
@@ -70,7 +71,7 @@ export async function findLiveChannel(
   sourceId: string,
   manifest: Manifest | null | undefined,
   query: ChannelQuery,
-  signal?: AbortSignal,
+  signal?: CancelSignal,
   preferredGroupId?: number | null,
 ): Promise<ChannelMatch | null> {
   const live = (manifest?.groups ?? []).filter((g) => g.kind === 'live');

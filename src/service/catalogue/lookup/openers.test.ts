@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { newCancel } from '../../../core/abort';
+import { createCanceller } from '../../../core/cancel';
 import type { Nav, Route } from '../../../core/nav';
 import { makeRoute } from '../../../core/nav';
 import { loadSplitRight, overrideStorage } from '../../../core/storage/storage';
@@ -171,7 +171,7 @@ describe('tuneChannel', () => {
       ok: false,
       error: 'Chaîne introuvable.',
     });
-    const abort = newCancel();
+    const abort = createCanceller();
     const running = tuneChannel({
       sourceId: 's1',
       manifest: MANIFEST,
@@ -284,7 +284,7 @@ describe('openSearchHit', () => {
 
   it('answers "aborted" when cancelled, without opening anything', async () => {
     const nav = new FakeNav('search');
-    const abort = newCancel();
+    const abort = createCanceller();
     abort.cancel();
     expect(
       await openSearchHit({

@@ -2,6 +2,7 @@
 // chosen in the search. The player, the phone link, the search screen, the sport zone and the split pick
 // share these.
 
+import type { CancelSignal } from '../../../core/cancel';
 import type { Nav, Route } from '../../../core/nav';
 import { saveSplitRight } from '../../../core/storage/storage';
 import { translate } from '../../../i18n/translate';
@@ -30,7 +31,7 @@ function openPlayer(nav: Nav, target: WatchTarget): OpenOutcome {
 
 /** Runs an opening; an abort, raised or thrown, answers "aborted" instead of failing. */
 async function unlessAborted(
-  signal: AbortSignal | undefined,
+  signal: CancelSignal | undefined,
   run: () => Promise<OpenOutcome>,
 ): Promise<OpenOutcome> {
   try {
@@ -54,7 +55,7 @@ export interface TuneRequest {
   number?: number | null;
   itemId?: number | null;
   nav: Nav;
-  signal?: AbortSignal;
+  signal?: CancelSignal;
 }
 
 /** Finds a live channel by number or id and opens the player on it. */
@@ -74,7 +75,7 @@ export interface SearchHitRequest {
   manifest: Manifest | null | undefined;
   item: SearchHit;
   nav: Nav;
-  signal?: AbortSignal;
+  signal?: CancelSignal;
   seriesTitle?: string | null;
   /** A live hit found nowhere opens the live list on its group. */
   fallbackLiveScreen?: boolean;
@@ -144,7 +145,7 @@ export function pickSplitFromSearch(
   context: SplitSearchContext,
   hit: SearchHit,
   groupName: string,
-  signal?: AbortSignal,
+  signal?: CancelSignal,
 ): Promise<OpenOutcome> {
   return unlessAborted(signal, async () => {
     if (hit.kind !== 'live') return { ok: false, error: 'not_live' };

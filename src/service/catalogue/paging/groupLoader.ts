@@ -2,7 +2,7 @@
 // one, else pages of 100 read by cursor, with a remembered first page shown at once and a window that
 // grows forward and backward on demand. `useGroupItems` wraps one loader per list.
 
-import { type Cancel, newCancel } from '../../../core/abort';
+import { type Canceller, type CancelSignal, createCanceller } from '../../../core/cancel';
 import { Emitter } from '../../../core/emitter';
 import { isAdultHidden } from '../../../core/parental/parental';
 import { translate } from '../../../i18n/translate';
@@ -103,7 +103,7 @@ export interface GroupLoaderDeps {
     groupId: number,
     cursor: number,
     limit: number,
-    signal: AbortSignal | undefined,
+    signal: CancelSignal | undefined,
   ): Promise<GroupPage>;
   snapshotChannels(
     sourceId: string,
@@ -129,7 +129,7 @@ interface Opening {
   startIndex: number;
   /** The adult flag the reads of this opening are made under. */
   adultHidden: boolean;
-  abort: Cancel;
+  abort: Canceller;
   /** Forward cursor; 0 when the group has no more pages. */
   cursor: number;
   items: Channel[];
@@ -207,7 +207,7 @@ export class GroupLoader {
       persistFirst: r.persistFirst === true,
       startIndex: Number.isFinite(start) && start > 0 ? start : 0,
       adultHidden: scope ? scope.adultHidden : this.deps.isAdultHidden(),
-      abort: newCancel(),
+      abort: createCanceller(),
       cursor: 0,
       items: [],
       base: 0,
@@ -439,7 +439,7 @@ export class GroupLoader {
 
   /** Still the opening on show: a late answer of an earlier one is dropped. */
   private isLive(o: Opening): boolean {
-    return this.opening === o && !o.abort.cancelled;
+    return this.opening === o && !o.abort.signal.aborted;
   }
 
   private publish(o: Opening): void {

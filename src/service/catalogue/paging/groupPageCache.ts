@@ -1,6 +1,7 @@
 // A short-lived memory cache of single group pages, for the VOD screen and the home screen's poster
 // picks. Concurrent misses of one key each make their own request.
 
+import type { CancelSignal } from '../../../core/cancel';
 import { isAdultHidden } from '../../../core/parental/parental';
 import { LruCache } from '../../../core/storage/lruCache';
 import type { GroupPage, VodSort } from '../../../model/catalogue';
@@ -31,7 +32,7 @@ export async function fetchGroupPageCached(
   groupId: CatalogueId,
   cursor: number,
   limit: number,
-  signal?: AbortSignal,
+  signal?: CancelSignal,
   sort?: VodSort | null,
 ): Promise<GroupPage> {
   // The request carries the adult scope of the moment it is made, and so does the key.

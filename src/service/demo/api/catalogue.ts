@@ -1,5 +1,6 @@
 // The demo's catalogue answers: manifests with their counting groups, group pages in every order,
 // recent movies, series, movie details and search.
+import type { CancelSignal } from '../../../core/cancel';
 import type {
   CatalogueKind,
   Group,
@@ -95,7 +96,7 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
   const getSeries = async (
     sourceId: string,
     seriesId: CatalogueId,
-    signal?: AbortSignal,
+    signal?: CancelSignal,
   ): Promise<SeriesDetail> => {
     await wait(100, signal);
     const { catalogue } = catalogueOf(sourceId);

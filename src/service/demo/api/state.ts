@@ -1,5 +1,6 @@
 // The state of one demo client, shared by the parts that answer each domain: its options, its
 // sources and their catalogues and imports, the delays of its answers and the lookups they share.
+import type { CancelSignal } from '../../../core/cancel';
 import { hostWindow } from '../../../core/platform/browser';
 import { launchParams } from '../../../core/stage/launchParams';
 import { languageInfo } from '../../../i18n/translate';
@@ -87,7 +88,7 @@ export interface DemoState {
   /** The short delay of a quick answer. */
   pause(): Promise<void>;
   /** A delay that an abort signal ends with an abort error. */
-  wait(ms: number, signal?: AbortSignal): Promise<void>;
+  wait(ms: number, signal?: CancelSignal): Promise<void>;
   findSource(id: string): PlaylistSource | undefined;
   sourceOf(id: string): PlaylistSource;
   catalogueOf(id: string): { source: PlaylistSource; catalogue: DemoCatalogue };
@@ -135,7 +136,7 @@ export function createDemoState(scenario: string, options: MockApiOptions): Demo
       timers.setTimeout(resolve, 60 + Math.floor(random() * 120));
     });
 
-  const wait = (ms: number, signal?: AbortSignal): Promise<void> =>
+  const wait = (ms: number, signal?: CancelSignal): Promise<void> =>
     new Promise((resolve, reject) => {
       if (signal?.aborted) {
         reject(abortError());
