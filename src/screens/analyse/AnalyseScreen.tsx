@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useNav, useRestoreFocus } from '../../core/nav';
-import { launchParams } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate, translateParts } from '../../i18n/translate';
 import type { ImportProgress, PlaylistSource } from '../../model/device';
@@ -20,10 +20,6 @@ import { useCountUp } from './useCountUp';
 import { type AnalyseForced, type AnalyseState, useImportFollow } from './useImportFollow';
 import '../shared/importFlow/importFlow.css';
 import './analyse.css';
-
-function forcedState(state: string | undefined): AnalyseForced {
-  return state === 'loading' || state === 'empty' || state === 'error' ? state : null;
-}
 
 const STATUS_KEYS = {
   done: 'pairing.stepStatusDone',
@@ -144,7 +140,7 @@ export default function AnalyseScreen({ params }: { params: object }): JSX.Eleme
   useLanguage();
   const nav = useNav();
   const sourceId = (params as Partial<SourceStepParams>).sourceId || undefined;
-  const [forced] = useState(() => forcedState(launchParams.state));
+  const [forced] = useState<AnalyseForced>(() => forcedState());
   const follow = useImportFollow(sourceId, forced);
   const { state, cancelling } = follow;
   const defaultKey = defaultKeyOf(state);

@@ -14,7 +14,7 @@ import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
-import { isForcedState } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { useStageWidth } from '../../core/stage/Stage';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { endSide } from '../../i18n/rtl';
@@ -41,9 +41,9 @@ import {
   channelKeyRow,
   chooseGuideGroup,
   defaultGuideFocus,
-  forcedGuideState,
   GUIDE_BODY_KEYS,
   GUIDE_CLOCK_MS,
+  GUIDE_FORCED_STATES,
   GUIDE_KEYS,
   GUIDE_TRACK_MARGIN,
   guideBodyOf,
@@ -93,7 +93,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
   const sourceId = activeSource?.id ?? null;
   const { hide: adultHidden } = useParental();
   const [offset] = useEpgOffset();
-  const [forced] = useState(() => forcedGuideState(isForcedState));
+  const [forced] = useState(() => forcedState(GUIDE_FORCED_STATES));
   const trackW = Math.max(100, useStageWidth() - GUIDE_TRACK_MARGIN);
 
   // The screen's own clock: the language provider's minute clock would space the store's retries a

@@ -14,7 +14,7 @@ import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
 import { isPhone, skipsSearchPopover } from '../../core/platform/deviceClass';
-import { isForcedState } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { useStageWidth } from '../../core/stage/Stage';
 import { formatClock } from '../../i18n/format';
 import { useLanguage, useNow } from '../../i18n/LanguageProvider';
@@ -60,10 +60,7 @@ const SAMPLE_TV_ID = 'QV-7K2P';
 
 type Forced = SearchForced;
 
-function forcedState(): Forced {
-  for (const name of ['loading', 'error', 'empty', 'phone'] as const) if (isForcedState(name)) return name;
-  return null;
-}
+const SEARCH_FORCED_STATES = ['loading', 'error', 'empty', 'phone'] as const;
 
 function splitOf(params: object): SplitSearchContext | null {
   const split = (params as { split?: unknown }).split;
@@ -83,7 +80,7 @@ function useSearchView(params: object): SearchView & {
   const nav = useNav();
   const link = useRemoteLink();
   const { hide } = useParental();
-  const [forced] = useState(forcedState);
+  const [forced] = useState<Forced>(() => forcedState(SEARCH_FORCED_STATES));
   const split = useMemo(() => splitOf(params), [params]);
   const initial = (params as { query?: unknown }).query;
   const [query, storeQuery] = useRouteMemo<string>(
