@@ -3,13 +3,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { type Canceller, createCanceller, isCancelError } from '../../core/cancel';
-import {
-  doesFocusableExist,
-  Focusable,
-  type FocusDirection,
-  getCurrentFocusKey,
-  setFocus,
-} from '../../core/focus';
+import { doesFocusableExist, type FocusDirection, getCurrentFocusKey, setFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
@@ -26,6 +20,7 @@ import { useEpgOffset } from '../../service/catalogue/guide/nowNextReaders';
 import { loadLastGroupInScope } from '../../service/catalogue/paging/groupCaches';
 import { useBlueKeyClaim } from '../../service/link/searchModal';
 import { useSession } from '../../service/session/SessionProvider';
+import { TextButton } from '../../ui/buttons/TextButton';
 import type { HintItem } from '../../ui/footer/hints';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { Spinner, StatePanel } from '../../ui/state/StatePanel';
@@ -406,9 +401,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
   // ------------------------------------------------------------ drawing
 
   const action = (label: string, onPress: () => void, key: string = GUIDE_BODY_KEYS.action) => (
-    <Focusable focusKey={key} ring className="qv-guide-action" label={label} onPress={onPress}>
-      {label}
-    </Focusable>
+    <TextButton focusKey={key} className="qv-guide-action" label={label} onPress={onPress} />
   );
 
   let bodyView: JSX.Element;

@@ -25,6 +25,7 @@ import { useSourceManifest } from '../../service/catalogue/lookup/useSourceManif
 import { useRemoteLink } from '../../service/link/RemoteLinkProvider';
 import { useSession } from '../../service/session/SessionProvider';
 import { BACK_DISC_FOCUS_STYLE, BACK_DISC_STYLE } from '../../ui/buttons/backDisc';
+import { TextButton } from '../../ui/buttons/TextButton';
 import type { HintItem } from '../../ui/footer/hints';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { Icon } from '../../ui/icons/Icon';
@@ -277,35 +278,30 @@ function SearchTv({ view }: { view: ReturnType<typeof useSearchView> }): JSX.Ele
           {Array.from(SEARCH_KEYBOARD_KEYS).map((char, i) => {
             const key = keyFocusKey(i);
             return (
-              <Focusable
+              <TextButton
                 key={key}
                 focusKey={key}
                 label={char}
-                ring
                 className="qv-search-key"
                 onFocused={remember(key)}
                 onArrowPress={keyArrow(key)}
                 onPress={() => view.setQuery(appendChar(view.query, char))}
-              >
-                {char}
-              </Focusable>
+              />
             );
           })}
         </div>
         <div class="qv-search-actions">
-          <Focusable
+          <TextButton
             focusKey={SEARCH_FOCUS.space}
-            ring
             className="qv-search-action"
             onFocused={remember(SEARCH_FOCUS.space)}
             onArrowPress={keyArrow(SEARCH_FOCUS.space)}
             onPress={() => view.setQuery(appendChar(view.query, ' '))}
           >
             {translate('search.space')}
-          </Focusable>
-          <Focusable
+          </TextButton>
+          <TextButton
             focusKey={SEARCH_FOCUS.del}
-            ring
             label={translate('search.backspace')}
             className="qv-search-action"
             onFocused={remember(SEARCH_FOCUS.del)}
@@ -313,17 +309,16 @@ function SearchTv({ view }: { view: ReturnType<typeof useSearchView> }): JSX.Ele
             onPress={() => view.setQuery(deleteLast(view.query))}
           >
             {translate('search.backspaceWithIcon')}
-          </Focusable>
-          <Focusable
+          </TextButton>
+          <TextButton
             focusKey={SEARCH_FOCUS.clear}
-            ring
             className="qv-search-action"
             onFocused={remember(SEARCH_FOCUS.clear)}
             onArrowPress={keyArrow(SEARCH_FOCUS.clear)}
             onPress={() => view.setQuery('')}
           >
             {translate('search.clearAll')}
-          </Focusable>
+          </TextButton>
         </div>
         <div class="qv-search-tip">{translate('search.phoneTip')}</div>
       </div>
