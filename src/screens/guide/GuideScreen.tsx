@@ -69,7 +69,6 @@ import { useGuideStore } from './useGuideStore';
 import './guideScreen.css';
 
 const NO_PROGRAMMES: readonly Programme[] = [];
-const asParams = (p: object) => p as unknown as Record<string, unknown>;
 
 /** Focuses the grid on the next turn when it exists, else the header's group button. */
 function focusGridSoon(): void {
@@ -257,7 +256,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
             groupName: name,
             index: found.index,
           };
-          nav.push('player', asParams(watchTarget));
+          nav.push('player', watchTarget);
         },
         (failure) => {
           if (canceller.signal.aborted || isCancelError(failure)) return;
@@ -275,7 +274,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
 
   const toLive = (way: LiveWay) => {
     const position = livePositionOf({ placed, total, row, record, memoRow, memoRowId, pending });
-    nav.replace('live', asParams(liveParamsFor(way, groupId, params.from, position)));
+    nav.replace('live', liveParamsFor(way, groupId, params.from, position));
   };
 
   const openPicker = () => {

@@ -199,14 +199,14 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
       key: 'split',
       icon: 'split',
       label: translate('split.button'),
-      onPress: () => nav.push('splitPick', { left: splitSide } as unknown as Record<string, unknown>),
+      onPress: () => nav.push('splitPick', { left: splitSide }),
     });
   if (hasGuide && !forced && !st.catalogueError && !st.empty)
     railItems.push({
       key: 'guide',
       icon: 'guide',
       label: translate('rail.guide'),
-      onPress: () => nav.replace('guide', guideParams() as unknown as Record<string, unknown>),
+      onPress: () => nav.replace('guide', guideParams()),
     });
   railItems.push(...railTailItems(nav, session.reloadManifest, flash));
   const noGroups = live.visibleGroups.length === 0;

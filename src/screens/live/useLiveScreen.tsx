@@ -173,7 +173,7 @@ export function useLiveScreen(params: LiveParams | undefined) {
 
   const pushPlayer = (target: WatchTarget) => {
     if (lastChannel) live.setLcAt(lastChannel.at);
-    nav.push('player', target as unknown as Record<string, unknown>);
+    nav.push('player', target);
   };
 
   const replayOf = (channel: Channel): ReplayParams => ({
@@ -182,8 +182,7 @@ export function useLiveScreen(params: LiveParams | undefined) {
     groupName: live.focusedGroupName,
     index: tab === 'channels' ? live.base + live.cursor : undefined,
   });
-  const pushReplay = (channel: Channel) =>
-    nav.push('replay', replayOf(channel) as unknown as Record<string, unknown>);
+  const pushReplay = (channel: Channel) => nav.push('replay', replayOf(channel));
 
   const onChannelOk = (channel: Channel, position: number) => {
     if (mode === 'fav') {

@@ -354,8 +354,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
     if (l.moreFailed && l.next > 0 && index >= l.entries.length - 12) l.loadMore();
   };
 
-  const pushPlayer = (target: WatchTarget) =>
-    nav.push('player', target as unknown as Record<string, unknown>);
+  const pushPlayer = (target: WatchTarget) => nav.push('player', target);
 
   const playMovie = (entry: VodEntry | undefined, index: number) => {
     const group = groupOf(entry);
