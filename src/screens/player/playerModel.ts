@@ -1,6 +1,7 @@
 // The player screen's rules as plain functions: shown state and status text, error card texts, the
 // play action, header lines and the playback-time text.
 
+import type { ForcedState as PreviewState } from '../../core/stage/launchParams';
 import { formatDayDate, twoDigits } from '../../i18n/format';
 import { relativeTime } from '../../i18n/relativeTime';
 import { translate, translatePlural } from '../../i18n/translate';
@@ -14,7 +15,7 @@ import { qualityTag } from '../../ui/badges/qualityTag';
 
 export type PlayerItem = Channel | Movie | Episode;
 
-export type ForcedState = 'loading' | 'error' | 'empty' | null;
+export type ForcedState = PreviewState | null;
 
 /** Seconds as "m:ss", or "h:mm:ss" from an hour on; "--:--" for nothing readable. */
 export function formatPlaybackTime(t: number | null | undefined): string {
