@@ -13,6 +13,7 @@ import {
 } from '../../src/core/focus';
 import { useKeyHandler } from '../../src/core/keys/keyHandlers';
 import { NavProvider, useNav, useRestoreFocus } from '../../src/core/nav';
+import type { RouteName } from '../../src/model/routeParams';
 
 const rtl = new URLSearchParams(location.search).get('dir') === 'rtl';
 document.documentElement.setAttribute('dir', rtl ? 'rtl' : 'ltr');
@@ -98,7 +99,7 @@ function Home() {
           <Box key={i} k={`r${i}`} x={i * 150} y={0} w={130} />
         ))}
       </Section>
-      <Box k="open" x={1300} y={880} onPress={() => nav.push('detail')} />
+      <Box k="open" x={1300} y={880} onPress={() => nav.push('detail' as RouteName)} />
       {/* A text field pauses the spatial focus while it has the document focus, as the screens' fields do. */}
       <form
         id="field-form"

@@ -14,6 +14,7 @@ import { BackKeyHandler } from '../../src/app/appKeys';
 import { startSpatialFocus } from '../../src/core/focus';
 import { installKeyListener } from '../../src/core/keys/keyHandlers';
 import { type Nav, NavProvider, useNav } from '../../src/core/nav';
+import type { WatchTarget } from '../../src/model/routeParams';
 import '../../src/core/stage/stage.css';
 import { setLanguage } from '../../src/i18n/translate';
 import type { Channel, Manifest } from '../../src/model/catalogue';
@@ -233,7 +234,7 @@ declare global {
 window.qvScreen = {
   push(target) {
     pushedAt = performance.now();
-    nav?.push('player', target);
+    nav?.push('player', target as WatchTarget);
   },
   back() {
     nav?.back();

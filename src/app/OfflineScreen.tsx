@@ -1,8 +1,9 @@
-import { Focusable, useInitialFocus } from '../core/focus';
+import { useInitialFocus } from '../core/focus';
 import { hostWindow } from '../core/platform/browser';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { type CatalogueText, textOrKept, translate } from '../i18n/translate';
 import { BrandLockup } from '../ui/brand/LogoMark';
+import { TextButton } from '../ui/buttons/TextButton';
 import { ScreenFooter } from '../ui/footer/ScreenFooter';
 import { StatePanel } from '../ui/state/StatePanel';
 import './app.css';
@@ -30,15 +31,12 @@ export function OfflineScreen({ message, text, reload = reloadPage }: OfflineScr
       </div>
       <div class="qv-offline-body">
         <StatePanel kind="error" title={translate('app.offlineTitle')} text={textOrKept(text, message)}>
-          <Focusable
+          <TextButton
             focusKey="offline-retry"
-            ring
             className="qv-offline-retry"
             label={translate('common.retry')}
             onPress={reload}
-          >
-            {translate('common.retry')}
-          </Focusable>
+          />
         </StatePanel>
       </div>
       <ScreenFooter />

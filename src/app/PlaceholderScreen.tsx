@@ -1,9 +1,9 @@
 // Stands in for a screen that is not built yet: it names its route and parameters, and Back leaves it.
 import type { FunctionComponent } from 'preact';
-import { Focusable } from '../core/focus';
 import { useNav, useRestoreFocus } from '../core/nav';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { translate } from '../i18n/translate';
+import { TextButton } from '../ui/buttons/TextButton';
 import { StatePanel } from '../ui/state/StatePanel';
 
 export interface ScreenProps {
@@ -27,15 +27,12 @@ function TvPlaceholder({ name, params }: { name: string; params: object }) {
   return (
     <div class="qv-screen qv-placeholder" data-route={name}>
       <StatePanel kind="empty" title={name} text={describeParams(params)}>
-        <Focusable
+        <TextButton
           focusKey={focusKey}
-          ring
           className="qv-placeholder-back"
           label={translate('common.back')}
           onPress={() => nav.back()}
-        >
-          {translate('common.back')}
-        </Focusable>
+        />
       </StatePanel>
     </div>
   );

@@ -1,8 +1,9 @@
 // What a lazily loaded screen shows when its module cannot be loaded: an error panel whose Retry loads it
 // again. It handles no key itself, so Back still reaches the application's handler.
-import { Focusable, useInitialFocus } from '../core/focus';
+import { useInitialFocus } from '../core/focus';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { translate } from '../i18n/translate';
+import { TextButton } from '../ui/buttons/TextButton';
 import { StatePanel } from '../ui/state/StatePanel';
 import { TouchStatePanel } from '../ui/touch/TouchStatePanel';
 import './app.css';
@@ -23,15 +24,12 @@ export function ScreenLoadFailure({ retry }: LoadFailureProps) {
         title={translate('app.screenLoadTitle')}
         text={translate('app.screenLoadText')}
       >
-        <Focusable
+        <TextButton
           focusKey={RETRY_KEY}
-          ring
           className="qv-offline-retry"
           label={translate('common.retry')}
           onPress={retry}
-        >
-          {translate('common.retry')}
-        </Focusable>
+        />
       </StatePanel>
     </div>
   );

@@ -1,5 +1,8 @@
-// Keeps the interface language in local storage: the stored choice applies as soon as this loads.
+// Keeps the interface language in local storage.
 import { loadLanguage, saveLanguage } from '../core/storage/storage';
 import { setLanguageStore } from '../i18n/translate';
 
-setLanguageStore({ load: loadLanguage, save: saveLanguage });
+/** Applies the stored language, and sets the document's language and direction from it. */
+export function applyStoredLanguage(): void {
+  setLanguageStore({ load: loadLanguage, save: saveLanguage });
+}

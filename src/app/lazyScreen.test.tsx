@@ -5,6 +5,7 @@ import { getCurrentFocusKey, startSpatialFocus } from '../core/focus';
 import { dispatchAppKey } from '../core/keys/keyHandlers';
 import type { AppKey } from '../core/keys/remoteKeys';
 import { type Nav, NavProvider, useNav } from '../core/nav';
+import type { RouteName } from '../model/routeParams';
 import { BackKeyHandler } from './appKeys';
 import {
   lazyScreen,
@@ -148,7 +149,7 @@ describe('a screen whose module cannot be loaded', () => {
         <Router />
       </NavProvider>,
     );
-    act(() => nav.current?.push(route));
+    act(() => nav.current?.push(route as RouteName));
     return { view, nav: () => nav.current as Nav };
   }
 

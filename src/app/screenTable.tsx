@@ -1,5 +1,6 @@
 // The screen table: every route of the TV application and the screen that draws it.
 import type { ComponentType } from 'preact';
+import type { RouteName } from '../model/routeParams';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LiveScreen } from '../screens/live/LiveScreen';
 import { lazyScreen } from './lazyScreen';
@@ -26,9 +27,9 @@ export const ROUTE_NAMES = [
   'splitPick',
   'split',
   'sport',
-] as const;
+] as const satisfies readonly RouteName[];
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
+export type { RouteName };
 
 /** On these routes the search popover cannot open and the Home key does nothing. */
 export const onboardingRoutes: readonly string[] = ['pairing', 'analyse', 'customize', 'ready', 'error'];

@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  type ByteSizeStyle,
+  formatByteSize,
   formatClock,
   formatDate,
   formatDateTime,
   formatDayDate,
   formatDayMonth,
+  formatHoursMinutes,
   formatNumber,
   formatTimeOfDay,
   nowIso,
+  twoDigits,
 } from './format';
 import { formatNumberFor } from './numbers';
 import { setLanguage } from './translate';
@@ -15,6 +19,56 @@ import { setLanguage } from './translate';
 afterEach(() => {
   setLanguage('fr', undefined, false);
   vi.useRealTimers();
+});
+
+describe('twoDigits', () => {
+  it.each([
+    [0, '00'],
+    [7, '07'],
+    [10, '10'],
+    [100, '100'],
+  ])('%d is %s', (value, text) => {
+    expect(twoDigits(value)).toBe(text);
+  });
+});
+
+describe('formatHoursMinutes', () => {
+  it.each([
+    ['en', 0, false, '0 min'],
+    ['en', 59, false, '59 min'],
+    ['en', 60, false, '1 h 00'],
+    ['en', 60, true, '1 h'],
+    ['en', 125, true, '2 h 05'],
+    ['ar', 125, false, '2 س 05'],
+    ['ar', 45, false, '45 د'],
+  ] as const)('%s %d minutes (bare hours %s) read %s', (code, minutes, bareHours, text) => {
+    setLanguage(code, undefined, false);
+    expect(formatHoursMinutes(minutes, { bareHours })).toBe(text);
+  });
+});
+
+describe('formatByteSize', () => {
+  const decimal: ByteSizeStyle = {
+    base: 1000,
+    units: ['bytes', 'kb', 'mb', 'gb'],
+    number: (unit) => ({ maximumFractionDigits: unit === 'bytes' || unit === 'kb' ? 0 : 1 }),
+  };
+  const binary: ByteSizeStyle = { base: 1024, units: ['kb', 'mb'] };
+
+  it.each([
+    ['fr', 999, decimal, '999 o'],
+    ['fr', 1000, decimal, '1 Ko'],
+    ['fr', 1_500_000, decimal, '1,5 Mo'],
+    ['en', 1_500_000, decimal, '1.5 MB'],
+    ['en', 2_000_000_000, decimal, '2 GB'],
+    ['ar', 1_000_000_000, decimal, '1 غيغابايت'],
+    // Below its smallest unit a size is written in that unit.
+    ['en', 512, binary, '1 KB'],
+    ['en', 1024 * 1024, binary, '1 MB'],
+  ] as const)('%s %d reads %s', (code, bytes, style, text) => {
+    setLanguage(code, undefined, false);
+    expect(formatByteSize(bytes, style)).toBe(text);
+  });
 });
 
 describe('formatNumber', () => {

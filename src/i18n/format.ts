@@ -1,20 +1,72 @@
-// Numbers, clock, day-date and dates in the language in force.
+// Numbers, clock, durations, sizes, day-date and dates in the language in force.
 
 import { formatNumberFor } from './numbers';
-import { languageInfo, translateList } from './translate';
+import { languageInfo, translate, translateList } from './translate';
 
 /** Locale formatting of the language in force, always with Latin digits. */
 export function formatNumber(value: number | string, options?: Intl.NumberFormatOptions): string {
   return formatNumberFor(languageInfo().intl, value, options);
 }
 
-function twoDigits(v: number): string {
-  return v < 10 ? `0${v}` : String(v);
+/** A number written with at least two characters: 5 is "05", 100 stays "100". */
+export function twoDigits(value: number): string {
+  const text = String(value);
+  return text.length < 2 ? `0${text}` : text;
 }
 
 /** Local "HH:MM", the same in every language. */
 export function formatClock(date: Date): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/**
+ * A length in whole minutes as "45 min" or "1 h 05"; with `bareHours`, a whole number of hours reads
+ * "2 h" rather than "2 h 00".
+ */
+export function formatHoursMinutes(minutes: number, options?: { bareHours?: boolean }): string {
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  if (h === 0) return translate('common.durationM', { m });
+  if (m === 0 && options?.bareHours) return translate('common.durationH', { h });
+  return translate('common.durationHM', { h, m: twoDigits(m) });
+}
+
+export type ByteUnit = 'bytes' | 'kb' | 'mb' | 'gb';
+
+const BYTE_UNIT_KEYS: Readonly<Record<ByteUnit, string>> = {
+  bytes: 'common.unitBytes',
+  kb: 'common.unitKb',
+  mb: 'common.unitMb',
+  gb: 'common.unitGb',
+};
+
+const BYTE_UNIT_POWER: Readonly<Record<ByteUnit, number>> = { bytes: 0, kb: 1, mb: 2, gb: 3 };
+
+export interface ByteSizeStyle {
+  /** 1000 for the sizes of files and downloads, 1024 for what storage holds. */
+  base: 1000 | 1024;
+  /** The units it may write, smallest first: the largest one the size reaches, else the first. */
+  units: readonly ByteUnit[];
+  /** How the number is written in the unit chosen; whole numbers unless told. */
+  number?(unit: ByteUnit, value: number): Intl.NumberFormatOptions;
+}
+
+const WHOLE: Intl.NumberFormatOptions = { maximumFractionDigits: 0 };
+
+/** A size's number in the unit its style chooses, in the locale in force, and that unit. */
+export function byteSizeParts(bytes: number, style: ByteSizeStyle): { value: string; unit: ByteUnit } {
+  let unit = style.units[0];
+  for (const candidate of style.units) {
+    if (bytes >= style.base ** BYTE_UNIT_POWER[candidate]) unit = candidate;
+  }
+  const value = bytes / style.base ** BYTE_UNIT_POWER[unit];
+  return { value: formatNumber(value, style.number?.(unit, value) ?? WHOLE), unit };
+}
+
+/** A size with the catalogue's unit: "1,5 Mo", "4 KB". */
+export function formatByteSize(bytes: number, style: ByteSizeStyle): string {
+  const { value, unit } = byteSizeParts(bytes, style);
+  return `${value} ${translate(BYTE_UNIT_KEYS[unit])}`;
 }
 
 /** "<week day> <day of month> <month>" from the catalogue's short names. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import '../app/languageStore';
+import { applyStoredLanguage } from '../app/languageStore';
 import { catalogues } from './catalogues';
 import {
   currentLanguage,
@@ -15,6 +15,9 @@ import {
   translateParts,
   translatePlural,
 } from './translate';
+
+// As at start-up: the stored language applies, and the choices made here are stored.
+applyStoredLanguage();
 
 afterEach(() => {
   setLanguage('fr', undefined, false);
@@ -303,7 +306,7 @@ describe('start-up language', () => {
   ])('a stored qv.lang of %j starts in %s', async (stored, code, dir) => {
     if (stored !== null) localStorage.setItem('qv.lang', stored);
     vi.resetModules();
-    await import('../app/languageStore');
+    (await import('../app/languageStore')).applyStoredLanguage();
     const fresh = await import('./translate');
     expect(fresh.currentLanguage()).toBe(code);
     expect(document.documentElement.getAttribute('dir')).toBe(dir);

@@ -143,3 +143,37 @@ export interface ErrorParams {
   /** The source's error code, when it has one. */
   code?: string | null;
 }
+
+// ---------------------------------------------------------------- the route map
+
+/** The parameters of a route that takes none. */
+export type NoParams = Record<string, never>;
+
+/** Every route of the TV application and the parameters it is opened with. */
+export interface RouteParamsMap {
+  pairing: NoParams;
+  analyse: SourceStepParams;
+  customize: SourceStepParams;
+  ready: SourceStepParams;
+  error: ErrorParams;
+  home: NoParams;
+  live: LiveParams;
+  guide: GuideParams;
+  player: WatchTarget;
+  vod: VodParams;
+  search: SearchParams;
+  playlists: NoParams;
+  settings: NoParams;
+  lan: NoParams;
+  replay: ReplayParams;
+  splitPick: SplitPickParams;
+  split: SplitParams;
+  sport: NoParams;
+}
+
+export type RouteName = keyof RouteParamsMap;
+
+/** What follows a route's name where it is opened: its parameters, which may be left out when all are optional. */
+export type RouteParamsArgs<N extends RouteName> = {} extends RouteParamsMap[N]
+  ? [params?: RouteParamsMap[N]]
+  : [params: RouteParamsMap[N]];

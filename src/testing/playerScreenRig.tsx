@@ -131,7 +131,9 @@ export function usePlayerScreenRig(): PlayerScreenRig {
           </Link>
         </FakeSession>,
       );
-      if (options.below !== false) act(() => nav?.push('player', target));
+      if (options.below !== false)
+        // A rig's target may lack what the screen needs: the screen reads its parameters as untrusted.
+        act(() => nav?.push('player', target as WatchTarget));
       // The timers of the first focus run; the controls' hide timer does not.
       act(() => void vi.advanceTimersByTime(0));
       return { view, session, reportPlaying, player: () => players[players.length - 1] };

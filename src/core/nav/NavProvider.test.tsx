@@ -247,4 +247,34 @@ describe('useRouteMemo', () => {
     act(() => nav.reset('home'));
     expect(screen.getByTestId('count').textContent).toBe('0');
   });
+  it('runs updaters on the latest value, even two in a row before a render', () => {
+    let bump: (() => void) | null = null;
+    function Twice() {
+      const n = useNav();
+      nav = n;
+      const [count, setCount] = useRouteMemo('count', 0);
+      bump = () => {
+        setCount((c) => c + 1);
+        setCount((c) => c + 1);
+      };
+      return <span data-testid="twice">{String(count)}</span>;
+    }
+    function TwiceRouter() {
+      const n = useNav();
+      return n.route.name === 'home' ? <Twice key={n.route.key} /> : <Probe />;
+    }
+    render(
+      <NavProvider initial="home">
+        <TwiceRouter />
+      </NavProvider>,
+    );
+    act(() => bump?.());
+    expect(screen.getByTestId('twice').textContent).toBe('2');
+    act(() => nav.push('live'));
+    act(() => {
+      nav.back();
+    });
+    act(() => bump?.());
+    expect(screen.getByTestId('twice').textContent).toBe('4');
+  });
 });

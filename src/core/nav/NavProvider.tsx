@@ -1,15 +1,19 @@
 import { type ComponentChildren, createContext, type JSX } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { RouteName, RouteParamsArgs } from '../../model/routeParams';
 import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../focus/spatialFocus';
 import { makeRoute, type Route, type RouteParams } from './route';
+
+/** Opens a route by its name, with the parameters the route map gives it. */
+export type OpenRoute = <N extends RouteName>(name: N, ...params: RouteParamsArgs<N>) => void;
 
 export interface Nav {
   /** The top route. */
   route: Route;
   depth: number;
-  push(name: string, params?: RouteParams): void;
-  replace(name: string, params?: RouteParams): void;
-  reset(name: string, params?: RouteParams): void;
+  push: OpenRoute;
+  replace: OpenRoute;
+  reset: OpenRoute;
   /** Drops the top route; false (and nothing changes) when it is the only one. */
   back(): boolean;
 }
@@ -62,7 +66,7 @@ export function NavProvider({ initial, initialParams, routeBelow, children }: Na
       setStack(next);
     };
     return {
-      push(name, params) {
+      push(name, ...[params]) {
         const routes = current.current;
         const top = routes[routes.length - 1];
         try {
@@ -76,12 +80,12 @@ export function NavProvider({ initial, initialParams, routeBelow, children }: Na
         next.push(makeRoute(name, params));
         commit(next);
       },
-      replace(name, params) {
+      replace(name, ...[params]) {
         const next = current.current.slice(0, -1);
         next.push(makeRoute(name, params));
         commit(next);
       },
-      reset(name, params) {
+      reset(name, ...[params]) {
         commit([makeRoute(name, params)]);
       },
       back() {
@@ -104,22 +108,28 @@ export function useNav(): Nav {
   return nav;
 }
 
+/** A new value, or a function of the latest one (a value that is itself a function cannot be stored). */
+export type RouteMemoUpdate<T> = T | ((latest: T) => T);
+
 /**
  * A value kept in the screen's own route memo: it survives a push and comes
- * back after Back, and goes with the route on a reset. set stores what it is
- * given (no updater functions).
+ * back after Back, and goes with the route on a reset. set takes a value or an
+ * updater; an updater sees what the set before it stored, even before the next render.
  */
-export function useRouteMemo<T>(key: string, initial: T): [T, (value: T) => void] {
+export function useRouteMemo<T>(key: string, initial: T): [T, (next: RouteMemoUpdate<T>) => void] {
   const { route } = useNav();
   // The route the screen was mounted for, even if another one is pushed meanwhile.
   const own = useRef(route);
   const [value, setValue] = useState<T>(() =>
     Object.keys(own.current.memo).indexOf(key) >= 0 ? (own.current.memo[key] as T) : initial,
   );
+  const latest = useRef(value);
   const set = useMemo(
-    () => (next: T) => {
-      own.current.memo[key] = next;
-      setValue(() => next);
+    () => (next: RouteMemoUpdate<T>) => {
+      const stored = typeof next === 'function' ? (next as (latest: T) => T)(latest.current) : next;
+      latest.current = stored;
+      own.current.memo[key] = stored;
+      setValue(() => stored);
     },
     [key],
   );

@@ -1,4 +1,11 @@
-export type { Nav, NavProviderProps, RouteBelow, RouteBelowRule } from './NavProvider';
+export type {
+  Nav,
+  NavProviderProps,
+  OpenRoute,
+  RouteBelow,
+  RouteBelowRule,
+  RouteMemoUpdate,
+} from './NavProvider';
 export { NavProvider, useNav, useRestoreFocus, useRouteMemo } from './NavProvider';
 export type { Route, RouteParams } from './route';
 export { makeRoute } from './route';

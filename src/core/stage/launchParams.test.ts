@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type LaunchParams, readLaunchParams } from './launchParams';
+import { forcedState, type LaunchParams, readLaunchParams } from './launchParams';
 
 const NONE: LaunchParams = {
   screen: undefined,
@@ -60,5 +60,17 @@ describe('launchParams', () => {
     expect(mod.isForcedState('empty')).toBe(true);
     expect(mod.isForcedState('error')).toBe(false);
     browser.setHostWindow(undefined);
+  });
+});
+
+describe('forcedState', () => {
+  it.each([
+    [undefined, ['loading', 'error', 'empty'], null],
+    ['empty', ['loading', 'error', 'empty'], 'empty'],
+    ['phone', ['loading', 'error', 'empty'], null],
+    ['phone', ['loading', 'phone'], 'phone'],
+    ['error', ['loading', 'phone'], null],
+  ])('state %s among %j is %s', (state, names, expected) => {
+    expect(forcedState(names, state)).toBe(expected);
   });
 });

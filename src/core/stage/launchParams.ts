@@ -66,6 +66,23 @@ export function readLaunchParams(search: string): LaunchParams {
 
 export const launchParams: LaunchParams = readLaunchParams(locationSearch());
 
+export type ForcedState = 'loading' | 'error' | 'empty';
+
+const FORCED_STATES: readonly ForcedState[] = ['loading', 'error', 'empty'];
+
+/**
+ * The preview state forced on a screen, among those it draws (loading, error and empty unless told),
+ * or null when the page forces none of them.
+ */
+export function forcedState(): ForcedState | null;
+export function forcedState<T extends string>(names: readonly T[], state?: string): T | null;
+export function forcedState(
+  names: readonly string[] = FORCED_STATES,
+  state: string | undefined = launchParams.state,
+): string | null {
+  return state !== undefined && names.indexOf(state) >= 0 ? state : null;
+}
+
 /** Screens draw the named preview state in place of live data. */
 export function isForcedState(name: string): boolean {
   return launchParams.state === name;

@@ -47,8 +47,8 @@ const expected = new Map(CATALOGUE_KEYS.map(([key, kind, ph]) => [key, { kind, p
 const codes = LANGUAGES.map((l) => l.code);
 
 describe('catalogues', () => {
-  it('expects 1,280 keys: 49 plural entries, 2 lists', () => {
-    expect(expected.size).toBe(1280);
+  it('expects 1,278 keys: 49 plural entries, 2 lists', () => {
+    expect(expected.size).toBe(1278);
     expect(CATALOGUE_KEYS.filter((k) => k[1] === 'plural')).toHaveLength(49);
     expect(CATALOGUE_KEYS.filter((k) => k[1] === 'list').map((k) => k[0])).toEqual([
       'date.days',

@@ -42,10 +42,10 @@ const SECTION_SIZES: Record<string, number> = {
   lan: 34,
   live: 70,
   guide: 51,
-  vod: 60,
+  vod: 58,
   search: 55,
   split: 33,
-  replay: 21,
+  replay: 18,
   parental: 30,
   sport: 37,
 };

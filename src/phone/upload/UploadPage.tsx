@@ -9,7 +9,7 @@ import {
   replaceQueryValue,
   setRootAttribute,
 } from '../../core/platform/browser';
-import { launchParams } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { isSupportedLanguage, setLanguage, translate } from '../../i18n/translate';
 import {
@@ -27,7 +27,7 @@ import '../shared/phoneStyles';
 import { OptionsSheet } from './OptionsSheet';
 import { ProgressCard } from './ProgressCard';
 import type { ChosenFile } from './uploadModel';
-import { forcedStateOf, UploadSession } from './uploadSession';
+import { UploadSession } from './uploadSession';
 
 const FILE_TYPES =
   '.m3u,.m3u8,audio/x-mpegurl,audio/mpegurl,application/x-mpegurl,application/vnd.apple.mpegurl,text/plain';
@@ -48,7 +48,7 @@ function useUploadSession(): UploadSession {
           readClipboard: readClipboardText,
         },
         new URLSearchParams(locationSearch()).get('code'),
-        forcedStateOf(launchParams.state),
+        forcedState(),
       ),
   );
   const [, redraw] = useState(0);

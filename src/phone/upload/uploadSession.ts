@@ -3,6 +3,7 @@
 // the page draws it and calls the actions.
 
 import { Emitter } from '../../core/emitter';
+import type { ForcedState } from '../../core/stage/launchParams';
 import { translate } from '../../i18n/translate';
 import type { ImportProgress } from '../../model/device';
 import {
@@ -47,12 +48,6 @@ export interface UploadState {
   pairing: Pairing;
   send: SendState;
   fields: FormFields;
-}
-
-export type ForcedState = 'loading' | 'empty' | 'error';
-
-export function forcedStateOf(state: string | undefined): ForcedState | null {
-  return state === 'loading' || state === 'empty' || state === 'error' ? state : null;
 }
 
 export class UploadSession {

@@ -2,14 +2,15 @@
 // until it hands over to the group choice or to the import error screen.
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useNav, useRestoreFocus } from '../../core/nav';
-import { launchParams } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate, translateParts } from '../../i18n/translate';
 import type { ImportProgress, PlaylistSource } from '../../model/device';
 import type { SourceStepParams } from '../../model/routeParams';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { Icon } from '../../ui/icons/Icon';
 import { formatCount } from '../../ui/progress/formatCount';
 import { StatePanel } from '../../ui/state/StatePanel';
@@ -20,10 +21,6 @@ import { useCountUp } from './useCountUp';
 import { type AnalyseForced, type AnalyseState, useImportFollow } from './useImportFollow';
 import '../shared/importFlow/importFlow.css';
 import './analyse.css';
-
-function forcedState(state: string | undefined): AnalyseForced {
-  return state === 'loading' || state === 'empty' || state === 'error' ? state : null;
-}
 
 const STATUS_KEYS = {
   done: 'pairing.stepStatusDone',
@@ -80,16 +77,13 @@ function Counter({ value, label, known }: { value: number; label: string; known:
 function CancelButton({ cancelling, onPress }: { cancelling: boolean; onPress: () => void }): JSX.Element {
   const label = translate(cancelling ? 'pairing.cancelling' : 'pairing.cancelAdd');
   return (
-    <Focusable
+    <TextButton
       focusKey="analyse-cancel"
-      ring
       disabled={cancelling}
       className={`qv-imp-btn${cancelling ? ' is-disabled' : ''}`}
       label={label}
       onPress={onPress}
-    >
-      {label}
-    </Focusable>
+    />
   );
 }
 
@@ -144,7 +138,7 @@ export default function AnalyseScreen({ params }: { params: object }): JSX.Eleme
   useLanguage();
   const nav = useNav();
   const sourceId = (params as Partial<SourceStepParams>).sourceId || undefined;
-  const [forced] = useState(() => forcedState(launchParams.state));
+  const [forced] = useState<AnalyseForced>(() => forcedState());
   const follow = useImportFollow(sourceId, forced);
   const { state, cancelling } = follow;
   const defaultKey = defaultKeyOf(state);
@@ -203,15 +197,12 @@ export default function AnalyseScreen({ params }: { params: object }): JSX.Eleme
         {state.kind === 'lost' ? (
           <StatePanel kind="error" title={translate('pairing.lostTitle')} text={state.message}>
             <div class="qv-imp-row qv-an-panel-actions">
-              <Focusable
+              <TextButton
                 focusKey="analyse-retry"
-                ring
                 className="qv-imp-btn is-primary"
                 label={translate('common.retry')}
                 onPress={follow.retry}
-              >
-                {translate('common.retry')}
-              </Focusable>
+              />
               <CancelButton cancelling={cancelling} onPress={follow.cancel} />
             </div>
           </StatePanel>
@@ -222,15 +213,12 @@ export default function AnalyseScreen({ params }: { params: object }): JSX.Eleme
             text={translate(empty ? 'pairing.emptyAnalyseText' : 'pairing.goneAnalyseText')}
           >
             <div class="qv-imp-row qv-an-panel-actions">
-              <Focusable
+              <TextButton
                 focusKey="analyse-pairing"
-                ring
                 className="qv-imp-btn is-primary"
                 label={translate('playlists.addBtn')}
                 onPress={toPairing}
-              >
-                {translate('playlists.addBtn')}
-              </Focusable>
+              />
             </div>
           </StatePanel>
         )}

@@ -1,6 +1,6 @@
 // The four steps of an import as the progress screen shows them, from the source and its progress.
 // The service's numbers are read defensively: a missing stats record or number counts as 0.
-import { formatNumber } from '../../i18n/format';
+import { type ByteSizeStyle, byteSizeParts } from '../../i18n/format';
 import { translate } from '../../i18n/translate';
 import type { ImportPhase, ImportProgress, PlaylistSource } from '../../model/device';
 import { formatCount } from '../../ui/progress/formatCount';
@@ -64,9 +64,16 @@ export function statOf(
   return countOf(fromSource);
 }
 
+// The steps' texts hold the unit themselves.
+const MEGABYTES: ByteSizeStyle = {
+  base: 1000,
+  units: ['mb'],
+  number: () => ({ minimumFractionDigits: 1, maximumFractionDigits: 1 }),
+};
+
 /** Bytes as megabytes with exactly one decimal, in the interface locale. */
 export function formatMegabytes(bytes: number): string {
-  return formatNumber(bytes / 1_000_000, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+  return byteSizeParts(bytes, MEGABYTES).value;
 }
 
 function stepState(order: number, at: number): ImportStepState {

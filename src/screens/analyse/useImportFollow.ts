@@ -1,7 +1,9 @@
 // Follows one import: the source and its progress asked every 700 ms after each answer (never two
 // requests at once), the hand-over when it is ready or failed, and the cancel that deletes it.
+
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useNav } from '../../core/nav';
+import type { ForcedState } from '../../core/stage/launchParams';
 import { translate } from '../../i18n/translate';
 import type { ImportProgress, PlaylistSource } from '../../model/device';
 import type { ErrorParams, SourceStepParams } from '../../model/routeParams';
@@ -19,7 +21,7 @@ export type AnalyseState =
   | { kind: 'lost'; message: string };
 
 /** The preview state the screen was launched in, or none. */
-export type AnalyseForced = 'loading' | 'empty' | 'error' | null;
+export type AnalyseForced = ForcedState | null;
 
 export function initialAnalyseState(sourceId: string | undefined, forced: AnalyseForced): AnalyseState {
   if (!sourceId || forced === 'empty') return { kind: 'empty' };

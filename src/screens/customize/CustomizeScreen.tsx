@@ -2,7 +2,7 @@
 // show per kind; Done saves the hidden ones, makes the source active and opens home.
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { Focusable, FocusSection, setFocus } from '../../core/focus';
+import { FocusSection, setFocus } from '../../core/focus';
 import { isTextTarget } from '../../core/keys/remoteKeys';
 import { isPlainLetter, useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
@@ -16,6 +16,7 @@ import type { SourceStepParams } from '../../model/routeParams';
 import { serviceClient } from '../../service/api/client';
 import { filterAdultGroups, hasGuide, isCounting } from '../../service/session/manifestViews';
 import { useSession } from '../../service/session/SessionProvider';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { Icon } from '../../ui/icons/Icon';
 import { VirtualList } from '../../ui/list/VirtualList';
 import { formatCount } from '../../ui/progress/formatCount';
@@ -292,20 +293,19 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
     const kindIsCounting = kindCounting(manifest, t.kind);
     const current = ready && t.kind === tab;
     return (
-      <Focusable
+      <TextButton
         key={t.kind}
         focusKey={`customize-tab-${t.kind}`}
         role="tab"
         selected={current}
         disabled={!ready}
-        ring
         className={`qv-cz-tab${current ? ' is-current' : ''}${ready ? '' : ' is-disabled'}`}
         label={tabAria(label, ready, total, kindIsCounting)}
         onPress={() => selectTab(t.kind)}
         onFocused={() => selectTab(t.kind)}
       >
         <TabLabel label={label} ready={ready} total={total} counting={kindIsCounting} current={current} />
-      </Focusable>
+      </TextButton>
     );
   });
 
@@ -320,16 +320,15 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
     body = (
       <div class="qv-cz-panel">
         <StatePanel kind="error" title={translate('pairing.customize.errorGroups')} text={load.error}>
-          <Focusable
+          <TextButton
             focusKey="customize-retry"
-            ring
             className="qv-imp-btn is-primary qv-cz-retry"
             label={translate('common.retry')}
             onPress={() => setReload((r) => r + 1)}
           >
             <Icon name="refresh" size={26} />
             <span>{translate('common.retry')}</span>
-          </Focusable>
+          </TextButton>
         </StatePanel>
       </div>
     );
@@ -406,9 +405,8 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
           </div>
         ))}
       </dl>
-      <Focusable
+      <TextButton
         focusKey="customize-done"
-        ring
         disabled={!doneEnabled}
         className={`qv-imp-btn is-primary qv-cz-done${doneEnabled ? '' : ' is-disabled'}`}
         label={translate('pairing.customize.btnDone')}
@@ -417,28 +415,26 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
         {saving ? <Spinner size={26} border={3} /> : null}
         <span>{translate(saving ? 'pairing.customize.saving' : 'pairing.customize.btnDone')}</span>
         {saving ? null : <Icon name="arrowRight" size={26} />}
-      </Focusable>
+      </TextButton>
       {line}
       {ready && groups.length > 0 ? (
         <div class="qv-imp-row qv-cz-all">
-          <Focusable
+          <TextButton
             focusKey="customize-all-on"
-            ring
             className="qv-imp-btn"
             label={translate('pairing.customize.checkAllAria')}
             onPress={() => setAll(true)}
           >
             {translate('pairing.customize.btnCheckAll')}
-          </Focusable>
-          <Focusable
+          </TextButton>
+          <TextButton
             focusKey="customize-all-off"
-            ring
             className="qv-imp-btn"
             label={translate('pairing.customize.uncheckAllAria')}
             onPress={() => setAll(false)}
           >
             {translate('pairing.customize.btnUncheckAll')}
-          </Focusable>
+          </TextButton>
         </div>
       ) : null}
     </>

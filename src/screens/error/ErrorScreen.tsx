@@ -2,7 +2,7 @@
 // A provider's refusal of the account gets a face of its own; any other failure gets a diagnosis.
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Focusable, FocusSection } from '../../core/focus';
+import { FocusSection } from '../../core/focus';
 import { isPlainLetter, useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
 import { useNav, useRestoreFocus } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
@@ -14,6 +14,7 @@ import type { ErrorParams, SourceStepParams } from '../../model/routeParams';
 import { isApiError } from '../../service/api/apiError';
 import { serviceClient } from '../../service/api/client';
 import { useSession } from '../../service/session/SessionProvider';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { VodBackButton } from '../../ui/buttons/VodBackButton';
 import { Icon } from '../../ui/icons/Icon';
 import { Spinner } from '../../ui/state/StatePanel';
@@ -292,9 +293,8 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
             </dl>
           ) : null}
           <FocusSection focusKey="error-actions" className="qv-imp-row qv-err-actions">
-            <Focusable
+            <TextButton
               focusKey="error-fix"
-              ring
               disabled={busy !== ''}
               className={`qv-imp-btn is-primary${busy !== '' ? ' is-disabled' : ''}`}
               label={translate('pairing.errors.btnFixPhone')}
@@ -302,11 +302,10 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
             >
               {busy === 'fix' ? <Spinner size={26} border={3} /> : null}
               <span>{translate('pairing.errors.btnFixPhone')}</span>
-            </Focusable>
+            </TextButton>
             {sourceId ? (
-              <Focusable
+              <TextButton
                 focusKey="error-retry"
-                ring
                 disabled={busy !== ''}
                 className={`qv-imp-btn${busy !== '' ? ' is-disabled' : ''}`}
                 label={translate('pairing.errors.btnRetry')}
@@ -314,12 +313,11 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
               >
                 {busy === 'retry' ? <Spinner size={26} border={3} /> : null}
                 <span>{translate('pairing.errors.btnRetry')}</span>
-              </Focusable>
+              </TextButton>
             ) : null}
             {sourceId ? (
-              <Focusable
+              <TextButton
                 focusKey="error-delete"
-                ring
                 disabled={busy !== '' && busy !== 'delete'}
                 className={`qv-imp-btn${armed ? ' is-danger' : ''}${busy !== '' && busy !== 'delete' ? ' is-disabled' : ''}`}
                 label={translate(armed ? 'pairing.errors.btnDeleteConfirm' : 'pairing.errors.btnDelete')}
@@ -329,7 +327,7 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
                 <span>
                   {translate(armed ? 'pairing.errors.btnDeleteConfirm' : 'pairing.errors.btnDelete')}
                 </span>
-              </Focusable>
+              </TextButton>
             ) : null}
           </FocusSection>
           {actionError ? (

@@ -1,8 +1,9 @@
 // The provider refusal face of the import error screen: the TV layout and the phone card.
 import type { JSX } from 'preact';
-import { Focusable, FocusSection } from '../../core/focus';
+import { FocusSection } from '../../core/focus';
 import { translate } from '../../i18n/translate';
 import type { PlaylistSource } from '../../model/device';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { Spinner } from '../../ui/state/StatePanel';
 import { PairingKeyHint } from '../shared/onboarding/PairingChrome';
 import { FreeChannelsButton } from '../shared/sources/FreeChannelsButton';
@@ -44,9 +45,8 @@ export function AlertDisc({ size }: { size: number }): JSX.Element {
 
 function RetryButton({ busy, onRetry }: { busy: ErrorBusy; onRetry: () => void }): JSX.Element {
   return (
-    <Focusable
+    <TextButton
       focusKey="error-retry"
-      ring
       disabled={busy !== ''}
       className={`qv-imp-btn${busy !== '' ? ' is-disabled' : ''}`}
       label={translate('common.retry')}
@@ -54,21 +54,18 @@ function RetryButton({ busy, onRetry }: { busy: ErrorBusy; onRetry: () => void }
     >
       {busy === 'retry' ? <Spinner size={26} border={3} /> : null}
       <span>{translate('common.retry')}</span>
-    </Focusable>
+    </TextButton>
   );
 }
 
 function ChangeButton({ onChange }: { onChange: () => void }): JSX.Element {
   return (
-    <Focusable
+    <TextButton
       focusKey="error-fix"
-      ring
       className="qv-imp-btn is-primary"
       label={translate('provider.changePlaylist')}
       onPress={onChange}
-    >
-      {translate('provider.changePlaylist')}
-    </Focusable>
+    />
   );
 }
 

@@ -3,18 +3,12 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { type Canceller, createCanceller, isCancelError } from '../../core/cancel';
-import {
-  doesFocusableExist,
-  Focusable,
-  type FocusDirection,
-  getCurrentFocusKey,
-  setFocus,
-} from '../../core/focus';
+import { doesFocusableExist, type FocusDirection, getCurrentFocusKey, setFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
-import { isForcedState } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { useStageWidth } from '../../core/stage/Stage';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { endSide } from '../../i18n/rtl';
@@ -26,6 +20,7 @@ import { useEpgOffset } from '../../service/catalogue/guide/nowNextReaders';
 import { loadLastGroupInScope } from '../../service/catalogue/paging/groupCaches';
 import { useBlueKeyClaim } from '../../service/link/searchModal';
 import { useSession } from '../../service/session/SessionProvider';
+import { TextButton } from '../../ui/buttons/TextButton';
 import type { HintItem } from '../../ui/footer/hints';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { Spinner, StatePanel } from '../../ui/state/StatePanel';
@@ -41,9 +36,9 @@ import {
   channelKeyRow,
   chooseGuideGroup,
   defaultGuideFocus,
-  forcedGuideState,
   GUIDE_BODY_KEYS,
   GUIDE_CLOCK_MS,
+  GUIDE_FORCED_STATES,
   GUIDE_KEYS,
   GUIDE_TRACK_MARGIN,
   guideBodyOf,
@@ -74,7 +69,6 @@ import { useGuideStore } from './useGuideStore';
 import './guideScreen.css';
 
 const NO_PROGRAMMES: readonly Programme[] = [];
-const asParams = (p: object) => p as unknown as Record<string, unknown>;
 
 /** Focuses the grid on the next turn when it exists, else the header's group button. */
 function focusGridSoon(): void {
@@ -93,7 +87,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
   const sourceId = activeSource?.id ?? null;
   const { hide: adultHidden } = useParental();
   const [offset] = useEpgOffset();
-  const [forced] = useState(() => forcedGuideState(isForcedState));
+  const [forced] = useState(() => forcedState(GUIDE_FORCED_STATES));
   const trackW = Math.max(100, useStageWidth() - GUIDE_TRACK_MARGIN);
 
   // The screen's own clock: the language provider's minute clock would space the store's retries a
@@ -262,7 +256,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
             groupName: name,
             index: found.index,
           };
-          nav.push('player', asParams(watchTarget));
+          nav.push('player', watchTarget);
         },
         (failure) => {
           if (canceller.signal.aborted || isCancelError(failure)) return;
@@ -280,7 +274,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
 
   const toLive = (way: LiveWay) => {
     const position = livePositionOf({ placed, total, row, record, memoRow, memoRowId, pending });
-    nav.replace('live', asParams(liveParamsFor(way, groupId, params.from, position)));
+    nav.replace('live', liveParamsFor(way, groupId, params.from, position));
   };
 
   const openPicker = () => {
@@ -406,9 +400,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
   // ------------------------------------------------------------ drawing
 
   const action = (label: string, onPress: () => void, key: string = GUIDE_BODY_KEYS.action) => (
-    <Focusable focusKey={key} ring className="qv-guide-action" label={label} onPress={onPress}>
-      {label}
-    </Focusable>
+    <TextButton focusKey={key} className="qv-guide-action" label={label} onPress={onPress} />
   );
 
   let bodyView: JSX.Element;

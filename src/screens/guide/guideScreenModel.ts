@@ -40,11 +40,6 @@ export const GUIDE_TRACK_MARGIN = 504;
 export const GUIDE_FORCED_STATES = ['loading', 'empty', 'groupempty', 'error', 'noepg'] as const;
 export type GuideForcedState = (typeof GUIDE_FORCED_STATES)[number];
 
-export function forcedGuideState(isForced: (name: string) => boolean): GuideForcedState | null {
-  for (const name of GUIDE_FORCED_STATES) if (isForced(name)) return name;
-  return null;
-}
-
 // ---------------------------------------------------------------- groups
 
 /** The live groups that are not hidden, in manifest order, counted or not, empty or not. */

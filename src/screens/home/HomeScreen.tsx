@@ -2,13 +2,14 @@
 // under them, and the notice of a provider account about to end.
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { doesFocusableExist, Focusable, FocusSection, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { doesFocusableExist, FocusSection, getCurrentFocusKey, setFocus } from '../../core/focus';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
 import { useStageWidth } from '../../core/stage/Stage';
 import { useLanguage, useNow } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import { BrandLockup } from '../../ui/brand/LogoMark';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { ClockDate } from '../../ui/header/ClockDate';
 import { greetingKey } from '../../ui/header/greeting';
@@ -187,15 +188,14 @@ function TvStatus({ status, onRetry }: { status: StatusLine; onRetry: () => void
 
 function RetryButton({ onPress }: { onPress: () => void }): JSX.Element {
   return (
-    <Focusable
+    <TextButton
       focusKey="home-retry"
-      ring
       className="qv-home-retry"
       label={translate('home.retryLoadingCatalog')}
       onPress={onPress}
     >
       {translate('common.retry')}
-    </Focusable>
+    </TextButton>
   );
 }
 

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { useNav } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
 import { isPhone } from '../../core/platform/deviceClass';
-import { isForcedState } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { useNow } from '../../i18n/LanguageProvider';
 import { translate, translatePlural } from '../../i18n/translate';
 import type { CatalogueKind } from '../../model/catalogue';
@@ -61,12 +61,6 @@ export interface HomeView {
   /** OK on a tile. */
   open(id: HomeTileId): void;
   hideNotice(): void;
-}
-
-function forcedState(): 'loading' | 'error' | 'empty' | null {
-  if (isForcedState('loading')) return 'loading';
-  if (isForcedState('error')) return 'error';
-  return isForcedState('empty') ? 'empty' : null;
 }
 
 function sportLine(zone: SportZoneState): string {

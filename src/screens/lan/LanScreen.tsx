@@ -244,7 +244,7 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
       kind: 'movie',
       groupName: parent ? parent.title : '',
     };
-    nav.push('player', target as unknown as Record<string, unknown>);
+    nav.push('player', target);
   };
 
   const goUp = (): boolean => {

@@ -1,7 +1,6 @@
 // Titles, durations, sizes and resolution labels of the LAN grid, and the player item of a video.
 
-import { formatNumber } from '../../i18n/format';
-import { translate } from '../../i18n/translate';
+import { type ByteSizeStyle, formatByteSize, formatHoursMinutes } from '../../i18n/format';
 import type { Movie } from '../../model/catalogue';
 import type { MediaVideo } from '../../model/mediaServers';
 
@@ -18,25 +17,21 @@ export function cleanVideoTitle(title: string): string {
   return cleaned === '' ? title : cleaned;
 }
 
-function twoDigits(v: number): string {
-  return v < 10 ? `0${v}` : String(v);
-}
-
 export function formatDuration(seconds: number | undefined): string | null {
   if (seconds === undefined || !(seconds > 0)) return null;
-  const m = Math.round(seconds / 60);
-  if (m >= 60) {
-    return `${Math.floor(m / 60)} ${translate('common.unitH')} ${twoDigits(m % 60)}`;
-  }
-  return `${m} ${translate('common.unitMin')}`;
+  return formatHoursMinutes(Math.round(seconds / 60));
 }
+
+/** Whole megabytes, gigabytes with one decimal. */
+const VIDEO_SIZE: ByteSizeStyle = {
+  base: 1000,
+  units: ['mb', 'gb'],
+  number: (unit) => ({ maximumFractionDigits: unit === 'gb' ? 1 : 0 }),
+};
 
 export function formatSize(bytes: number | undefined): string | null {
   if (bytes === undefined || !(bytes > 0)) return null;
-  if (bytes >= 1e9) {
-    return `${formatNumber(bytes / 1e9, { maximumFractionDigits: 1 })} ${translate('common.unitGb')}`;
-  }
-  return `${formatNumber(Math.round(bytes / 1e6))} ${translate('common.unitMb')}`;
+  return formatByteSize(bytes, VIDEO_SIZE);
 }
 
 /** The same label in every language. */

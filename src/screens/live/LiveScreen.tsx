@@ -2,7 +2,7 @@
 // preview, the side rail and the footer; phones draw the touch layout over the same state.
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../../core/focus';
 import { useRestoreFocus } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
 import { useInputMode } from '../../core/platform/inputMode';
@@ -11,6 +11,7 @@ import { endSide, logicalSide, startSide } from '../../i18n/rtl';
 import { translate } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
 import type { GuideParams, LiveParams } from '../../model/routeParams';
+import { TextButton } from '../../ui/buttons/TextButton';
 import type { HintItem } from '../../ui/footer/hints';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { FocusFrame } from '../../ui/groups/FocusFrame';
@@ -198,14 +199,14 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
       key: 'split',
       icon: 'split',
       label: translate('split.button'),
-      onPress: () => nav.push('splitPick', { left: splitSide } as unknown as Record<string, unknown>),
+      onPress: () => nav.push('splitPick', { left: splitSide }),
     });
   if (hasGuide && !forced && !st.catalogueError && !st.empty)
     railItems.push({
       key: 'guide',
       icon: 'guide',
       label: translate('rail.guide'),
-      onPress: () => nav.replace('guide', guideParams() as unknown as Record<string, unknown>),
+      onPress: () => nav.replace('guide', guideParams()),
     });
   railItems.push(...railTailItems(nav, session.reloadManifest, flash));
   const noGroups = live.visibleGroups.length === 0;
@@ -307,15 +308,12 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
         )}
         text={errorText}
       >
-        <Focusable
+        <TextButton
           focusKey={K.retry}
-          ring
           className="qv-live-action"
           label={translate('common.retry')}
           onPress={() => (st.catalogueError ? void session.reloadManifest() : items.retry())}
-        >
-          {translate('common.retry')}
-        </Focusable>
+        />
       </StatePanel>
     );
   else if (st.empty)
@@ -325,15 +323,12 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
         title={translate(st.noSource ? 'live.channels.noActivePlaylist' : 'live.channels.noLiveChannel')}
         text={translate(st.noSource ? 'live.channels.addPlaylistHelp' : 'live.channels.noLiveHelp')}
       >
-        <Focusable
+        <TextButton
           focusKey={K.emptyAction}
-          ring
           className="qv-live-action"
           label={translate('live.channels.myPlaylists')}
           onPress={() => nav.push('playlists')}
-        >
-          {translate('live.channels.myPlaylists')}
-        </Focusable>
+        />
       </StatePanel>
     );
   else

@@ -179,7 +179,7 @@ function SidePanel({ screen, sourceId }: { screen: LiveScreenState; sourceId?: s
       groupName: target.groupName,
       index: target.index,
     };
-    nav.push('replay', params as unknown as Record<string, unknown>);
+    nav.push('replay', params);
   };
 
   return (

@@ -1,6 +1,7 @@
 // The live list screen's own rules, apart from drawing: its states, when a highlighted group opens,
 // the held-key tracking, the digit entry and the end of the pin and hide modes.
 
+import type { ForcedState } from '../../core/stage/launchParams';
 import type { Channel } from '../../model/catalogue';
 import { FAVORITES_GROUP_ID, type RailGroup } from '../../ui/groups/groupRail';
 
@@ -32,7 +33,7 @@ export const LIVE_ROW_GAP = 12;
 export const LIVE_NOTE_HEIGHT = 116;
 export const LIVE_MAX_DIGITS = 5;
 
-export type ForcedState = 'loading' | 'empty' | 'error';
+export type { ForcedState };
 
 export interface ScreenStates {
   groupsLoading: boolean;

@@ -5,7 +5,7 @@ import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useNav } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
 import { hostWindow } from '../../core/platform/browser';
-import { isForcedState } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { logicalSide } from '../../i18n/rtl';
 import { translate, translatePlural } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
@@ -23,7 +23,6 @@ import {
   appendDigit,
   defaultFocusKey,
   digitStep,
-  type ForcedState,
   groupOpenDelay,
   HighlightClock,
   highlightAfterPins,
@@ -36,13 +35,6 @@ import {
 } from './liveScreenModel';
 import { useLiveList } from './useLiveList';
 import './live.css';
-
-function forcedState(): ForcedState | null {
-  if (isForcedState('loading')) return 'loading';
-  if (isForcedState('empty')) return 'empty';
-  if (isForcedState('error')) return 'error';
-  return null;
-}
 
 /** Focuses a key on the next turn, once this drawing's controls exist. */
 export function focusSoon(key: string, fallback?: string): void {
@@ -69,7 +61,7 @@ export function useLiveScreen(params: LiveParams | undefined) {
   const { activeSource, manifest, lastChannel } = session;
   const { openSearch } = useSearchModal();
   const { hide: adultHidden } = useParental();
-  const [forced] = useState(forcedState);
+  const [forced] = useState(() => forcedState());
   const [groupsFocused, setGroupsFocused] = useState(false);
   const openTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focusChannels = useRef(false);
@@ -181,7 +173,7 @@ export function useLiveScreen(params: LiveParams | undefined) {
 
   const pushPlayer = (target: WatchTarget) => {
     if (lastChannel) live.setLcAt(lastChannel.at);
-    nav.push('player', target as unknown as Record<string, unknown>);
+    nav.push('player', target);
   };
 
   const replayOf = (channel: Channel): ReplayParams => ({
@@ -190,8 +182,7 @@ export function useLiveScreen(params: LiveParams | undefined) {
     groupName: live.focusedGroupName,
     index: tab === 'channels' ? live.base + live.cursor : undefined,
   });
-  const pushReplay = (channel: Channel) =>
-    nav.push('replay', replayOf(channel) as unknown as Record<string, unknown>);
+  const pushReplay = (channel: Channel) => nav.push('replay', replayOf(channel));
 
   const onChannelOk = (channel: Channel, position: number) => {
     if (mode === 'fav') {

@@ -9,6 +9,7 @@ import { launchParams } from '../../core/stage/launchParams';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import { useSession } from '../../service/session/SessionProvider';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { VodBackButton } from '../../ui/buttons/VodBackButton';
 import { LanguageButton } from '../../ui/header/LanguageButton';
 import { QrCode } from '../../ui/qr/QrCode';
@@ -169,15 +170,12 @@ export default function PairingScreen(_props: { params: object }): JSX.Element {
     main = (
       <div class="qv-pair-main is-centred">
         <StatePanel kind="error" title={translate('pairing.displayCodeErrorTitle')} text={shown.error}>
-          <Focusable
+          <TextButton
             focusKey="pairing-retry"
-            ring
             className="qv-pair-retry"
             label={translate('common.retry')}
             onPress={hook.retry}
-          >
-            {translate('common.retry')}
-          </Focusable>
+          />
         </StatePanel>
       </div>
     );

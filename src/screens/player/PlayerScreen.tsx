@@ -9,7 +9,7 @@ import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { locationProtocol } from '../../core/platform/browser';
 import { isPhone } from '../../core/platform/deviceClass';
 import { getInputMode, recentlyTouched } from '../../core/platform/inputMode';
-import { isForcedState } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { loadTrackChoice, saveTrackChoice } from '../../core/storage/storage';
 import { useLanguage, useNow } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
@@ -68,13 +68,6 @@ export interface PlayerScreenProps {
   params: object;
 }
 
-function forcedState(): ForcedState {
-  if (isForcedState('loading')) return 'loading';
-  if (isForcedState('error')) return 'error';
-  if (isForcedState('empty')) return 'empty';
-  return null;
-}
-
 /** The route's target as this screen reads it: an item needs a name and an address. */
 function readTarget(params: object): Partial<WatchTarget> & { item?: PlayerItem } {
   const p = (params ?? {}) as Partial<WatchTarget>;
@@ -86,7 +79,7 @@ const DEV_KINDS: readonly WatchKind[] = ['live', 'movie', 'series'];
 
 export default function PlayerScreen({ params }: PlayerScreenProps): JSX.Element {
   useLanguage();
-  const [forced] = useState(forcedState);
+  const [forced] = useState(() => forcedState());
   const target = readTarget(params);
   const item = target.item;
   const empty = !item || forced === 'empty';

@@ -3,7 +3,7 @@
 // calls its actions; the arrow moves between its controls are set here.
 
 import type { JSX } from 'preact';
-import { doesFocusableExist, Focusable, type FocusDirection, setFocus } from '../../core/focus';
+import { doesFocusableExist, type FocusDirection, setFocus } from '../../core/focus';
 import { logicalSide } from '../../i18n/rtl';
 import { translate } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
@@ -12,6 +12,7 @@ import { formatProgrammeTime } from '../../service/catalogue/guide/programmeTime
 import { ChannelLogo } from '../../ui/badges/ChannelLogo';
 import { LiveBadge } from '../../ui/badges/LiveBadge';
 import { QualityBadge } from '../../ui/badges/QualityBadge';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { FilledIcon, Icon } from '../../ui/icons/Icon';
 import { footerHintKeys } from './controlsRules';
@@ -353,24 +354,18 @@ function ErrorCard({ ui }: { ui: PlayerUi }): JSX.Element | null {
         </div>
       ) : null}
       <div class="qv-pl-error-actions">
-        <Focusable
+        <TextButton
           focusKey="player-retry"
-          ring
           className="qv-pl-w qv-pl-pill"
           label={translate('common.retry')}
           onPress={ui.actions.retry}
-        >
-          {translate('common.retry')}
-        </Focusable>
-        <Focusable
+        />
+        <TextButton
           focusKey="player-other"
-          ring
           className="qv-pl-w qv-pl-pill"
           label={texts.otherLabel}
           onPress={ui.actions.listAction}
-        >
-          {texts.otherLabel}
-        </Focusable>
+        />
       </div>
     </div>
   );

@@ -1,11 +1,12 @@
 // The player screen's focusable buttons and rows, its side panel, header clock and key hints.
 import type { ComponentChildren, JSX } from 'preact';
 import type { FocusDirection } from '../../core/focus';
-import { Focusable, FocusSection } from '../../core/focus';
+import { FocusSection } from '../../core/focus';
 import { formatClock, formatDayDate } from '../../i18n/format';
 import { useNow } from '../../i18n/LanguageProvider';
 import type { Channel } from '../../model/catalogue';
 import { ChannelLogo } from '../../ui/badges/ChannelLogo';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { PlayerIcon } from './playerIcons';
 
 type ArrowPress = (direction: FocusDirection) => boolean;
@@ -25,20 +26,19 @@ export interface CircleIconButtonProps {
 export function CircleIconButton(props: CircleIconButtonProps): JSX.Element {
   const size = props.size ?? 88;
   return (
-    <Focusable
+    <TextButton
       focusKey={props.focusKey}
       label={props.label}
       onPress={props.onPress}
       disabled={props.disabled}
       onArrowPress={props.onArrowPress}
-      ring
       className="qv-pl-w qv-pl-circle"
       style={{ width: `${size}px`, height: `${size}px`, color: props.color }}
       // Focused, the button turns accent: its own colour would vanish into it.
       focusedStyle={props.color ? { color: 'var(--accent-ink)' } : undefined}
     >
-      {props.children}
-    </Focusable>
+      {props.children ?? null}
+    </TextButton>
   );
 }
 
@@ -52,17 +52,16 @@ export interface PillButtonProps {
 
 export function PillButton(props: PillButtonProps): JSX.Element {
   return (
-    <Focusable
+    <TextButton
       focusKey={props.focusKey}
       label={props.label}
       onPress={props.onPress}
       onArrowPress={props.onArrowPress}
-      ring
       className="qv-pl-w qv-pl-pill"
     >
       {props.icon ? <span class="qv-pl-pill-icon">{props.icon}</span> : null}
       <span class="qv-pl-pill-label">{props.label}</span>
-    </Focusable>
+    </TextButton>
   );
 }
 
@@ -75,17 +74,16 @@ export interface CheckRowProps {
 
 export function CheckRow(props: CheckRowProps): JSX.Element {
   return (
-    <Focusable
+    <TextButton
       focusKey={props.focusKey}
       label={props.label}
       pressed={props.chosen}
       onPress={props.onPress}
-      ring
       className="qv-pl-w qv-pl-row"
     >
       <span class="qv-pl-row-tick">{props.chosen ? <PlayerIcon name="check" size={26} /> : null}</span>
       <span class="qv-pl-row-label">{props.label}</span>
-    </Focusable>
+    </TextButton>
   );
 }
 
@@ -130,13 +128,12 @@ export function channelStepText(item: Channel | null | undefined): string {
 export function ChannelStepCard(props: ChannelStepCardProps): JSX.Element {
   const text = channelStepText(props.item);
   return (
-    <Focusable
+    <TextButton
       focusKey={props.focusKey}
       label={props.item ? `${props.label} : ${text}` : props.label}
       disabled={props.disabled || !props.item}
       onPress={props.onPress}
       onArrowPress={props.onArrowPress}
-      ring
       className="qv-pl-w qv-pl-step"
     >
       <span class="qv-pl-step-arrow">{props.arrow}</span>
@@ -144,7 +141,7 @@ export function ChannelStepCard(props: ChannelStepCardProps): JSX.Element {
         <ChannelLogo name={props.item.name} logo={props.item.logo} width={40} height={28} />
       ) : null}
       <span class="qv-pl-step-text">{text}</span>
-    </Focusable>
+    </TextButton>
   );
 }
 

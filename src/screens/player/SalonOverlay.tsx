@@ -4,9 +4,10 @@
 
 import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
-import { Focusable, FocusSection } from '../../core/focus';
+import { FocusSection } from '../../core/focus';
 import { translate, translatePlural } from '../../i18n/translate';
 import type { Salon, SalonMessage } from '../../service/api/remoteProtocol';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { QrCode } from '../../ui/qr/QrCode';
 import { SALON_COLOR_PATTERN, SALON_MAX_MESSAGES } from './controlsRules';
 import { PlayerLineIcon } from './playerIcons';
@@ -19,19 +20,18 @@ export interface SalonButtonProps {
 
 export function SalonButton({ tv, onPress, onArrowPress }: SalonButtonProps): JSX.Element {
   return (
-    <Focusable
+    <TextButton
       focusKey="player-salon"
       label={translate('salon.buttonAria', { n: tv })}
       onPress={onPress}
       onArrowPress={onArrowPress}
-      ring
       className="qv-pl-w qv-pl-pill qv-salon-btn"
     >
       <span class="qv-pl-pill-icon">
         <PlayerLineIcon name="people" size={28} />
       </span>
       <span class="qv-pl-pill-label qv-tabular">{translate('salon.button', { n: tv })}</span>
-    </Focusable>
+    </TextButton>
   );
 }
 
@@ -147,18 +147,17 @@ export function SalonCard({ salon, onShowMessages }: SalonCardProps): JSX.Elemen
           <div class="qv-salon-noaccount">{translate('salon.noAccount')}</div>
         </div>
       </div>
-      <Focusable
+      <TextButton
         focusKey="salon-show-messages"
         label={translate('salon.showMessages')}
         onPress={onShowMessages}
-        ring
         className="qv-pl-w qv-pl-pill qv-salon-show"
       >
         <span class="qv-pl-pill-icon">
           <PlayerLineIcon name="chat" size={26} />
         </span>
         <span class="qv-pl-pill-label">{translate('salon.showMessages')}</span>
-      </Focusable>
+      </TextButton>
       <div class="qv-salon-foot">
         <span class="qv-salon-foot-item">
           <Dot colour={BLUE} />

@@ -1,7 +1,8 @@
 // The player screen's rules as plain functions: shown state and status text, error card texts, the
 // play action, header lines and the playback-time text.
 
-import { formatDayDate } from '../../i18n/format';
+import type { ForcedState as PreviewState } from '../../core/stage/launchParams';
+import { formatDayDate, twoDigits } from '../../i18n/format';
 import { relativeTime } from '../../i18n/relativeTime';
 import { translate, translatePlural } from '../../i18n/translate';
 import type { Channel, Episode, Movie } from '../../model/catalogue';
@@ -14,7 +15,7 @@ import { qualityTag } from '../../ui/badges/qualityTag';
 
 export type PlayerItem = Channel | Movie | Episode;
 
-export type ForcedState = 'loading' | 'error' | 'empty' | null;
+export type ForcedState = PreviewState | null;
 
 /** Seconds as "m:ss", or "h:mm:ss" from an hour on; "--:--" for nothing readable. */
 export function formatPlaybackTime(t: number | null | undefined): string {
@@ -23,8 +24,7 @@ export function formatPlaybackTime(t: number | null | undefined): string {
   const h = Math.floor(n / 3600);
   const m = Math.floor((n % 3600) / 60);
   const s = n % 60;
-  const two = (v: number) => (v < 10 ? `0${v}` : String(v));
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+  return h > 0 ? `${h}:${twoDigits(m)}:${twoDigits(s)}` : `${m}:${twoDigits(s)}`;
 }
 
 // ---------------------------------------------------------------- shown state

@@ -1,6 +1,7 @@
 // Seeking rules as plain code: the key-press accumulator of the seek bar, the range clamp and the
 // signed distance text. The clock and timers are injectable so the rules run on a fake clock.
 
+import { twoDigits } from '../../i18n/format';
 import { translate } from '../../i18n/translate';
 
 /** Step in seconds for each hold stage. */
@@ -50,7 +51,7 @@ export function formatSeekDelta(t: number): string {
   }
   const h = Math.floor(a / 3_600);
   const m = Math.floor((a % 3_600) / 60);
-  return sign + translate('player.seek.hourMin', { h, m: m < 10 ? `0${m}` : String(m) });
+  return sign + translate('player.seek.hourMin', { h, m: twoDigits(m) });
 }
 
 export interface SeekState {

@@ -2,7 +2,7 @@
 // delete, beside the add panel (the pairing QR code on a TV, the link form elsewhere).
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, Focusable, setFocus } from '../../core/focus';
+import { doesFocusableExist, setFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
@@ -15,6 +15,7 @@ import type { ErrorParams, SourceStepParams } from '../../model/routeParams';
 import { serviceClient } from '../../service/api/client';
 import { useSession } from '../../service/session/SessionProvider';
 import { BigButton } from '../../ui/buttons/BigButton';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import type { HintItem } from '../../ui/footer/hints';
 import { Icon } from '../../ui/icons/Icon';
@@ -354,16 +355,15 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
       <div class="qv-pl-main">
         <div class="qv-pl-column">
           <div class="qv-pl-body">{body}</div>
-          <Focusable
+          <TextButton
             focusKey="playlists-add"
-            ring
             className="qv-pl-add-btn"
             label={translate('playlists.addBtn')}
             onPress={() => nav.push('pairing')}
           >
             <Icon name="plus" size={30} />
             <span>{translate('playlists.addBtn')}</span>
-          </Focusable>
+          </TextButton>
         </div>
         {notTv ? (
           <section class="qv-pl-add is-form" aria-label={translate('playlists.addSection')}>

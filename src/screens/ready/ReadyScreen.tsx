@@ -18,6 +18,7 @@ import { serviceClient } from '../../service/api/client';
 import { isCounting } from '../../service/session/manifestViews';
 import { useSession } from '../../service/session/SessionProvider';
 import { BigButton } from '../../ui/buttons/BigButton';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { Icon } from '../../ui/icons/Icon';
 import { LoadingMark, StatePanel } from '../../ui/state/StatePanel';
 import { OnboardingFrame } from '../shared/onboarding/OnboardingFooter';
@@ -230,16 +231,15 @@ export default function ReadyScreen({ params }: { params: object }): JSX.Element
     body = (
       <StatePanel kind="error" title={translate('pairing.ready.errorTitle')} text={error}>
         <FocusSection focusKey="ready-error-actions" className="qv-ready-actions">
-          <Focusable
+          <TextButton
             focusKey="ready-retry"
-            ring
             label={translate('pairing.ready.btnRetry')}
             className="qv-bigbtn is-primary qv-ready-retry"
             onPress={() => setRetry((n) => n + 1)}
           >
             <Icon name="refresh" size={26} />
             <span>{translate('pairing.ready.btnRetry')}</span>
-          </Focusable>
+          </TextButton>
           <BigButton focusKey="ready-home" label={translate('pairing.ready.btnHome')} onPress={goHome} />
         </FocusSection>
       </StatePanel>
@@ -256,9 +256,8 @@ export default function ReadyScreen({ params }: { params: object }): JSX.Element
         }
       >
         <FocusSection focusKey="ready-empty-actions" className="qv-ready-actions">
-          <Focusable
+          <TextButton
             focusKey="ready-customize"
-            ring
             disabled={!sourceId}
             label={translate('pairing.ready.btnChooseGroups')}
             className="qv-bigbtn is-primary"
@@ -268,9 +267,7 @@ export default function ReadyScreen({ params }: { params: object }): JSX.Element
                 nav.replace('customize', next);
               })
             }
-          >
-            {translate('pairing.ready.btnChooseGroups')}
-          </Focusable>
+          />
           <BigButton
             focusKey="ready-empty-home"
             label={translate('pairing.ready.btnHome')}
@@ -358,15 +355,12 @@ export default function ReadyScreen({ params }: { params: object }): JSX.Element
       <div class="qv-ready-main">{body}</div>
       <PairingFooter
         left={
-          <Focusable
+          <TextButton
             focusKey="ready-add"
-            ring
             label={translate('pairing.ready.btnAddAnother')}
             className="qv-ready-add"
             onPress={addAnother}
-          >
-            {translate('pairing.ready.btnAddAnother')}
-          </Focusable>
+          />
         }
         legal={translate('pairing.legalReady')}
       />

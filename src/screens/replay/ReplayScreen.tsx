@@ -10,6 +10,7 @@ import { logicalSide } from '../../i18n/rtl';
 import { translate, translatePlural } from '../../i18n/translate';
 import type { Programme } from '../../model/guide';
 import type { ReplayParams } from '../../model/routeParams';
+import { TextButton } from '../../ui/buttons/TextButton';
 import type { HintItem } from '../../ui/footer/hints';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { ClockDate } from '../../ui/header/ClockDate';
@@ -58,15 +59,12 @@ function TvReplay({ params, state }: { params: ReplayParams | undefined; state: 
   else if (status === 'error')
     column = (
       <StatePanel kind="error" title={state.error || translate('replay.error')}>
-        <Focusable
+        <TextButton
           focusKey={K.retry}
-          ring
           className="qv-replay-action"
           label={translate('common.retry')}
           onPress={state.retry}
-        >
-          {translate('common.retry')}
-        </Focusable>
+        />
       </StatePanel>
     );
   else if (!hasProgrammes)

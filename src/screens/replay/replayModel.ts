@@ -2,6 +2,7 @@
 // programmes of a day, durations, the address kind, what the memo names, and the player's target.
 
 import { localMidnight } from '../../core/time/dates';
+import { formatHoursMinutes } from '../../i18n/format';
 import { translate, translateList } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
 import type { Programme, ReplayRequest } from '../../model/guide';
@@ -54,12 +55,9 @@ export function programmesOfDay(programmes: readonly Programme[], day: number): 
 /** "45 min", "1 h", "1 h 35"; at least one minute. */
 export function durationLabel(p: Pick<Programme, 'start' | 'end'>): string {
   const ms = Date.parse(p.end) - Date.parse(p.start);
-  const m = Math.max(1, Number.isFinite(ms) ? Math.round(ms / 60_000) : 0);
-  const h = Math.floor(m / 60);
-  const r = m % 60;
-  if (h === 0) return translate('replay.durMin', { m: r });
-  if (r === 0) return translate('replay.durHour', { h });
-  return translate('replay.durHourMin', { h, m: r < 10 ? `0${r}` : String(r) });
+  return formatHoursMinutes(Math.max(1, Number.isFinite(ms) ? Math.round(ms / 60_000) : 0), {
+    bareHours: true,
+  });
 }
 
 export interface ReplayDayLabel {

@@ -144,7 +144,7 @@ export function useReplay(params: ReplayParams | null | undefined): ReplayState 
             setStartError(translate('replay.error'));
             return;
           }
-          nav.push('player', replayWatchTarget(target, p, address) as unknown as Record<string, unknown>);
+          nav.push('player', replayWatchTarget(target, p, address));
         },
         (error: unknown) => {
           if (gone.current) return;

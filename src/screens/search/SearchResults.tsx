@@ -7,6 +7,7 @@ import { translate, translatePlural } from '../../i18n/translate';
 import type { Manifest, SearchHit } from '../../model/catalogue';
 import { ChannelLogo } from '../../ui/badges/ChannelLogo';
 import { channelInitials, colorForName } from '../../ui/badges/channelNames';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { resizePosterUrl } from '../../ui/images/posterUrl';
 import { SafeImage } from '../../ui/images/SafeImage';
 import { Spinner, StatePanel } from '../../ui/state/StatePanel';
@@ -103,15 +104,14 @@ export function SearchResults(props: SearchResultsProps): JSX.Element {
   const drag = useDragScroll<HTMLDivElement>({ axis: 'y', externalRef: area });
   const retry = (text?: string) => (
     <StatePanel kind="error" title={translate('search.searchFailed')} text={text}>
-      <Focusable
+      <TextButton
         focusKey={SEARCH_FOCUS.retry}
-        ring
         className="qv-search-retry"
         onPress={props.onRetry}
         onArrowPress={props.onRetryArrow}
       >
         {translate('common.retry')}
-      </Focusable>
+      </TextButton>
     </StatePanel>
   );
   const quoted = query.trim();

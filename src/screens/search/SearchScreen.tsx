@@ -14,7 +14,7 @@ import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
 import { isPhone, skipsSearchPopover } from '../../core/platform/deviceClass';
-import { isForcedState } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { useStageWidth } from '../../core/stage/Stage';
 import { formatClock } from '../../i18n/format';
 import { useLanguage, useNow } from '../../i18n/LanguageProvider';
@@ -25,6 +25,7 @@ import { useSourceManifest } from '../../service/catalogue/lookup/useSourceManif
 import { useRemoteLink } from '../../service/link/RemoteLinkProvider';
 import { useSession } from '../../service/session/SessionProvider';
 import { BACK_DISC_FOCUS_STYLE, BACK_DISC_STYLE } from '../../ui/buttons/backDisc';
+import { TextButton } from '../../ui/buttons/TextButton';
 import type { HintItem } from '../../ui/footer/hints';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { Icon } from '../../ui/icons/Icon';
@@ -60,10 +61,7 @@ const SAMPLE_TV_ID = 'QV-7K2P';
 
 type Forced = SearchForced;
 
-function forcedState(): Forced {
-  for (const name of ['loading', 'error', 'empty', 'phone'] as const) if (isForcedState(name)) return name;
-  return null;
-}
+const SEARCH_FORCED_STATES = ['loading', 'error', 'empty', 'phone'] as const;
 
 function splitOf(params: object): SplitSearchContext | null {
   const split = (params as { split?: unknown }).split;
@@ -83,7 +81,7 @@ function useSearchView(params: object): SearchView & {
   const nav = useNav();
   const link = useRemoteLink();
   const { hide } = useParental();
-  const [forced] = useState(forcedState);
+  const [forced] = useState<Forced>(() => forcedState(SEARCH_FORCED_STATES));
   const split = useMemo(() => splitOf(params), [params]);
   const initial = (params as { query?: unknown }).query;
   const [query, storeQuery] = useRouteMemo<string>(
@@ -280,35 +278,30 @@ function SearchTv({ view }: { view: ReturnType<typeof useSearchView> }): JSX.Ele
           {Array.from(SEARCH_KEYBOARD_KEYS).map((char, i) => {
             const key = keyFocusKey(i);
             return (
-              <Focusable
+              <TextButton
                 key={key}
                 focusKey={key}
                 label={char}
-                ring
                 className="qv-search-key"
                 onFocused={remember(key)}
                 onArrowPress={keyArrow(key)}
                 onPress={() => view.setQuery(appendChar(view.query, char))}
-              >
-                {char}
-              </Focusable>
+              />
             );
           })}
         </div>
         <div class="qv-search-actions">
-          <Focusable
+          <TextButton
             focusKey={SEARCH_FOCUS.space}
-            ring
             className="qv-search-action"
             onFocused={remember(SEARCH_FOCUS.space)}
             onArrowPress={keyArrow(SEARCH_FOCUS.space)}
             onPress={() => view.setQuery(appendChar(view.query, ' '))}
           >
             {translate('search.space')}
-          </Focusable>
-          <Focusable
+          </TextButton>
+          <TextButton
             focusKey={SEARCH_FOCUS.del}
-            ring
             label={translate('search.backspace')}
             className="qv-search-action"
             onFocused={remember(SEARCH_FOCUS.del)}
@@ -316,17 +309,16 @@ function SearchTv({ view }: { view: ReturnType<typeof useSearchView> }): JSX.Ele
             onPress={() => view.setQuery(deleteLast(view.query))}
           >
             {translate('search.backspaceWithIcon')}
-          </Focusable>
-          <Focusable
+          </TextButton>
+          <TextButton
             focusKey={SEARCH_FOCUS.clear}
-            ring
             className="qv-search-action"
             onFocused={remember(SEARCH_FOCUS.clear)}
             onArrowPress={keyArrow(SEARCH_FOCUS.clear)}
             onPress={() => view.setQuery('')}
           >
             {translate('search.clearAll')}
-          </Focusable>
+          </TextButton>
         </div>
         <div class="qv-search-tip">{translate('search.phoneTip')}</div>
       </div>

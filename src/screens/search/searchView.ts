@@ -1,9 +1,10 @@
 // What the search screen's two layouts draw, kept apart so that neither imports the screen.
 
+import type { ForcedState } from '../../core/stage/launchParams';
 import type { Manifest, SearchHit } from '../../model/catalogue';
 import type { Opening, SearchState } from './useSearch';
 
-export type SearchForced = 'loading' | 'error' | 'empty' | 'phone' | null;
+export type SearchForced = ForcedState | 'phone' | null;
 
 /** What both layouts draw: the query and its editing, the results, the opening and the phone's state. */
 export interface SearchView {

@@ -3,7 +3,7 @@
 
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Focusable, FocusSection } from '../../core/focus';
+import { FocusSection } from '../../core/focus';
 import { formatNumber } from '../../i18n/format';
 import { useNow } from '../../i18n/LanguageProvider';
 import { relativeTime } from '../../i18n/relativeTime';
@@ -14,6 +14,7 @@ import { serviceClient } from '../../service/api/client';
 import { bumpEpgEpoch } from '../../service/catalogue/guide/epgEpoch';
 import { formatProgrammeTime } from '../../service/catalogue/guide/programmeTime';
 import { BigButton } from '../../ui/buttons/BigButton';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { Spinner, StatePanel } from '../../ui/state/StatePanel';
 import { maskAddressSecrets } from '../shared/sources/logic';
 import {
@@ -229,36 +230,33 @@ export function GuideStatusPanel(props: GuideStatusPanelProps): JSX.Element {
             </div>
             {/* Time runs left to right here as on the guide grid, in every language. */}
             <div class="qv-epg-stepper">
-              <Focusable
+              <TextButton
                 focusKey={EPG_MINUS_KEY}
-                ring
                 label={minusLabel}
                 className={atMin ? 'qv-epg-step is-limit' : 'qv-epg-step'}
                 onFocused={focused}
                 onPress={() => props.setOffset(steppedOffset(offset, -1))}
               >
                 ◀
-              </Focusable>
+              </TextButton>
               <div class={offset === 0 ? 'qv-epg-value' : 'qv-epg-value is-set'} aria-live="polite">
                 {formatOffset(offset)}
               </div>
-              <Focusable
+              <TextButton
                 focusKey={EPG_PLUS_KEY}
-                ring
                 label={plusLabel}
                 className={atMax ? 'qv-epg-step is-limit' : 'qv-epg-step'}
                 onFocused={focused}
                 onPress={() => props.setOffset(steppedOffset(offset, 1))}
               >
                 ▶
-              </Focusable>
+              </TextButton>
             </div>
           </div>
         )}
         <div class="qv-epg-refresh-row">
-          <Focusable
+          <TextButton
             focusKey={EPG_REFRESH_KEY}
-            ring
             label={translate(busy ? 'settings.epg.refreshing' : 'settings.epg.refreshButton')}
             className={busy ? 'qv-bigbtn is-primary is-busy' : 'qv-bigbtn is-primary'}
             onFocused={focused}
@@ -266,7 +264,7 @@ export function GuideStatusPanel(props: GuideStatusPanelProps): JSX.Element {
           >
             {busy ? <Spinner size={22} border={3} /> : null}
             <span>{translate(busy ? 'settings.epg.refreshing' : 'settings.epg.refreshButton')}</span>
-          </Focusable>
+          </TextButton>
           {message ? (
             <div
               class={

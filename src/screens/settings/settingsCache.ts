@@ -3,8 +3,7 @@
 import { hostWindow } from '../../core/platform/browser';
 import { clearMemoryCaches, clearPersistentCaches } from '../../core/storage/cacheRegistry';
 import { storageOrNull, wipeStoredExceptLanguage } from '../../core/storage/storage';
-import { formatNumber } from '../../i18n/format';
-import { translate } from '../../i18n/translate';
+import { type ByteSizeStyle, formatByteSize } from '../../i18n/format';
 import { resetLiveSnapshot } from '../../service/catalogue/liveSnapshot';
 import { resetVodHeads } from '../../service/catalogue/vodHeads';
 
@@ -68,12 +67,15 @@ export function clearCache(): CacheMeasure {
   return before;
 }
 
+const CACHE_SIZE: ByteSizeStyle = {
+  base: 1024,
+  units: ['bytes', 'kb', 'mb'],
+  number: (unit) => ({ maximumFractionDigits: unit === 'mb' ? 1 : 0 }),
+};
+
 /** Bytes as "512 B", "4 KB", "1.5 MB" in the language in force. */
 export function formatCacheSize(bytes: number): string {
-  if (bytes < 1024) return `${formatNumber(bytes)} ${translate('common.unitBytes')}`;
-  if (bytes < 1024 * 1024) return `${formatNumber(Math.round(bytes / 1024))} ${translate('common.unitKb')}`;
-  const mb = formatNumber(bytes / (1024 * 1024), { maximumFractionDigits: 1 });
-  return `${mb} ${translate('common.unitMb')}`;
+  return formatByteSize(bytes, CACHE_SIZE);
 }
 
 export const RESET_RELOAD_DELAY_MS = 150;

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { Focusable } from '../../core/focus';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { FilledIcon, Icon } from '../../ui/icons/Icon';
 
 export interface SoundButtonProps {
@@ -21,11 +21,10 @@ export function SoundButton({ focusKey, on, label, arrow, onFocus, onPress }: So
   const triangle = <FilledIcon name="play" size={22} style={arrow === 'left' ? POINT_LEFT : undefined} />;
   const speaker = <Icon name={on ? 'speaker' : 'speakerOff'} size={28} />;
   return (
-    <Focusable
+    <TextButton
       focusKey={focusKey}
       label={label}
       pressed={on}
-      ring
       className={on ? 'qv-split-sound is-on' : 'qv-split-sound'}
       onFocused={onFocus}
       onPress={onPress}
@@ -35,6 +34,6 @@ export function SoundButton({ focusKey, on, label, arrow, onFocus, onPress }: So
       <span>{label}</span>
       {arrow === 'right' ? speaker : null}
       {arrow === 'right' ? triangle : null}
-    </Focusable>
+    </TextButton>
   );
 }

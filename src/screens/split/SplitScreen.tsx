@@ -2,7 +2,7 @@
 // side with the sound follows the focused sound button, and OK enlarges it to the whole stage.
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { Focusable, FocusSection, setFocus } from '../../core/focus';
+import { FocusSection, setFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
@@ -12,6 +12,7 @@ import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import type { SplitAudio, SplitParams } from '../../model/routeParams';
 import { useSession } from '../../service/session/SessionProvider';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { VodBackButton } from '../../ui/buttons/VodBackButton';
 import { HintChip } from '../../ui/footer/HintChip';
 import { ClockDate } from '../../ui/header/ClockDate';
@@ -159,15 +160,14 @@ function SplitView({ params }: { params: SplitParams }): JSX.Element {
               onPress={() => setEnlarged('right')}
             />
           </div>
-          <Focusable
+          <TextButton
             focusKey={K.channels}
-            ring
             className="qv-split-change"
             onPress={() => nav.replace('splitPick', changeChannelParams(params, state.current.audio))}
           >
             <Icon name="list" size={26} />
             <span>{translate('split.channels')}</span>
-          </Focusable>
+          </TextButton>
         </FocusSection>
         <div class="qv-split-hints">
           <HintChip cap="◀ ▶" label={translate('split.hintSound')} />

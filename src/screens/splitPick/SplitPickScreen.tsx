@@ -2,7 +2,7 @@
 // screen, its channels, and the launch that replaces this screen with the split screen.
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, Focusable, setFocus } from '../../core/focus';
+import { doesFocusableExist, setFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
@@ -18,6 +18,7 @@ import { useSearchModal } from '../../service/link/searchModal';
 import { useSession } from '../../service/session/SessionProvider';
 import { LiveBadge } from '../../ui/badges/LiveBadge';
 import { BigButton } from '../../ui/buttons/BigButton';
+import { TextButton } from '../../ui/buttons/TextButton';
 import { VodBackButton } from '../../ui/buttons/VodBackButton';
 import { FocusFrame } from '../../ui/groups/FocusFrame';
 import { GroupList } from '../../ui/groups/GroupList';
@@ -282,16 +283,15 @@ function SplitPicker({ params }: { params: SplitPickParams }): JSX.Element {
             </div>
             <div class="qv-spick-card-source qv-ellipsis">{source.name}</div>
           </div>
-          <Focusable
+          <TextButton
             focusKey={K.launch}
-            ring
             disabled={!focused || focusedTaken}
             className={!focused || focusedTaken ? 'qv-spick-launch is-disabled' : 'qv-spick-launch'}
             onPress={() => launch(focused)}
           >
             <Icon name="split" size={28} />
             <span>{translate('split.launch')}</span>
-          </Focusable>
+          </TextButton>
           <div class="qv-spick-note">{translate('split.soundStartsLeft')}</div>
         </aside>
       </div>
@@ -315,25 +315,20 @@ function SplitPicker({ params }: { params: SplitPickParams }): JSX.Element {
           </div>
         </div>
         {source ? (
-          <Focusable focusKey={K.search} ring className="qv-spick-pill" onPress={openSearch}>
+          <TextButton focusKey={K.search} className="qv-spick-pill" onPress={openSearch}>
             <Icon name="search" size={24} />
             <span>{translate('split.search')}</span>
-          </Focusable>
+          </TextButton>
         ) : null}
         {source ? (
-          <Focusable
-            focusKey={K.playlist}
-            ring
-            className="qv-spick-pill"
-            onPress={() => nav.push('playlists')}
-          >
+          <TextButton focusKey={K.playlist} className="qv-spick-pill" onPress={() => nav.push('playlists')}>
             <Icon name="playlists" size={24} />
             <span class="qv-ellipsis">
               {translate(side === 'right' ? 'split.rightPlaylist' : 'split.leftPlaylist', {
                 name: source.name,
               })}
             </span>
-          </Focusable>
+          </TextButton>
         ) : null}
         <div class="qv-spick-space" />
         <ClockDate />

@@ -9,7 +9,7 @@ import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
 import { useNav, useRouteMemo } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
 import { isPhone } from '../../core/platform/deviceClass';
-import { isForcedState } from '../../core/stage/launchParams';
+import { forcedState } from '../../core/stage/launchParams';
 import { useStageWidth } from '../../core/stage/Stage';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { logicalSide } from '../../i18n/rtl';
@@ -107,15 +107,6 @@ import {
 } from './vodScreenModel';
 import './vod.css';
 
-type Forced = 'loading' | 'error' | 'empty' | null;
-
-function forcedState(): Forced {
-  if (isForcedState('loading')) return 'loading';
-  if (isForcedState('error')) return 'error';
-  if (isForcedState('empty')) return 'empty';
-  return null;
-}
-
 function moveTo(event: KeyboardEvent, key: string): boolean {
   if (!doesFocusableExist(key)) return false;
   event.preventDefault();
@@ -145,7 +136,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
   const stageWidth = useStageWidth();
   const [phone] = useState(isPhone);
   const columns = gridColumns(stageWidth);
-  const [forced] = useState(forcedState);
+  const [forced] = useState(() => forcedState());
   const [kind] = useRouteMemo('kind', kindOf(params?.kind));
   const [pos, setPosMemo] = useRouteMemo<VodPositions>('pos', DEFAULT_POSITIONS);
   const [detail, setDetail] = useRouteMemo<VodSeriesDetail | null>('detail', null);
@@ -363,8 +354,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
     if (l.moreFailed && l.next > 0 && index >= l.entries.length - 12) l.loadMore();
   };
 
-  const pushPlayer = (target: WatchTarget) =>
-    nav.push('player', target as unknown as Record<string, unknown>);
+  const pushPlayer = (target: WatchTarget) => nav.push('player', target);
 
   const playMovie = (entry: VodEntry | undefined, index: number) => {
     const group = groupOf(entry);

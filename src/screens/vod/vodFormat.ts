@@ -1,7 +1,8 @@
 // Texts of the movie sheet's facts line and genre chips. Each one takes what the service sent, of any
 // type, and gives nothing rather than throwing: a formatter that throws would blank the screen.
 
-import { translate, translateList } from '../../i18n/translate';
+import { formatHoursMinutes } from '../../i18n/format';
+import { translateList } from '../../i18n/translate';
 
 const RELEASE_DATE = /^((?:19|20)\d\d)(?:-(\d{1,2})(?:-(\d{1,2}))?)?/;
 
@@ -22,12 +23,7 @@ export function formatReleaseDate(value: unknown): string | undefined {
 /** "1 h 05" or "45 min" from seconds; nothing under a minute or for a value that is not a number. */
 export function formatMovieDuration(seconds: unknown): string | undefined {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 60) return undefined;
-  const minutes = Math.round(seconds / 60);
-  if (minutes >= 60) {
-    const m = minutes % 60;
-    return translate('vod.durationHM', { h: Math.floor(minutes / 60), m: m < 10 ? `0${m}` : String(m) });
-  }
-  return translate('vod.durationM', { m: minutes });
+  return formatHoursMinutes(Math.round(seconds / 60));
 }
 
 export const MAX_GENRES = 4;

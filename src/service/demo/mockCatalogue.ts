@@ -3,6 +3,7 @@
  * and guides from fixed seeds, with artwork drawn as SVG data addresses.
  * The same seed gives the same catalogue; the same day gives the same guide.
  */
+import { twoDigits } from '../../i18n/format';
 import type { Channel, Episode, Movie, MovieInfo, Series, VodSort } from '../../model/catalogue';
 import type { Programme } from '../../model/guide';
 import { mulberry32, pick } from './mulberry32';
@@ -376,16 +377,12 @@ export function mockMovieExtras(id: number, now: number = Date.now()): MockMovie
   return extras;
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 export function mockMovieInfo(id: number): MovieInfo {
   if (id % 5 === 0) return {};
   const info: MovieInfo = {
     plot: MOCK_MOVIE_PLOTS[id % MOCK_MOVIE_PLOTS.length],
     genre: MOCK_GENRES[id % MOCK_GENRES.length],
-    release_date: `20${10 + (id % 15)}-${pad2(1 + (id % 12))}-${pad2(1 + (id % 28))}`,
+    release_date: `20${10 + (id % 15)}-${twoDigits(1 + (id % 12))}-${twoDigits(1 + (id % 28))}`,
     duration_secs: 5400 + (id % 9) * 300,
     rating: `${5 + (id % 5)}.${id % 10}`,
   };
@@ -498,7 +495,7 @@ export function generateMockCatalogue(seed: number, now: number = Date.now()): M
         for (let e = 1; e <= episodes; e += 1) {
           eps.push({
             id: itemId,
-            name: `${title} S${pad2(s)} E${pad2(e)}`,
+            name: `${title} S${twoDigits(s)} E${twoDigits(e)}`,
             ext: 'mp4',
             url: TEST_CLIP_URL,
             season: s,

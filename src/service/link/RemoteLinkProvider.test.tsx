@@ -5,6 +5,7 @@ import { dispatchAppKey } from '../../core/keys/keyHandlers';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
 import { setSocketFactory } from '../../core/platform/webSocket';
 import type { PlaylistSource } from '../../model/device';
+import type { WatchTarget } from '../../model/routeParams';
 import { SearchModalProvider } from '../../screens/shared/searchPopover/SearchModalProvider';
 import { FakeSession, fakeSessionValue } from '../../testing/fakeSessionContext';
 import { fakeSocketFactory } from '../../testing/fakeSocket';
@@ -138,7 +139,7 @@ describe('the link in the application', () => {
     await elapse(30_000);
     expect(watch()).toHaveLength(3);
     await act(() => setSalonsEnabled(true));
-    await act(() => nav?.replace('player', { kind: 'live', replay: { start: 1 } }));
+    await act(() => nav?.replace('player', { kind: 'live', replay: { start: 1 } } as unknown as WatchTarget));
     expect(watch()).toEqual([501, 501, null, 501, null]);
   });
 

@@ -31,8 +31,12 @@ function fakeNav(
       log.push(`push ${n} ${JSON.stringify(p ?? {})}`);
       nav.route = makeRoute(n, p);
     },
-    replace: (n: string) => log.push(`replace ${n}`),
-    reset: (n: string) => log.push(`reset ${n}`),
+    replace: (n: string, _params?: object) => {
+      log.push(`replace ${n}`);
+    },
+    reset: (n: string, _params?: object) => {
+      log.push(`reset ${n}`);
+    },
     back: () => {
       log.push('back');
       return true;

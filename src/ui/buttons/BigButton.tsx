@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { Focusable } from '../../core/focus';
+import { TextButton } from './TextButton';
 import './buttons.css';
 
 export type BigButtonTone = 'primary' | 'danger' | 'secondary';
@@ -27,17 +27,14 @@ export function BigButton({
   style,
 }: BigButtonProps): JSX.Element {
   return (
-    <Focusable
+    <TextButton
       focusKey={focusKey}
       label={label}
       onPress={onPress}
       disabled={disabled}
-      ring
       className={`qv-bigbtn is-${tone}${disabled ? ' is-disabled' : ''}`}
       style={style}
       focusedStyle={HIGHLIGHTED}
-    >
-      {label}
-    </Focusable>
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../app/languageStore';
+import { applyStoredLanguage } from '../../app/languageStore';
 import { startSpatialFocus } from '../../core/focus';
 import { getCurrentFocusKey, setFocus } from '../../core/focus/spatialFocus';
 import { dispatchAppKey, registerKeyHandler } from '../../core/keys/keyHandlers';
@@ -16,6 +16,9 @@ import { Greeting } from './Greeting';
 import { HeaderIconButton } from './HeaderIconButton';
 import { LanguageButton, loadLanguageDrawer } from './LanguageButton';
 import { PlaylistChip } from './PlaylistChip';
+
+// As at start-up: the stored language applies, and the choices made here are stored.
+applyStoredLanguage();
 
 let store: FakeStorage;
 beforeAll(() => startSpatialFocus());

@@ -1,6 +1,8 @@
 // The rules of the virtual list apart from Preact: geometry, arrows, the drawn window and its moving
 // layer, the end-reached call and the drag offset. The component feeds it one drawing at a time.
 
+import { windowOf } from './rowWindow';
+
 export type ListOrientation = 'vertical' | 'horizontal';
 export type ListArrow = 'up' | 'down' | 'left' | 'right';
 
@@ -127,10 +129,9 @@ export function rowWindow(
   scroll: number,
   overscan: number,
 ): { first: number; last: number } {
-  if (geo.rows === 0) return { first: 0, last: -1 };
-  const first = Math.max(0, Math.floor(scroll / geo.pitch) - overscan);
-  const last = Math.min(geo.rows - 1, Math.ceil((scroll + geo.viewport) / geo.pitch) + overscan);
-  return { first, last };
+  const { from, to } = windowOf(scroll, geo.viewport, geo.pitch, geo.rows, overscan);
+  // The TV list draws one row more after the window than the touch list: `last` is the window's end itself.
+  return { first: from, last: Math.min(geo.rows, to + 1) - 1 };
 }
 
 /** The further of the selection and the last index in view: how far the user has come. */

@@ -1,8 +1,9 @@
 import type { ComponentChildren, JSX, Key } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { hostWindow } from '../../core/platform/browser';
+import { type ListWindow, windowOf } from '../list/rowWindow';
 import { edgeScrollHandler } from './edgeScroll';
-import { type ListWindow, prependShift, windowOf } from './touchWindow';
+import { prependShift } from './touchWindow';
 import './touch.css';
 
 export interface TouchWindowListProps<T> {

@@ -1,5 +1,6 @@
 // Episode codes and the episode name cleaned for display under its code.
 
+import { twoDigits } from '../../i18n/format';
 import { translate } from '../../i18n/translate';
 import type { Episode } from '../../model/catalogue';
 
@@ -9,8 +10,7 @@ function numberOf(value: unknown): number | undefined {
 }
 
 function pad2(value: number | undefined): string {
-  const text = String(value ?? 0);
-  return text.length < 2 ? `0${text}` : text;
+  return twoDigits(value ?? 0);
 }
 
 /** "S01 · E12" in French (each language writes its own letters), "E07" without a season. */

@@ -7,6 +7,7 @@ import { logicalSide } from '../../../i18n/rtl';
 import { translate } from '../../../i18n/translate';
 import type { AdultCounts } from '../../../service/session/manifestViews';
 import { useSession } from '../../../service/session/SessionProvider';
+import { TextButton } from '../../../ui/buttons/TextButton';
 import { PinDialog } from './PinDialog';
 import { PinDots } from './PinDots';
 import type { PinDialogMode } from './pinDialogModel';
@@ -127,17 +128,14 @@ export function ParentalPanel({ onPanelFocus, onExit }: ParentalPanelProps): JSX
               <PinDots filled={4} size={52} label={translate('parental.pinSaved')} />
             </div>
           ) : null}
-          <Focusable
+          <TextButton
             focusKey={PARENTAL_PIN_KEY}
-            ring
             className="qv-bigbtn is-secondary"
             label={translate(parental.hasPin ? 'parental.pinChange' : 'parental.pinSet')}
             onPress={pressPin}
             onFocused={onPanelFocus}
             onArrowPress={onArrow}
-          >
-            {translate(parental.hasPin ? 'parental.pinChange' : 'parental.pinSet')}
-          </Focusable>
+          />
         </div>
       </FocusSection>
       {message ? <div class="qv-parental-status">{message}</div> : null}

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { createPortal } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Focusable, FocusSection, setFocus } from '../../../core/focus';
+import { FocusSection, setFocus } from '../../../core/focus';
 import { useKeyHandler } from '../../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../../core/keys/remoteKeys';
 import {
@@ -12,6 +12,7 @@ import {
   setParentalPin,
 } from '../../../core/parental/parental';
 import { translate } from '../../../i18n/translate';
+import { TextButton } from '../../../ui/buttons/TextButton';
 import { PANEL_CARD_STYLE } from '../../../ui/dialog/ConfirmDialog';
 import { overlayHost } from '../../../ui/layout';
 import { PinDots } from './PinDots';
@@ -157,18 +158,17 @@ export function PinDialog({ mode, onDone, onCancel, touch = false }: PinDialogPr
                 const word = name === 'erase' || name === 'cancel';
                 const label = word ? translate(`parental.${name}`) : name;
                 return (
-                  <Focusable
+                  <TextButton
                     key={name}
                     focusKey={pinKeyFocusKey(name)}
                     label={label}
                     silentFocus
-                    ring
                     className={word ? 'qv-pin-key is-word' : 'qv-pin-key'}
                     style={keyStyle}
                     onPress={() => press(name)}
                   >
                     {name === 'erase' ? '⌫' : label}
-                  </Focusable>
+                  </TextButton>
                 );
               })}
             </div>

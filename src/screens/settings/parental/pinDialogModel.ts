@@ -2,6 +2,7 @@
 // store's operations come in as `PinChecks`, so the steps can be tested without storage.
 
 import { PIN_LENGTH } from '../../../core/parental/parental';
+import { twoDigits } from '../../../i18n/format';
 
 export type PinDialogMode = 'unlock' | 'change';
 export type PinStep = 'unlock' | 'current' | 'new' | 'confirm';
@@ -106,5 +107,5 @@ export function formatPinWait(ms: number): string {
   const seconds = Math.max(0, Math.ceil(ms / 1000));
   const m = Math.floor(seconds / 60);
   const s = seconds % 60;
-  return `${m}:${s < 10 ? '0' : ''}${s}`;
+  return `${m}:${twoDigits(s)}`;
 }

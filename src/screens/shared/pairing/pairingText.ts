@@ -1,5 +1,6 @@
 // What the pairing screen writes of a pairing: the QR code's text, the printed address and the countdown.
 import { UPLOAD_PAGE_LABEL } from '../../../core/config';
+import { twoDigits } from '../../../i18n/format';
 import { currentLanguage } from '../../../i18n/translate';
 import type { PairingSession } from '../../../model/device';
 
@@ -21,8 +22,6 @@ export function uploadLinkLabel(pairing?: PairingSession | null): string {
     return UPLOAD_PAGE_LABEL;
   }
 }
-
-const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** Minutes and seconds, each with at least two digits; the minutes are never cut (6,000 s is 100:00). */
 export function formatCountdown(seconds: number): string {

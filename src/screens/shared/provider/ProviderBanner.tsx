@@ -1,11 +1,12 @@
 import type { JSX } from 'preact';
-import { Focusable, type FocusDirection, FocusSection, setFocus } from '../../../core/focus';
+import { type FocusDirection, FocusSection, setFocus } from '../../../core/focus';
 import { formatDate, formatDayMonth } from '../../../i18n/format';
 import { useLanguage } from '../../../i18n/LanguageProvider';
 import { translate } from '../../../i18n/translate';
 import type { PlaylistSource } from '../../../model/device';
 import { providerBannerTitle } from '../../../service/account/accountTexts';
 import { type AccountView, PROVIDER_WARN_COLOR } from '../../../service/account/providerAccount';
+import { TextButton } from '../../../ui/buttons/TextButton';
 import { Icon } from '../../../ui/icons/Icon';
 import { TouchIconButton } from '../../../ui/touch/TouchButtons';
 import '../../../ui/kit.css';
@@ -67,26 +68,22 @@ export function ProviderBanner({
           {translate('provider.bannerText', { name: source.name, date })}
         </div>
       </div>
-      <Focusable
+      <TextButton
         focusKey={PROVIDER_BANNER_KEYS.details}
-        ring
         label={translate('provider.bannerDetails')}
         className="qv-provider-banner-details"
         onPress={onDetails}
         onArrowPress={onArrowPress}
-      >
-        {translate('provider.bannerDetails')}
-      </Focusable>
-      <Focusable
+      />
+      <TextButton
         focusKey={PROVIDER_BANNER_KEYS.hide}
-        ring
         label={translate('provider.bannerHide')}
         className="qv-provider-banner-hide"
         onPress={onHide}
         onArrowPress={onArrowPress}
       >
         <Icon name="close" size={26} />
-      </Focusable>
+      </TextButton>
     </FocusSection>
   );
 }

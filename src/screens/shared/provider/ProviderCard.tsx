@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { Focusable, type FocusDirection } from '../../../core/focus';
+import type { FocusDirection } from '../../../core/focus';
 import { formatDate } from '../../../i18n/format';
 import { useLanguage, useNow } from '../../../i18n/LanguageProvider';
 import { interpolate, translate, translatePlural } from '../../../i18n/translate';
@@ -7,6 +7,7 @@ import type { PlaylistSource } from '../../../model/device';
 import { accountCheckedLine, connectionsText, sourceStatsLine } from '../../../service/account/accountTexts';
 import { type AccountView, accountView, trialLengthDays } from '../../../service/account/providerAccount';
 import { useProviderAccount } from '../../../service/account/useProviderAccount';
+import { TextButton } from '../../../ui/buttons/TextButton';
 import { PANEL_CARD_STYLE } from '../../../ui/dialog/ConfirmDialog';
 import { Icon } from '../../../ui/icons/Icon';
 import { Spinner } from '../../../ui/state/StatePanel';
@@ -82,9 +83,8 @@ export function ProviderCard({
         <Tile label={translate('provider.serverTime')} value={view.timezone || '—'} />
       </div>
       <div class="qv-provider-foot">
-        <Focusable
+        <TextButton
           focusKey={refreshKey}
-          ring
           label={translate('provider.refresh')}
           className="qv-provider-refresh"
           focusedStyle={REFRESH_FOCUSED}
@@ -101,7 +101,7 @@ export function ProviderCard({
             <Icon name="refresh" size={26} style={{ color: 'var(--accent)' }} />
           )}
           <span>{translate('provider.refresh')}</span>
-        </Focusable>
+        </TextButton>
         <div role="status" class={checked.failed ? 'qv-provider-checked is-error' : 'qv-provider-checked'}>
           {checked.text}
         </div>

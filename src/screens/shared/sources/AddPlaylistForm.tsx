@@ -1,11 +1,11 @@
 // The form that adds a playlist by its address, M3U or Xtream, with its own free-channels button.
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { Focusable } from '../../../core/focus';
 import { readClipboardText } from '../../../core/platform/clipboard';
 import { useLanguage } from '../../../i18n/LanguageProvider';
 import { translate } from '../../../i18n/translate';
 import type { PlaylistSource } from '../../../model/device';
+import { TextButton } from '../../../ui/buttons/TextButton';
 import { Spinner } from '../../../ui/state/StatePanel';
 import { freeChannelsOffered } from './freeChannels';
 import { LinkField } from './LinkField';
@@ -75,18 +75,15 @@ export function AddPlaylistForm({ onSource, size, style }: AddPlaylistFormProps)
   const controlStyle: JSX.CSSProperties = { height: `${control}px`, fontSize: `${font}px` };
 
   const tabButton = (id: Tab, key: string) => (
-    <Focusable
+    <TextButton
       focusKey={id === 'm3u' ? LINK_FORM_FIRST_KEY : 'link-tab-xtream'}
       role="tab"
       selected={tab === id}
       label={translate(key)}
-      ring
       className={`qv-link-tab${tab === id ? ' is-on' : ''}`}
       style={controlStyle}
       onPress={() => chooseTab(id)}
-    >
-      {translate(key)}
-    </Focusable>
+    />
   );
 
   return (
@@ -136,17 +133,14 @@ export function AddPlaylistForm({ onSource, size, style }: AddPlaylistFormProps)
               height={control}
               fontSize={font}
             />
-            <Focusable
+            <TextButton
               focusKey="link-paste"
               label={translate('mobile.paste')}
               disabled={busy}
-              ring
               className="qv-link-button is-secondary qv-link-paste"
               style={controlStyle}
               onPress={paste}
-            >
-              {translate('mobile.paste')}
-            </Focusable>
+            />
           </div>
         </>
       ) : (
@@ -201,11 +195,10 @@ export function AddPlaylistForm({ onSource, size, style }: AddPlaylistFormProps)
         </div>
       ) : null}
       <div class="qv-link-row qv-link-actions">
-        <Focusable
+        <TextButton
           focusKey="link-submit"
           label={translate(size === 'stage' ? 'pairing.urlEntrySubmit' : 'mobile.add')}
           disabled={!entry.canSend}
-          ring
           className={`qv-link-button is-primary${entry.canSend ? '' : ' is-disabled'}`}
           style={controlStyle}
           onPress={entry.submit}
@@ -216,20 +209,19 @@ export function AddPlaylistForm({ onSource, size, style }: AddPlaylistFormProps)
               busy ? 'pairing.urlEntryAdding' : size === 'stage' ? 'pairing.urlEntrySubmit' : 'mobile.add',
             )}
           </span>
-        </Focusable>
+        </TextButton>
         {offered ? (
-          <Focusable
+          <TextButton
             focusKey="link-free"
             label={translate('mobile.tryFree')}
             disabled={!free.ready || free.busy}
-            ring
             className={`qv-link-button is-secondary${free.ready && !free.busy ? '' : ' is-disabled'}`}
             style={controlStyle}
             onPress={free.add}
           >
             {free.busy ? <Spinner size={Math.round(font * 1.1)} border={3} /> : null}
             <span>{translate(free.busy ? 'pairing.freeChannelsAdding' : 'mobile.tryFree')}</span>
-          </Focusable>
+          </TextButton>
         ) : null}
       </div>
       {offered && free.error ? (

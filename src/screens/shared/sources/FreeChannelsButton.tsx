@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
-import { Focusable } from '../../../core/focus';
 import { useLanguage } from '../../../i18n/LanguageProvider';
 import { translate } from '../../../i18n/translate';
 import type { PlaylistSource } from '../../../model/device';
+import { TextButton } from '../../../ui/buttons/TextButton';
 import { Icon } from '../../../ui/icons/Icon';
 import { Spinner } from '../../../ui/state/StatePanel';
 import { useFreeChannels } from './useFreeChannels';
@@ -19,17 +19,16 @@ export function FreeChannelsButton({ focusKey, onSource }: FreeChannelsButtonPro
   const free = useFreeChannels(onSource);
   return (
     <div class="qv-free">
-      <Focusable
+      <TextButton
         focusKey={focusKey}
         label={translate('pairing.freeChannels')}
         disabled={!free.ready}
         onPress={free.add}
-        ring
         className={`qv-free-button${free.ready ? '' : ' is-disabled'}`}
       >
         {free.busy ? <Spinner size={26} border={4} /> : <Icon name="live" size={26} />}
         <span>{translate(free.busy ? 'pairing.freeChannelsAdding' : 'pairing.freeChannels')}</span>
-      </Focusable>
+      </TextButton>
       {free.error ? (
         <div class="qv-free-line is-error" role="alert">
           {translate('pairing.freeChannelsError')}

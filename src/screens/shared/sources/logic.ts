@@ -221,6 +221,8 @@ export function maskAddressSecrets(text: string): string {
 }
 
 // ---------------------------------------------------------------- upload page formatters
+// Written here rather than with the shared formatters of i18n/format: the phone page loads this module
+// with nothing but the translation function, and its sizes keep French units in every language.
 
 const PHASE_KEYS: Readonly<Record<string, string>> = {
   queued: 'phone.phaseQueued',
