@@ -99,7 +99,7 @@ describe('RangeReader', () => {
       const server = new FakeRangeServer(file);
       server.mode = 'past-end';
       const reader = new RangeReader('http://127.0.0.1/f.mkv', server.fetch, createCanceller().signal);
-      let bytes = new Uint8Array(0);
+      let bytes: Uint8Array = new Uint8Array(0);
       void reader.readRange(100, 100 + 200 * 1024 - 1).then((b) => {
         bytes = b;
       });
