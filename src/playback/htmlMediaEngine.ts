@@ -225,6 +225,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     this.trackStatus = undefined;
     this.tracks = EMPTY_TRACKS;
     this.url = null;
+    this.error = undefined;
     this.set('idle');
   }
 
