@@ -67,6 +67,44 @@ describe('the HTML media engine in Chromium', () => {
     await old.context().close();
   });
 
+  it.each([
+    ['HLS', '/media/hls/index.m3u8'],
+    ['MPEG-TS', '/media/ts/clip.ts'],
+    ['FLV', '/media/flv/clip.flv'],
+    ['DASH', '/media/dash/manifest.mpd'],
+    ['MP4', '/media/mp4/clip.mp4'],
+    ['Matroska', '/media/mkv/subs.mkv'],
+  ])('leaves no object address open after ten loads and stops of %s', async (_name, url) => {
+    const counted = await tvPage(pages.browser);
+    await counted.addInitScript(() => {
+      const open = new Set<string>();
+      const create = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (object: Blob | MediaSource) => {
+        const made = create(object);
+        open.add(made);
+        return made;
+      };
+      URL.revokeObjectURL = (address: string) => {
+        open.delete(address);
+        revoke(address);
+      };
+      (window as unknown as { qvOpenUrls: () => number }).qvOpenUrls = () => open.size;
+    });
+    await openPlayer(counted, pages.server);
+    const openUrls = () =>
+      counted.evaluate(() => (window as unknown as { qvOpenUrls: () => number }).qvOpenUrls());
+    for (let i = 0; i < 10; i++) {
+      await load(counted, url, { live: false });
+      await until(counted, (s) => s.state === 'playing');
+      await counted.evaluate(() => window.qvPlayer.stop());
+    }
+    const end = Date.now() + 2000;
+    while ((await openUrls()) > 0 && Date.now() < end) await counted.waitForTimeout(100);
+    expect(await openUrls()).toBe(0);
+    await counted.context().close();
+  });
+
   it('plays DASH with a text set and shows none of it', async () => {
     await load(page(), '/media/dash/with-text.mpd', { live: false });
     const s = await until(page(), playingWithPicture);

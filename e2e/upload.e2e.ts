@@ -1,15 +1,28 @@
 // The phone upload page at 390x844 with touch: on the demo service, and once on a stubbed HTTP service
 // answered by page routes.
 import type { Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { legacyOnlyHtml, phonePage, serveAndLaunch, shot } from './harness';
 
 const env = serveAndLaunch();
 
+/** The pages of the running case: a case that fails midway must not leave its page running into the next. */
+const opened: Page[] = [];
+
+async function newPhonePage(): Promise<Page> {
+  const page = await phonePage(env.browser);
+  opened.push(page);
+  return page;
+}
+
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
+});
+
 const DEMO = '/upload-list?api=mock&code=p3w-n8m';
 
 async function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(env.browser);
+  const page = await newPhonePage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${env.server.url}${path}`);
@@ -50,7 +63,6 @@ describe('upload page on the demo service', () => {
     await shot(page, 'upload-fr-ready');
     expect(await qvKeys(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('uploads a file with a determinate bar', async () => {
@@ -76,7 +88,6 @@ describe('upload page on the demo service', () => {
     await page
       .locator('.qvp-progress[data-status="following"], .qvp-progress[data-status="ready"]')
       .waitFor({ timeout: 10_000 });
-    await page.context().close();
   });
 
   it('a refused code shows the service text and blocks the send', async () => {
@@ -91,7 +102,6 @@ describe('upload page on the demo service', () => {
     );
     expect(new URL(page.url()).searchParams.get('code')).toBe('aaa-aaa');
     await shot(page, 'upload-fr-code-refused');
-    await page.context().close();
   });
 
   it('the options sheet takes and returns the focus; a name with markup is shown as typed and runs nothing', async () => {
@@ -101,7 +111,10 @@ describe('upload page on the demo service', () => {
     await page.locator('.qvp-optbtn').tap();
     await page.locator('.qvp-sheet').waitFor();
     expect(await page.locator('.qvp-optbtn').getAttribute('aria-expanded')).toBe('true');
-    expect(await page.evaluate(() => !!document.activeElement?.closest('.qvp-sheet'))).toBe(true);
+    // The sheet takes the focus in an effect, a frame after it is drawn.
+    await page.waitForFunction(() => !!document.activeElement?.closest('.qvp-sheet'), null, {
+      timeout: 5_000,
+    });
     await page.keyboard.press('Escape');
     await page.locator('.qvp-sheet').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.classList.contains('qvp-optbtn'));
@@ -117,7 +130,6 @@ describe('upload page on the demo service', () => {
     expect(await page.locator('.qvp-progress-name').textContent()).toBe(`« ${name} »`);
     expect(await page.locator('.qvp-progress img').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
-    await page.context().close();
   });
 
   it('the sheet sums up an Xtream link without its password; an invalid guide blocks with a visible line', async () => {
@@ -143,7 +155,6 @@ describe('upload page on the demo service', () => {
     const line = page.locator('#qvp-blocker.qvp-blocker');
     expect(await line.isVisible()).toBe(true);
     expect(await line.textContent()).toBe('Corrigez l’adresse du guide TV ou retirez-la.');
-    await page.context().close();
   });
 
   it('draws right to left in Arabic', async () => {
@@ -164,13 +175,12 @@ describe('upload page on the demo service', () => {
       }),
     ).toBe(true);
     expect(await qvKeys(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('upload page from the legacy bundle', () => {
   it('loads its stylesheet with the legacy chunk and checks the code', async () => {
-    const page = await phonePage(env.browser);
+    const page = await newPhonePage();
     const errors: string[] = [];
     const scripts: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -191,7 +201,6 @@ describe('upload page from the legacy bundle', () => {
     expect(scripts.some((u) => /UploadPage-legacy-/.test(u))).toBe(true);
     expect(scripts.every((u) => /-legacy-/.test(u))).toBe(true);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -199,7 +208,7 @@ describe('upload page on a stubbed HTTP service', () => {
   const pairing = { device_label: 'Salon', expires_at: '2099-01-01T00:00:00Z' };
 
   async function stubbed(onSubmit: (request: Request) => { status: number; body: unknown }) {
-    const page = await phonePage(env.browser);
+    const page = await newPhonePage();
     const submits: Request[] = [];
     await page.route('**/v1/pairings/P3WN8M', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(pairing) }),
@@ -244,7 +253,6 @@ describe('upload page on a stubbed HTTP service', () => {
     expect(submits[0].postDataBuffer()?.toString()).toContain('#EXTM3U');
     expect(await page.locator('.qvp-counter-value').first().textContent()).toBe('42');
     expect(await page.locator('.qvp-figures-time').textContent()).toBe('Durée 2 s');
-    await page.context().close();
   });
 
   it('a file the service refuses with 413 shows its message and keeps the file', async () => {
@@ -264,6 +272,5 @@ describe('upload page on a stubbed HTTP service', () => {
     await shot(page, 'upload-fr-refused');
     await page.locator('.qvp-dock .qvp-primary').tap();
     expect(await page.locator('.qvp-file-name').textContent()).toBe('big.m3u');
-    await page.context().close();
   });
 });

@@ -30,6 +30,11 @@ export interface PlaybackEngine {
   selectAudio(id: string): void;
   /** Null turns subtitles off. */
   selectSubtitle(id: string | null): void;
+  /**
+   * Silences the engine's sound, or gives it back; it holds for later loads too. An engine whose platform
+   * player offers no mute of its own (AVPlay) only notes it: the controller keeps a muted surface off it.
+   */
+  setMuted(muted: boolean): void;
   snapshot(): PlaybackSnapshot;
   /** Calls the listener at once with the current snapshot; returns the function that removes it. */
   subscribe(listener: SnapshotListener): () => void;

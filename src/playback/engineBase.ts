@@ -13,11 +13,21 @@ export abstract class EngineBase {
   protected options: LoadOptions | null = null;
   protected state: PlaybackState = 'idle';
   protected error: PlaybackError | undefined;
+  protected muted = false;
 
   abstract load(url: string, options: LoadOptions): void;
   abstract snapshot(): PlaybackSnapshot;
   /** Lets go of the player, the surface's listeners and the timers for good. */
   protected abstract release(): void;
+
+  setMuted(muted: boolean): void {
+    if (this.disposed) return;
+    this.muted = muted;
+    this.applyMuted();
+  }
+
+  /** Puts the mute on the engine's sound output; nothing where the engine has none it can reach. */
+  protected applyMuted(): void {}
 
   retry(): void {
     if (this.url && this.options) this.load(this.url, this.options);

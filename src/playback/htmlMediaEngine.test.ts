@@ -87,7 +87,7 @@ describe('the engine interface', () => {
     expect(rig.video.paused).toBe(true);
   });
 
-  it('stops to "idle" with no tracks, and retry after a failure plays the address again', async () => {
+  it('stops to "idle" with no tracks or error, and retry after a failure plays the address again', async () => {
     rig.engine.load('/m/clip.mp4', VOD);
     await settle();
     rig.video.error = { code: 4 };
@@ -98,8 +98,11 @@ describe('the engine interface', () => {
     expect(last().state).toBe('loading');
     expect(last().error).toBeUndefined();
     expect(rig.video.src).toBe('/m/clip.mp4');
+    rig.video.fire('error');
+    expect(last().state).toBe('error');
     rig.engine.stop();
     expect(last()).toMatchObject({ state: 'idle', tracks: { audio: [], text: [] } });
+    expect(last().error).toBeUndefined();
     expect(last().tracks.status).toBeUndefined();
     rig.engine.retry();
     expect(last().state).toBe('idle');

@@ -185,6 +185,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     this.chosenNativeText = null;
     this.attempt = 0;
     this.error = undefined;
+    this.applyMuted();
     this.mkv.newLoad();
     if (!isMediaUrlAllowed(url, locationOrigin())) {
       this.trackStatus = undefined;
@@ -225,6 +226,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     this.trackStatus = undefined;
     this.tracks = EMPTY_TRACKS;
     this.url = null;
+    this.error = undefined;
     this.set('idle');
   }
 
@@ -296,6 +298,15 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   protected release(): void {
     this.teardown();
     for (const remove of this.removers.splice(0)) remove();
+  }
+
+  /** Every path plays its sound through the surface. */
+  protected override applyMuted(): void {
+    try {
+      this.video.muted = this.muted;
+    } catch {
+      // A surface without the flag plays as it does.
+    }
   }
 
   // ------------------------------------------------------------------ state and snapshots

@@ -16,15 +16,26 @@ class FakeRemux implements RemuxAdapter {
   readonly starts: RemuxRequest[] = [];
   stops = 0;
   fail = false;
+  /** The answers of held starts, in order: the service answers when the test says. */
+  readonly held: Array<() => void> = [];
+  hold = false;
+  /** What reached the service, in order. */
+  readonly calls: string[] = [];
 
   start(request: RemuxRequest): Promise<string> {
     this.starts.push(request);
+    this.calls.push('start');
     if (this.fail) return Promise.reject(new Error('refused'));
+    if (this.hold) {
+      const address = `http://127.0.0.1/v1/remux/${this.starts.length}.mp4`;
+      return new Promise((resolve) => this.held.push(() => resolve(address)));
+    }
     return Promise.resolve(`http://127.0.0.1/v1/remux/${this.starts.length}.mp4`);
   }
 
   stop(): Promise<void> {
     this.stops++;
+    this.calls.push('stop');
     return Promise.resolve();
   }
 }
@@ -233,6 +244,21 @@ describe('the server remux', () => {
     await playing();
     engine.stop();
     expect(remux.stops).toBe(1);
+    expect(last().state).toBe('idle');
+  });
+
+  it('stops a remux whose start is answered after the engine stopped', async () => {
+    setUp({ noAudioLists: true, film: { audio: DTS_AND_AAC } });
+    remux.hold = true;
+    engine.load(URL, VOD);
+    await settle();
+    expect(remux.calls).toEqual(['start']);
+    engine.stop();
+    remux.held[0]();
+    await settle();
+    // The service began this remux after the first stop: only the last call counts.
+    expect(remux.calls).toEqual(['start', 'stop', 'stop']);
+    expect(video.src).not.toContain('/v1/remux/');
     expect(last().state).toBe('idle');
   });
 

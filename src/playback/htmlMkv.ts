@@ -244,7 +244,12 @@ export class HtmlMkvSupport {
       if (!wasPaused) this.host.playSurface();
       return;
     }
-    if (stale()) return;
+    if (stale()) {
+      // The service began this remux after the teardown's stop; a newer remux of this engine replaces it
+      // on the service by itself.
+      if (!this.remuxActive && !this.remuxPending) this.stopRemux();
+      return;
+    }
     this.remuxActive = true;
     this.remuxPending = false;
     this.remuxAudio = trackId;
@@ -377,6 +382,15 @@ export class HtmlMkvSupport {
     );
   }
 
+  private stopRemux(): void {
+    if (!this.remux) return;
+    try {
+      this.remux.stop().catch(() => undefined);
+    } catch {
+      // The service stops an abandoned remux by itself.
+    }
+  }
+
   teardown(): void {
     if (this.reads) this.reads.cancel();
     this.reads = null;
@@ -388,13 +402,7 @@ export class HtmlMkvSupport {
     this.cache = null;
     this.chosenText = null;
     this.failedWindows = [];
-    if ((this.remuxActive || this.remuxPending) && this.remux) {
-      try {
-        this.remux.stop().catch(() => undefined);
-      } catch {
-        // The service stops an abandoned remux by itself.
-      }
-    }
+    if (this.remuxActive || this.remuxPending) this.stopRemux();
     this.remuxActive = false;
     this.remuxPending = false;
     this.remuxAudio = null;

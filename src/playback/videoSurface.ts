@@ -42,6 +42,7 @@ export type SurfaceEvent =
 
 export interface VideoSurface {
   src: string;
+  muted: boolean;
   /** A media stream to play in place of an address (the software-decoding engine's output). */
   srcObject?: MediaProvider | null;
   currentTime: number;

@@ -153,6 +153,25 @@ export class WasmEngine extends EngineBase implements PlaybackEngine {
     for (const remove of this.removers.splice(0)) remove();
   }
 
+  /**
+   * The facility's sound reaches the stream's audio tracks, which the surface plays: both are silenced,
+   * so that the mute holds whatever the surface's own flag says.
+   */
+  protected override applyMuted(): void {
+    try {
+      this.video.muted = this.muted;
+    } catch {
+      // The stream's tracks still carry the mute.
+    }
+    const stream = this.stream;
+    if (!stream || typeof stream.getAudioTracks !== 'function') return;
+    try {
+      for (const track of stream.getAudioTracks()) track.enabled = !this.muted;
+    } catch {
+      // Tracks that cannot be changed play as they are.
+    }
+  }
+
   // ------------------------------------------------------------------ opening
 
   private open(url: string, options: LoadOptions): void {
@@ -222,8 +241,11 @@ export class WasmEngine extends EngineBase implements PlaybackEngine {
     player.on('error', interrupted);
     player.on('ended', interrupted);
     this.video.srcObject = stream;
+    this.applyMuted();
     await player.load(url, live);
     if (!current()) return;
+    // The facility adds its tracks to the stream as it opens the address.
+    this.applyMuted();
     await player.play(true, true);
     if (!current()) return;
     try {
@@ -271,6 +293,7 @@ export class WasmEngine extends EngineBase implements PlaybackEngine {
   private set(state: PlaybackState): void {
     if (this.disposed) return;
     this.state = state;
+    if (this.stream) this.applyMuted();
     this.emit();
   }
 

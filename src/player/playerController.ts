@@ -80,6 +80,7 @@ export class PlayerController implements PlayerControls {
   private seq = 0;
   private subscribing = false;
   private startTimer: Timer | null = null;
+  private muted = false;
 
   constructor(
     private readonly video: VideoSurface,
@@ -160,6 +161,18 @@ export class PlayerController implements PlayerControls {
     this.current?.selectSubtitle(id);
   }
 
+  setMuted(muted: boolean): void {
+    if (this.disposed || muted === this.muted) return;
+    this.muted = muted;
+    for (const kind of ['html', 'wasm', 'av'] as const) this.engines[kind]?.setMuted(muted);
+    // AVPlay's player has no mute, and the TV's own would silence the other side of a split too: a muted
+    // surface plays its address again without it.
+    if (muted && this.current?.kind === 'av' && this.playing) {
+      this.clearStartTimer();
+      this.begin(this.playing.url, this.playing.options);
+    }
+  }
+
   stop(): void {
     if (this.disposed) return;
     this.seq++;
@@ -205,7 +218,7 @@ export class PlayerController implements PlayerControls {
   private begin(url: string, options: LoadOptions): void {
     this.playing = { url, options };
     this.plan = planFor(url, options.ext, {
-      avplay: hasAvplay(),
+      avplay: hasAvplay() && !this.muted,
       preferAvplay: this.options.preferAvplay,
     });
     this.step = 0;
@@ -228,6 +241,7 @@ export class PlayerController implements PlayerControls {
       };
       engine = o.createHtml ? o.createHtml(this.video, settings) : new HtmlMediaEngine(this.video, settings);
     }
+    if (this.muted) engine.setMuted(true);
     this.engines[kind] = engine;
     return engine;
   }

@@ -12,6 +12,7 @@ export class FakeEngine implements PlaybackEngine {
   readonly loads: Array<{ url: string; options: LoadOptions }> = [];
   readonly calls: string[] = [];
   disposed = false;
+  muted = false;
   private current: PlaybackSnapshot = IDLE_SNAPSHOT;
   private readonly emitter = new Emitter<PlaybackSnapshot>();
 
@@ -45,6 +46,9 @@ export class FakeEngine implements PlaybackEngine {
   }
   selectSubtitle(id: string | null): void {
     this.calls.push(`subtitle ${id}`);
+  }
+  setMuted(muted: boolean): void {
+    this.muted = muted;
   }
   snapshot(): PlaybackSnapshot {
     return this.current;

@@ -14,6 +14,7 @@ export class FakePlayerController {
   /** The other calls in order; a seek reads "seek:<seconds>". */
   readonly calls: string[] = [];
   disposed = false;
+  muted = false;
   private current: PlaybackSnapshot = IDLE_SNAPSHOT;
   private readonly changes = new Emitter<PlaybackSnapshot>();
 
@@ -51,6 +52,10 @@ export class FakePlayerController {
 
   selectSubtitle(id: string | null): void {
     this.calls.push(`text:${id}`);
+  }
+
+  setMuted(muted: boolean): void {
+    this.muted = muted;
   }
 
   snapshot(): PlaybackSnapshot {

@@ -1,9 +1,13 @@
 // A request function over a buffer that answers byte ranges as a media server does, or misbehaves on
-// demand: the whole file, a status, an unknown total, or a request that never answers.
+// demand: the whole file, a status, an unknown total, a request that never answers, or a 206 that runs on
+// to the end of the file, slowly.
 import { platformSignal } from '../core/cancel';
 import type { MediaBodyReader, MediaFetch, MediaResponse } from '../playback/mediaFetch';
 
-export type RangeMode = 'range' | 'whole' | 'star-total' | 'hang' | 'hang-body' | number;
+export type RangeMode = 'range' | 'whole' | 'star-total' | 'hang' | 'hang-body' | 'past-end' | number;
+
+/** The time each body chunk of the mode "past-end" takes. */
+export const PAST_END_CHUNK_MS = 100;
 
 export interface RangeRequest {
   first: number;
@@ -46,6 +50,9 @@ export class FakeRangeServer {
     } else if (typeof mode === 'number') {
       status = mode;
       body = new TextEncoder().encode('refused');
+    } else if (mode === 'past-end') {
+      body = this.bytes.subarray(first);
+      headers['content-range'] = `bytes ${first}-${size - 1}/${size}`;
     } else {
       headers['content-range'] = `bytes ${first}-${last}/${mode === 'star-total' ? '*' : size}`;
     }
@@ -59,6 +66,11 @@ export class FakeRangeServer {
           if (at >= body.length) return Promise.resolve({ done: true });
           const value = body.subarray(at, at + chunkSize);
           at += value.length;
+          if (mode === 'past-end') {
+            return new Promise((resolve) =>
+              setTimeout(() => resolve({ done: false, value }), PAST_END_CHUNK_MS),
+            );
+          }
           return Promise.resolve({ done: false, value });
         },
         cancel: () => {

@@ -8,9 +8,14 @@ import type {
 } from '../playback/facilities/softwarePlayer';
 import type { WasmFacility } from '../playback/wasmEngine';
 
-export class FakeMediaStream {
+// A real video element of the test page takes only a media stream as its source.
+const StreamBase: new () => object = typeof MediaStream === 'function' ? MediaStream : class {};
+
+export class FakeMediaStream extends StreamBase {
   readonly tracks = [
     {
+      kind: 'audio',
+      enabled: true,
       stopped: false,
       stop() {
         this.stopped = true;
@@ -19,6 +24,9 @@ export class FakeMediaStream {
   ];
   getTracks() {
     return this.tracks;
+  }
+  getAudioTracks() {
+    return this.tracks.filter((t) => t.kind === 'audio');
   }
 }
 

@@ -108,6 +108,7 @@ export class FakeVideo implements VideoSurface {
   duration = Number.NaN;
   ended = false;
   paused = true;
+  muted = false;
   readyState = 0;
   videoWidth = 0;
   videoHeight = 0;

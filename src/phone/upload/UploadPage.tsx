@@ -52,8 +52,11 @@ function useUploadSession(): UploadSession {
       ),
   );
   const [, redraw] = useState(0);
+  const drawn = session.state;
   useEffect(() => {
     const stop = session.subscribe(() => redraw((n) => n + 1));
+    // The pairing check starts with the session: a fast answer may have come before this listener.
+    if (session.state !== drawn) redraw((n) => n + 1);
     return () => {
       stop();
       session.dispose();

@@ -14,6 +14,17 @@ mpegts.LoggingControl.applyConfig({
   enableError: false,
 });
 
+/**
+ * The object address that mpegts.js started the player's transmuxing worker from. The library never
+ * revokes it, so each load would keep a copy of its worker bundle (about 200 KB) for the page's life.
+ */
+function workerAddress(player: unknown): string | null {
+  const engine = (player as { _player_engine?: { _transmuxer?: { _worker?: { objectURL?: unknown } } } })
+    ._player_engine;
+  const address = engine?._transmuxer?._worker?.objectURL;
+  return typeof address === 'string' ? address : null;
+}
+
 function createPlayer(type: 'mpegts' | 'flv', url: string, live: boolean): MpegtsPlayer {
   const player = mpegts.createPlayer(
     { type, url, isLive: live },
@@ -32,7 +43,15 @@ function createPlayer(type: 'mpegts' | 'flv', url: string, live: boolean): Mpegt
     attachMediaElement: (video: VideoSurface) =>
       player.attachMediaElement(video as unknown as HTMLMediaElement),
     load: () => player.load(),
-    destroy: () => player.destroy(),
+    destroy: () => {
+      // Read before destroy, which lets go of the transmuxer; the worker has long read its script.
+      const address = workerAddress(player);
+      try {
+        player.destroy();
+      } finally {
+        if (address) URL.revokeObjectURL(address);
+      }
+    },
   };
 }
 

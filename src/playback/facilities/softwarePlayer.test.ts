@@ -141,19 +141,36 @@ describe('loadDecoderFile', () => {
 });
 
 describe('loadSoftwarePlayer', () => {
+  interface FakeScript {
+    src: string;
+    async: boolean;
+    onload?: () => void;
+    onerror?: () => void;
+    parentNode?: unknown;
+  }
+
   function withHead() {
-    const scripts: Array<{ src: string; async: boolean; onload?: () => void; onerror?: () => void }> = [];
+    const scripts: FakeScript[] = [];
+    /** The scripts in the head now. */
+    const inHead: FakeScript[] = [];
+    const head = {
+      appendChild: (s: FakeScript) => {
+        scripts.push(s);
+        inHead.push(s);
+        s.parentNode = head;
+      },
+      removeChild: (s: FakeScript) => {
+        inHead.splice(inHead.indexOf(s), 1);
+        s.parentNode = null;
+      },
+    };
     const win = fakeWindow({
       globals: {
-        document: {
-          baseURI: 'https://tv.example/',
-          head: { appendChild: (s: (typeof scripts)[number]) => scripts.push(s) },
-          createElement: () => ({}),
-        },
+        document: { baseURI: 'https://tv.example/', head, createElement: () => ({}) },
       },
     });
     restores.push(setHostWindow(win));
-    return { win: win as unknown as Record<string, unknown>, scripts };
+    return { win: win as unknown as Record<string, unknown>, scripts, inHead };
   }
 
   it('adds the script once for all callers and answers the player it registers as its default', async () => {
@@ -173,12 +190,17 @@ describe('loadSoftwarePlayer', () => {
   it.each([
     ['a script that registers nothing', 'onload'],
     ['a script that does not load', 'onerror'],
-  ] as const)('fails %s, and the next call tries again', async (_n, event) => {
-    const { scripts } = withHead();
-    const first = loadSoftwarePlayer();
-    scripts[0][event]?.();
-    await expect(first).rejects.toThrow();
-    void loadSoftwarePlayer().catch(() => undefined);
-    expect(scripts).toHaveLength(2);
-  });
+  ] as const)(
+    'fails %s, takes its element out of the head, and the next call tries again',
+    async (_n, event) => {
+      const { scripts, inHead } = withHead();
+      const first = loadSoftwarePlayer();
+      scripts[0][event]?.();
+      await expect(first).rejects.toThrow();
+      expect(inHead).toEqual([]);
+      void loadSoftwarePlayer().catch(() => undefined);
+      expect(scripts).toHaveLength(2);
+      expect(inHead).toEqual([scripts[1]]);
+    },
+  );
 });

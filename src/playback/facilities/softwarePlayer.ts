@@ -126,12 +126,21 @@ export function loadSoftwarePlayer(): Promise<SoftwarePlayerType> {
     const script = doc.createElement('script');
     script.async = true;
     script.src = decoderLibraryUrl(SOFTWARE_PLAYER_SCRIPT);
+    // A failed element goes, so that each new try does not leave one more in the head.
+    const failed = (message: string) => {
+      try {
+        script.parentNode?.removeChild(script);
+      } catch {
+        // Left where it is.
+      }
+      reject(new Error(message));
+    };
     script.onload = () => {
       const type = registeredType();
       if (type) resolve(type);
-      else reject(new Error('the software player script registered no player'));
+      else failed('the software player script registered no player');
     };
-    script.onerror = () => reject(new Error('the software player script did not load'));
+    script.onerror = () => failed('the software player script did not load');
     doc.head.appendChild(script);
   });
   scriptLoad = load;

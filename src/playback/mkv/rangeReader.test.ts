@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CancelSignal, createCanceller, setAbortControllerFactory } from '../../core/cancel';
-import { FakeRangeServer } from '../../testing/fakeRangeServer';
+import { FakeRangeServer, PAST_END_CHUNK_MS } from '../../testing/fakeRangeServer';
 import { MKV_REQUEST_TIMEOUT_MS, MkvReadError, RangeReader } from './rangeReader';
 
 const FILE = new Uint8Array(1000).map((_, i) => i % 251);
@@ -92,6 +92,22 @@ describe('RangeReader', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(await read).toMatchObject({ code: 'network', message });
       expect(server.requests[0].aborted).toBe(true);
+    });
+
+    it('stops reading a 206 that runs past the range once it holds the range', async () => {
+      const file = new Uint8Array(16 * 1024 * 1024).map((_, i) => i % 251);
+      const server = new FakeRangeServer(file);
+      server.mode = 'past-end';
+      const reader = new RangeReader('http://127.0.0.1/f.mkv', server.fetch, createCanceller().signal);
+      let bytes: Uint8Array = new Uint8Array(0);
+      void reader.readRange(100, 100 + 200 * 1024 - 1).then((b) => {
+        bytes = b;
+      });
+      await vi.advanceTimersByTimeAsync(4 * PAST_END_CHUNK_MS);
+      expect(bytes).toHaveLength(200 * 1024);
+      expect(Array.from(bytes.subarray(0, 4))).toEqual([100, 101, 102, 103]);
+      expect(server.requests[0].bodyCancelled).toBe(true);
+      expect(reader.bytesRead).toBeLessThanOrEqual(256 * 1024);
     });
   });
 

@@ -181,12 +181,16 @@ export class RangeReader {
       if (range && range[3] !== '*') this.totalSize = Number(range[3]);
       let bytes: Uint8Array;
       try {
+        // A server may answer a range with everything from its start: reading stops once it holds the
+        // range, or one byte past what the budget leaves, which then fails below.
+        const limit = Math.min(last - first + 1, Math.max(0, budget.maxBytes - budget.bytesRead) + 1);
         bytes = await this.readBody(
           response,
           (r) => {
             reader = r;
           },
           step,
+          limit,
         );
       } catch {
         throw failure('body');
@@ -210,26 +214,31 @@ export class RangeReader {
     response: MediaResponse,
     keep: (reader: MediaBodyReader) => void,
     step: <T>(work: Promise<T>) => Promise<T>,
+    limit: number,
   ): Promise<Uint8Array> {
     const body = response.body;
     if (!body || typeof body.getReader !== 'function') {
       const whole = response.arrayBuffer;
       if (typeof whole !== 'function') throw new Error('no body');
-      return new Uint8Array(await step(whole.call(response)));
+      return new Uint8Array(await step(whole.call(response))).subarray(0, limit);
     }
     const reader = body.getReader();
     keep(reader);
     const chunks: Uint8Array[] = [];
+    let held = 0;
     try {
-      for (;;) {
+      while (held < limit) {
         const chunk = await step(reader.read());
         if (chunk.done || !chunk.value) break;
         chunks.push(chunk.value);
+        held += chunk.value.length;
       }
     } catch (error) {
       cancelBody(reader, null);
       throw error;
     }
-    return concatBytes(chunks);
+    if (held < limit) return concatBytes(chunks);
+    cancelBody(reader, null);
+    return concatBytes(chunks).subarray(0, limit);
   }
 }

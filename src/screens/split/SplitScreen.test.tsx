@@ -5,8 +5,13 @@ import { dispatchAppKey } from '../../core/keys/keyHandlers';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
 import { setLanguage } from '../../i18n/translate';
 import type { SplitParams, SplitSide } from '../../model/routeParams';
+import { WasmEngine } from '../../playback/wasmEngine';
+import { PlayerController } from '../../player/playerController';
+import { setPlayerFactory } from '../../player/usePlayer';
+import { FakeEngine } from '../../testing/fakeEngine';
 import { type FakePlayerController, installFakePlayers } from '../../testing/fakePlayerController';
 import { FakeSession, fakeSessionValue } from '../../testing/fakeSessionContext';
+import { FakeWasmFacility } from '../../testing/fakeSoftwarePlayer';
 import { makeSource } from '../../testing/scriptedSessionApi';
 import SplitScreen from './SplitScreen';
 import { SPLIT_CONTROLS_HIDE_MS } from './splitModel';
@@ -223,6 +228,43 @@ describe('the split screen', () => {
     await press(document.querySelector('.qv-split-change') as Element);
     expect(nav.route.name).toBe('splitPick');
     expect(nav.route.params).toEqual({ left: PAIR.left, right: PAIR.right, side: 'right', audio: 'right' });
+  });
+
+  it('keeps the software engine of the muted side silent, and moves its sound with the focus', async () => {
+    // Real controllers whose HTML engine cannot decode the picture, so both sides go to the software engine.
+    const facility = new FakeWasmFacility();
+    const html: FakeEngine[] = [];
+    const restore = setPlayerFactory(
+      (surface) =>
+        new PlayerController(surface, {
+          createHtml: () => {
+            const engine = new FakeEngine('html');
+            html.push(engine);
+            return engine;
+          },
+          createWasm: (video) => new WasmEngine(video, facility),
+        }),
+    );
+    try {
+      await mount();
+      act(() => {
+        for (const engine of html)
+          engine.fail('unsupported-format', 'player.errors.codecsUnsupported', 'video-undecodable');
+      });
+      await elapse();
+      expect(facility.players).toHaveLength(2);
+      act(() => {
+        for (const player of facility.players) player.fire('firstvideoframe');
+      });
+      expect(videos().map((v) => v.srcObject)).toEqual(facility.streams);
+      const sound = () => facility.streams.map((s) => s.getAudioTracks().every((t) => t.enabled));
+      expect(sound()).toEqual([true, false]);
+      await focus('split-sound-right');
+      expect(sound()).toEqual([false, true]);
+    } finally {
+      cleanup();
+      restore();
+    }
   });
 
   it('disposes both controllers when it goes', async () => {

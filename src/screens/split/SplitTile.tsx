@@ -53,9 +53,11 @@ export function SplitTile({
     controller.load(item.url, options);
   }, [item?.url, ext, item?.id, sourceId]);
 
-  // Engines may set up the surface anew as they start a stream: the flag is put back at each change.
+  // Engines may set up the surface anew as they start a stream: the flag is put back at each change. The
+  // controller's mute reaches an engine's own sound output too, which the surface's flag does not.
   useEffect(() => {
     if (video.current) video.current.muted = muted;
+    player.current?.setMuted(muted);
   }, [muted, snap.state]);
 
   const name = item ? stripQualitySuffix(item.name) : '';
