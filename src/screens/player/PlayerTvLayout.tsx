@@ -14,6 +14,7 @@ import { LiveBadge } from '../../ui/badges/LiveBadge';
 import { QualityBadge } from '../../ui/badges/QualityBadge';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { FilledIcon, Icon } from '../../ui/icons/Icon';
+import { MixedText } from '../../ui/text/OutsideText';
 import { footerHintKeys } from './controlsRules';
 import { PlayerFormatPanel } from './PlayerFormatPanel';
 import { ChannelStepCard, CircleIconButton, HeaderClock, PillButton } from './PlayerWidgets';
@@ -103,7 +104,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
             />
           ) : null}
           <div class="qv-pl-header-texts">
-            <div class="qv-pl-title">{s.title}</div>
+            <MixedText className="qv-pl-title" line={s.title} />
             {s.sub ? <div class="qv-pl-sub">{s.sub}</div> : null}
           </div>
         </div>

@@ -1,4 +1,5 @@
 // The player screen's focusable buttons and rows, its side panel, header clock and key hints.
+
 import type { ComponentChildren, JSX } from 'preact';
 import type { FocusDirection } from '../../core/focus';
 import { Focusable, FocusSection } from '../../core/focus';
@@ -6,6 +7,8 @@ import { formatClock, formatDayDate } from '../../i18n/format';
 import { useNow } from '../../i18n/LanguageProvider';
 import type { Channel } from '../../model/catalogue';
 import { ChannelLogo } from '../../ui/badges/ChannelLogo';
+import { MixedText } from '../../ui/text/OutsideText';
+import { isolate, plainText } from '../../ui/text/outsideText';
 import { PlayerIcon } from './playerIcons';
 
 type ArrowPress = (direction: FocusDirection) => boolean;
@@ -124,7 +127,7 @@ export interface ChannelStepCardProps {
 
 export function channelStepText(item: Channel | null | undefined): string {
   if (!item) return '…';
-  return typeof item.num === 'number' ? `${item.num} · ${item.name}` : item.name;
+  return typeof item.num === 'number' ? `${item.num} · ${isolate(item.name)}` : isolate(item.name);
 }
 
 export function ChannelStepCard(props: ChannelStepCardProps): JSX.Element {
@@ -132,7 +135,7 @@ export function ChannelStepCard(props: ChannelStepCardProps): JSX.Element {
   return (
     <Focusable
       focusKey={props.focusKey}
-      label={props.item ? `${props.label} : ${text}` : props.label}
+      label={props.item ? `${props.label} : ${plainText(text)}` : props.label}
       disabled={props.disabled || !props.item}
       onPress={props.onPress}
       onArrowPress={props.onArrowPress}
@@ -143,7 +146,7 @@ export function ChannelStepCard(props: ChannelStepCardProps): JSX.Element {
       {props.item ? (
         <ChannelLogo name={props.item.name} logo={props.item.logo} width={40} height={28} />
       ) : null}
-      <span class="qv-pl-step-text">{text}</span>
+      <MixedText className="qv-pl-step-text" line={text} />
     </Focusable>
   );
 }
