@@ -118,6 +118,34 @@ describe('initInputMode and switching', () => {
     expect(dataInput()).toBe('pointer');
   });
 
+  it('the OK that brings the remote back acts on nothing, down to its release; an arrow still goes on', () => {
+    initInputMode(desktop, new URLSearchParams(''));
+    const seen: string[] = [];
+    const listen = (e: KeyboardEvent) =>
+      seen.push(`${e.type} ${e.key}${e.defaultPrevented ? ' prevented' : ''}`);
+    document.body.addEventListener('keydown', listen);
+    document.body.addEventListener('keyup', listen);
+    try {
+      mouse('mousedown', 100, 100);
+      const down = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      document.body.dispatchEvent(down);
+      expect(getInputMode()).toBe('tv');
+      expect(down.defaultPrevented).toBe(true);
+      key('Enter'); // the key's repeat while it is held
+      document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      expect(seen).toEqual([]);
+      key('Enter');
+      expect(seen).toEqual(['keydown Enter']);
+      mouse('mousedown', 100, 100);
+      key('ArrowDown');
+      expect(getInputMode()).toBe('tv');
+      expect(seen).toEqual(['keydown Enter', 'keydown ArrowDown']);
+    } finally {
+      document.body.removeEventListener('keydown', listen);
+      document.body.removeEventListener('keyup', listen);
+    }
+  });
+
   it('any press switches at once, wherever the pointer was', () => {
     initInputMode(desktop, new URLSearchParams(''));
     key('Enter');

@@ -107,10 +107,42 @@ function isTypingTarget(target: EventTarget | null): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA' || el.isContentEditable === true;
 }
 
+/** An OK that brought the remote back is held until its release: the rest of its press acts on nothing. */
+let swallowingEnter = false;
+
+function isEnter(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' || event.keyCode === 13;
+}
+
+function swallow(event: KeyboardEvent): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
 function onKeyDown(event: KeyboardEvent): void {
+  if (swallowingEnter) {
+    if (isEnter(event)) {
+      swallow(event);
+      return;
+    }
+    // A release that never came (the page lost the keyboard meanwhile) holds no later OK.
+    swallowingEnter = false;
+  }
   if (effectiveInputMode !== 'pointer') return;
   if (NAV_KEYS.indexOf(event.key) < 0 || isTypingTarget(event.target)) return;
   applyInputMode('tv');
+  // While the pointer ruled, the focused control was drawn as any other: the OK that brings the remote
+  // back only shows where the focus is, so that it never presses a control the user could not see.
+  if (isEnter(event)) {
+    swallowingEnter = true;
+    swallow(event);
+  }
+}
+
+function onKeyUp(event: KeyboardEvent): void {
+  if (!swallowingEnter || !isEnter(event)) return;
+  swallowingEnter = false;
+  swallow(event);
 }
 
 // Mouse events rather than Pointer Events, which the oldest TV engines lack. A touch tap still
@@ -138,6 +170,7 @@ function installWindowListeners(): void {
   if (!w) return;
   windowListenersInstalled = true;
   w.addEventListener('keydown', onKeyDown, true);
+  w.addEventListener('keyup', onKeyUp, true);
   w.addEventListener('mousemove', onPointer, { capture: true, passive: true });
   w.addEventListener('mousedown', onPointer, { capture: true, passive: true });
   w.addEventListener('touchstart', markTouch, { capture: true, passive: true });
@@ -146,6 +179,7 @@ function installWindowListeners(): void {
 /** Starts the input mode once at start-up (never on the phone pages). */
 export function initInputMode(probe: InputProbe, query: URLSearchParams): void {
   detectedInputMode = detectInputMode(probe);
+  swallowingEnter = false;
   const fromQuery = asPreference(query.get('input'));
   if (fromQuery) storePreference(fromQuery);
   inputPreference = fromQuery ?? storedPreference();

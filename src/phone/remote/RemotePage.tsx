@@ -7,6 +7,7 @@ import { hostDocument, hostWindow } from '../../core/platform/browser';
 import { launchParams } from '../../core/stage/launchParams';
 import type { RemoteKeyName } from '../../service/api/remoteProtocol';
 import { defaultPhoneName, PhoneRemoteClient } from '../../service/link/phoneRemoteClient';
+import { FILLED_ICON_PATHS } from '../../ui/icons/iconPaths';
 import '../shared/phoneStyles';
 import './remote.css';
 import type { Arrow } from './dpadGesture';
@@ -158,8 +159,9 @@ function RemoteView({ page }: { page: RemotePageStore }): JSX.Element {
       </button>
       {state.digitPad ? <DigitPad page={page} /> : <Dpad page={page} />}
       <div class="qvr-keys">
-        {KEY_ROW.map(([key, label]) => (
+        {KEY_ROW.map(([key, label, glyph]) => (
           <button key={key} type="button" class="qvr-key" onClick={() => page.key(key)}>
+            {glyph ? <KeyGlyph path={glyph} /> : null}
             {label}
           </button>
         ))}
@@ -187,13 +189,29 @@ function RemoteView({ page }: { page: RemotePageStore }): JSX.Element {
   );
 }
 
-const KEY_ROW: ReadonlyArray<[RemoteKeyName, string]> = [
+// The play-pause sign has no glyph in the fonts phones commonly carry: it is drawn, before its word.
+const KEY_ROW: ReadonlyArray<[RemoteKeyName, string, string?]> = [
   ['back', '↩ Retour'],
   ['home', '⌂ Accueil'],
-  ['playPause', '⏯ Lecture'],
+  ['playPause', 'Lecture', FILLED_ICON_PATHS.playPause],
   ['chUp', 'CH +'],
   ['chDown', 'CH −'],
 ];
+
+function KeyGlyph({ path }: { path: string }): JSX.Element {
+  return (
+    <svg
+      class="qvr-key-glyph"
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={path} fill="currentColor" />
+    </svg>
+  );
+}
 
 const COLOUR_ROW: ReadonlyArray<[RemoteKeyName, string]> = [
   ['red', 'Touche rouge'],

@@ -3,6 +3,7 @@ import { formatClock } from '../../i18n/format';
 import { translate } from '../../i18n/translate';
 import type { Programme } from '../../model/guide';
 import { ChannelLogo } from '../../ui/badges/ChannelLogo';
+import { OutsideText } from '../../ui/text/OutsideText';
 import {
   fullTrackBox,
   GUIDE_CHANNEL_CELL_WIDTH,
@@ -129,9 +130,7 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
               </span>
               <ChannelLogo name={record.name} width={64} height={50} radius={12} fontSize={18} />
               {/* Names come from the playlist: text only. */}
-              <span class="qv-guide-name" title={record.name}>
-                {record.name}
-              </span>
+              <OutsideText className="qv-guide-name" title={record.name} text={record.name} />
             </>
           ) : (
             <span class="qv-guide-name">…</span>
@@ -244,7 +243,7 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
           onMouseEnter={() => events.hover(row, time)}
           onClick={() => events.press(row, time)}
         >
-          <span class="qv-guide-title">{text.title}</span>
+          <OutsideText className="qv-guide-title" text={text.title} />
           <span class="qv-guide-times">{text.times}</span>
         </div>,
       );

@@ -4,6 +4,7 @@ import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate, translatePlural } from '../../i18n/translate';
 import { Icon } from '../../ui/icons/Icon';
 import type { ListItemState } from '../../ui/list/listItemState';
+import { OutsideText } from '../../ui/text/OutsideText';
 import { lineClamp, posterTileStyle } from '../../ui/tiles/tileLook';
 import { cleanVideoTitle } from './lanFormat';
 import '../../ui/tiles/tiles.css';
@@ -28,9 +29,7 @@ function FolderTileView({ title, childCount, state }: FolderTileProps): JSX.Elem
         <Icon name="folder" size={72} />
       </div>
       {/* The server's text, drawn as text. */}
-      <div class="qv-poster-title" style={TITLE_CLAMP}>
-        {shown}
-      </div>
+      <OutsideText className="qv-poster-title" style={TITLE_CLAMP} text={shown} />
       <div class="qv-poster-meta">
         {counted ? translatePlural('lan.items', childCount) : translate('lan.folder')}
       </div>

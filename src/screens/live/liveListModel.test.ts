@@ -4,6 +4,7 @@ import type { Channel, Group, Manifest } from '../../model/catalogue';
 import type { LiveParams, WatchTarget } from '../../model/routeParams';
 import type { FavoriteChannel, LastChannel, LastGroupPage } from '../../model/stored';
 import { pinTimeZone } from '../../testing/timeZone';
+import { isolate } from '../../ui/text/outsideText';
 import type { RowEpg } from '../shared/channels/channelGuide';
 import {
   catalogueScope,
@@ -359,11 +360,11 @@ describe('guide lines', () => {
   it('gives a row its programme progress and its line, the favourite group label as prefix', () => {
     const entry: RowEpg = { cur: null, next: P2 };
     expect(rowLineOf(ch(1, { ext: 'ts' }), { cur: P1, next: P2 }, true, undefined, NOW, 0)).toEqual({
-      secondary: 'A',
+      secondary: isolate('A'),
       progress: 0.5,
     });
     expect(rowLineOf(ch(1), entry, true, 'Sports', NOW, 0)).toEqual({
-      secondary: 'Sports · Up next at 20:30 · B',
+      secondary: `Sports · Up next at 20:30 · ${isolate('B')}`,
       progress: null,
     });
     expect(rowLineOf(ch(1, { ext: 'ts' }), entry, false, undefined, NOW, 0).secondary).toBe('Stream TS');

@@ -15,6 +15,7 @@ import { QualityBadge } from '../../ui/badges/QualityBadge';
 import { TextButton } from '../../ui/buttons/TextButton';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { FilledIcon, Icon } from '../../ui/icons/Icon';
+import { MixedText } from '../../ui/text/OutsideText';
 import { footerHintKeys } from './controlsRules';
 import { PlayerFormatPanel } from './PlayerFormatPanel';
 import { ChannelStepCard, CircleIconButton, HeaderClock, PillButton } from './PlayerWidgets';
@@ -104,7 +105,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
             />
           ) : null}
           <div class="qv-pl-header-texts">
-            <div class="qv-pl-title">{s.title}</div>
+            <MixedText className="qv-pl-title" line={s.title} />
             {s.sub ? <div class="qv-pl-sub">{s.sub}</div> : null}
           </div>
         </div>

@@ -1,4 +1,5 @@
 // The player screen's focusable buttons and rows, its side panel, header clock and key hints.
+
 import type { ComponentChildren, JSX } from 'preact';
 import type { FocusDirection } from '../../core/focus';
 import { FocusSection } from '../../core/focus';
@@ -7,6 +8,8 @@ import { useNow } from '../../i18n/LanguageProvider';
 import type { Channel } from '../../model/catalogue';
 import { ChannelLogo } from '../../ui/badges/ChannelLogo';
 import { TextButton } from '../../ui/buttons/TextButton';
+import { MixedText } from '../../ui/text/OutsideText';
+import { isolate, plainText } from '../../ui/text/outsideText';
 import { PlayerIcon } from './playerIcons';
 
 type ArrowPress = (direction: FocusDirection) => boolean;
@@ -122,7 +125,7 @@ export interface ChannelStepCardProps {
 
 export function channelStepText(item: Channel | null | undefined): string {
   if (!item) return '…';
-  return typeof item.num === 'number' ? `${item.num} · ${item.name}` : item.name;
+  return typeof item.num === 'number' ? `${item.num} · ${isolate(item.name)}` : isolate(item.name);
 }
 
 export function ChannelStepCard(props: ChannelStepCardProps): JSX.Element {
@@ -130,7 +133,7 @@ export function ChannelStepCard(props: ChannelStepCardProps): JSX.Element {
   return (
     <TextButton
       focusKey={props.focusKey}
-      label={props.item ? `${props.label} : ${text}` : props.label}
+      label={props.item ? `${props.label} : ${plainText(text)}` : props.label}
       disabled={props.disabled || !props.item}
       onPress={props.onPress}
       onArrowPress={props.onArrowPress}
@@ -140,7 +143,7 @@ export function ChannelStepCard(props: ChannelStepCardProps): JSX.Element {
       {props.item ? (
         <ChannelLogo name={props.item.name} logo={props.item.logo} width={40} height={28} />
       ) : null}
-      <span class="qv-pl-step-text">{text}</span>
+      <MixedText className="qv-pl-step-text" line={text} />
     </TextButton>
   );
 }

@@ -11,6 +11,7 @@ import type { WatchKind } from '../../model/routeParams';
 import type { TrackSet } from '../../playback/records';
 import { formatProgrammeTime } from '../../service/catalogue/guide/programmeTime';
 import { Icon } from '../../ui/icons/Icon';
+import { MixedText } from '../../ui/text/OutsideText';
 import { StageLayer } from '../../ui/touch/StageLayer';
 import { TouchIconButton } from '../../ui/touch/TouchButtons';
 import { BottomSheet } from './BottomSheet';
@@ -207,7 +208,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
         <div class={chromeClass('qv-tc-top')}>
           <TouchIconButton icon="back" label={translate('player.headerBackAria')} onPress={a.onBack} />
           <div class="qv-tc-texts">
-            <div class="qv-tc-title qv-t-ellipsis">{props.title}</div>
+            <MixedText className="qv-tc-title qv-t-ellipsis" line={props.title} />
             <div class="qv-tc-subline">
               {live || props.clock ? <span class="qv-tc-badge">{props.badge}</span> : null}
               {props.sub ? <span class="qv-tc-sub qv-t-ellipsis">{props.sub}</span> : null}

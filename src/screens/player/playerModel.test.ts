@@ -3,6 +3,7 @@ import { setLanguage } from '../../i18n/translate';
 import type { PlaybackState } from '../../playback/records';
 import { accountView } from '../../service/account/providerAccount';
 import { formatProgrammeTime } from '../../service/catalogue/guide/programmeTime';
+import { isolate } from '../../ui/text/outsideText';
 import { accountIssueOf } from './accountIssue';
 import {
   bannerLines,
@@ -200,10 +201,18 @@ describe('header lines', () => {
     expect(formatTag(item)).toBe(tag);
   });
 
-  it('the title carries the number of a live channel only', () => {
-    const item = { id: 1, name: 'Arena', url: 'x', num: 7 };
-    expect(headerTitle(item, true)).toBe('7 · Arena');
-    expect(headerTitle(item, false)).toBe('Arena');
+  it.each([
+    ['a live channel with its number', { name: 'Arena', num: 7 }, true, `7 · ${isolate('Arena')}`],
+    ['a film, number or not', { name: 'Arena', num: 7 }, false, isolate('Arena')],
+    [
+      'a live channel without the quality its badge shows',
+      { name: 'Arena HD', num: 164 },
+      true,
+      `164 · ${isolate('Arena')}`,
+    ],
+    ['a film keeps its whole name', { name: 'Arena HD' }, false, isolate('Arena HD')],
+  ])('the title: %s', (_name, over, live, title) => {
+    expect(headerTitle({ id: 1, url: 'x', ...over }, live)).toBe(title);
   });
 
   it('the sub line joins quality word, format tag and label, without the word when the badge shows', () => {

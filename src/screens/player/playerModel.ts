@@ -12,6 +12,8 @@ import type { PlaybackError, PlaybackErrorCode, PlaybackState } from '../../play
 import type { AccountView } from '../../service/account/providerAccount';
 import { formatProgrammeTime, programmeProgress } from '../../service/catalogue/guide/programmeTime';
 import { qualityTag } from '../../ui/badges/qualityTag';
+import { isolate } from '../../ui/text/outsideText';
+import { stripQualitySuffix } from '../shared/channels/channelText';
 
 export type PlayerItem = Channel | Movie | Episode;
 
@@ -215,9 +217,15 @@ export function formatTag(item: Pick<PlayerItem, 'url' | 'ext'>): string {
   return dot >= 0 && dot < segment.length - 1 ? segment.slice(dot + 1).toUpperCase() : '';
 }
 
+/**
+ * The header's title. A live channel's quality word is always shown beside it (its badge, or the sub
+ * line), so its name drops it, as the rows do; the name runs in its own direction.
+ */
 export function headerTitle(item: PlayerItem, live: boolean): string {
   const num = (item as Channel).num;
-  return live && typeof num === 'number' ? `${num} · ${item.name}` : item.name;
+  if (!live) return isolate(item.name);
+  const name = isolate(stripQualitySuffix(item.name));
+  return typeof num === 'number' ? `${num} · ${name}` : name;
 }
 
 const LRI = '\u2066';

@@ -1,5 +1,6 @@
 // The screen of the route "splitPick": the playlist source and category for one side of the split
 // screen, its channels, and the launch that replaces this screen with the split screen.
+
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { doesFocusableExist, setFocus } from '../../core/focus';
@@ -27,6 +28,7 @@ import { ClockDate } from '../../ui/header/ClockDate';
 import { Icon } from '../../ui/icons/Icon';
 import { VirtualList } from '../../ui/list/VirtualList';
 import { StatePanel } from '../../ui/state/StatePanel';
+import { isolate } from '../../ui/text/outsideText';
 import { ChannelRow } from '../shared/channels/ChannelRow';
 import { CHANNEL_ROW_GAP, CHANNEL_ROW_HEIGHT, stripQualitySuffix } from '../shared/channels/channelText';
 import { readSplitPickParams } from '../shared/split/splitParams';
@@ -221,7 +223,7 @@ function SplitPicker({ params }: { params: SplitPickParams }): JSX.Element {
                   item={c}
                   index={items.base + i}
                   state={state}
-                  secondary={off ? taken : shown.name}
+                  secondary={off ? taken : isolate(shown.name)}
                 />
                 {state === 'focused' && !off ? (
                   <span class="qv-spick-ok">{translate('split.okLaunch')}</span>

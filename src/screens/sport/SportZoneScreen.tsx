@@ -1,5 +1,6 @@
 // The screen of the route "sport": the competitions and countries of a day, their matches, and for the
 // focused match a large card with the playlist channels that carry it.
+
 import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
@@ -22,6 +23,7 @@ import { SafeImage } from '../../ui/images/SafeImage';
 import type { ListItemState } from '../../ui/list/listItemState';
 import { VirtualList } from '../../ui/list/VirtualList';
 import { StatePanel } from '../../ui/state/StatePanel';
+import { isolate } from '../../ui/text/outsideText';
 import { FlashToast } from '../../ui/toast/FlashToast';
 import { useFlash } from '../../ui/toast/useFlash';
 import { ChannelRow } from '../shared/channels/ChannelRow';
@@ -235,7 +237,7 @@ const BY_KEY = { broadcaster: 'sport.byBroadcaster', epg: 'sport.byEpg', name: '
 
 function channelSecondary(c: SportChannel): string {
   const by = translate(BY_KEY[c.by] ?? 'sport.byName');
-  return c.programme?.title ? `${by} · ${c.programme.title}` : by;
+  return c.programme?.title ? `${by} · ${isolate(c.programme.title)}` : by;
 }
 
 interface MatchView {

@@ -484,7 +484,7 @@ export function PhoneSeriesDetail(props: PhoneVodProps & { series: VodSeriesDeta
                       onClick={() => props.onPlayEpisode(season, i)}
                     >
                       <span class="qv-t-vod-ep-thumb" style={{ background: posterGradient(title) }}>
-                        <PosterImage src={e.logo} radius={6} />
+                        <EpisodeThumb logo={e.logo} cover={s.logo} />
                         {state !== 'new' ? (
                           <span
                             class="qv-t-vod-ep-bar"
@@ -509,5 +509,14 @@ export function PhoneSeriesDetail(props: PhoneVodProps & { series: VodSeriesDeta
         </div>
       </ScreenFrame>
     </div>
+  );
+}
+
+/** The episode's own picture, else the series cover, as on the TV's episode cards. */
+function EpisodeThumb({ logo, cover }: { logo?: string | null; cover?: string | null }): JSX.Element {
+  const [failed, setFailed] = useState<string | null>(null);
+  const own = logo && logo !== failed ? logo : null;
+  return (
+    <PosterImage src={own ?? cover ?? null} radius={6} onFail={own ? () => setFailed(own) : undefined} />
   );
 }

@@ -182,6 +182,7 @@ describe('movie details', () => {
       director: expect.any(String),
       cast: expect.stringMatching(/^[^,]+, [^,]+$/),
     });
+    expect(mockMovieInfo(7, 'Le Long Voyage (2012)').release_date).toBe('2012-08-08');
     const three = mockMovieInfo(3);
     expect(three.plot).toBeTruthy();
     expect(three.cast).toBeUndefined();

@@ -377,12 +377,16 @@ export function mockMovieExtras(id: number, now: number = Date.now()): MockMovie
   return extras;
 }
 
-export function mockMovieInfo(id: number): MovieInfo {
+const NAME_YEAR = /\((\d{4})\)\s*$/;
+
+/** The details of a movie from its id; the release date keeps to the year its name ends with, as the grid shows it. */
+export function mockMovieInfo(id: number, name = ''): MovieInfo {
   if (id % 5 === 0) return {};
+  const year = NAME_YEAR.exec(name)?.[1] ?? `20${10 + (id % 15)}`;
   const info: MovieInfo = {
     plot: MOCK_MOVIE_PLOTS[id % MOCK_MOVIE_PLOTS.length],
     genre: MOCK_GENRES[id % MOCK_GENRES.length],
-    release_date: `20${10 + (id % 15)}-${twoDigits(1 + (id % 12))}-${twoDigits(1 + (id % 28))}`,
+    release_date: `${year}-${twoDigits(1 + (id % 12))}-${twoDigits(1 + (id % 28))}`,
     duration_secs: 5400 + (id % 9) * 300,
     rating: `${5 + (id % 5)}.${id % 10}`,
   };

@@ -3,6 +3,7 @@ import { FilledIcon, Icon } from '../icons/Icon';
 import type { ListItemState } from '../list/listItemState';
 import { GroupCount } from '../progress/GroupCount';
 import { CheckMark } from '../select/CheckMark';
+import { OutsideText } from '../text/OutsideText';
 import { type CheckState, ROW_HALO } from './groupColumn';
 import { FAVORITES_GROUP_ID, isVirtualGroup, type RailGroup } from './groupRail';
 import './groups.css';
@@ -67,9 +68,7 @@ function drawRow({ g, state, current = false, meta, pinned = false, check }: Gro
       <span class="qv-grow-start">
         {mark}
         {/* The group's name comes from the playlist: text only, whole in the tooltip. */}
-        <span class="qv-grow-name" title={g.name}>
-          {g.name}
-        </span>
+        <OutsideText className="qv-grow-name" title={g.name} text={g.name} />
       </span>
       <span class="qv-grow-end">
         {meta !== undefined ? (

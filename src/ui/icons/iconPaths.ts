@@ -91,6 +91,7 @@ export const FILLED_ICON_PATHS: Readonly<Record<string, string>> = {
   pause: 'M6 5 H10 V19 H6 Z M14 5 H18 V19 H14 Z',
   prev: 'M5 5 H8 V19 H5 Z M19 5 L9 12 L19 19 Z',
   next: 'M5 5 L15 12 L5 19 Z M16 5 H19 V19 H16 Z',
+  playPause: 'M2.5 5 L12 12 L2.5 19 Z M14 5 H17 V19 H14 Z M19 5 H22 V19 H19 Z',
   star: STAR,
 };
 

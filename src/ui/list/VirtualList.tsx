@@ -225,6 +225,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): JSX.Element {
       tabIndex={-1}
       aria-label={props.ariaLabel}
       aria-activedescendant={`${focusKey}-opt-${selected}`}
+      data-focused-list={focused ? 'true' : undefined}
       class={props.className ? `qv-vlist ${props.className}` : 'qv-vlist'}
       style={listStyle}
       {...drag.bind}

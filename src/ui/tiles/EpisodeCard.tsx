@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
 import { useState } from 'preact/hooks';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { endSide, isRtl, startSide } from '../../i18n/rtl';
+import { endSide, startSide } from '../../i18n/rtl';
 import { translate } from '../../i18n/translate';
 import type { Episode } from '../../model/catalogue';
 import type { WatchState } from '../../model/stored';
@@ -10,6 +10,7 @@ import { Icon } from '../icons/Icon';
 import { PosterImage } from '../images/PosterImage';
 import type { ListItemState } from '../list/listItemState';
 import { ThinProgress } from '../progress/ThinProgress';
+import { OutsideText } from '../text/OutsideText';
 import { episodeCode, episodeTitle } from '../vod/episodes';
 import {
   EPISODE_CARD_WIDTH,
@@ -116,13 +117,12 @@ function EpisodeCardView({
         {code && time ? <span class="qv-episode-sep">·</span> : null}
         {time ? <span class="qv-episode-time">{time}</span> : null}
       </div>
-      <div
-        class={wstate === 'seen' ? 'qv-episode-title qv-ellipsis is-seen' : 'qv-episode-title qv-ellipsis'}
-        dir="auto"
-        style={{ textAlign: isRtl() ? 'right' : 'left' }}
-      >
-        {title}
-      </div>
+      <OutsideText
+        className={
+          wstate === 'seen' ? 'qv-episode-title qv-ellipsis is-seen' : 'qv-episode-title qv-ellipsis'
+        }
+        text={title}
+      />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { RatingBadge } from '../badges/RatingBadge';
 import { PosterImage } from '../images/PosterImage';
 import type { ListItemState } from '../list/listItemState';
 import { StarCheck } from '../select/CheckMark';
+import { OutsideText } from '../text/OutsideText';
 import { addedAt, entryRating, seasonsEpisodesLine } from '../vod/vodEntry';
 import { isNewEntry, ratingLabel } from '../vod/vodLabels';
 import { lineClamp, posterTileStyle, TILE_CORNER } from './tileLook';
@@ -54,9 +55,7 @@ function PosterTileView({ entry, state, fav = false, check }: PosterTileProps): 
           <FavoriteStar size={24} />
         </div>
       ) : null}
-      <div class="qv-poster-title" style={TITLE_CLAMP}>
-        {entry.title}
-      </div>
+      <OutsideText className="qv-poster-title" style={TITLE_CLAMP} text={entry.title} />
       {meta ? <div class="qv-poster-meta">{meta}</div> : null}
     </div>
   );

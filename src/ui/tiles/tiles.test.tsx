@@ -232,7 +232,8 @@ describe('EpisodeCard', () => {
     const { container } = render(card());
     const title = container.querySelector('.qv-episode-title') as HTMLElement;
     expect(title.getAttribute('dir')).toBe('auto');
-    expect(title.style.textAlign).toBe('right');
+    // The outside-text rule keeps it on the side of the language around it.
+    expect(title.classList.contains('qv-outside')).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import { formatCount } from '../progress/formatCount';
+import { OutsideText } from '../text/OutsideText';
 import './touch.css';
 
 export interface TouchCategory {
@@ -40,7 +41,7 @@ export function TouchCategories({
           aria-current={item.id === selected ? 'true' : undefined}
           onClick={() => onSelect(item.id)}
         >
-          <span class="qv-t-grp-label qv-t-ellipsis">{item.label}</span>
+          <OutsideText className="qv-t-grp-label qv-t-ellipsis" text={item.label} />
           {item.count !== undefined && item.count !== null ? (
             <span class="qv-t-grp-count">
               {typeof item.count === 'number' ? formatCount(item.count) : item.count}

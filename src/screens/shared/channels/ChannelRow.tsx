@@ -7,6 +7,7 @@ import { qualityTag } from '../../../ui/badges/qualityTag';
 import { Icon } from '../../../ui/icons/Icon';
 import type { ListItemState } from '../../../ui/list/listItemState';
 import { StarCheck } from '../../../ui/select/CheckMark';
+import { MixedText, OutsideText } from '../../../ui/text/OutsideText';
 import { CatchupBadge } from './CatchupBadge';
 import { catchupDays, channelNumberText, MUTED_TEXT, stripQualitySuffix } from './channelText';
 import './channels.css';
@@ -56,13 +57,11 @@ function drawRow({ item, index, state, secondary, fav, progress, check, inPrevie
       <div class="qv-crow-body">
         <div class="qv-crow-title">
           {/* Names come from the playlist: text only, whole in the tooltip. */}
-          <span class="qv-crow-name" title={item.name}>
-            {stripQualitySuffix(item.name)}
-          </span>
+          <OutsideText className="qv-crow-name" title={item.name} text={stripQualitySuffix(item.name)} />
           {tag ? <span class="qv-crow-chip">{tag}</span> : null}
           <CatchupBadge days={catchupDays(item)} />
         </div>
-        <div class="qv-crow-sub">{secondary}</div>
+        <MixedText className="qv-crow-sub" line={secondary} />
         {hasProgress ? (
           <div
             class="qv-crow-progress"

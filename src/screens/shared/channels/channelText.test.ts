@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../../i18n/translate';
 import type { Channel } from '../../../model/catalogue';
 import { pinTimeZone } from '../../../testing/timeZone';
+import { isolate, plainText } from '../../../ui/text/outsideText';
 import type { RowEpg, SheetEpg } from './channelGuide';
 import {
   catchupDays,
@@ -92,7 +93,13 @@ describe('channel text rules', () => {
     ['nothing known', {}, withNext, false, undefined, 0, 'Live channel'],
     ['empty prefix, nothing else', { ext: 'ts' }, null, false, '', 0, 'Live channel'],
   ])('secondary line: %s', (_, channel, entry, showGuide, prefix, offset, line) => {
-    expect(channelSecondaryLine(channel, entry, showGuide, prefix, offset)).toBe(line);
+    expect(plainText(channelSecondaryLine(channel, entry, showGuide, prefix, offset))).toBe(line);
+  });
+
+  it('keeps the guide titles of the secondary line apart, to run in their own direction', () => {
+    expect(channelSecondaryLine({ ext: 'ts' }, withNext, true, undefined, 0)).toBe(
+      `Stream TS · Up next at 20:30 · ${isolate('Weather')}`,
+    );
   });
 
   const sheet = (over: Partial<SheetEpg>): SheetEpg => ({

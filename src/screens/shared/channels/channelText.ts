@@ -5,6 +5,7 @@ import { translate } from '../../../i18n/translate';
 import type { Channel } from '../../../model/catalogue';
 import { formatProgrammeTime } from '../../../service/catalogue/guide/programmeTime';
 import { colorForName } from '../../../ui/badges/channelNames';
+import { isolate } from '../../../ui/text/outsideText';
 import type { RowEpg, SheetEpg } from './channelGuide';
 
 export const CHANNEL_ROW_INSET = 24;
@@ -64,14 +65,17 @@ export function channelSecondaryLine(
   prefix?: string | null,
   offset = 0,
 ): string {
-  if (entry?.cur) return entry.cur.title;
+  if (entry?.cur) return isolate(entry.cur.title);
   let lead = '';
   if (prefix !== undefined && prefix !== null) lead = prefix;
   else if (channel.ext) lead = translate('live.row.streamFormat', { fmt: channel.ext.toUpperCase() });
   if (showGuide && entry) {
     const next = entry.next;
     const upcoming = next
-      ? translate('live.row.upcoming', { time: formatProgrammeTime(next.start, offset), title: next.title })
+      ? translate('live.row.upcoming', {
+          time: formatProgrammeTime(next.start, offset),
+          title: isolate(next.title),
+        })
       : translate('live.row.noProgramme');
     return lead ? `${lead} · ${upcoming}` : upcoming;
   }

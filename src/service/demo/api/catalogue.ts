@@ -201,9 +201,12 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
       await wait(350, signal);
       const { catalogue } = catalogueOf(sourceId);
       const id = toId(itemId);
-      const known = catalogue.groups.some((g) => g.kind === 'movie' && g.items.some((m) => m.id === id));
-      if (!known) throw new ApiError(404, 'film inconnu');
-      const info = mockMovieInfo(id);
+      let movie: { name: string } | undefined;
+      for (const g of catalogue.groups) {
+        if (g.kind === 'movie') movie = movie ?? g.items.find((m) => m.id === id);
+      }
+      if (!movie) throw new ApiError(404, 'film inconnu');
+      const info = mockMovieInfo(id, movie.name);
       return (catalogue.dressed ? applyShowcaseMovieInfo(id, info, showcase) : undefined) ?? info;
     },
 
