@@ -10,7 +10,7 @@ import { saveSalonsEnabled } from '../../service/link/salons';
 import { pressKey as press, publish, usePlayerScreenRig } from '../../testing/playerScreenRig';
 import { CONTROLS_HIDE_MS } from './controlsRules';
 import { pseudoColour } from './SalonOverlay';
-import { trackRows, tracksInitialFocus } from './TracksPanel';
+import { audioColumnCount, trackRows, tracksInitialFocus } from './TracksPanel';
 
 const rig = usePlayerScreenRig();
 
@@ -233,6 +233,14 @@ describe('trackRows and the first focus', () => {
     [tracks({}), 'player-tracks-close'],
   ])('%#: first focus %s', (set, key) => {
     expect(tracksInitialFocus(set)).toBe(key);
+  });
+
+  it.each([
+    ['two listed tracks', tracks({ audio: [fr, en] }), 2],
+    ['none listed: the stream plays its own single one', tracks({}), 1],
+    ['none listed yet while they are being found', tracks({ status: 'detecting' }), 0],
+  ])('the audio column counts %s', (_name, set, n) => {
+    expect(audioColumnCount(set)).toBe(n);
   });
 });
 

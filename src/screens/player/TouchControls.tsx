@@ -22,7 +22,7 @@ import type { PlayerUi } from './playerUi';
 import { usePress } from './pressInput';
 import { TouchSeekSlider } from './TouchSeekSlider';
 import { TouchTrackList } from './TouchTrackList';
-import { trackRows } from './TracksPanel';
+import { audioColumnCount, trackRows } from './TracksPanel';
 import { classifyGesture, type SeekPulse, TapTimeline, type TapTimers, tapSide } from './touchGestures';
 import './touchControls.css';
 
@@ -423,7 +423,7 @@ function TrackSheetContent({ tracks, actions: a }: { tracks: TrackSet; actions: 
   return (
     <>
       <TouchTrackList
-        header={translate('player.audioColumn', { n: tracks.audio.length })}
+        header={translate('player.audioColumn', { n: audioColumnCount(tracks) })}
         rows={trackRows(tracks.audio, false)}
         active={tracks.activeAudio}
         onPick={(id) => {

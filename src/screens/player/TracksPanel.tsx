@@ -40,6 +40,15 @@ export function trackRows(tracks: readonly Track[], withOff: boolean): TrackMenu
   return rows;
 }
 
+/**
+ * The audio column's count. A stream that lists no audio track still plays its own single one, which the
+ * column then says ("Piste unique fournie par le flux"): the count says one, not none.
+ */
+export function audioColumnCount(tracks: TrackSet): number {
+  if (tracks.audio.length > 0) return tracks.audio.length;
+  return tracks.status === 'detecting' ? 0 : 1;
+}
+
 /** The first column with entries takes the focus, else the close button. */
 export function tracksInitialFocus(tracks: TrackSet): string {
   if (tracks.audio.length > 0) return 'player-tracks-audio';
@@ -155,7 +164,7 @@ export function TracksPanel({
         <TrackColumn
           focusKey="player-tracks-audio"
           icon={<PlayerLineIcon name="speaker" size={24} />}
-          header={translate('player.audioColumn', { n: tracks.audio.length })}
+          header={translate('player.audioColumn', { n: audioColumnCount(tracks) })}
           rows={trackRows(tracks.audio, false)}
           active={tracks.activeAudio}
           empty={translate(audioEmpty)}
