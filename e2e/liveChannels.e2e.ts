@@ -32,6 +32,16 @@ describe('channel rows and sheet in the browser', () => {
       const logo = await elementBox(page, '.qv-crow[data-id="1"] .qv-channel-logo');
       if (dir === 'ltr') expect(num.right).toBeLessThanOrEqual(logo.left);
       else expect(num.left).toBeGreaterThanOrEqual(logo.right);
+      // A five-digit number shows whole, clear of the logo.
+      const long = await page.locator('.qv-crow[data-id="4"] .qv-crow-num').evaluate((el) => ({
+        text: el.textContent,
+        whole: el.scrollWidth <= el.clientWidth,
+      }));
+      expect(long).toEqual({ text: '61813', whole: true });
+      const longNum = await elementBox(page, '.qv-crow[data-id="4"] .qv-crow-num');
+      const longLogo = await elementBox(page, '.qv-crow[data-id="4"] .qv-channel-logo');
+      if (dir === 'ltr') expect(longNum.right).toBeLessThanOrEqual(longLogo.left);
+      else expect(longNum.left).toBeGreaterThanOrEqual(longLogo.right);
       // The focused row is scaled up a little; its neighbours are not.
       const focused = await elementBox(page, '.qv-crow[data-id="3"]');
       expect(focused.width / idle.width).toBeCloseTo(1.03, 2);

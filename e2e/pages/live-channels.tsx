@@ -60,7 +60,7 @@ const rows: RowCase[] = [
     inPreview: true,
     fav: true,
   },
-  { item: ch(4, 'الجزيرة الوثائقية HD', { num: 118 }), state: 'idle', secondary: 'Chaîne en direct' },
+  { item: ch(4, 'الجزيرة الوثائقية HD', { num: 61813 }), state: 'idle', secondary: 'Chaîne en direct' },
   {
     item: ch(5, 'Sports internationaux en direct avec un nom très long qui ne tient pas', { num: 9 }),
     state: 'idle',
