@@ -42,7 +42,7 @@ describe('icons', () => {
     await page.waitForSelector('[data-kind="filled"]');
     const boxes = await page.evaluate(pathBoxes);
     expect(boxes.filter((b) => b.kind === 'stroke').length).toBe(43);
-    expect(boxes.filter((b) => b.kind === 'filled').length).toBe(5);
+    expect(boxes.filter((b) => b.kind === 'filled').length).toBe(6);
     // Line icons: the outline keeps 1 unit (half the default stroke) clear of each edge.
     const margin = (b: Box) => (b.kind === 'stroke' ? 1 : 0);
     const outside = boxes.filter(

@@ -15,7 +15,7 @@ async function open(
     initScript ?? ((l: string) => localStorage.setItem('qv.lang', JSON.stringify(l))),
     lang,
   );
-  await page.goto(`${env.server.url}/?api=mock&screen=settings&device=tv`);
+  await page.goto(`${env.server.url}/?api=mock&screen=settings&device=tv&input=tv`);
   await page.locator('.qv-set-screen').waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
   await page.waitForFunction(() => document.querySelector('[data-focused="true"]'));
@@ -164,7 +164,7 @@ describe('the settings screen by the remote keys', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await page.addInitScript((l) => localStorage.setItem('qv.lang', JSON.stringify(l)), lang);
-      await page.goto(`${env.server.url}/?api=mock&screen=live&device=tv`);
+      await page.goto(`${env.server.url}/?api=mock&screen=live&device=tv&input=tv`);
       await page.locator('.qv-live-groups[data-focused="true"]').waitFor({ timeout: 20_000 });
       await page.waitForSelector('.qv-crow');
       const group =
