@@ -27,6 +27,12 @@ function chromium53Rules(): void {
     'globalThis',
     'visualViewport',
     'AggregateError',
+    'BigInt',
+    'customElements',
+    'OffscreenCanvas',
+    'TextDecoderStream',
+    'TransformStream',
+    'WritableStream',
   ]);
 
   // The pointer handlers are gone, and the engine never dispatches a pointer event to a listener.
@@ -103,7 +109,13 @@ function chromium53Rules(): void {
   drop(CharacterData.prototype, ['before', 'after', 'replaceWith']);
   drop(DocumentType.prototype, ['before', 'after', 'replaceWith']);
   drop(Node.prototype, ['isConnected']);
-  drop(Navigator.prototype, ['clipboard', 'userAgentData']);
+  drop(Navigator.prototype, ['clipboard', 'userAgentData', 'mediaCapabilities', 'connection']);
+  drop(DOMTokenList.prototype, ['replace']);
+  drop(IntersectionObserverEntry.prototype, ['isIntersecting']);
+  drop(Blob.prototype, ['text', 'arrayBuffer', 'stream']);
+  drop(ReadableStream.prototype, ['pipeTo', 'pipeThrough']);
+  // Media sources of that time cannot change the codec of a buffer.
+  drop(SourceBuffer.prototype, ['changeType']);
   drop(Crypto.prototype, ['randomUUID']);
 
   // Bounding boxes have left, top, right, bottom, width and height only.

@@ -18,15 +18,21 @@ const env = serveAndLaunch();
 interface Opened {
   page: Page;
   errors: string[];
+  /** The addresses of the scripts the page loaded. */
+  scripts: string[];
 }
 
 async function openLegacy(query: string): Promise<Opened> {
   const page = await tvPage(env.browser, { userAgent: WEBOS4_USER_AGENT });
   const errors: string[] = [];
+  const scripts: string[] = [];
   page.on('pageerror', (e) => errors.push(`${e.message}\n${e.stack}`));
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
   await asChromium53(page);
   await page.goto(`${env.server.url}/${query}`);
-  return { page, errors };
+  return { page, errors, scripts };
 }
 
 async function press(page: Page, key: string, times = 1): Promise<void> {
@@ -83,7 +89,7 @@ async function headerButton(page: Page, label: string): Promise<void> {
 
 describe('the legacy bundle under Chromium 53', () => {
   it('walks home, live list, player, guide, movies, sport, LAN, settings, playlists, search and split', async () => {
-    const { page, errors } = await openLegacy('?api=mock');
+    const { page, errors, scripts } = await openLegacy('?api=mock');
     await page.waitForSelector('html[data-qv-ready="home"]', { timeout: 20_000 });
     await page.waitForFunction(() => !document.getElementById('qv-splash'), null, { timeout: 10_000 });
     expect(await page.locator('.qv-home-tile').count()).toBe(4);
@@ -183,6 +189,10 @@ describe('the legacy bundle under Chromium 53', () => {
     await page.locator('.qv-pl-qr-area [role="img"][data-qr-modules]').waitFor({ timeout: 10_000 });
 
     expect(errors).toEqual([]);
+    // Only the legacy bundle ran: every screen's chunk came from it. The HLS facility's worker is one
+    // file for both bundles (ES5, and set up on an old V8 by check:legacy).
+    expect(scripts.length).toBeGreaterThan(10);
+    expect(scripts.filter((url) => !/-legacy-|\/hls\.worker-/.test(url))).toEqual([]);
     await page.context().close();
   }, 180_000);
 

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaHandler } from '../scripts/mediaServer.mjs';
 import type { StaticServer } from '../scripts/staticServer.mjs';
+import { asChromium53 } from './chromium53';
 import { launchBrowser, serve, shot, tvPage } from './harness';
 import { ensureTestFilm } from './playerPage';
 
@@ -122,42 +123,55 @@ describe('seek bar on a twenty-minute film', () => {
     await page.context().close();
   }, 60_000);
 
-  it('a mouse drag on the bar seeks where the button is let go', async () => {
-    const page = await tvPage(browser);
-    await open(page, FILM);
-    await playing(page);
-    const track = page.locator('.qv-seek-track');
-    await track.waitFor({ timeout: 10_000 });
-    await page.waitForFunction(
-      () => Number(document.querySelector('.qv-seek-hit')?.getAttribute('aria-valuemax')) > 1190,
-      null,
-      { timeout: 10_000 },
-    );
-    await countSeeks(page);
-    const box = await track.boundingBox();
-    if (!box) throw new Error('no seek track');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.2, y);
-    await page.mouse.down();
-    for (const f of [0.3, 0.45, 0.6]) {
-      await page.mouse.move(box.x + box.width * f, y, { steps: 4 });
-    }
-    await page.waitForTimeout(100);
-    // While the button is held, the bubble follows the pointer and nothing is sought yet.
-    expect(await page.locator('.qv-seek-bubble').count()).toBe(1);
-    expect(await seeks(page)).toEqual([]);
-    await shot(page, 'player-seek-drag');
-    await page.mouse.up();
-    await page.waitForFunction(() => (window as unknown as { qvSeeks: number[] }).qvSeeks.length > 0, null, {
-      timeout: 5_000,
-    });
-    await page.waitForTimeout(500);
-    const done = await seeks(page);
-    expect(done.length).toBe(1);
-    expect(Math.abs(done[0] - FILM_SECONDS * 0.6)).toBeLessThan(3);
-    expect(await page.locator('.qv-seek-bubble').count()).toBe(0);
-    await page.context().close();
-  }, 60_000);
+  // Chromium 53 sends no pointer events: there the bar follows the mouse events.
+  it.each([
+    ['', false],
+    [' (the legacy bundle under Chromium 53)', true],
+  ])(
+    'a mouse drag on the bar seeks where the button is let go%s',
+    async (_, old) => {
+      const page = await tvPage(browser);
+      if (old) await asChromium53(page);
+      await open(page, FILM);
+      await playing(page);
+      const track = page.locator('.qv-seek-track');
+      await track.waitFor({ timeout: 10_000 });
+      await page.waitForFunction(
+        () => Number(document.querySelector('.qv-seek-hit')?.getAttribute('aria-valuemax')) > 1190,
+        null,
+        { timeout: 10_000 },
+      );
+      await countSeeks(page);
+      const box = await track.boundingBox();
+      if (!box) throw new Error('no seek track');
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.2, y);
+      await page.mouse.down();
+      for (const f of [0.3, 0.45, 0.6]) {
+        await page.mouse.move(box.x + box.width * f, y, { steps: 4 });
+      }
+      await page.waitForTimeout(100);
+      // While the button is held, the bubble follows the pointer and nothing is sought yet.
+      expect(await page.locator('.qv-seek-bubble').count()).toBe(1);
+      expect(await seeks(page)).toEqual([]);
+      await shot(page, 'player-seek-drag');
+      await page.mouse.up();
+      await page.waitForFunction(
+        () => (window as unknown as { qvSeeks: number[] }).qvSeeks.length > 0,
+        null,
+        {
+          timeout: 5_000,
+        },
+      );
+      await page.waitForTimeout(500);
+      const done = await seeks(page);
+      expect(done.length).toBe(1);
+      expect(Math.abs(done[0] - FILM_SECONDS * 0.6)).toBeLessThan(3);
+      expect(await page.locator('.qv-seek-bubble').count()).toBe(0);
+      await page.context().close();
+    },
+    60_000,
+  );
 });
 
 describe('channel keys on the demo', () => {

@@ -1,7 +1,8 @@
 // Evaluated by Node 6 (V8 5.1), not by the Node of the tools: ES2015 only. Runs the polyfills chunk of
 // the legacy bundle, then the module-level code of every other legacy chunk through a small loader of
-// their System.register modules, on a small stand-in for the page. Only what throws while a module is
-// set up counts: the stand-in starts no timer, so nothing that would run later does.
+// their System.register modules, on a small stand-in for the page, and each worker script on a global
+// of its own. Only what throws while a module is set up counts: the stand-in starts no timer, so
+// nothing that would run later does.
 'use strict';
 
 const fs = require('fs');
@@ -182,16 +183,29 @@ for (const file of Object.keys(registered)) {
     if (!thrown || !thrown.file) failed[file] = { file, error: thrown };
   }
 }
+// Workers the legacy bundle starts run on their own global, without the polyfills.
+const workers = fs.readdirSync(dir).filter((f) => /\.worker-[\w-]+\.js$/.test(f));
+for (const file of workers) {
+  const scope = { addEventListener: noop, removeEventListener: noop, postMessage: noop, console };
+  scope.self = scope;
+  try {
+    vm.runInNewContext(fs.readFileSync(path.join(dir, file), 'utf8'), scope, { filename: file });
+  } catch (error) {
+    failed[file] = { file, error };
+  }
+}
+
 const failures = Object.keys(failed);
 for (const file of failures) {
   const error = failed[file].error;
-  const where = String((error && error.stack) || error)
+  const frame = String((error && error.stack) || '')
     .split('\n')
-    .slice(0, 2)
-    .join(' ');
+    .filter((line) => /^\s+at /.test(line))[0];
+  const where = `${error && error.name}: ${error && error.message}${frame ? ` (${frame.trim()})` : ''}`;
   console.error(`module-level throw on V8 ${process.versions.v8} in ${file}: ${where}`);
 }
+const counted = Object.keys(registered).length + workers.length;
 console.log(
-  `${Object.keys(registered).length} legacy chunks set up on V8 ${process.versions.v8}, ${failures.length} threw`
+  `${counted} legacy chunks and workers set up on V8 ${process.versions.v8}, ${failures.length} threw`
 );
 process.exit(failures.length ? 1 : 0);
