@@ -749,7 +749,9 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     for (const { track } of nativeTextTracks(this.video)) {
       if (this.watchedTextTracks.has(track)) continue;
       this.watchedTextTracks.add(track);
-      track.addEventListener('cuechange', () => this.refreshCue());
+      const handler = () => this.refreshCue();
+      track.addEventListener('cuechange', handler);
+      this.removers.push(() => track.removeEventListener('cuechange', handler));
     }
   }
 

@@ -42,6 +42,16 @@ describe('native tracks and cues', () => {
     expect(last().cue).toEqual([]);
   });
 
+  it('stops listening to the cues of the subtitle tracks at dispose', async () => {
+    rig.engine.load('/m/film.mp4', { live: false });
+    await settle();
+    const tracks = [rig.video.addTextTrack('subtitles', 'fr', 'fr'), rig.video.addTextTrack('captions')];
+    rig.video.fire('loadedmetadata');
+    expect(tracks.map((t) => t.listenerCount())).toEqual([1, 1]);
+    rig.engine.dispose();
+    expect(tracks.map((t) => t.listenerCount())).toEqual([0, 0]);
+  });
+
   it('switches surface audio tracks, and keeps a list that did not change', async () => {
     rig.engine.load('/m/film.mp4', { live: false, prefer: { audioLang: 'fre' } });
     await settle();

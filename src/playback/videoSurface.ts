@@ -15,6 +15,7 @@ export interface SurfaceTextTrack {
   mode: string;
   readonly activeCues: { readonly length: number; readonly [index: number]: SurfaceCue } | null;
   addEventListener(type: 'cuechange', listener: () => void): void;
+  removeEventListener(type: 'cuechange', listener: () => void): void;
 }
 
 export interface SurfaceAudioTrack {

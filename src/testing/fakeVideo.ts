@@ -75,6 +75,15 @@ export class FakeTextTrack implements SurfaceTextTrack {
   addEventListener(type: string, listener: Handler): void {
     this.listeners.add(type, listener);
   }
+
+  removeEventListener(type: string, listener: Handler): void {
+    this.listeners.remove(type, listener);
+  }
+
+  /** Listeners of its cue changes. */
+  listenerCount(): number {
+    return this.listeners.count();
+  }
 }
 
 export class FakeAudioTrack implements SurfaceAudioTrack {
