@@ -1,17 +1,19 @@
-// The HTML media engine: plays a stream on the page's video element, by its kind natively or through the
-// HLS, MPEG-TS/FLV and DASH facilities; retries the network, recovers one HLS media error, fails a stall,
-// and hands an HLS picture it cannot decode to the software engine.
+// The HTML media engine: plays a stream on the page's video element through one pipe per way of playing
+// (native, HLS, MPEG-TS/FLV, DASH, Matroska); retries the network, fails a stall, and keeps the state, the
+// tracks and the subtitle lines that the pipes report.
 
 import { type Canceller, createCanceller } from '../core/cancel';
-import { locationOrigin, resolveAgainstBase } from '../core/platform/browser';
+import { locationOrigin } from '../core/platform/browser';
 import { type PlaybackEngine, playbackError, type RemuxAdapter } from './engine';
 import { EngineBase } from './engineBase';
-import { type DashPlayer, loadDashFacility } from './facilities/dash';
-import { type HlsEvent, type HlsPlayer, loadHlsFacility } from './facilities/hls';
-import { loadMpegtsFacility, type MpegtsPlayer } from './facilities/mpegts';
-import { HtmlMkvSupport } from './htmlMkv';
-import { currentPrefs, nativeTextTracks, readHlsTracks, readNativeTracks } from './htmlTracks';
+import { currentPrefs, nativeTextTracks, surfaceCueLines } from './htmlTracks';
 import { isMediaUrlAllowed } from './mediaHosts';
+import { openDashPipe } from './pipes/dashPipe';
+import { openHlsPipe } from './pipes/hlsPipe';
+import type { MediaPipe, PipeHost } from './pipes/mediaPipe';
+import { MkvPipe } from './pipes/mkvPipe';
+import { openMpegtsPipe } from './pipes/mpegtsPipe';
+import { NativePipe } from './pipes/nativePipe';
 import { ProbeUnavailableError, probeStreamKind } from './probe';
 import {
   EMPTY_TRACKS,
@@ -26,20 +28,11 @@ import {
   type TrackStatus,
 } from './records';
 import { type StreamKind, streamKindOf } from './streamKind';
-import { cueTextLines } from './tracks/cueText';
 import { applyPreferences, nextTrackSet, type PreferenceMarks } from './tracks/trackLists';
-import { tsDeclaresVideo } from './tsScan';
-import {
-  cueText,
-  decodedVideoFrames,
-  pictureSize,
-  type SurfaceEvent,
-  type VideoSurface,
-} from './videoSurface';
+import { pictureSize, type SurfaceEvent, surfaceTime, type VideoSurface } from './videoSurface';
 
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 3000];
 export const STALL_TIMEOUT_MS = 20_000;
-export const NO_PICTURE_MS = 5000;
 /** Time snapshots between state changes come at most this often. */
 export const TIME_SNAPSHOT_MS = 250;
 /** A live window shorter than this is not worth seeking in. */
@@ -48,6 +41,12 @@ const LIVE_SEEK_MIN_S = 60;
 const NO_LINES: readonly string[] = Object.freeze([]);
 const WATCHED_STATES: readonly PlaybackState[] = ['loading', 'recovering', 'buffering'];
 const DETECTING_KINDS: readonly StreamKind[] = ['unknown', 'native', 'mkv', 'hls'];
+/** What a start that goes wrong reads as, where its facility has a text of its own. */
+const START_FAILURES: Partial<Record<StreamKind, string>> = {
+  mpegts: 'player.errors.initFormatFailed',
+  flv: 'player.errors.initFormatFailed',
+  dash: 'player.errors.initDashFailed',
+};
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -58,9 +57,9 @@ function isGestureRefusal(error: unknown): boolean {
 }
 
 export interface HtmlMediaEngineOptions {
-  /** The service's remux, for Matroska audio the surface cannot switch or decode (used by the Matroska support). */
+  /** The service's remux, for Matroska audio the surface cannot switch or decode (used by the Matroska pipe). */
   remux?: RemuxAdapter;
-  /** Whether the platform decodes Matroska audio itself (used by the Matroska support). */
+  /** Whether the platform decodes Matroska audio itself (used by the Matroska pipe). */
   deviceDecodesAudio?: boolean;
 }
 
@@ -76,27 +75,23 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   private launched: StreamKind = 'unknown';
   private attempt = 0;
   private lastEmit = 0;
-
-  private hls: HlsPlayer | null = null;
-  private mpegts: MpegtsPlayer | null = null;
-  private dash: DashPlayer | null = null;
   private probe: Canceller | null = null;
+
+  /** The surface playing by itself, for the whole load; the pipe in use while no other one is. */
+  private native: NativePipe;
+  private pipe: MediaPipe;
+  /** Moved on by every teardown: the steps of a pipe that was let go no longer count. */
+  private starts = 0;
 
   private retryTimer: Timer | null = null;
   private stallTimer: Timer | null = null;
-  private noPictureTimer: Timer | null = null;
-  private declaresVideo = false;
-  private mainFragmentScanned = false;
-  private madeVideoBuffer = false;
 
   private tracks: TrackSet = EMPTY_TRACKS;
   private trackStatus: TrackStatus | undefined;
   private prefer: TrackPreference | undefined;
   private readonly prefDone: PreferenceMarks = { audio: false, text: false };
-  private chosenNativeText: string | null = null;
   private readonly watchedTextTracks = new WeakSet<object>();
   private cue: readonly string[] = NO_LINES;
-  private readonly mkv: HtmlMkvSupport;
 
   constructor(
     video: VideoSurface,
@@ -104,31 +99,8 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   ) {
     super();
     this.video = video;
-    this.mkv = new HtmlMkvSupport(
-      {
-        video,
-        prefDone: this.prefDone,
-        loadId: () => this.loadId,
-        active: (id) => this.active(id),
-        disposed: () => this.disposed,
-        url: () => this.url,
-        options: () => this.options,
-        state: () => this.state,
-        set: (state) => this.set(state),
-        emit: () => this.emit(),
-        failUnplayable: () => this.fail('media', 'player.errors.streamCannotBePlayed'),
-        setTrackStatus: (status) => this.setTrackStatus(status),
-        refreshTracks: () => this.refreshTracks(),
-        cue: () => this.cue,
-        setCue: (lines) => {
-          this.cue = lines.length ? lines : NO_LINES;
-        },
-        playSurface: () => this.playSurface(),
-        surfaceTime: () => this.surfaceTime(),
-      },
-      settings.remux,
-      !!settings.deviceDecodesAudio,
-    );
+    this.native = new NativePipe(this.pipeHost());
+    this.pipe = this.native;
     const on = (type: SurfaceEvent, handler: () => void) => {
       video.addEventListener(type, handler);
       this.removers.push(() => video.removeEventListener(type, handler));
@@ -148,27 +120,23 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
       if (this.url && this.state !== 'error' && this.state !== 'idle') this.set('ended');
     });
     on('loadedmetadata', () => {
-      if (this.nativePlayback() && !this.mkv.isMkv) this.setTrackStatus(undefined);
-      this.watchTextTracks();
-      if (!this.refreshTracks()) this.emit();
+      // The surface knows its own tracks now: in native playback the detection ends.
+      if (!this.refreshTracks(this.pipe === this.native ? null : undefined)) this.emit();
     });
     on('resize', () => this.emit());
-    on('seeked', () => this.mkv.syncCue(true));
+    on('seeked', () => this.pipe.syncCue?.(true));
     on('timeupdate', () => this.onTimeUpdate());
     on('error', () => this.onSurfaceError());
-    const textChanged = () => {
-      this.watchTextTracks();
-      this.refreshTracks();
-    };
-    const listen = (list: VideoSurface['textTracks'] | VideoSurface['audioTracks'], handler: () => void) => {
+    const listen = (list: VideoSurface['textTracks'] | VideoSurface['audioTracks']) => {
       if (!list || typeof list.addEventListener !== 'function') return;
+      const handler = () => this.refreshTracks();
       for (const type of ['addtrack', 'change'] as const) {
         list.addEventListener(type, handler);
         this.removers.push(() => list.removeEventListener(type, handler));
       }
     };
-    listen(video.textTracks, textChanged);
-    listen(video.audioTracks, () => this.refreshTracks());
+    listen(video.textTracks);
+    listen(video.audioTracks);
   }
 
   // ------------------------------------------------------------------ engine interface
@@ -182,11 +150,11 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     this.prefer = options.prefer;
     this.prefDone.audio = false;
     this.prefDone.text = false;
-    this.chosenNativeText = null;
+    this.native = new NativePipe(this.pipeHost());
+    this.pipe = this.native;
     this.attempt = 0;
     this.error = undefined;
     this.applyMuted();
-    this.mkv.newLoad();
     if (!isMediaUrlAllowed(url, locationOrigin())) {
       this.trackStatus = undefined;
       this.tracks = EMPTY_TRACKS;
@@ -234,7 +202,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     const range = this.seekable();
     if (!range || typeof seconds !== 'number' || !Number.isFinite(seconds)) return;
     const target = Math.min(range.end, Math.max(range.start, seconds));
-    if (this.mkv.seek(target)) return;
+    if (this.pipe.seek?.(target)) return;
     const ended = this.video.ended;
     try {
       this.video.currentTime = target;
@@ -247,31 +215,13 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   selectAudio(id: string): void {
     const track = this.tracks.audio.find((t) => t.id === id);
     if (track?.locked) return;
-    if (this.mkv.selectAudio(id, this.tracks.activeAudio)) return;
-    if (!/^\d+$/.test(id)) return;
-    const n = Number(id);
-    this.prefDone.audio = true;
-    if (this.hls) {
-      if (n < this.hls.audioTracks.length) this.hls.audioTrack = n;
-    } else {
-      const list = this.video.audioTracks;
-      if (list && n < list.length) for (let i = 0; i < list.length; i++) list[i].enabled = i === n;
-    }
-    this.refreshTracks();
+    this.pipe.selectAudio(id, this.tracks.activeAudio);
   }
 
   selectSubtitle(id: string | null): void {
     this.prefDone.text = true;
-    if (!this.hls && this.mkv.selectSubtitle(id)) return;
-    if (this.hls) {
-      const index = id === null ? -1 : Number(id);
-      if (index < this.hls.subtitleTracks.length)
-        this.hls.subtitleTrack = Number.isInteger(index) ? index : -1;
-    } else {
-      this.chosenNativeText = id;
-    }
     if (id === null) this.cue = NO_LINES;
-    this.refreshTracks();
+    this.pipe.selectSubtitle(id);
   }
 
   snapshot(): PlaybackSnapshot {
@@ -289,7 +239,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
       cue: this.cue,
     };
     if (this.error) snap.error = this.error;
-    if (this.mkv.switching) snap.switching = 'audio';
+    if (this.pipe.switching?.()) snap.switching = 'audio';
     const video = pictureSize(this.video);
     if (video) snap.video = video;
     return snap;
@@ -341,20 +291,15 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     return this.options ? !this.options.live : false;
   }
 
-  private surfaceTime(): number {
-    const t = this.video.currentTime;
-    return Number.isFinite(t) ? t : 0;
-  }
-
-  /** The surface's time, plus where the remuxed stream begins while a remux plays. */
+  /** The surface's time, from where the stream it plays begins. */
   private position(): number {
-    return this.mkv.position();
+    return surfaceTime(this.video) + (this.pipe.offset?.() ?? 0);
   }
 
   private duration(): number {
     if (!this.options || this.options.live) return this.options ? Infinity : 0;
-    const remuxed = this.mkv.remuxDuration();
-    if (remuxed !== undefined) return remuxed;
+    const known = this.pipe.duration?.();
+    if (known !== undefined) return known;
     const d = this.video.duration;
     return Number.isFinite(d) ? d : 0;
   }
@@ -397,12 +342,13 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   private launch(kind: StreamKind): void {
     const id = this.loadId;
     this.launched = kind;
-    this.start(kind, id).catch(() => {
-      if (this.active(id)) this.fail('media', 'player.errors.initFailed');
+    this.start(kind).catch(() => {
+      if (this.active(id)) this.fail('media', START_FAILURES[kind] ?? 'player.errors.initFailed');
     });
   }
 
-  private async start(kind: StreamKind, id: number): Promise<void> {
+  private async start(kind: StreamKind): Promise<void> {
+    const host = this.pipeHost();
     switch (kind) {
       case 'playlist':
         this.fail('unsupported-format', 'player.errors.linkIsPlaylist');
@@ -411,102 +357,61 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
         this.fail('unsupported-format', 'player.errors.notPlayableMedia');
         return;
       case 'hls':
-        return this.startHls(id);
+        this.use(host, await openHlsPipe(host, this.native));
+        return;
       case 'mpegts':
       case 'flv':
-        return this.startMpegts(kind, id);
+        this.use(host, await openMpegtsPipe(host, kind, this.native));
+        return;
       case 'dash':
-        return this.startDash(id);
+        this.use(host, await openDashPipe(host, this.native));
+        return;
       case 'mkv':
-        this.mkv.isMkv = true;
-        this.setTrackStatus('detecting');
-        this.refreshTracks();
-        this.playNatively();
-        this.mkv.start(id);
+        this.use(
+          host,
+          new MkvPipe(host, this.native, this.settings.remux, !!this.settings.deviceDecodesAudio),
+        );
         return;
       default:
-        this.playNatively();
+        this.use(host, this.native);
     }
   }
 
-  private async startHls(id: number): Promise<void> {
-    const facility = await loadHlsFacility();
-    if (!this.active(id)) return;
-    if (facility.isSupported()) {
-      const player = facility.create();
-      this.hls = player;
-      player.onEvent((event) => this.onHlsEvent(player, id, event));
-      player.attachMedia(this.video);
-      player.loadSource(this.url as string);
+  /** Puts the pipe in use and starts it; null when its opening settled the load already. */
+  private use(host: PipeHost, pipe: MediaPipe | null): void {
+    if (!pipe) return;
+    if (!host.current()) {
+      pipe.destroy();
       return;
     }
-    if (this.canPlay('application/vnd.apple.mpegurl')) this.playNatively();
-    else this.fail('unsupported-format', 'player.errors.hlsUnsupported');
+    this.pipe = pipe;
+    pipe.attach();
   }
 
-  private async startMpegts(kind: 'mpegts' | 'flv', id: number): Promise<void> {
-    try {
-      this.setTrackStatus(undefined);
-      this.refreshTracks();
-      const facility = await loadMpegtsFacility();
-      if (!this.active(id)) return;
-      if (!facility.isSupported()) {
-        if (kind === 'mpegts' && this.canPlay('video/mp2t')) this.playNatively();
-        else this.fail('unsupported-format', 'player.errors.formatRequiresCompatiblePlayer');
-        return;
-      }
-      const player = facility.create(kind, resolveAgainstBase(this.url as string), !!this.options?.live);
-      this.mpegts = player;
-      player.onError((errorKind) => {
-        if (!this.active(id) || this.mpegts !== player) return;
-        if (errorKind === 'network') this.scheduleRetry();
-        else this.fail('media', 'player.errors.streamCannotBeDecoded');
-      });
-      player.attachMediaElement(this.video);
-      player.load();
-      this.playSurface();
-    } catch {
-      if (this.active(id)) this.fail('media', 'player.errors.initFormatFailed');
-    }
-  }
-
-  private async startDash(id: number): Promise<void> {
-    try {
-      this.setTrackStatus(undefined);
-      this.refreshTracks();
-      const facility = await loadDashFacility();
-      if (!this.active(id)) return;
-      if (!facility.supportsMediaSource()) {
-        this.fail('unsupported-format', 'player.errors.dashUnsupported');
-        return;
-      }
-      const player = facility.create();
-      this.dash = player;
-      player.onError((errorKind) => {
-        if (!this.active(id) || this.dash !== player) return;
-        if (errorKind === 'loading') this.scheduleRetry();
-        else this.fail('media', 'player.errors.dashCannotBePlayed');
-      });
-      player.onStreamInitialized(() => {
-        if (this.active(id) && this.dash === player) this.playSurface();
-      });
-      player.initialize(this.video, this.url as string);
-    } catch {
-      if (this.active(id)) this.fail('media', 'player.errors.initDashFailed');
-    }
-  }
-
-  private playNatively(): void {
-    this.video.src = this.url as string;
-    this.playSurface();
-  }
-
-  private canPlay(type: string): boolean {
-    try {
-      return this.video.canPlayType(type) !== '';
-    } catch {
-      return false;
-    }
+  /** What a pipe started now may ask of the engine; its steps count until the next teardown. */
+  private pipeHost(): PipeHost {
+    const id = this.loadId;
+    const starts = this.starts;
+    return {
+      video: this.video,
+      // Before the first load there is nothing to play.
+      url: this.url ?? '',
+      options: this.options ?? { live: true },
+      marks: this.prefDone,
+      current: () => this.active(id) && starts === this.starts,
+      state: () => this.state,
+      set: (state) => this.set(state),
+      emit: () => this.emit(),
+      fail: (code, key, reason) => this.fail(code, key, reason),
+      retry: () => this.scheduleRetry(),
+      recover: () => this.recover(),
+      play: () => this.playSurface(),
+      refreshTracks: (status) => this.refreshTracks(status),
+      showCue: (lines) => this.showCue(lines),
+      clearCue: () => {
+        this.cue = NO_LINES;
+      },
+    };
   }
 
   private playSurface(): void {
@@ -525,62 +430,16 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
 
   // ------------------------------------------------------------------ events
 
-  private onHlsEvent(player: HlsPlayer, id: number, event: HlsEvent): void {
-    if (!this.active(id) || this.hls !== player) return;
-    switch (event.type) {
-      case 'manifestParsed':
-        this.setTrackStatus(undefined);
-        this.watchTextTracks();
-        this.refreshTracks();
-        if (event.levels.some((l) => (l.width ?? 0) > 0 || !!l.videoCodec)) this.declaresVideo = true;
-        this.playSurface();
-        return;
-      case 'audioTracksUpdated':
-      case 'audioTrackSwitched':
-      case 'subtitleTracksUpdated':
-      case 'subtitleTrackSwitched':
-        this.watchTextTracks();
-        this.refreshTracks();
-        return;
-      case 'fragLoaded':
-        if (!event.main || this.mainFragmentScanned) return;
-        this.mainFragmentScanned = true;
-        try {
-          if (event.bytes && tsDeclaresVideo(event.bytes) === true) this.declaresVideo = true;
-        } catch {
-          // Bytes that cannot be scanned declare nothing.
-        }
-        if (this.state === 'playing') this.armNoPicture();
-        return;
-      case 'bufferCodecs':
-        if (event.video) this.madeVideoBuffer = true;
-        return;
-      case 'error':
-        if (!event.fatal) return;
-        if (event.kind === 'network') {
-          this.scheduleRetry();
-        } else if (event.kind === 'media' && this.attempt === 0) {
-          this.attempt = 1;
-          this.set('recovering');
-          player.recoverMediaError();
-        } else {
-          this.fail('media', 'player.errors.streamCannotBePlayed');
-        }
-    }
-  }
-
   private onPlaying(): void {
     this.ownPause = false;
     if (!this.url || this.state === 'error' || this.state === 'idle' || this.disposed) return;
-    this.mkv.onPlaying();
+    this.pipe.playing?.();
     this.set('playing');
-    this.armNoPicture();
-    this.mkv.afterPlaying();
   }
 
   private onTimeUpdate(): void {
     if (this.disposed) return;
-    this.mkv.syncCue(false);
+    this.pipe.syncCue?.(false);
     const v = this.video;
     if (
       (this.state === 'buffering' || this.state === 'recovering') &&
@@ -595,12 +454,8 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   }
 
   private onSurfaceError(): void {
-    if (this.hls || this.mpegts || this.dash || !this.url || this.state === 'error' || this.disposed) return;
-    if (this.mkv.onSurfaceError()) return;
-    const code = this.video.error ? this.video.error.code : 0;
-    // MEDIA_ERR_NETWORK
-    if (code === 2) this.fail('network', 'player.errors.connectionInterrupted');
-    else this.fail('unsupported-format', 'player.errors.codecsUnsupported');
+    if (!this.url || this.state === 'error' || this.disposed) return;
+    this.pipe.surfaceError();
   }
 
   // ------------------------------------------------------------------ timers
@@ -628,6 +483,14 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     }, delay);
   }
 
+  /** One media recovery per load, sharing the count of network retries. */
+  private recover(): boolean {
+    if (this.attempt !== 0) return false;
+    this.attempt = 1;
+    this.set('recovering');
+    return true;
+  }
+
   private armWatchdog(): void {
     if (this.stallTimer !== null) clearTimeout(this.stallTimer);
     this.stallTimer = null;
@@ -641,46 +504,22 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     }, STALL_TIMEOUT_MS);
   }
 
-  private noPictureSuspected(): boolean {
-    return this.hls !== null && this.declaresVideo && !this.madeVideoBuffer;
-  }
-
-  private armNoPicture(): void {
-    if (this.noPictureTimer !== null || !this.noPictureSuspected()) return;
-    const id = this.loadId;
-    this.noPictureTimer = setTimeout(() => {
-      this.noPictureTimer = null;
-      if (!this.active(id) || !this.noPictureSuspected()) return;
-      if (this.video.videoWidth === 0 && decodedVideoFrames(this.video) === 0) {
-        this.fail('unsupported-format', 'player.errors.codecsUnsupported', 'video-undecodable');
-      }
-    }, NO_PICTURE_MS);
-  }
-
   private teardown(): void {
     if (this.probe) this.probe.cancel();
     this.probe = null;
-    this.mkv.teardown();
-    for (const timer of [this.retryTimer, this.stallTimer, this.noPictureTimer]) {
+    for (const timer of [this.retryTimer, this.stallTimer]) {
       if (timer !== null) clearTimeout(timer);
     }
     this.retryTimer = null;
     this.stallTimer = null;
-    this.noPictureTimer = null;
-    this.declaresVideo = false;
-    this.mainFragmentScanned = false;
-    this.madeVideoBuffer = false;
-    const { hls, mpegts, dash } = this;
-    this.hls = null;
-    this.mpegts = null;
-    this.dash = null;
+    const pipe = this.pipe;
+    this.pipe = this.native;
+    this.starts++;
     this.cue = NO_LINES;
-    for (const end of [() => hls?.destroy(), () => mpegts?.destroy(), () => dash?.reset()]) {
-      try {
-        end();
-      } catch {
-        // A facility that fails to end is dropped all the same.
-      }
+    try {
+      pipe.destroy();
+    } catch {
+      // A facility that fails to end is dropped all the same.
     }
     try {
       if (!this.video.paused) this.ownPause = true;
@@ -694,14 +533,6 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
 
   // ------------------------------------------------------------------ tracks and subtitles
 
-  private nativePlayback(): boolean {
-    return !this.hls && !this.mpegts && !this.dash;
-  }
-
-  private setTrackStatus(status: TrackStatus | undefined): void {
-    this.trackStatus = status;
-  }
-
   private withStatus(set: TrackSet): TrackSet {
     if (set.status === this.trackStatus) return set;
     const next: TrackSet = {
@@ -714,25 +545,15 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     return next;
   }
 
-  private readTracks(): TrackSet {
-    if (this.hls) return this.withStatus(readHlsTracks(this.hls));
-    if (this.mpegts || this.dash) return this.withStatus(EMPTY_TRACKS);
-    const mkv = this.mkv.readTracks();
-    if (mkv) return this.withStatus(mkv);
-    return this.withStatus(readNativeTracks(this.video, this.chosenNativeText));
-  }
-
-  /** Reads the tracks again; publishes and answers true when something changed. */
-  private refreshTracks(): boolean {
+  /**
+   * Listens to the cues of subtitle tracks new on the surface, and reads the tracks again (with the status
+   * given first; null: none). Publishes and answers true when something changed.
+   */
+  private refreshTracks(status?: TrackStatus | null): boolean {
+    if (status !== undefined) this.trackStatus = status ?? undefined;
     if (this.disposed) return false;
-    if (this.nativePlayback() && !this.mkv.file) {
-      for (const { track, index } of nativeTextTracks(this.video)) {
-        // "hidden" delivers cues without the platform drawing them.
-        const mode = String(index) === this.chosenNativeText ? 'hidden' : 'disabled';
-        if (track.mode !== mode) track.mode = mode;
-      }
-    }
-    const tracks = nextTrackSet(this.tracks, this.readTracks());
+    this.watchTextTracks();
+    const tracks = nextTrackSet(this.tracks, this.withStatus(this.pipe.tracks()));
     if (!tracks) {
       this.applyPrefs();
       return false;
@@ -757,19 +578,11 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
 
   private refreshCue(): void {
     if (this.disposed) return;
-    if (this.mkv.file) {
-      this.mkv.syncCue(false);
-      return;
-    }
-    const lines: string[] = [];
-    if (this.tracks.activeText !== null) {
-      for (const { track } of nativeTextTracks(this.video)) {
-        if (track.mode === 'disabled' || !track.activeCues) continue;
-        for (let i = 0; i < track.activeCues.length; i++) {
-          for (const line of cueTextLines(cueText(track.activeCues[i]))) lines.push(line);
-        }
-      }
-    }
+    if (this.pipe.syncCue?.(false)) return;
+    this.showCue(this.tracks.activeText !== null ? surfaceCueLines(this.video) : NO_LINES);
+  }
+
+  private showCue(lines: readonly string[]): void {
     if (lines.join('\n') === this.cue.join('\n')) return;
     this.cue = lines.length ? lines : NO_LINES;
     this.emit();

@@ -5,8 +5,8 @@ import { FakeRangeServer } from '../testing/fakeRangeServer';
 import { FakeVideo } from '../testing/fakeVideo';
 import type { RemuxAdapter } from './engine';
 import { HtmlMediaEngine } from './htmlMediaEngine';
-import { AUDIO_CHECK_MS, audioCodecPlayable } from './htmlMkv';
 import { setMediaFetch } from './mediaFetch';
+import { AUDIO_CHECK_MS, audioCodecPlayable } from './pipes/mkvPipe';
 import type { LoadOptions, PlaybackSnapshot } from './records';
 
 const URL = 'http://127.0.0.1/films/a.mkv';

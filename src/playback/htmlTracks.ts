@@ -1,9 +1,10 @@
-// Reading the tracks of the HTML media engine from the HLS facility or from the video surface itself.
+// Reading and choosing the tracks of the HTML media engine on the HLS facility or on the video surface itself.
 
 import type { HlsPlayer, HlsTrackEntry } from './facilities/hls';
 import type { Track, TrackPreference, TrackSet } from './records';
+import { cueTextLines } from './tracks/cueText';
 import { channelCount, withLangAndName } from './tracks/trackLabels';
-import type { SurfaceTextTrack, VideoSurface } from './videoSurface';
+import { cueText, type SurfaceTextTrack, type VideoSurface } from './videoSurface';
 
 function hlsTrack(entry: HlsTrackEntry, index: number, audio: boolean): Track {
   const track = withLangAndName({ id: String(index) }, entry.lang, entry.name);
@@ -60,6 +61,37 @@ export function readNativeTracks(video: VideoSurface, chosenText: string | null)
   });
   const activeText = chosenText !== null && text.some((t) => t.id === chosenText) ? chosenText : null;
   return { audio, text, activeAudio, activeText };
+}
+
+/** The position in its list that a track id of the surface or a facility names; null for any other id. */
+export function listIndex(id: string): number | null {
+  return /^\d+$/.test(id) ? Number(id) : null;
+}
+
+/** Plays the surface's audio track at the index alone; an index past the list changes nothing. */
+export function enableSurfaceAudio(video: VideoSurface, index: number): void {
+  const list = video.audioTracks;
+  if (list && index < list.length) for (let i = 0; i < list.length; i++) list[i].enabled = i === index;
+}
+
+/** Only the chosen subtitle track delivers cues: "hidden" delivers them without the platform drawing them. */
+export function setSurfaceTextModes(video: VideoSurface, chosen: string | null): void {
+  for (const { track, index } of nativeTextTracks(video)) {
+    const mode = String(index) === chosen ? 'hidden' : 'disabled';
+    if (track.mode !== mode) track.mode = mode;
+  }
+}
+
+/** The lines of the active cues of every subtitle track that is not disabled, in the order of tracks and cues. */
+export function surfaceCueLines(video: VideoSurface): string[] {
+  const lines: string[] = [];
+  for (const { track } of nativeTextTracks(video)) {
+    if (track.mode === 'disabled' || !track.activeCues) continue;
+    for (let i = 0; i < track.activeCues.length; i++) {
+      for (const line of cueTextLines(cueText(track.activeCues[i]))) lines.push(line);
+    }
+  }
+  return lines;
 }
 
 /** The current choice as a wish, so that a retry plays the same languages. */

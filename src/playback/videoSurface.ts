@@ -87,3 +87,18 @@ export function pictureSize(video: VideoSurface): { width: number; height: numbe
   const height = video.videoHeight;
   return width > 0 && height > 0 ? { width, height } : undefined;
 }
+
+/** The surface's time, 0 while it is not a number. */
+export function surfaceTime(video: VideoSurface): number {
+  const t = video.currentTime;
+  return Number.isFinite(t) ? t : 0;
+}
+
+/** Whether the surface says it may play the media type. */
+export function surfacePlays(video: VideoSurface, type: string): boolean {
+  try {
+    return video.canPlayType(type) !== '';
+  } catch {
+    return false;
+  }
+}
