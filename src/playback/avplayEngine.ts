@@ -2,10 +2,9 @@
 // the page. An `object` element stands for the picture, and the page turns transparent above it.
 
 import { type AvplayApi, getAvplayApi } from '../core/platform/avplay';
-import { innerSize, locationOrigin, setRootAttribute } from '../core/platform/browser';
+import { innerSize, setRootAttribute } from '../core/platform/browser';
 import { type PlaybackEngine, playbackError } from './engine';
 import { EngineBase } from './engineBase';
-import { isMediaUrlAllowed } from './mediaHosts';
 import {
   EMPTY_TRACKS,
   type LoadOptions,
@@ -13,8 +12,6 @@ import {
   type PlaybackSnapshot,
   type PlaybackState,
   type SeekRange,
-  type TrackPreference,
-  type TrackSet,
 } from './records';
 import {
   type AvplayTrackInfo,
@@ -24,7 +21,7 @@ import {
   avplayTrackInfo,
   avplayVideoSize,
 } from './tracks/avplayTracks';
-import { applyPreferences, nextTrackSet, type PreferenceMarks, type TrackChooser } from './tracks/trackLists';
+import { applyPreferences, nextTrackSet, type TrackChooser } from './tracks/trackLists';
 import type { VideoSurface } from './videoSurface';
 import './avplay.css';
 
@@ -94,12 +91,9 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
   private duration = 0;
   private video: { width: number; height: number } | undefined;
 
-  private tracks: TrackSet = EMPTY_TRACKS;
   private chosenAudio: string | null = null;
   private chosenText: string | null = null;
   private cue: readonly string[] = NO_LINES;
-  private prefer: TrackPreference | undefined;
-  private readonly prefDone: PreferenceMarks = { audio: false, text: false };
   private lastEmit = 0;
 
   // The player's own rules: the lists are read once it plays; a seek answers through its callbacks and
@@ -128,23 +122,7 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
   // ------------------------------------------------------------------ engine interface
 
   load(url: string, options: LoadOptions): void {
-    if (this.disposed) return;
-    this.loadId++;
-    this.cleanupSession();
-    this.url = url;
-    this.options = options;
-    this.prefer = options.prefer;
-    this.prefDone.audio = false;
-    this.prefDone.text = false;
-    this.currentTime = 0;
-    this.duration = 0;
-    this.video = undefined;
-    this.error = undefined;
-    if (!isMediaUrlAllowed(url, locationOrigin())) {
-      this.tracks = EMPTY_TRACKS;
-      this.fail('not-allowed', 'player.errors.devLockShort');
-      return;
-    }
+    if (!this.beginLoad(url, options)) return;
     const api = this.getApi();
     if (!api) {
       this.tracks = EMPTY_TRACKS;
@@ -278,7 +256,13 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
     return snap;
   }
 
-  protected release(): void {
+  protected override resetLoad(): void {
+    this.currentTime = 0;
+    this.duration = 0;
+    this.video = undefined;
+  }
+
+  protected teardown(): void {
     this.cleanupSession();
   }
 
@@ -558,7 +542,7 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
     this.emitter.emit(this.snapshot());
   }
 
-  private fail(code: PlaybackErrorCode, key: string): void {
+  protected fail(code: PlaybackErrorCode, key: string): void {
     this.cleanupSession();
     if (this.tracks.status) {
       const { status: _dropped, ...rest } = this.tracks;

@@ -3,11 +3,9 @@
 // tracks and the subtitle lines that the pipes report.
 
 import { type Canceller, createCanceller } from '../core/cancel';
-import { locationOrigin } from '../core/platform/browser';
 import { type PlaybackEngine, playbackError, type RemuxAdapter } from './engine';
 import { EngineBase } from './engineBase';
 import { currentPrefs, nativeTextTracks, surfaceCueLines } from './htmlTracks';
-import { isMediaUrlAllowed } from './mediaHosts';
 import { openDashPipe } from './pipes/dashPipe';
 import { openHlsPipe } from './pipes/hlsPipe';
 import type { MediaPipe, PipeHost } from './pipes/mediaPipe';
@@ -23,12 +21,11 @@ import {
   type PlaybackSnapshot,
   type PlaybackState,
   type SeekRange,
-  type TrackPreference,
   type TrackSet,
   type TrackStatus,
 } from './records';
 import { type StreamKind, streamKindOf } from './streamKind';
-import { applyPreferences, nextTrackSet, type PreferenceMarks } from './tracks/trackLists';
+import { applyPreferences, nextTrackSet } from './tracks/trackLists';
 import { pictureSize, type SurfaceEvent, surfaceTime, type VideoSurface } from './videoSurface';
 
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 3000];
@@ -86,10 +83,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   private retryTimer: Timer | null = null;
   private stallTimer: Timer | null = null;
 
-  private tracks: TrackSet = EMPTY_TRACKS;
   private trackStatus: TrackStatus | undefined;
-  private prefer: TrackPreference | undefined;
-  private readonly prefDone: PreferenceMarks = { audio: false, text: false };
   private readonly watchedTextTracks = new WeakSet<object>();
   private cue: readonly string[] = NO_LINES;
 
@@ -142,25 +136,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   // ------------------------------------------------------------------ engine interface
 
   load(url: string, options: LoadOptions): void {
-    if (this.disposed) return;
-    this.loadId++;
-    this.teardown();
-    this.url = url;
-    this.options = options;
-    this.prefer = options.prefer;
-    this.prefDone.audio = false;
-    this.prefDone.text = false;
-    this.native = new NativePipe(this.pipeHost());
-    this.pipe = this.native;
-    this.attempt = 0;
-    this.error = undefined;
-    this.applyMuted();
-    if (!isMediaUrlAllowed(url, locationOrigin())) {
-      this.trackStatus = undefined;
-      this.tracks = EMPTY_TRACKS;
-      this.fail('not-allowed', 'player.errors.devLockShort');
-      return;
-    }
+    if (!this.beginLoad(url, options)) return;
     const kind = streamKindOf(url, options.ext);
     this.trackStatus = DETECTING_KINDS.indexOf(kind) >= 0 ? 'detecting' : undefined;
     this.tracks = this.withStatus(EMPTY_TRACKS);
@@ -245,7 +221,14 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     return snap;
   }
 
-  protected release(): void {
+  protected override resetLoad(): void {
+    this.native = new NativePipe(this.pipeHost());
+    this.pipe = this.native;
+    this.attempt = 0;
+    this.applyMuted();
+  }
+
+  protected override release(): void {
     this.teardown();
     for (const remove of this.removers.splice(0)) remove();
   }
@@ -279,7 +262,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     this.emitter.emit(this.snapshot());
   }
 
-  private fail(code: PlaybackErrorCode, key: string, reason?: PlaybackError['reason']): void {
+  protected fail(code: PlaybackErrorCode, key: string, reason?: PlaybackError['reason']): void {
     this.trackStatus = undefined;
     if (this.tracks.status) this.tracks = this.withStatus(this.tracks);
     this.error = playbackError(code, key, reason);
@@ -504,7 +487,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     }, STALL_TIMEOUT_MS);
   }
 
-  private teardown(): void {
+  protected teardown(): void {
     if (this.probe) this.probe.cancel();
     this.probe = null;
     for (const timer of [this.retryTimer, this.stallTimer]) {

@@ -2,7 +2,7 @@
 // whose decoders are WebAssembly modules and which renders into a media stream that the video plays.
 // No pause, seek or track choice; a live stream reconnects after it ends or fails.
 
-import { hostWindow, locationOrigin } from '../core/platform/browser';
+import { hostWindow } from '../core/platform/browser';
 import { type PlaybackEngine, playbackError } from './engine';
 import { EngineBase } from './engineBase';
 import {
@@ -21,7 +21,6 @@ import {
   wasmPlaybackSupported,
   workersAllowed,
 } from './facilities/softwarePlayer';
-import { isMediaUrlAllowed } from './mediaHosts';
 import {
   IDLE_SNAPSHOT,
   type LoadOptions,
@@ -148,7 +147,7 @@ export class WasmEngine extends EngineBase implements PlaybackEngine {
     return snap;
   }
 
-  protected release(): void {
+  protected override release(): void {
     this.teardown();
     for (const remove of this.removers.splice(0)) remove();
   }
@@ -175,15 +174,7 @@ export class WasmEngine extends EngineBase implements PlaybackEngine {
   // ------------------------------------------------------------------ opening
 
   private open(url: string, options: LoadOptions): void {
-    this.loadId++;
-    this.teardown();
-    this.url = url;
-    this.options = options;
-    this.error = undefined;
-    if (!isMediaUrlAllowed(url, locationOrigin())) {
-      this.fail('not-allowed', 'player.errors.devLockShort');
-      return;
-    }
+    if (!this.beginLoad(url, options)) return;
     if (!this.facility.supported()) {
       this.fail('unsupported-format', 'player.errors.codecsUnsupported');
       return;
@@ -301,7 +292,7 @@ export class WasmEngine extends EngineBase implements PlaybackEngine {
     if (!this.disposed) this.emitter.emit(this.snapshot());
   }
 
-  private fail(code: PlaybackErrorCode, key: string): void {
+  protected fail(code: PlaybackErrorCode, key: string): void {
     this.error = playbackError(code, key);
     this.teardown();
     this.set('error');
@@ -312,7 +303,7 @@ export class WasmEngine extends EngineBase implements PlaybackEngine {
     this.startTimer = null;
   }
 
-  private teardown(): void {
+  protected teardown(): void {
     this.clearStartTimer();
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
