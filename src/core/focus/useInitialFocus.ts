@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { setFocus } from './spatialFocus';
+import { focusSoon, NEXT_TURN_CLAIM } from './focusSoon';
 
 /**
  * Focuses `focusKey` once the controls of this render have registered (their effects run first), and
@@ -8,8 +8,5 @@ import { setFocus } from './spatialFocus';
 export function useInitialFocus(focusKey: string, deps: readonly unknown[] = []): void {
   const latest = useRef(focusKey);
   latest.current = focusKey;
-  useEffect(() => {
-    const timer = setTimeout(() => setFocus(latest.current), 0);
-    return () => clearTimeout(timer);
-  }, deps);
+  useEffect(() => focusSoon(() => latest.current, NEXT_TURN_CLAIM), deps);
 }

@@ -1,7 +1,8 @@
 import { type ComponentChildren, createContext, type JSX } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { RouteName, RouteParamsArgs } from '../../model/routeParams';
-import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../focus/spatialFocus';
+import { focusSoon, NEXT_TURN } from '../focus/focusSoon';
+import { getCurrentFocusKey } from '../focus/spatialFocus';
 import { makeRoute, type Route, type RouteParams } from './route';
 
 /** Opens a route by its name, with the parameters the route map gives it. */
@@ -147,11 +148,6 @@ export function useRestoreFocus(defaultKey: string, enabled = true): void {
   useEffect(() => {
     if (!enabled) return undefined;
     // After this render's controls have registered.
-    const timer = setTimeout(() => {
-      const { route: r, defaultKey: fallback } = latest.current;
-      const target = r.lastFocus && doesFocusableExist(r.lastFocus) ? r.lastFocus : fallback;
-      if (doesFocusableExist(target)) setFocus(target);
-    }, 0);
-    return () => clearTimeout(timer);
+    return focusSoon([() => latest.current.route.lastFocus, () => latest.current.defaultKey], NEXT_TURN);
   }, [route.key, enabled]);
 }
