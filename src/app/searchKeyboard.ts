@@ -1,5 +1,5 @@
 // The search popover's keyboard choice: the search screen, or its first key when it is already shown.
-import { doesFocusableExist, setFocus } from '../core/focus';
+import { focusSoon, NEXT_TURN } from '../core/focus';
 import type { Nav } from '../core/nav';
 import { splitSearchContextOf } from '../service/catalogue/lookup/openers';
 
@@ -8,9 +8,7 @@ export const SEARCH_FIRST_KEY = 'search-key-0';
 
 export function openSearchKeyboard(nav: Nav): void {
   if (nav.route.name === 'search') {
-    setTimeout(() => {
-      if (doesFocusableExist(SEARCH_FIRST_KEY)) setFocus(SEARCH_FIRST_KEY);
-    }, 0);
+    focusSoon(SEARCH_FIRST_KEY, NEXT_TURN);
     return;
   }
   const split = splitSearchContextOf(nav.route);

@@ -124,11 +124,13 @@ export function focusStands(): boolean {
 }
 
 /**
- * When the focused control has gone, moves the focus to the first of `keys` that exists, at once or
- * after `wait` (then only when the focus has not found a control meanwhile). Answers the cancel.
+ * When the focus does not stand on a control (the one it had went away), moves it to the first of
+ * `keys` that exists: at once, or after `wait` if the focus has not found a control by then.
+ * Answers the cancel.
  */
 export function focusFallback(keys: FocusKeys, options: FocusSoonOptions = {}): () => void {
-  if (focusStands()) return () => undefined;
-  const list = asList(keys);
-  return focusSoon(() => (focusStands() ? null : firstExistingKey(list)), options);
+  const unlessStands = asList(keys).map(
+    (candidate) => () => (focusStands() ? null : typeof candidate === 'function' ? candidate() : candidate),
+  );
+  return focusSoon(unlessStands, options);
 }

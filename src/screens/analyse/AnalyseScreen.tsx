@@ -2,7 +2,7 @@
 // until it hands over to the group choice or to the import error screen.
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { focusFallback, focusSoon, NEXT_TURN } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useNav, useRestoreFocus } from '../../core/nav';
 import { forcedState } from '../../core/stage/launchParams';
@@ -157,25 +157,13 @@ export default function AnalyseScreen({ params }: { params: object }): JSX.Eleme
       firstRender.current = false;
       return undefined;
     }
-    const timer = setTimeout(() => {
-      const current = getCurrentFocusKey();
-      if (
-        doesFocusableExist(defaultKey) &&
-        current !== defaultKey &&
-        (!current || !doesFocusableExist(current))
-      )
-        setFocus(defaultKey);
-    }, 0);
-    return () => clearTimeout(timer);
+    return focusFallback(defaultKey, NEXT_TURN);
   }, [state.kind, defaultKey]);
 
   const request = follow.focusRequest;
   useEffect(() => {
     if (!request) return undefined;
-    const timer = setTimeout(() => {
-      if (doesFocusableExist(request.key)) setFocus(request.key);
-    }, 0);
-    return () => clearTimeout(timer);
+    return focusSoon(request.key, NEXT_TURN);
   }, [request]);
 
   const showsPill = state.kind === 'loading' || state.kind === 'live';

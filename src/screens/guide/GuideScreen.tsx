@@ -3,7 +3,15 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { type Canceller, createCanceller, isCancelError } from '../../core/cancel';
-import { doesFocusableExist, type FocusDirection, getCurrentFocusKey, setFocus } from '../../core/focus';
+import {
+  doesFocusableExist,
+  type FocusDirection,
+  focusFallback,
+  focusSoon,
+  focusStands,
+  NEXT_TURN,
+  setFocus,
+} from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
@@ -71,12 +79,7 @@ import './guideScreen.css';
 const NO_PROGRAMMES: readonly Programme[] = [];
 
 /** Focuses the grid on the next turn when it exists, else the header's group button. */
-function focusGridSoon(): void {
-  setTimeout(() => {
-    if (doesFocusableExist(GUIDE_BODY_KEYS.grid)) setFocus(GUIDE_BODY_KEYS.grid);
-    else if (doesFocusableExist(GUIDE_KEYS.group)) setFocus(GUIDE_KEYS.group);
-  }, 0);
-}
+const focusGridSoon = () => focusSoon([GUIDE_BODY_KEYS.grid, GUIDE_KEYS.group], NEXT_TURN);
 
 export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.Element {
   useLanguage();
@@ -375,26 +378,13 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
       groupChanged.current = false;
       if (gridShown) {
         // The grid registers after this effect has run; a redraw meanwhile must not lose the move.
-        setTimeout(() => {
-          if (doesFocusableExist(GUIDE_BODY_KEYS.grid)) setFocus(GUIDE_BODY_KEYS.grid);
-        }, 0);
+        focusSoon(GUIDE_BODY_KEYS.grid, NEXT_TURN);
         return undefined;
       }
     }
-    const current = getCurrentFocusKey();
-    if (current && doesFocusableExist(current)) return undefined;
+    if (focusStands()) return undefined;
     // After this drawing's controls have registered.
-    const timer = setTimeout(() => {
-      const now = getCurrentFocusKey();
-      if (now && doesFocusableExist(now)) return;
-      for (const key of [defaultKey, GUIDE_KEYS.tabGuide, GUIDE_KEYS.back]) {
-        if (doesFocusableExist(key)) {
-          setFocus(key);
-          return;
-        }
-      }
-    }, 0);
-    return () => clearTimeout(timer);
+    return focusFallback([defaultKey, GUIDE_KEYS.tabGuide, GUIDE_KEYS.back], NEXT_TURN);
   });
 
   // ------------------------------------------------------------ drawing

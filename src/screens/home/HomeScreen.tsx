@@ -2,7 +2,7 @@
 // under them, and the notice of a provider account about to end.
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { doesFocusableExist, FocusSection, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { FocusSection, focusFallback, focusSoon, NEXT_TURN_CLAIM, setFocus } from '../../core/focus';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
 import { useStageWidth } from '../../core/stage/Stage';
@@ -37,7 +37,7 @@ const TILE_KINDS = { live: 'live', films: 'movie', series: 'series' } as const;
 
 /** Focuses the live tile on the next turn, once the controls of this drawing exist. */
 function focusLiveSoon(): void {
-  setTimeout(() => setFocus(LIVE_KEY), 0);
+  focusSoon(LIVE_KEY, NEXT_TURN_CLAIM);
 }
 
 function useLateTiles(view: HomeView): (id: HomeTileId) => boolean {
@@ -69,13 +69,7 @@ function TvHome({ view, extras }: { view: HomeView; extras: HomeExtras | null })
 
   useRestoreFocus(LIVE_KEY);
   const tileIds = tiles.map((t) => t.id).join(',');
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const current = getCurrentFocusKey();
-      if (!current || !doesFocusableExist(current)) setFocus(LIVE_KEY);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [tileIds]);
+  useEffect(() => focusFallback(LIVE_KEY, NEXT_TURN_CLAIM), [tileIds]);
 
   const retry = () => {
     setFocus(homeTileFocusKey(openId));

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { createPortal } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type Canceller, type CancelSignal, createCanceller } from '../../core/cancel';
-import { doesFocusableExist, FocusSection, resumeFocus, setFocus } from '../../core/focus';
+import { FocusSection, focusSoon, NEXT_TURN, resumeFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { textOrKept, translate } from '../../i18n/translate';
@@ -85,9 +85,7 @@ export function AddServerDialog(props: AddServerDialogProps): JSX.Element | null
       event.preventDefault();
       event.stopPropagation();
       input.current?.blur();
-      setTimeout(() => {
-        if (doesFocusableExist('lan-add-submit')) setFocus('lan-add-submit');
-      }, 0);
+      focusSoon('lan-add-submit', NEXT_TURN);
     } else if (event.key === 'Escape' || event.keyCode === 27) {
       event.preventDefault();
       event.stopPropagation();

@@ -2,7 +2,15 @@
 // videos of the selected one in a poster grid, and a summary of the selected tile above the grid.
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
+import {
+  doesFocusableExist,
+  Focusable,
+  focusSoon,
+  focusStands,
+  getCurrentFocusKey,
+  NEXT_TURN,
+  setFocus,
+} from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
@@ -289,48 +297,38 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
   const firstReady = useRef(true);
   useEffect(() => {
     if (latest.current.dialogOpen) return undefined;
-    const timer = setTimeout(() => {
+    return focusSoon(() => {
       const s = latest.current;
-      if (s.dialogOpen) return;
+      if (s.dialogOpen) return null;
       const state = combinedState(s.view, s.folder.status);
-      const chosen = defaultFocusKey(s.view, s.folder.status, s.folder.entries.length);
-      const focused = getCurrentFocusKey();
       if (state === 'ready' && firstReady.current) {
         firstReady.current = false;
         const saved = nav.route.lastFocus;
-        if (saved && doesFocusableExist(saved)) {
-          setFocus(saved);
-          return;
-        }
-      } else if (focused && doesFocusableExist(focused)) {
+        if (saved && doesFocusableExist(saved)) return saved;
+      } else if (focusStands()) {
         // A folder that loads while the user walks the rail leaves the focus on the rail.
-        if (state === 'loading' || focused === LAN_KEYS.servers) return;
+        if (state === 'loading' || getCurrentFocusKey() === LAN_KEYS.servers) return null;
       }
-      if (doesFocusableExist(chosen)) setFocus(chosen);
-    }, 0);
-    return () => clearTimeout(timer);
+      return defaultFocusKey(s.view, s.folder.status, s.folder.entries.length);
+    }, NEXT_TURN);
   }, [view, combined]);
 
   // After a navigation, the focus goes where the new folder wants it once it has loaded.
   useEffect(() => {
     if (!navPending.current || latest.current.dialogOpen) return undefined;
-    const timer = setTimeout(() => {
+    return focusSoon(() => {
       const s = latest.current;
-      if (s.dialogOpen || s.folder.status === 'loading') return;
+      if (s.dialogOpen || s.folder.status === 'loading') return null;
       navPending.current = false;
-      const key = afterNavigationKey(s.folder.status, s.folder.entries.length);
-      if (doesFocusableExist(key)) setFocus(key);
-    }, 0);
-    return () => clearTimeout(timer);
+      return afterNavigationKey(s.folder.status, s.folder.entries.length);
+    }, NEXT_TURN);
   }, [navigations, folder.status, folder.entries.length, dialogOpen]);
 
   // ------------------------------------------------------------ add dialog
 
   const closeDialog = () => {
     setDialogOpen(false);
-    setTimeout(() => {
-      if (doesFocusableExist(LAN_KEYS.add)) setFocus(LAN_KEYS.add);
-    }, 0);
+    focusSoon(LAN_KEYS.add, NEXT_TURN);
   };
   const onAdded = (server: MediaServer) => {
     setDialogOpen(false);

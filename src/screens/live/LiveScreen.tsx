@@ -2,7 +2,15 @@
 // preview, the side rail and the footer; phones draw the touch layout over the same state.
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../../core/focus';
+import {
+  doesFocusableExist,
+  focusFallback,
+  focusSoon,
+  focusStands,
+  getCurrentFocusKey,
+  NEXT_TURN,
+  setFocus,
+} from '../../core/focus';
 import { useRestoreFocus } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
 import { useInputMode } from '../../core/platform/inputMode';
@@ -48,7 +56,7 @@ import {
   LIVE_ROW_GAP,
   LIVE_ROW_HEIGHT,
 } from './liveScreenModel';
-import { focusSoon, type LiveScreenState, useLiveScreen } from './useLiveScreen';
+import { type LiveScreenState, useLiveScreen } from './useLiveScreen';
 import './live.css';
 
 const channelKey = (c: Channel) => c.id;
@@ -125,22 +133,12 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
     )
       return;
     focusChannels.current = false;
-    const current = getCurrentFocusKey();
-    if (current && doesFocusableExist(current)) return;
-    const timer = setTimeout(() => {
-      const now = getCurrentFocusKey();
-      if (now && doesFocusableExist(now)) return;
-      for (const key of [defaultKey, K.groups, K.back]) {
-        if (doesFocusableExist(key)) {
-          setFocus(key);
-          return;
-        }
-      }
-    }, 0);
-    return () => clearTimeout(timer);
+    if (focusStands()) return;
+    return focusFallback([defaultKey, K.groups, K.back], NEXT_TURN);
   });
   useEffect(() => {
-    if (tab === 'favorites' && list.length === 0 && getCurrentFocusKey() === K.channels) focusSoon(K.groups);
+    if (tab === 'favorites' && list.length === 0 && getCurrentFocusKey() === K.channels)
+      focusSoon(K.groups, NEXT_TURN);
   }, [tab, list.length]);
 
   // ------------------------------------------------------------ rail

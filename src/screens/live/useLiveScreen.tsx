@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { doesFocusableExist, focusSoon, getCurrentFocusKey, NEXT_TURN, setFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useNav } from '../../core/nav';
@@ -35,14 +35,6 @@ import {
 } from './liveScreenModel';
 import { useLiveList } from './useLiveList';
 import './live.css';
-
-/** Focuses a key on the next turn, once this drawing's controls exist. */
-export function focusSoon(key: string, fallback?: string): void {
-  setTimeout(() => {
-    if (doesFocusableExist(key)) setFocus(key);
-    else if (fallback && doesFocusableExist(fallback)) setFocus(fallback);
-  }, 0);
-}
 
 interface DigitState {
   digits: string;
@@ -159,12 +151,12 @@ export function useLiveScreen(params: LiveParams | undefined) {
     }
     if (row.id === FAVORITES_GROUP_ID) {
       live.setTab('favorites');
-      if (favorites.length > 0) focusSoon(K.channels);
+      if (favorites.length > 0) focusSoon(K.channels, NEXT_TURN);
       return;
     }
     if (row.id === items.groupId && items.status === 'ready' && items.items.length > 0) {
       live.setTab('channels');
-      focusSoon(K.channels);
+      focusSoon(K.channels, NEXT_TURN);
       return;
     }
     focusChannels.current = true;
@@ -206,10 +198,7 @@ export function useLiveScreen(params: LiveParams | undefined) {
     cancelOpen();
     live.setTab('favorites');
     live.groupHighlight.set(0);
-    setTimeout(() => {
-      if (favorites.length > 0 && doesFocusableExist(K.channels)) setFocus(K.channels);
-      else if (doesFocusableExist(K.groups)) setFocus(K.groups);
-    }, 0);
+    focusSoon([favorites.length > 0 && K.channels, K.groups], NEXT_TURN);
   };
 
   const highlightedId = (): number | null => railGroups[live.groupHighlight.get()]?.id ?? null;
@@ -284,14 +273,14 @@ export function useLiveScreen(params: LiveParams | undefined) {
     if (m === 'fav') {
       favCounts.current = { added: 0, removed: 0 };
       select.start('fav');
-      focusSoon(K.channels, K.groups);
+      focusSoon([K.channels, K.groups], NEXT_TURN);
       return;
     }
     cancelOpen();
     const visible = live.visibleGroups.map((g) => g.id);
     select.start(m, m === 'pin' ? live.pins.pinned.filter((id) => visible.indexOf(id) >= 0) : []);
     if (live.groupHighlight.get() <= 0) live.groupHighlight.set(1);
-    focusSoon(K.groups);
+    focusSoon(K.groups, NEXT_TURN);
   };
 
   // ------------------------------------------------------------ digits
@@ -322,7 +311,7 @@ export function useLiveScreen(params: LiveParams | undefined) {
     });
     if (step.kind === 'found') {
       l.moveCursor(step.position);
-      focusSoon(K.channels);
+      focusSoon(K.channels, NEXT_TURN);
       return;
     }
     if (step.kind === 'message') {
@@ -347,7 +336,7 @@ export function useLiveScreen(params: LiveParams | undefined) {
         if (key === null) {
           setDigit(NO_DIGITS);
           now.setChIdx(found);
-          focusSoon(K.channels);
+          focusSoon(K.channels, NEXT_TURN);
         } else showMessage(translate(key, { n: typed }));
       });
   };

@@ -2,7 +2,7 @@
 // until a phone sends a playlist; on other devices, the link form.
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { doesFocusableExist, Focusable, FocusSection, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { Focusable, FocusSection, focusFallback, NEXT_TURN } from '../../core/focus';
 import { useBackOrHome, useRestoreFocus } from '../../core/nav';
 import { isNotTv, isPhone } from '../../core/platform/deviceClass';
 import { launchParams } from '../../core/stage/launchParams';
@@ -143,14 +143,8 @@ export default function PairingScreen(_props: { params: object }): JSX.Element {
   });
 
   useRestoreFocus(defaultKey);
-  useEffect(() => {
-    // When the control that had the focus went (the waiting card on a failure), the default takes it.
-    const timer = setTimeout(() => {
-      const current = getCurrentFocusKey();
-      if ((!current || !doesFocusableExist(current)) && doesFocusableExist(defaultKey)) setFocus(defaultKey);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [defaultKey]);
+  // When the control that had the focus went (the waiting card on a failure), the default takes it.
+  useEffect(() => focusFallback(defaultKey, NEXT_TURN), [defaultKey]);
 
   if (device.phone) return <PhoneAddPlaylist onSource={onSource} canGoBack={hasReady} />;
 

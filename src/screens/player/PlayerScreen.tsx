@@ -4,7 +4,7 @@
 
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { Focusable, focusSoon, getCurrentFocusKey, NEXT_TURN_CLAIM, setFocus } from '../../core/focus';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { locationProtocol } from '../../core/platform/browser';
 import { isPhone } from '../../core/platform/deviceClass';
@@ -405,20 +405,20 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     setRoomView(null);
     const focused = getCurrentFocusKey();
     if (focused !== 'player-salon' && focused !== 'salon-show-messages') return undefined;
-    return later(() => setFocus('player-pause'));
+    return focusSoon('player-pause', NEXT_TURN_CLAIM);
   }, [roomShown]);
 
   const closePanel = () => {
     if (panel === null) return;
     const opener = panel === 'tracks' ? 'player-tracks' : 'player-format';
     setPanel(null);
-    later(() => setFocus(opener));
+    focusSoon(opener, NEXT_TURN_CLAIM);
   };
   const openPanel = (which: PlayerPanel) => {
     setPanel(which);
     // The format panel focuses its ticked row itself.
     if (which === 'tracks')
-      later(() => setFocus(tracksInitialFocus(player.current?.snapshot().tracks ?? snap.tracks)));
+      focusSoon(() => tracksInitialFocus(player.current?.snapshot().tracks ?? snap.tracks), NEXT_TURN_CLAIM);
   };
   // A remux changes the audio: the menu goes and the focus returns to its button.
   useEffect(() => {
@@ -427,7 +427,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
 
   const closeRoom = () => {
     setRoomView(null);
-    later(() => setFocus('player-salon'));
+    focusSoon('player-salon', NEXT_TURN_CLAIM);
   };
   const hideRoom = () => {
     setRoomView(null);
@@ -437,7 +437,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const openRoom = () => {
     visibility.stopTimer();
     setRoomView('qr');
-    later(() => setFocus('salon-show-messages'));
+    focusSoon('salon-show-messages', NEXT_TURN_CLAIM);
   };
 
   // ---------------------------------------------------------------- tracks
@@ -583,7 +583,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   useEffect(() => {
     if (errorShown && !wasShown.current) {
       wasShown.current = true;
-      return later(() => setFocus('player-retry'));
+      return focusSoon('player-retry', NEXT_TURN_CLAIM);
     }
     if (!errorShown && wasShown.current) {
       wasShown.current = false;
@@ -754,10 +754,4 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
       ) : null}
     </div>
   );
-}
-
-/** Runs after the current event; answers the cancel. */
-function later(run: () => void): () => void {
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
 }

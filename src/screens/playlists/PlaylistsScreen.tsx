@@ -2,7 +2,7 @@
 // delete, beside the add panel (the pairing QR code on a TV, the link form elsewhere).
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, setFocus } from '../../core/focus';
+import { focusSoon, NEXT_TURN } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
@@ -48,10 +48,7 @@ const STEP = ROW + GAP;
 
 type View = 'loading' | 'error' | 'ready';
 
-const later = (key: string) =>
-  setTimeout(() => {
-    if (doesFocusableExist(key)) setFocus(key);
-  }, 0);
+const later = (key: string) => focusSoon(key, NEXT_TURN);
 
 /** On phones the settings screen's touch layout holds the playlists: this route gives way to it at once. */
 export default function PlaylistsScreen(props: { params: object }): JSX.Element | null {

@@ -1,7 +1,7 @@
 // The replay screen: the past programmes of one catch-up channel, day by day, and the start of a
 // replay in the player. Phones get the touch layout over the same state.
 import type { JSX } from 'preact';
-import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { Focusable, focusSoon, getCurrentFocusKey, NEXT_TURN } from '../../core/focus';
 import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
 import { useRestoreFocus } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
@@ -49,9 +49,7 @@ function TvReplay({ params, state }: { params: ReplayParams | undefined; state: 
     const side = logicalSide(left ? 'left' : 'right');
     state.chooseDay(dayIndex + (side === 'left' ? -1 : 1));
     // The list may give way to the empty panel (or back): the new control takes the focus once drawn.
-    setTimeout(() => {
-      if (doesFocusableExist(K.list)) setFocus(K.list);
-    }, 0);
+    focusSoon(K.list, NEXT_TURN);
   });
 
   let column: JSX.Element;

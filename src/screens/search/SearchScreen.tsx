@@ -6,7 +6,9 @@ import {
   doesFocusableExist,
   Focusable,
   type FocusDirection,
+  focusSoon,
   isFocusPaused,
+  NEXT_TURN_CLAIM,
   resumeFocus,
   setFocus,
 } from '../../core/focus';
@@ -56,6 +58,8 @@ import { useHitOpening, useSearchResults } from './useSearch';
 import './search.css';
 
 const FIELD_KEY = 'search-field';
+/** The text field takes the caret this long after its mode begins. */
+const FIELD_FOCUS_WAIT_MS = 60;
 const SAMPLE_PHONE = 'iPhone';
 const SAMPLE_TV_ID = 'QV-7K2P';
 
@@ -196,14 +200,12 @@ function SearchTv({ view }: { view: ReturnType<typeof useSearchView> }): JSX.Ele
 
   // In phone-panel mode each new set of results takes the focus to the first one.
   useEffect(() => {
-    if (mode === 'phone' && firstHit) setTimeout(() => setFocus(firstHit), 0);
+    if (mode === 'phone' && firstHit) focusSoon(firstHit, NEXT_TURN_CLAIM);
   }, [mode === 'phone', view.state.hits]);
 
-  // The text field takes the caret shortly after its mode begins.
   useEffect(() => {
     if (mode !== 'field') return undefined;
-    const timer = setTimeout(() => setFocus(FIELD_KEY), 60);
-    return () => clearTimeout(timer);
+    return focusSoon(FIELD_KEY, { ...NEXT_TURN_CLAIM, wait: FIELD_FOCUS_WAIT_MS });
   }, [mode]);
 
   const backButton = () => {
@@ -243,13 +245,13 @@ function SearchTv({ view }: { view: ReturnType<typeof useSearchView> }): JSX.Ele
     if (event.key !== 'yellow' || !view.phoneConnected || mode === 'field') return false;
     const showKeyboard = !tvKeyboard;
     setTvKeyboard(showKeyboard);
-    setTimeout(() => {
-      if (showKeyboard) setFocus(lastKey.current || keyFocusKey(0));
-      else
-        setFocus(
-          firstHit ?? (doesFocusableExist(SEARCH_FOCUS.retry) ? SEARCH_FOCUS.retry : SEARCH_FOCUS.back),
-        );
-    }, 0);
+    focusSoon(
+      () =>
+        showKeyboard
+          ? lastKey.current || keyFocusKey(0)
+          : (firstHit ?? (doesFocusableExist(SEARCH_FOCUS.retry) ? SEARCH_FOCUS.retry : SEARCH_FOCUS.back)),
+      NEXT_TURN_CLAIM,
+    );
     return true;
   });
 

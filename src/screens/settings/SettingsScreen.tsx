@@ -3,7 +3,7 @@
 // the controls inside the detail panel.
 
 import type { JSX } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import {
   doesFocusableExist,
   Focusable,
@@ -11,6 +11,7 @@ import {
   getCurrentFocusKey,
   setFocus,
   useDragScroll,
+  useFocusSoon,
 } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
@@ -72,27 +73,6 @@ const RESET_DIALOG_ID = 'settings-reset';
  */
 const FOCUS_TRIES_MS = [0, 50, 100, 150];
 
-function useFocusLater(): (key: string) => void {
-  const [pending, setPending] = useState<{ key: string } | null>(null);
-  useEffect(() => {
-    if (!pending) return undefined;
-    const attempt = () => {
-      if (!doesFocusableExist(pending.key)) return false;
-      setFocus(pending.key);
-      setPending(null);
-      return true;
-    };
-    if (attempt()) return undefined;
-    const timers = FOCUS_TRIES_MS.map((ms) => setTimeout(attempt, ms));
-    const drop = setTimeout(() => setPending(null), FOCUS_TRIES_MS[FOCUS_TRIES_MS.length - 1] + 1);
-    return () => {
-      for (const t of timers) clearTimeout(t);
-      clearTimeout(drop);
-    };
-  }, [pending]);
-  return (key: string) => setPending({ key });
-}
-
 function SettingsTv(): JSX.Element {
   const state = useSettingsState();
   const {
@@ -120,7 +100,8 @@ function SettingsTv(): JSX.Element {
     playlistsState,
     playlistsError,
   } = state;
-  const focusLater = useFocusLater();
+  const focusSoon = useFocusSoon();
+  const focusLater = (key: string) => focusSoon(key, { retryMs: FOCUS_TRIES_MS });
   const [subPanel, setSubPanel] = useState<SettingsSubPanel | undefined>(undefined);
   const [zone, setZone] = useState<SettingsZone>('card');
   const [row, setRow] = useState<SettingsSubRowId | undefined>(undefined);

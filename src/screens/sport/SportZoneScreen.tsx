@@ -3,8 +3,8 @@
 
 import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { Focusable, useFocusFallback } from '../../core/focus';
 import { useBackOrHome, useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { formatClock, formatDayDate } from '../../i18n/format';
 import { useNow } from '../../i18n/LanguageProvider';
@@ -297,14 +297,9 @@ export default function SportZoneScreen(_props: { params: object }): JSX.Element
   useRestoreFocus(fallbackKey, ready);
 
   // After a redraw that took the focused control away, the focus goes to the first that exists.
-  useEffect(() => {
-    if (!ready) return;
-    const current = getCurrentFocusKey();
-    if (current && doesFocusableExist(current)) return;
-    const next = [SPORT_KEYS.matches, SPORT_KEYS.groups, SPORT_KEYS.cta, SPORT_KEYS.back].find(
-      doesFocusableExist,
-    );
-    if (next) setFocus(next);
+  useFocusFallback([SPORT_KEYS.matches, SPORT_KEYS.groups, SPORT_KEYS.cta, SPORT_KEYS.back], {
+    enabled: ready,
+    frames: 0,
   });
 
   const elsewhereText = elsewhere.join('|');

@@ -2,7 +2,14 @@
 // above it, the sort, "My list", the side rail, and the movie sheet and series view kept in the memo.
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../../core/focus';
+import {
+  doesFocusableExist,
+  focusSoon,
+  getCurrentFocusKey,
+  NEXT_TURN,
+  setFocus,
+  useFocusSoon,
+} from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
@@ -163,23 +170,8 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
 
   // A focus asked for by an action goes 0 ms after the drawing that follows it: the controls of that
   // drawing register in their own effects, which run before this screen's.
-  const focusWish = useRef<(() => string) | null>(null);
-  const [focusTick, setFocusTick] = useState(0);
-  const focusSoon = (key: string | (() => string)) => {
-    focusWish.current = typeof key === 'string' ? () => key : key;
-    setFocusTick((n) => n + 1);
-  };
-  useEffect(() => {
-    const wish = focusWish.current;
-    if (!wish) return undefined;
-    const timer = setTimeout(() => {
-      if (focusWish.current !== wish) return;
-      focusWish.current = null;
-      const key = wish();
-      if (doesFocusableExist(key)) setFocus(key);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [focusTick]);
+  const focusAfterDrawing = useFocusSoon();
+  const focusLater = (key: string | (() => string)) => focusAfterDrawing(key, NEXT_TURN);
 
   // ------------------------------------------------------------ data
 
@@ -333,8 +325,8 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
       return;
     }
     if (list.status === 'loading') wishGrid();
-    else if (list.status === 'error') focusSoon(K.rowRetry);
-    else focusSoon(K.items);
+    else if (list.status === 'error') focusLater(K.rowRetry);
+    else focusLater(K.items);
   };
 
   // Focus the grid once the new group's list is in.
@@ -342,10 +334,10 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
     if (!focusGridOnce.current || list.status === 'loading' || series) return;
     focusGridOnce.current = false;
     const l = latest.current.list;
-    setTimeout(() => {
-      if (l.status === 'ready' && l.entries.length > 0 && doesFocusableExist(K.items)) setFocus(K.items);
-      else if (l.status === 'error' && doesFocusableExist(K.rowRetry)) setFocus(K.rowRetry);
-    }, 0);
+    focusSoon(
+      [l.status === 'ready' && l.entries.length > 0 && K.items, l.status === 'error' && K.rowRetry],
+      NEXT_TURN,
+    );
   }, [gridWish, list.status, list.key, !!series]);
 
   const moveItem = (index: number) => {
@@ -372,11 +364,11 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
   const openSheet = (index: number) => {
     setKindPos({ group: groupIndex, item: index });
     setSheet(true);
-    focusSoon(K.play);
+    focusLater(K.play);
   };
   const closeSheet = () => {
     setSheet(false);
-    focusSoon(K.items);
+    focusLater(K.items);
   };
   const stepSheet = (d: -1 | 1) => {
     const i = itemIndex + d;
@@ -394,7 +386,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
   };
   const closeSeries = () => {
     setDetail(null);
-    focusSoon(K.items);
+    focusLater(K.items);
   };
   const setSeriesAt = (season: number, ep: number) => {
     const d = latest.current.series;
@@ -477,7 +469,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
         l.episodes.status,
         (l.seasons[clampIndex(l.series?.season ?? 0, l.seasons.length)]?.episodes.length ?? 0) > 0,
       );
-      focusSoon(key);
+      focusLater(key);
     }
   }, [series, episodes.status, episodes.episodes, seasons, watchMap]);
 
@@ -528,7 +520,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
       const e = seasons[s].episodes.findIndex((x) => x.id === target.itemId);
       if (e >= 0) {
         setDetail({ ...series, season: s, ep: e });
-        focusSoon(K.episodes);
+        focusLater(K.episodes);
         break;
       }
     }
@@ -603,13 +595,13 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
     if (m === 'fav') {
       favCounts.current = { added: 0, removed: 0 };
       select.start('fav');
-      focusSoon(() => (doesFocusableExist(K.items) ? K.items : K.groups));
+      focusLater(() => (doesFocusableExist(K.items) ? K.items : K.groups));
       return;
     }
     cancelCommit();
     select.start(m, plan.initial);
     setHighlight(plan.highlight);
-    focusSoon(K.groups);
+    focusLater(K.groups);
   };
 
   // ------------------------------------------------------------ keys
@@ -724,20 +716,15 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
   const focusRef = useRef(focusInput);
   focusRef.current = focusInput;
   useEffect(() => {
-    const timer = setTimeout(() => {
+    return focusSoon(() => {
       const f = focusRef.current;
       if (f.content === 'ready' && !restored.current) {
         restored.current = true;
         const saved = nav.route.lastFocus;
-        if (saved && doesFocusableExist(saved)) {
-          setFocus(saved);
-          return;
-        }
+        if (saved && doesFocusableExist(saved)) return saved;
       }
-      const key = contentFocusKey(f);
-      if (doesFocusableExist(key)) setFocus(key);
-    }, 0);
-    return () => clearTimeout(timer);
+      return contentFocusKey(f);
+    }, NEXT_TURN);
   }, [content]);
 
   // A grid that empties, or a Retry whose failure is gone, gives the focus back to the column.
@@ -745,7 +732,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
     if (!ready || series || sheetOpen) return;
     const at = getCurrentFocusKey();
     if ((at === K.items && entries.length === 0) || (at === K.rowRetry && list.status !== 'error'))
-      focusSoon(K.groups);
+      focusLater(K.groups);
   }, [ready, !!series, sheetOpen, entries.length, list.status]);
 
   // ------------------------------------------------------------ posters kept warm
@@ -1141,7 +1128,7 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
             commit(0);
             wishGrid();
           }
-          focusSoon(() => (shownFavs.length > 0 && doesFocusableExist(K.items) ? K.items : K.groups));
+          focusLater(() => (shownFavs.length > 0 && doesFocusableExist(K.items) ? K.items : K.groups));
         },
       },
       { key: 'search', icon: 'search', label: translate('rail.search'), onPress: openSearch },

@@ -1,6 +1,13 @@
 import type { JSX } from 'preact';
 import { createPortal } from 'preact/compat';
-import { Focusable, FocusSection, setFocus, useDragScroll, useInitialFocus } from '../../core/focus';
+import {
+  Focusable,
+  FocusSection,
+  focusSoon,
+  NEXT_TURN_CLAIM,
+  useDragScroll,
+  useInitialFocus,
+} from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { type AppKeyEvent, isColourOrDigitKey } from '../../core/keys/remoteKeys';
 import { useLanguage } from '../../i18n/LanguageProvider';
@@ -25,10 +32,8 @@ const ROW_FOCUS_STYLE = {
   transform: 'scale(1.02)',
 };
 
-function focusLater(focusKey: string): void {
-  // After the current event, once the drawer has gone and the screen's controls are back.
-  setTimeout(() => setFocus(focusKey), 0);
-}
+// After the current event, once the drawer has gone and the screen's controls are back.
+const focusLater = (focusKey: string) => focusSoon(focusKey, NEXT_TURN_CLAIM);
 
 export function LanguageDrawer({ returnFocusKey, onClose }: LanguageDrawerProps): JSX.Element | null {
   const code = useLanguage();

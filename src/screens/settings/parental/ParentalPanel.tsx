@@ -1,6 +1,12 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { Focusable, type FocusDirection, FocusSection, setFocus } from '../../../core/focus';
+import {
+  Focusable,
+  type FocusDirection,
+  FocusSection,
+  focusSoon,
+  NEXT_TURN_CLAIM,
+} from '../../../core/focus';
 import { setAdultHidden, useParental } from '../../../core/parental/parental';
 import { formatNumber } from '../../../i18n/format';
 import { logicalSide } from '../../../i18n/rtl';
@@ -72,8 +78,7 @@ export function ParentalPanel({ onPanelFocus, onExit }: ParentalPanelProps): JSX
   const [returnFocus, setReturnFocus] = useState<{ key: string } | null>(null);
   useEffect(() => {
     if (!returnFocus) return undefined;
-    const timer = setTimeout(() => setFocus(returnFocus.key), 0);
-    return () => clearTimeout(timer);
+    return focusSoon(returnFocus.key, NEXT_TURN_CLAIM);
   }, [returnFocus]);
   const close = (mode: PinDialogMode, text: string) => {
     setDialog(null);

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { createPortal } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { FocusSection, setFocus } from '../../../core/focus';
+import { FocusSection, focusSoon, NEXT_TURN_CLAIM } from '../../../core/focus';
 import { useKeyHandler } from '../../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../../core/keys/remoteKeys';
 import {
@@ -88,8 +88,7 @@ export function PinDialog({ mode, onDone, onCancel, touch = false }: PinDialogPr
 
   useEffect(() => {
     if (touch) return undefined;
-    const timer = setTimeout(() => setFocus(pinKeyFocusKey('1')), 0);
-    return () => clearTimeout(timer);
+    return focusSoon(pinKeyFocusKey('1'), NEXT_TURN_CLAIM);
   }, [touch]);
 
   const enter = (digit: number) => {

@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../../../core/focus';
+import { focusSoon, getCurrentFocusKey, NEXT_TURN } from '../../../core/focus';
 import { useKeyHandler } from '../../../core/keys/keyHandlers';
 import { skipsSearchPopover } from '../../../core/platform/deviceClass';
 import {
@@ -58,10 +58,7 @@ export function SearchModalProvider({
         const key = returnKey.current;
         returnKey.current = null;
         setOpen(false);
-        if (key)
-          setTimeout(() => {
-            if (doesFocusableExist(key)) setFocus(key);
-          }, 0);
+        if (key) focusSoon(key, NEXT_TURN);
       },
       closeWithoutRestore,
     };
