@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { runPending } from '../../testing/runPending';
 import { markTouch, setInputPreference } from '../platform/inputMode';
 import { Focusable } from './Focusable';
 import { FocusSection } from './FocusSection';
@@ -65,8 +66,7 @@ describe('Focusable rings', () => {
     setInputPreference('pointer');
     render(<Item k="a" />);
     markTouch();
-    fireEvent.mouseEnter(byKey('a'));
-    await new Promise((r) => setTimeout(r, 10));
+    await runPending(() => fireEvent.mouseEnter(byKey('a')));
     expect(byKey('a').hasAttribute('data-hover')).toBe(false);
   });
 
@@ -126,13 +126,13 @@ describe('Focusable presses and labels', () => {
       </>,
     );
     await focusOn('ok');
-    setFocus('off');
-    await new Promise((r) => setTimeout(r, 10));
+    await runPending(() => setFocus('off'));
     expect(getCurrentFocusKey()).toBe('ok');
-    fireEvent.click(byKey('off'));
-    fireEvent.mouseEnter(byKey('off'));
-    fireEvent.keyDown(document.body, { key: 'Enter', keyCode: 13 });
-    await new Promise((r) => setTimeout(r, 10));
+    await runPending(() => {
+      fireEvent.click(byKey('off'));
+      fireEvent.mouseEnter(byKey('off'));
+      fireEvent.keyDown(document.body, { key: 'Enter', keyCode: 13 });
+    });
     expect(press).not.toHaveBeenCalled();
     expect(byKey('off').hasAttribute('data-hover')).toBe(false);
     expect(byKey('off').getAttribute('aria-disabled')).toBe('true');

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentFocusKey, setFocus, startSpatialFocus } from '../../core/focus';
 import { FOCUS_THROTTLE_MS } from '../../core/focus/spatialFocus';
 import { dispatchAppKey } from '../../core/keys/keyHandlers';
@@ -7,14 +7,28 @@ import { type PressKind, pressDriver, withoutPointerEvents } from '../../testing
 import { SeekBar, type SeekBarProps } from './SeekBar';
 
 beforeAll(() => startSpatialFocus());
+// The clock of the focus layer's throttle and of the seek steps is a fake one, moved by the test.
+// Each test starts a minute after the one before, so the throttle never holds a first press back.
+let clock = Date.parse('2027-01-10T08:00:00Z');
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  clock += 60_000;
+  vi.setSystemTime(clock);
+});
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-// The focus layer lets one key through per throttle period of real time.
+const pause = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+// The focus layer lets one key through per throttle period.
 const key = async (keyCode: number) => {
-  await new Promise((resolve) => setTimeout(resolve, FOCUS_THROTTLE_MS + 20));
+  await pause(FOCUS_THROTTLE_MS + 20);
   act(() => {
     fireEvent.keyDown(document.body, { keyCode });
     fireEvent.keyUp(document.body, { keyCode });
@@ -39,7 +53,7 @@ async function mount(over: Partial<SeekBarProps> = {}) {
     />,
   );
   setFocus('player-seek');
-  await waitFor(() => expect(getCurrentFocusKey()).toBe('player-seek'));
+  await vi.waitFor(() => expect(getCurrentFocusKey()).toBe('player-seek'));
   const slider = screen.getByRole('slider');
   return { onSeek, onIdleOk, slider };
 }
@@ -48,7 +62,7 @@ describe('SeekBar', () => {
   it('shows the pending target and its distance on the bar, keeping the focus, until OK jumps', async () => {
     const { onSeek, slider } = await mount();
     await key(RIGHT);
-    await new Promise((resolve) => setTimeout(resolve, 160));
+    await pause(160);
     await key(RIGHT);
     expect(slider.getAttribute('aria-valuenow')).toBe('620');
     expect(slider.textContent).toContain('+20 s');

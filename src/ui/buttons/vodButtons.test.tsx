@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getCurrentFocusKey, setFocus, startSpatialFocus } from '../../core/focus';
+import { runPending } from '../../testing/runPending';
 import { MyListButton } from './MyListButton';
 import { PlayButton } from './PlayButton';
 import { VodBackButton } from './VodBackButton';
@@ -34,8 +35,7 @@ describe('PlayButton', () => {
     );
     setFocus('vod-back');
     await waitFor(() => expect(getCurrentFocusKey()).toBe('vod-back'));
-    setFocus('vod-play');
-    await new Promise((r) => setTimeout(r, 10));
+    await runPending(() => setFocus('vod-play'));
     expect(getCurrentFocusKey()).toBe('vod-back');
     const play = screen.getByRole('button', { name: 'Lire' });
     fireEvent.click(play);
@@ -70,8 +70,7 @@ describe('MyListButton', () => {
     );
     setFocus('split-back');
     await waitFor(() => expect(getCurrentFocusKey()).toBe('split-back'));
-    setFocus('vod-mylist');
-    await new Promise((r) => setTimeout(r, 10));
+    await runPending(() => setFocus('vod-mylist'));
     expect(getCurrentFocusKey()).toBe('split-back');
   });
 });

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getCurrentFocusKey, setFocus, startSpatialFocus } from '../../core/focus';
 import { setInputPreference } from '../../core/platform/inputMode';
+import { runPending } from '../../testing/runPending';
 import { VirtualList, type VirtualListProps } from './VirtualList';
 
 beforeAll(() => startSpatialFocus());
@@ -48,8 +49,7 @@ describe('VirtualList drawing', () => {
     expect(empty.getAttribute('aria-label')).toBe('Chaînes');
     expect(empty.hasAttribute('role')).toBe(false);
     await focusOn('other');
-    setFocus('list');
-    await new Promise((r) => setTimeout(r, 20));
+    await runPending(() => setFocus('list'));
     expect(getCurrentFocusKey()).toBe('other');
   });
 

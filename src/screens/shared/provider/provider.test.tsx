@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FOCUS_THROTTLE_MS,
@@ -21,7 +21,7 @@ import { ProviderCard, ProviderCardCompact } from './ProviderCard';
 pinTimeZone('Europe/Paris');
 
 // The cards read the clock through useNow: a fixed wall clock, with the timers left real. The arrow
-// tests run on the real clock, which the focus library's key throttle reads.
+// tests fake the timers too, and move the clock that the focus library's key throttle reads.
 const NOW = new Date('2027-01-10T08:00:00');
 beforeAll(() => startSpatialFocus());
 beforeEach(() => {
@@ -46,9 +46,22 @@ const xtream = (account: ProviderAccount, extra: Partial<PlaylistSource> = {}) =
     ...extra,
   });
 
+/**
+ * The timers faked as well as the wall clock, for the tests that press arrows. Each such test starts
+ * a minute after the one before, as a real clock would, so the key throttle never holds a press back
+ * for one made by an earlier test.
+ */
+let arrowTests = 0;
+function fakeAllTimers() {
+  arrowTests += 1;
+  vi.useRealTimers();
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(NOW.getTime() + arrowTests * 60_000);
+}
+
 /** An arrow of the remote, as the browser sends it, once the focus library's key throttle has passed. */
 async function arrow(key: 'ArrowLeft' | 'ArrowUp' | 'ArrowDown', keyCode: number) {
-  await new Promise((resolve) => setTimeout(resolve, FOCUS_THROTTLE_MS + 10));
+  await vi.advanceTimersByTimeAsync(FOCUS_THROTTLE_MS + 10);
   window.dispatchEvent(new KeyboardEvent('keydown', { key, keyCode, bubbles: true } as KeyboardEventInit));
   window.dispatchEvent(new KeyboardEvent('keyup', { key, keyCode, bubbles: true } as KeyboardEventInit));
 }
@@ -197,7 +210,7 @@ describe('ProviderCard', () => {
   });
 
   it('hands its focus and arrow callbacks to the refresh button', async () => {
-    vi.useRealTimers();
+    fakeAllTimers();
     const onFocused = vi.fn();
     const onArrowPress = vi.fn(() => false);
     render(
@@ -210,9 +223,9 @@ describe('ProviderCard', () => {
       />,
     );
     setFocus('settings-provider-refresh');
-    await waitFor(() => expect(onFocused).toHaveBeenCalled());
+    await vi.waitFor(() => expect(onFocused).toHaveBeenCalled());
     await arrow('ArrowLeft', 37);
-    await waitFor(() => expect(onArrowPress).toHaveBeenCalledWith('left'));
+    await vi.waitFor(() => expect(onArrowPress).toHaveBeenCalledWith('left'));
   });
 });
 
@@ -298,7 +311,7 @@ describe('ProviderBanner', () => {
   });
 
   it('calls its actions, and Down calls onDown instead of moving to the nearest control; Up goes to the playlist chip', async () => {
-    vi.useRealTimers();
+    fakeAllTimers();
     const onDetails = vi.fn();
     const onHide = vi.fn();
     const onDown = vi.fn();
@@ -320,12 +333,12 @@ describe('ProviderBanner', () => {
     expect(onDetails).toHaveBeenCalledTimes(1);
     expect(onHide).toHaveBeenCalledTimes(1);
     setFocus('home-provider-details');
-    await waitFor(() => expect(getCurrentFocusKey()).toBe('home-provider-details'));
+    await vi.waitFor(() => expect(getCurrentFocusKey()).toBe('home-provider-details'));
     await arrow('ArrowDown', 40);
-    await waitFor(() => expect(onDown).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onDown).toHaveBeenCalledTimes(1));
     expect(getCurrentFocusKey()).toBe('home-provider-details');
     await arrow('ArrowUp', 38);
-    await waitFor(() => expect(getCurrentFocusKey()).toBe('home-playlist'));
+    await vi.waitFor(() => expect(getCurrentFocusKey()).toBe('home-playlist'));
   });
 
   it('has a compact form with the short texts and its two buttons', () => {
