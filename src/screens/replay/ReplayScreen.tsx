@@ -1,8 +1,7 @@
 // The replay screen: the past programmes of one catch-up channel, day by day, and the start of a
 // replay in the player. Phones get the touch layout over the same state.
 import type { JSX } from 'preact';
-import { Focusable, focusSoon, getCurrentFocusKey, NEXT_TURN } from '../../core/focus';
-import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
+import { Focusable, type FocusDirection, focusSoon, NEXT_TURN } from '../../core/focus';
 import { useRestoreFocus } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
 import { useLanguage } from '../../i18n/LanguageProvider';
@@ -39,18 +38,17 @@ function TvReplay({ params, state }: { params: ReplayParams | undefined; state: 
   const hasProgrammes = dayProgrammes.length > 0;
   useRestoreFocus(hasProgrammes ? K.list : K.back, status !== 'loading');
 
-  // Left and Right on the list change the day; the list and the focus facility must not move too.
-  useWindowKeyDown((event) => {
-    const left = event.key === 'ArrowLeft' || event.keyCode === 37;
-    const right = event.key === 'ArrowRight' || event.keyCode === 39;
-    if ((!left && !right) || getCurrentFocusKey() !== K.list) return;
-    event.preventDefault();
-    event.stopPropagation();
-    const side = logicalSide(left ? 'left' : 'right');
+  // Left and Right on the list change the day, and the focus stays on the list.
+  const stepDay = (side: 'left' | 'right') => {
     state.chooseDay(dayIndex + (side === 'left' ? -1 : 1));
     // The list may give way to the empty panel (or back): the new control takes the focus once drawn.
     focusSoon(K.list, NEXT_TURN);
-  });
+  };
+  const emptyArrow = (direction: FocusDirection) => {
+    if (direction !== 'left' && direction !== 'right') return true;
+    stepDay(logicalSide(direction));
+    return false;
+  };
 
   let column: JSX.Element;
   if (status === 'loading') column = <StatePanel kind="loading" title={translate('replay.loading')} />;
@@ -68,7 +66,12 @@ function TvReplay({ params, state }: { params: ReplayParams | undefined; state: 
   else if (!hasProgrammes)
     // Focusable under the list's key, so that the arrows still change the day from an empty one.
     column = (
-      <Focusable focusKey={K.list} className="qv-replay-empty" label={translate('replay.empty')}>
+      <Focusable
+        focusKey={K.list}
+        className="qv-replay-empty"
+        label={translate('replay.empty')}
+        onArrowPress={emptyArrow}
+      >
         <StatePanel kind="empty" title={translate('replay.empty')} />
       </Focusable>
     );
@@ -85,6 +88,10 @@ function TvReplay({ params, state }: { params: ReplayParams | undefined; state: 
         index={progIndex}
         onIndexChange={state.chooseProgramme}
         onSelect={(p) => state.start(p)}
+        onSideArrow={(side) => {
+          stepDay(side);
+          return true;
+        }}
         renderItem={(p, _i, rowState) => (
           <div class={`qv-replay-row is-${rowState}`}>
             <span class="qv-replay-row-time">{programmeTimes(p)}</span>
