@@ -86,6 +86,7 @@ import {
   commitPlan,
   contentFocusKey,
   DEFAULT_POSITIONS,
+  deepLinkMove,
   type EntryGroup,
   entryGroupOf,
   type FocusStep,
@@ -482,49 +483,50 @@ export function VodScreen({ params }: { params?: VodParams }): JSX.Element {
 
   useEffect(() => {
     const target = params?.focus;
-    if (!target || focusStep === 'done' || !ready) return;
-    if (focusStep === 'group') {
-      const at = groups.findIndex((g) => !isVirtualGroup(g) && g.id === target.groupId);
-      if (at < 0) {
+    if (!target || !ready) return;
+    const step = deepLinkMove({
+      target,
+      step: focusStep,
+      groups,
+      currentGroupId: currentGroup?.id,
+      listStatus: list.status,
+      entries,
+      hasMore: list.next > 0,
+      seriesOpen: !!series,
+      episodesStatus: episodes.status,
+      seasons,
+    });
+    switch (step.move) {
+      case 'wait':
+        return;
+      case 'done':
         setFocusStep('done');
         return;
-      }
-      setHighlight(at);
-      commit(at);
-      setFocusStep('item');
-      return;
-    }
-    if (focusStep === 'item') {
-      if (currentGroup?.id !== target.groupId || list.status !== 'ready') return;
-      const at = entries.findIndex((e) =>
-        target.seriesId !== undefined ? e.series?.id === target.seriesId : e.movie?.id === target.itemId,
-      );
-      if (at < 0) {
-        if (list.next > 0) list.loadMore();
-        else setFocusStep('done');
+      case 'group':
+        setHighlight(step.at);
+        commit(step.at);
+        setFocusStep('item');
         return;
-      }
-      const entry = entries[at];
-      if (entry.series) {
-        setKindPos({ group: groupIndex, item: at });
-        openSeries(entry.series, entry, true);
+      case 'loadMore':
+        list.loadMore();
+        return;
+      case 'series': {
+        const entry = entries[step.at];
+        setKindPos({ group: groupIndex, item: step.at });
+        if (entry.series) openSeries(entry.series, entry, true);
         setFocusStep('episode');
-      } else {
-        openSheet(at);
+        return;
+      }
+      case 'sheet':
+        openSheet(step.at);
         setFocusStep('done');
-      }
-      return;
-    }
-    if (!series || episodes.status === 'loading' || episodes.status === 'idle') return;
-    for (let s = 0; s < seasons.length; s += 1) {
-      const e = seasons[s].episodes.findIndex((x) => x.id === target.itemId);
-      if (e >= 0) {
-        setDetail({ ...series, season: s, ep: e });
+        return;
+      case 'episode':
+        if (series) setDetail({ ...series, season: step.season, ep: step.ep });
         focusLater(K.episodes);
-        break;
-      }
+        setFocusStep('done');
+        return;
     }
-    setFocusStep('done');
   }, [
     focusStep,
     ready,

@@ -5,6 +5,8 @@ import type { VodFavorite } from './data/vodFavorites';
 import {
   commitPlan,
   contentFocusKey,
+  type DeepLinkInput,
+  deepLinkMove,
   entryGroupOf,
   gridColumns,
   positionOf,
@@ -136,5 +138,70 @@ describe('memo positions and focus', () => {
     [2560, 8],
   ])('a stage %i wide has %i columns', (w, n) => {
     expect(gridColumns(w)).toBe(n);
+  });
+});
+
+describe('deepLinkMove', () => {
+  const film = (id: number): VodEntry => ({ key: `m${id}`, title: 'F', movie: { id, name: 'F', url: '' } });
+  const show = (id: number): VodEntry => ({
+    key: `s${id}`,
+    title: 'S',
+    series: { id, title: 'S', seasons: 1, episodes: 2 },
+  });
+  const favourites = { id: FAVORITES_GROUP_ID, kind: 'movie', name: 'Fav', count: 1 } as RailGroup;
+  const base: DeepLinkInput = {
+    target: { groupId: 5, itemId: 42 },
+    step: 'item',
+    groups: [favourites, group(4), group(5)],
+    currentGroupId: 5,
+    listStatus: 'ready',
+    entries: [film(1), film(42)],
+    hasMore: false,
+    seriesOpen: false,
+    episodesStatus: 'idle',
+    seasons: [],
+  };
+  const seasons = [{ episodes: [{ id: 7 }] }, { episodes: [{ id: 8 }, { id: 42 }] }];
+  it.each<[string, Partial<DeepLinkInput>, ReturnType<typeof deepLinkMove>]>([
+    ['followed already', { step: 'done' }, { move: 'wait' }],
+    ['the group, among the real groups', { step: 'group' }, { move: 'group', at: 2 }],
+    [
+      'a group that is gone ends the link',
+      { step: 'group', target: { groupId: 9, itemId: 1 } },
+      { move: 'done' },
+    ],
+    [
+      'a virtual group never matches',
+      { step: 'group', target: { groupId: FAVORITES_GROUP_ID, itemId: 1 } },
+      { move: 'done' },
+    ],
+    ['the item waits for its group to be current', { currentGroupId: 4 }, { move: 'wait' }],
+    ['the item waits for the group to load', { listStatus: 'loading' }, { move: 'wait' }],
+    ['a movie found opens its sheet', {}, { move: 'sheet', at: 1 }],
+    ['a movie not found yet loads more', { entries: [film(1)], hasMore: true }, { move: 'loadMore' }],
+    ['a movie not found in the last page ends the link', { entries: [film(1)] }, { move: 'done' }],
+    [
+      'a series is found by its series id',
+      { target: { groupId: 5, itemId: 42, seriesId: 3 }, entries: [film(3), show(3)] },
+      { move: 'series', at: 1 },
+    ],
+    ['the episode waits for the series view', { step: 'episode' }, { move: 'wait' }],
+    [
+      'the episode waits for the episodes',
+      { step: 'episode', seriesOpen: true, episodesStatus: 'loading', seasons },
+      { move: 'wait' },
+    ],
+    [
+      'the episode, by season and place',
+      { step: 'episode', seriesOpen: true, episodesStatus: 'ready', seasons },
+      { move: 'episode', season: 1, ep: 1 },
+    ],
+    [
+      'an episode that is not there ends the link',
+      { step: 'episode', seriesOpen: true, episodesStatus: 'error', seasons: [] },
+      { move: 'done' },
+    ],
+  ])('%s', (_name, over, expected) => {
+    expect(deepLinkMove({ ...base, ...over })).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@
 import { logicalSide } from '../../i18n/rtl';
 import { translate } from '../../i18n/translate';
 import type { Group, Manifest, Series, VodEntry, VodKind } from '../../model/catalogue';
+import type { VodFocus } from '../../model/routeParams';
 import { isGroupVisible } from '../../service/session/manifestViews';
 import type { HintItem } from '../../ui/footer/hints';
 import {
@@ -15,6 +16,7 @@ import {
   RECENT_GROUP_ID,
   recentGroup,
 } from '../../ui/groups/groupRail';
+import type { VodListStatus } from './data/useVodGroupPage';
 import type { VodFavorite } from './data/vodFavorites';
 
 export const VOD_KEYS = {
@@ -81,6 +83,65 @@ export const DEFAULT_POSITIONS: VodPositions = {
 };
 
 export type FocusStep = 'group' | 'item' | 'episode' | 'done';
+
+/** What the opening link asks of the screen at its present step. */
+export interface DeepLinkInput {
+  target: VodFocus;
+  step: FocusStep;
+  groups: readonly RailGroup[];
+  currentGroupId: RailGroup['id'] | undefined;
+  listStatus: VodListStatus;
+  entries: readonly VodEntry[];
+  /** The group has pages not loaded yet. */
+  hasMore: boolean;
+  /** The series view is open. */
+  seriesOpen: boolean;
+  episodesStatus: VodListStatus;
+  seasons: readonly { episodes: readonly { id: number }[] }[];
+}
+
+/** The next move of the opening link; `wait` until what it needs has loaded. */
+export type DeepLinkMove =
+  | { move: 'wait' }
+  | { move: 'done' }
+  /** Highlight and open the group, then look for the item. */
+  | { move: 'group'; at: number }
+  | { move: 'loadMore' }
+  /** Open the series at this grid index, then look for the episode. */
+  | { move: 'series'; at: number }
+  /** Open the movie sheet at this grid index; the link is followed. */
+  | { move: 'sheet'; at: number }
+  /** Show this episode of the open series; the link is followed. */
+  | { move: 'episode'; season: number; ep: number };
+
+/**
+ * The steps of the link the screen was opened with: the group, then the item in its pages (loading
+ * more until found or none is left), and for a series the episode once the series has its episodes.
+ * Anything missing on the way ends the link where it stands.
+ */
+export function deepLinkMove(input: DeepLinkInput): DeepLinkMove {
+  const { target } = input;
+  if (input.step === 'done') return { move: 'wait' };
+  if (input.step === 'group') {
+    const at = input.groups.findIndex((g) => !isVirtualGroup(g) && g.id === target.groupId);
+    return at < 0 ? { move: 'done' } : { move: 'group', at };
+  }
+  if (input.step === 'item') {
+    if (input.currentGroupId !== target.groupId || input.listStatus !== 'ready') return { move: 'wait' };
+    const at = input.entries.findIndex((e) =>
+      target.seriesId !== undefined ? e.series?.id === target.seriesId : e.movie?.id === target.itemId,
+    );
+    if (at < 0) return input.hasMore ? { move: 'loadMore' } : { move: 'done' };
+    return input.entries[at].series ? { move: 'series', at } : { move: 'sheet', at };
+  }
+  if (!input.seriesOpen || input.episodesStatus === 'loading' || input.episodesStatus === 'idle')
+    return { move: 'wait' };
+  for (let season = 0; season < input.seasons.length; season += 1) {
+    const ep = input.seasons[season].episodes.findIndex((x) => x.id === target.itemId);
+    if (ep >= 0) return { move: 'episode', season, ep };
+  }
+  return { move: 'done' };
+}
 
 /** The open series of the route memo: the series, the group it was opened from, and where it stands. */
 export interface VodSeriesDetail {
