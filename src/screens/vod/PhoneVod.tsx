@@ -36,6 +36,7 @@ import { TrailerLink } from './TrailerLink';
 import { formatMovieDuration, formatReleaseDate, splitGenres } from './vodFormat';
 import type { VodScreenState, VodSeriesDetail } from './vodScreenModel';
 import './phoneVod.css';
+import type { VodState } from './useVodScreen';
 
 export const PHONE_COLUMNS = 5;
 export const PHONE_GAP = 10;
@@ -59,7 +60,7 @@ export function rowPitch(width: number, columns = PHONE_COLUMNS, gap = PHONE_GAP
   return Math.round(cell * 1.5 + gap);
 }
 
-export interface PhoneVodProps {
+interface PhoneVodProps {
   kind: VodKind;
   state: VodScreenState;
   noSource: boolean;
@@ -97,7 +98,100 @@ export interface PhoneVodProps {
   onPlayEpisode: (season: number, ep: number) => void;
 }
 
-export function PhoneVod(props: PhoneVodProps): JSX.Element {
+/** The phone layout, drawn from the screen's state. */
+export function PhoneVod({ state }: { state: VodState }): JSX.Element {
+  const {
+    changeSort,
+    closeSeries,
+    closeSheet,
+    commit,
+    currentEpisode,
+    currentGroup,
+    episodes,
+    epIndex,
+    favoriteOf,
+    groupIndex,
+    groups,
+    inList,
+    itemIndex,
+    kind,
+    kindFavs,
+    list,
+    nav,
+    noSource,
+    openEntry,
+    playEpisode,
+    playMovie,
+    screenState,
+    seasonIndex,
+    seasons,
+    series,
+    session,
+    setHighlight,
+    setSeriesAt,
+    sheetOpen,
+    sort,
+    sourceId,
+    stepSheet,
+    toggleMyList,
+    version,
+    watchMap,
+    focused,
+  } = state;
+  const fav = favoriteOf(focused);
+  const code = currentEpisode ? episodeCode(currentEpisode)?.trim() : undefined;
+  const episodeInProgress =
+    !!currentEpisode && watchState(watchMap[String(currentEpisode.id)]) === 'progress';
+  return (
+    <PhoneVodView
+      kind={kind}
+      state={screenState}
+      noSource={noSource}
+      groups={groups}
+      currentGroup={currentGroup}
+      list={list}
+      itemIndex={itemIndex}
+      sort={sort}
+      isFavorite={kindFavs.has}
+      sourceId={sourceId}
+      version={version}
+      sheet={sheetOpen && focused ? focused : null}
+      sheetKicker={
+        currentGroup?.id === FAVORITES_GROUP_ID ? (fav?.groupName ?? '') : (currentGroup?.name ?? '')
+      }
+      inList={inList}
+      series={series}
+      episodes={episodes}
+      seasons={seasons}
+      season={seasonIndex}
+      ep={epIndex}
+      watchMap={watchMap}
+      playLabel={episodeInProgress && code ? translate('vod.resumeEp', { code }) : translate('vod.play')}
+      playDisabled={!currentEpisode}
+      onCategory={(i) => {
+        if (i < 0) return;
+        setHighlight(i);
+        if (i !== groupIndex) commit(i);
+      }}
+      onSort={changeSort}
+      onTile={(e, i) => openEntry(e, i, true)}
+      onRetryManifest={() => void session.reloadManifest()}
+      onPlaylists={() => nav.push('playlists')}
+      onCloseSheet={closeSheet}
+      onStep={stepSheet}
+      onPlayMovie={() => playMovie(focused, itemIndex)}
+      onMyList={toggleMyList}
+      onCloseSeries={closeSeries}
+      onSeason={(sAt) => setSeriesAt(sAt, 0)}
+      onPlayEpisode={(sAt, eAt) => {
+        setSeriesAt(sAt, eAt);
+        playEpisode(sAt, eAt);
+      }}
+    />
+  );
+}
+
+function PhoneVodView(props: PhoneVodProps): JSX.Element {
   if (props.state === 'ready' && props.series) return <PhoneSeriesDetail {...props} series={props.series} />;
   if (props.state === 'ready' && props.sheet) return <PhoneMovieDetail {...props} entry={props.sheet} />;
   return <PhoneCatalog {...props} />;
