@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../i18n/translate';
 import { episode, movies } from '../../testing/scriptedVodApi';
 import { movieEntry } from '../../ui/vod/vodEntry';
-import { episodeInfo, posterRows, rowPitch } from './PhoneVod';
+import { posterRows, rowPitch } from './PhoneVod';
+import { episodeInfo } from './PhoneVodDetail';
 import { TrailerLink } from './TrailerLink';
 
 beforeEach(() => setLanguage('en', undefined, false));
