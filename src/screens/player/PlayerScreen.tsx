@@ -4,33 +4,26 @@
 
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Focusable, focusSoon, getCurrentFocusKey, NEXT_TURN_CLAIM, setFocus } from '../../core/focus';
+import { focusSoon, getCurrentFocusKey, NEXT_TURN_CLAIM, setFocus } from '../../core/focus';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
-import { locationProtocol } from '../../core/platform/browser';
 import { isPhone } from '../../core/platform/deviceClass';
 import { getInputMode, recentlyTouched } from '../../core/platform/inputMode';
 import { forcedState } from '../../core/stage/launchParams';
-import { loadTrackChoice, saveTrackChoice } from '../../core/storage/storage';
 import { useLanguage, useNow } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
 import type { GuideParams, SplitSide, WatchKind, WatchTarget } from '../../model/routeParams';
-import { isMixedContent } from '../../playback/mediaHosts';
-import type { LoadOptions } from '../../playback/records';
 import { qualityTier } from '../../player/qualityTier';
 import { BLANK_POSTER, usePlayer } from '../../player/usePlayer';
 import { useEpgOffset, useGuideInfo } from '../../service/catalogue/guide/nowNextReaders';
 import { useRemoteLink } from '../../service/link/RemoteLinkProvider';
-import { loadSalonsEnabled } from '../../service/link/salons';
-import { useBlueKeyClaim } from '../../service/link/searchModal';
 import { useSession } from '../../service/session/SessionProvider';
 import { LogoMark } from '../../ui/brand/LogoMark';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
-import { ScreenFooter } from '../../ui/footer/ScreenFooter';
-import { StatePanel } from '../../ui/state/StatePanel';
 import { useProviderAccountIssue } from './accountIssue';
 import { useBannerNowNext } from './bannerNowNext';
-import { controlsShown, type PlayerPanel, pauseButtonOf, type RoomView, showSalon } from './controlsRules';
+import { pauseButtonOf } from './controlsRules';
+import { PlayerEmpty } from './PlayerEmpty';
 import type { PlayerFit } from './PlayerFormatPanel';
 import { PlayerTvLayout } from './PlayerTvLayout';
 import { useAutoplayCandidate, useResumeChoice, useStartPosition, useWatchRecording } from './playbackHooks';
@@ -50,18 +43,16 @@ import {
 } from './playerModel';
 import type { PlayerUi } from './playerUi';
 import { SeekToast } from './SeekBar';
-import {
-  clampToRange,
-  nextQuickSeekToast,
-  QUICK_SEEK_S,
-  type QuickSeekToast,
-  SEEK_COMMIT_MS,
-  vodSkip,
-} from './seekRules';
+import { vodSkip } from './seekRules';
 import { TouchControls, touchPropsOf } from './TouchControls';
-import { CueOverlay, tracksInitialFocus } from './TracksPanel';
+import { CueOverlay } from './TracksPanel';
 import { useChannelZapping, useNumberEntry } from './useChannelZapping';
-import { useControlsVisibility, useFocusedKeyIs, usePlayerKeys } from './usePlayerControls';
+import { usePlayerKeys } from './usePlayerControls';
+import { usePlayerLoad } from './usePlayerLoad';
+import { usePlayerPanels } from './usePlayerPanels';
+import { usePlayingReports } from './usePlayingReports';
+import { useQuickSeek } from './useQuickSeek';
+import { useTrackMemory } from './useTrackMemory';
 import './player.css';
 
 export interface PlayerScreenProps {
@@ -84,34 +75,6 @@ export default function PlayerScreen({ params }: PlayerScreenProps): JSX.Element
   const item = target.item;
   const empty = !item || forced === 'empty';
   return empty ? <PlayerEmpty /> : <PlayerView target={target} item={item} forced={forced} />;
-}
-
-function PlayerEmpty(): JSX.Element {
-  const nav = useNav();
-  useRestoreFocus('player-empty-back');
-  const leave = () => {
-    if (!nav.back()) nav.reset('home');
-  };
-  return (
-    <div class="qv-screen qv-player is-empty" data-route="player">
-      <StatePanel kind="empty" title={translate('player.emptyTitle')} text={translate('player.emptyText')}>
-        <Focusable
-          focusKey="player-empty-back"
-          ring
-          className="qv-pl-empty-back"
-          label={translate('common.back')}
-          onPress={leave}
-        >
-          {translate('common.back')}
-        </Focusable>
-      </StatePanel>
-      <ScreenFooter
-        border={false}
-        legal={translate('player.legal')}
-        hints={[{ cap: '↩', label: translate('common.back') }]}
-      />
-    </div>
-  );
 }
 
 interface ViewProps {
@@ -170,64 +133,23 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const asking = resume.start === null;
   const startApplied = useStartPosition(resume.start, snap, player);
 
-  const [liveStopped, setLiveStopped] = useState(false);
-  const [loadSeq, setLoadSeq] = useState(0);
+  const { load, zap, loadSeq, liveStopped, setLiveStopped } = usePlayerLoad({
+    player,
+    asking,
+    forced,
+    live,
+    item,
+    kind,
+    sourceId,
+    seriesKey,
+    replay: !!replay,
+    zapping,
+  });
   const candidate = useAutoplayCandidate(video, loadSeq);
 
   const shown = shownPlayback(forced, snap.state, snap.error, liveStopped);
   const blocked = candidate && (snap.state === 'loading' || snap.state === 'paused');
   const { errorShown } = shown;
-
-  // ---------------------------------------------------------------- loading
-  const waitForSource = useRef(false);
-  const load = () => {
-    const controller = player.current;
-    if (!controller || asking || forced === 'loading' || forced === 'error') return;
-    setLiveStopped(false);
-    setLoadSeq((n) => n + 1);
-    const options: LoadOptions = { live };
-    if (item.ext) options.ext = item.ext;
-    if (kind === 'series' && sourceId) {
-      const choice = loadTrackChoice(sourceId, seriesKey);
-      if (choice) {
-        const prefer: LoadOptions['prefer'] = {};
-        if (choice.audioLang !== undefined) prefer.audioLang = choice.audioLang;
-        if (choice.textLang !== undefined) prefer.textLang = choice.textLang;
-        options.prefer = prefer;
-      }
-    }
-    if (sourceId && !replay) options.origin = { sourceId, itemId: item.id };
-    waitForSource.current = !sourceId && !replay && isMixedContent(item.url, locationProtocol());
-    controller.load(item.url, options);
-  };
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
-
-  // A settled step loads the current channel again: the new one, or the one that played when the
-  // step failed or found nothing.
-  useEffect(() => {
-    stopScheduled.current = false;
-    latestLoad.current();
-  }, [item.url, item.id, asking, zapping.settled]);
-
-  // The first step of a run stops the stream after the frame that shows where it leads.
-  const stopScheduled = useRef(false);
-  const loadSeqRef = useRef(loadSeq);
-  loadSeqRef.current = loadSeq;
-  const zap = (step: number): boolean => {
-    if (!zapping.zap(step)) return false;
-    if (!stopScheduled.current) {
-      stopScheduled.current = true;
-      const seqAtStep = loadSeqRef.current;
-      const later = () =>
-        setTimeout(() => {
-          if (loadSeqRef.current === seqAtStep) player.current?.stop();
-        }, 0);
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-      else later();
-    }
-    return true;
-  };
 
   // ---------------------------------------------------------------- banner
   const nowDate = useNow();
@@ -262,40 +184,18 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     nav,
   });
 
-  useEffect(() => {
-    if (sourceId && waitForSource.current) latestLoad.current();
-  }, [sourceId]);
-
   // ---------------------------------------------------------------- records and reports
   useWatchRecording({ sourceId, watchId, startApplied, snap });
 
-  const remembered = useRef<number | null>(null);
-  useEffect(() => {
-    if (!live || snap.state !== 'playing' || target.groupId === undefined) return;
-    if (remembered.current === item.id) return;
-    remembered.current = item.id;
-    session.rememberChannel({
-      item: item as Channel,
-      groupId: target.groupId,
-      groupName,
-      index: zapping.current?.index ?? target.index ?? 0,
-    });
-  }, [live, snap.state, item.id]);
-
-  const num = (item as Channel).num;
-  const programmeTitle = currentProgramme?.title ?? null;
-  useEffect(() => {
-    if (!item.name) {
-      link.reportPlaying(null);
-      return;
-    }
-    const report: Parameters<typeof link.reportPlaying>[0] = { name: item.name };
-    if (typeof num === 'number') report.number = num;
-    if (item.id !== undefined && item.id !== null) report.item_id = item.id;
-    if (programmeTitle) report.programme = programmeTitle;
-    link.reportPlaying(report);
-  }, [num, item.name, item.id, programmeTitle]);
-  useEffect(() => () => link.reportPlaying(null), []);
+  usePlayingReports({
+    live,
+    playing: snap.state === 'playing',
+    item,
+    groupId: target.groupId,
+    groupName,
+    index: zapping.current?.index ?? target.index ?? 0,
+    programmeTitle: currentProgramme?.title ?? null,
+  });
 
   // ---------------------------------------------------------------- actions
   const retry = () => {
@@ -337,129 +237,49 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   };
 
   // ---------------------------------------------------------------- quick seek
-  const [toast, setToast] = useState<QuickSeekToast | null>(null);
-  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (toastTimer.current !== null) clearTimeout(toastTimer.current);
-    },
-    [],
-  );
-  const quickSeek = (dir: number): boolean => {
-    const controller = player.current;
-    // The position at the press: drawn snapshots lag up to 250 ms behind while a key is held.
-    const at = controller?.snapshot();
-    const range = at?.seekable;
-    if (!controller || !at || !range) return false;
-    const to = clampToRange(at.currentTime + dir * QUICK_SEEK_S, range);
-    controller.seek(to);
-    const total = (live ? range.end : at.duration) - range.start;
-    setToast((prev) => nextQuickSeekToast(prev, dir, at.currentTime, to, range, total));
-    if (toastTimer.current !== null) clearTimeout(toastTimer.current);
-    toastTimer.current = setTimeout(() => {
-      toastTimer.current = null;
-      setToast(null);
-    }, SEEK_COMMIT_MS);
-    return true;
-  };
+  const { toast, quickSeek } = useQuickSeek(player, live);
 
   // ---------------------------------------------------------------- panels, room and controls
-  const [panel, setPanel] = useState<PlayerPanel | null>(null);
-  const [roomView, setRoomView] = useState<RoomView | null>(null);
-  const [roomHidden, setRoomHidden] = useState(false);
-  const [roomsOn] = useState(loadSalonsEnabled);
-  const [seekFocused, setSeekFocused] = useState(false);
-  // The seek bar and the lists announce no label when they take the focus: the bar's flag settles it.
-  const salonFocused = useFocusedKeyIs('player-salon') && !seekFocused;
-  const visibility = useControlsVisibility();
-  const blockedRule = blocked && !errorShown;
-  const pausedForDisplay = live ? liveStopped : shown.state === 'paused' || shown.state === 'ended';
-  const controlsAreShown = controlsShown({
-    roomView,
-    timerShown: visibility.timerShown,
-    userHidden: visibility.userHidden,
-    pointerOver: visibility.pointerOver,
+  const {
     panel,
-    errorShown,
-    blocked,
-    live,
+    setPanel,
+    roomView,
+    setRoomView,
+    seekFocused,
+    setSeekFocused,
+    salonFocused,
+    visibility,
+    blockedRule,
     pausedForDisplay,
-  });
-
-  // A new channel shows its room again.
-  useEffect(() => setRoomHidden(false), [item.id]);
-  const roomShown = showSalon({
-    enabled: roomsOn,
+    controlsAreShown,
+    salon,
+    closePanel,
+    openPanel,
+    closeRoom,
+    hideRoom,
+    openRoom,
+  } = usePlayerPanels({
+    player,
+    snap,
+    link,
+    item,
     live,
     phone,
     replay: !!replay,
-    isError: errorShown,
-    connected: link.connected,
-    salon: link.salon,
-    hidden: roomHidden,
+    blocked,
+    errorShown,
+    liveStopped,
+    shownState: shown.state,
   });
-  const salon = roomShown ? link.salon : null;
-  useBlueKeyClaim(roomView !== null);
-  useEffect(() => {
-    if (roomShown) return undefined;
-    setRoomView(null);
-    const focused = getCurrentFocusKey();
-    if (focused !== 'player-salon' && focused !== 'salon-show-messages') return undefined;
-    return focusSoon('player-pause', NEXT_TURN_CLAIM);
-  }, [roomShown]);
-
-  const closePanel = () => {
-    if (panel === null) return;
-    const opener = panel === 'tracks' ? 'player-tracks' : 'player-format';
-    setPanel(null);
-    focusSoon(opener, NEXT_TURN_CLAIM);
-  };
-  const openPanel = (which: PlayerPanel) => {
-    setPanel(which);
-    // The format panel focuses its ticked row itself.
-    if (which === 'tracks')
-      focusSoon(() => tracksInitialFocus(player.current?.snapshot().tracks ?? snap.tracks), NEXT_TURN_CLAIM);
-  };
-  // A remux changes the audio: the menu goes and the focus returns to its button.
-  useEffect(() => {
-    if (snap.switching === 'audio' && panel === 'tracks') closePanel();
-  }, [snap.switching]);
-
-  const closeRoom = () => {
-    setRoomView(null);
-    focusSoon('player-salon', NEXT_TURN_CLAIM);
-  };
-  const hideRoom = () => {
-    setRoomView(null);
-    setRoomHidden(true);
-    setFocus('player-pause');
-  };
-  const openRoom = () => {
-    visibility.stopTimer();
-    setRoomView('qr');
-    focusSoon('salon-show-messages', NEXT_TURN_CLAIM);
-  };
 
   // ---------------------------------------------------------------- tracks
-  const storesTracks = kind === 'series' && !!sourceId && seriesKey !== '';
-  const storeChoice = (change: { audioLang?: string; textLang?: string | null }) => {
-    if (!storesTracks || !sourceId) return;
-    const stored = loadTrackChoice(sourceId, seriesKey);
-    const fields: { audioLang?: string; textLang?: string | null } = {};
-    if (stored?.audioLang !== undefined) fields.audioLang = stored.audioLang;
-    if (stored?.textLang !== undefined) fields.textLang = stored.textLang;
-    saveTrackChoice(sourceId, seriesKey, { ...fields, ...change });
-  };
-  const selectAudio = (id: string) => {
-    player.current?.selectAudio(id);
-    const track = snap.tracks.audio.find((t) => t.id === id);
-    if (track?.lang) storeChoice({ audioLang: track.lang });
-  };
-  const selectSubtitle = (id: string | null) => {
-    player.current?.selectSubtitle(id);
-    const track = id === null ? null : snap.tracks.text.find((t) => t.id === id);
-    storeChoice({ textLang: track?.lang ?? null });
-  };
+  const { selectAudio, selectSubtitle } = useTrackMemory({
+    player,
+    snap,
+    remembers: kind === 'series' && !!sourceId && seriesKey !== '',
+    sourceId,
+    seriesKey,
+  });
 
   // ---------------------------------------------------------------- other actions
   const back = () => {
@@ -498,7 +318,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const root = useRef<HTMLDivElement>(null);
   usePlayerKeys({
     root,
-    raw: {
+    state: {
       inactive,
       roomView,
       panel,
@@ -506,15 +326,6 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
       errorShown,
       seekable,
       controlsShown: controlsAreShown,
-      live,
-      focused: null,
-    },
-    table: {
-      inactive,
-      roomView,
-      panel,
-      controlsShown: controlsAreShown,
-      errorShown,
       live,
       numberEntry: live && !!sourceId,
     },

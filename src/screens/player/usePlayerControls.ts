@@ -75,12 +75,15 @@ export function useFocusedKeyIs(focusKey: string): boolean {
   return on;
 }
 
+/** The screen's state as the keys see it. */
+export type PlayerKeyState = Omit<RawKeyState, 'focused'> & KeyTableState;
+
 export interface PlayerKeysOptions {
   /** The screen's root: while the focus sits on a control outside it (an overlay of the shell, such as
    * the search popover), the raw listener leaves the keys alone. */
   root: RefObject<Element>;
-  raw: RawKeyState;
-  table: KeyTableState;
+  /** What the raw listener and the key table decide on; the focused key is read at each press. */
+  state: PlayerKeyState;
   poke(): void;
   /** Carries out a raw listener's action. */
   onRaw(action: RawAction): void;
@@ -98,7 +101,11 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
     const back = mapRemoteKey(event)?.key === 'back';
     const focusedNode = o.root.current?.ownerDocument.querySelector('[data-focused="true"]');
     const elsewhere = !!focusedNode && !!o.root.current && !o.root.current.contains(focusedNode);
-    const raw = { ...o.raw, inactive: o.raw.inactive || elsewhere, focused: getCurrentFocusKey() };
+    const raw: RawKeyState = {
+      ...o.state,
+      inactive: o.state.inactive || elsewhere,
+      focused: getCurrentFocusKey(),
+    };
     const decision = rawKeyDecision(navKeyOf(event), back, raw);
     if (decision.stop) {
       event.preventDefault();
@@ -115,7 +122,7 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
       // A touch brings an emulated mouse move before its click: that is no mouse, and a poke then
       // would make the tap that shows the controls hide them again.
       if (recentlyTouched()) return;
-      if (!latest.current.raw.inactive && latest.current.raw.roomView === null) latest.current.poke();
+      if (!latest.current.state.inactive && latest.current.state.roomView === null) latest.current.poke();
     };
     w.addEventListener('mousemove', move);
     return () => w.removeEventListener('mousemove', move);
@@ -123,9 +130,9 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
 
   useKeyHandler((event) => {
     const o = latest.current;
-    const decision = keyTableDecision(event.key, o.table);
+    const decision = keyTableDecision(event.key, o.state);
     const done = decision.act ? o.onKey(decision.act, event.digit) : false;
     if (decision.poke) o.poke();
     return decision.consumed === 'ifDone' ? done : decision.consumed;
-  }, !options.table.inactive);
+  }, !options.state.inactive);
 }

@@ -1,0 +1,141 @@
+import type { RefObject } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { focusSoon, getCurrentFocusKey, NEXT_TURN_CLAIM, setFocus } from '../../core/focus';
+import type { PlaybackSnapshot } from '../../playback/records';
+import type { PlayerController } from '../../player/playerController';
+import type { RemoteLinkContextValue } from '../../service/link/RemoteLinkProvider';
+import { loadSalonsEnabled } from '../../service/link/salons';
+import { useBlueKeyClaim } from '../../service/link/searchModal';
+import { controlsShown, type PlayerPanel, type RoomView, showSalon } from './controlsRules';
+import type { PlayerItem } from './playerModel';
+import { tracksInitialFocus } from './TracksPanel';
+import { useControlsVisibility, useFocusedKeyIs } from './usePlayerControls';
+
+export interface PlayerPanelsInput {
+  player: RefObject<PlayerController | null>;
+  snap: PlaybackSnapshot;
+  link: RemoteLinkContextValue;
+  item: PlayerItem;
+  live: boolean;
+  phone: boolean;
+  replay: boolean;
+  blocked: boolean;
+  errorShown: boolean;
+  liveStopped: boolean;
+  /** The state shown: paused or ended keeps the controls up. */
+  shownState: string;
+}
+
+/**
+ * The player's panels (tracks, format), its room (the linked phones' salon) and when the controls
+ * show: what is open, and the moves that open and close them with the focus going where it belongs.
+ */
+export function usePlayerPanels({
+  player,
+  snap,
+  link,
+  item,
+  live,
+  phone,
+  replay,
+  blocked,
+  errorShown,
+  liveStopped,
+  shownState,
+}: PlayerPanelsInput) {
+  const [panel, setPanel] = useState<PlayerPanel | null>(null);
+  const [roomView, setRoomView] = useState<RoomView | null>(null);
+  const [roomHidden, setRoomHidden] = useState(false);
+  const [roomsOn] = useState(loadSalonsEnabled);
+  const [seekFocused, setSeekFocused] = useState(false);
+  // The seek bar and the lists announce no label when they take the focus: the bar's flag settles it.
+  const salonFocused = useFocusedKeyIs('player-salon') && !seekFocused;
+  const visibility = useControlsVisibility();
+  const blockedRule = blocked && !errorShown;
+  const pausedForDisplay = live ? liveStopped : shownState === 'paused' || shownState === 'ended';
+  const controlsAreShown = controlsShown({
+    roomView,
+    timerShown: visibility.timerShown,
+    userHidden: visibility.userHidden,
+    pointerOver: visibility.pointerOver,
+    panel,
+    errorShown,
+    blocked,
+    live,
+    pausedForDisplay,
+  });
+
+  // A new channel shows its room again.
+  useEffect(() => setRoomHidden(false), [item.id]);
+  const roomShown = showSalon({
+    enabled: roomsOn,
+    live,
+    phone,
+    replay,
+    isError: errorShown,
+    connected: link.connected,
+    salon: link.salon,
+    hidden: roomHidden,
+  });
+  const salon = roomShown ? link.salon : null;
+  useBlueKeyClaim(roomView !== null);
+  useEffect(() => {
+    if (roomShown) return undefined;
+    setRoomView(null);
+    const focused = getCurrentFocusKey();
+    if (focused !== 'player-salon' && focused !== 'salon-show-messages') return undefined;
+    return focusSoon('player-pause', NEXT_TURN_CLAIM);
+  }, [roomShown]);
+
+  const closePanel = () => {
+    if (panel === null) return;
+    const opener = panel === 'tracks' ? 'player-tracks' : 'player-format';
+    setPanel(null);
+    focusSoon(opener, NEXT_TURN_CLAIM);
+  };
+  const openPanel = (which: PlayerPanel) => {
+    setPanel(which);
+    // The format panel focuses its ticked row itself.
+    if (which === 'tracks')
+      focusSoon(() => tracksInitialFocus(player.current?.snapshot().tracks ?? snap.tracks), NEXT_TURN_CLAIM);
+  };
+  // A remux changes the audio: the menu goes and the focus returns to its button.
+  useEffect(() => {
+    if (snap.switching === 'audio' && panel === 'tracks') closePanel();
+  }, [snap.switching]);
+
+  const closeRoom = () => {
+    setRoomView(null);
+    focusSoon('player-salon', NEXT_TURN_CLAIM);
+  };
+  const hideRoom = () => {
+    setRoomView(null);
+    setRoomHidden(true);
+    setFocus('player-pause');
+  };
+  const openRoom = () => {
+    visibility.stopTimer();
+    setRoomView('qr');
+    focusSoon('salon-show-messages', NEXT_TURN_CLAIM);
+  };
+
+  return {
+    panel,
+    setPanel,
+    roomView,
+    setRoomView,
+    seekFocused,
+    setSeekFocused,
+    salonFocused,
+    visibility,
+    blockedRule,
+    pausedForDisplay,
+    controlsAreShown,
+    salon,
+    closePanel,
+    openPanel,
+    closeRoom,
+    hideRoom,
+    openRoom,
+  };
+}
