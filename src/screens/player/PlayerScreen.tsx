@@ -12,7 +12,7 @@ import { forcedState } from '../../core/stage/launchParams';
 import { useLanguage, useNow } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
-import type { GuideParams, SplitSide, WatchKind, WatchTarget } from '../../model/routeParams';
+import type { WatchKind, WatchTarget } from '../../model/routeParams';
 import { qualityTier } from '../../player/qualityTier';
 import { BLANK_POSTER, usePlayer } from '../../player/usePlayer';
 import { useEpgOffset, useGuideInfo } from '../../service/catalogue/guide/nowNextReaders';
@@ -48,6 +48,7 @@ import { TouchControls, touchPropsOf } from './TouchControls';
 import { CueOverlay } from './TracksPanel';
 import { useChannelZapping, useNumberEntry } from './useChannelZapping';
 import { usePlayerKeys } from './usePlayerControls';
+import { usePlayerExits } from './usePlayerExits';
 import { usePlayerLoad } from './usePlayerLoad';
 import { usePlayerPanels } from './usePlayerPanels';
 import { usePlayingReports } from './usePlayingReports';
@@ -227,15 +228,6 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
         controller.togglePause();
     }
   };
-  const listAction = () => {
-    if (live) {
-      nav.reset('home');
-      nav.push('live', target.groupId !== undefined ? { groupId: target.groupId } : undefined);
-    } else if (!nav.back()) {
-      nav.reset('home');
-    }
-  };
-
   // ---------------------------------------------------------------- quick seek
   const { toast, quickSeek } = useQuickSeek(player, live);
 
@@ -282,35 +274,20 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   });
 
   // ---------------------------------------------------------------- other actions
-  const back = () => {
-    if (!nav.back()) nav.reset('home');
-  };
   const toggleFavourite = () => {
     if (!live || target.groupId === undefined) return;
     session.toggleFavorite(item as Channel, target.groupId);
   };
-  const openGuide = () => {
-    const params: GuideParams = { itemId: shownItem.id as number };
-    if (target.groupId !== undefined) params.groupId = target.groupId;
-    const position = zapping.pendingIndex ?? zapping.current?.index ?? target.index;
-    if (position !== undefined && position !== null) {
-      params.index = position;
-      params.from = 'chaines';
-    }
-    nav.reset('home');
-    nav.push('guide', params);
-  };
-  const canSplit = live && !replay && !!sourceId && target.groupId !== undefined;
-  const openSplit = () => {
-    if (!sourceId || target.groupId === undefined) return;
-    const left: SplitSide = {
-      sourceId,
-      item: item as Channel,
-      groupId: target.groupId,
-      groupName: group?.name ?? target.groupName ?? '',
-    };
-    nav.push('splitPick', { left });
-  };
+  const { listAction, back, openGuide, canSplit, openSplit } = usePlayerExits({
+    target,
+    live,
+    replay: !!replay,
+    sourceId,
+    item,
+    shownItem,
+    groupName: group?.name,
+    zapping,
+  });
 
   // ---------------------------------------------------------------- keys
   const inactive = asking;
