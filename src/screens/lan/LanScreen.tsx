@@ -4,7 +4,6 @@ import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   doesFocusableExist,
-  Focusable,
   focusSoon,
   focusStands,
   getCurrentFocusKey,
@@ -22,10 +21,6 @@ import { translate } from '../../i18n/translate';
 import type { Group, VodEntry } from '../../model/catalogue';
 import type { MediaServer, MediaVideo } from '../../model/mediaServers';
 import type { WatchTarget } from '../../model/routeParams';
-import { colorForName } from '../../ui/badges/channelNames';
-import { QualityBadge } from '../../ui/badges/QualityBadge';
-import { BigButton } from '../../ui/buttons/BigButton';
-import { PlayButton } from '../../ui/buttons/PlayButton';
 import { VodBackButton } from '../../ui/buttons/VodBackButton';
 import type { HintItem } from '../../ui/footer/hints';
 import { VodFooter } from '../../ui/footer/VodFooter';
@@ -38,17 +33,17 @@ import {
 } from '../../ui/groups/groupColumn';
 import type { RailGroup } from '../../ui/groups/groupRail';
 import { ClockTime } from '../../ui/header/ClockTime';
-import { PILL_FOCUS_STYLE } from '../../ui/header/pillFocus';
 import { Icon } from '../../ui/icons/Icon';
 import { VirtualList } from '../../ui/list/VirtualList';
-import { Spinner, StatePanel } from '../../ui/state/StatePanel';
+import { Spinner } from '../../ui/state/StatePanel';
 import { PosterTile } from '../../ui/tiles/PosterTile';
 import { POSTER_GAP, POSTER_WIDTH } from '../../ui/tiles/tileLook';
 import { movieEntry } from '../../ui/vod/vodEntry';
 import { AddServerDialog } from './AddServerDialog';
 import { FolderTile } from './FolderTile';
 import type { LanEntry } from './folderLoader';
-import { lanPlayable, resolutionBadge } from './lanFormat';
+import { HeaderPill, LanFolderState, LanServersState, Summary } from './LanParts';
+import { lanPlayable } from './lanFormat';
 import {
   afterNavigationKey,
   arrowOf,
@@ -59,8 +54,6 @@ import {
   CONTENT_START,
   combinedState,
   defaultFocusKey,
-  entryMeta,
-  entryTitle,
   gridIndex,
   LAN_KEYS,
   type LanPathEntry,
@@ -99,63 +92,6 @@ function railGroups(servers: readonly MediaServer[]): Group[] {
     hidden: false,
     loaded: true,
   }));
-}
-
-interface HeaderPillProps {
-  focusKey: string;
-  label: string;
-  onPress: () => void;
-  children: JSX.Element;
-}
-
-function HeaderPill({ focusKey, label, onPress, children }: HeaderPillProps): JSX.Element {
-  return (
-    <Focusable
-      focusKey={focusKey}
-      label={label}
-      onPress={onPress}
-      className="qv-pill qv-lan-pill"
-      focusedStyle={PILL_FOCUS_STYLE}
-    >
-      {children}
-      <span>{label}</span>
-    </Focusable>
-  );
-}
-
-interface SummaryProps {
-  path: readonly LanPathEntry[];
-  entry: LanEntry | undefined;
-  onOpen: () => void;
-}
-
-function Summary({ path, entry, onOpen }: SummaryProps): JSX.Element {
-  const title = entry ? entryTitle(entry) : '';
-  const meta = entry ? entryMeta(entry) : [];
-  const badge = entry?.kind === 'video' ? resolutionBadge(entry.video.resolution) : null;
-  return (
-    <div
-      class="qv-lan-summary"
-      style={{
-        backgroundImage: `radial-gradient(ellipse at 12% 50%, ${colorForName(title)}55, transparent 60%)`,
-      }}
-    >
-      <div class="qv-lan-summary-text">
-        {/* The server's own texts, drawn as text. */}
-        <div class="qv-lan-crumb qv-ellipsis">{breadcrumb(path)}</div>
-        <div class="qv-lan-summary-title qv-ellipsis">{title}</div>
-        <div class="qv-lan-meta">
-          <span class="qv-ellipsis">{meta.join(' • ')}</span>
-          {badge ? <QualityBadge text={badge} size={16} /> : null}
-        </div>
-      </div>
-      <PlayButton
-        onPress={onOpen}
-        disabled={!entry}
-        label={translate(entry?.kind === 'folder' ? 'lan.open' : 'lan.play')}
-      />
-    </div>
-  );
 }
 
 export default function LanScreen(_props: { params: object }): JSX.Element {
@@ -380,73 +316,11 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
 
   let body: JSX.Element;
   if (view !== 'ready') {
-    const panelStyle: JSX.CSSProperties = {
-      position: 'absolute',
-      left: `${SIDE_MARGIN}px`,
-      right: `${SIDE_MARGIN}px`,
-      top: '160px',
-      bottom: '120px',
-      height: 'auto',
-    };
-    body =
-      view === 'loading' ? (
-        <StatePanel
-          kind="loading"
-          title={translate('lan.searching')}
-          text={translate('lan.searchingText')}
-          style={panelStyle}
-        />
-      ) : view === 'error' ? (
-        <StatePanel kind="error" title={translate('lan.serversError')} text={list.error} style={panelStyle}>
-          <BigButton
-            focusKey={LAN_KEYS.retry}
-            tone="primary"
-            label={translate('lan.retry')}
-            onPress={list.rescan}
-          />
-        </StatePanel>
-      ) : (
-        <StatePanel
-          kind="empty"
-          title={translate('lan.noServer')}
-          text={translate(list.device ? 'lan.noServerAddText' : 'lan.noServerText')}
-          style={panelStyle}
-        >
-          <BigButton
-            focusKey={LAN_KEYS.addEmpty}
-            tone="primary"
-            label={translate('lan.addByIp')}
-            onPress={() => setDialogOpen(true)}
-          />
-        </StatePanel>
-      );
+    body = <LanServersState view={view} list={list} onAdd={() => setDialogOpen(true)} />;
   } else {
     let area: JSX.Element;
-    if (folder.status === 'loading') {
-      area = (
-        <div class="qv-lan-folder-state">
-          <Spinner />
-          <div>{translate('lan.loadingFolder')}</div>
-        </div>
-      );
-    } else if (folder.status === 'error') {
-      area = (
-        <div class="qv-lan-folder-state" role="alert">
-          <div>{folder.error}</div>
-          <BigButton
-            focusKey={LAN_KEYS.folderRetry}
-            tone="primary"
-            label={translate('lan.retry')}
-            onPress={folder.retry}
-          />
-        </div>
-      );
-    } else if (folder.entries.length === 0) {
-      area = (
-        <div class="qv-lan-folder-state">
-          <div>{translate('lan.emptyFolder')}</div>
-        </div>
-      );
+    if (folder.status === 'loading' || folder.status === 'error' || folder.entries.length === 0) {
+      area = <LanFolderState folder={folder} />;
     } else {
       area = (
         <VirtualList<LanEntry>
