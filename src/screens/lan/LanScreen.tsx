@@ -12,11 +12,10 @@ import {
 } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
-import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
 import { useBackOrHome, useNav, useRouteMemo } from '../../core/nav';
 import { useStageWidth } from '../../core/stage/Stage';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { isRtl, startSide } from '../../i18n/rtl';
+import { startSide } from '../../i18n/rtl';
 import { translate } from '../../i18n/translate';
 import type { Group, VodEntry } from '../../model/catalogue';
 import type { MediaServer, MediaVideo } from '../../model/mediaServers';
@@ -46,7 +45,6 @@ import { HeaderPill, LanFolderState, LanServersState, Summary } from './LanParts
 import { lanPlayable } from './lanFormat';
 import {
   afterNavigationKey,
-  arrowOf,
   arrowTarget,
   breadcrumb,
   CELL_HEIGHT,
@@ -209,23 +207,22 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
     return goUp();
   });
 
-  useWindowKeyDown((event) => {
-    const arrow = arrowOf(event);
-    if (!arrow) return;
+  // The arrows that go somewhere special from the grid's edge or the rail: the list hands them here.
+  const edgeArrow = (from: string) => (arrow: 'up' | 'down' | 'left' | 'right') => {
     const s = latest.current;
+    // The lists give their arrows in logical sides already.
     const target = arrowTarget({
       arrow,
-      focused: getCurrentFocusKey(),
-      rtl: isRtl(),
+      focused: from,
+      rtl: false,
       gridIndex: s.gridIdx,
       columns: s.columns,
       exists: doesFocusableExist,
     });
-    if (!target) return;
-    event.preventDefault();
-    event.stopPropagation();
+    if (!target) return false;
     setFocus(target);
-  });
+    return true;
+  };
 
   // ------------------------------------------------------------ focus
 
@@ -336,6 +333,7 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
           onIndexChange={(i) => setPath(withIndex(pathRef.current, i))}
           onSelect={(entry) => open(entry)}
           onEndReached={folder.loadMore}
+          onEdgeArrow={edgeArrow(LAN_KEYS.items)}
           itemKey={(entry) => entry.key}
           renderItem={(entry, _i, state) =>
             entry.kind === 'folder' ? (
@@ -373,6 +371,7 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
             viewport={RAIL_VIEWPORT}
             metaOf={(g) => servers[g.id]?.host ?? ''}
             onFocusChange={setRailFocused}
+            onSideArrow={edgeArrow(LAN_KEYS.servers)}
             wrap={false}
           />
         </section>

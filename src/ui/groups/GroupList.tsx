@@ -35,6 +35,8 @@ export interface GroupListProps {
   onFocusChange?: (focused: boolean) => void;
   /** False: the bare list, for a caller that draws the column around it. */
   wrap?: boolean;
+  /** Left and Right, in logical sides; true keeps the arrow (the caller moved the focus). */
+  onSideArrow?: (direction: 'left' | 'right') => boolean;
 }
 
 // Rows are inset by as much as the list reaches past its box, so they line up with the column's
@@ -75,6 +77,7 @@ export function GroupList(props: GroupListProps): JSX.Element {
       onIndexChange={props.onIndexChange}
       onSelect={props.onSelect}
       onFocusChange={onFocusChange}
+      onSideArrow={props.onSideArrow}
       itemKey={groupKey}
       style={wrap ? LIST_STYLE : { ...LIST_STYLE, ...props.style }}
       renderItem={(g, i, state) => (

@@ -115,3 +115,35 @@ describe('VirtualList pointer', () => {
     await waitFor(() => expect(screen.getByTestId('r5').textContent).toBe('item 5:idle'));
   });
 });
+
+describe('VirtualList edges', () => {
+  // The key throttle of the focus library reads the clock: each press here comes a minute after the last.
+  let clock = Date.parse('2027-01-10T08:00:00Z');
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['Up from the first row', 1, 38, 'up'],
+    ['Left from the start of a line', 3, 37, 'left'],
+  ])('%s is handed to onEdgeArrow, which keeps it when it says so', async (_, index, keyCode, side) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    clock += 60_000;
+    vi.setSystemTime(clock);
+    const onEdgeArrow = vi.fn(() => true);
+    const onIndexChange = vi.fn();
+    render(
+      <List
+        items={names(6)}
+        columns={3}
+        index={index}
+        onIndexChange={onIndexChange}
+        onEdgeArrow={onEdgeArrow}
+      />,
+    );
+    await focusOn('list');
+    fireEvent.keyDown(document.body, { keyCode });
+    fireEvent.keyUp(document.body, { keyCode });
+    await waitFor(() => expect(onEdgeArrow).toHaveBeenCalledWith(side));
+    expect(onIndexChange).not.toHaveBeenCalled();
+    expect(getCurrentFocusKey()).toBe('list');
+  });
+});

@@ -52,7 +52,14 @@ export interface VirtualListProps<T> {
   onFocusChange?: (focused: boolean) => void;
   /** Single-column vertical lists: Left and Right; true keeps the arrow. */
   onSideArrow?: (direction: 'left' | 'right') => boolean;
+  /**
+   * An arrow the list hands back at its edge, in logical sides (left is the start of a line); true
+   * keeps it, for an owner that moves the focus itself.
+   */
+  onEdgeArrow?: (direction: 'up' | 'down' | 'left' | 'right') => boolean;
 }
+
+const flipSide = (side: 'left' | 'right') => (side === 'left' ? 'right' : 'left');
 
 const browserTimers: ListTimers = {
   setTimer: (fn, ms) => setTimeout(fn, ms),
@@ -136,6 +143,11 @@ export function VirtualList<T>(props: VirtualListProps<T>): JSX.Element {
         if (!answer.pass && answer.move !== undefined) {
           p.onIndexChange?.(answer.move);
           redraw();
+        }
+        if (answer.pass && p.onEdgeArrow) {
+          const logical =
+            isRtl() && (direction === 'left' || direction === 'right') ? flipSide(direction) : direction;
+          if (p.onEdgeArrow(logical as ListArrow)) return false;
         }
         return answer.pass;
       },
