@@ -85,6 +85,22 @@ describe('live list by the remote', () => {
     await page.close();
   }, 60_000);
 
+  it('Right from the groups while the next group loads waits for its channels and lands on the first row', async () => {
+    const page = await openLive();
+    await groupsFocused(page);
+    await page.waitForSelector('.qv-crow');
+    await page.keyboard.press('ArrowDown');
+    // The next group opens: its column shows the loading panel for a moment.
+    await page.locator('.qv-live-channels .qv-state[data-kind="loading"]').waitFor({ timeout: 5_000 });
+    await page.keyboard.press('ArrowRight');
+    expect(await page.locator('.qv-live-header [data-focused="true"]').count()).toBe(0);
+    await channelsFocused(page);
+    expect(
+      await page.locator('.qv-live-channel-list [role="option"][aria-selected="true"]').getAttribute('id'),
+    ).toMatch(/-opt-0$/);
+    await page.close();
+  });
+
   it('jumps by digits, and each mode ends with its flash', async () => {
     const page = await openLive();
     await groupsFocused(page);

@@ -403,7 +403,16 @@ export function useLiveScreen(params: LiveParams | undefined) {
         stop();
         return;
       }
-      if (logicalSide(left ? 'left' : 'right') !== 'left') return;
+      if (logicalSide(left ? 'left' : 'right') !== 'left') {
+        // Towards the channels while their column still loads: the focus waits on the groups and goes
+        // to the first row once it is drawn, rather than to whatever else lies on that side.
+        const column = [K.channels, K.retry, K.emptyAction];
+        if (current === K.groups && !column.some((key) => doesFocusableExist(key))) {
+          stop();
+          focusChannels.current = true;
+        }
+        return;
+      }
       const target = current === K.groups ? K.rail : current === K.channels ? K.groups : null;
       if (!target) return;
       // The rail's entries carry their own keys; entering it goes through the rail's first entry.
