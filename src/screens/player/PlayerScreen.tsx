@@ -407,7 +407,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
       groupId: target.groupId,
       groupName,
       seriesTitle: target.seriesTitle,
-      title: headerTitle(shownItem, live, !badgeShown),
+      title: headerTitle(shownItem, live),
       sub: subLine({ item: shownItem, kind, replay, groupName, seriesTitle: target.seriesTitle, badgeShown }),
       snap,
       tracks: snap.tracks,

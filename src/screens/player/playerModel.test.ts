@@ -202,25 +202,17 @@ describe('header lines', () => {
   });
 
   it.each([
-    ['a live channel with its number', { name: 'Arena', num: 7 }, true, false, `7 · ${isolate('Arena')}`],
-    ['a film, number or not', { name: 'Arena', num: 7 }, false, false, isolate('Arena')],
+    ['a live channel with its number', { name: 'Arena', num: 7 }, true, `7 · ${isolate('Arena')}`],
+    ['a film, number or not', { name: 'Arena', num: 7 }, false, isolate('Arena')],
     [
-      'a live channel whose quality word the sub line shows',
+      'a live channel without the quality its badge shows',
       { name: 'Arena HD', num: 164 },
-      true,
       true,
       `164 · ${isolate('Arena')}`,
     ],
-    [
-      'a live channel beside a quality badge',
-      { name: 'Arena HD', num: 164 },
-      true,
-      false,
-      `164 · ${isolate('Arena HD')}`,
-    ],
-    ['a film keeps its whole name', { name: 'Arena HD' }, false, true, isolate('Arena HD')],
-  ])('the title: %s', (_name, over, live, qualityInSub, title) => {
-    expect(headerTitle({ id: 1, url: 'x', ...over }, live, qualityInSub)).toBe(title);
+    ['a film keeps its whole name', { name: 'Arena HD' }, false, isolate('Arena HD')],
+  ])('the title: %s', (_name, over, live, title) => {
+    expect(headerTitle({ id: 1, url: 'x', ...over }, live)).toBe(title);
   });
 
   it('the sub line joins quality word, format tag and label, without the word when the badge shows', () => {

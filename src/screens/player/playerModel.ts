@@ -218,13 +218,13 @@ export function formatTag(item: Pick<PlayerItem, 'url' | 'ext'>): string {
 }
 
 /**
- * The header's title: a live channel's number and name. While the sub line carries the name's quality
- * word (no quality badge), the name drops it, as the rows do; the name runs in its own direction.
+ * The header's title. A live channel's quality word is always shown beside it (its badge, or the sub
+ * line), so its name drops it, as the rows do; the name runs in its own direction.
  */
-export function headerTitle(item: PlayerItem, live: boolean, qualityInSub = false): string {
+export function headerTitle(item: PlayerItem, live: boolean): string {
   const num = (item as Channel).num;
   if (!live) return isolate(item.name);
-  const name = isolate(qualityInSub ? stripQualitySuffix(item.name) : item.name);
+  const name = isolate(stripQualitySuffix(item.name));
   return typeof num === 'number' ? `${num} · ${name}` : name;
 }
 
