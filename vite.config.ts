@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import legacy from '@vitejs/plugin-legacy';
 import { defineConfig } from 'vitest/config';
 import { moduleSizes } from './scripts/moduleSizes.mjs';
+import { packedCatalogues } from './scripts/packedCatalogues';
 
 // One source, two bundles: a module build for current engines and a SystemJS
 // build with its polyfills for engines without module scripts (Chromium 53).
@@ -16,6 +17,7 @@ export default defineConfig({
   plugins: [
     preact(),
     moduleSizes(),
+    packedCatalogues(),
     legacy({
       targets: ['chrome >= 38'],
       // Engines with module scripts start at Chromium 64: only what they lack and the code may use.
