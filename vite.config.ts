@@ -20,25 +20,10 @@ export default defineConfig({
     packedCatalogues(),
     legacy({
       targets: ['chrome >= 38'],
-      // Engines with module scripts start at Chromium 64: only what they lack and the code may use.
+      // Engines with module scripts start at Chromium 64: the few newer built-ins that the shipped code
+      // and its libraries call are installed by src/core/platform/builtins.ts, far lighter than core-js.
       // Everything older gets the legacy build, with every polyfill its code needs.
-      modernPolyfills: [
-        'es.array.flat',
-        'es.array.flat-map',
-        'es.array.at',
-        'es.object.from-entries',
-        'es.object.has-own',
-        'es.string.match-all',
-        'es.string.replace-all',
-        'es.string.trim-start',
-        'es.string.trim-end',
-        'es.string.at-alternative',
-        'es.promise.all-settled',
-        'es.promise.any',
-        'es.global-this',
-        'es.array.find-last',
-        'es.array.find-last-index',
-      ],
+      modernPolyfills: false,
     }),
   ],
   build: {
