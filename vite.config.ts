@@ -19,7 +19,71 @@ export default defineConfig({
     moduleSizes(),
     packedCatalogues(),
     legacy({
-      targets: ['chrome >= 38'],
+      // The oldest engine served. Syntax it lacks (async functions, object spread, optional chaining…)
+      // is transpiled; what it reads (ES2016) stays as written.
+      targets: ['chrome >= 53'],
+      // The core-js modules that usage detection finds over every legacy chunk, lazy engines included,
+      // less what it adds for any Set, iterator or typed-array call without the code calling it: the
+      // iterator helpers, the new Set, Map and Uint8Array methods, typed-array at/findLast/toSorted/with,
+      // ArrayBuffer transfer and SuppressedError (the one use is a helper that tests for it); and less
+      // core-js's URL and URLSearchParams (a fifth of the weight), whose only lack on Chromium 53 is what
+      // the code never asks: its calls parse an address, or a query text, and read it back.
+      polyfills: [
+        'es.array.at',
+        'es.array.concat',
+        'es.array.flat-map',
+        'es.array.from',
+        'es.array.iterator',
+        'es.array.push',
+        'es.array.reduce',
+        'es.array.slice',
+        'es.array.sort',
+        'es.array.splice',
+        'es.array.unscopables.flat-map',
+        'es.array.unshift',
+        'es.data-view',
+        'es.error.cause',
+        'es.global-this',
+        'es.json.parse',
+        'es.json.stringify',
+        'es.map',
+        'es.number.constructor',
+        'es.number.parse-int',
+        'es.number.to-fixed',
+        'es.object.entries',
+        'es.object.freeze',
+        'es.object.get-own-property-descriptors',
+        'es.object.values',
+        'es.parse-int',
+        'es.promise',
+        'es.promise.finally',
+        'es.regexp.constructor',
+        'es.regexp.dot-all',
+        'es.regexp.exec',
+        'es.regexp.flags',
+        'es.regexp.test',
+        'es.set',
+        'es.string.match',
+        'es.string.pad-start',
+        'es.string.replace',
+        'es.string.search',
+        'es.string.split',
+        'es.string.trim',
+        'es.symbol.async-iterator',
+        'es.symbol.description',
+        'es.typed-array.fill',
+        'es.typed-array.index-of',
+        'es.typed-array.last-index-of',
+        'es.typed-array.set',
+        'es.typed-array.sort',
+        'es.typed-array.uint32-array',
+        'es.typed-array.uint8-array',
+        'es.weak-map',
+        'es.weak-set',
+        'web.dom-collections.for-each',
+        'web.dom-collections.iterator',
+        'web.self',
+      ],
       // Engines with module scripts start at Chromium 64: the few newer built-ins that the shipped code
       // and its libraries call are installed by src/core/platform/builtins.ts, far lighter than core-js.
       // Everything older gets the legacy build, with every polyfill its code needs.
@@ -28,7 +92,7 @@ export default defineConfig({
   ],
   build: {
     cssTarget: 'chrome53',
-    // terser keeps the legacy chunks ES5 (the default minifier writes template literals).
+    // terser keeps the legacy chunks at the level their engine reads (esbuild's minifier may write newer syntax).
     minify: 'terser',
     modulePreload: { polyfill: false },
     sourcemap: false,
