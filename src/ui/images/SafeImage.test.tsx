@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChannelLogo } from '../badges/ChannelLogo';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChannelLogo, setLogoBitmaps } from '../badges/ChannelLogo';
 import { colorForName } from '../badges/channelNames';
 import { createImageKeeper } from './imageKeeper';
+import { createLogoBitmaps, type LogoBitmap } from './logoBitmaps';
 import { PosterImage } from './PosterImage';
 import { SafeImage } from './SafeImage';
 
@@ -75,17 +76,42 @@ describe('SafeImage', () => {
 });
 
 describe('ChannelLogo', () => {
+  let finish: (bitmap: LogoBitmap | null) => void = () => undefined;
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    restore = setLogoBitmaps(
+      createLogoBitmaps({
+        render: (_url, done) => {
+          finish = done;
+        },
+      }),
+    );
+  });
+  afterEach(() => restore());
+
   it('shows the initials on the name colour when the logo fails', () => {
     const { container } = render(<ChannelLogo name="FR: TF1 HD" logo="http://127.0.0.1/tf1.png" />);
     const tile = container.firstElementChild as HTMLElement;
     expect(tile.getAttribute('aria-hidden')).toBe('true');
     expect(tile.style.background).toBeTruthy();
-    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    // While the logo is drawn, the tile stays plain.
+    expect(container.textContent).toBe('');
+    act(() => finish(null));
     expect(container.textContent).toBe('TF1');
-    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('canvas')).toBeNull();
     const { container: other } = render(<ChannelLogo name="TF1" />);
     expect(other.textContent).toBe('TF1');
     expect(colorForName('TF1')).toBe('#3a2430');
+  });
+
+  it('shows the drawn bitmap at its size, and the same bitmap at once in the next tile', () => {
+    const { container } = render(<ChannelLogo name="TF1" logo="http://127.0.0.1/tf1.svg" />);
+    act(() => finish({ source: document.createElement('canvas'), width: 120, height: 60 }));
+    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([120, 60]);
+    expect(container.textContent).toBe('');
+    const next = render(<ChannelLogo name="TF1" logo="http://127.0.0.1/tf1.svg" />);
+    expect(next.container.querySelector('canvas')).not.toBeNull();
   });
 });
 
