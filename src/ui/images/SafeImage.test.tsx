@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChannelLogo, setLogoBitmaps } from '../badges/ChannelLogo';
+import { ChannelLogo, setLogoImages } from '../badges/ChannelLogo';
 import { colorForName } from '../badges/channelNames';
+import { createDrawnImages, type DrawnImage } from './drawnImages';
 import { createImageKeeper } from './imageKeeper';
-import { createLogoBitmaps, type LogoBitmap } from './logoBitmaps';
 import { PosterImage } from './PosterImage';
 import { SafeImage } from './SafeImage';
 
@@ -76,11 +76,11 @@ describe('SafeImage', () => {
 });
 
 describe('ChannelLogo', () => {
-  let finish: (bitmap: LogoBitmap | null) => void = () => undefined;
+  let finish: (bitmap: DrawnImage | null) => void = () => undefined;
   let restore: () => void = () => undefined;
   beforeEach(() => {
-    restore = setLogoBitmaps(
-      createLogoBitmaps({
+    restore = setLogoImages(
+      createDrawnImages({
         render: (_url, done) => {
           finish = done;
         },
@@ -104,14 +104,22 @@ describe('ChannelLogo', () => {
     expect(colorForName('TF1')).toBe('#3a2430');
   });
 
-  it('shows the drawn bitmap at its size, and the same bitmap at once in the next tile', () => {
+  it.each<[string, Partial<DrawnImage>, string]>([
+    ['as an image of its PNG text', { png: 'data:image/png;base64,AAAA' }, 'img'],
+    [
+      'as a canvas copy, for a picture of another origin',
+      { source: document.createElement('canvas') },
+      'canvas',
+    ],
+  ])('shows the drawn logo %s, at its size, and at once in the next tile', (_, drawn, tag) => {
     const { container } = render(<ChannelLogo name="TF1" logo="http://127.0.0.1/tf1.svg" />);
-    act(() => finish({ source: document.createElement('canvas'), width: 120, height: 60 }));
-    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
-    expect([canvas.width, canvas.height]).toEqual([120, 60]);
+    act(() => finish({ ...drawn, width: 120, height: 60 }));
+    const picture = container.querySelector(tag) as HTMLImageElement | HTMLCanvasElement;
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['120', '60']);
+    if (drawn.png) expect(picture.getAttribute('src')).toBe(drawn.png);
     expect(container.textContent).toBe('');
     const next = render(<ChannelLogo name="TF1" logo="http://127.0.0.1/tf1.svg" />);
-    expect(next.container.querySelector('canvas')).not.toBeNull();
+    expect(next.container.querySelector(tag)).not.toBeNull();
   });
 });
 

@@ -1,21 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bitmapSize, createLogoBitmaps, type LogoBitmap, type LogoRenderer } from './logoBitmaps';
+import { bitmapSize, createDrawnImages, type DrawnImage, type ImageRenderer } from './drawnImages';
 
-const bitmap = (width = 10, height = 10): LogoBitmap => ({ source: {} as CanvasImageSource, width, height });
+const bitmap = (width = 10, height = 10): DrawnImage => ({ source: {} as CanvasImageSource, width, height });
 
 /** A renderer that answers when the test says, address by address. */
 function heldRenderer() {
-  const calls: Array<{ url: string; done: (b: LogoBitmap | null) => void }> = [];
-  const render: LogoRenderer = (url, done) => {
+  const calls: Array<{ url: string; done: (b: DrawnImage | null) => void }> = [];
+  const render: ImageRenderer = (url, done) => {
     calls.push({ url, done });
   };
   return { render, calls };
 }
 
-describe('drawn logos', () => {
+describe('drawn images', () => {
   it('draw each address once, and call every waiter back', () => {
     const { render, calls } = heldRenderer();
-    const logos = createLogoBitmaps({ render });
+    const logos = createDrawnImages({ render });
     const a = vi.fn();
     const b = vi.fn();
     logos.request('http://127.0.0.1/a.svg', a);
@@ -35,7 +35,7 @@ describe('drawn logos', () => {
 
   it('remember a failure, and call back no waiter that cancelled', () => {
     const { render, calls } = heldRenderer();
-    const logos = createLogoBitmaps({ render });
+    const logos = createDrawnImages({ render });
     const gone = vi.fn();
     logos.request('http://127.0.0.1/broken.png', gone)();
     calls[0].done(null);
@@ -45,7 +45,7 @@ describe('drawn logos', () => {
 
   it('keep a bounded number of addresses, however many a list shows', () => {
     let drawnCount = 0;
-    const logos = createLogoBitmaps({
+    const logos = createDrawnImages({
       render: (_url, done) => {
         drawnCount += 1;
         done(bitmap(100, 50));
@@ -69,7 +69,7 @@ describe('drawn logos', () => {
     [64, 32, { width: 64, height: 32 }],
     [1000, 100, { width: 192, height: 19 }],
     [0, 0, { width: 192, height: 144 }],
-  ])('fit a %sx%s picture without enlarging it', (w, h, size) => {
+  ])('fit a %sx%s logo without enlarging it', (w, h, size) => {
     expect(bitmapSize(w, h)).toEqual(size);
   });
 });
