@@ -19,15 +19,15 @@ export default defineConfig({
     moduleSizes(),
     packedCatalogues(),
     legacy({
-      // The oldest engine served. Syntax it lacks (async functions, object spread, optional chaining…)
-      // is transpiled; what it reads (ES2016) stays as written.
-      targets: ['chrome >= 53'],
+      // The oldest engine served is Chromium 53; the old-engine check (scripts/oldEngine.mjs) runs the
+      // chunks on V8 5.1, Chromium 51's, so the target is that one: what it reads stays as written, and
+      // what is newer (the exponent operator, async functions, object spread, optional chaining…) is
+      // transpiled.
+      targets: ['chrome >= 51'],
       // The core-js modules that usage detection finds over every legacy chunk, lazy engines included,
       // less what it adds for any Set, iterator or typed-array call without the code calling it: the
       // iterator helpers, the new Set, Map and Uint8Array methods, typed-array at/findLast/toSorted/with,
-      // ArrayBuffer transfer and SuppressedError (the one use is a helper that tests for it); and less
-      // core-js's URL and URLSearchParams (a fifth of the weight), whose only lack on Chromium 53 is what
-      // the code never asks: its calls parse an address, or a query text, and read it back.
+      // ArrayBuffer transfer and SuppressedError (the one use is a helper that tests for it).
       polyfills: [
         'es.array.at',
         'es.array.concat',
@@ -83,6 +83,8 @@ export default defineConfig({
         'web.dom-collections.for-each',
         'web.dom-collections.iterator',
         'web.self',
+        'web.url',
+        'web.url-search-params',
       ],
       // Engines with module scripts start at Chromium 64: the few newer built-ins that the shipped code
       // and its libraries call are installed by src/core/platform/builtins.ts, far lighter than core-js.
