@@ -517,7 +517,7 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
 }
 
 /** The touch layout, for phones only. */
-const touchLayout = lazyPart<typeof import('./LiveTouchScreen')>(() => import('./LiveTouchScreen'));
+export const touchLayout = lazyPart<typeof import('./LiveTouchScreen')>(() => import('./LiveTouchScreen'));
 
 function PhoneLive({ screen }: { screen: LiveScreenState }): JSX.Element | null {
   const touch = useLazyPart(touchLayout);
