@@ -1,6 +1,8 @@
 import preact from '@preact/preset-vite';
 import legacy from '@vitejs/plugin-legacy';
 import { defineConfig } from 'vitest/config';
+import { moduleSizes } from './scripts/moduleSizes.mjs';
+import { packedCatalogues } from './scripts/packedCatalogues';
 
 // One source, two bundles: a module build for current engines and a SystemJS
 // build with its polyfills for engines without module scripts (Chromium 53).
@@ -14,32 +16,85 @@ export default defineConfig({
   },
   plugins: [
     preact(),
+    moduleSizes(),
+    packedCatalogues(),
     legacy({
-      targets: ['chrome >= 38'],
-      // Engines with module scripts start at Chromium 64: only what they lack and the code may use.
-      // Everything older gets the legacy build, with every polyfill its code needs.
-      modernPolyfills: [
-        'es.array.flat',
-        'es.array.flat-map',
+      // The oldest engine served is Chromium 53; the old-engine check (scripts/oldEngine.mjs) runs the
+      // chunks on V8 5.1, Chromium 51's, so the target is that one: what it reads stays as written, and
+      // what is newer (the exponent operator, async functions, object spread, optional chaining…) is
+      // transpiled.
+      targets: ['chrome >= 51'],
+      // The core-js modules that usage detection finds over every legacy chunk, lazy engines included,
+      // less what it adds for any Set, iterator or typed-array call without the code calling it: the
+      // iterator helpers, the new Set, Map and Uint8Array methods, typed-array at/findLast/toSorted/with,
+      // ArrayBuffer transfer and SuppressedError (the one use is a helper that tests for it).
+      polyfills: [
         'es.array.at',
-        'es.object.from-entries',
-        'es.object.has-own',
-        'es.string.match-all',
-        'es.string.replace-all',
-        'es.string.trim-start',
-        'es.string.trim-end',
-        'es.string.at-alternative',
-        'es.promise.all-settled',
-        'es.promise.any',
+        'es.array.concat',
+        'es.array.flat-map',
+        'es.array.from',
+        'es.array.iterator',
+        'es.array.push',
+        'es.array.reduce',
+        'es.array.slice',
+        'es.array.sort',
+        'es.array.splice',
+        'es.array.unscopables.flat-map',
+        'es.array.unshift',
+        'es.data-view',
+        'es.error.cause',
         'es.global-this',
-        'es.array.find-last',
-        'es.array.find-last-index',
+        'es.json.parse',
+        'es.json.stringify',
+        'es.map',
+        'es.number.constructor',
+        'es.number.parse-int',
+        'es.number.to-fixed',
+        'es.object.entries',
+        'es.object.freeze',
+        'es.object.get-own-property-descriptors',
+        'es.object.values',
+        'es.parse-int',
+        'es.promise',
+        'es.promise.finally',
+        'es.regexp.constructor',
+        'es.regexp.dot-all',
+        'es.regexp.exec',
+        'es.regexp.flags',
+        'es.regexp.test',
+        'es.set',
+        'es.string.match',
+        'es.string.pad-start',
+        'es.string.replace',
+        'es.string.search',
+        'es.string.split',
+        'es.string.trim',
+        'es.symbol.async-iterator',
+        'es.symbol.description',
+        'es.typed-array.fill',
+        'es.typed-array.index-of',
+        'es.typed-array.last-index-of',
+        'es.typed-array.set',
+        'es.typed-array.sort',
+        'es.typed-array.uint32-array',
+        'es.typed-array.uint8-array',
+        'es.weak-map',
+        'es.weak-set',
+        'web.dom-collections.for-each',
+        'web.dom-collections.iterator',
+        'web.self',
+        'web.url',
+        'web.url-search-params',
       ],
+      // Engines with module scripts start at Chromium 64: the few newer built-ins that the shipped code
+      // and its libraries call are installed by src/core/platform/builtins.ts, far lighter than core-js.
+      // Everything older gets the legacy build, with every polyfill its code needs.
+      modernPolyfills: false,
     }),
   ],
   build: {
     cssTarget: 'chrome53',
-    // terser keeps the legacy chunks ES5 (the default minifier writes template literals).
+    // terser keeps the legacy chunks at the level their engine reads (esbuild's minifier may write newer syntax).
     minify: 'terser',
     modulePreload: { polyfill: false },
     sourcemap: false,

@@ -101,6 +101,44 @@ describe('live list by the remote', () => {
     await page.close();
   });
 
+  it('starts a preview asked for while the player code is still on its way', async () => {
+    const page = await tvPage(browser);
+    // Hold the controller's chunk (the preview asks for it on its first OK, the idle prefetch may too).
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    await page.route(/\/assets\/usePlayer-[^/]*\.js$/, async (route) => {
+      asked += 1;
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${server.url}/?api=mock&input=tv&screen=live`);
+    await page.waitForSelector('[data-route="live"]', { timeout: 20_000 });
+    await groupsFocused(page);
+    await page.waitForSelector('.qv-crow');
+    await press(page, 'ArrowRight');
+    await channelsFocused(page);
+    await press(page, 'Enter');
+    // The box and its video element are there at once; nothing plays until the code arrives.
+    const video = page.locator('.qv-live-sheet video').first();
+    await video.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    expect(asked).toBeGreaterThan(0);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe('');
+    release();
+    await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>('.qv-live-sheet video');
+        return !!v && v.readyState >= 2 && !document.querySelector('.qv-preview-status');
+      },
+      null,
+      { timeout: 15_000 },
+    );
+    await page.close();
+  }, 60_000);
+
   it('jumps by digits, and each mode ends with its flash', async () => {
     const page = await openLive();
     await groupsFocused(page);

@@ -26,6 +26,7 @@ import { initInputMode, probeInputEnvironment } from '../core/platform/inputMode
 import { whenProductApi } from '../core/platform/tizen';
 import { setLanguageFocusAdapter } from '../i18n/LanguageProvider';
 import { currentLanguage, languageInfo, subscribeLanguage } from '../i18n/translate';
+import { homeExtras } from '../screens/home/extrasPart';
 import { App, isPhonePage } from './App';
 import { applyStoredLanguage } from './languageStore';
 
@@ -56,4 +57,7 @@ export function start(): void {
   applyStoredLanguage(); // 6. the stored language, and the document's language and direction
   if (!isPhonePage) startTvInput(); // 13.
   renderApp(); // 14.
+  // The home screen's second chunk is asked now, beside the service client's, rather than after
+  // home's first drawing; a failure leaves it to home, which asks again.
+  if (!isPhonePage) homeExtras.load().catch(() => undefined);
 }

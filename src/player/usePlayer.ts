@@ -2,17 +2,14 @@
 
 import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { IDLE_SNAPSHOT, type PlaybackSnapshot } from '../playback/records';
+import type { PlaybackSnapshot } from '../playback/records';
 import type { VideoSurface } from '../playback/videoSurface';
 import { serviceClient } from '../service/api/client';
 import { PlayerController } from './playerController';
+import { BLANK_POSTER, INITIAL_SNAPSHOT, type PlayerHandle } from './playerHandle';
 import { controllerOptionsFor } from './serviceAdapters';
 
-/** What a screen draws before its controller reports. */
-export const INITIAL_SNAPSHOT: PlaybackSnapshot = IDLE_SNAPSHOT;
-
-/** A 1 x 1 transparent GIF: the poster of the player's video surfaces, so no platform image shows. */
-export const BLANK_POSTER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAACH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+export { BLANK_POSTER, INITIAL_SNAPSHOT, type PlayerHandle };
 
 /** Makes the controller of a mounted screen's surface. */
 export type PlayerFactory = (surface: VideoSurface) => PlayerController;
@@ -29,10 +26,9 @@ export function setPlayerFactory(replacement: PlayerFactory): () => void {
   };
 }
 
-export interface PlayerHandle {
-  /** Empty before the surface is mounted and after the screen is left. */
-  player: RefObject<PlayerController | null>;
-  snap: PlaybackSnapshot;
+/** A controller on the surface, made the way `setPlayerFactory` says. */
+export function createPlayer(surface: VideoSurface): PlayerController {
+  return makeController(surface);
 }
 
 export function usePlayer(video: RefObject<VideoSurface | HTMLVideoElement | null>): PlayerHandle {

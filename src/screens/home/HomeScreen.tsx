@@ -3,6 +3,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { FocusSection, focusFallback, focusSoon, NEXT_TURN_CLAIM, setFocus } from '../../core/focus';
+import { lazyPart, useLazyPart } from '../../core/lazyPart';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
 import { useStageWidth } from '../../core/stage/Stage';
@@ -28,7 +29,6 @@ import {
   homeTileWidths,
   type StatusLine,
 } from './homeModel';
-import { lazyPart, useLazyPart } from './lazyPart';
 import { type HomeView, useHomeView } from './useHomeView';
 import './home.css';
 

@@ -11,6 +11,7 @@ import {
   NEXT_TURN,
   setFocus,
 } from '../../core/focus';
+import { lazyPart, useLazyPart } from '../../core/lazyPart';
 import { useRestoreFocus } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
 import { useInputMode } from '../../core/platform/inputMode';
@@ -43,7 +44,6 @@ import { catchupDays } from '../shared/channels/channelText';
 import { LiveHomeButton } from '../shared/channels/LiveHomeButton';
 import { LivePreview } from '../shared/channels/LivePreview';
 import { railTailItems, selectModeActions } from '../shared/rail/railTailItems';
-import { LiveTouchScreen } from './LiveTouchScreen';
 import {
   LIVE_FOCUS_KEYS as K,
   LIVE_CHANNELS_VIEWPORT,
@@ -516,10 +516,18 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
   );
 }
 
+/** The touch layout, for phones only. */
+export const touchLayout = lazyPart<typeof import('./LiveTouchScreen')>(() => import('./LiveTouchScreen'));
+
+function PhoneLive({ screen }: { screen: LiveScreenState }): JSX.Element | null {
+  const touch = useLazyPart(touchLayout);
+  return touch ? <touch.LiveTouchScreen screen={screen} /> : null;
+}
+
 export function LiveScreen({ params }: { params?: LiveParams }): JSX.Element {
   useLanguage();
   const screen = useLiveScreen(params);
-  return isPhone() ? <LiveTouchScreen screen={screen} /> : <LiveTvScreen screen={screen} />;
+  return isPhone() ? <PhoneLive screen={screen} /> : <LiveTvScreen screen={screen} />;
 }
 
 export default LiveScreen;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
 import { clearMemoryCaches } from '../../core/storage/cacheRegistry';
 import { overrideStorage } from '../../core/storage/storage';
@@ -19,7 +19,7 @@ import { MemorySnapshotStore } from '../../testing/memorySnapshotStore';
 import { makeSource } from '../../testing/scriptedSessionApi';
 import { setPreviewPlayerHook } from '../shared/channels/LivePreview';
 import { SearchModalProvider } from '../shared/searchPopover/SearchModalProvider';
-import { LiveScreen } from './LiveScreen';
+import { LiveScreen, touchLayout } from './LiveScreen';
 
 vi.mock('../../core/platform/deviceClass', async (original) => ({
   ...(await original<typeof import('../../core/platform/deviceClass')>()),
@@ -30,6 +30,9 @@ withScriptedGuide(Date.parse('2027-01-01T20:15:00Z'));
 
 let api: FakeCatalogueApi;
 let restore: Array<() => void> = [];
+// The touch layout loads on phones only; here it is there from the start.
+beforeAll(() => touchLayout.load());
+
 beforeEach(() => {
   setLanguage('en', undefined, false);
   overrideStorage(new FakeStorage());

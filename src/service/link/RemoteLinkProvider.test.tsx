@@ -6,7 +6,7 @@ import { type Nav, NavProvider, useNav } from '../../core/nav';
 import { setSocketFactory } from '../../core/platform/webSocket';
 import type { PlaylistSource } from '../../model/device';
 import type { WatchTarget } from '../../model/routeParams';
-import { SearchModalProvider } from '../../screens/shared/searchPopover/SearchModalProvider';
+import { SearchModalProvider, searchPopover } from '../../screens/shared/searchPopover/SearchModalProvider';
 import { FakeSession, fakeSessionValue } from '../../testing/fakeSessionContext';
 import { fakeSocketFactory } from '../../testing/fakeSocket';
 import { holdSessionIdentity, setServiceClient } from '../api/client';
@@ -14,7 +14,11 @@ import type { ApiClient } from '../api/contract';
 import { type RemoteLinkContextValue, RemoteLinkProvider, useRemoteLink } from './RemoteLinkProvider';
 import { setSalonsEnabled } from './salons';
 
-beforeAll(() => startSpatialFocus());
+beforeAll(async () => {
+  startSpatialFocus();
+  // The popover's module loads on the first blue key; here it is there from the start.
+  await searchPopover.load();
+});
 const restores: Array<() => void> = [];
 let sockets = fakeSocketFactory();
 let api: { createRemote: ReturnType<typeof vi.fn>; revokeRemote: ReturnType<typeof vi.fn> };

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
-import { SafeImage } from '../images/SafeImage';
+import { DrawnPicture, useDrawnImage } from '../images/DrawnPicture';
+import { type DrawnImages, logoImages } from '../images/drawnImages';
 import { channelInitials, colorForName } from './channelNames';
 import './badges.css';
 
@@ -12,6 +13,19 @@ export interface ChannelLogoProps {
   fontSize?: number;
 }
 
+let logos: DrawnImages = logoImages;
+
+/** Replaces the drawn logos (tests); returns the function that restores them. */
+export function setLogoImages(replacement: DrawnImages): () => void {
+  const previous = logos;
+  logos = replacement;
+  return () => {
+    logos = previous;
+  };
+}
+
+const LOGO_STYLE: JSX.CSSProperties = { maxWidth: '86%', maxHeight: '80%', display: 'block' };
+
 /** A channel's logo on a tile coloured by its name; the initials stand in for a missing or broken logo. */
 export function ChannelLogo({
   name,
@@ -21,6 +35,7 @@ export function ChannelLogo({
   radius = 16,
   fontSize = 22,
 }: ChannelLogoProps): JSX.Element {
+  const bitmap = useDrawnImage(logos, logo);
   return (
     <div
       class="qv-channel-logo"
@@ -32,15 +47,13 @@ export function ChannelLogo({
         background: colorForName(name),
       }}
     >
-      <SafeImage
-        src={logo}
-        style={{ maxWidth: '86%', maxHeight: '80%', objectFit: 'contain', display: 'block' }}
-        fallback={
-          <span class="qv-channel-initials" style={{ fontSize: `${fontSize}px` }}>
-            {channelInitials(name)}
-          </span>
-        }
-      />
+      {bitmap ? (
+        <DrawnPicture bitmap={bitmap} style={LOGO_STYLE} />
+      ) : bitmap === null ? (
+        <span class="qv-channel-initials" style={{ fontSize: `${fontSize}px` }}>
+          {channelInitials(name)}
+        </span>
+      ) : null}
     </div>
   );
 }

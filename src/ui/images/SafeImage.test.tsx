@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChannelLogo } from '../badges/ChannelLogo';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChannelLogo, setLogoImages } from '../badges/ChannelLogo';
 import { colorForName } from '../badges/channelNames';
+import { createDrawnImages, type DrawnImage } from './drawnImages';
 import { createImageKeeper } from './imageKeeper';
 import { PosterImage } from './PosterImage';
 import { SafeImage } from './SafeImage';
@@ -75,17 +76,50 @@ describe('SafeImage', () => {
 });
 
 describe('ChannelLogo', () => {
+  let finish: (bitmap: DrawnImage | null) => void = () => undefined;
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    restore = setLogoImages(
+      createDrawnImages({
+        render: (_url, done) => {
+          finish = done;
+        },
+      }),
+    );
+  });
+  afterEach(() => restore());
+
   it('shows the initials on the name colour when the logo fails', () => {
     const { container } = render(<ChannelLogo name="FR: TF1 HD" logo="http://127.0.0.1/tf1.png" />);
     const tile = container.firstElementChild as HTMLElement;
     expect(tile.getAttribute('aria-hidden')).toBe('true');
     expect(tile.style.background).toBeTruthy();
-    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    // While the logo is drawn, the tile stays plain.
+    expect(container.textContent).toBe('');
+    act(() => finish(null));
     expect(container.textContent).toBe('TF1');
-    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('canvas')).toBeNull();
     const { container: other } = render(<ChannelLogo name="TF1" />);
     expect(other.textContent).toBe('TF1');
     expect(colorForName('TF1')).toBe('#3a2430');
+  });
+
+  it.each<[string, Partial<DrawnImage>, string]>([
+    ['as an image of its PNG text', { png: 'data:image/png;base64,AAAA' }, 'img'],
+    [
+      'as a canvas copy, for a picture of another origin',
+      { source: document.createElement('canvas') },
+      'canvas',
+    ],
+  ])('shows the drawn logo %s, at its size, and at once in the next tile', (_, drawn, tag) => {
+    const { container } = render(<ChannelLogo name="TF1" logo="http://127.0.0.1/tf1.svg" />);
+    act(() => finish({ ...drawn, width: 120, height: 60 }));
+    const picture = container.querySelector(tag) as HTMLImageElement | HTMLCanvasElement;
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['120', '60']);
+    if (drawn.png) expect(picture.getAttribute('src')).toBe(drawn.png);
+    expect(container.textContent).toBe('');
+    const next = render(<ChannelLogo name="TF1" logo="http://127.0.0.1/tf1.svg" />);
+    expect(next.container.querySelector(tag)).not.toBeNull();
   });
 });
 

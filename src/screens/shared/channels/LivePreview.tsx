@@ -1,18 +1,20 @@
-import type { JSX } from 'preact';
+import type { JSX, RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useLanguage } from '../../../i18n/LanguageProvider';
 import { translate } from '../../../i18n/translate';
 import type { Channel } from '../../../model/catalogue';
 import type { LoadOptions } from '../../../playback/records';
+import { BLANK_POSTER, type PlayerHandle } from '../../../player/playerHandle';
 import { qualityTier } from '../../../player/qualityTier';
-import { BLANK_POSTER, usePlayer } from '../../../player/usePlayer';
+import { useLazyPlayer } from '../../../player/useLazyPlayer';
 import { QualityBadge } from '../../../ui/badges/QualityBadge';
 import { StreamStatus } from './StreamStatus';
 import './channels.css';
 
-type PlayerHook = typeof usePlayer;
+type PlayerHook = (video: RefObject<HTMLVideoElement | null>) => PlayerHandle & { ready?: boolean };
 
-let playerHook: PlayerHook = usePlayer;
+// Lazy: the controller and its engines load with the first preview, not with the list.
+let playerHook: PlayerHook = useLazyPlayer;
 
 /** Replaces the player hook (tests); returns the function that restores it. */
 export function setPreviewPlayerHook(hook: PlayerHook): () => void {
@@ -34,13 +36,14 @@ export interface LivePreviewProps {
 export function LivePreview({ item, sourceId, compact = false }: LivePreviewProps): JSX.Element {
   useLanguage();
   const video = useRef<HTMLVideoElement>(null);
-  const { player, snap } = playerHook(video);
+  const { player, snap, ready } = playerHook(video);
   const latest = useRef({ item, sourceId });
   latest.current = { item, sourceId };
   const ext = item.ext ?? undefined;
 
   // Declared after the hook, so its controller exists when this runs; a new address, hint or channel
-  // loads again, a redraw does not.
+  // loads again, a redraw does not. The controller arrives late the first time (its code loads with the
+  // first preview): the hook draws again then, and the load runs on that draw.
   useEffect(() => {
     const controller = player.current;
     if (!controller) return;
@@ -48,7 +51,7 @@ export function LivePreview({ item, sourceId, compact = false }: LivePreviewProp
     const options: LoadOptions = { live: true, ext };
     if (source) options.origin = { sourceId: source, itemId: item.id };
     controller.load(item.url, options);
-  }, [item.url, ext, item.id]);
+  }, [item.url, ext, item.id, ready]);
 
   const tier = snap.state === 'playing' && !compact ? qualityTier(snap.video, item.name) : null;
   return (

@@ -10,7 +10,7 @@ import type { ApiClient } from '../../../service/api/contract';
 import { useBlueKeyClaim, useSearchModal } from '../../../service/link/searchModal';
 import { FakeSession, fakeSessionValue } from '../../../testing/fakeSessionContext';
 import { renewalDelay } from './remoteSessionRenewal';
-import { SearchModalProvider } from './SearchModalProvider';
+import { SearchModalProvider, searchPopover } from './SearchModalProvider';
 
 const device = vi.hoisted(() => ({ phone: false }));
 vi.mock('../../../core/platform/deviceClass', async (original) => ({
@@ -18,7 +18,11 @@ vi.mock('../../../core/platform/deviceClass', async (original) => ({
   skipsSearchPopover: () => device.phone,
 }));
 
-beforeAll(() => startSpatialFocus());
+beforeAll(async () => {
+  startSpatialFocus();
+  // The popover's module loads on the first blue key; here it is there from the start, as on a second press.
+  await searchPopover.load();
+});
 let restoreClient: () => void = () => undefined;
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,14 +1,21 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { focusSoon, getCurrentFocusKey, NEXT_TURN } from '../../../core/focus';
 import { useKeyHandler } from '../../../core/keys/keyHandlers';
+import { lazyPart } from '../../../core/lazyPart';
 import { skipsSearchPopover } from '../../../core/platform/deviceClass';
 import {
   blueKeyClaims,
   SearchModalContext,
   type SearchModalContextValue,
 } from '../../../service/link/searchModal';
-import { SearchPopover } from './SearchPopover';
+
+type PopoverComponent = typeof import('./SearchPopover').SearchPopover;
+
+/** The popover and its QR encoder: loaded on the first blue key, not with the first screen. */
+export const searchPopover = lazyPart<PopoverComponent>(() =>
+  import('./SearchPopover').then((m) => m.SearchPopover),
+);
 
 export interface SearchModalProviderProps {
   /** The blue key may open the popover: a source is active and the route is not an onboarding one. */
@@ -74,18 +81,38 @@ export function SearchModalProvider({
     true,
   );
 
+  const [Popover, setPopover] = useState<PopoverComponent | null>(searchPopover.loaded);
+  useEffect(() => {
+    if (!open || Popover) return undefined;
+    let mounted = true;
+    searchPopover.load().then(
+      (component) => {
+        if (mounted) setPopover(() => component);
+      },
+      () => {
+        // Nothing to show: the blue key works again, and the next press asks for the module again.
+        if (mounted) value.closeSearch();
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [open, Popover, value]);
+
   const context = useMemo(() => ({ ...value, open }), [value, open]);
   return (
     <SearchModalContext.Provider value={context}>
       {children}
-      <SearchPopover
-        open={open}
-        onClose={value.closeSearch}
-        onKeyboard={() => {
-          value.closeWithoutRestore();
-          keyboard.current();
-        }}
-      />
+      {Popover ? (
+        <Popover
+          open={open}
+          onClose={value.closeSearch}
+          onKeyboard={() => {
+            value.closeWithoutRestore();
+            keyboard.current();
+          }}
+        />
+      ) : null}
     </SearchModalContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
-// Parts of the home screen that the first drawing can do without, in chunks of their own: the first
-// chunk of the application carries home, and what it does not need at once loads right after.
+// Parts of a screen that its first drawing can do without, in chunks of their own: the first chunk of
+// the application stays small, and what it does not need at once loads when it is first wanted.
 import { useEffect, useState } from 'preact/hooks';
 
 export interface LazyPart<M> {
