@@ -3,7 +3,7 @@
 // calls its actions; the arrow moves between its controls are set here, on the controls themselves.
 
 import type { JSX } from 'preact';
-import { doesFocusableExist, type FocusDirection, setFocus } from '../../core/focus';
+import { type FocusDirection, firstExistingKey, setFocus } from '../../core/focus';
 import { logicalSide } from '../../i18n/rtl';
 import { translate } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
@@ -33,9 +33,6 @@ function goTo(key: string): false {
   return false;
 }
 
-const firstExisting = (keys: readonly string[], fallback: string) =>
-  keys.find((k) => doesFocusableExist(k)) ?? fallback;
-
 export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
   const { state: s, actions: a } = ui;
   const seekShown = !!s.snap.seekable && !s.errorShown;
@@ -64,7 +61,8 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
     if (d === 'left') return goTo('player-pause');
     if (d === 'right') {
       return goTo(
-        firstExisting(['player-guide', 'player-split', 'player-salon', 'player-tracks'], 'player-tracks'),
+        firstExistingKey(['player-guide', 'player-split', 'player-salon', 'player-tracks']) ??
+          'player-tracks',
       );
     }
     return true;
