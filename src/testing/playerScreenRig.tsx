@@ -7,7 +7,7 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { BackKeyHandler } from '../app/appKeys';
-import { startSpatialFocus } from '../core/focus';
+import { FOCUS_THROTTLE_MS, startSpatialFocus } from '../core/focus';
 import { dispatchAppKey } from '../core/keys/keyHandlers';
 import type { AppKey } from '../core/keys/remoteKeys';
 import { type Nav, NavProvider, useNav } from '../core/nav';
@@ -76,9 +76,12 @@ export function usePlayerScreenRig(): PlayerScreenRig {
   let setLinkValue: ((v: RemoteLinkContextValue) => void) | null = null;
   let linkValue: RemoteLinkContextValue = REMOTE_LINK_DEFAULTS;
 
+  // The focus library's key throttle reads the clock: each test starts past the last one's end, so
+  // that a press of the one before never holds back the first press of the next.
+  let lastClock = 0;
   beforeAll(() => startSpatialFocus());
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: Math.max(Date.now(), lastClock + FOCUS_THROTTLE_MS) });
     localStorage.clear();
     restores.push(installFakePlayers(players));
     // Zapping asks the group's pages ahead; they stay on the fake.
@@ -86,6 +89,7 @@ export function usePlayerScreenRig(): PlayerScreenRig {
     restores.push(setServiceClient(catalogue.asClient()));
   });
   afterEach(() => {
+    lastClock = Date.now();
     cleanup();
     vi.useRealTimers();
     for (const restore of restores.splice(0).reverse()) restore();

@@ -161,6 +161,16 @@ describe('visibility and the raw keys', () => {
     await settle();
     expect(getCurrentFocusKey()).toBe('player-seek');
   });
+
+  it('Up from the row with the error card goes to Retry', async () => {
+    const { player } = rig.mount(FILM);
+    publish(player(), { state: 'error', error: { code: 'network', message: '' } });
+    await settle();
+    await focusOn('player-tracks');
+    rawKey('ArrowUp');
+    await settle();
+    expect(getCurrentFocusKey()).toBe('player-retry');
+  });
 });
 
 describe('a blocked start', () => {

@@ -1,56 +1,48 @@
 // The full-screen player of the route "player": one channel, movie, episode or replay on the video
-// surface. It keeps the playback state, the panels, the room and the controls visibility, and hands
-// them with their actions to the layout that draws them.
+// surface. It joins the hooks of each concern (what plays and the zap steps, loading, the banner,
+// panels and room, tracks, the ways out, the keys) and hands what they hold, put together by
+// playerUiOf, to the layout that draws it.
 
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { focusSoon, getCurrentFocusKey, NEXT_TURN_CLAIM, setFocus } from '../../core/focus';
+import { useRef, useState } from 'preact/hooks';
 import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
 import { getInputMode, recentlyTouched } from '../../core/platform/inputMode';
 import { forcedState } from '../../core/stage/launchParams';
-import { useLanguage, useNow } from '../../i18n/LanguageProvider';
+import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
 import type { WatchKind, WatchTarget } from '../../model/routeParams';
-import { qualityTier } from '../../player/qualityTier';
 import { BLANK_POSTER, usePlayer } from '../../player/usePlayer';
-import { useEpgOffset, useGuideInfo } from '../../service/catalogue/guide/nowNextReaders';
 import { useRemoteLink } from '../../service/link/RemoteLinkProvider';
 import { useSession } from '../../service/session/SessionProvider';
 import { LogoMark } from '../../ui/brand/LogoMark';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { useProviderAccountIssue } from './accountIssue';
-import { useBannerNowNext } from './bannerNowNext';
-import { pauseButtonOf } from './controlsRules';
+import { useChannelBanner } from './bannerNowNext';
 import { PlayerEmpty } from './PlayerEmpty';
 import type { PlayerFit } from './PlayerFormatPanel';
 import { PlayerTvLayout } from './PlayerTvLayout';
+import { playActionsOf } from './playActions';
 import { useAutoplayCandidate, useResumeChoice, useStartPosition, useWatchRecording } from './playbackHooks';
 import { PlayerIcon } from './playerIcons';
 import {
-  bannerLines,
-  errorCardTexts,
   type ForcedState,
   formatPlaybackTime,
-  headerTitle,
-  otherLabel,
   type PlayerItem,
-  playActionOf,
+  type StatusBubble,
   shownPlayback,
   statusBubble,
-  subLine,
 } from './playerModel';
-import type { PlayerUi } from './playerUi';
+import { playerUiOf } from './playerUi';
 import { SeekToast } from './SeekBar';
-import { vodSkip } from './seekRules';
 import { TouchControls, touchPropsOf } from './TouchControls';
 import { CueOverlay } from './TracksPanel';
 import { useChannelZapping, useNumberEntry } from './useChannelZapping';
 import { usePlayerKeys } from './usePlayerControls';
 import { usePlayerExits } from './usePlayerExits';
 import { usePlayerLoad } from './usePlayerLoad';
-import { usePlayerPanels } from './usePlayerPanels';
+import { useErrorCardFocus, usePlayerPanels } from './usePlayerPanels';
 import { usePlayingReports } from './usePlayingReports';
 import { useQuickSeek } from './useQuickSeek';
 import { useTrackMemory } from './useTrackMemory';
@@ -94,7 +86,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
 
   const kind: WatchKind = target.kind && DEV_KINDS.indexOf(target.kind) >= 0 ? target.kind : 'live';
   const live = kind === 'live';
-  const replay = target.replay;
+  const replay = !!target.replay;
   const phone = isPhone();
   const source = session.activeSource;
   const sourceId = source?.id ?? null;
@@ -102,7 +94,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const group = manifest?.groups.find((g) => g.id === target.groupId);
   const groupName = target.groupName ?? group?.name ?? '';
 
-  // ---------------------------------------------------------------- zapping
+  // ---------------------------------------------------------------- what plays
   const zapping = useChannelZapping({
     sourceId,
     groupId: target.groupId,
@@ -124,16 +116,10 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
         : (target.seriesTitle ?? '')
       : '';
 
-  const resume = useResumeChoice({
-    kind,
-    replay: !!replay,
-    startAt: target.startAt,
-    sourceId,
-    itemId: item.id,
-  });
+  // ---------------------------------------------------------------- loading and playback
+  const resume = useResumeChoice({ kind, replay, startAt: target.startAt, sourceId, itemId: item.id });
   const asking = resume.start === null;
   const startApplied = useStartPosition(resume.start, snap, player);
-
   const { load, zap, loadSeq, liveStopped, setLiveStopped } = usePlayerLoad({
     player,
     asking,
@@ -143,40 +129,15 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     kind,
     sourceId,
     seriesKey,
-    replay: !!replay,
+    replay,
     zapping,
   });
   const candidate = useAutoplayCandidate(video, loadSeq);
-
   const shown = shownPlayback(forced, snap.state, snap.error, liveStopped);
   const blocked = candidate && (snap.state === 'loading' || snap.state === 'paused');
   const { errorShown } = shown;
 
-  // ---------------------------------------------------------------- banner
-  const nowDate = useNow();
-  const { hasEpg } = useGuideInfo();
-  const [guideOffset] = useEpgOffset();
-  const bannerIds: number[] = [];
-  for (const c of [zapping.current?.item, zapping.pendingItem, zapping.prevItem, zapping.nextItem]) {
-    if (c && bannerIds.indexOf(c.id) < 0) bannerIds.push(c.id);
-  }
-  const banner = useBannerNowNext({
-    ids: bannerIds,
-    focusId: live ? (zapPending ? (zapping.pendingItem?.id ?? null) : (item.id as number)) : null,
-    now: nowDate.getTime(),
-    enabled: live,
-  });
-  const lines = live
-    ? bannerLines(
-        shownItem.name,
-        groupName,
-        banner.get(shownItem.id as number),
-        hasEpg && !!sourceId,
-        guideOffset,
-      )
-    : null;
-  const currentProgramme = live ? (banner.get(item.id as number)?.now ?? null) : null;
-
+  const banner = useChannelBanner({ live, zapping, item, shownItem, groupName, sourceId });
   const typeDigit = useNumberEntry({
     active: live && !!sourceId,
     sourceId,
@@ -184,10 +145,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     groupId: target.groupId,
     nav,
   });
-
-  // ---------------------------------------------------------------- records and reports
   useWatchRecording({ sourceId, watchId, startApplied, snap });
-
   usePlayingReports({
     live,
     playing: snap.state === 'playing',
@@ -195,93 +153,46 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     groupId: target.groupId,
     groupName,
     index: zapping.current?.index ?? target.index ?? 0,
-    programmeTitle: currentProgramme?.title ?? null,
+    programmeTitle: banner.playingProgramme?.title ?? null,
   });
 
-  // ---------------------------------------------------------------- actions
-  const retry = () => {
-    setLiveStopped(false);
-    if (forced !== 'error') player.current?.retry();
-  };
-  const playAction = () => {
-    const controller = player.current;
-    if (!controller) return;
-    switch (playActionOf({ errorShown, blocked, live, liveStopped, state: shown.state })) {
-      case 'retry':
-        retry();
-        break;
-      case 'play':
-        controller.play();
-        break;
-      case 'replay':
-        controller.seek(0);
-        controller.play();
-        break;
-      case 'reload':
-        load();
-        break;
-      case 'stop':
-        controller.stop();
-        setLiveStopped(true);
-        break;
-      default:
-        controller.togglePause();
-    }
-  };
-  // ---------------------------------------------------------------- quick seek
+  const plays = playActionsOf({
+    player,
+    forced,
+    rule: { errorShown, blocked, live, liveStopped, state: shown.state },
+    load,
+    setLiveStopped,
+  });
   const { toast, quickSeek } = useQuickSeek(player, live);
-
-  // ---------------------------------------------------------------- panels, room and controls
-  const {
-    panel,
-    setPanel,
-    roomView,
-    setRoomView,
-    seekFocused,
-    setSeekFocused,
-    salonFocused,
-    visibility,
-    blockedRule,
-    pausedForDisplay,
-    controlsAreShown,
-    salon,
-    closePanel,
-    openPanel,
-    closeRoom,
-    hideRoom,
-    openRoom,
-  } = usePlayerPanels({
+  const panels = usePlayerPanels({
     player,
     snap,
     link,
     item,
     live,
     phone,
-    replay: !!replay,
+    replay,
     blocked,
     errorShown,
     liveStopped,
     shownState: shown.state,
   });
-
-  // ---------------------------------------------------------------- tracks
-  const { selectAudio, selectSubtitle } = useTrackMemory({
+  const { panel, visibility, controlsAreShown } = panels;
+  const tracks = useTrackMemory({
     player,
     snap,
     remembers: kind === 'series' && !!sourceId && seriesKey !== '',
     sourceId,
     seriesKey,
   });
-
-  // ---------------------------------------------------------------- other actions
   const toggleFavourite = () => {
     if (!live || target.groupId === undefined) return;
     session.toggleFavorite(item as Channel, target.groupId);
   };
-  const { listAction, back, openGuide, canSplit, openSplit } = usePlayerExits({
+  const exits = usePlayerExits({
     target,
     live,
-    replay: !!replay,
+    replay,
     sourceId,
     item,
     shownItem,
@@ -290,101 +201,84 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   });
 
   // ---------------------------------------------------------------- keys
-  const inactive = asking;
-  const seekable = !!snap.seekable;
   const root = useRef<HTMLDivElement>(null);
   usePlayerKeys({
     root,
     state: {
-      inactive,
-      roomView,
+      inactive: asking,
+      roomView: panels.roomView,
       panel,
       blocked,
       errorShown,
-      seekable,
+      seekable: !!snap.seekable,
       controlsShown: controlsAreShown,
       live,
       numberEntry: live && !!sourceId,
     },
     poke: visibility.poke,
-    onRaw: (action) => {
-      if (action.type === 'play') player.current?.play();
-      else if (action.type === 'quickSeek') quickSeek(action.dir);
-      else setFocus(action.key);
-    },
-    onKey: (act, digit) => {
-      switch (act) {
-        case 'closeRoom':
-          closeRoom();
-          return true;
-        case 'hideRoom':
-          hideRoom();
-          return true;
-        case 'closePanel':
-        case 'closeTracks':
-          closePanel();
-          return true;
-        case 'openTracks':
-          if (panel === 'format') setPanel(null);
-          openPanel('tracks');
-          return true;
-        case 'hideControls':
-          visibility.hide();
-          return true;
-        case 'zapPrev':
-          return zap(-1);
-        case 'zapNext':
-          return zap(1);
-        case 'play':
-          playAction();
-          return true;
-        case 'seekBack':
-          return quickSeek(-1);
-        case 'seekForward':
-          return quickSeek(1);
-        case 'favourite':
-          toggleFavourite();
-          return true;
-        case 'digit':
-          return digit !== undefined && typeDigit(digit);
-        default:
-          return false;
-      }
+    actions: {
+      play: () => player.current?.play(),
+      playAction: plays.playAction,
+      quickSeek,
+      zap,
+      closeRoom: panels.closeRoom,
+      hideRoom: panels.hideRoom,
+      closePanel: panels.closePanel,
+      openTracks: () => {
+        if (panel === 'format') panels.setPanel(null);
+        panels.openPanel('tracks');
+      },
+      hideControls: visibility.hide,
+      toggleFavourite,
+      typeDigit,
     },
   });
 
   // A click on the picture: a tap toggles the controls, a mouse click plays or pauses.
   const onPictureClick = () => {
-    if (getInputMode() !== 'pointer' || inactive) return;
+    if (getInputMode() !== 'pointer' || asking) return;
     if (recentlyTouched()) {
       if (controlsAreShown && panel === null && !errorShown) visibility.hide();
       else visibility.poke();
       return;
     }
-    if (!errorShown) playAction();
+    if (!errorShown) plays.playAction();
     visibility.poke();
   };
 
   // ---------------------------------------------------------------- focus
   useRestoreFocus('player-pause', !asking);
-  const wasShown = useRef(false);
-  useEffect(() => {
-    if (errorShown && !wasShown.current) {
-      wasShown.current = true;
-      return focusSoon('player-retry', NEXT_TURN_CLAIM);
-    }
-    if (!errorShown && wasShown.current) {
-      wasShown.current = false;
-      const focused = getCurrentFocusKey();
-      if (focused === 'player-retry' || focused === 'player-other') setFocus('player-pause');
-    }
-    return undefined;
-  }, [errorShown]);
+  useErrorCardFocus(errorShown);
 
-  // ---------------------------------------------------------------- texts
+  // ---------------------------------------------------------------- drawing
   const issue = useProviderAccountIssue(source, errorShown && forced !== 'error', item.id);
-  const tier = qualityTier(snap.video, item.name);
-  const badgeShown = !!tier && !errorShown && !liveStopped && !zapPending;
+  const ui = playerUiOf({
+    target,
+    kind,
+    live,
+    item,
+    shownItem,
+    groupName,
+    seriesKey,
+    player,
+    snap,
+    shown,
+    blocked,
+    liveStopped,
+    issue,
+    zapping,
+    zap,
+    banner,
+    panels,
+    exits,
+    tracks,
+    plays,
+    quickSeek,
+    fit,
+    setFit,
+    fav: live && session.isFavorite(item.id as number),
+    toggleFavourite,
+  });
   const bubble = statusBubble({
     shown,
     live,
@@ -396,97 +290,6 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   });
   const toastShown = !!toast && !zapPending && !errorShown;
   const cuesShown = snap.cue.length > 0 && !errorShown && !zapPending;
-
-  const ui: PlayerUi = {
-    state: {
-      kind,
-      live,
-      replay,
-      item,
-      shownItem,
-      groupId: target.groupId,
-      groupName,
-      seriesTitle: target.seriesTitle,
-      title: headerTitle(shownItem, live),
-      sub: subLine({ item: shownItem, kind, replay, groupName, seriesTitle: target.seriesTitle, badgeShown }),
-      snap,
-      tracks: snap.tracks,
-      shown,
-      errorShown,
-      error:
-        errorShown && shown.error
-          ? {
-              ...errorCardTexts(shown.error.code, issue),
-              issue,
-              otherLabel: otherLabel(replay ? 'movie' : kind),
-            }
-          : null,
-      blocked: blockedRule,
-      liveStopped,
-      pausedForDisplay,
-      zapPending,
-      canZap: zapping.canZap,
-      prevItem: zapping.prevItem ?? null,
-      nextItem: zapping.nextItem ?? null,
-      banner: lines,
-      shownProgramme: live ? (banner.get(shownItem.id as number)?.now ?? null) : null,
-      guideOffset,
-      now: nowDate.getTime(),
-      tier,
-      badgeShown,
-      pauseButton: pauseButtonOf({
-        errorShown,
-        blocked,
-        live,
-        liveStopped,
-        state: shown.state,
-        pausedForDisplay,
-      }),
-      fit,
-      fav: live && session.isFavorite(item.id as number),
-      favEnabled: target.groupId !== undefined,
-      hasGuide: hasEpg,
-      canSplit,
-      panel,
-      roomView,
-      salon,
-      controlsShown: controlsAreShown,
-      seekFocused,
-      salonFocused,
-      tracksMemo:
-        kind === 'series' && seriesKey && target.seriesTitle
-          ? translate('player.tracksMemo', { title: target.seriesTitle })
-          : translate('player.tracksMemoNone'),
-    },
-    actions: {
-      poke: visibility.poke,
-      hide: visibility.hide,
-      playAction,
-      play: () => player.current?.play(),
-      retry,
-      listAction,
-      back,
-      quickSeek,
-      skip: (dir) => void vodSkip(player.current, dir),
-      seekTo: (t) => player.current?.seek(t),
-      zap,
-      toggleFavourite,
-      selectAudio,
-      selectSubtitle,
-      setFit: (next) => {
-        setFit(next);
-        closePanel();
-      },
-      openPanel,
-      closePanel,
-      openGuide,
-      openSplit,
-      openRoom,
-      showRoomMessages: () => setRoomView('panel'),
-      setPointerOver: (over) => visibility.setPointerOver(over && !recentlyTouched()),
-      setSeekFocused,
-    },
-  };
 
   return (
     <div ref={root} class="qv-screen qv-player" data-route="player" data-state={shown.state}>
@@ -504,7 +307,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
         <CueOverlay
           lines={snap.cue}
           raised={controlsAreShown}
-          endInset={panel === 'tracks' ? 1048 : roomView ? 672 : 96}
+          endInset={panel === 'tracks' ? 1048 : panels.roomView ? 672 : 96}
         />
       ) : null}
 
@@ -512,34 +315,51 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
       {phone ? <TouchControls {...touchPropsOf(ui)} /> : <PlayerTvLayout ui={ui} />}
 
       {toastShown && toast ? <SeekToast {...toast} /> : null}
-      {bubble && !toastShown ? (
-        <div class="qv-pl-bubble" role="status">
-          {bubble.play ? (
-            <span class="qv-pl-bubble-play">
-              <PlayerIcon name="play" size={72} />
-            </span>
-          ) : (
-            <LogoMark size={96} mode={bubble.mode ?? 'loading'} />
-          )}
-          <div class="qv-pl-bubble-text">{bubble.text}</div>
-        </div>
-      ) : null}
-
+      {bubble && !toastShown ? <StatusBubbleView bubble={bubble} /> : null}
       {asking ? (
-        <ConfirmDialog
-          id="player-resume"
-          icon="history"
-          tone="primary"
-          focusConfirm
-          title={translate('player.resumeTitle')}
-          text={translate('player.resumeText', { at: formatPlaybackTime(resume.saved) })}
-          confirmLabel={translate('player.resumeAt', { at: formatPlaybackTime(resume.saved) })}
-          cancelLabel={translate('player.startOver')}
-          onConfirm={() => resume.choose(resume.saved)}
-          onCancel={() => resume.choose(0)}
-          onBack={() => nav.back()}
-        />
+        <ResumePrompt saved={resume.saved} onChoose={resume.choose} onBack={() => nav.back()} />
       ) : null}
     </div>
+  );
+}
+
+function StatusBubbleView({ bubble }: { bubble: StatusBubble }): JSX.Element {
+  return (
+    <div class="qv-pl-bubble" role="status">
+      {bubble.play ? (
+        <span class="qv-pl-bubble-play">
+          <PlayerIcon name="play" size={72} />
+        </span>
+      ) : (
+        <LogoMark size={96} mode={bubble.mode ?? 'loading'} />
+      )}
+      <div class="qv-pl-bubble-text">{bubble.text}</div>
+    </div>
+  );
+}
+
+interface ResumePromptProps {
+  saved: number;
+  onChoose(at: number): void;
+  onBack(): void;
+}
+
+/** Resume at the saved position or start over; nothing loads until it is answered. */
+function ResumePrompt({ saved, onChoose, onBack }: ResumePromptProps): JSX.Element {
+  const at = formatPlaybackTime(saved);
+  return (
+    <ConfirmDialog
+      id="player-resume"
+      icon="history"
+      tone="primary"
+      focusConfirm
+      title={translate('player.resumeTitle')}
+      text={translate('player.resumeText', { at })}
+      confirmLabel={translate('player.resumeAt', { at })}
+      cancelLabel={translate('player.startOver')}
+      onConfirm={() => onChoose(saved)}
+      onCancel={() => onChoose(0)}
+      onBack={onBack}
+    />
   );
 }

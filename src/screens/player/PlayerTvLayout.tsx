@@ -1,9 +1,9 @@
 // The player's TV layout: the header, the error card, the controls panel with its buttons row, the
 // tracks and format panels, the channel-room overlays and the footer. It draws the screen's state and
-// calls its actions; the arrow moves between its controls are set here.
+// calls its actions; the arrow moves between its controls are set here, on the controls themselves.
 
 import type { JSX } from 'preact';
-import { doesFocusableExist, type FocusDirection, setFocus } from '../../core/focus';
+import { type FocusDirection, firstExistingKey, setFocus } from '../../core/focus';
 import { logicalSide } from '../../i18n/rtl';
 import { translate } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
@@ -16,7 +16,7 @@ import { TextButton } from '../../ui/buttons/TextButton';
 import { ScreenFooter } from '../../ui/footer/ScreenFooter';
 import { FilledIcon, Icon } from '../../ui/icons/Icon';
 import { MixedText } from '../../ui/text/OutsideText';
-import { footerHintKeys } from './controlsRules';
+import { footerHintKeys, rowUpTarget } from './controlsRules';
 import { PlayerFormatPanel } from './PlayerFormatPanel';
 import { ChannelStepCard, CircleIconButton, HeaderClock, PillButton } from './PlayerWidgets';
 import { PlayerIcon, SplitIcon } from './playerIcons';
@@ -32,9 +32,6 @@ function goTo(key: string): false {
   setFocus(key);
   return false;
 }
-
-const firstExisting = (keys: readonly string[], fallback: string) =>
-  keys.find((k) => doesFocusableExist(k)) ?? fallback;
 
 export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
   const { state: s, actions: a } = ui;
@@ -64,11 +61,21 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
     if (d === 'left') return goTo('player-pause');
     if (d === 'right') {
       return goTo(
-        firstExisting(['player-guide', 'player-split', 'player-salon', 'player-tracks'], 'player-tracks'),
+        firstExistingKey(['player-guide', 'player-split', 'player-salon', 'player-tracks']) ??
+          'player-tracks',
       );
     }
     return true;
   };
+
+  // Up from a button of the row goes where rowUpTarget says before the button's own arrows.
+  const rowArrows =
+    (key: string, own?: (direction: FocusDirection) => boolean) =>
+    (direction: FocusDirection): boolean => {
+      const to = direction === 'up' ? rowUpTarget(key, { ...s, seekable: !!s.snap.seekable }) : null;
+      if (to !== null) return goTo(to);
+      return own ? own(direction) : true;
+    };
 
   const pause = (
     <CircleIconButton
@@ -76,7 +83,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
       label={translate(s.pauseButton.label)}
       size={96}
       onPress={a.playAction}
-      onArrowPress={pauseArrows}
+      onArrowPress={rowArrows('player-pause', pauseArrows)}
     >
       <PlayerIcon name={s.pauseButton.play ? 'play' : 'pause'} size={44} />
     </CircleIconButton>
@@ -177,7 +184,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
                     label={translate('player.prevChannel')}
                     item={s.prevItem}
                     onPress={() => a.zap(-1)}
-                    onArrowPress={cardArrows}
+                    onArrowPress={rowArrows('player-prev', cardArrows)}
                   />
                   <ChannelStepCard
                     focusKey="player-next"
@@ -185,7 +192,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
                     label={translate('player.nextChannel')}
                     item={s.nextItem}
                     onPress={() => a.zap(1)}
-                    onArrowPress={cardArrows}
+                    onArrowPress={rowArrows('player-next', cardArrows)}
                   />
                 </div>
               ) : null}
@@ -196,6 +203,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
                   label={translate('player.guideBtn')}
                   icon={<PlayerIcon name="guide" size={28} />}
                   onPress={a.openGuide}
+                  onArrowPress={rowArrows('player-guide')}
                 />
               ) : null}
             </>
@@ -212,7 +220,9 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
                 )}
                 icon={<PlayerIcon name="list" size={28} />}
                 onPress={a.listAction}
-                onArrowPress={(d) => (logicalSide(d) === 'left' ? goTo('player-back') : true)}
+                onArrowPress={rowArrows('player-channels', (d) =>
+                  logicalSide(d) === 'left' ? goTo('player-back') : true,
+                )}
               />
               <span class="qv-pl-space" />
               <div class="qv-pl-transport" dir="ltr">
@@ -222,6 +232,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
                   size={76}
                   disabled={!s.snap.capabilities.canSeek}
                   onPress={() => a.skip(-1)}
+                  onArrowPress={rowArrows('player-prev')}
                 >
                   <span class="qv-pl-skip">−30</span>
                 </CircleIconButton>
@@ -232,6 +243,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
                   size={76}
                   disabled={!s.snap.capabilities.canSeek}
                   onPress={() => a.skip(1)}
+                  onArrowPress={rowArrows('player-next')}
                 >
                   <span class="qv-pl-skip">+30</span>
                 </CircleIconButton>
@@ -247,13 +259,16 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
               onPress={a.openSplit}
             />
           ) : null}
-          {s.salon ? <SalonButton tv={s.salon.tv} onPress={a.openRoom} /> : null}
+          {s.salon ? (
+            <SalonButton tv={s.salon.tv} onPress={a.openRoom} onArrowPress={rowArrows('player-salon')} />
+          ) : null}
           <div class="qv-pl-circles">
             <CircleIconButton
               focusKey="player-tracks"
               label={translate('player.tracksTitle')}
               size={64}
               onPress={() => a.openPanel('tracks')}
+              onArrowPress={rowArrows('player-tracks')}
             >
               <Icon name="subtitles" size={30} />
             </CircleIconButton>
@@ -265,6 +280,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
                 disabled={!s.favEnabled}
                 color={s.fav ? 'var(--accent)' : undefined}
                 onPress={a.toggleFavourite}
+                onArrowPress={rowArrows('player-fav')}
               >
                 {s.fav ? <FilledIcon name="star" size={30} /> : <Icon name="starOutline" size={30} />}
               </CircleIconButton>
@@ -274,6 +290,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
               label={translate('player.formatAndQuality')}
               size={64}
               onPress={() => a.openPanel('format')}
+              onArrowPress={rowArrows('player-format')}
             >
               <Icon name="sliders" size={30} />
             </CircleIconButton>

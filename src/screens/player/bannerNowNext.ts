@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type Canceller, createCanceller } from '../../core/cancel';
+import { useNow } from '../../i18n/LanguageProvider';
 import type { Programme } from '../../model/guide';
 import { isAbortError } from '../../service/api/apiError';
 import { useEpgEpoch } from '../../service/catalogue/guide/epgEpoch';
@@ -12,6 +13,8 @@ import { useEpgNowNext, useEpgOffset, useGuideInfo } from '../../service/catalog
 import { HOUR_MS, programmeClock } from '../../service/catalogue/guide/programmeTime';
 import { ScopedCache } from '../../service/catalogue/guide/scopedCache';
 import { useSession } from '../../service/session/SessionProvider';
+import { type BannerLines, bannerLines, type PlayerItem } from './playerModel';
+import type { ZapOutput } from './useChannelZapping';
 import { nowNextAt } from './zapRules';
 
 export const BANNER_EPG_DELAY_MS = 250;
@@ -188,4 +191,57 @@ export function useBannerNowNext(input: BannerInput): ReadonlyMap<number, Banner
     else out.set(id, entry.failed ? { known: true, failed: true } : { known: true });
   }
   return out;
+}
+
+export interface ChannelBannerInput {
+  live: boolean;
+  zapping: ZapOutput;
+  /** The channel that plays. */
+  item: PlayerItem;
+  /** Where pending steps lead, else the channel that plays. */
+  shownItem: PlayerItem;
+  groupName: string;
+  sourceId: string | null;
+}
+
+export interface ChannelBanner {
+  /** Live: the banner's lines for the shown channel. */
+  lines: BannerLines | null;
+  /** Live: what is on now on the channel that plays, and on the one shown. */
+  playingProgramme: Programme | null;
+  shownProgramme: Programme | null;
+  guideOffset: number;
+  /** The clock of the banner, in ms. */
+  now: number;
+  hasEpg: boolean;
+}
+
+/** The live banner of the player: now and next on the channels a zap step shows or reaches. */
+export function useChannelBanner(input: ChannelBannerInput): ChannelBanner {
+  const { live, zapping, item, shownItem } = input;
+  const now = useNow().getTime();
+  const { hasEpg } = useGuideInfo();
+  const [guideOffset] = useEpgOffset();
+  const ids: number[] = [];
+  for (const c of [zapping.current?.item, zapping.pendingItem, zapping.prevItem, zapping.nextItem]) {
+    if (c && ids.indexOf(c.id) < 0) ids.push(c.id);
+  }
+  const pending = zapping.pendingIndex !== null;
+  const banner = useBannerNowNext({
+    ids,
+    focusId: live ? (pending ? (zapping.pendingItem?.id ?? null) : (item.id as number)) : null,
+    now,
+    enabled: live,
+  });
+  const shownEpg = banner.get(shownItem.id as number);
+  return {
+    lines: live
+      ? bannerLines(shownItem.name, input.groupName, shownEpg, hasEpg && !!input.sourceId, guideOffset)
+      : null,
+    playingProgramme: live ? (banner.get(item.id as number)?.now ?? null) : null,
+    shownProgramme: live ? (shownEpg?.now ?? null) : null,
+    guideOffset,
+    now,
+    hasEpg,
+  };
 }

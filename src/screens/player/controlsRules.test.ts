@@ -9,7 +9,9 @@ import {
   type PauseButtonInput,
   pauseButtonOf,
   type RawKeyState,
+  type RowUpState,
   rawKeyDecision,
+  rowUpTarget,
   type SalonShownInput,
   showSalon,
   type VisibilityInput,
@@ -53,7 +55,6 @@ const RAW: RawKeyState = {
   errorShown: false,
   seekable: true,
   controlsShown: true,
-  live: false,
   focused: 'player-pause',
 };
 
@@ -137,28 +138,12 @@ describe('rawKeyDecision', () => {
       { stop: false, poke: true },
     ],
     [
-      'Up on a row button goes to the seek bar',
+      'Up on a row button is left to the focus, with a poke',
       'up',
       false,
       { focused: 'player-tracks' },
-      { stop: true, poke: true, action: { type: 'focus', key: 'player-seek' } },
-    ],
-    [
-      'Up on a row button with the error card goes to Retry',
-      'up',
-      false,
-      { focused: 'player-pause', errorShown: true },
-      { stop: true, poke: true, action: { type: 'focus', key: 'player-retry' } },
-    ],
-    [
-      'Up on the live next card goes to the previous one',
-      'up',
-      false,
-      { live: true, focused: 'player-next' },
       { stop: false, poke: true },
     ],
-    ['Up on split is the focus', 'up', false, { focused: 'player-split' }, { stop: false, poke: true }],
-    ['Up without a range is the focus', 'up', false, { seekable: false }, { stop: false, poke: true }],
     ['another key pokes', null, false, { controlsShown: false }, { stop: false, poke: true }],
   ])('%s', (_name, key, back, state, decision) => {
     expect(rawKeyDecision(key, back, { ...RAW, ...state })).toEqual(decision);
@@ -183,6 +168,38 @@ const TABLE: KeyTableState = {
   live: true,
   numberEntry: true,
 };
+
+const ROW: RowUpState = {
+  roomView: null,
+  panel: null,
+  controlsShown: true,
+  errorShown: false,
+  seekable: true,
+  live: false,
+};
+
+describe('rowUpTarget', () => {
+  it.each<[string, string, Partial<RowUpState>, string | null]>([
+    ['a row button goes to the seek bar', 'player-tracks', {}, 'player-seek'],
+    ['the error card: Retry', 'player-pause', { errorShown: true }, 'player-retry'],
+    [
+      'the error card wins over the live next card',
+      'player-next',
+      { live: true, errorShown: true },
+      'player-retry',
+    ],
+    ['the live next card goes up to the previous one', 'player-next', { live: true }, null],
+    ['the live previous card goes to the seek bar', 'player-prev', { live: true }, 'player-seek'],
+    ['the film +30 s goes to the seek bar', 'player-next', {}, 'player-seek'],
+    ['split is no row button', 'player-split', {}, null],
+    ['without a range, the focus moves', 'player-pause', { seekable: false }, null],
+    ['a panel open', 'player-tracks', { panel: 'tracks' }, null],
+    ['a room view', 'player-salon', { roomView: 'qr' }, null],
+    ['hidden controls', 'player-pause', { controlsShown: false }, null],
+  ])('%s', (_name, focused, state, target) => {
+    expect(rowUpTarget(focused, { ...ROW, ...state })).toBe(target);
+  });
+});
 
 describe('keyTableDecision', () => {
   it.each<

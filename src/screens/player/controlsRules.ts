@@ -1,6 +1,7 @@
 // The rules of the player's controls as plain functions of the screen's state: when the controls are
-// shown, what the raw arrow and Enter listener does, the logical key table, the play/pause button's
-// face and the footer hints. The screen and its layouts only carry out what these answer.
+// shown, what the raw arrow and Enter listener does, where the row's Up goes, the logical key table,
+// the play/pause button's face and the footer hints. The screen and its layouts only carry out what
+// these answer.
 
 import type { AppKey } from '../../core/keys/remoteKeys';
 import type { PlaybackState } from '../../playback/records';
@@ -89,7 +90,6 @@ export interface RawKeyState {
   errorShown: boolean;
   seekable: boolean;
   controlsShown: boolean;
-  live: boolean;
   focused: string | null;
 }
 
@@ -108,6 +108,15 @@ const NOTHING: RawKeyDecision = { stop: false, poke: false };
 /**
  * What the capture-phase listener does with one key-down. `key` is the arrow or Enter (null for any
  * other key), `back` whether the key maps to the logical Back.
+ *
+ * It keeps only what must see the press before the spatial focus and the handlers do; the moves
+ * between shown controls are the focusables' own. Any key pokes the controls, also one that the
+ * focus or a handler consumes. The room's message panel swallows the arrows and Enter: it has no
+ * control of its own, and the focus under it must stay. OK on a blocked start plays whichever
+ * control holds the focus, but for Back and the row's other buttons. Left and Right on hidden
+ * controls seek at once, each repeat of a held key too (the focus lets one move through per
+ * throttle). Any other arrow or Enter on hidden controls only shows them, on play/pause or Retry:
+ * the press must not reach a control that cannot be seen.
  */
 export function rawKeyDecision(key: NavKey | null, back: boolean, s: RawKeyState): RawKeyDecision {
   if (back || s.inactive) return NOTHING;
@@ -128,19 +137,36 @@ export function rawKeyDecision(key: NavKey | null, back: boolean, s: RawKeyState
   if (s.seekable && !s.errorShown && !s.controlsShown && (key === 'left' || key === 'right')) {
     return { stop: true, poke: false, action: { type: 'quickSeek', dir: key === 'right' ? 1 : -1 } };
   }
-  if (s.controlsShown) {
-    if (key === 'up' && onRow) {
-      if (s.errorShown) return { stop: true, poke: true, action: { type: 'focus', key: 'player-retry' } };
-      if (s.live && focused === 'player-next') return { stop: false, poke: true };
-      if (s.seekable) return { stop: true, poke: true, action: { type: 'focus', key: 'player-seek' } };
-    }
-    return { stop: false, poke: true };
-  }
+  // Shown controls take the arrows through the spatial focus (the row's Up: rowUpTarget).
+  if (s.controlsShown) return { stop: false, poke: true };
   return {
     stop: true,
     poke: true,
     action: { type: 'focus', key: s.errorShown ? 'player-retry' : 'player-pause' },
   };
+}
+
+// ---------------------------------------------------------------- the row's Up
+
+export interface RowUpState {
+  roomView: RoomView | null;
+  panel: PlayerPanel | null;
+  controlsShown: boolean;
+  errorShown: boolean;
+  seekable: boolean;
+  live: boolean;
+}
+
+/**
+ * Where Up from a button of the controls row goes: Retry above the error card, else the seek bar;
+ * null leaves the move to the spatial focus (the live next card goes up to the previous one).
+ */
+export function rowUpTarget(focused: string, s: RowUpState): string | null {
+  if (s.roomView !== null || s.panel !== null || !s.controlsShown) return null;
+  if (CONTROL_ROW_KEYS.indexOf(focused) < 0) return null;
+  if (s.errorShown) return 'player-retry';
+  if (s.live && focused === 'player-next') return null;
+  return s.seekable ? 'player-seek' : null;
 }
 
 // ---------------------------------------------------------------- logical key table

@@ -1,15 +1,37 @@
 // What the player screen hands to a layout: the state it draws and the actions its controls call.
 // The TV layout and the touch layout take the same object; neither computes playback rules itself.
+// playerUiOf puts it together from the screen's hooks, one group of fields per concern.
 
+import type { RefObject } from 'preact';
+import { recentlyTouched } from '../../core/platform/inputMode';
+import { translate } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
 import type { Programme } from '../../model/guide';
-import type { WatchKind, WatchReplay } from '../../model/routeParams';
+import type { WatchKind, WatchReplay, WatchTarget } from '../../model/routeParams';
 import type { PlaybackSnapshot, TrackSet } from '../../playback/records';
-import type { QualityTier } from '../../player/qualityTier';
+import type { PlayerController } from '../../player/playerController';
+import { type QualityTier, qualityTier } from '../../player/qualityTier';
 import type { Salon } from '../../service/api/remoteProtocol';
-import type { PlayerPanel, RoomView } from './controlsRules';
+import type { ChannelBanner } from './bannerNowNext';
+import { type PlayerPanel, pauseButtonOf, type RoomView } from './controlsRules';
 import type { PlayerFit } from './PlayerFormatPanel';
-import type { BannerLines, ErrorCardTexts, PlayerItem, ProviderIssue, ShownPlayback } from './playerModel';
+import type { PlayActions } from './playActions';
+import {
+  type BannerLines,
+  type ErrorCardTexts,
+  errorCardTexts,
+  headerTitle,
+  otherLabel,
+  type PlayerItem,
+  type ProviderIssue,
+  type ShownPlayback,
+  subLine,
+} from './playerModel';
+import { vodSkip } from './seekRules';
+import type { ZapOutput } from './useChannelZapping';
+import type { PlayerExits } from './usePlayerExits';
+import type { PlayerPanels } from './usePlayerPanels';
+import type { TrackMemory } from './useTrackMemory';
 
 export interface PlayerUiState {
   kind: WatchKind;
@@ -103,4 +125,224 @@ export interface PlayerUiActions {
 export interface PlayerUi {
   state: PlayerUiState;
   actions: PlayerUiActions;
+}
+
+/** The screen's hooks and values that the layouts' object is made of. */
+export interface PlayerUiInput {
+  target: Partial<WatchTarget>;
+  kind: WatchKind;
+  live: boolean;
+  /** The item that plays, and the one the header shows (where pending zap steps lead). */
+  item: PlayerItem;
+  shownItem: PlayerItem;
+  groupName: string;
+  seriesKey: string;
+  player: RefObject<PlayerController | null>;
+  snap: PlaybackSnapshot;
+  shown: ShownPlayback;
+  /** The start waits for a press (the rule before the error card's). */
+  blocked: boolean;
+  liveStopped: boolean;
+  issue: ProviderIssue | null;
+  zapping: ZapOutput;
+  /** The zap with the stop of the stream it schedules. */
+  zap(step: number): boolean;
+  banner: ChannelBanner;
+  panels: PlayerPanels;
+  exits: PlayerExits;
+  tracks: TrackMemory;
+  plays: PlayActions;
+  quickSeek(dir: number): boolean;
+  fit: PlayerFit;
+  setFit(fit: PlayerFit): void;
+  fav: boolean;
+  toggleFavourite(): void;
+}
+
+type UiPart<K extends keyof PlayerUiState> = Pick<PlayerUiState, K>;
+
+/** What plays and the header's texts. */
+function whatPlays(
+  i: PlayerUiInput,
+  badgeShown: boolean,
+): UiPart<
+  | 'kind'
+  | 'live'
+  | 'replay'
+  | 'item'
+  | 'shownItem'
+  | 'groupId'
+  | 'groupName'
+  | 'seriesTitle'
+  | 'title'
+  | 'sub'
+> {
+  const { target, kind, live, shownItem, groupName } = i;
+  const replay = target.replay;
+  const seriesTitle = target.seriesTitle;
+  return {
+    kind,
+    live,
+    replay,
+    item: i.item,
+    shownItem,
+    groupId: target.groupId,
+    groupName,
+    seriesTitle,
+    title: headerTitle(shownItem, live),
+    sub: subLine({ item: shownItem, kind, replay, groupName, seriesTitle, badgeShown }),
+  };
+}
+
+/** The playback as shown: its state, the error card, the quality badge and the play/pause face. */
+function playback(
+  i: PlayerUiInput,
+  tier: QualityTier | null,
+  badgeShown: boolean,
+): UiPart<
+  | 'snap'
+  | 'tracks'
+  | 'shown'
+  | 'errorShown'
+  | 'error'
+  | 'blocked'
+  | 'liveStopped'
+  | 'pausedForDisplay'
+  | 'tier'
+  | 'badgeShown'
+  | 'pauseButton'
+> {
+  const { shown, live, liveStopped, issue } = i;
+  const { errorShown } = shown;
+  const { pausedForDisplay } = i.panels;
+  return {
+    snap: i.snap,
+    tracks: i.snap.tracks,
+    shown,
+    errorShown,
+    error:
+      errorShown && shown.error
+        ? {
+            ...errorCardTexts(shown.error.code, issue),
+            issue,
+            otherLabel: otherLabel(i.target.replay ? 'movie' : i.kind),
+          }
+        : null,
+    blocked: i.panels.blockedRule,
+    liveStopped,
+    pausedForDisplay,
+    tier,
+    badgeShown,
+    pauseButton: pauseButtonOf({
+      errorShown,
+      blocked: i.blocked,
+      live,
+      liveStopped,
+      state: shown.state,
+      pausedForDisplay,
+    }),
+  };
+}
+
+/** The zap steps, the banner and the live extras of the row. */
+function channel(
+  i: PlayerUiInput,
+): UiPart<
+  | 'zapPending'
+  | 'canZap'
+  | 'prevItem'
+  | 'nextItem'
+  | 'banner'
+  | 'shownProgramme'
+  | 'guideOffset'
+  | 'now'
+  | 'fav'
+  | 'favEnabled'
+  | 'hasGuide'
+  | 'canSplit'
+> {
+  const { zapping, banner } = i;
+  return {
+    zapPending: zapping.pendingIndex !== null,
+    canZap: zapping.canZap,
+    prevItem: zapping.prevItem ?? null,
+    nextItem: zapping.nextItem ?? null,
+    banner: banner.lines,
+    shownProgramme: banner.shownProgramme,
+    guideOffset: banner.guideOffset,
+    now: banner.now,
+    fav: i.fav,
+    favEnabled: i.target.groupId !== undefined,
+    hasGuide: banner.hasEpg,
+    canSplit: i.exits.canSplit,
+  };
+}
+
+/** What is open over the picture and where the focus is. */
+function overlays(
+  i: PlayerUiInput,
+): UiPart<
+  'fit' | 'panel' | 'roomView' | 'salon' | 'controlsShown' | 'seekFocused' | 'salonFocused' | 'tracksMemo'
+> {
+  const { panels, target } = i;
+  return {
+    fit: i.fit,
+    panel: panels.panel,
+    roomView: panels.roomView,
+    salon: panels.salon,
+    controlsShown: panels.controlsAreShown,
+    seekFocused: panels.seekFocused,
+    salonFocused: panels.salonFocused,
+    tracksMemo:
+      i.kind === 'series' && i.seriesKey && target.seriesTitle
+        ? translate('player.tracksMemo', { title: target.seriesTitle })
+        : translate('player.tracksMemoNone'),
+  };
+}
+
+function actionsOf(i: PlayerUiInput): PlayerUiActions {
+  const { player, panels, exits } = i;
+  const { visibility } = panels;
+  return {
+    poke: visibility.poke,
+    hide: visibility.hide,
+    playAction: i.plays.playAction,
+    play: () => player.current?.play(),
+    retry: i.plays.retry,
+    listAction: exits.listAction,
+    back: exits.back,
+    quickSeek: i.quickSeek,
+    skip: (dir) => void vodSkip(player.current, dir),
+    seekTo: (t) => player.current?.seek(t),
+    zap: i.zap,
+    toggleFavourite: i.toggleFavourite,
+    selectAudio: i.tracks.selectAudio,
+    selectSubtitle: i.tracks.selectSubtitle,
+    setFit: (next) => {
+      i.setFit(next);
+      panels.closePanel();
+    },
+    openPanel: panels.openPanel,
+    closePanel: panels.closePanel,
+    openGuide: exits.openGuide,
+    openSplit: exits.openSplit,
+    openRoom: panels.openRoom,
+    showRoomMessages: () => panels.setRoomView('panel'),
+    setPointerOver: (over) => visibility.setPointerOver(over && !recentlyTouched()),
+    setSeekFocused: panels.setSeekFocused,
+  };
+}
+
+export function playerUiOf(i: PlayerUiInput): PlayerUi {
+  const tier = qualityTier(i.snap.video, i.item.name);
+  const badgeShown = !!tier && !i.shown.errorShown && !i.liveStopped && i.zapping.pendingIndex === null;
+  return {
+    state: {
+      ...whatPlays(i, badgeShown),
+      ...playback(i, tier, badgeShown),
+      ...channel(i),
+      ...overlays(i),
+    },
+    actions: actionsOf(i),
+  };
 }

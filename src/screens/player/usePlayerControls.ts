@@ -5,7 +5,7 @@
 
 import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { getCurrentFocusKey, onFocusLabel } from '../../core/focus';
+import { getCurrentFocusKey, onFocusLabel, setFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { mapRemoteKey } from '../../core/keys/remoteKeys';
 import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
@@ -78,6 +78,23 @@ export function useFocusedKeyIs(focusKey: string): boolean {
 /** The screen's state as the keys see it. */
 export type PlayerKeyState = Omit<RawKeyState, 'focused'> & KeyTableState;
 
+/** What the keys do; the ones that answer say whether they did something (for "ifDone"). */
+export interface PlayerKeyActions {
+  /** The controller's play, for a blocked start. */
+  play(): void;
+  /** The screen's play/pause action. */
+  playAction(): void;
+  quickSeek(dir: number): boolean;
+  zap(step: number): boolean;
+  closeRoom(): void;
+  hideRoom(): void;
+  closePanel(): void;
+  openTracks(): void;
+  hideControls(): void;
+  toggleFavourite(): void;
+  typeDigit(digit: number): boolean;
+}
+
 export interface PlayerKeysOptions {
   /** The screen's root: while the focus sits on a control outside it (an overlay of the shell, such as
    * the search popover), the raw listener leaves the keys alone. */
@@ -85,10 +102,54 @@ export interface PlayerKeysOptions {
   /** What the raw listener and the key table decide on; the focused key is read at each press. */
   state: PlayerKeyState;
   poke(): void;
-  /** Carries out a raw listener's action. */
-  onRaw(action: RawAction): void;
-  /** Carries out an act of the key table; answers whether it did something (for "ifDone"). */
-  onKey(act: KeyAct, digit: number | undefined): boolean;
+  actions: PlayerKeyActions;
+}
+
+function carryOutRaw(action: RawAction, a: PlayerKeyActions): void {
+  if (action.type === 'play') a.play();
+  else if (action.type === 'quickSeek') a.quickSeek(action.dir);
+  else setFocus(action.key);
+}
+
+/** Carries out an act of the key table; answers whether it did something. */
+function carryOutAct(act: KeyAct, digit: number | undefined, a: PlayerKeyActions): boolean {
+  switch (act) {
+    case 'zapPrev':
+      return a.zap(-1);
+    case 'zapNext':
+      return a.zap(1);
+    case 'seekBack':
+      return a.quickSeek(-1);
+    case 'seekForward':
+      return a.quickSeek(1);
+    case 'digit':
+      return digit !== undefined && a.typeDigit(digit);
+    case 'closeRoom':
+      a.closeRoom();
+      break;
+    case 'hideRoom':
+      a.hideRoom();
+      break;
+    case 'closePanel':
+    case 'closeTracks':
+      a.closePanel();
+      break;
+    case 'openTracks':
+      a.openTracks();
+      break;
+    case 'hideControls':
+      a.hideControls();
+      break;
+    case 'play':
+      a.playAction();
+      break;
+    case 'favourite':
+      a.toggleFavourite();
+      break;
+    default:
+      return false;
+  }
+  return true;
 }
 
 /** The raw listener, the mouse pokes and the key table, each reading the latest state. */
@@ -111,7 +172,7 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
       event.preventDefault();
       event.stopPropagation();
     }
-    if (decision.action) o.onRaw(decision.action);
+    if (decision.action) carryOutRaw(decision.action, o.actions);
     if (decision.poke) o.poke();
   });
 
@@ -131,7 +192,7 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
   useKeyHandler((event) => {
     const o = latest.current;
     const decision = keyTableDecision(event.key, o.state);
-    const done = decision.act ? o.onKey(decision.act, event.digit) : false;
+    const done = decision.act ? carryOutAct(decision.act, event.digit, o.actions) : false;
     if (decision.poke) o.poke();
     return decision.consumed === 'ifDone' ? done : decision.consumed;
   }, !options.state.inactive);

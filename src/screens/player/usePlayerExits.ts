@@ -66,3 +66,5 @@ export function usePlayerExits({
 
   return { listAction, back, openGuide, canSplit, openSplit };
 }
+
+export type PlayerExits = ReturnType<typeof usePlayerExits>;

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { focusSoon, getCurrentFocusKey, NEXT_TURN_CLAIM, setFocus } from '../../core/focus';
 import type { PlaybackSnapshot } from '../../playback/records';
 import type { PlayerController } from '../../player/playerController';
@@ -138,4 +138,26 @@ export function usePlayerPanels({
     hideRoom,
     openRoom,
   };
+}
+
+export type PlayerPanels = ReturnType<typeof usePlayerPanels>;
+
+/**
+ * The error card takes the focus on Retry when it comes; when it goes, a focus left on one of its
+ * buttons returns to play/pause.
+ */
+export function useErrorCardFocus(errorShown: boolean): void {
+  const wasShown = useRef(false);
+  useEffect(() => {
+    if (errorShown && !wasShown.current) {
+      wasShown.current = true;
+      return focusSoon('player-retry', NEXT_TURN_CLAIM);
+    }
+    if (!errorShown && wasShown.current) {
+      wasShown.current = false;
+      const focused = getCurrentFocusKey();
+      if (focused === 'player-retry' || focused === 'player-other') setFocus('player-pause');
+    }
+    return undefined;
+  }, [errorShown]);
 }

@@ -12,11 +12,19 @@ export interface TrackMemoryInput {
   seriesKey: string;
 }
 
-/** The audio and subtitle choices of the player, the languages chosen kept for the series' next episodes. */
-export function useTrackMemory({ player, snap, remembers, sourceId, seriesKey }: TrackMemoryInput): {
+export interface TrackMemory {
   selectAudio: (id: string) => void;
   selectSubtitle: (id: string | null) => void;
-} {
+}
+
+/** The audio and subtitle choices of the player, the languages chosen kept for the series' next episodes. */
+export function useTrackMemory({
+  player,
+  snap,
+  remembers,
+  sourceId,
+  seriesKey,
+}: TrackMemoryInput): TrackMemory {
   const storeChoice = (change: { audioLang?: string; textLang?: string | null }) => {
     if (!remembers || !sourceId) return;
     const stored = loadTrackChoice(sourceId, seriesKey);
