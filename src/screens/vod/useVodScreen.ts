@@ -88,8 +88,7 @@ export function useVodScreen(params: VodParams | undefined) {
 
   // A focus asked for by an action goes 0 ms after the drawing that follows it: the controls of that
   // drawing register in their own effects, which run before this screen's.
-  const focusAfterDrawing = useFocusSoon();
-  const focusLater = (key: string | (() => string)) => focusAfterDrawing(key, NEXT_TURN);
+  const focusAfterDrawing = useFocusSoon(NEXT_TURN);
 
   const {
     movieFavs,
@@ -200,8 +199,8 @@ export function useVodScreen(params: VodParams | undefined) {
       return;
     }
     if (list.status === 'loading') wishGrid();
-    else if (list.status === 'error') focusLater(K.rowRetry);
-    else focusLater(K.items);
+    else if (list.status === 'error') focusAfterDrawing(K.rowRetry);
+    else focusAfterDrawing(K.items);
   };
 
   // Focus the grid once the new group's list is in.
@@ -239,11 +238,11 @@ export function useVodScreen(params: VodParams | undefined) {
   const openSheet = (index: number) => {
     setKindPos({ group: groupIndex, item: index });
     setSheet(true);
-    focusLater(K.play);
+    focusAfterDrawing(K.play);
   };
   const closeSheet = () => {
     setSheet(false);
-    focusLater(K.items);
+    focusAfterDrawing(K.items);
   };
   const stepSheet = (d: -1 | 1) => {
     const i = itemIndex + d;
@@ -261,7 +260,7 @@ export function useVodScreen(params: VodParams | undefined) {
   };
   const closeSeries = () => {
     setDetail(null);
-    focusLater(K.items);
+    focusAfterDrawing(K.items);
   };
   const setSeriesAt = (season: number, ep: number) => {
     const d = latest.current.series;
@@ -344,7 +343,7 @@ export function useVodScreen(params: VodParams | undefined) {
         l.episodes.status,
         (l.seasons[clampIndex(l.series?.season ?? 0, l.seasons.length)]?.episodes.length ?? 0) > 0,
       );
-      focusLater(key);
+      focusAfterDrawing(key);
     }
   }, [series, episodes.status, episodes.episodes, seasons, watchMap]);
 
@@ -372,7 +371,7 @@ export function useVodScreen(params: VodParams | undefined) {
     commit,
     openSheet,
     openSeries,
-    focusLater,
+    focusAfterDrawing,
   });
 
   const { endMode, toggleMode } = useVodSelectModes({
@@ -386,7 +385,7 @@ export function useVodScreen(params: VodParams | undefined) {
     setHiding,
     hidingRef,
     setKindPos,
-    focusLater,
+    focusAfterDrawing,
     visible,
     pins,
     groups,
@@ -397,13 +396,13 @@ export function useVodScreen(params: VodParams | undefined) {
     cancelCommit,
   });
 
-  const { playDisabled } = useVodNavigation({
+  const { playDisabled, arrows } = useVodNavigation({
     nav,
     columns,
     sort,
     mode,
     checking,
-    focusLater,
+    focusAfterDrawing,
     groups,
     groupIndex,
     highlight,
@@ -432,6 +431,7 @@ export function useVodScreen(params: VodParams | undefined) {
 
   return {
     params,
+    arrows,
     changeSort,
     checking,
     closeSeries,
@@ -446,7 +446,7 @@ export function useVodScreen(params: VodParams | undefined) {
     episodes,
     favoriteOf,
     flash,
-    focusLater,
+    focusAfterDrawing,
     focused,
     forced,
     gridFocused,
