@@ -3,7 +3,7 @@
 // the opening link, the select modes and the keys.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { focusSoon, NEXT_TURN, useFocusSoon } from '../../core/focus';
-import { useNav, useRouteMemo } from '../../core/nav';
+import { type RouteMemoUpdate, useNav, useRouteMemo } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
 import { isPhone } from '../../core/platform/deviceClass';
 import { forcedState } from '../../core/stage/launchParams';
@@ -77,13 +77,10 @@ export function useVodScreen(params: VodParams | undefined) {
   const [hiding, setHiding] = useState(false);
   const hidingRef = useRef(false);
   const [gridFocused, setGridFocused] = useState(false);
-  const posRef = useRef<VodPositions>(pos);
-  posRef.current = pos;
-  const setKindPos = (next: VodPosition) => {
-    const all = withPosition(posRef.current, kind, next);
-    posRef.current = all;
-    setPosMemo(all);
-  };
+  const setKindPos = (next: RouteMemoUpdate<VodPosition>) =>
+    setPosMemo((all) =>
+      withPosition(all, kind, typeof next === 'function' ? next(positionOf(all, kind)) : next),
+    );
   const kindPos = positionOf(pos, kind);
 
   // A focus asked for by an action goes 0 ms after the drawing that follows it: the controls of that
@@ -128,7 +125,6 @@ export function useVodScreen(params: VodParams | undefined) {
     detail,
     sheetMemo,
     sort,
-    posRef,
     setKindPos,
     kindPos,
   });
