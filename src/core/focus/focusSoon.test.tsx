@@ -163,6 +163,24 @@ describe('useFocusSoon', () => {
     await vi.runAllTimersAsync();
     expect(registry.moves).toEqual(['b']);
   });
+
+  it('gives the screen’s timing to a move that names none, and a move its own', async () => {
+    exist('a', 'b');
+    let focus: ((key: string, options?: typeof NEXT_TURN) => void) | undefined;
+    function Timed() {
+      focus = useFocusSoon({ wait: 1_000, frames: 0 });
+      return null;
+    }
+    render(<Timed />);
+    focus?.('a');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(registry.moves).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(registry.moves).toEqual(['a']);
+    focus?.('b', NEXT_TURN);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(registry.moves).toEqual(['a', 'b']);
+  });
 });
 
 describe('useFocusFallback', () => {

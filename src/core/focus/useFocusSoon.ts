@@ -9,9 +9,12 @@ interface FocusWish {
 /**
  * A screen's focus moves asked for by its actions: each starts after the drawing that follows the
  * call (the controls of that drawing register in their own effects, which run before the screen's),
- * a newer move cancels the one still pending, and the screen's unmount cancels the last.
+ * a newer move cancels the one still pending, and the screen's unmount cancels the last. `timing`
+ * is the screen's own rule for every move that gives none.
  */
-export function useFocusSoon(): (keys: FocusKeys, options?: FocusSoonOptions) => void {
+export function useFocusSoon(
+  timing?: FocusSoonOptions,
+): (keys: FocusKeys, options?: FocusSoonOptions) => void {
   const wish = useRef<FocusWish | null>(null);
   const pending = useRef<(() => void) | null>(null);
   const [tick, setTick] = useState(0);
@@ -22,10 +25,12 @@ export function useFocusSoon(): (keys: FocusKeys, options?: FocusSoonOptions) =>
     pending.current = focusSoon(next.keys, next.options);
   }, [tick]);
   useEffect(() => () => pending.current?.(), []);
+  const screenTiming = useRef(timing);
+  screenTiming.current = timing;
   return useCallback((keys, options) => {
     pending.current?.();
     pending.current = null;
-    wish.current = { keys, options };
+    wish.current = { keys, options: options ?? screenTiming.current };
     setTick((n) => n + 1);
   }, []);
 }

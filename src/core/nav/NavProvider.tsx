@@ -115,7 +115,8 @@ export type RouteMemoUpdate<T> = T | ((latest: T) => T);
 /**
  * A value kept in the screen's own route memo: it survives a push and comes
  * back after Back, and goes with the route on a reset. set takes a value or an
- * updater; an updater sees what the set before it stored, even before the next render.
+ * updater, applied at once; an updater sees what the set before it stored, even
+ * before the next render.
  */
 export function useRouteMemo<T>(key: string, initial: T): [T, (next: RouteMemoUpdate<T>) => void] {
   const { route } = useNav();

@@ -78,8 +78,8 @@ import './guideScreen.css';
 
 const NO_PROGRAMMES: readonly Programme[] = [];
 
-/** Focuses the grid on the next turn when it exists, else the header's group button. */
-const focusGridSoon = () => focusSoon([GUIDE_BODY_KEYS.grid, GUIDE_KEYS.group], NEXT_TURN);
+/** The grid when it exists, else the header's group button. */
+const GRID_OR_GROUP = [GUIDE_BODY_KEYS.grid, GUIDE_KEYS.group];
 
 export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.Element {
   useLanguage();
@@ -285,7 +285,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
   };
   const closePicker = () => {
     setPickerOpen(false);
-    focusGridSoon();
+    focusSoon(GRID_OR_GROUP, NEXT_TURN);
   };
   const pick = (g: Group) => {
     setPickerOpen(false);
@@ -296,7 +296,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
       setPlacedGen(null);
       groupChanged.current = true;
     }
-    focusGridSoon();
+    focusSoon(GRID_OR_GROUP, NEXT_TURN);
   };
 
   // ------------------------------------------------------------ keys

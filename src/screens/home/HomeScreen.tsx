@@ -35,11 +35,6 @@ import './home.css';
 const LIVE_KEY = homeTileFocusKey('live');
 const TILE_KINDS = { live: 'live', films: 'movie', series: 'series' } as const;
 
-/** Focuses the live tile on the next turn, once the controls of this drawing exist. */
-function focusLiveSoon(): void {
-  focusSoon(LIVE_KEY, NEXT_TURN_CLAIM);
-}
-
 function useLateTiles(view: HomeView): (id: HomeTileId) => boolean {
   // From the first drawing with known counts: tiles that come later are revealed.
   const seen = useRef<Set<string> | null>(null);
@@ -108,7 +103,8 @@ function TvHome({ view, extras }: { view: HomeView; extras: HomeExtras | null })
             onDetails={() => nav.push('settings')}
             onHide={() => {
               view.hideNotice();
-              focusLiveSoon();
+              // On the next turn, once the controls of this drawing exist.
+              focusSoon(LIVE_KEY, NEXT_TURN_CLAIM);
             }}
             onDown={() => setFocus(homeTileFocusKey(openId))}
           />

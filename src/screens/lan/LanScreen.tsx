@@ -99,14 +99,8 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
   const stageWidth = useStageWidth();
   const list = useLanServers();
   const [memoServer, setMemoServer] = useRouteMemo<string | null>('server', null);
-  const [memoPath, setMemoPath] = useRouteMemo<LanPathEntry[]>('path', []);
-  // The memo's setter takes values only: moves in a row must each see the one before.
-  const pathRef = useRef(memoPath);
-  pathRef.current = memoPath;
-  const setPath = (next: LanPathEntry[]) => {
-    pathRef.current = next;
-    setMemoPath(next);
-  };
+  // Moves in a row each see the one before: they go through the memo setter's updater.
+  const [memoPath, setPath] = useRouteMemo<LanPathEntry[]>('path', []);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [railFocused, setRailFocused] = useState(false);
 
@@ -176,7 +170,7 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
     const s = latest.current;
     if (!entry || !browsed) return;
     if (entry.kind === 'folder') {
-      setPath(openFolderPath(pathRef.current, entry.folder));
+      setPath((latest) => openFolderPath(latest, entry.folder));
       navigated();
       return;
     }
@@ -190,9 +184,14 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
   };
 
   const goUp = (): boolean => {
-    const up = upPath(pathRef.current);
-    if (!up) return false;
-    setPath(up);
+    // The updater runs at once: it tells whether there was a folder to go up from.
+    let wentUp = false;
+    setPath((latest) => {
+      const up = upPath(latest);
+      wentUp = !!up;
+      return up ?? latest;
+    });
+    if (!wentUp) return false;
     navigated();
     return true;
   };
@@ -330,7 +329,7 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
           gap={0}
           viewport={CELL_HEIGHT * GRID_ROWS}
           index={gridIdx}
-          onIndexChange={(i) => setPath(withIndex(pathRef.current, i))}
+          onIndexChange={(i) => setPath((latest) => withIndex(latest, i))}
           onSelect={(entry) => open(entry)}
           onEndReached={folder.loadMore}
           onEdgeArrow={edgeArrow(LAN_KEYS.items)}

@@ -90,6 +90,8 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
     listsShown,
     defaultKey,
     sheetPlaceholder,
+    groupSideArrow,
+    channelSideArrow,
     onHighlight,
     onGroupOk,
     pushPlayer,
@@ -283,6 +285,7 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
         onIndexChange={onGroupHighlight}
         onSelect={onGroupSelect}
         onFocusChange={setGroupsFocused}
+        onSideArrow={groupSideArrow}
         wrap={false}
       />
     );
@@ -346,6 +349,7 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
           onIndexChange={live.moveCursor}
           onSelect={onChannelOk}
           onFocusChange={setChannelsFocused}
+          onSideArrow={channelSideArrow}
           onEndReached={() => {
             if (tab === 'channels' && items.hasMore) void items.loadMore();
           }}

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { doesFocusableExist, focusSoon, getCurrentFocusKey, NEXT_TURN, setFocus } from '../../core/focus';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { doesFocusableExist, focusFirst, focusSoon, NEXT_TURN } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
 import { useNav } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
 import { hostWindow } from '../../core/platform/browser';
 import { forcedState } from '../../core/stage/launchParams';
-import { logicalSide } from '../../i18n/rtl';
 import { translate, translatePlural } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
 import type { LiveParams, ReplayParams, WatchTarget } from '../../model/routeParams';
@@ -382,46 +381,11 @@ export function useLiveScreen(params: LiveParams | undefined) {
   useKeyHandler(onKey);
   useBlueKeyClaim(!mode && !!focused && catchupDays(focused) > 0);
 
-  // The raw listener: the held-key state, and arrows towards the start side.
-  const modeRef = useRef(mode);
-  modeRef.current = mode;
+  // The held-key state sees every press, whoever takes it.
   useEffect(() => {
     const w = hostWindow();
     if (!w) return undefined;
-    const down = (event: KeyboardEvent) => {
-      keyHold.current.down(event.repeat === true, performance.now());
-      const left = event.key === 'ArrowLeft' || event.keyCode === 37;
-      const right = event.key === 'ArrowRight' || event.keyCode === 39;
-      if (!left && !right) return;
-      const current = getCurrentFocusKey();
-      const stop = () => {
-        event.preventDefault();
-        event.stopPropagation();
-      };
-      const m = modeRef.current;
-      if ((m === 'pin' || m === 'hide') && current === K.groups) {
-        stop();
-        return;
-      }
-      if (logicalSide(left ? 'left' : 'right') !== 'left') {
-        // Towards the channels while their column still loads: the focus waits on the groups and goes
-        // to the first row once it is drawn, rather than to whatever else lies on that side.
-        const column = [K.channels, K.retry, K.emptyAction];
-        if (current === K.groups && !column.some((key) => doesFocusableExist(key))) {
-          stop();
-          focusChannels.current = true;
-        }
-        return;
-      }
-      const target = current === K.groups ? K.rail : current === K.channels ? K.groups : null;
-      if (!target) return;
-      // The rail's entries carry their own keys; entering it goes through the rail's first entry.
-      const key = target === K.rail ? `${K.rail}-search` : target;
-      if (doesFocusableExist(key)) {
-        stop();
-        setFocus(key);
-      }
-    };
+    const down = (event: KeyboardEvent) => keyHold.current.down(event.repeat === true, performance.now());
     const up = () => keyHold.current.up();
     w.addEventListener('keydown', down, true);
     w.addEventListener('keyup', up, true);
@@ -430,6 +394,26 @@ export function useLiveScreen(params: LiveParams | undefined) {
       w.removeEventListener('keyup', up, true);
     };
   }, []);
+
+  // The side arrows that go somewhere special, handed over by the group and channel lists in logical
+  // sides; true when taken. Both read refs only, so the lists keep one function.
+  const modeRef = useRef(mode);
+  modeRef.current = mode;
+  const groupSideArrow = useCallback((side: 'left' | 'right'): boolean => {
+    // The categories being checked keep the focus.
+    if (modeRef.current === 'pin' || modeRef.current === 'hide') return true;
+    // The rail's entries carry their own keys; entering it goes through the rail's first entry.
+    if (side === 'left') return focusFirst(`${K.rail}-search`);
+    // Towards the channels while their column still loads: the focus waits on the groups and goes to
+    // the first row once it is drawn, rather than to whatever else lies on that side.
+    if ([K.channels, K.retry, K.emptyAction].some((key) => doesFocusableExist(key))) return false;
+    focusChannels.current = true;
+    return true;
+  }, []);
+  const channelSideArrow = useCallback(
+    (side: 'left' | 'right'): boolean => side === 'left' && focusFirst(K.groups),
+    [],
+  );
 
   /** The sheet's text when no channel is shown. */
   const sheetPlaceholder = (): string => {
@@ -470,6 +454,8 @@ export function useLiveScreen(params: LiveParams | undefined) {
     listsShown,
     defaultKey,
     openRow,
+    groupSideArrow,
+    channelSideArrow,
     onHighlight,
     onGroupOk,
     pushPlayer,

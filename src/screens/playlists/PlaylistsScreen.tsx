@@ -48,8 +48,6 @@ const STEP = ROW + GAP;
 
 type View = 'loading' | 'error' | 'ready';
 
-const later = (key: string) => focusSoon(key, NEXT_TURN);
-
 /** On phones the settings screen's touch layout holds the playlists: this route gives way to it at once. */
 export default function PlaylistsScreen(props: { params: object }): JSX.Element | null {
   const [phone] = useState(isPhone);
@@ -144,18 +142,18 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
 
   const retry = () => {
     setView('loading');
-    later('playlists-add');
+    focusSoon('playlists-add', NEXT_TURN);
     latestSession.current.refreshSources().then(
       (list) => {
         if (!mounted.current) return;
         setView('ready');
-        later(Array.isArray(list) && list.length > 0 ? 'playlists-list' : 'playlists-add');
+        focusSoon(Array.isArray(list) && list.length > 0 ? 'playlists-list' : 'playlists-add', NEXT_TURN);
       },
       (error: unknown) => {
         if (!mounted.current) return;
         setLoadError(failureText(error, 'playlists.loadError'));
         setView('error');
-        later('playlists-retry');
+        focusSoon('playlists-retry', NEXT_TURN);
       },
     );
   };
@@ -172,7 +170,7 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
   const closeDelete = () => {
     setPendingDelete(null);
     setDeleteError(undefined);
-    later('playlists-list');
+    focusSoon('playlists-list', NEXT_TURN);
   };
 
   const confirmDelete = () => {
@@ -191,7 +189,7 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
       setIdx(Math.max(0, Math.min(selectedIndex, left - 1)));
       setPendingDelete(null);
       showNotice({ text: translate('playlists.deleteSuccess', { name: source.name }), tone: 'ok' });
-      later(left > 0 ? 'playlists-list' : 'playlists-add');
+      focusSoon(left > 0 ? 'playlists-list' : 'playlists-add', NEXT_TURN);
     });
   };
 

@@ -71,7 +71,7 @@ const RESET_DIALOG_ID = 'settings-reset';
  * the screen's: a focus move to it is tried at once and then at these delays, and dropped once found,
  * after the last try, or by a newer move.
  */
-const FOCUS_TRIES_MS = [0, 50, 100, 150];
+const FOCUS_TRIES = { retryMs: [0, 50, 100, 150] };
 
 function SettingsTv(): JSX.Element {
   const state = useSettingsState();
@@ -100,8 +100,7 @@ function SettingsTv(): JSX.Element {
     playlistsState,
     playlistsError,
   } = state;
-  const focusSoon = useFocusSoon();
-  const focusLater = (key: string) => focusSoon(key, { retryMs: FOCUS_TRIES_MS });
+  const focusSoon = useFocusSoon(FOCUS_TRIES);
   const [subPanel, setSubPanel] = useState<SettingsSubPanel | undefined>(undefined);
   const [zone, setZone] = useState<SettingsZone>('card');
   const [row, setRow] = useState<SettingsSubRowId | undefined>(undefined);
@@ -117,7 +116,7 @@ function SettingsTv(): JSX.Element {
     setSubPanel(undefined);
     setZone('row');
     setRow(target);
-    focusLater(subRowKey(target));
+    focusSoon(subRowKey(target));
   };
 
   const openSubRows = (card: SettingsCardId) => {
@@ -125,7 +124,7 @@ function SettingsTv(): JSX.Element {
     if (!rows) return;
     setSel(card);
     setZone('row');
-    focusLater(subRowKey(rows[0]));
+    focusSoon(subRowKey(rows[0]));
   };
 
   const toPanel = () => setZone('panel');
@@ -178,7 +177,7 @@ function SettingsTv(): JSX.Element {
   const openSubPanel = (panel: SettingsSubPanel, key: string) => {
     setSubPanel(panel);
     setZone('panel');
-    focusLater(key);
+    focusSoon(key);
   };
 
   const pressSubRow = (target: SettingsSubRowId) => {
@@ -219,12 +218,12 @@ function SettingsTv(): JSX.Element {
 
   const retryPlaylists = () => {
     state.retryPlaylists();
-    focusLater(cardKey('playlists'));
+    focusSoon(cardKey('playlists'));
   };
 
   const closeReset = () => {
     setResetOpen(false);
-    focusLater(subRowKey('reset'));
+    focusSoon(subRowKey('reset'));
   };
 
   useKeyHandler((event: AppKeyEvent) => {

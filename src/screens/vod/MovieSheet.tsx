@@ -3,7 +3,13 @@
 
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../../core/focus';
+import {
+  doesFocusableExist,
+  Focusable,
+  type FocusDirection,
+  getCurrentFocusKey,
+  setFocus,
+} from '../../core/focus';
 import { formatNumber } from '../../i18n/format';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { endSide, isRtl, startSide } from '../../i18n/rtl';
@@ -27,7 +33,7 @@ import { addedLabel, containerLabel, firstRatingLabel, isNewEntry } from '../../
 import { useMovieInfo } from './data/useMovieInfo';
 import { SmallButton } from './SmallButton';
 import { formatMovieDuration, formatReleaseDate, splitGenres } from './vodFormat';
-import { VOD_KEYS as K, textColumnWidth } from './vodScreenModel';
+import { VOD_KEYS as K, textColumnWidth, type VodArrows } from './vodScreenModel';
 
 export const NEIGHBOUR_DELAY_MS = 300;
 
@@ -37,16 +43,19 @@ interface RoundIconButtonProps {
   label: string;
   disabled: boolean;
   onPress: () => void;
+  onArrowPress: (direction: FocusDirection) => boolean;
 }
 
 /** A round icon button of the sheet's header row; disabled means faint and out of the focus's reach. */
-function RoundIconButton({ focusKey, icon, label, disabled, onPress }: RoundIconButtonProps): JSX.Element {
+function RoundIconButton(props: RoundIconButtonProps): JSX.Element {
+  const { focusKey, icon, label, disabled, onPress, onArrowPress } = props;
   return (
     <Focusable
       focusKey={focusKey}
       label={label}
       disabled={disabled}
       onPress={onPress}
+      onArrowPress={onArrowPress}
       className={disabled ? 'qv-vod-round is-disabled' : 'qv-vod-round'}
       focusedStyle={{
         borderColor: 'var(--accent)',
@@ -78,6 +87,7 @@ export interface MovieSheetProps {
   onStep: (d: -1 | 1) => void;
   onPlay: () => void;
   onMyList: () => void;
+  arrows: VodArrows;
 }
 
 function focusPlayIfOn(keys: readonly string[]): void {
@@ -179,6 +189,7 @@ export function MovieSheet(props: MovieSheetProps): JSX.Element {
             label={translate('vod.prevMovie')}
             disabled={!hasPrev}
             onPress={() => props.onStep(-1)}
+            onArrowPress={props.arrows.button(K.sheetPrev)}
           />
           <RoundIconButton
             focusKey={K.sheetNext}
@@ -186,6 +197,7 @@ export function MovieSheet(props: MovieSheetProps): JSX.Element {
             label={translate('vod.nextMovie')}
             disabled={!hasNext}
             onPress={() => props.onStep(1)}
+            onArrowPress={props.arrows.button(K.sheetNext)}
           />
         </div>
       </div>
@@ -259,8 +271,14 @@ export function MovieSheet(props: MovieSheetProps): JSX.Element {
             label={translate(props.inProgress ? 'vod.resume' : 'vod.play')}
             disabled={!movie}
             onPress={props.onPlay}
+            onArrowPress={props.arrows.button(K.play)}
           />
-          <MyListButton inList={props.inList} disabled={!movie} onPress={props.onMyList} />
+          <MyListButton
+            inList={props.inList}
+            disabled={!movie}
+            onPress={props.onMyList}
+            onArrowPress={props.arrows.button(K.myList)}
+          />
         </div>
       </div>
     </section>

@@ -31,7 +31,13 @@ import { containerLabel, isNewEntry, ratingLabel } from '../../ui/vod/vodLabels'
 import type { SeasonGroup } from './data/seasons';
 import type { SeriesEpisodesState } from './data/useSeriesEpisodes';
 import { SmallButton } from './SmallButton';
-import { VOD_KEYS as K, seriesRowWidth, textColumnWidth, type VodSeriesDetail } from './vodScreenModel';
+import {
+  VOD_KEYS as K,
+  seriesRowWidth,
+  textColumnWidth,
+  type VodArrows,
+  type VodSeriesDetail,
+} from './vodScreenModel';
 
 export interface SeriesViewProps {
   detail: VodSeriesDetail;
@@ -46,6 +52,7 @@ export interface SeriesViewProps {
   onPlay: (season: number, ep: number) => void;
   onSeason: (season: number) => void;
   onEpisode: (ep: number) => void;
+  arrows: VodArrows;
 }
 
 const EPISODE_STEP = EPISODE_CARD_WIDTH + POSTER_GAP;
@@ -58,7 +65,7 @@ export function seasonFullyWatched(group: SeasonGroup | undefined, map: WatchMap
 
 export function SeriesView(props: SeriesViewProps): JSX.Element {
   useLanguage();
-  const { detail, episodes, seasons, season, ep, watchMap, stageWidth } = props;
+  const { detail, episodes, seasons, season, ep, watchMap, stageWidth, arrows } = props;
   const series = detail.series;
   const { title, year } = splitTitleYear(series.title ?? '');
   const group = seasons[season];
@@ -115,8 +122,13 @@ export function SeriesView(props: SeriesViewProps): JSX.Element {
             label={inProgress && code ? translate('vod.resumeEp', { code }) : translate('vod.play')}
             disabled={!current}
             onPress={() => props.onPlay(season, ep)}
+            onArrowPress={arrows.button(K.play)}
           />
-          <MyListButton inList={props.inList} onPress={props.onMyList} />
+          <MyListButton
+            inList={props.inList}
+            onPress={props.onMyList}
+            onArrowPress={arrows.button(K.myList)}
+          />
         </div>
       </div>
       {trailer ? (
@@ -146,6 +158,7 @@ export function SeriesView(props: SeriesViewProps): JSX.Element {
               anchor={Math.floor((chipViewport - chipStep) / 2)}
               index={season}
               onIndexChange={props.onSeason}
+              onEdgeArrow={arrows.edge(K.seasons)}
               onSelect={() => undefined}
               style={{ height: `${SEASON_ROW_HEIGHT}px` }}
               renderItem={(s, i, state) => (
@@ -190,6 +203,7 @@ export function SeriesView(props: SeriesViewProps): JSX.Element {
             index={ep}
             itemKey={episodeKey}
             onIndexChange={props.onEpisode}
+            onEdgeArrow={arrows.edge(K.episodes)}
             onSelect={(_e, i) => props.onPlay(season, i)}
             style={{ height: `${EPISODE_ROW_HEIGHT}px` }}
             renderItem={(e, _i, state) => {

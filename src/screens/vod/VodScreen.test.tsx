@@ -128,6 +128,20 @@ async function focusOn(key: string) {
 
 const down = () => press('ArrowDown', 40);
 
+/** Draws a group of two series and opens the first from the grid. */
+async function openSeries() {
+  api.serve(5, seriesList(2, 70));
+  api.episodes.set(70, { episodes: [episode(1, 1, 1), episode(2, 1, 2), episode(3, 2, 1)] });
+  const view = draw([group(5, 'series')], { kind: 'series' });
+  await elapse(1);
+  await elapse(1);
+  await focusOn('vod-items');
+  press('Enter', 13);
+  await elapse(1);
+  await elapse(1);
+  return view;
+}
+
 const grid = (container: Element) =>
   container.querySelector('[aria-label^="Movies ·"]')?.getAttribute('aria-label');
 
@@ -225,16 +239,8 @@ describe('the deep link', () => {
 
 describe('opening titles', () => {
   it('plays an episode from 5 s before its stored position, and opens a series on the next episode', async () => {
-    api.serve(5, seriesList(2, 70));
-    api.episodes.set(70, { episodes: [episode(1, 1, 1), episode(2, 1, 2), episode(3, 2, 1)] });
     writeStored('watch.s1', { '1': { p: 2_400, d: 2_400, at: 5 }, '2': { p: 100, d: 1_000, at: 9 } });
-    const view = draw([group(5, 'series')], { kind: 'series' });
-    await elapse(1);
-    await elapse(1);
-    await focusOn('vod-items');
-    press('Enter', 13);
-    await elapse(1);
-    await elapse(1);
+    const view = await openSeries();
     expect(nav.route.memo.detail).toMatchObject({ season: 0, ep: 1 });
     expect(view.container.textContent).toContain('Resume S01 · E02');
     await focusOn('vod-play');
@@ -313,5 +319,111 @@ describe('select modes', () => {
     expect(view.container.textContent).toContain('1 favorite added');
     expect(view.container.textContent).toContain('Pin categories');
     expect(getCurrentFocusKey()).toBe('vod-groups');
+  });
+});
+
+describe('the arrows that go somewhere special', () => {
+  const up = () => press('ArrowUp', 38);
+  const left = () => press('ArrowLeft', 37);
+  const right = () => press('ArrowRight', 39);
+  // The key throttle of the focus library reads the clock: each test starts a minute after the last.
+  let clock = 1_700_000_000_000;
+  beforeEach(() => {
+    clock += 60_000;
+    vi.setSystemTime(clock);
+  });
+
+  async function drawGrid() {
+    api.serve(1, movies(20, 1)).serve(2, movies(20, 101));
+    const view = draw([group(1), group(2)]);
+    await elapse(1);
+    await elapse(1);
+    return view;
+  }
+
+  it.each([
+    ['start side from the groups', 'vod-groups', left, 'vod-rail-search'],
+    ['end side from the groups on the group shown', 'vod-groups', right, 'vod-items'],
+    ['Up from the grid’s first row', 'vod-items', up, 'vod-play'],
+    ['start side from a line’s start', 'vod-items', left, 'vod-groups'],
+    ['Up from Play', 'vod-play', up, 'vod-back'],
+    ['Up from My list', 'vod-mylist', up, 'vod-back'],
+  ])('%s', async (_, from, arrow, to) => {
+    await drawGrid();
+    await focusOn(from);
+    arrow();
+    await elapse(100);
+    expect(getCurrentFocusKey()).toBe(to);
+  });
+
+  it('goes up from the first group to the back button', async () => {
+    await drawGrid();
+    await focusOn('vod-groups');
+    up();
+    await elapse(100);
+    expect(getCurrentFocusKey()).toBe('vod-groups');
+    up();
+    await elapse(100);
+    expect(getCurrentFocusKey()).toBe('vod-back');
+  });
+
+  it('end side from a highlighted group opens it at once and takes the focus to its grid', async () => {
+    const view = await drawGrid();
+    await focusOn('vod-groups');
+    down();
+    await elapse(100);
+    expect(grid(view.container)).toBe('Movies · Groupe 1');
+    right();
+    await elapse(1);
+    await elapse(1);
+    expect(grid(view.container)).toBe('Movies · Groupe 2');
+    expect(getCurrentFocusKey()).toBe('vod-items');
+  });
+
+  it('keeps the side arrows on the groups while categories are checked', async () => {
+    await drawGrid();
+    press('r', 82);
+    await elapse(100);
+    expect(getCurrentFocusKey()).toBe('vod-groups');
+    for (const arrow of [left, right]) {
+      arrow();
+      await elapse(100);
+      expect(getCurrentFocusKey()).toBe('vod-groups');
+    }
+  });
+
+  it('goes from the sheet’s step buttons up to its back button', async () => {
+    await drawGrid();
+    await focusOn('vod-items');
+    right();
+    await elapse(100);
+    press('Enter', 13);
+    await elapse(100);
+    for (const from of ['vod-sheet-prev', 'vod-sheet-next']) {
+      await focusOn(from);
+      up();
+      await elapse(100);
+      expect(getCurrentFocusKey()).toBe('vod-back');
+    }
+  });
+
+  it('walks a series between Play, the seasons and the episodes', async () => {
+    await openSeries();
+    await elapse(100);
+    expect(getCurrentFocusKey()).toBe('vod-episodes');
+    const steps: Array<[() => void, string]> = [
+      [up, 'vod-seasons'],
+      [down, 'vod-episodes'],
+      [up, 'vod-seasons'],
+      [up, 'vod-play'],
+      [down, 'vod-seasons'],
+      [up, 'vod-play'],
+      [up, 'vod-back'],
+    ];
+    for (const [arrow, to] of steps) {
+      arrow();
+      await elapse(100);
+      expect(getCurrentFocusKey()).toBe(to);
+    }
   });
 });

@@ -46,6 +46,7 @@ const entryKey = (e: VodEntry) => e.key;
 
 export function VodTv({ state }: { state: VodState }): JSX.Element {
   const {
+    arrows,
     changeSort,
     checking,
     closeSeries,
@@ -58,7 +59,7 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
     episodes,
     favoriteOf,
     flash,
-    focusLater,
+    focusAfterDrawing,
     focused,
     forced,
     gridFocused,
@@ -149,6 +150,7 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
           onStep={stepSheet}
           onPlay={() => playMovie(focused, itemIndex)}
           onMyList={toggleMyList}
+          arrows={arrows}
         />
         <FlashToast msg={msg} top={140} />
         <VodFooter hints={hints} />
@@ -187,6 +189,7 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
         onPlay={playEpisode}
         onSeason={(s) => setSeriesAt(s, 0)}
         onEpisode={(e) => setSeriesAt(seasonIndex, e)}
+        arrows={arrows}
       />
     );
   else body = catalogue();
@@ -301,8 +304,9 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
           <PlayButton
             label={translate(focused.series ? 'vod.viewEpisodes' : 'vod.play')}
             onPress={() => openEntry(focused, itemIndex, false)}
+            onArrowPress={arrows.button(K.play)}
           />
-          <MyListButton inList={inList} onPress={toggleMyList} />
+          <MyListButton inList={inList} onPress={toggleMyList} onArrowPress={arrows.button(K.myList)} />
         </div>
       </div>
     );
@@ -340,6 +344,7 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
           itemKey={entryKey}
           onIndexChange={moveItem}
           onFocusChange={setGridFocused}
+          onEdgeArrow={arrows.edge(K.items)}
           onSelect={(e, i) => (mode === 'fav' ? toggleFavorite(e) : openEntry(e, i, true))}
           onEndReached={() => list.loadMore()}
           endThreshold={(2 + 2) * columns}
@@ -379,6 +384,7 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
             viewport={VOD_GROUPS_VIEWPORT}
             index={highlight}
             onIndexChange={onHighlight}
+            onEdgeArrow={arrows.edge(K.groups)}
             currentIndex={groupIndex}
             isPinned={(g) => pins.isPinned(g.id)}
             checkOf={
@@ -429,7 +435,7 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
             commit(0);
             wishGrid();
           }
-          focusLater(() => (shownFavs.length > 0 && doesFocusableExist(K.items) ? K.items : K.groups));
+          focusAfterDrawing(() => (shownFavs.length > 0 && doesFocusableExist(K.items) ? K.items : K.groups));
         },
       },
       { key: 'search', icon: 'search', label: translate('rail.search'), onPress: openSearch },

@@ -2,6 +2,7 @@
 // of the group shown, where the grid stands, and the state of the screen.
 
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { RouteMemoUpdate } from '../../core/nav';
 import type { Group, VodEntry, VodKind, VodSort } from '../../model/catalogue';
 import { serviceClient } from '../../service/api/client';
 import { loadVodHeads } from '../../service/catalogue/vodHeads';
@@ -23,9 +24,7 @@ import {
   clampIndex,
   type EntryGroup,
   entryGroupOf,
-  positionOf,
   type VodPosition,
-  type VodPositions,
   type VodSeriesDetail,
   visibleGroupsOf,
   vodGroupList,
@@ -47,8 +46,7 @@ export interface VodContentInput {
   detail: VodSeriesDetail | null;
   sheetMemo: boolean;
   sort: VodSort;
-  posRef: { current: VodPositions };
-  setKindPos: (next: VodPosition) => void;
+  setKindPos: (next: RouteMemoUpdate<VodPosition>) => void;
   kindPos: VodPosition;
 }
 
@@ -66,7 +64,6 @@ export function useVodContent(v: VodContentInput) {
     detail,
     sheetMemo,
     sort,
-    posRef,
     setKindPos,
     kindPos,
   } = v;
@@ -90,7 +87,7 @@ export function useVodContent(v: VodContentInput) {
   );
 
   const stableGroup = useStableIndex(groups, kindPos.group, (i) =>
-    setKindPos({ group: i, item: positionOf(posRef.current, kind).item }),
+    setKindPos((latest) => ({ group: i, item: latest.item })),
   );
   const groupIndex = visible.length > 0 ? clampIndex(stableGroup, groups.length) : stableGroup;
   const currentGroup: RailGroup | undefined = groups[groupIndex];

@@ -2,6 +2,7 @@
 // episode, each once what it needs has loaded.
 
 import { useEffect } from 'preact/hooks';
+import type { FocusKeys } from '../../core/focus';
 import type { Series, VodEntry } from '../../model/catalogue';
 import type { VodParams } from '../../model/routeParams';
 import type { RailGroup } from '../../ui/groups/groupRail';
@@ -35,7 +36,7 @@ export interface VodDeepLinkInput {
   commit: (index: number) => void;
   openSheet: (index: number) => void;
   openSeries: (s: Series, entry: VodEntry, deepLink?: boolean) => void;
-  focusLater: (key: string | (() => string)) => void;
+  focusAfterDrawing: (keys: FocusKeys) => void;
 }
 
 /** Follows the link the screen was opened with, one move per drawing, until it is done. */
@@ -59,7 +60,7 @@ export function useVodDeepLink(v: VodDeepLinkInput) {
     commit,
     openSheet,
     openSeries,
-    focusLater,
+    focusAfterDrawing,
   } = v;
   // ------------------------------------------------------------ deep link
 
@@ -105,7 +106,7 @@ export function useVodDeepLink(v: VodDeepLinkInput) {
         return;
       case 'episode':
         if (series) setDetail({ ...series, season: step.season, ep: step.ep });
-        focusLater(K.episodes);
+        focusAfterDrawing(K.episodes);
         setFocusStep('done');
         return;
     }

@@ -1,12 +1,17 @@
 // The keys, the arrows and the focus of the movies screen: the colour keys and Back, the arrows that
 // go somewhere special, where the focus goes as the content changes, and the posters kept warm.
 import { useEffect, useRef } from 'preact/hooks';
-import { doesFocusableExist, focusSoon, getCurrentFocusKey, NEXT_TURN, setFocus } from '../../core/focus';
+import {
+  doesFocusableExist,
+  type FocusKeys,
+  focusFirst,
+  focusSoon,
+  getCurrentFocusKey,
+  NEXT_TURN,
+} from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
-import { useWindowKeyDown } from '../../core/keys/useWindowKeyDown';
 import type { Nav } from '../../core/nav';
-import { logicalSide } from '../../i18n/rtl';
 import type { Episode, VodEntry, VodSort } from '../../model/catalogue';
 import { useBlueKeyClaim } from '../../service/link/searchModal';
 import type { RailGroup } from '../../ui/groups/groupRail';
@@ -22,16 +27,11 @@ import {
   contentFocusKey,
   VOD_KEYS as K,
   prefetchWindow,
+  type VodArrow,
+  type VodArrows,
   type VodSeriesDetail,
+  vodArrowStep,
 } from './vodScreenModel';
-
-function moveTo(event: KeyboardEvent, key: string): boolean {
-  if (!doesFocusableExist(key)) return false;
-  event.preventDefault();
-  event.stopPropagation();
-  setFocus(key);
-  return true;
-}
 
 function posterOf(e: VodEntry | undefined): string {
   const logo = e?.movie ? e.movie.logo : e?.series?.logo;
@@ -44,7 +44,7 @@ export interface VodNavigationInput {
   sort: VodSort;
   mode: SelectMode | null;
   checking: boolean;
-  focusLater: (key: string | (() => string)) => void;
+  focusAfterDrawing: (keys: FocusKeys) => void;
   groups: readonly RailGroup[];
   groupIndex: number;
   highlight: number;
@@ -71,15 +71,15 @@ export interface VodNavigationInput {
   toggleMode: (m: SelectMode) => void;
 }
 
-/** Answers whether Play can be pressed, which the arrows read. */
-export function useVodNavigation(v: VodNavigationInput): { playDisabled: boolean } {
+/** Answers whether Play can be pressed, and the arrows that the lists and buttons hand over. */
+export function useVodNavigation(v: VodNavigationInput): { playDisabled: boolean; arrows: VodArrows } {
   const {
     nav,
     columns,
     sort,
     mode,
     checking,
-    focusLater,
+    focusAfterDrawing,
     groups,
     groupIndex,
     highlight,
@@ -140,54 +140,29 @@ export function useVodNavigation(v: VodNavigationInput): { playDisabled: boolean
   useBlueKeyClaim(ready && !series && !sheetOpen);
 
   const playDisabled = series ? !currentEpisode : !focused;
-  const router = useRef({
-    playDisabled,
-    columns,
-    itemIndex,
-    highlight,
-    groupIndex,
-    groups,
-    series,
-    checking,
-  });
-  router.current = { playDisabled, columns, itemIndex, highlight, groupIndex, groups, series, checking };
-  useWindowKeyDown((event) => {
-    const code = event.keyCode;
-    const up = event.key === 'ArrowUp' || code === 38;
-    const down = event.key === 'ArrowDown' || code === 40;
-    const left = event.key === 'ArrowLeft' || code === 37;
-    const right = event.key === 'ArrowRight' || code === 39;
-    if (!up && !down && !left && !right) return;
-    const r = router.current;
-    const at = getCurrentFocusKey();
-    const side = left ? logicalSide('left') : right ? logicalSide('right') : null;
-    if (at === K.groups && r.checking && side) {
-      event.preventDefault();
-      event.stopPropagation();
-    } else if (at === K.episodes && up) moveTo(event, K.seasons);
-    else if (at === K.seasons && down) moveTo(event, K.episodes);
-    else if ((at === K.play || at === K.myList) && down && r.series) {
-      if (!moveTo(event, K.seasons)) moveTo(event, K.episodes);
-    } else if (
-      up &&
-      (at === K.play ||
-        at === K.myList ||
-        at === K.sheetPrev ||
-        at === K.sheetNext ||
-        (at === K.groups && r.highlight === 0))
-    )
-      moveTo(event, K.back);
-    else if (up && (at === K.seasons || (at === K.items && r.itemIndex < r.columns))) {
-      if (!r.playDisabled) moveTo(event, K.play);
-    } else if (at === K.groups && side === 'right') {
-      if (r.highlight !== r.groupIndex && r.highlight >= 0 && r.highlight < r.groups.length) {
-        event.preventDefault();
-        event.stopPropagation();
-        selectGroup(r.highlight);
-      } else if (!moveTo(event, K.items)) moveTo(event, K.rowRetry);
-    } else if (at === K.items && side === 'left' && r.itemIndex % r.columns === 0) moveTo(event, K.groups);
-    else if (at === K.groups && side === 'left') moveTo(event, `${K.rail}-search`);
-  });
+  // The lists and buttons call the handler of their latest drawing, so it reads this drawing's state.
+  const take = (from: string, arrow: VodArrow): boolean => {
+    const step = vodArrowStep({
+      from,
+      arrow,
+      checking,
+      series: !!series,
+      playDisabled,
+      highlight,
+      groupIndex,
+      groupCount: groups.length,
+    });
+    if (step === 'keep') return true;
+    if (step === 'open') {
+      selectGroup(highlight);
+      return true;
+    }
+    return step !== null && focusFirst(step);
+  };
+  const arrows: VodArrows = {
+    edge: (from) => (arrow) => take(from, arrow),
+    button: (from) => (arrow) => !take(from, arrow),
+  };
 
   // ------------------------------------------------------------ focus
 
@@ -233,7 +208,7 @@ export function useVodNavigation(v: VodNavigationInput): { playDisabled: boolean
     if (!ready || series || sheetOpen) return;
     const at = getCurrentFocusKey();
     if ((at === K.items && entries.length === 0) || (at === K.rowRetry && list.status !== 'error'))
-      focusLater(K.groups);
+      focusAfterDrawing(K.groups);
   }, [ready, !!series, sheetOpen, entries.length, list.status]);
 
   // ------------------------------------------------------------ posters kept warm
@@ -253,5 +228,5 @@ export function useVodNavigation(v: VodNavigationInput): { playDisabled: boolean
     return () => clearTimeout(timer);
   }, [windowKey, ready, !!series, sheetOpen, list.status]);
 
-  return { playDisabled };
+  return { playDisabled, arrows };
 }

@@ -3,7 +3,7 @@
 // the opening link, the select modes and the keys.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { focusSoon, NEXT_TURN, useFocusSoon } from '../../core/focus';
-import { useNav, useRouteMemo } from '../../core/nav';
+import { type RouteMemoUpdate, useNav, useRouteMemo } from '../../core/nav';
 import { useParental } from '../../core/parental/parental';
 import { isPhone } from '../../core/platform/deviceClass';
 import { forcedState } from '../../core/stage/launchParams';
@@ -77,19 +77,15 @@ export function useVodScreen(params: VodParams | undefined) {
   const [hiding, setHiding] = useState(false);
   const hidingRef = useRef(false);
   const [gridFocused, setGridFocused] = useState(false);
-  const posRef = useRef<VodPositions>(pos);
-  posRef.current = pos;
-  const setKindPos = (next: VodPosition) => {
-    const all = withPosition(posRef.current, kind, next);
-    posRef.current = all;
-    setPosMemo(all);
-  };
+  const setKindPos = (next: RouteMemoUpdate<VodPosition>) =>
+    setPosMemo((all) =>
+      withPosition(all, kind, typeof next === 'function' ? next(positionOf(all, kind)) : next),
+    );
   const kindPos = positionOf(pos, kind);
 
   // A focus asked for by an action goes 0 ms after the drawing that follows it: the controls of that
   // drawing register in their own effects, which run before this screen's.
-  const focusAfterDrawing = useFocusSoon();
-  const focusLater = (key: string | (() => string)) => focusAfterDrawing(key, NEXT_TURN);
+  const focusAfterDrawing = useFocusSoon(NEXT_TURN);
 
   const {
     movieFavs,
@@ -129,7 +125,6 @@ export function useVodScreen(params: VodParams | undefined) {
     detail,
     sheetMemo,
     sort,
-    posRef,
     setKindPos,
     kindPos,
   });
@@ -200,8 +195,8 @@ export function useVodScreen(params: VodParams | undefined) {
       return;
     }
     if (list.status === 'loading') wishGrid();
-    else if (list.status === 'error') focusLater(K.rowRetry);
-    else focusLater(K.items);
+    else if (list.status === 'error') focusAfterDrawing(K.rowRetry);
+    else focusAfterDrawing(K.items);
   };
 
   // Focus the grid once the new group's list is in.
@@ -239,11 +234,11 @@ export function useVodScreen(params: VodParams | undefined) {
   const openSheet = (index: number) => {
     setKindPos({ group: groupIndex, item: index });
     setSheet(true);
-    focusLater(K.play);
+    focusAfterDrawing(K.play);
   };
   const closeSheet = () => {
     setSheet(false);
-    focusLater(K.items);
+    focusAfterDrawing(K.items);
   };
   const stepSheet = (d: -1 | 1) => {
     const i = itemIndex + d;
@@ -261,7 +256,7 @@ export function useVodScreen(params: VodParams | undefined) {
   };
   const closeSeries = () => {
     setDetail(null);
-    focusLater(K.items);
+    focusAfterDrawing(K.items);
   };
   const setSeriesAt = (season: number, ep: number) => {
     const d = latest.current.series;
@@ -344,7 +339,7 @@ export function useVodScreen(params: VodParams | undefined) {
         l.episodes.status,
         (l.seasons[clampIndex(l.series?.season ?? 0, l.seasons.length)]?.episodes.length ?? 0) > 0,
       );
-      focusLater(key);
+      focusAfterDrawing(key);
     }
   }, [series, episodes.status, episodes.episodes, seasons, watchMap]);
 
@@ -372,7 +367,7 @@ export function useVodScreen(params: VodParams | undefined) {
     commit,
     openSheet,
     openSeries,
-    focusLater,
+    focusAfterDrawing,
   });
 
   const { endMode, toggleMode } = useVodSelectModes({
@@ -386,7 +381,7 @@ export function useVodScreen(params: VodParams | undefined) {
     setHiding,
     hidingRef,
     setKindPos,
-    focusLater,
+    focusAfterDrawing,
     visible,
     pins,
     groups,
@@ -397,13 +392,13 @@ export function useVodScreen(params: VodParams | undefined) {
     cancelCommit,
   });
 
-  const { playDisabled } = useVodNavigation({
+  const { playDisabled, arrows } = useVodNavigation({
     nav,
     columns,
     sort,
     mode,
     checking,
-    focusLater,
+    focusAfterDrawing,
     groups,
     groupIndex,
     highlight,
@@ -432,6 +427,7 @@ export function useVodScreen(params: VodParams | undefined) {
 
   return {
     params,
+    arrows,
     changeSort,
     checking,
     closeSeries,
@@ -446,7 +442,7 @@ export function useVodScreen(params: VodParams | undefined) {
     episodes,
     favoriteOf,
     flash,
-    focusLater,
+    focusAfterDrawing,
     focused,
     forced,
     gridFocused,

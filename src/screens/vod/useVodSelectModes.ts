@@ -1,7 +1,7 @@
 // The select modes of the movies screen: ticking favourites in the grid, pinning or hiding groups
 // in the column, and what the end of a mode sends and shows.
 
-import { doesFocusableExist } from '../../core/focus';
+import { doesFocusableExist, type FocusKeys } from '../../core/focus';
 import type { Group } from '../../model/catalogue';
 import { hideGroups } from '../../service/catalogue/hiddenGroups';
 import type { SessionContext } from '../../service/session/sessionStore';
@@ -23,7 +23,7 @@ export interface VodSelectModesInput {
   setHiding: (hiding: boolean) => void;
   hidingRef: { current: boolean };
   setKindPos: (next: VodPosition) => void;
-  focusLater: (key: string | (() => string)) => void;
+  focusAfterDrawing: (keys: FocusKeys) => void;
   visible: readonly Group[];
   pins: PinnedGroups;
   groups: readonly RailGroup[];
@@ -47,7 +47,7 @@ export function useVodSelectModes(v: VodSelectModesInput) {
     setHiding,
     hidingRef,
     setKindPos,
-    focusLater,
+    focusAfterDrawing,
     visible,
     pins,
     groups,
@@ -114,13 +114,13 @@ export function useVodSelectModes(v: VodSelectModesInput) {
     if (m === 'fav') {
       favCounts.current = { added: 0, removed: 0 };
       select.start('fav');
-      focusLater(() => (doesFocusableExist(K.items) ? K.items : K.groups));
+      focusAfterDrawing(() => (doesFocusableExist(K.items) ? K.items : K.groups));
       return;
     }
     cancelCommit();
     select.start(m, plan.initial);
     setHighlight(plan.highlight);
-    focusLater(K.groups);
+    focusAfterDrawing(K.groups);
   };
 
   return { endMode, toggleMode };

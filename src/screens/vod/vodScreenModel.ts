@@ -286,6 +286,71 @@ export function seriesFocusKey(episodesStatus: string, seasonHasEpisodes: boolea
   return VOD_KEYS.back;
 }
 
+// ---------------------------------------------------------------- arrows
+
+/** An arrow, in logical sides (left is the start of a line). */
+export type VodArrow = 'up' | 'down' | 'left' | 'right';
+
+export interface VodArrowInput {
+  /** The control the arrow leaves; a list hands over only the arrows at its edges. */
+  from: string;
+  arrow: VodArrow;
+  checking: boolean;
+  series: boolean;
+  playDisabled: boolean;
+  highlight: number;
+  groupIndex: number;
+  groupCount: number;
+}
+
+/**
+ * What an arrow that goes somewhere special does: 'keep' takes it and moves nothing, 'open' opens the
+ * highlighted group, keys move the focus to the first of them that exists (when none does, and for
+ * null, the spatial focus moves it).
+ */
+export type VodArrowStep = 'keep' | 'open' | readonly string[] | null;
+
+export function vodArrowStep(s: VodArrowInput): VodArrowStep {
+  const K = VOD_KEYS;
+  const { from, arrow } = s;
+  switch (from) {
+    case K.groups:
+      // The side arrows would leave the categories being checked.
+      if (s.checking && (arrow === 'left' || arrow === 'right')) return 'keep';
+      if (arrow === 'up') return [K.back];
+      if (arrow === 'left') return [`${K.rail}-search`];
+      if (arrow !== 'right') return null;
+      return s.highlight !== s.groupIndex && s.highlight >= 0 && s.highlight < s.groupCount
+        ? 'open'
+        : [K.items, K.rowRetry];
+    case K.items:
+      if (arrow === 'left') return [K.groups];
+      return arrow === 'up' && !s.playDisabled ? [K.play] : null;
+    case K.seasons:
+      if (arrow === 'down') return [K.episodes];
+      return arrow === 'up' && !s.playDisabled ? [K.play] : null;
+    case K.episodes:
+      return arrow === 'up' ? [K.seasons] : null;
+    case K.play:
+    case K.myList:
+      if (arrow === 'down') return s.series ? [K.seasons, K.episodes] : null;
+      return arrow === 'up' ? [K.back] : null;
+    case K.sheetPrev:
+    case K.sheetNext:
+      return arrow === 'up' ? [K.back] : null;
+    default:
+      return null;
+  }
+}
+
+/** The screen's special arrows, handed to the lists and buttons that raise them. */
+export interface VodArrows {
+  /** For a list's onEdgeArrow: true when the arrow was taken. */
+  edge(from: string): (arrow: VodArrow) => boolean;
+  /** For a control's onArrowPress: true lets the spatial focus move on. */
+  button(from: string): (arrow: VodArrow) => boolean;
+}
+
 // ---------------------------------------------------------------- hints
 
 export type HintSituation = 'check' | 'fav' | 'series' | 'sheet' | 'grid';

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { Focusable } from '../../core/focus';
+import { Focusable, type FocusDirection } from '../../core/focus';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import './buttons.css';
@@ -8,6 +8,8 @@ export interface MyListButtonProps {
   inList: boolean;
   onPress: () => void;
   disabled?: boolean;
+  /** True lets the spatial focus move on; false keeps the arrow (the caller moved the focus). */
+  onArrowPress?: (direction: FocusDirection) => boolean;
 }
 
 const HIGHLIGHTED: JSX.CSSProperties = {
@@ -17,7 +19,12 @@ const HIGHLIGHTED: JSX.CSSProperties = {
 };
 
 /** Adds the title to the user's list or takes it out; its text and its label change together. */
-export function MyListButton({ inList, onPress, disabled = false }: MyListButtonProps): JSX.Element {
+export function MyListButton({
+  inList,
+  onPress,
+  disabled = false,
+  onArrowPress,
+}: MyListButtonProps): JSX.Element {
   useLanguage();
   const classes = ['qv-vod-btn', 'is-mylist'];
   if (inList) classes.push('is-in-list');
@@ -27,6 +34,7 @@ export function MyListButton({ inList, onPress, disabled = false }: MyListButton
       focusKey="vod-mylist"
       label={translate(inList ? 'vod.removeFromList' : 'vod.addToList')}
       onPress={onPress}
+      onArrowPress={onArrowPress}
       disabled={disabled}
       className={classes.join(' ')}
       focusedStyle={HIGHLIGHTED}

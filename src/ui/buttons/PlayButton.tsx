@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { Focusable } from '../../core/focus';
+import { Focusable, type FocusDirection } from '../../core/focus';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import { FilledIcon } from '../icons/Icon';
@@ -11,6 +11,8 @@ export interface PlayButtonProps {
   disabled?: boolean;
   /** "Lire" by default. */
   label?: string;
+  /** True lets the spatial focus move on; false keeps the arrow (the caller moved the focus). */
+  onArrowPress?: (direction: FocusDirection) => boolean;
 }
 
 const HIGHLIGHTED: JSX.CSSProperties = {
@@ -19,7 +21,7 @@ const HIGHLIGHTED: JSX.CSSProperties = {
 };
 
 /** The accent Play button of a movie or series sheet. */
-export function PlayButton({ onPress, disabled = false, label }: PlayButtonProps): JSX.Element {
+export function PlayButton({ onPress, disabled = false, label, onArrowPress }: PlayButtonProps): JSX.Element {
   useLanguage();
   const text = label ?? translate('vod.play');
   return (
@@ -27,6 +29,7 @@ export function PlayButton({ onPress, disabled = false, label }: PlayButtonProps
       focusKey="vod-play"
       label={text}
       onPress={onPress}
+      onArrowPress={onArrowPress}
       disabled={disabled}
       className={disabled ? 'qv-vod-btn is-play is-disabled' : 'qv-vod-btn is-play'}
       focusedStyle={HIGHLIGHTED}

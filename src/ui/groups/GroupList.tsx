@@ -37,6 +37,8 @@ export interface GroupListProps {
   wrap?: boolean;
   /** Left and Right, in logical sides; true keeps the arrow (the caller moved the focus). */
   onSideArrow?: (direction: 'left' | 'right') => boolean;
+  /** Up from the first row, Down from the last and the side arrows onSideArrow leaves, in logical sides; true keeps it. */
+  onEdgeArrow?: (direction: 'up' | 'down' | 'left' | 'right') => boolean;
 }
 
 // Rows are inset by as much as the list reaches past its box, so they line up with the column's
@@ -78,6 +80,7 @@ export function GroupList(props: GroupListProps): JSX.Element {
       onSelect={props.onSelect}
       onFocusChange={onFocusChange}
       onSideArrow={props.onSideArrow}
+      onEdgeArrow={props.onEdgeArrow}
       itemKey={groupKey}
       style={wrap ? LIST_STYLE : { ...LIST_STYLE, ...props.style }}
       renderItem={(g, i, state) => (

@@ -32,9 +32,6 @@ const ROW_FOCUS_STYLE = {
   transform: 'scale(1.02)',
 };
 
-// After the current event, once the drawer has gone and the screen's controls are back.
-const focusLater = (focusKey: string) => focusSoon(focusKey, NEXT_TURN_CLAIM);
-
 export function LanguageDrawer({ returnFocusKey, onClose }: LanguageDrawerProps): JSX.Element | null {
   const code = useLanguage();
   const current = currentLanguage();
@@ -45,7 +42,8 @@ export function LanguageDrawer({ returnFocusKey, onClose }: LanguageDrawerProps)
 
   const close = () => {
     onClose();
-    focusLater(returnFocusKey);
+    // After the current event, once the drawer has gone and the screen's controls are back.
+    focusSoon(returnFocusKey, NEXT_TURN_CLAIM);
   };
 
   useKeyHandler((event: AppKeyEvent) => {
@@ -59,7 +57,7 @@ export function LanguageDrawer({ returnFocusKey, onClose }: LanguageDrawerProps)
 
   const choose = (choice: string) => {
     onClose();
-    if (choice === currentLanguage()) focusLater(returnFocusKey);
+    if (choice === currentLanguage()) focusSoon(returnFocusKey, NEXT_TURN_CLAIM);
     else setLanguage(choice, returnFocusKey);
   };
 
