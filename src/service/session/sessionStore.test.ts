@@ -14,8 +14,12 @@ import { ApiError } from '../api/apiError';
 import type { ApiMode } from '../api/contract';
 import { MANIFEST_POLL_COUNTING_MS, MANIFEST_POLL_MS, type SessionDeps, SessionStore } from './sessionStore';
 
-const BOOT_ERROR = 'service unreachable';
-const CATALOG_ERROR = 'catalogue unavailable';
+// The fake draws a kept text as its language and key, so a test sees which language drew it.
+let language = 'fr';
+let languageListeners: Array<() => void>;
+const drawn = (key: string) => `${language}:${key}`;
+const BOOT_ERROR = drawn('state.bootError');
+const CATALOG_ERROR = drawn('state.catalogUnavailable');
 
 let store: FakeStorage;
 let stores: SessionStore[];
@@ -29,6 +33,8 @@ beforeEach(() => {
   stores = [];
   hide = true;
   parentalListeners = [];
+  language = 'fr';
+  languageListeners = [];
   secrets = 0;
 });
 
@@ -54,7 +60,15 @@ function makeDeps(api: ScriptedSessionApi, extra: Partial<SessionDeps> = {}): Se
       };
     },
     forgetSourceData: vi.fn(),
-    texts: { bootError: () => BOOT_ERROR, catalogUnavailable: () => CATALOG_ERROR },
+    texts: {
+      draw: (text) => drawn(text.key),
+      onLanguageChange: (cb) => {
+        languageListeners.push(cb);
+        return () => {
+          languageListeners = languageListeners.filter((l) => l !== cb);
+        };
+      },
+    },
     now: () => 1_000,
     timers: {
       setInterval: (fn, ms) => setInterval(fn, ms),
@@ -185,7 +199,7 @@ describe('boot', () => {
     [
       'an ApiError keeps the catalogue text it was made from',
       new ApiError(502, 'HTTP 502', { key: 'api.serverError', values: { status: 502 } }),
-      'HTTP 502',
+      drawn('api.serverError'),
       { key: 'api.serverError', values: { status: 502 } },
     ],
     [
@@ -332,6 +346,33 @@ describe('manifest', () => {
     const s = await started(activeOn([error]));
     expect(s.getValue()).toMatchObject({ manifestState: 'error', manifestError: message, manifest: null });
     expect(s.getValue().manifestErrorText).toEqual(text);
+  });
+
+  it('draws a kept catalogue text in the language of the moment', async () => {
+    const s = await started(activeOn([new TypeError('Failed to fetch')]));
+    const heard = vi.fn();
+    s.subscribe(heard);
+    language = 'en';
+    for (const listener of languageListeners) listener();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(s.getValue()).toMatchObject({
+      manifestError: 'en:state.catalogUnavailable',
+      manifestErrorText: { key: 'state.catalogUnavailable' },
+    });
+  });
+
+  it("keeps the service's own words through a change of language, and stops listening once disposed", async () => {
+    const s = await started(activeOn([new ApiError(409, 'not ready yet')]));
+    const before = s.getValue();
+    const heard = vi.fn();
+    s.subscribe(heard);
+    language = 'en';
+    for (const listener of languageListeners) listener();
+    expect(heard).not.toHaveBeenCalled();
+    expect(s.getValue()).toBe(before);
+    expect(languageListeners).toHaveLength(1);
+    s.dispose();
+    expect(languageListeners).toEqual([]);
   });
 
   it('ignores a failure when a stored copy is at hand', async () => {
