@@ -86,8 +86,8 @@ export function submitFile(
 }
 
 function count(stats: Partial<SourceStats> | undefined, key: keyof SourceStats): number {
-  const v = stats?.[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  const value = stats?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** A "status" event as the progress record the page reads. */
