@@ -21,9 +21,9 @@ export const isPhonePage: boolean = phonePageFromLocation() !== null;
 const phonePages: Record<PhonePage, ComponentType<ScreenProps>> = {
   upload: lazyScreen(
     () =>
-      import('../phone/upload/UploadPage').then((m) => {
-        m.applyUploadPageLanguage();
-        return m;
+      import('../phone/upload/UploadPage').then((page) => {
+        page.applyUploadPageLanguage();
+        return page;
       }),
     { prefetch: false, failure: PhoneLoadFailure },
   ),

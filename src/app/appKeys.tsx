@@ -9,8 +9,8 @@ const EXIT_ROUTES = ['home', 'pairing'];
 
 export function BackKeyHandler({ exit = exitApp }: { exit?: () => void }) {
   const nav = useNav();
-  useKeyHandler((e) => {
-    if (e.key !== 'back') return false;
+  useKeyHandler((event) => {
+    if (event.key !== 'back') return false;
     const popped = nav.back();
     if (!popped && EXIT_ROUTES.indexOf(nav.route.name) >= 0) exit();
     return true;
@@ -20,8 +20,8 @@ export function BackKeyHandler({ exit = exitApp }: { exit?: () => void }) {
 
 export function HomeKeyHandler({ enabled, closeSearch }: { enabled: boolean; closeSearch?: () => boolean }) {
   const nav = useNav();
-  useKeyHandler((e) => {
-    if (e.key !== 'home') return false;
+  useKeyHandler((event) => {
+    if (event.key !== 'home') return false;
     closeSearch?.();
     if (nav.route.name !== 'home') nav.reset('home');
     return true;

@@ -31,8 +31,8 @@ export function logoTime(splash: Element, env: SplashEnv): number {
     | (Element & { getAnimations?: () => Animation[] })
     | null;
   const anim = word && typeof word.getAnimations === 'function' ? word.getAnimations()[0] : undefined;
-  const t = anim ? anim.currentTime : null;
-  return typeof t === 'number' ? t : env.now();
+  const time = anim ? anim.currentTime : null;
+  return typeof time === 'number' ? time : env.now();
 }
 
 export function hideSplash(

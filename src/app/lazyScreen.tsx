@@ -12,10 +12,12 @@ export interface IdlePlatform {
 }
 
 const browserIdle = (): IdlePlatform => {
-  const w = typeof window !== 'undefined' ? (window as unknown as IdlePlatform) : undefined;
+  const host = typeof window !== 'undefined' ? (window as unknown as IdlePlatform) : undefined;
   return {
     requestIdleCallback:
-      w && typeof w.requestIdleCallback === 'function' ? w.requestIdleCallback.bind(window) : undefined,
+      host && typeof host.requestIdleCallback === 'function'
+        ? host.requestIdleCallback.bind(window)
+        : undefined,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
   };
 };
@@ -24,9 +26,9 @@ let idlePlatform: IdlePlatform | null = null;
 const platform = () => idlePlatform ?? browserIdle();
 
 /** Test hook: replaces the idle platform (null: the browser's); returns the function that restores it. */
-export function setIdlePlatformForTests(p: IdlePlatform | null): () => void {
+export function setIdlePlatformForTests(replacement: IdlePlatform | null): () => void {
   const previous = idlePlatform;
-  idlePlatform = p;
+  idlePlatform = replacement;
   return () => {
     idlePlatform = previous;
   };
@@ -34,9 +36,9 @@ export function setIdlePlatformForTests(p: IdlePlatform | null): () => void {
 
 /** Runs fn once the page is idle; without idle callbacks, after min(timeout, 500) ms. */
 export function whenIdle(fn: () => void, timeout = 2000): void {
-  const p = platform();
-  if (p.requestIdleCallback) p.requestIdleCallback(fn, { timeout });
-  else p.setTimeout(fn, Math.min(timeout, 500));
+  const idle = platform();
+  if (idle.requestIdleCallback) idle.requestIdleCallback(fn, { timeout });
+  else idle.setTimeout(fn, Math.min(timeout, 500));
 }
 
 const screenPrefetchQueue: Array<() => Promise<unknown>> = [];
@@ -53,10 +55,10 @@ export function onceLoader<T>(loader: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   return () => {
     if (!pending) {
-      const p = loader();
-      pending = p;
-      p.catch(() => {
-        if (pending === p) pending = null;
+      const loading = loader();
+      pending = loading;
+      loading.catch(() => {
+        if (pending === loading) pending = null;
       });
     }
     return pending;
@@ -77,9 +79,9 @@ export function lazyScreen<P extends object>(
   let loaded: ComponentType<P> | null = null;
   // Whoever loads the module first (the idle prefetch, or a render), it is kept for every later render.
   const load = onceLoader(() =>
-    loader().then((m) => {
-      loaded = m.default;
-      return m;
+    loader().then((module) => {
+      loaded = module.default;
+      return module;
     }),
   );
   if (options.prefetch !== false) screenPrefetchQueue.push(load);
@@ -109,9 +111,9 @@ export function lazyScreen<P extends object>(
       }
       loading.current = true;
       load().then(
-        (m) => {
+        (module) => {
           loading.current = false;
-          if (mounted.current) setScreen(() => m.default);
+          if (mounted.current) setScreen(() => module.default);
         },
         () => {
           loading.current = false;

@@ -70,8 +70,10 @@ export function useNow(): Date {
   const [now, setNow] = useState(() => new Date(Date.now()));
   useEffect(() => {
     const timer = setInterval(() => {
-      const t = Date.now();
-      setNow((held) => (Math.floor(t / 60_000) === Math.floor(held.getTime() / 60_000) ? held : new Date(t)));
+      const at = Date.now();
+      setNow((held) =>
+        Math.floor(at / 60_000) === Math.floor(held.getTime() / 60_000) ? held : new Date(at),
+      );
     }, NOW_POLL_MS);
     return () => clearInterval(timer);
   }, []);

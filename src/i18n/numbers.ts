@@ -14,12 +14,12 @@ const formatters = new Map<string, Intl.NumberFormat>();
 
 function formatterFor(intl: string, options?: Intl.NumberFormatOptions): Intl.NumberFormat {
   const key = options ? `${intl} ${JSON.stringify(options)}` : intl;
-  let f = formatters.get(key);
-  if (!f) {
-    f = new Intl.NumberFormat(intl, options);
-    formatters.set(key, f);
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(intl, options);
+    formatters.set(key, formatter);
   }
-  return f;
+  return formatter;
 }
 
 /** Formats for a locale tag; never throws (a failed formatting gives the value's plain text). */

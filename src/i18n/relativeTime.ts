@@ -8,16 +8,16 @@ export function relativeTime(iso: string | null | undefined, now: Date | number 
   const at = Date.parse(iso);
   if (Number.isNaN(at)) return null;
   const nowMs = typeof now === 'number' ? now : now.getTime();
-  const s = Math.max(0, Math.round((nowMs - at) / 1000));
-  if (s < 60) return translate('playlists.justNow');
-  const m = Math.round(s / 60);
-  if (m < 60) return translatePlural('playlists.minutesAgo', m);
-  const h = Math.round(m / 60);
-  if (h < 24) return translatePlural('playlists.hoursAgo', h);
-  const d = Math.round(h / 24);
-  if (d === 1) return translate('playlists.yesterday');
-  if (d < 30) return translatePlural('playlists.daysAgo', d);
-  const mo = Math.round(d / 30);
+  const seconds = Math.max(0, Math.round((nowMs - at) / 1000));
+  if (seconds < 60) return translate('playlists.justNow');
+  const minutes = Math.round(seconds / 60);
+  if (minutes < 60) return translatePlural('playlists.minutesAgo', minutes);
+  const hours = Math.round(minutes / 60);
+  if (hours < 24) return translatePlural('playlists.hoursAgo', hours);
+  const days = Math.round(hours / 24);
+  if (days === 1) return translate('playlists.yesterday');
+  if (days < 30) return translatePlural('playlists.daysAgo', days);
+  const mo = Math.round(days / 30);
   if (mo < 12) return translatePlural('playlists.monthsAgo', mo);
-  return translatePlural('playlists.yearsAgo', Math.round(d / 365));
+  return translatePlural('playlists.yearsAgo', Math.round(days / 365));
 }

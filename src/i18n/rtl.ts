@@ -10,21 +10,21 @@ export function isRtl(): boolean {
 }
 
 /** An offset from the edge where lines start. */
-export function startSide(v: CssLength): { left: CssLength } | { right: CssLength } {
-  return isRtl() ? { right: v } : { left: v };
+export function startSide(length: CssLength): { left: CssLength } | { right: CssLength } {
+  return isRtl() ? { right: length } : { left: length };
 }
 
 /** An offset from the edge where lines end. */
-export function endSide(v: CssLength): { left: CssLength } | { right: CssLength } {
-  return isRtl() ? { left: v } : { right: v };
+export function endSide(length: CssLength): { left: CssLength } | { right: CssLength } {
+  return isRtl() ? { left: length } : { right: length };
 }
 
-export function marginStart(v: CssLength): { marginLeft: CssLength } | { marginRight: CssLength } {
-  return isRtl() ? { marginRight: v } : { marginLeft: v };
+export function marginStart(length: CssLength): { marginLeft: CssLength } | { marginRight: CssLength } {
+  return isRtl() ? { marginRight: length } : { marginLeft: length };
 }
 
-export function marginEnd(v: CssLength): { marginLeft: CssLength } | { marginRight: CssLength } {
-  return isRtl() ? { marginLeft: v } : { marginRight: v };
+export function marginEnd(length: CssLength): { marginLeft: CssLength } | { marginRight: CssLength } {
+  return isRtl() ? { marginLeft: length } : { marginRight: length };
 }
 
 /** Turns a physical arrow into a logical one, so "left" always points to the start of a line. */

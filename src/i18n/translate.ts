@@ -109,18 +109,18 @@ export function interpolate(text: string, vars?: TranslationVars): string {
 }
 
 export function pluralCategory(code: string, count: number): PluralCategory {
-  const a = Math.abs(count);
+  const magnitude = Math.abs(count);
   if (code === 'ar') {
-    if (a === 0) return 'zero';
-    if (a === 1) return 'one';
-    if (a === 2) return 'two';
-    const r = a % 100;
-    if (r >= 3 && r <= 10) return 'few';
-    if (r >= 11 && r <= 99) return 'many';
+    if (magnitude === 0) return 'zero';
+    if (magnitude === 1) return 'one';
+    if (magnitude === 2) return 'two';
+    const lastTwo = magnitude % 100;
+    if (lastTwo >= 3 && lastTwo <= 10) return 'few';
+    if (lastTwo >= 11 && lastTwo <= 99) return 'many';
     return 'other';
   }
-  if (code === 'en') return a === 1 ? 'one' : 'other';
-  return a < 2 ? 'one' : 'other';
+  if (code === 'en') return magnitude === 1 ? 'one' : 'other';
+  return magnitude < 2 ? 'one' : 'other';
 }
 
 function textAt(code: LanguageCode, key: string): string | undefined {

@@ -142,6 +142,7 @@ describe('a session', () => {
     expect(last().error).toEqual({
       code: 'media',
       message: 'Impossible d’initialiser la lecture de ce contenu.',
+      text: { key: 'player.errors.initFailed' },
     });
     expect(objectElement()).toBeNull();
   });
@@ -175,7 +176,11 @@ describe('a session', () => {
     engine.load(FILM, VOD);
     av.prepareFails();
     expect(last().state).toBe('error');
-    expect(last().error).toEqual({ code: 'media', message: 'Ce flux ne peut pas être lu sur cet appareil.' });
+    expect(last().error).toEqual({
+      code: 'media',
+      message: 'Ce flux ne peut pas être lu sur cet appareil.',
+      text: { key: 'player.errors.streamCannotBePlayed' },
+    });
     expect(last().tracks.status).toBeUndefined();
   });
 });

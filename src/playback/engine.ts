@@ -42,13 +42,13 @@ export interface PlaybackEngine {
   dispose(): void;
 }
 
-/** A failure with its text translated now, in the interface language. */
+/** A failure that keeps its catalogue text, with the words of the moment beside it. */
 export function playbackError(
   code: PlaybackErrorCode,
   key: string,
   reason?: PlaybackError['reason'],
 ): PlaybackError {
-  const error: PlaybackError = { code, message: translate(key) };
+  const error: PlaybackError = { code, message: translate(key), text: { key } };
   if (reason) error.reason = reason;
   return error;
 }

@@ -234,20 +234,21 @@ describe('paths by stream kind', () => {
     expect(last().error).toBeUndefined();
   });
 
-  it.each<[string, number, string, string]>([
-    ['a network error', 2, 'network', 'La connexion au flux a été interrompue.'],
+  it.each<[string, number, string, string, string]>([
+    ['a network error', 2, 'network', 'La connexion au flux a été interrompue.', 'connectionInterrupted'],
     [
       'a decoding error',
       3,
       'unsupported-format',
       'Le format ou les codecs de cette vidéo ne sont pas pris en charge sur cet appareil.',
+      'codecsUnsupported',
     ],
-  ])('fails natively on %s of the surface', async (_n, code, errorCode, message) => {
+  ])('fails natively on %s of the surface', async (_n, code, errorCode, message, key) => {
     rig.engine.load('/m/clip.mp4', VOD);
     await settle();
     rig.video.error = { code };
     rig.video.fire('error');
-    expect(last().error).toEqual({ code: errorCode, message });
+    expect(last().error).toEqual({ code: errorCode, message, text: { key: `player.errors.${key}` } });
   });
 
   it('ignores surface errors while a facility plays', async () => {
@@ -277,14 +278,14 @@ describe('probing an address without a format', () => {
   });
 
   it.each([
-    [403, 'La source refuse l’accès à ce contenu. Vérifiez votre compte.'],
-    [401, 'La source refuse l’accès à ce contenu. Vérifiez votre compte.'],
-    [404, 'La source ne peut pas fournir ce contenu. Réessayez plus tard.'],
-  ])('fails a %s answer as a network error', async (status, message) => {
+    [403, 'La source refuse l’accès à ce contenu. Vérifiez votre compte.', 'sourceDenied'],
+    [401, 'La source refuse l’accès à ce contenu. Vérifiez votre compte.', 'sourceDenied'],
+    [404, 'La source ne peut pas fournir ce contenu. Réessayez plus tard.', 'sourceUnavailable'],
+  ])('fails a %s answer as a network error', async (status, message, key) => {
     fetch.next = { status, chunks: [] };
     rig.engine.load('http://x.example/live.php', LIVE);
     await settle();
-    expect(last().error).toEqual({ code: 'network', message });
+    expect(last().error).toEqual({ code: 'network', message, text: { key: `player.errors.${key}` } });
   });
 
   it('plays natively when the probe times out', async () => {
@@ -327,6 +328,7 @@ describe('retries and recovery', () => {
     expect(last().error).toEqual({
       code: 'network',
       message: 'Le flux ne répond pas. Réessayez ou choisissez une autre chaîne.',
+      text: { key: 'player.errors.networkStreamFallback' },
     });
   });
 
@@ -447,6 +449,7 @@ describe('timers of a load', () => {
       expect(last().error).toEqual({
         code: 'unsupported-format',
         message: 'Le format ou les codecs de cette vidéo ne sont pas pris en charge sur cet appareil.',
+        text: { key: 'player.errors.codecsUnsupported' },
         reason: 'video-undecodable',
       });
     } else {

@@ -40,27 +40,27 @@ export function isMixedContent(url: string, pageProtocol: string | null | undefi
 
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
-function privateIpv4(a: number, b: number): boolean {
+function privateIpv4(first: number, second: number): boolean {
   return (
-    a === 10 ||
-    a === 127 ||
-    a === 0 ||
-    (a === 172 && b >= 16 && b <= 31) ||
-    (a === 192 && b === 168) ||
-    (a === 169 && b === 254) ||
-    (a === 100 && b >= 64 && b <= 127)
+    first === 10 ||
+    first === 127 ||
+    first === 0 ||
+    (first === 172 && second >= 16 && second <= 31) ||
+    (first === 192 && second === 168) ||
+    (first === 169 && second === 254) ||
+    (first === 100 && second >= 64 && second <= 127)
   );
 }
 
 export function isPrivateHost(host: string): boolean {
-  let h = host.toLowerCase();
-  if (h.charAt(0) === '[' && h.charAt(h.length - 1) === ']') h = h.slice(1, -1);
-  if (h === 'localhost' || /\.localhost$/.test(h)) return true;
-  if (/\.local$/.test(h) || /\.lan$/.test(h) || /\.home\.arpa$/.test(h)) return true;
-  const v4 = IPV4.exec(h);
+  let name = host.toLowerCase();
+  if (name.charAt(0) === '[' && name.charAt(name.length - 1) === ']') name = name.slice(1, -1);
+  if (name === 'localhost' || /\.localhost$/.test(name)) return true;
+  if (/\.local$/.test(name) || /\.lan$/.test(name) || /\.home\.arpa$/.test(name)) return true;
+  const v4 = IPV4.exec(name);
   if (v4) return privateIpv4(Number(v4[1]), Number(v4[2]));
-  if (h.indexOf(':') >= 0) {
-    return h === '::1' || /^f[cd]/.test(h) || /^fe[89ab]/.test(h) || h.indexOf('::ffff:') === 0;
+  if (name.indexOf(':') >= 0) {
+    return name === '::1' || /^f[cd]/.test(name) || /^fe[89ab]/.test(name) || name.indexOf('::ffff:') === 0;
   }
   return false;
 }

@@ -63,7 +63,7 @@ describe('probeStreamKind', () => {
     const error = await probeStreamKind('http://x.example/a').catch((e) => e);
     expect(error).toBeInstanceOf(ProbeUnavailableError);
     expect(error.status).toBe(status);
-    expect(error.message).toBe('Réponse média indisponible');
+    expect(error.text).toEqual({ key: 'player.errors.probeUnavailable' });
   });
 
   it('answers "unknown" for a failed request', async () => {

@@ -1,7 +1,7 @@
 // Reads the first bytes of a stream whose address names no format, to learn its kind.
 
 import { type CancelSignal, createCanceller, untilCancelled } from '../core/cancel';
-import { translate } from '../i18n/translate';
+import type { CatalogueText } from '../i18n/translate';
 import { type MediaBodyReader, mediaFetch } from './mediaFetch';
 import { type StreamKind, sniffStreamKind } from './streamKind';
 
@@ -11,9 +11,11 @@ export const PROBE_MAX_BYTES = 4096;
 /** The server answered the probe with a failure status. */
 export class ProbeUnavailableError extends Error {
   readonly status: number;
+  /** What a screen would draw for it; the engine turns the status into a text of its own. */
+  readonly text: CatalogueText = { key: 'player.errors.probeUnavailable' };
 
   constructor(status: number) {
-    super(translate('player.errors.probeUnavailable'));
+    super(`The stream answered the probe with status ${status}`);
     this.name = 'ProbeUnavailableError';
     this.status = status;
   }

@@ -1,5 +1,7 @@
 // The records that the player controller and its engines share.
 
+import type { CatalogueText } from '../i18n/translate';
+
 /** One audio or subtitle track as an engine offers it. */
 export interface Track {
   /** The position in the platform's or facility's list ("0", "1" …), or "mkv:" and the Matroska track number. */
@@ -64,8 +66,10 @@ export type PlaybackErrorCode = 'not-allowed' | 'unsupported-format' | 'network'
 
 export interface PlaybackError {
   code: PlaybackErrorCode;
-  /** The translated text to show. */
+  /** The text in the language of the moment the failure came; `text` draws it anew. */
   message: string;
+  /** The catalogue text of the message, drawn where the failure is shown so that it follows the language. */
+  text?: CatalogueText;
   /** Sends the controller to the software-decoding engine. */
   reason?: 'video-undecodable';
 }

@@ -33,9 +33,9 @@ const WORD_KINDS: Readonly<Record<string, StreamKind>> = {
 
 function kindOfWord(word: string | null | undefined): StreamKind {
   if (!word) return 'unknown';
-  let w = word.toLowerCase();
-  if (w.charAt(0) === '.') w = w.slice(1);
-  return Object.prototype.hasOwnProperty.call(WORD_KINDS, w) ? WORD_KINDS[w] : 'unknown';
+  let lower = word.toLowerCase();
+  if (lower.charAt(0) === '.') lower = lower.slice(1);
+  return Object.prototype.hasOwnProperty.call(WORD_KINDS, lower) ? WORD_KINDS[lower] : 'unknown';
 }
 
 /** The kind by the address alone: its path's extension, then the catalogue's hint, then `output=`. */

@@ -90,8 +90,8 @@ export function pictureSize(video: VideoSurface): { width: number; height: numbe
 
 /** The surface's time, 0 while it is not a number. */
 export function surfaceTime(video: VideoSurface): number {
-  const t = video.currentTime;
-  return Number.isFinite(t) ? t : 0;
+  const time = video.currentTime;
+  return Number.isFinite(time) ? time : 0;
 }
 
 /** Whether the surface says it may play the media type. */

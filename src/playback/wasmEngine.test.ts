@@ -5,8 +5,16 @@ import type { DecoderFileKey } from './facilities/softwarePlayer';
 import type { LoadOptions, PlaybackSnapshot } from './records';
 import { DECODER_LIBRARY_LOG_LEVEL, decoderFileAnswer, WasmEngine } from './wasmEngine';
 
-const CODECS = 'Le format ou les codecs de cette vidéo ne sont pas pris en charge sur cet appareil.';
-const NO_ANSWER = 'Le flux ne répond pas. Réessayez ou choisissez une autre chaîne.';
+const CODECS = {
+  code: 'unsupported-format',
+  message: 'Le format ou les codecs de cette vidéo ne sont pas pris en charge sur cet appareil.',
+  text: { key: 'player.errors.codecsUnsupported' },
+};
+const NO_ANSWER = {
+  code: 'network',
+  message: 'Le flux ne répond pas. Réessayez ou choisissez une autre chaîne.',
+  text: { key: 'player.errors.networkStreamFallback' },
+};
 const CHANNEL = 'http://tv.example/live/mpeg2.m3u8';
 const LIVE: LoadOptions = { live: true };
 
@@ -76,7 +84,7 @@ describe('starting', () => {
     fac.isSupported = false;
     engine.load(CHANNEL, LIVE);
     expect(last().state).toBe('error');
-    expect(last().error).toEqual({ code: 'unsupported-format', message: CODECS });
+    expect(last().error).toEqual(CODECS);
     expect(vi.getTimerCount()).toBe(0);
     expect(fac.fileRequests).toBe(0);
   });
@@ -85,7 +93,7 @@ describe('starting', () => {
     fac.failingFiles.add('mp3');
     engine.load(CHANNEL, LIVE);
     await settle();
-    expect(last().error).toEqual({ code: 'unsupported-format', message: CODECS });
+    expect(last().error).toEqual(CODECS);
     expect(fac.players).toHaveLength(0);
     fac.failingFiles.clear();
     engine.retry();
@@ -102,7 +110,7 @@ describe('starting', () => {
     await vi.advanceTimersByTimeAsync(24_999);
     expect(last().state).toBe('loading');
     await vi.advanceTimersByTimeAsync(1);
-    expect(last().error?.message).toBe(CODECS);
+    expect(last().error).toEqual(CODECS);
     expect(player.destroyed).toBe(true);
   });
 
@@ -110,7 +118,7 @@ describe('starting', () => {
     const player = await started();
     player.fire(event);
     expect(last().state).toBe('error');
-    expect(last().error?.message).toBe(CODECS);
+    expect(last().error).toEqual(CODECS);
   });
 });
 
@@ -168,7 +176,7 @@ describe('live reconnects', () => {
     expect(fac.players).toHaveLength(3);
     fac.last.fire('error');
     expect(last().state).toBe('error');
-    expect(last().error).toEqual({ code: 'network', message: NO_ANSWER });
+    expect(last().error).toEqual(NO_ANSWER);
   });
 
   it('gives every interruption its two reconnects once a picture comes back', async () => {
@@ -189,7 +197,7 @@ describe('live reconnects', () => {
     expect(last()).toMatchObject({ state: 'recovering', attempt: 2 });
     await vi.advanceTimersByTimeAsync(3000);
     expect(last().state).toBe('error');
-    expect(last().error).toEqual({ code: 'network', message: NO_ANSWER });
+    expect(last().error).toEqual(NO_ANSWER);
   });
 
   it('counts a reconnect without a picture in 25 s as one more interruption', async () => {
@@ -207,7 +215,7 @@ describe('live reconnects', () => {
     fac.loadFails = true;
     engine.load(CHANNEL, LIVE);
     await settle();
-    expect(last().error?.message).toBe(CODECS);
+    expect(last().error).toEqual(CODECS);
   });
 
   it('ends a film after its picture on an error or the end', async () => {

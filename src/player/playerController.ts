@@ -230,16 +230,21 @@ export class PlayerController implements PlayerControls {
   private engineOf(kind: EngineKind): PlaybackEngine {
     const made = this.engines[kind];
     if (made) return made;
-    const o = this.options;
+    const options = this.options;
     let engine: PlaybackEngine;
-    if (kind === 'av') engine = o.createAv ? o.createAv(this.video) : new AvplayEngine(this.video);
-    else if (kind === 'wasm') engine = o.createWasm ? o.createWasm(this.video) : new WasmEngine(this.video);
+    if (kind === 'av')
+      engine = options.createAv ? options.createAv(this.video) : new AvplayEngine(this.video);
+    else if (kind === 'wasm')
+      engine = options.createWasm ? options.createWasm(this.video) : new WasmEngine(this.video);
     else {
       const settings: HtmlMediaEngineOptions = {
-        remux: o.remux,
-        deviceDecodesAudio: o.deviceDecodesAudio !== undefined ? o.deviceDecodesAudio : hasAvplay(),
+        remux: options.remux,
+        deviceDecodesAudio:
+          options.deviceDecodesAudio !== undefined ? options.deviceDecodesAudio : hasAvplay(),
       };
-      engine = o.createHtml ? o.createHtml(this.video, settings) : new HtmlMediaEngine(this.video, settings);
+      engine = options.createHtml
+        ? options.createHtml(this.video, settings)
+        : new HtmlMediaEngine(this.video, settings);
     }
     if (this.muted) engine.setMuted(true);
     this.engines[kind] = engine;

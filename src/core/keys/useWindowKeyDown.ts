@@ -20,10 +20,10 @@ export function useWindowKeyDown(handler: (event: KeyboardEvent) => void): void 
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => {
-    const w = hostWindow();
-    if (!w) return undefined;
+    const host = hostWindow();
+    if (!host) return undefined;
     const listener = (event: KeyboardEvent) => latest.current(event);
-    w.addEventListener('keydown', listener, true);
-    return () => w.removeEventListener('keydown', listener, true);
+    host.addEventListener('keydown', listener, true);
+    return () => host.removeEventListener('keydown', listener, true);
   }, []);
 }

@@ -95,10 +95,10 @@ export function onParentalChange(callback: () => void): () => void {
  * the state in memory stays as it was, so the dialog can say that it did not work.
  */
 function commitParental(next: ParentalState): boolean {
-  const s = storageOrNull();
-  if (!s) return false;
+  const store = storageOrNull();
+  if (!store) return false;
   try {
-    s.setItem(PARENTAL_KEY, JSON.stringify(next));
+    store.setItem(PARENTAL_KEY, JSON.stringify(next));
   } catch {
     return false;
   }
@@ -127,10 +127,10 @@ export function pinLockRemainingMs(): number {
 function storePinTries(next: PinTries): void {
   pinTries = next;
   try {
-    const s = storageOrNull();
-    if (!s) return;
-    if (next.fails === 0) s.removeItem(PIN_TRIES_KEY);
-    else s.setItem(PIN_TRIES_KEY, JSON.stringify(next));
+    const store = storageOrNull();
+    if (!store) return;
+    if (next.fails === 0) store.removeItem(PIN_TRIES_KEY);
+    else store.setItem(PIN_TRIES_KEY, JSON.stringify(next));
   } catch {
     // Kept in memory only.
   }
@@ -173,14 +173,14 @@ export function setParentalPin(newPin: string, currentPin?: string): boolean {
   return commitParental({ hide: parentalState.hide, pin: { salt, hash: pinHash(salt, newPin) } });
 }
 
-function randomBytes(n: number): Uint8Array {
-  const bytes = new Uint8Array(n);
+function randomBytes(count: number): Uint8Array {
+  const bytes = new Uint8Array(count);
   try {
-    const c = (globalThis as { crypto?: Crypto }).crypto;
-    if (!c) throw new Error('no secure random source');
-    c.getRandomValues(bytes);
+    const secure = (globalThis as { crypto?: Crypto }).crypto;
+    if (!secure) throw new Error('no secure random source');
+    secure.getRandomValues(bytes);
   } catch {
-    for (let i = 0; i < n; i++) bytes[i] = Math.floor(Math.random() * 256);
+    for (let i = 0; i < count; i++) bytes[i] = Math.floor(Math.random() * 256);
   }
   return bytes;
 }

@@ -22,10 +22,10 @@ export function setHostWindow(fake: Window | null | undefined): () => void {
 
 /** A property of the window that the DOM typings do not know (platform objects). */
 export function windowProperty(name: string): unknown {
-  const w = hostWindow();
-  if (!w) return undefined;
+  const host = hostWindow();
+  if (!host) return undefined;
   try {
-    return (w as unknown as Record<string, unknown>)[name];
+    return (host as unknown as Record<string, unknown>)[name];
   } catch {
     return undefined;
   }
@@ -91,8 +91,8 @@ export function setRootAttribute(name: string, value: string | null): void {
 
 /** The window's inner size in CSS pixels, 0 x 0 without a window. */
 export function innerSize(): { width: number; height: number } {
-  const w = hostWindow();
-  return { width: w?.innerWidth ?? 0, height: w?.innerHeight ?? 0 };
+  const host = hostWindow();
+  return { width: host?.innerWidth ?? 0, height: host?.innerHeight ?? 0 };
 }
 
 /** The element that holds the document's focus, or null. */
@@ -102,10 +102,10 @@ export function activeElement(): Element | null {
 
 /** Runs the callback at the next animation frame (a short timer where frames are missing); returns a cancel. */
 export function nextFrame(callback: () => void): () => void {
-  const w = hostWindow();
-  if (w && typeof w.requestAnimationFrame === 'function') {
-    const id = w.requestAnimationFrame(() => callback());
-    return () => w.cancelAnimationFrame(id);
+  const host = hostWindow();
+  if (host && typeof host.requestAnimationFrame === 'function') {
+    const id = host.requestAnimationFrame(() => callback());
+    return () => host.cancelAnimationFrame(id);
   }
   const id = setTimeout(callback, 16);
   return () => clearTimeout(id);
@@ -116,12 +116,12 @@ export function nextFrame(callback: () => void): () => void {
  * one. Throws where the platform refuses; callers that can live without it catch.
  */
 export function replaceQueryValue(key: string, value: string | null): void {
-  const w = hostWindow();
-  if (!w?.history || typeof w.history.replaceState !== 'function') return;
-  const url = new URL(w.location.href);
+  const host = hostWindow();
+  if (!host?.history || typeof host.history.replaceState !== 'function') return;
+  const url = new URL(host.location.href);
   if (value === null) url.searchParams.delete(key);
   else url.searchParams.set(key, value);
-  w.history.replaceState(w.history.state, '', url.pathname + url.search + url.hash);
+  host.history.replaceState(host.history.state, '', url.pathname + url.search + url.hash);
 }
 
 /** The clipboard's text; rejects where the platform has no clipboard or refuses to read it. */

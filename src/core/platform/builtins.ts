@@ -7,15 +7,15 @@
 type Settled<T> = { status: 'fulfilled'; value: T } | { status: 'rejected'; reason: unknown };
 
 function toIndex(value: unknown): number {
-  const n = Math.trunc(Number(value));
-  return Number.isNaN(n) ? 0 : n;
+  const integer = Math.trunc(Number(value));
+  return Number.isNaN(integer) ? 0 : integer;
 }
 
 export function arrayAt<T>(this: ArrayLike<T>, index: number): T | undefined {
   const length = this.length >>> 0;
-  const n = toIndex(index);
-  const k = n >= 0 ? n : length + n;
-  return k < 0 || k >= length ? undefined : this[k];
+  const given = toIndex(index);
+  const at = given >= 0 ? given : length + given;
+  return at < 0 || at >= length ? undefined : this[at];
 }
 
 export function arrayFlatMap<T, U>(

@@ -44,9 +44,9 @@ export function queryMatches(test: MediaQueryTest | undefined, query: string): b
 
 /** The window's media query test, when it has one. */
 export function mediaQueryTest(): MediaQueryTest | undefined {
-  const w = hostWindow();
-  if (!w || typeof w.matchMedia !== 'function') return undefined;
-  return (query) => w.matchMedia(query).matches;
+  const host = hostWindow();
+  if (!host || typeof host.matchMedia !== 'function') return undefined;
+  return (query) => host.matchMedia(query).matches;
 }
 
 export function userAgentText(): string {
@@ -59,8 +59,8 @@ export function userAgentText(): string {
 
 export function maxTouchPointsOf(): number {
   try {
-    const n = hostWindow()?.navigator?.maxTouchPoints;
-    return typeof n === 'number' && n > 0 ? n : 0;
+    const points = hostWindow()?.navigator?.maxTouchPoints;
+    return typeof points === 'number' && points > 0 ? points : 0;
   } catch {
     return 0;
   }
@@ -104,9 +104,9 @@ export function classifyDevice(probe: EnvironmentProbe): DeviceClass {
   if (probe.extension && !/iPhone|iPod/.test(ua)) return 'desktop';
   if (probe.platform === 'tizen' || probe.platform === 'webos' || isTvUserAgent(ua)) return 'tv';
   if (!hasTouch(probe)) return hasFinePointerOrHover(probe) ? 'desktop' : 'tv';
-  const w = typeof probe.screenW === 'number' && probe.screenW > 0 ? probe.screenW : 0;
-  const h = typeof probe.screenH === 'number' && probe.screenH > 0 ? probe.screenH : 0;
-  const shortSide = w && h ? Math.min(w, h) : 0;
+  const screenWidth = typeof probe.screenW === 'number' && probe.screenW > 0 ? probe.screenW : 0;
+  const screenHeight = typeof probe.screenH === 'number' && probe.screenH > 0 ? probe.screenH : 0;
+  const shortSide = screenWidth && screenHeight ? Math.min(screenWidth, screenHeight) : 0;
   return shortSide > 0 && shortSide <= PHONE_MAX_SHORT_SIDE ? 'phone' : 'desktop';
 }
 

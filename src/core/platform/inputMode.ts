@@ -53,9 +53,10 @@ export function detectInputMode(probe: InputProbe): InputMode {
   if (probe.platform === 'tizen' || probe.platform === 'webos') return 'tv';
   if (hasShellToken(probe.userAgent) || isTvUserAgent(probe.userAgent)) return 'tv';
   if (!probe.mediaQuery) return 'tv';
-  const q = probe.mediaQuery;
-  if (queryMatches(q, '(any-pointer: fine)') || queryMatches(q, '(any-hover: hover)')) return 'pointer';
-  if (probe.maxTouchPoints > 0 || queryMatches(q, '(any-pointer: coarse)')) return 'pointer';
+  const query = probe.mediaQuery;
+  if (queryMatches(query, '(any-pointer: fine)') || queryMatches(query, '(any-hover: hover)'))
+    return 'pointer';
+  if (probe.maxTouchPoints > 0 || queryMatches(query, '(any-pointer: coarse)')) return 'pointer';
   return 'tv';
 }
 
@@ -148,32 +149,33 @@ function onKeyUp(event: KeyboardEvent): void {
 // Mouse events rather than Pointer Events, which the oldest TV engines lack. A touch tap still
 // arrives as an emulated mouse press, and a finger that merely slides sends no mouse move.
 function onPointer(event: MouseEvent): void {
-  const x = event.clientX;
-  const y = event.clientY;
+  const pointerX = event.clientX;
+  const pointerY = event.clientY;
   if (effectiveInputMode === 'pointer' || !pointerSwitchAllowed()) {
-    lastPointerX = x;
-    lastPointerY = y;
+    lastPointerX = pointerX;
+    lastPointerY = pointerY;
     return;
   }
   const isPress = event.type === 'mousedown';
   const moved =
     isPress ||
-    (lastPointerX >= 0 && Math.abs(x - lastPointerX) + Math.abs(y - lastPointerY) > POINTER_MOVE_THRESHOLD);
-  lastPointerX = x;
-  lastPointerY = y;
+    (lastPointerX >= 0 &&
+      Math.abs(pointerX - lastPointerX) + Math.abs(pointerY - lastPointerY) > POINTER_MOVE_THRESHOLD);
+  lastPointerX = pointerX;
+  lastPointerY = pointerY;
   if (moved) applyInputMode('pointer');
 }
 
 function installWindowListeners(): void {
   if (windowListenersInstalled) return;
-  const w = hostWindow();
-  if (!w) return;
+  const host = hostWindow();
+  if (!host) return;
   windowListenersInstalled = true;
-  w.addEventListener('keydown', onKeyDown, true);
-  w.addEventListener('keyup', onKeyUp, true);
-  w.addEventListener('mousemove', onPointer, { capture: true, passive: true });
-  w.addEventListener('mousedown', onPointer, { capture: true, passive: true });
-  w.addEventListener('touchstart', markTouch, { capture: true, passive: true });
+  host.addEventListener('keydown', onKeyDown, true);
+  host.addEventListener('keyup', onKeyUp, true);
+  host.addEventListener('mousemove', onPointer, { capture: true, passive: true });
+  host.addEventListener('mousedown', onPointer, { capture: true, passive: true });
+  host.addEventListener('touchstart', markTouch, { capture: true, passive: true });
 }
 
 /** Starts the input mode once at start-up (never on the phone pages). */

@@ -7,7 +7,7 @@ interface LockRig {
   lock: ReturnType<typeof vi.fn>;
 }
 
-function rig(
+function makeRig(
   options: { lock?: boolean; refuseFullscreen?: boolean; pointerEvents?: boolean; shell?: boolean } = {},
 ): LockRig {
   const doc = Object.assign(new EventTarget(), { fullscreenElement: null as Element | null });
@@ -38,7 +38,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('lockLandscape', () => {
   it('asks for full screen with the navigation bar hidden, then locks landscape', async () => {
-    const r = rig();
+    const r = makeRig();
     const { lockLandscape } = await load(r);
     await expect(lockLandscape()).resolves.toBe(true);
     expect(r.requestFullscreen).toHaveBeenCalledWith({ navigationUI: 'hide' });
@@ -46,14 +46,14 @@ describe('lockLandscape', () => {
   });
 
   it('a refused full screen still tries the lock', async () => {
-    const r = rig({ refuseFullscreen: true });
+    const r = makeRig({ refuseFullscreen: true });
     const { lockLandscape } = await load(r);
     await expect(lockLandscape()).resolves.toBe(true);
     expect(r.lock).toHaveBeenCalled();
   });
 
   it('does not ask for full screen again while in full screen', async () => {
-    const r = rig();
+    const r = makeRig();
     r.doc.fullscreenElement = {} as Element;
     const { lockLandscape } = await load(r);
     await lockLandscape();
@@ -61,15 +61,15 @@ describe('lockLandscape', () => {
   });
 
   it('is false without an orientation lock, or when the lock fails', async () => {
-    const none = rig();
+    const none = makeRig();
     (none.win as unknown as { screen: unknown }).screen = {};
     await expect((await load(none)).lockLandscape()).resolves.toBe(false);
     expect(none.requestFullscreen).not.toHaveBeenCalled();
-    await expect((await load(rig({ lock: false }))).lockLandscape()).resolves.toBe(false);
+    await expect((await load(makeRig({ lock: false }))).lockLandscape()).resolves.toBe(false);
   });
 
   it('in the native shell it is true at once, without any request', async () => {
-    const r = rig({ shell: true });
+    const r = makeRig({ shell: true });
     await expect((await load(r)).lockLandscape()).resolves.toBe(true);
     expect(r.requestFullscreen).not.toHaveBeenCalled();
     expect(r.lock).not.toHaveBeenCalled();
@@ -81,7 +81,7 @@ describe('installLandscapeLock', () => {
   afterEach(() => vi.resetModules());
 
   it('tries at each pointer release until the lock holds', async () => {
-    const r = rig({ lock: false });
+    const r = makeRig({ lock: false });
     const { installLandscapeLock } = await load(r);
     installLandscapeLock();
     installLandscapeLock(); // once per window
@@ -100,7 +100,7 @@ describe('installLandscapeLock', () => {
   });
 
   it('leaving full screen makes the next release try again', async () => {
-    const r = rig();
+    const r = makeRig();
     const { installLandscapeLock } = await load(r);
     installLandscapeLock();
     r.win.dispatchEvent(new Event('pointerup'));
@@ -115,7 +115,7 @@ describe('installLandscapeLock', () => {
   });
 
   it('in the native shell the first release marks the lock as done without full screen', async () => {
-    const r = rig({ shell: true });
+    const r = makeRig({ shell: true });
     const { installLandscapeLock } = await load(r);
     installLandscapeLock();
     r.win.dispatchEvent(new Event('pointerup'));
@@ -127,7 +127,7 @@ describe('installLandscapeLock', () => {
   });
 
   it('uses touch releases where the engine has no pointer events', async () => {
-    const r = rig({ pointerEvents: false });
+    const r = makeRig({ pointerEvents: false });
     const { installLandscapeLock } = await load(r);
     installLandscapeLock();
     r.win.dispatchEvent(new Event('pointerup'));

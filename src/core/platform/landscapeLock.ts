@@ -55,8 +55,8 @@ let landscapeLockInstalled = false;
 
 /** Arms the lock on a phone outside the phone pages; later calls do nothing. */
 export function installLandscapeLock(): void {
-  const w = hostWindow();
-  if (landscapeLockInstalled || !w) return;
+  const host = hostWindow();
+  if (landscapeLockInstalled || !host) return;
   landscapeLockInstalled = true;
   let locked = false;
   let trying = false;
@@ -79,11 +79,11 @@ export function installLandscapeLock(): void {
   };
   const options = { capture: true, passive: true };
   // Pointer releases where the engine has Pointer Events, touch and mouse releases elsewhere.
-  if (typeof (w as unknown as { PointerEvent?: unknown }).PointerEvent === 'function') {
-    w.addEventListener('pointerup', onRelease, options);
+  if (typeof (host as unknown as { PointerEvent?: unknown }).PointerEvent === 'function') {
+    host.addEventListener('pointerup', onRelease, options);
   } else {
-    w.addEventListener('touchend', onRelease, options);
-    w.addEventListener('mouseup', onRelease, options);
+    host.addEventListener('touchend', onRelease, options);
+    host.addEventListener('mouseup', onRelease, options);
   }
   const doc = hostDocument();
   doc?.addEventListener('fullscreenchange', onFullscreenChange);

@@ -4,10 +4,12 @@ import { hostWindow } from './browser';
 type Probe = () => boolean;
 
 function platformReducedMotion(): boolean {
-  const w = hostWindow();
+  const host = hostWindow();
   try {
     return (
-      !!w && typeof w.matchMedia === 'function' && w.matchMedia('(prefers-reduced-motion: reduce)').matches
+      !!host &&
+      typeof host.matchMedia === 'function' &&
+      host.matchMedia('(prefers-reduced-motion: reduce)').matches
     );
   } catch {
     return false;

@@ -4,22 +4,22 @@ import { useEffect, useState } from 'preact/hooks';
 import { hostWindow } from './browser';
 
 export function isPortrait(): boolean {
-  const w = hostWindow();
-  return !!w && w.innerHeight > w.innerWidth;
+  const host = hostWindow();
+  return !!host && host.innerHeight > host.innerWidth;
 }
 
 export function usePortrait(): boolean {
   const [portrait, setPortrait] = useState(isPortrait);
   useEffect(() => {
-    const w = hostWindow();
-    if (!w) return;
+    const host = hostWindow();
+    if (!host) return;
     const update = () => setPortrait(isPortrait());
     update();
-    w.addEventListener('resize', update);
-    w.addEventListener('orientationchange', update);
+    host.addEventListener('resize', update);
+    host.addEventListener('orientationchange', update);
     return () => {
-      w.removeEventListener('resize', update);
-      w.removeEventListener('orientationchange', update);
+      host.removeEventListener('resize', update);
+      host.removeEventListener('orientationchange', update);
     };
   }, []);
   return portrait;

@@ -20,8 +20,8 @@ export const SHELL_BRIDGE_GLOBAL = 'Capacitor';
 
 /** The shell's bridge object, when the page runs inside the shell. */
 export function shellBridge(): ShellBridge | null {
-  const b = windowProperty(SHELL_BRIDGE_GLOBAL);
-  return isObjectLike(b) ? (b as ShellBridge) : null;
+  const bridge = windowProperty(SHELL_BRIDGE_GLOBAL);
+  return isObjectLike(bridge) ? (bridge as ShellBridge) : null;
 }
 
 /** The bridge reports a native platform. */
@@ -36,8 +36,8 @@ export function isNativeShell(): boolean {
 /** A plugin of the bridge by name, when it offers one. */
 export function shellPlugin(name: string): Record<string, unknown> | null {
   try {
-    const p = shellBridge()?.Plugins?.[name];
-    return isObjectLike(p) ? p : null;
+    const plugin = shellBridge()?.Plugins?.[name];
+    return isObjectLike(plugin) ? plugin : null;
   } catch {
     return null;
   }

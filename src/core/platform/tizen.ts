@@ -29,14 +29,14 @@ export interface WebApis {
 
 /** The Tizen platform object, when the page runs on Tizen. */
 export function tizenObject(): TizenObject | null {
-  const t = windowProperty('tizen');
-  return isObjectLike(t) ? (t as TizenObject) : null;
+  const found = windowProperty('tizen');
+  return isObjectLike(found) ? (found as TizenObject) : null;
 }
 
 /** Samsung's product interface (`webapis`), when present. */
 export function webApis(): WebApis | null {
-  const w = windowProperty('webapis');
-  return isObjectLike(w) ? (w as WebApis) : null;
+  const found = windowProperty('webapis');
+  return isObjectLike(found) ? (found as WebApis) : null;
 }
 
 /** The TV's network MAC address in capitals; null when missing, too short or failing. */

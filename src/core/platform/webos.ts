@@ -32,13 +32,13 @@ type PalmServiceBridgeConstructor = new () => PalmServiceBridgeObject;
 
 /** The webOS object, when present. */
 export function webOsObject(): WebOsObject | null {
-  const w = windowProperty('webOS');
-  return isObjectLike(w) ? (w as WebOsObject) : null;
+  const found = windowProperty('webOS');
+  return isObjectLike(found) ? (found as WebOsObject) : null;
 }
 
 export function palmSystem(): PalmSystemObject | null {
-  const p = windowProperty('PalmSystem');
-  return isObjectLike(p) ? (p as PalmSystemObject) : null;
+  const found = windowProperty('PalmSystem');
+  return isObjectLike(found) ? (found as PalmSystemObject) : null;
 }
 
 export function hasPalmSystem(): boolean {
@@ -95,8 +95,8 @@ function oneAnswer(request: WebOsServiceRequest) {
 const openBridges: PalmServiceBridgeObject[] = [];
 
 function release(bridge: PalmServiceBridgeObject): void {
-  const i = openBridges.indexOf(bridge);
-  if (i >= 0) openBridges.splice(i, 1);
+  const index = openBridges.indexOf(bridge);
+  if (index >= 0) openBridges.splice(index, 1);
 }
 
 function readAnswer(message: unknown): unknown {

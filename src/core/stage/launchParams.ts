@@ -39,8 +39,8 @@ function parseRouteParams(text: string | undefined): Record<string, unknown> | u
 
 function parseCounting(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
+  const count = Number(text);
+  return Number.isFinite(count) && count > 0 ? count : undefined;
 }
 
 export function readLaunchParams(search: string): LaunchParams {

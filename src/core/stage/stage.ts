@@ -19,12 +19,18 @@ export const DEFAULT_STAGE: StageGeometry = { w: STAGE_WIDTH, h: STAGE_HEIGHT, s
 export const KEYBOARD_LIFT_MARGIN = 16;
 
 export function fitStage(width: number, height: number): StageGeometry {
-  const W = Math.max(1, width);
-  const H = Math.max(1, height);
-  const s = Math.min(W / STAGE_WIDTH, H / STAGE_HEIGHT);
+  const windowWidth = Math.max(1, width);
+  const windowHeight = Math.max(1, height);
+  const scale = Math.min(windowWidth / STAGE_WIDTH, windowHeight / STAGE_HEIGHT);
   // Wider than 16:9: the height sets the scale and the stage widens, leaving no side bands.
-  const w = Math.max(STAGE_WIDTH, Math.round(W / s));
-  return { w, h: STAGE_HEIGHT, s, x: (W - w * s) / 2, y: (H - STAGE_HEIGHT * s) / 2 };
+  const stageWidth = Math.max(STAGE_WIDTH, Math.round(windowWidth / scale));
+  return {
+    w: stageWidth,
+    h: STAGE_HEIGHT,
+    s: scale,
+    x: (windowWidth - stageWidth * scale) / 2,
+    y: (windowHeight - STAGE_HEIGHT * scale) / 2,
+  };
 }
 
 export interface Size {

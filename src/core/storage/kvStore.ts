@@ -71,8 +71,8 @@ function databaseStore(db: IDBDatabase, timeoutMs: number): KvStore {
     let request: IDBRequest<T>;
     try {
       request = op(db.transaction(KV_OBJECT_STORE, mode).objectStore(KV_OBJECT_STORE));
-    } catch (e) {
-      return Promise.reject(e);
+    } catch (error) {
+      return Promise.reject(error);
     }
     return withinTime(requestResult(request), timeoutMs);
   };
@@ -128,8 +128,8 @@ export function openLocalDatabaseStore(
     let attempt: Promise<IDBDatabase>;
     try {
       attempt = openDatabase(factory);
-    } catch (e) {
-      giveUp(e);
+    } catch (error) {
+      giveUp(error);
       return;
     }
     attempt

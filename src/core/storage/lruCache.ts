@@ -24,9 +24,9 @@ interface Entry<V> {
 
 export function entrySize<V>(sizeOf: ((value: V) => number) | undefined, value: V): number {
   if (!sizeOf) return 1;
-  const n = sizeOf(value);
+  const size = sizeOf(value);
   // biome-ignore lint/complexity/useMathMinMax: Math.max would keep a NaN size; the comparison counts it as 1.
-  return n >= 1 ? n : 1;
+  return size >= 1 ? size : 1;
 }
 
 export class LruCache<V> {

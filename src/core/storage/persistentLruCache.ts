@@ -24,9 +24,9 @@ export interface PersistentLruMeta {
 /** Pairs [key, meta] in recency order, oldest first. */
 export type PersistentLruIndex = [string, PersistentLruMeta][];
 
-function metaOf(v: unknown): PersistentLruMeta | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { at, size } = v as { at?: unknown; size?: unknown };
+function metaOf(value: unknown): PersistentLruMeta | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { at, size } = value as { at?: unknown; size?: unknown };
   if (typeof at !== 'number' || typeof size !== 'number' || !(size >= 1)) return null;
   return { at, size };
 }

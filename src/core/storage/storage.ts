@@ -35,15 +35,15 @@ export function overrideStorage(storage: Storage | null | undefined): () => void
 /** The local storage, or null when it is missing or touching it fails (private modes, sandboxed frames). */
 export function storageOrNull(): Storage | null {
   try {
-    const s =
+    const found =
       storageOverride !== undefined
         ? storageOverride
         : typeof localStorage !== 'undefined'
           ? localStorage
           : null;
-    if (!s) return null;
-    s.getItem(`${STORAGE_PREFIX}probe`);
-    return s;
+    if (!found) return null;
+    found.getItem(`${STORAGE_PREFIX}probe`);
+    return found;
   } catch {
     return null;
   }
@@ -53,10 +53,10 @@ export function storageOrNull(): Storage | null {
 
 /** The JSON value under "qv." + key, or null when absent, empty, unreadable or the storage is missing. */
 export function readStored(key: string): unknown {
-  const s = storageOrNull();
-  if (!s) return null;
+  const store = storageOrNull();
+  if (!store) return null;
   try {
-    const text = s.getItem(STORAGE_PREFIX + key);
+    const text = store.getItem(STORAGE_PREFIX + key);
     if (text === null || text === '') return null;
     return JSON.parse(text) as unknown;
   } catch {
@@ -64,9 +64,9 @@ export function readStored(key: string): unknown {
   }
 }
 
-function trySet(s: Storage, fullKey: string, text: string): boolean {
+function trySet(store: Storage, fullKey: string, text: string): boolean {
   try {
-    s.setItem(fullKey, text);
+    store.setItem(fullKey, text);
     return true;
   } catch {
     return false;
@@ -74,11 +74,11 @@ function trySet(s: Storage, fullKey: string, text: string): boolean {
 }
 
 /** Removes, from the last index down, every key accepted by drop. A storage failure ends the scan. */
-function removeKeysWhere(s: Storage, drop: (fullKey: string) => boolean): void {
+function removeKeysWhere(store: Storage, drop: (fullKey: string) => boolean): void {
   try {
-    for (let i = s.length - 1; i >= 0; i--) {
-      const k = s.key(i);
-      if (k !== null && drop(k)) s.removeItem(k);
+    for (let i = store.length - 1; i >= 0; i--) {
+      const fullKey = store.key(i);
+      if (fullKey !== null && drop(fullKey)) store.removeItem(fullKey);
     }
   } catch {
     // What was removed stays removed; the caller tries its write again all the same.
@@ -98,8 +98,8 @@ const EVICTION_PASSES: readonly (readonly string[])[] = [
  * source's manifest and home picks are never dropped. True on success.
  */
 export function writeStored(key: string, value: unknown): boolean {
-  const s = storageOrNull();
-  if (!s) return false;
+  const store = storageOrNull();
+  if (!store) return false;
   let text: string | undefined;
   try {
     text = JSON.stringify(value);
@@ -108,7 +108,7 @@ export function writeStored(key: string, value: unknown): boolean {
   }
   if (text === undefined) return false;
   const fullKey = STORAGE_PREFIX + key;
-  if (trySet(s, fullKey, text)) return true;
+  if (trySet(store, fullKey, text)) return true;
 
   const protectedKeys = new Set<string>([fullKey]);
   const active = readActiveId();
@@ -117,18 +117,18 @@ export function writeStored(key: string, value: unknown): boolean {
     protectedKeys.add(`${STORAGE_PREFIX}homePicks.${active}`);
   }
   for (const prefixes of EVICTION_PASSES) {
-    removeKeysWhere(s, (k) => !protectedKeys.has(k) && prefixes.some((p) => k.startsWith(p)));
-    if (trySet(s, fullKey, text)) return true;
+    removeKeysWhere(store, (k) => !protectedKeys.has(k) && prefixes.some((p) => k.startsWith(p)));
+    if (trySet(store, fullKey, text)) return true;
   }
   return false;
 }
 
 /** Removes "qv." + key; failures are ignored. */
 export function removeStored(key: string): void {
-  const s = storageOrNull();
-  if (!s) return;
+  const store = storageOrNull();
+  if (!store) return;
   try {
-    s.removeItem(STORAGE_PREFIX + key);
+    store.removeItem(STORAGE_PREFIX + key);
   } catch {
     // Nothing to report: the key is gone or cannot be reached.
   }
@@ -136,10 +136,10 @@ export function removeStored(key: string): void {
 
 /** Removes every "qv." + key that starts with `prefix`; failures are ignored. */
 export function removeStoredByPrefix(prefix: string): void {
-  const s = storageOrNull();
-  if (!s) return;
+  const store = storageOrNull();
+  if (!store) return;
   const full = STORAGE_PREFIX + prefix;
-  removeKeysWhere(s, (k) => k.startsWith(full));
+  removeKeysWhere(store, (k) => k.startsWith(full));
 }
 
 /**
@@ -148,63 +148,63 @@ export function removeStoredByPrefix(prefix: string): void {
  * settings reset passes keepParentalLock false: it is the way back from a forgotten PIN.
  */
 export function wipeStoredExceptLanguage(options: { keepParentalLock?: boolean } = {}): void {
-  const s = storageOrNull();
-  if (!s) return;
+  const store = storageOrNull();
+  if (!store) return;
   let keepsPin = false;
   if (options.keepParentalLock !== false) {
     try {
-      keepsPin = storedTextHoldsPin(s.getItem(PARENTAL_KEY));
+      keepsPin = storedTextHoldsPin(store.getItem(PARENTAL_KEY));
     } catch {
       keepsPin = false;
     }
   }
-  removeKeysWhere(s, (k) => {
-    if (!k.startsWith(STORAGE_PREFIX) || k === LANGUAGE_KEY) return false;
-    return !(keepsPin && (k === PARENTAL_KEY || k === PIN_TRIES_KEY));
+  removeKeysWhere(store, (fullKey) => {
+    if (!fullKey.startsWith(STORAGE_PREFIX) || fullKey === LANGUAGE_KEY) return false;
+    return !(keepsPin && (fullKey === PARENTAL_KEY || fullKey === PIN_TRIES_KEY));
   });
 }
 
 // ---------------------------------------------------------------- shape checks
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function recordOrNull<T>(v: unknown, valid: (r: Record<string, unknown>) => boolean): T | null {
-  return isRecord(v) && valid(v) ? (v as T) : null;
+function recordOrNull<T>(value: unknown, valid: (record: Record<string, unknown>) => boolean): T | null {
+  return isRecord(value) && valid(value) ? (value as T) : null;
 }
 
-function listOfRecords<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
+function listOfRecords<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-function idText(v: unknown): string | null {
-  if (typeof v === 'string' && v !== '') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+function idText(value: unknown): string | null {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
 }
 
-function timeOf(v: unknown): number {
-  const at = isRecord(v) ? v.at : undefined;
+function timeOf(value: unknown): number {
+  const at = isRecord(value) ? value.at : undefined;
   return typeof at === 'number' && Number.isFinite(at) ? at : 0;
 }
 
 /** The map cut to its n entries with the newest at; equal times keep the earlier-listed entry. */
-function keepNewest<T>(map: Record<string, T>, n: number): Record<string, T> {
+function keepNewest<T>(map: Record<string, T>, count: number): Record<string, T> {
   const keys = Object.keys(map);
-  if (keys.length <= n) return map;
+  if (keys.length <= count) return map;
   const ranked = keys.map((k, i) => ({ k, i, at: timeOf(map[k]) }));
   ranked.sort((a, b) => b.at - a.at || a.i - b.i);
-  const kept = new Set(ranked.slice(0, n).map((r) => r.k));
+  const kept = new Set(ranked.slice(0, count).map((r) => r.k));
   const out: Record<string, T> = {};
   for (const k of keys) if (kept.has(k)) out[k] = map[k];
   return out;
 }
 
-function mapOfRecords<T>(v: unknown): Record<string, T> {
+function mapOfRecords<T>(value: unknown): Record<string, T> {
   const out: Record<string, T> = {};
-  if (!isRecord(v)) return out;
-  for (const k of Object.keys(v)) if (isRecord(v[k])) out[k] = v[k] as T;
+  if (!isRecord(value)) return out;
+  for (const k of Object.keys(value)) if (isRecord(value[k])) out[k] = value[k] as T;
   return out;
 }
 
@@ -220,8 +220,8 @@ export const WATCH_ENTRIES_KEPT = 400;
 export const LAN_MANUAL_KEPT = 8;
 
 export function loadLanguage(): string | null {
-  const v = readStored('lang');
-  return typeof v === 'string' && v !== '' ? v : null;
+  const stored = readStored('lang');
+  return typeof stored === 'string' && stored !== '' ? stored : null;
 }
 
 export function saveLanguage(code: string): boolean {
@@ -231,11 +231,11 @@ export function saveLanguage(code: string): boolean {
 export function loadIdentity(): DeviceIdentity | null {
   return recordOrNull<DeviceIdentity>(
     readStored('identity'),
-    (r) =>
-      typeof r.secret === 'string' &&
-      r.secret !== '' &&
-      typeof r.label === 'string' &&
-      (r.device_id === undefined || typeof r.device_id === 'string'),
+    (record) =>
+      typeof record.secret === 'string' &&
+      record.secret !== '' &&
+      typeof record.label === 'string' &&
+      (record.device_id === undefined || typeof record.device_id === 'string'),
   );
 }
 
@@ -245,8 +245,10 @@ export function saveIdentity(identity: DeviceIdentity): boolean {
 
 /** The stored source list of a device, or null when none is stored. */
 export function loadSources(deviceId: string): PlaylistSource[] | null {
-  const v = readStored(`sources.${deviceId}`);
-  return Array.isArray(v) ? listOfRecords<PlaylistSource>(v).filter((s) => idText(s.id) !== null) : null;
+  const stored = readStored(`sources.${deviceId}`);
+  return Array.isArray(stored)
+    ? listOfRecords<PlaylistSource>(stored).filter((s) => idText(s.id) !== null)
+    : null;
 }
 
 export function saveSources(deviceId: string, sources: PlaylistSource[]): boolean {
@@ -265,7 +267,8 @@ export function saveActiveSourceId(sourceId: string): boolean {
 export function loadStoredManifest(sourceId: string): StoredManifest | null {
   const copy = recordOrNull<StoredManifest>(
     readStored(`manifest.${sourceId}`),
-    (r) => isRecord(r.manifest) && Array.isArray(r.manifest.groups) && typeof r.etag === 'string',
+    (record) =>
+      isRecord(record.manifest) && Array.isArray(record.manifest.groups) && typeof record.etag === 'string',
   );
   return copy && { ...copy, manifest: { ...copy.manifest, groups: listOfRecords(copy.manifest.groups) } };
 }
@@ -385,8 +388,8 @@ export function saveSalonsEnabled(on: boolean): boolean {
 
 /** The last known availability of the sport zone, or null when unknown. */
 export function loadSportEnabled(): boolean | null {
-  const v = readStored('sportEnabled');
-  return typeof v === 'boolean' ? v : null;
+  const stored = readStored('sportEnabled');
+  return typeof stored === 'boolean' ? stored : null;
 }
 
 export function saveSportEnabled(on: boolean): void {
@@ -395,8 +398,8 @@ export function saveSportEnabled(on: boolean): void {
 
 /** Media server addresses typed by the user; entries that are not texts are dropped. */
 export function loadLanManual(): string[] {
-  const v = readStored('lanManual');
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  const stored = readStored('lanManual');
+  return Array.isArray(stored) ? stored.filter((x): x is string => typeof x === 'string') : [];
 }
 
 /** Stores the last 8 addresses. */
@@ -410,10 +413,10 @@ const epgOffsetKey = (sourceId: string) => `${STORAGE_PREFIX}epgOffset.${sourceI
 
 /** Minutes added to a source's programme times; 0 when absent or unreadable. */
 export function readEpgOffset(sourceId: string): number {
-  const s = storageOrNull();
-  if (!s) return 0;
+  const store = storageOrNull();
+  if (!store) return 0;
   try {
-    const text = s.getItem(epgOffsetKey(sourceId));
+    const text = store.getItem(epgOffsetKey(sourceId));
     const minutes = text === null || text.trim() === '' ? 0 : Number(text);
     return Number.isFinite(minutes) ? Math.round(minutes) : 0;
   } catch {
@@ -422,10 +425,10 @@ export function readEpgOffset(sourceId: string): number {
 }
 
 export function saveEpgOffset(sourceId: string, minutes: number): void {
-  const s = storageOrNull();
-  if (!s) return;
+  const store = storageOrNull();
+  if (!store) return;
   try {
-    s.setItem(epgOffsetKey(sourceId), String(Math.round(minutes)));
+    store.setItem(epgOffsetKey(sourceId), String(Math.round(minutes)));
   } catch {
     // Ignored: the offset reads back as 0 after the next start.
   }

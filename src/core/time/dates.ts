@@ -5,7 +5,7 @@ export const ONE_DAY_MS = 86_400_000;
 
 /** Local midnight of the day that holds the given date, in milliseconds of the epoch. */
 export function localMidnight(date: Date | number): number {
-  const d = new Date(typeof date === 'number' ? date : date.getTime());
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
+  const day = new Date(typeof date === 'number' ? date : date.getTime());
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
 }

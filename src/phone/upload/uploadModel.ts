@@ -88,8 +88,8 @@ export function isGuideActive(fields: FormFields): boolean {
 
 /** Milliseconds since the epoch of an `expires_at`, or the fallback validity from now. */
 export function expiryOf(expiresAt: unknown, now: number): number {
-  const t = typeof expiresAt === 'string' ? Date.parse(expiresAt) : Number.NaN;
-  return Number.isFinite(t) ? t : now + CODE_VALIDITY_FALLBACK_MS;
+  const at = typeof expiresAt === 'string' ? Date.parse(expiresAt) : Number.NaN;
+  return Number.isFinite(at) ? at : now + CODE_VALIDITY_FALLBACK_MS;
 }
 
 /**

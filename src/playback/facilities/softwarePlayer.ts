@@ -79,12 +79,13 @@ function canCaptureCanvas(): boolean {
 /** Whether the platform can run the facility: big integers, mutable global imports, streams, audio, capture. */
 export function wasmPlaybackSupported(): boolean {
   try {
-    const g = globals();
-    if (typeof g.BigInt !== 'function') return false;
-    const wasm = g.WebAssembly as { validate?: (bytes: Uint8Array) => boolean } | undefined;
+    const scope = globals();
+    if (typeof scope.BigInt !== 'function') return false;
+    const wasm = scope.WebAssembly as { validate?: (bytes: Uint8Array) => boolean } | undefined;
     if (!wasm || typeof wasm.validate !== 'function' || !wasm.validate(WASM_PROBE_MODULE)) return false;
-    if (typeof g.MediaStream !== 'function' || typeof g.Promise !== 'function') return false;
-    if (typeof g.AudioContext !== 'function' && typeof g.webkitAudioContext !== 'function') return false;
+    if (typeof scope.MediaStream !== 'function' || typeof scope.Promise !== 'function') return false;
+    if (typeof scope.AudioContext !== 'function' && typeof scope.webkitAudioContext !== 'function')
+      return false;
     return canCaptureCanvas();
   } catch {
     return false;

@@ -81,16 +81,16 @@ export function readBlockCue(
   codec: string,
   defaultDurationS: number | undefined,
 ): BlockCueResult {
-  const h = readElementHeader(bytes, pos);
-  if (!h) return { incomplete: true, next: pos };
-  const whole = elementFits(bytes.length, h.dataOffset, h.size, h.unknown);
-  const next = h.dataOffset + h.size;
-  if (h.id !== ID.SimpleBlock && h.id !== ID.BlockGroup) return { incomplete: !whole, next };
+  const header = readElementHeader(bytes, pos);
+  if (!header) return { incomplete: true, next: pos };
+  const whole = elementFits(bytes.length, header.dataOffset, header.size, header.unknown);
+  const next = header.dataOffset + header.size;
+  if (header.id !== ID.SimpleBlock && header.id !== ID.BlockGroup) return { incomplete: !whole, next };
   if (!whole) return { incomplete: true, next };
   const toSeconds = (units: number) => (units * scale) / 1e9;
-  if (h.id === ID.SimpleBlock) {
-    const text = readTextBlock(bytes, h.dataOffset, next, trackNumber, codec);
-    const head = blockHead(bytes, h.dataOffset, next);
+  if (header.id === ID.SimpleBlock) {
+    const text = readTextBlock(bytes, header.dataOffset, next, trackNumber, codec);
+    const head = blockHead(bytes, header.dataOffset, next);
     if (text === undefined || !head) return { incomplete: false, next };
     const start = toSeconds(clusterTimestamp + head.relTime);
     return { incomplete: false, next, cue: { start, end: start + (defaultDurationS ?? 0), text } };
@@ -98,14 +98,14 @@ export function readBlockCue(
   let text: string | undefined;
   let start: number | undefined;
   let length: number | undefined;
-  walkElements(bytes, h.dataOffset, next, (c) => {
-    if (c.id === ID.Block) {
-      const blockEnd = c.dataOffset + c.size;
-      const head = blockHead(bytes, c.dataOffset, blockEnd);
-      text = readTextBlock(bytes, c.dataOffset, blockEnd, trackNumber, codec);
+  walkElements(bytes, header.dataOffset, next, (child) => {
+    if (child.id === ID.Block) {
+      const blockEnd = child.dataOffset + child.size;
+      const head = blockHead(bytes, child.dataOffset, blockEnd);
+      text = readTextBlock(bytes, child.dataOffset, blockEnd, trackNumber, codec);
       if (head && text !== undefined) start = toSeconds(clusterTimestamp + head.relTime);
-    } else if (c.id === ID.BlockDuration) {
-      length = toSeconds(uintOf(bytes, c));
+    } else if (child.id === ID.BlockDuration) {
+      length = toSeconds(uintOf(bytes, child));
     }
   });
   if (text === undefined || start === undefined) return { incomplete: false, next };
@@ -124,37 +124,37 @@ export function readClusterCues(
   const cues: SubtitleCue[] = [];
   let pos = startOffset;
   while (pos < bytes.length) {
-    const h = readElementHeader(bytes, pos);
-    if (!h) break;
-    if (h.id !== ID.Cluster) {
-      if (h.unknown) break;
-      pos = h.dataOffset + h.size;
+    const header = readElementHeader(bytes, pos);
+    if (!header) break;
+    if (header.id !== ID.Cluster) {
+      if (header.unknown) break;
+      pos = header.dataOffset + header.size;
       continue;
     }
-    const end = elementEnd(bytes.length, h.dataOffset, h.size, h.unknown);
+    const end = elementEnd(bytes.length, header.dataOffset, header.size, header.unknown);
     let timestamp = 0;
-    let at = h.dataOffset;
+    let at = header.dataOffset;
     while (at < end) {
-      const c = readElementHeader(bytes, at);
-      if (!c || c.id === ID.Cluster) break;
-      if (c.id === ID.Timestamp) {
-        if (!elementFits(end, c.dataOffset, c.size, c.unknown)) break;
-        timestamp = uintOf(bytes, c);
-        at = c.dataOffset + c.size;
+      const child = readElementHeader(bytes, at);
+      if (!child || child.id === ID.Cluster) break;
+      if (child.id === ID.Timestamp) {
+        if (!elementFits(end, child.dataOffset, child.size, child.unknown)) break;
+        timestamp = uintOf(bytes, child);
+        at = child.dataOffset + child.size;
         continue;
       }
-      if (c.id === ID.SimpleBlock || c.id === ID.BlockGroup) {
+      if (child.id === ID.SimpleBlock || child.id === ID.BlockGroup) {
         const read = readBlockCue(bytes, at, timestamp, trackNumber, scale, codec, defaultDurationS);
         if (read.incomplete) break;
         if (read.cue) cues.push(read.cue);
         at = read.next;
         continue;
       }
-      if (!elementFits(end, c.dataOffset, c.size, c.unknown)) break;
-      at = c.dataOffset + c.size;
+      if (!elementFits(end, child.dataOffset, child.size, child.unknown)) break;
+      at = child.dataOffset + child.size;
     }
-    if (!h.unknown) {
-      pos = h.dataOffset + h.size;
+    if (!header.unknown) {
+      pos = header.dataOffset + header.size;
       continue;
     }
     // A cluster of unknown size ends where its walk stopped.

@@ -98,8 +98,8 @@ describe('EBML primitives', () => {
     const parent = master(0x1f43b675, [element(0xa0, inner, { unknownSize: true }), uintEl(0xe7, 3, 1)]);
     const seen: Array<[number, number]> = [];
     const head = readElementHeader(parent, 0)!;
-    walkElements(parent, head.dataOffset, parent.length, (h, pos, end) => {
-      seen.push([h.id, end - pos]);
+    walkElements(parent, head.dataOffset, parent.length, (header, pos, end) => {
+      seen.push([header.id, end - pos]);
     });
     expect(seen).toEqual([[0xa0, parent.length - head.dataOffset]]);
   });

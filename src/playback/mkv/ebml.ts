@@ -55,9 +55,9 @@ export interface ElementHeader {
 /** 0 for the byte 0; else one more than the zero bits before the first set bit. */
 export function vintLength(first: number): number {
   if (first === 0) return 0;
-  let n = 1;
-  for (let mask = 0x80; (first & mask) === 0; mask >>= 1) n++;
-  return n;
+  let length = 1;
+  for (let mask = 0x80; (first & mask) === 0; mask >>= 1) length++;
+  return length;
 }
 
 // 2^n in floating point, since sizes of up to 56 bits pass the 32 bits of the bit operators.
@@ -84,9 +84,9 @@ export function readElementSize(
   let size = first & valueBits;
   let unknown = size === valueBits;
   for (let i = 1; i < length; i++) {
-    const b = bytes[pos + i];
-    if (b !== 0xff) unknown = false;
-    size = size * SHIFT + b;
+    const byte = bytes[pos + i];
+    if (byte !== 0xff) unknown = false;
+    size = size * SHIFT + byte;
   }
   return { size, length, unknown };
 }
@@ -110,9 +110,9 @@ export function readUint(bytes: Uint8Array, pos: number, count: number): number 
 
 export function readInt(bytes: Uint8Array, pos: number, count: number): number {
   if (count <= 0 || pos < 0 || pos >= bytes.length) return 0;
-  const n = Math.min(count, bytes.length - pos);
-  const value = readUint(bytes, pos, n);
-  return bytes[pos] & 0x80 ? value - SHIFT ** n : value;
+  const length = Math.min(count, bytes.length - pos);
+  const value = readUint(bytes, pos, length);
+  return bytes[pos] & 0x80 ? value - SHIFT ** length : value;
 }
 
 export function readFloat(bytes: Uint8Array, pos: number, count: number): number {
@@ -179,14 +179,14 @@ export function walkElements(
 }
 
 /** The unsigned number, float or text of a child, by its header. */
-export function uintOf(bytes: Uint8Array, h: ElementHeader): number {
-  return readUint(bytes, h.dataOffset, h.size);
+export function uintOf(bytes: Uint8Array, header: ElementHeader): number {
+  return readUint(bytes, header.dataOffset, header.size);
 }
 
-export function floatOf(bytes: Uint8Array, h: ElementHeader): number {
-  return readFloat(bytes, h.dataOffset, h.size);
+export function floatOf(bytes: Uint8Array, header: ElementHeader): number {
+  return readFloat(bytes, header.dataOffset, header.size);
 }
 
-export function stringOf(bytes: Uint8Array, h: ElementHeader): string {
-  return readString(bytes, h.dataOffset, h.size);
+export function stringOf(bytes: Uint8Array, header: ElementHeader): string {
+  return readString(bytes, header.dataOffset, header.size);
 }

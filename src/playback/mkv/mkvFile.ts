@@ -96,14 +96,14 @@ export interface MkvFile {
 
 // ---------------------------------------------------------------- parsing what is in hand
 
-function parseSeekHead(bytes: Uint8Array, h: ElementHeader, end: number, head: MkvHeader): void {
-  walkElements(bytes, h.dataOffset, end, (seek, _p, seekEnd) => {
+function parseSeekHead(bytes: Uint8Array, header: ElementHeader, end: number, head: MkvHeader): void {
+  walkElements(bytes, header.dataOffset, end, (seek, _p, seekEnd) => {
     if (seek.id !== ID.Seek) return;
     let id = -1;
     let position = -1;
-    walkElements(bytes, seek.dataOffset, seekEnd, (c) => {
-      if (c.id === ID.SeekID) id = uintOf(bytes, c);
-      else if (c.id === ID.SeekPosition) position = uintOf(bytes, c);
+    walkElements(bytes, seek.dataOffset, seekEnd, (child) => {
+      if (child.id === ID.SeekID) id = uintOf(bytes, child);
+      else if (child.id === ID.SeekPosition) position = uintOf(bytes, child);
     });
     if (position < 0) return;
     const at = head.segmentDataOffset + position;
@@ -118,15 +118,19 @@ export function parseInfo(
   bytes: Uint8Array,
   pos: number,
 ): { complete: boolean; timestampScale: number; duration?: number } {
-  const h = readElementHeader(bytes, pos);
-  if (!h || h.id !== ID.Info || !elementFits(bytes.length, h.dataOffset, h.size, h.unknown)) {
+  const header = readElementHeader(bytes, pos);
+  if (
+    !header ||
+    header.id !== ID.Info ||
+    !elementFits(bytes.length, header.dataOffset, header.size, header.unknown)
+  ) {
     return { complete: false, timestampScale: DEFAULT_TIMESTAMP_SCALE };
   }
   let scale = DEFAULT_TIMESTAMP_SCALE;
   let raw: number | undefined;
-  walkElements(bytes, h.dataOffset, h.dataOffset + h.size, (c) => {
-    if (c.id === ID.TimestampScale) scale = uintOf(bytes, c) || DEFAULT_TIMESTAMP_SCALE;
-    else if (c.id === ID.Duration) raw = floatOf(bytes, c);
+  walkElements(bytes, header.dataOffset, header.dataOffset + header.size, (child) => {
+    if (child.id === ID.TimestampScale) scale = uintOf(bytes, child) || DEFAULT_TIMESTAMP_SCALE;
+    else if (child.id === ID.Duration) raw = floatOf(bytes, child);
   });
   const info: { complete: boolean; timestampScale: number; duration?: number } = {
     complete: true,
@@ -149,44 +153,44 @@ function parseTrackEntry(bytes: Uint8Array, start: number, end: number): MkvTrac
   let described = false;
   let channels = 0;
   let defaultDuration: number | undefined;
-  walkElements(bytes, start, end, (c, _p, cEnd) => {
-    switch (c.id) {
+  walkElements(bytes, start, end, (child, _p, cEnd) => {
+    switch (child.id) {
       case ID.TrackNumber:
-        number = uintOf(bytes, c);
+        number = uintOf(bytes, child);
         break;
       case ID.TrackType:
-        type = uintOf(bytes, c);
+        type = uintOf(bytes, child);
         break;
       case ID.CodecID:
-        codecId = stringOf(bytes, c);
+        codecId = stringOf(bytes, child);
         break;
       case ID.Language:
-        language = stringOf(bytes, c);
+        language = stringOf(bytes, child);
         break;
       case ID.LanguageBCP47:
-        bcp47 = stringOf(bytes, c);
+        bcp47 = stringOf(bytes, child);
         break;
       case ID.FlagDefault:
-        isDefault = uintOf(bytes, c) !== 0;
+        isDefault = uintOf(bytes, child) !== 0;
         break;
       case ID.FlagForced:
-        forced = uintOf(bytes, c) !== 0;
+        forced = uintOf(bytes, child) !== 0;
         break;
       case ID.FlagHearingImpaired:
-        sdh = uintOf(bytes, c) !== 0;
+        sdh = uintOf(bytes, child) !== 0;
         break;
       case ID.FlagVisualImpaired:
-        described = uintOf(bytes, c) !== 0;
+        described = uintOf(bytes, child) !== 0;
         break;
       case ID.Name:
-        name = stringOf(bytes, c);
+        name = stringOf(bytes, child);
         break;
       case ID.DefaultDuration:
-        defaultDuration = uintOf(bytes, c);
+        defaultDuration = uintOf(bytes, child);
         break;
       case ID.Audio:
-        walkElements(bytes, c.dataOffset, cEnd, (a) => {
-          if (a.id === ID.Channels) channels = uintOf(bytes, a);
+        walkElements(bytes, child.dataOffset, cEnd, (audio) => {
+          if (audio.id === ID.Channels) channels = uintOf(bytes, audio);
         });
         break;
     }
@@ -211,14 +215,18 @@ function parseTrackEntry(bytes: Uint8Array, start: number, end: number): MkvTrac
 
 /** The entries of the Tracks element at the position, when it lies whole in the bytes. */
 export function parseTracks(bytes: Uint8Array, pos: number): { complete: boolean; tracks: MkvTrack[] } {
-  const h = readElementHeader(bytes, pos);
-  if (!h || h.id !== ID.Tracks || !elementFits(bytes.length, h.dataOffset, h.size, h.unknown)) {
+  const header = readElementHeader(bytes, pos);
+  if (
+    !header ||
+    header.id !== ID.Tracks ||
+    !elementFits(bytes.length, header.dataOffset, header.size, header.unknown)
+  ) {
     return { complete: false, tracks: [] };
   }
   const tracks: MkvTrack[] = [];
-  walkElements(bytes, h.dataOffset, h.dataOffset + h.size, (c, _p, cEnd) => {
-    if (c.id !== ID.TrackEntry) return;
-    const track = parseTrackEntry(bytes, c.dataOffset, cEnd);
+  walkElements(bytes, header.dataOffset, header.dataOffset + header.size, (child, _p, cEnd) => {
+    if (child.id !== ID.TrackEntry) return;
+    const track = parseTrackEntry(bytes, child.dataOffset, cEnd);
     if (track) tracks.push(track);
   });
   return { complete: true, tracks };
@@ -240,19 +248,19 @@ export function parseSegmentHead(bytes: Uint8Array): MkvHeader {
   };
   if (!segment.unknown) head.segmentSize = segment.size;
   const end = elementEnd(bytes.length, segment.dataOffset, segment.size, segment.unknown);
-  walkElements(bytes, segment.dataOffset, end, (c, pos, cEnd) => {
-    if (c.id === ID.Cluster) {
+  walkElements(bytes, segment.dataOffset, end, (child, pos, cEnd) => {
+    if (child.id === ID.Cluster) {
       head.firstClusterOffset = pos;
       return false;
     }
-    if (!elementFits(end, c.dataOffset, c.size, c.unknown)) {
-      if (c.id === ID.Cues && head.seek.cues === undefined) head.seek.cues = pos;
+    if (!elementFits(end, child.dataOffset, child.size, child.unknown)) {
+      if (child.id === ID.Cues && head.seek.cues === undefined) head.seek.cues = pos;
       return false;
     }
-    if (c.id === ID.SeekHead) parseSeekHead(bytes, c, cEnd, head);
-    else if (c.id === ID.Info) takeInfo(head, parseInfo(bytes, pos));
-    else if (c.id === ID.Tracks) takeTracks(head, parseTracks(bytes, pos));
-    else if (c.id === ID.Cues && head.seek.cues === undefined) head.seek.cues = pos;
+    if (child.id === ID.SeekHead) parseSeekHead(bytes, child, cEnd, head);
+    else if (child.id === ID.Info) takeInfo(head, parseInfo(bytes, pos));
+    else if (child.id === ID.Tracks) takeTracks(head, parseTracks(bytes, pos));
+    else if (child.id === ID.Cues && head.seek.cues === undefined) head.seek.cues = pos;
     return true;
   });
   return head;
@@ -286,10 +294,10 @@ export async function readElementCapped(
   if (budget <= 0) throw new MkvReadError('budget', 'MKV element budget exceeded');
   let bytes = await reader.readRange(pos, pos + Math.min(MKV_FIRST_READ, budget) - 1, signal);
   let used = bytes.length;
-  const h = bytes.length ? readElementHeader(bytes, 0) : undefined;
-  if (!h) return { bytes, used };
-  if (!h.unknown) {
-    const full = h.headerSize + h.size;
+  const header = bytes.length ? readElementHeader(bytes, 0) : undefined;
+  if (!header) return { bytes, used };
+  if (!header.unknown) {
+    const full = header.headerSize + header.size;
     if (full > cap || full > budget) throw new MkvReadError('budget', 'MKV element exceeds budget');
     if (bytes.length >= full) return { bytes: bytes.subarray(0, full), used };
     while (bytes.length < full) {
@@ -325,20 +333,20 @@ export function parseCues(bytes: Uint8Array): MkvCuePoint[] {
     if (point.id !== ID.CuePoint) return;
     let time = 0;
     const positions: Array<[number, number]> = [];
-    walkElements(bytes, point.dataOffset, pointEnd, (c, _q, cEnd) => {
-      if (c.id === ID.CueTime) time = uintOf(bytes, c);
-      else if (c.id === ID.CueTrackPositions) positions.push([c.dataOffset, cEnd]);
+    walkElements(bytes, point.dataOffset, pointEnd, (child, _q, cEnd) => {
+      if (child.id === ID.CueTime) time = uintOf(bytes, child);
+      else if (child.id === ID.CueTrackPositions) positions.push([child.dataOffset, cEnd]);
     });
     for (const [from, to] of positions) {
       let track = 0;
       let clusterPos = -1;
       let relPos: number | undefined;
       let duration: number | undefined;
-      walkElements(bytes, from, to, (c) => {
-        if (c.id === ID.CueTrack) track = uintOf(bytes, c);
-        else if (c.id === ID.CueClusterPosition) clusterPos = uintOf(bytes, c);
-        else if (c.id === ID.CueRelativePosition) relPos = uintOf(bytes, c);
-        else if (c.id === ID.CueDuration) duration = uintOf(bytes, c);
+      walkElements(bytes, from, to, (child) => {
+        if (child.id === ID.CueTrack) track = uintOf(bytes, child);
+        else if (child.id === ID.CueClusterPosition) clusterPos = uintOf(bytes, child);
+        else if (child.id === ID.CueRelativePosition) relPos = uintOf(bytes, child);
+        else if (child.id === ID.CueDuration) duration = uintOf(bytes, child);
       });
       if (track <= 0 || clusterPos < 0) continue;
       const cue: MkvCuePoint = { time, track, clusterPos };
@@ -360,33 +368,33 @@ export interface ClusterHead {
 
 /** The timestamp of the Cluster at the position, read before its first block. */
 export function readClusterHead(bytes: Uint8Array, pos: number): ClusterHead | undefined {
-  const h = readElementHeader(bytes, pos);
-  if (!h || h.id !== ID.Cluster) return undefined;
-  const clusterEnd = elementEnd(bytes.length, h.dataOffset, h.size, h.unknown);
+  const header = readElementHeader(bytes, pos);
+  if (!header || header.id !== ID.Cluster) return undefined;
+  const clusterEnd = elementEnd(bytes.length, header.dataOffset, header.size, header.unknown);
   let timestamp = 0;
   let ok = true;
-  walkElements(bytes, h.dataOffset, clusterEnd, (c) => {
-    if (c.id === ID.Timestamp) {
-      if (!elementFits(bytes.length, c.dataOffset, c.size, c.unknown)) ok = false;
-      else timestamp = uintOf(bytes, c);
+  walkElements(bytes, header.dataOffset, clusterEnd, (child) => {
+    if (child.id === ID.Timestamp) {
+      if (!elementFits(bytes.length, child.dataOffset, child.size, child.unknown)) ok = false;
+      else timestamp = uintOf(bytes, child);
       return false;
     }
-    return c.id !== ID.SimpleBlock && c.id !== ID.BlockGroup;
+    return child.id !== ID.SimpleBlock && child.id !== ID.BlockGroup;
   });
   if (!ok) return undefined;
-  return { clusterTimestamp: timestamp, payloadOffset: h.dataOffset, clusterEnd };
+  return { clusterTimestamp: timestamp, payloadOffset: header.dataOffset, clusterEnd };
 }
 
 /** The Track record the engine offers for a Matroska track. */
-export function publicTrack(t: MkvTrack): Track {
-  const track: Track = { id: t.id, lang: t.lang };
-  if (t.name) track.name = t.name;
-  if (t.sdh) track.sdh = true;
-  if (t.forced) track.forced = true;
-  if (t.described) track.described = true;
-  if (t.type === TRACK_AUDIO) {
-    if (t.channels) track.channels = t.channels;
-    if (t.codecId) track.codec = t.codecId;
+export function publicTrack(source: MkvTrack): Track {
+  const track: Track = { id: source.id, lang: source.lang };
+  if (source.name) track.name = source.name;
+  if (source.sdh) track.sdh = true;
+  if (source.forced) track.forced = true;
+  if (source.described) track.described = true;
+  if (source.type === TRACK_AUDIO) {
+    if (source.channels) track.channels = source.channels;
+    if (source.codecId) track.codec = source.codecId;
   }
   return track;
 }
@@ -482,10 +490,10 @@ function fileOf(reader: RangeReader, header: MkvHeader): MkvFile {
   return file;
 }
 
-/** The time in seconds of the last video cue at or before t; undefined without a video track or a cue. */
+/** The time in seconds of the last video cue at or before the given seconds; undefined without a video track or a cue. */
 export async function keyframeTime(
   file: MkvFile,
-  t: number,
+  seconds: number,
   signal?: CancelSignal,
 ): Promise<number | undefined> {
   const video = file.header.tracks.find((track) => track.type === TRACK_VIDEO);
@@ -496,7 +504,7 @@ export async function keyframeTime(
   for (const cue of cues) {
     if (cue.track !== video.trackNumber) continue;
     const time = (cue.time * scale) / 1e9;
-    if (time <= t + 0.001 && (best === undefined || time > best)) best = time;
+    if (time <= seconds + 0.001 && (best === undefined || time > best)) best = time;
   }
   return best;
 }

@@ -49,8 +49,8 @@ const CONTENT_RANGE = /^bytes\s+(\d+)-(\d+)\/(\d+|\*)$/i;
 
 function cancelBody(reader: MediaBodyReader | null, response: MediaResponse | null): void {
   try {
-    const r = reader ?? (response?.body ? response.body.getReader() : null);
-    if (r) r.cancel().catch(() => undefined);
+    const bodyReader = reader ?? (response?.body ? response.body.getReader() : null);
+    if (bodyReader) bodyReader.cancel().catch(() => undefined);
   } catch {
     // A body that cannot be cancelled is dropped all the same.
   }
@@ -186,8 +186,8 @@ export class RangeReader {
         const limit = Math.min(last - first + 1, Math.max(0, budget.maxBytes - budget.bytesRead) + 1);
         bytes = await this.readBody(
           response,
-          (r) => {
-            reader = r;
+          (opened) => {
+            reader = opened;
           },
           step,
           limit,

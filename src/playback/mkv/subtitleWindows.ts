@@ -99,9 +99,9 @@ export function mergeCues(
     // Sorted by start then end, a repeat sits among the cues of the same times just before it.
     let repeat = false;
     for (let j = unique.length - 1; j >= 0; j--) {
-      const u = unique[j];
-      if (micro(u.start) !== micro(cue.start) || micro(u.end) !== micro(cue.end)) break;
-      if (u.text === cue.text) {
+      const kept = unique[j];
+      if (micro(kept.start) !== micro(cue.start) || micro(kept.end) !== micro(cue.end)) break;
+      if (kept.text === cue.text) {
         repeat = true;
         break;
       }
@@ -144,11 +144,11 @@ export class SubtitleWindowCache {
 
   needsReload(trackId: string, time: number): boolean {
     const entry = this.entry(trackId);
-    const w = entry ? this.windowAt(entry, time) : undefined;
-    if (!w) return true;
-    if (time <= w.end - SUB_RELOAD_MARGIN_S) return false;
+    const timeWindow = entry ? this.windowAt(entry, time) : undefined;
+    if (!timeWindow) return true;
+    if (time <= timeWindow.end - SUB_RELOAD_MARGIN_S) return false;
     const duration = this.file.header.duration;
-    return !(duration !== undefined && w.end >= duration);
+    return !(duration !== undefined && timeWindow.end >= duration);
   }
 
   cuesAt(trackId: string, time: number): SubtitleCue[] {
@@ -166,14 +166,14 @@ export class SubtitleWindowCache {
   async load(trackId: string, time: number, signal?: CancelSignal): Promise<SubtitleCue[]> {
     const track = this.file.getTrack(trackId);
     if (!track || track.type !== TRACK_SUBTITLE) throw new Error('Unknown or non-subtitle MKV track');
-    const w: TimeWindow = {
+    const timeWindow: TimeWindow = {
       start: Math.max(0, time - SUB_WINDOW_BEFORE_S),
       end: time + SUB_WINDOW_AFTER_S,
     };
     const cached = this.entry(trackId);
     if (cached && !this.needsReload(trackId, time)) {
       this.touch(cached);
-      return overlapping(cached.cues, w);
+      return overlapping(cached.cues, timeWindow);
     }
     const all = await this.file.ensureCues(signal);
     const points = all
@@ -182,16 +182,18 @@ export class SubtitleWindowCache {
       .sort((a, b) => a.p.time - b.p.time || a.i - b.i)
       .map((x) => x.p);
     const read = new WindowRead(this.file, track, signal);
-    const cues = points.length ? await read.byTrackCues(points, all, w) : await read.byClusters(all, w);
+    const cues = points.length
+      ? await read.byTrackCues(points, all, timeWindow)
+      : await read.byClusters(all, timeWindow);
     const before = this.entry(trackId);
     const entry: Entry = {
       trackId,
-      windows: addWindow(before ? before.windows : [], w),
+      windows: addWindow(before ? before.windows : [], timeWindow),
       cues: mergeCues(before ? before.cues : [], cues, time),
     };
     if (before) this.entries.splice(this.entries.indexOf(before), 1);
     this.touch(entry);
-    return overlapping(entry.cues, w);
+    return overlapping(entry.cues, timeWindow);
   }
 }
 
@@ -228,8 +230,8 @@ class WindowRead {
         if (strict) throw new MkvReadError('budget', 'MKV subtitle window exceeded 4 MiB budget');
         break;
       }
-      const n = Math.min(MKV_WINDOW_READ_STEP, last - pos + 1, left);
-      const bytes = await this.file.reader.readRange(pos, pos + n - 1, this.signal, this.budget);
+      const length = Math.min(MKV_WINDOW_READ_STEP, last - pos + 1, left);
+      const bytes = await this.file.reader.readRange(pos, pos + length - 1, this.signal, this.budget);
       if (!bytes.length) break;
       this.used += bytes.length;
       if (this.used > MKV_WINDOW_BUDGET) {
@@ -259,15 +261,15 @@ class WindowRead {
   async byTrackCues(
     points: readonly MkvCuePoint[],
     all: readonly MkvCuePoint[],
-    w: TimeWindow,
+    timeWindow: TimeWindow,
   ): Promise<SubtitleCue[]> {
     const chosen: MkvCuePoint[] = [];
     let lastBefore: MkvCuePoint | null = null;
     for (const p of points) {
       const start = this.seconds(p.time);
-      if (start > w.end) break;
+      if (start > timeWindow.end) break;
       const end = p.duration !== undefined ? this.seconds(p.time + p.duration) : start;
-      if (end < w.start) {
+      if (end < timeWindow.start) {
         // A cue without a length may still be on screen: it comes along with the next chosen one.
         if (p.duration === undefined) lastBefore = p;
         continue;
@@ -286,8 +288,8 @@ class WindowRead {
       .sort((a, b) => a - b)
       .filter((p, i, xs) => i === 0 || p !== xs[i - 1]);
     const clusterEnd = (start: number) => {
-      const i = starts.indexOf(start);
-      if (i >= 0 && i + 1 < starts.length) return starts[i + 1] - 1;
+      const index = starts.indexOf(start);
+      if (index >= 0 && index + 1 < starts.length) return starts[index + 1] - 1;
       if (cuesPos !== undefined && cuesPos > start) return cuesPos - 1;
       if (size !== undefined) return size - 1;
       return start + FALLBACK_SPAN - 1;
@@ -368,8 +370,8 @@ class WindowRead {
     if (!chunk) return undefined;
     let result = read(chunk);
     if (result.incomplete) {
-      const h = readElementHeader(chunk.bytes, at - chunk.start);
-      const length = h && !h.unknown ? h.headerSize + h.size : BLOCK_UNKNOWN_READ;
+      const header = readElementHeader(chunk.bytes, at - chunk.start);
+      const length = header && !header.unknown ? header.headerSize + header.size : BLOCK_UNKNOWN_READ;
       chunk = await this.bounded(at, at + length - 1, true);
       if (!chunk) return undefined;
       result = read(chunk);
@@ -377,14 +379,14 @@ class WindowRead {
     return result.cue;
   }
 
-  async byClusters(all: readonly MkvCuePoint[], w: TimeWindow): Promise<SubtitleCue[]> {
+  async byClusters(all: readonly MkvCuePoint[], timeWindow: TimeWindow): Promise<SubtitleCue[]> {
     const base = this.file.header.segmentDataOffset;
     const times = new Map<number, number>();
     for (const p of all) {
       const pos = base + p.clusterPos;
-      const t = this.seconds(p.time);
+      const time = this.seconds(p.time);
       const known = times.get(pos);
-      if (known === undefined || t < known) times.set(pos, t);
+      if (known === undefined || time < known) times.set(pos, time);
     }
     const clusters = Array.from(times.keys())
       .sort((a, b) => a - b)
@@ -395,12 +397,12 @@ class WindowRead {
       const chunk = await this.bounded(first, first + FALLBACK_SPAN - 1, false);
       return chunk ? this.clusterCues(chunk, first) : [];
     }
-    const from = Math.max(0, w.start - SUB_WINDOW_BEFORE_S);
+    const from = Math.max(0, timeWindow.start - SUB_WINDOW_BEFORE_S);
     let startIndex = 0;
     while (startIndex + 1 < clusters.length && clusters[startIndex + 1].time <= from) startIndex++;
     const start = clusters[startIndex].pos;
     let lastIn = -1;
-    for (let i = 0; i < clusters.length; i++) if (clusters[i].time <= w.end) lastIn = i;
+    for (let i = 0; i < clusters.length; i++) if (clusters[i].time <= timeWindow.end) lastIn = i;
     const cuesPos = this.file.header.seek.cues;
     const size = this.file.reader.totalSize;
     let end: number;

@@ -23,8 +23,8 @@ export function trackFlagsFromName(name: string | null | undefined): TrackFlags 
 /** The leading whole number of a channel count, a number or text ("6", "16/JOC"); undefined for none. */
 export function channelCount(text: unknown): number | undefined {
   const match = /^\s*(\d+)/.exec(String(text ?? ''));
-  const n = match ? Number(match[1]) : 0;
-  return n > 0 ? n : undefined;
+  const count = match ? Number(match[1]) : 0;
+  return count > 0 ? count : undefined;
 }
 
 /** Gives the track its language and name when not empty, and the flags its name carries. */
@@ -44,12 +44,12 @@ export function isInformativeTrackName(
   title: string | null | undefined,
   tag: string | null | undefined,
 ): boolean {
-  const n = String(name ?? '')
+  const lower = String(name ?? '')
     .trim()
     .toLowerCase();
-  if (!n) return false;
-  if (n === String(title ?? '').toLowerCase() || n === String(tag ?? '').toLowerCase()) return false;
-  return !isIso639_2Code(n) && CATALOGUE_LANGUAGES.indexOf(n) < 0;
+  if (!lower) return false;
+  if (lower === String(title ?? '').toLowerCase() || lower === String(tag ?? '').toLowerCase()) return false;
+  return !isIso639_2Code(lower) && CATALOGUE_LANGUAGES.indexOf(lower) < 0;
 }
 
 const CHANNEL_TEXTS: Readonly<Record<number, () => string>> = {

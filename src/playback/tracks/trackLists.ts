@@ -19,17 +19,17 @@ export function sameTracks(a: readonly Track[], b: readonly Track[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
+    const one = a[i];
+    const other = b[i];
     if (
-      x.id !== y.id ||
-      x.lang !== y.lang ||
-      x.name !== y.name ||
-      x.sdh !== y.sdh ||
-      x.forced !== y.forced ||
-      x.described !== y.described ||
-      x.channels !== y.channels ||
-      x.locked !== y.locked
+      one.id !== other.id ||
+      one.lang !== other.lang ||
+      one.name !== other.name ||
+      one.sdh !== other.sdh ||
+      one.forced !== other.forced ||
+      one.described !== other.described ||
+      one.channels !== other.channels ||
+      one.locked !== other.locked
     ) {
       return false;
     }

@@ -8,6 +8,7 @@ import { translate, translatePlural } from '../../i18n/translate';
 import type { Channel, Episode, Movie } from '../../model/catalogue';
 import type { Programme } from '../../model/guide';
 import type { WatchKind, WatchReplay } from '../../model/routeParams';
+import { playbackError } from '../../playback/engine';
 import type { PlaybackError, PlaybackErrorCode, PlaybackState } from '../../playback/records';
 import type { AccountView } from '../../service/account/providerAccount';
 import { formatProgrammeTime, programmeProgress } from '../../service/catalogue/guide/programmeTime';
@@ -46,9 +47,7 @@ export function shownPlayback(
 ): ShownPlayback {
   const shownState: PlaybackState = forced === 'loading' ? 'loading' : forced === 'error' ? 'error' : state;
   const shownError: PlaybackError | undefined =
-    forced === 'error'
-      ? { code: 'network', message: translate('player.errors.networkStreamFallback') }
-      : error;
+    forced === 'error' ? playbackError('network', 'player.errors.networkStreamFallback') : error;
   return {
     state: shownState,
     error: shownError,

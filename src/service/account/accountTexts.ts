@@ -25,8 +25,8 @@ export function accountStatusLabel(status: string | null | undefined): string {
 /** "n of max used", in its long or short form; nothing when the provider gives no maximum. */
 export function connectionsText(view: AccountView, long: boolean): string | undefined {
   if (view.max === undefined) return undefined;
-  const n = view.active ?? 0;
-  return translatePlural(long ? 'provider.connectionsLine' : 'provider.connectionsValue', n, {
+  const active = view.active ?? 0;
+  return translatePlural(long ? 'provider.connectionsLine' : 'provider.connectionsValue', active, {
     max: view.max,
   });
 }

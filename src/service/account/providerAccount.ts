@@ -73,8 +73,8 @@ function normalStatus(status: unknown): string {
 
 /** A status that is given and is neither "active" nor "expired", as "Banned" or "Disabled". */
 export function isDisablingStatus(status: string | null | undefined): boolean {
-  const s = normalStatus(status);
-  return s !== '' && s !== 'active' && s !== 'expired';
+  const normal = normalStatus(status);
+  return normal !== '' && normal !== 'active' && normal !== 'expired';
 }
 
 export function accountView(

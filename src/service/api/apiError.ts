@@ -1,6 +1,6 @@
 // Failure answers of the service, as values that screens show.
 import { isCancelError } from '../../core/cancel';
-import type { CatalogueText } from '../../i18n/translate';
+import { type CatalogueText, translate } from '../../i18n/translate';
 
 /** A failure answer of the service (or of the demo service). The message is ready to show as it is. */
 export class ApiError extends Error {
@@ -19,6 +19,14 @@ export class ApiError extends Error {
     // Keeps instanceof working where classes are compiled down to functions.
     Object.setPrototypeOf(this, ApiError.prototype);
   }
+}
+
+/**
+ * A failure in words of our own: it keeps the catalogue text, and its message holds those words in the
+ * language of this moment for whoever cannot draw the text.
+ */
+export function catalogueApiError(status: number, text: CatalogueText): ApiError {
+  return new ApiError(status, translate(text.key, text.values), text);
 }
 
 /**

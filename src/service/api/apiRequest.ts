@@ -1,8 +1,7 @@
 // The one request function of the HTTP client: headers, bearer token, JSON body and status handling.
 // No time-out and no retry here: those belong to the callers.
 import { type CancelSignal, isCancelError, untilCancelled } from '../../core/cancel';
-import { translate } from '../../i18n/translate';
-import { ApiError } from './apiError';
+import { ApiError, catalogueApiError } from './apiError';
 import { type HttpAnswer, transport } from './transport';
 import {
   ENDPOINTS,
@@ -51,8 +50,7 @@ export function failureError(status: number, body: unknown, fallbackKey = 'api.s
     const error = (body as ErrorAnswer).error;
     if (typeof error === 'string' && error !== '') return new ApiError(status, error);
   }
-  const text = { key: fallbackKey, values: { status } };
-  return new ApiError(status, translate(text.key, text.values), text);
+  return catalogueApiError(status, { key: fallbackKey, values: { status } });
 }
 
 /** JSON of a text, or undefined for an empty text or one that does not parse. */

@@ -86,8 +86,8 @@ export function readMediaServer(value: unknown): MediaServer | null {
   if (!isFields(value) || typeof value.id !== 'string' || value.id === '') return null;
   const server: MediaServer = { id: value.id, name: text(value.name), host: text(value.host) };
   for (const field of ['manufacturer', 'model', 'icon'] as const) {
-    const v = optionalText(value[field]);
-    if (v !== undefined) server[field] = v;
+    const given = optionalText(value[field]);
+    if (given !== undefined) server[field] = given;
   }
   return server;
 }
@@ -109,12 +109,12 @@ function readVideo(value: unknown): MediaVideo | null {
     mime: text(value.mime),
   };
   for (const field of ['ext', 'resolution', 'date', 'thumb'] as const) {
-    const v = optionalText(value[field]);
-    if (v !== undefined) video[field] = v;
+    const given = optionalText(value[field]);
+    if (given !== undefined) video[field] = given;
   }
   for (const field of ['duration_s', 'size'] as const) {
-    const v = optionalCount(value[field]);
-    if (v !== undefined) video[field] = v;
+    const given = optionalCount(value[field]);
+    if (given !== undefined) video[field] = given;
   }
   return video;
 }
@@ -123,8 +123,8 @@ function readList<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
   for (const entry of value) {
-    const v = read(entry);
-    if (v) out.push(v);
+    const item = read(entry);
+    if (item) out.push(item);
   }
   return out;
 }
@@ -302,9 +302,13 @@ export function createHttpApi(
       const answer = await call('getShortEpg', { sid: sourceId, item: itemId }, { signal });
       return optionalList<Programme>(answer, 'programmes')
         .filter(isFields)
-        .map((p) => {
-          const short: ShortProgramme = { start: p.start, end: p.end, title: p.title };
-          if (p.desc) short.desc = p.desc;
+        .map((programme) => {
+          const short: ShortProgramme = {
+            start: programme.start,
+            end: programme.end,
+            title: programme.title,
+          };
+          if (programme.desc) short.desc = programme.desc;
           return short;
         });
     },

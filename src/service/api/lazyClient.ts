@@ -58,10 +58,10 @@ export function lazyApiClient(mode: ApiClient['mode'], load: () => Promise<ApiCl
   let pending: Promise<ApiClient> | null = null;
   const client = () => {
     if (!pending) {
-      const p = load();
-      pending = p;
-      p.catch(() => {
-        if (pending === p) pending = null;
+      const loading = load();
+      pending = loading;
+      loading.catch(() => {
+        if (pending === loading) pending = null;
       });
     }
     return pending;
@@ -75,8 +75,8 @@ export function lazyApiClient(mode: ApiClient['mode'], load: () => Promise<ApiCl
     let close: (() => void) | null = null;
     let closed = false;
     client().then(
-      (c) => {
-        if (!closed) close = c.followProgress(...args);
+      (loaded) => {
+        if (!closed) close = loaded.followProgress(...args);
       },
       () => {},
     );

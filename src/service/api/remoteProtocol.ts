@@ -372,23 +372,23 @@ export function buildStateFrame(id: number, state: RemoteState): StateFrame {
   const label = cleanString(state.focus_label, 120);
   if (label) frame.focus_label = label;
   if (state.playing) {
-    const p = state.playing;
-    const playing: RemotePlaying = { name: cleanString(p.name, 120) };
-    const number = floorIfAtLeast(p.number);
+    const given = state.playing;
+    const playing: RemotePlaying = { name: cleanString(given.name, 120) };
+    const number = floorIfAtLeast(given.number);
     if (number !== undefined) playing.number = number;
-    const programme = cleanString(p.programme, 200);
+    const programme = cleanString(given.programme, 200);
     if (programme) playing.programme = programme;
-    const itemId = floorIfAtLeast(p.item_id);
+    const itemId = floorIfAtLeast(given.item_id);
     if (itemId !== undefined) playing.item_id = itemId;
     frame.playing = playing;
   }
   if (state.search) {
-    const s = state.search;
+    const given = state.search;
     const search: RemoteSearch = {
-      query: cleanString(s.query, 100),
-      hits: (s.hits || []).slice(0, REMOTE_SEARCH_MAX_HITS).map(cleanHit),
+      query: cleanString(given.query, 100),
+      hits: (given.hits || []).slice(0, REMOTE_SEARCH_MAX_HITS).map(cleanHit),
     };
-    const total = floorIfAtLeast(s.total);
+    const total = floorIfAtLeast(given.total);
     if (total !== undefined) search.total = total;
     frame.search = search;
   }

@@ -46,12 +46,12 @@ function text(value: unknown): string {
 }
 
 function side(value: unknown, base: string): SportTeam {
-  const f = fields(value) ?? {};
-  return { ...f, name: text(f.name), logo: serviceAddress(base, text(f.logo)) } as SportTeam;
+  const team = fields(value) ?? {};
+  return { ...team, name: text(team.name), logo: serviceAddress(base, text(team.logo)) } as SportTeam;
 }
 
-function broadcaster(f: Fields): SportBroadcaster {
-  return { name: text(f.name), market: text(f.market), matched: f.matched === true };
+function broadcaster(given: Fields): SportBroadcaster {
+  return { name: text(given.name), market: text(given.market), matched: given.matched === true };
 }
 
 export function normalizeSportMatch(value: Fields, base: string): SportMatch {
@@ -103,26 +103,26 @@ function flags(body: Fields): Pick<SportHome, 'enabled' | 'available' | 'stale' 
 }
 
 export function normalizeSportHome(body: unknown, base: string): SportHome {
-  const f = fields(body);
-  if (f?.enabled !== true) return disabledSportHome();
+  const home = fields(body);
+  if (home?.enabled !== true) return disabledSportHome();
   return {
-    ...flags(f),
-    sports: Array.isArray(f.sports) ? (f.sports as SportHome['sports']) : [],
-    next: records(f.next).map((m) => normalizeSportMatch(m, base)),
+    ...flags(home),
+    sports: Array.isArray(home.sports) ? (home.sports as SportHome['sports']) : [],
+    next: records(home.next).map((m) => normalizeSportMatch(m, base)),
   };
 }
 
 export function normalizeSportPage(body: unknown, sport: string, base: string): SportPage {
-  const f = fields(body);
-  if (f?.enabled !== true) return disabledSportPage(sport);
-  const summary = fields(f.summary);
+  const page = fields(body);
+  if (page?.enabled !== true) return disabledSportPage(sport);
+  const summary = fields(page.summary);
   return {
-    ...flags(f),
+    ...flags(page),
     sport,
     summary: summary ? ({ ...ZERO_SPORT_SUMMARY, ...summary } as SportSummary) : { ...ZERO_SPORT_SUMMARY },
-    popular: records(f.popular).map((l) => normalizeSportLeague(l, base)),
-    countries: records(f.countries).map((l) => normalizeSportLeague(l, base)),
-    matches: records(f.matches).map((m) => normalizeSportMatch(m, base)),
+    popular: records(page.popular).map((l) => normalizeSportLeague(l, base)),
+    countries: records(page.countries).map((l) => normalizeSportLeague(l, base)),
+    matches: records(page.matches).map((m) => normalizeSportMatch(m, base)),
   };
 }
 

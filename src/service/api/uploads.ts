@@ -1,8 +1,7 @@
 // The phone upload page's three calls: a playlist address, a playlist file with upload progress,
 // and the import's event stream until the import has ended. None carries the bearer token.
-import { translate } from '../../i18n/translate';
 import type { ImportProgress, PlaylistSource, SourceStats, SourceStatusEvent } from '../../model/device';
-import { ApiError, UnusableAnswerError } from './apiError';
+import { catalogueApiError, UnusableAnswerError } from './apiError';
 import { type EndpointCall, failureError, parseJsonOrNothing } from './apiRequest';
 import type { CloseStream, UploadProgress } from './contract';
 import { transport } from './transport';
@@ -50,8 +49,7 @@ export function submitFile(
     const interrupted = () => {
       if (settled) return;
       settled = true;
-      const text = { key: 'api.uploadInterrupted' };
-      reject(new ApiError(0, translate(text.key), text));
+      reject(catalogueApiError(0, { key: 'api.uploadInterrupted' }));
     };
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable && onProgress) onProgress(event.loaded, event.total);
@@ -86,8 +84,8 @@ export function submitFile(
 }
 
 function count(stats: Partial<SourceStats> | undefined, key: keyof SourceStats): number {
-  const v = stats?.[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  const value = stats?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** A "status" event as the progress record the page reads. */

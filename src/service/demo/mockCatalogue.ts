@@ -282,9 +282,9 @@ export interface MockMovieExtras {
 
 /** Hue of a text, from a small hash of its UTF-16 units. */
 export function mockLogoHue(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i += 1) h = (h * 33 + text.charCodeAt(i)) % 4294967296;
-  return MOCK_LOGO_HUES[h % MOCK_LOGO_HUES.length] as number;
+  let hash = 0;
+  for (let i = 0; i < text.length; i += 1) hash = (hash * 33 + text.charCodeAt(i)) % 4294967296;
+  return MOCK_LOGO_HUES[hash % MOCK_LOGO_HUES.length] as number;
 }
 
 const XML_SPECIALS = /[&<>"']/g;
@@ -602,12 +602,12 @@ export function mockProgrammes(
   const dressed = showcase && showcase.length > 0 ? showcase : null;
   const next = mulberry32(itemId * 7919);
   const dayStart = Math.floor(now / DAY_MS) * DAY_MS;
-  let t = dayStart - DAY_MS + Math.floor(next() * 6) * MOCK_EPG_START_STEP_MS;
+  let at = dayStart - DAY_MS + Math.floor(next() * 6) * MOCK_EPG_START_STEP_MS;
   const gaps = itemId % 5 === 0;
   const out: MockProgramme[] = [];
   let index = 0;
-  while (t < to) {
-    const d = pick(next, MOCK_PROGRAMME_MINUTES) * MINUTE_MS;
+  while (at < to) {
+    const length = pick(next, MOCK_PROGRAMME_MINUTES) * MINUTE_MS;
     let title: string;
     let desc: string;
     if (dressed) {
@@ -619,10 +619,10 @@ export function mockProgrammes(
     }
     index += 1;
     const leftOut = gaps && index % 4 === 0;
-    if (!leftOut && t + d > from) {
-      out.push({ start: new Date(t).toISOString(), end: new Date(t + d).toISOString(), title, desc });
+    if (!leftOut && at + length > from) {
+      out.push({ start: new Date(at).toISOString(), end: new Date(at + length).toISOString(), title, desc });
     }
-    t += d;
+    at += length;
   }
   return out;
 }
@@ -638,7 +638,7 @@ export function applyShowcase(catalogue: MockCatalogueGroup[], showcase: Showcas
   const position = { live: 0, movie: 0, series: 0 };
   const { art } = showcase;
   for (const entry of catalogue) {
-    const k = position[entry.kind];
+    const place = position[entry.kind];
     position[entry.kind] += 1;
     const names =
       entry.kind === 'live'
@@ -646,38 +646,39 @@ export function applyShowcase(catalogue: MockCatalogueGroup[], showcase: Showcas
         : entry.kind === 'movie'
           ? showcase.movieGroups
           : showcase.seriesGroups;
-    const groupName = names[k];
+    const groupName = names[place];
     if (groupName !== undefined) entry.group.name = groupName;
 
     if (entry.kind === 'live') {
       const list = showcase.channels;
       if (list.length === 0) continue;
-      entry.items.forEach((channel, j) => {
-        const c = list[(j + 3 * k) % list.length] as (typeof list)[number];
-        channel.name = `${c.name} HD`;
-        channel.logo = `${art}logo-${c.slug}.png`;
+      entry.items.forEach((channel, index) => {
+        const sample = list[(index + 3 * place) % list.length] as (typeof list)[number];
+        channel.name = `${sample.name} HD`;
+        channel.logo = `${art}logo-${sample.slug}.png`;
       });
     } else if (entry.kind === 'movie') {
       const list = showcase.movies;
       if (list.length === 0) continue;
-      entry.items.forEach((movie, j) => {
-        const m = list[(j + 5 * k) % list.length] as ShowcaseMovie;
-        movie.name = `${m.title} (${m.year})`;
-        movie.logo = `${art}${m.slug}.jpg`;
-        showcaseMovieInfo.set(movie.id, m);
+      entry.items.forEach((movie, index) => {
+        const sample = list[(index + 5 * place) % list.length] as ShowcaseMovie;
+        movie.name = `${sample.title} (${sample.year})`;
+        movie.logo = `${art}${sample.slug}.jpg`;
+        showcaseMovieInfo.set(movie.id, sample);
       });
     } else {
       const list = showcase.series;
       if (list.length === 0) continue;
       const episodeNames = showcase.episodes;
-      entry.series.forEach((series, j) => {
-        const r = list[(j + 5 * k) % list.length] as (typeof list)[number];
-        series.title = r.title;
-        series.logo = `${art}${r.slug}.jpg`;
-        series.plot = r.plot;
-        series.eps.forEach((episode, p) => {
-          episode.logo = `${art}${r.slug}-ep${(p % 6) + 1}.jpg`;
-          if (episodeNames.length > 0) episode.name = episodeNames[(p + j) % episodeNames.length] as string;
+      entry.series.forEach((series, index) => {
+        const sample = list[(index + 5 * place) % list.length] as (typeof list)[number];
+        series.title = sample.title;
+        series.logo = `${art}${sample.slug}.jpg`;
+        series.plot = sample.plot;
+        series.eps.forEach((episode, episodeIndex) => {
+          episode.logo = `${art}${sample.slug}-ep${(episodeIndex % 6) + 1}.jpg`;
+          if (episodeNames.length > 0)
+            episode.name = episodeNames[(episodeIndex + index) % episodeNames.length] as string;
         });
       });
     }

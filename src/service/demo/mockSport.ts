@@ -164,8 +164,8 @@ const FR_HOLDERS: SampleRightsHolder[] = [
   { id: 903, name: 'Stade Direct', market: 'FR', country_id: 33 },
 ];
 
-function frHolder(i: number): SampleRightsHolder[] {
-  return [FR_HOLDERS[i % FR_HOLDERS.length] as SampleRightsHolder];
+function frHolder(index: number): SampleRightsHolder[] {
+  return [FR_HOLDERS[index % FR_HOLDERS.length] as SampleRightsHolder];
 }
 
 const FOOTBALL_ROWS: MatchRow[] = [
@@ -498,7 +498,7 @@ function team(
   };
 }
 
-function expandMatch(sport: string, c: CompetitionRow, row: MatchRow): SampleMatch {
+function expandMatch(sport: string, competitionRow: CompetitionRow, row: MatchRow): SampleMatch {
   const date = row.day === 0 ? SAMPLE_DAY : NEXT_DAY;
   const holders = row.holders ?? [];
   const byMarket: Record<string, SampleRightsHolder[]> = {};
@@ -511,14 +511,14 @@ function expandMatch(sport: string, c: CompetitionRow, row: MatchRow): SampleMat
   const match: SampleMatch = {
     id: row.id,
     sport,
-    competition_id: c.id,
-    competition_name: c.name,
-    competition_popularity_rank: c.rank,
-    competition_logo_url: `/v1/media/competitions/${c.logo}.png`,
-    country_id: c.country.id,
-    country_name: c.country.name,
-    country_flag_url: `/v1/media/flags/${c.country.flag}.png`,
-    round_name: c.round,
+    competition_id: competitionRow.id,
+    competition_name: competitionRow.name,
+    competition_popularity_rank: competitionRow.rank,
+    competition_logo_url: `/v1/media/competitions/${competitionRow.logo}.png`,
+    country_id: competitionRow.country.id,
+    country_name: competitionRow.country.name,
+    country_flag_url: `/v1/media/flags/${competitionRow.country.flag}.png`,
+    round_name: competitionRow.round,
     stage_name: live ? 'En cours' : 'À venir',
     start_time: `${date}T${row.time}:00Z`,
     day_bucket: row.day === 0 ? 'today' : 'tomorrow',
@@ -526,8 +526,8 @@ function expandMatch(sport: string, c: CompetitionRow, row: MatchRow): SampleMat
     status_group: live ? 'inprogress' : 'notstarted',
     status_text: live ? live.period : row.day === 0 ? `Ce soir à ${row.time}` : `Demain à ${row.time}`,
     clock: live ? live.clock : '',
-    home: team(row.home, c.country.id, live ? live.score[0] : null),
-    away: team(row.away, c.country.id, live ? live.score[1] : null),
+    home: team(row.home, competitionRow.country.id, live ? live.score[0] : null),
+    away: team(row.away, competitionRow.country.id, live ? live.score[1] : null),
     venue: row.venue,
     has_tv_hint: holders.length > 0,
     tv_channels_by_market: byMarket,
@@ -541,27 +541,27 @@ function expandMatch(sport: string, c: CompetitionRow, row: MatchRow): SampleMat
   return match;
 }
 
-function competition(c: CompetitionRow, matches: SampleMatch[]): SampleCompetition {
+function competition(competitionRow: CompetitionRow, matches: SampleMatch[]): SampleCompetition {
   return {
-    competition_id: c.id,
-    name: c.name,
-    short_name: c.short,
-    country_id: c.country.id,
-    country_name: c.country.name,
-    country_flag_url: `/v1/media/flags/${c.country.flag}.png`,
-    logo_url: `/v1/media/competitions/${c.logo}.png`,
-    popularity_rank: c.rank,
-    is_international: c.country.international,
+    competition_id: competitionRow.id,
+    name: competitionRow.name,
+    short_name: competitionRow.short,
+    country_id: competitionRow.country.id,
+    country_name: competitionRow.country.name,
+    country_flag_url: `/v1/media/flags/${competitionRow.country.flag}.png`,
+    logo_url: `/v1/media/competitions/${competitionRow.logo}.png`,
+    popularity_rank: competitionRow.rank,
+    is_international: competitionRow.country.international,
     match_count: matches.length,
     matches,
   };
 }
 
 function sampleSport(sport: string, parts: Array<[CompetitionRow, MatchRow[]]>): SampleSport {
-  const leagues = parts.map(([c, rows]) =>
+  const leagues = parts.map(([competitionRow, rows]) =>
     competition(
-      c,
-      rows.map((row) => expandMatch(sport, c, row)),
+      competitionRow,
+      rows.map((row) => expandMatch(sport, competitionRow, row)),
     ),
   );
   const all = leagues.flatMap((l) => l.matches);
@@ -696,8 +696,8 @@ const MEDIA_PATH = /\/v1\/media\/(flags|competitions|teams)\/(\d+)\.png/;
 
 /** The service's relayed address of a sample image path, or "". */
 export function relayMedia(path: string | null | undefined): string {
-  const m = MEDIA_PATH.exec(path ?? '');
-  return m ? `/v1/sport/media/${m[1]}/${m[2]}.png` : '';
+  const match = MEDIA_PATH.exec(path ?? '');
+  return match ? `/v1/sport/media/${match[1]}/${match[2]}.png` : '';
 }
 
 export function teamLogo(team: Pick<SampleTeam, 'logo_url' | 'image_version'>): string {
@@ -758,10 +758,10 @@ export function flatten(doc: SampleSport): FlatSport {
   }));
   const seen = new Set<number>();
   const collected: SampleMatch[] = [];
-  const take = (m: SampleMatch): void => {
-    if (seen.has(m.id)) return;
-    seen.add(m.id);
-    collected.push(m);
+  const take = (match: SampleMatch): void => {
+    if (seen.has(match.id)) return;
+    seen.add(match.id);
+    collected.push(match);
   };
   for (const league of doc.popular_leagues) league.matches.forEach(take);
   for (const country of doc.by_country) for (const league of country.leagues) league.matches.forEach(take);
@@ -796,8 +796,8 @@ export function matchBroadcastChannels(
   if (channels.length === 0) return { channels: [], matched };
   const sporty = channels.filter((c) => c.name.toLowerCase().indexOf('sport') >= 0);
   const pool = sporty.length > 0 ? sporty : channels;
-  const h = matchHash(match.id);
-  const wanted = h % 4;
+  const hash = matchHash(match.id);
+  const wanted = hash % 4;
   const start = startMs(match);
   const programme = {
     title: `${match.competition_name} : ${match.home.name} – ${match.away.name}`,
@@ -806,13 +806,13 @@ export function matchBroadcastChannels(
   };
   const chosen: SportChannel[] = [];
   const chosenIds = new Set<number>();
-  const choose = (c: SportSourceChannel, by: SportChannel['by'], withProgramme: boolean): void => {
-    chosenIds.add(c.id);
+  const choose = (channel: SportSourceChannel, by: SportChannel['by'], withProgramme: boolean): void => {
+    chosenIds.add(channel.id);
     chosen.push({
-      item_id: c.id,
-      name: c.name,
-      logo: c.logo ?? '',
-      num: c.num ?? 0,
+      item_id: channel.id,
+      name: channel.name,
+      logo: channel.logo ?? '',
+      num: channel.num ?? 0,
       by,
       programme: withProgramme ? { ...programme } : null,
     });
@@ -831,22 +831,22 @@ export function matchBroadcastChannels(
   });
 
   for (let j = 0; chosen.length < wanted && j < POOL_TRIES; j += 1) {
-    const c = pool[(h + 7919 * j) % pool.length] as SportSourceChannel;
-    if (chosenIds.has(c.id)) continue;
+    const candidate = pool[(hash + 7919 * j) % pool.length] as SportSourceChannel;
+    if (chosenIds.has(candidate.id)) continue;
     const last = chosen.length + 1 === wanted;
-    if (last && wanted > 1 && h % 2 === 0) choose(c, 'name', false);
-    else choose(c, 'epg', true);
+    if (last && wanted > 1 && hash % 2 === 0) choose(candidate, 'name', false);
+    else choose(candidate, 'epg', true);
   }
   return { channels: chosen, matched };
 }
 
-function shapeTeam(sport: string, t: SampleTeam): SportTeam {
+function shapeTeam(sport: string, team: SampleTeam): SportTeam {
   return {
-    id: t.id,
-    name: t.name,
-    short: t.short_name,
-    logo: teamLogo(t),
-    players: splitPlayers(sport, t.name),
+    id: team.id,
+    name: team.name,
+    short: team.short_name,
+    logo: teamLogo(team),
+    players: splitPlayers(sport, team.name),
   };
 }
 

@@ -22,8 +22,8 @@ function fail(why: string): UpnpError {
 }
 
 function leadingInteger(text: string): number {
-  const m = LEADING_DIGITS.exec(text.trim());
-  return m ? Number(m[0]) : 0;
+  const match = LEADING_DIGITS.exec(text.trim());
+  return match ? Number(match[0]) : 0;
 }
 
 function controlEndpoint(device: Element): string {

@@ -29,11 +29,11 @@ const VIDEO_CLASS = 'object.item.videoItem';
 
 /** Whole seconds of a duration such as "1:02:03.500"; 0 when it does not read. */
 export function parseDuration(text: string): number {
-  let t = text.trim();
-  if (!t) return 0;
-  const dot = t.indexOf('.');
-  if (dot >= 0) t = t.slice(0, dot);
-  const parts = t.split(':');
+  let clock = text.trim();
+  if (!clock) return 0;
+  const dot = clock.indexOf('.');
+  if (dot >= 0) clock = clock.slice(0, dot);
+  const parts = clock.split(':');
   if (parts.length > 3) return 0;
   let value = 0;
   for (const part of parts) {

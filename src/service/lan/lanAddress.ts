@@ -4,9 +4,9 @@ const DOTTED = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
 /** The four groups of a dotted IPv4 text (leading zeros read as decimal), or null. */
 export function ipv4Groups(text: string): number[] | null {
-  const m = DOTTED.exec(text.trim());
-  if (!m) return null;
-  const groups = [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4])];
+  const match = DOTTED.exec(text.trim());
+  if (!match) return null;
+  const groups = [Number(match[1]), Number(match[2]), Number(match[3]), Number(match[4])];
   for (const g of groups) if (g > 255) return null;
   return groups;
 }
@@ -22,8 +22,8 @@ export function decimalIPv4(text: string): string | null {
 }
 
 function privateGroups(groups: number[]): boolean {
-  const [a, b] = groups;
-  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  const [first, second] = groups;
+  return first === 10 || (first === 172 && second >= 16 && second <= 31) || (first === 192 && second === 168);
 }
 
 /** 10/8, 172.16/12 and 192.168/16; nothing else (not loopback, not link-local, not carrier-grade NAT). */

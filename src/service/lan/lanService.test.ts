@@ -112,10 +112,10 @@ describe('isLocalApiBase', () => {
 });
 
 describe('mergeServers', () => {
-  const s = (id: string): MediaServer => ({ id, name: id, host: 'h' });
+  const server = (id: string): MediaServer => ({ id, name: id, host: 'h' });
   it('lists the device servers, then the engine-only ones, each in its own order, and marks their origin', () => {
     const origins = new Map<string, 'device' | 'engine'>();
-    const merged = mergeServers([s('b'), s('a')], [s('c'), s('a'), s('d')], origins);
+    const merged = mergeServers([server('b'), server('a')], [server('c'), server('a'), server('d')], origins);
     expect(merged.map((x) => x.id)).toEqual(['b', 'a', 'c', 'd']);
     expect([...origins]).toEqual([
       ['b', 'device'],

@@ -4,10 +4,9 @@
 
 import { type CancelSignal, isCancelError } from '../../core/cancel';
 import { loadLanManual, saveLanManual } from '../../core/storage/storage';
-import { translate } from '../../i18n/translate';
 import type { BrowsePage, MediaServer } from '../../model/mediaServers';
 import { apiConfig } from '../api/apiConfig';
-import { ApiError, isAbortError, isApiError } from '../api/apiError';
+import { type ApiError, catalogueApiError, isAbortError, isApiError } from '../api/apiError';
 import { serviceClient } from '../api/client';
 import type { ApiClient } from '../api/contract';
 import type { UpnpServer } from './description';
@@ -99,8 +98,7 @@ export function mergeServers(
 }
 
 function lanError(status: number, key: string): ApiError {
-  // Translated now, in the language of this moment; the key lets screens follow a later change.
-  return new ApiError(status, translate(key), { key });
+  return catalogueApiError(status, { key });
 }
 
 /** A browse failure of the device's client as the screen shows it. */

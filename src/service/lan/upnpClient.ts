@@ -63,10 +63,10 @@ export function parseServerAddress(text: string): ServerAddress {
     const url = lanUrl(typed);
     if (url) return { kind: 'url', url };
   }
-  const m = IP_FORM.exec(typed);
-  const ip = m ? decimalIPv4(m[1]) : null;
-  if (!m || !ip || !isPrivateIPv4(ip)) throw new UpnpError('Not a local network address', 400);
-  const port = m[2] === undefined ? SSDP_PORT : Number(m[2]);
+  const match = IP_FORM.exec(typed);
+  const ip = match ? decimalIPv4(match[1]) : null;
+  if (!match || !ip || !isPrivateIPv4(ip)) throw new UpnpError('Not a local network address', 400);
+  const port = match[2] === undefined ? SSDP_PORT : Number(match[2]);
   if (port < 1 || port > 65_535) throw new UpnpError('Port out of range', 400);
   return { kind: 'ip', ip, port };
 }

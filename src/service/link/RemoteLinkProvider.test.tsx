@@ -81,61 +81,63 @@ const elapse = (ms: number) => act(async () => void (await vi.advanceTimersByTim
 
 describe('the link in the application', () => {
   it('runs against the service origin and says hello with the stored secret', async () => {
-    const r = mount();
-    expect(r.socket.url).toBe('ws://127.0.0.1:9/v1/remote/ws');
-    await r.welcome();
-    expect(r.socket.framesOf('hello')).toEqual([
+    const mounted = mount();
+    expect(mounted.socket.url).toBe('ws://127.0.0.1:9/v1/remote/ws');
+    await mounted.welcome();
+    expect(mounted.socket.framesOf('hello')).toEqual([
       { v: 1, id: 1, t: 'hello', role: 'tv', secret: 'tv-secret' },
     ]);
     expect(link).toMatchObject({ connected: true, tvId: 'QV-1', tvLabel: 'Salon' });
   });
 
   it('a phone arriving while the popover is open closes it and opens the search', async () => {
-    const r = mount();
-    await r.welcome();
+    const mounted = mount();
+    await mounted.welcome();
     await act(() => void dispatchAppKey({ key: 'blue', repeat: false }));
     expect(document.querySelector('.qv-spop-veil')).not.toBeNull();
-    await r.phone();
+    await mounted.phone();
     expect(document.querySelector('.qv-spop-veil')).toBeNull();
     expect(nav?.route.name).toBe('search');
     await elapse(300);
-    expect(r.socket.framesOf('state').pop()).toMatchObject({ screen: 'search' });
+    expect(mounted.socket.framesOf('state').pop()).toMatchObject({ screen: 'search' });
   });
 
   it('a phone blue key opens the popover like the remote one', async () => {
-    const r = mount();
-    await r.welcome();
-    await r.phone();
-    await r.send({ t: 'key', k: 'blue' });
+    const mounted = mount();
+    await mounted.welcome();
+    await mounted.phone();
+    await mounted.send({ t: 'key', k: 'blue' });
     expect(document.querySelector('.qv-spop-veil')).not.toBeNull();
   });
 
   it('text from the phone opens the search with it and is acknowledged with the command id', async () => {
-    const r = mount();
-    await r.welcome();
-    await r.phone();
-    await r.send({ id: 33, t: 'text', value: 'tf1', submit: false });
+    const mounted = mount();
+    await mounted.welcome();
+    await mounted.phone();
+    await mounted.send({ id: 33, t: 'text', value: 'tf1', submit: false });
     expect(nav?.route).toMatchObject({ name: 'search', params: { query: 'tf1' } });
     expect(link?.remoteText).toEqual({ seq: 1, value: 'tf1', submit: false });
-    expect(r.socket.framesOf('ack')).toEqual([{ v: 1, id: 33, t: 'ack', ok: true }]);
+    expect(mounted.socket.framesOf('ack')).toEqual([{ v: 1, id: 33, t: 'ack', ok: true }]);
   });
 
   it('a channel on the pairing screen is refused as unavailable', async () => {
-    const r = mount('pairing');
-    await r.welcome();
-    await r.phone();
-    await r.send({ id: 34, t: 'channel', number: 1 });
-    expect(r.socket.framesOf('ack')).toEqual([{ v: 1, id: 34, t: 'ack', ok: false, error: 'unavailable' }]);
+    const mounted = mount('pairing');
+    await mounted.welcome();
+    await mounted.phone();
+    await mounted.send({ id: 34, t: 'channel', number: 1 });
+    expect(mounted.socket.framesOf('ack')).toEqual([
+      { v: 1, id: 34, t: 'ack', ok: false, error: 'unavailable' },
+    ]);
   });
 
   it('reports a live channel to the rooms every 15 s, and one null on replay or rooms off', async () => {
-    const r = mount('player', { kind: 'live' });
-    await r.welcome();
+    const mounted = mount('player', { kind: 'live' });
+    await mounted.welcome();
     await act(() => link?.reportPlaying({ name: 'TF1', number: 1, item_id: 501 }));
     await elapse(15_000);
-    const watch = () => r.socket.framesOf('watch').map((f) => f.item_id);
+    const watch = () => mounted.socket.framesOf('watch').map((f) => f.item_id);
     expect(watch()).toEqual([501, 501]);
-    await act(() => r.socket.receive({ v: 1, id: 3, t: 'salon', salon: ROOM }));
+    await act(() => mounted.socket.receive({ v: 1, id: 3, t: 'salon', salon: ROOM }));
     expect(link?.salon?.salon_id).toBe('s1');
     await act(() => setSalonsEnabled(false));
     expect(watch()).toEqual([501, 501, null]);
@@ -148,10 +150,10 @@ describe('the link in the application', () => {
   });
 
   it('disconnecting with the socket down asks the service and shows the phone gone at once', async () => {
-    const r = mount();
-    await r.welcome();
-    await r.phone();
-    await act(() => r.socket.drop());
+    const mounted = mount();
+    await mounted.welcome();
+    await mounted.phone();
+    await act(() => mounted.socket.drop());
     await act(() => link?.disconnectPhone());
     expect(api.revokeRemote).toHaveBeenCalledWith('dv1');
     expect(link?.peerConnected).toBe(false);

@@ -127,12 +127,12 @@ export function RemoteLinkProvider({
     () =>
       createCommandRunner({
         context: () => {
-          const { nav: n, session: s, searchReport: report } = latest.current;
+          const { nav: currentNav, session: currentSession, searchReport: report } = latest.current;
           return {
-            nav: n,
-            sourceId: s.activeSource?.id ?? null,
-            manifest: s.manifest,
-            lastGroupId: s.lastChannel?.groupId ?? null,
+            nav: currentNav,
+            sourceId: currentSession.activeSource?.id ?? null,
+            manifest: currentSession.manifest,
+            lastGroupId: currentSession.lastChannel?.groupId ?? null,
             hits: report ? report.hits.slice(0, REMOTE_SEARCH_MAX_HITS) : [],
           };
         },

@@ -12,15 +12,15 @@ type Seen = {
   target: EventTarget | null;
 };
 const seen: Seen[] = [];
-const record = (e: Event) => {
-  const k = e as KeyboardEvent;
+const record = (event: Event) => {
+  const key = event as KeyboardEvent;
   seen.push({
-    type: k.type,
-    key: k.key,
-    keyCode: k.keyCode,
-    which: k.which,
-    repeat: k.repeat,
-    target: k.target,
+    type: key.type,
+    key: key.key,
+    keyCode: key.keyCode,
+    which: key.which,
+    repeat: key.repeat,
+    target: key.target,
   });
 };
 window.addEventListener('keydown', record, true);

@@ -15,7 +15,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function rig(options: Partial<PhoneRemoteClientOptions> = {}) {
+function makeRig(options: Partial<PhoneRemoteClientOptions> = {}) {
   const sockets = fakeSocketFactory();
   const phases: Array<[string, string?]> = [];
   const welcomes: unknown[] = [];
@@ -59,21 +59,21 @@ function rig(options: Partial<PhoneRemoteClientOptions> = {}) {
 
 describe('frame ids and sending', () => {
   it('counts ids from 1 across a reconnection; a refused digit takes none, a key on a closed socket takes one', () => {
-    const r = rig();
-    r.client.connectWithRemoteToken('tok-abcd');
-    r.welcome();
-    expect(r.client.sendKey('up')).toBe(true);
-    expect(r.client.sendKey('ok', 'hold')).toBe(true);
-    expect(r.client.sendDigit(3)).toBe(true);
-    r.latest().drop();
-    expect(r.client.sendDigit(10)).toBe(false);
-    expect(r.client.sendDigit(2.5)).toBe(false);
-    expect(r.client.sendKey('back')).toBe(false);
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('tok-abcd');
+    rig.welcome();
+    expect(rig.client.sendKey('up')).toBe(true);
+    expect(rig.client.sendKey('ok', 'hold')).toBe(true);
+    expect(rig.client.sendDigit(3)).toBe(true);
+    rig.latest().drop();
+    expect(rig.client.sendDigit(10)).toBe(false);
+    expect(rig.client.sendDigit(2.5)).toBe(false);
+    expect(rig.client.sendKey('back')).toBe(false);
     vi.advanceTimersByTime(1_000);
-    r.latest().open();
-    expect(r.client.sendText('abc', true)).toBe(true);
-    const first = r.sockets.sockets[0].frames().map((f) => [f.id, f.t]);
-    const second = r.sockets.sockets[1].frames().map((f) => [f.id, f.t]);
+    rig.latest().open();
+    expect(rig.client.sendText('abc', true)).toBe(true);
+    const first = rig.sockets.sockets[0].frames().map((f) => [f.id, f.t]);
+    const second = rig.sockets.sockets[1].frames().map((f) => [f.id, f.t]);
     expect(first).toEqual([
       [1, 'hello'],
       [2, 'key'],
@@ -85,7 +85,7 @@ describe('frame ids and sending', () => {
       [6, 'hello'],
       [7, 'text'],
     ]);
-    expect(r.sockets.sockets[1].frames()[0]).toEqual({
+    expect(rig.sockets.sockets[1].frames()[0]).toEqual({
       v: 1,
       id: 6,
       t: 'hello',
@@ -96,14 +96,14 @@ describe('frame ids and sending', () => {
   });
 
   it('builds the command frames; a channel frame keeps its own envelope', () => {
-    const r = rig();
-    r.client.connectWithRemoteToken('tok-abcd');
-    r.welcome();
-    r.client.sendKey('chDown');
-    r.client.sendText('a\tb\nc');
-    r.client.sendOpen({ kind: 'series', id: 401, group_id: 20 });
-    r.client.sendChannel({ number: 7, item_id: 70, v: 2, id: 999, t: 'key' } as never);
-    expect(r.latest().frames().slice(1)).toEqual([
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('tok-abcd');
+    rig.welcome();
+    rig.client.sendKey('chDown');
+    rig.client.sendText('a\tb\nc');
+    rig.client.sendOpen({ kind: 'series', id: 401, group_id: 20 });
+    rig.client.sendChannel({ number: 7, item_id: 70, v: 2, id: 999, t: 'key' } as never);
+    expect(rig.latest().frames().slice(1)).toEqual([
       { v: 1, id: 2, t: 'key', k: 'chDown', phase: 'press' },
       { v: 1, id: 3, t: 'text', value: 'a b c', submit: false },
       { v: 1, id: 4, t: 'open', item: { kind: 'series', id: 401, group_id: 20 } },
@@ -112,78 +112,78 @@ describe('frame ids and sending', () => {
   });
 
   it('gives false when the send throws', () => {
-    const r = rig();
-    r.client.connectWithRemoteToken('tok');
-    r.welcome();
-    r.latest().failSends = true;
-    expect(r.client.sendKey('ok')).toBe(false);
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('tok');
+    rig.welcome();
+    rig.latest().failSends = true;
+    expect(rig.client.sendKey('ok')).toBe(false);
   });
 });
 
 describe('pairing and tokens', () => {
   it('takes a pair token once: a bye "invalid" expires it without a retry', () => {
-    const r = rig();
-    r.client.connectWithPairToken('pair-1');
-    r.latest().open();
-    expect(r.latest().frames()[0]).toMatchObject({ t: 'hello', pair_token: 'pair-1' });
-    expect(r.latest().frames()[0]).not.toHaveProperty('remote_token');
-    r.latest().receive({ v: 1, id: 1, t: 'bye', reason: 'invalid' });
-    expect(r.latest().closedWith).toEqual({ code: 1000, reason: 'invalid' });
-    r.latest().drop(1000, 'invalid');
+    const rig = makeRig();
+    rig.client.connectWithPairToken('pair-1');
+    rig.latest().open();
+    expect(rig.latest().frames()[0]).toMatchObject({ t: 'hello', pair_token: 'pair-1' });
+    expect(rig.latest().frames()[0]).not.toHaveProperty('remote_token');
+    rig.latest().receive({ v: 1, id: 1, t: 'bye', reason: 'invalid' });
+    expect(rig.latest().closedWith).toEqual({ code: 1000, reason: 'invalid' });
+    rig.latest().drop(1000, 'invalid');
     vi.advanceTimersByTime(120_000);
-    expect(r.sockets.sockets).toHaveLength(1);
-    expect(r.phases).toEqual([['connecting'], ['expired', 'invalid']]);
+    expect(rig.sockets.sockets).toHaveLength(1);
+    expect(rig.phases).toEqual([['connecting'], ['expired', 'invalid']]);
   });
 
   it('a pair token whose socket just closes expires with "pairing_failed" and is not retried', () => {
-    const r = rig();
-    r.client.connectWithPairToken('pair-1');
-    r.latest().open();
-    r.latest().drop();
+    const rig = makeRig();
+    rig.client.connectWithPairToken('pair-1');
+    rig.latest().open();
+    rig.latest().drop();
     vi.advanceTimersByTime(120_000);
-    expect(r.sockets.sockets).toHaveLength(1);
-    expect(r.phases).toEqual([['connecting'], ['expired', 'pairing_failed']]);
+    expect(rig.sockets.sockets).toHaveLength(1);
+    expect(rig.phases).toEqual([['connecting'], ['expired', 'pairing_failed']]);
   });
 
   it('a factory that throws on a pair token expires it too', () => {
-    const r = rig({
+    const rig = makeRig({
       wsFactory: () => {
         throw new Error('refused');
       },
     });
-    r.client.connectWithPairToken('pair-1');
-    expect(r.phases).toEqual([['connecting'], ['expired', 'pairing_failed']]);
+    rig.client.connectWithPairToken('pair-1');
+    expect(rig.phases).toEqual([['connecting'], ['expired', 'pairing_failed']]);
   });
 
   it('after a welcome, the retry says hello with the remote token it was given', () => {
-    const r = rig();
-    r.client.connectWithPairToken('pair-1');
-    r.welcome({ remote_token: 'remote-9' });
-    expect(r.welcomes).toEqual([{ tvId: 'QV-AB12', tvLabel: 'Salon', remoteToken: 'remote-9' }]);
-    r.latest().drop();
+    const rig = makeRig();
+    rig.client.connectWithPairToken('pair-1');
+    rig.welcome({ remote_token: 'remote-9' });
+    expect(rig.welcomes).toEqual([{ tvId: 'QV-AB12', tvLabel: 'Salon', remoteToken: 'remote-9' }]);
+    rig.latest().drop();
     vi.advanceTimersByTime(1_000);
-    r.latest().open();
-    expect(r.latest().frames()[0]).toMatchObject({ t: 'hello', remote_token: 'remote-9' });
-    expect(r.latest().frames()[0]).not.toHaveProperty('pair_token');
-    expect(r.phases).toEqual([['connecting'], ['connected'], ['reconnecting'], ['reconnecting']]);
+    rig.latest().open();
+    expect(rig.latest().frames()[0]).toMatchObject({ t: 'hello', remote_token: 'remote-9' });
+    expect(rig.latest().frames()[0]).not.toHaveProperty('pair_token');
+    expect(rig.phases).toEqual([['connecting'], ['connected'], ['reconnecting'], ['reconnecting']]);
   });
 
   it('a welcome without a token keeps the one held', () => {
-    const r = rig();
-    r.client.connectWithRemoteToken('remote-1');
-    r.welcome({ remote_token: 5 });
-    expect(r.welcomes).toEqual([{ tvId: 'QV-AB12', tvLabel: 'Salon', remoteToken: 'remote-1' }]);
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('remote-1');
+    rig.welcome({ remote_token: 5 });
+    expect(rig.welcomes).toEqual([{ tvId: 'QV-AB12', tvLabel: 'Salon', remoteToken: 'remote-1' }]);
   });
 
   it('a link left without any token says it is over instead of staying connected', () => {
-    const r = rig();
-    r.client.connectWithPairToken('pair-1');
-    r.welcome();
-    expect(r.welcomes).toEqual([{ tvId: 'QV-AB12', tvLabel: 'Salon', remoteToken: '' }]);
-    r.latest().drop();
+    const rig = makeRig();
+    rig.client.connectWithPairToken('pair-1');
+    rig.welcome();
+    expect(rig.welcomes).toEqual([{ tvId: 'QV-AB12', tvLabel: 'Salon', remoteToken: '' }]);
+    rig.latest().drop();
     vi.advanceTimersByTime(60_000);
-    expect(r.sockets.sockets).toHaveLength(1);
-    expect(r.phases.slice(-1)).toEqual([['expired']]);
+    expect(rig.sockets.sockets).toHaveLength(1);
+    expect(rig.phases.slice(-1)).toEqual([['expired']]);
   });
 });
 
@@ -198,130 +198,130 @@ describe('bye and peers', () => {
     ['invalid', 'expired'],
     ['timeout', 'expired'],
   ])('a bye "%s" ends the link as %s with no retry', (reason, phase) => {
-    const r = rig();
-    r.client.connectWithRemoteToken('remote-1');
-    r.welcome();
-    r.latest().receive({ v: 1, id: 2, t: 'bye', reason });
-    r.latest().drop(1000, reason);
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('remote-1');
+    rig.welcome();
+    rig.latest().receive({ v: 1, id: 2, t: 'bye', reason });
+    rig.latest().drop(1000, reason);
     vi.advanceTimersByTime(120_000);
-    expect(r.sockets.sockets).toHaveLength(1);
-    expect(r.phases.slice(-1)).toEqual([[phase, reason]]);
+    expect(rig.sockets.sockets).toHaveLength(1);
+    expect(rig.phases.slice(-1)).toEqual([[phase, reason]]);
   });
 
   it('an unknown bye, then the close, retries after the current step', () => {
-    const r = rig();
-    r.client.connectWithRemoteToken('remote-1');
-    r.welcome();
-    r.latest().receive({ v: 1, id: 2, t: 'bye', reason: 'maintenance' });
-    r.latest().receive({ v: 1, id: 3, t: 'bye' });
-    expect(r.latest().closedWith).toBeNull();
-    r.latest().drop();
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('remote-1');
+    rig.welcome();
+    rig.latest().receive({ v: 1, id: 2, t: 'bye', reason: 'maintenance' });
+    rig.latest().receive({ v: 1, id: 3, t: 'bye' });
+    expect(rig.latest().closedWith).toBeNull();
+    rig.latest().drop();
     vi.advanceTimersByTime(999);
-    expect(r.sockets.sockets).toHaveLength(1);
+    expect(rig.sockets.sockets).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(r.sockets.sockets).toHaveLength(2);
+    expect(rig.sockets.sockets).toHaveLength(2);
   });
 
   it('peer frames say whether the TV is there', () => {
-    const r = rig();
-    r.client.connectWithRemoteToken('remote-1');
-    r.welcome();
-    r.latest().receive({ v: 1, id: 2, t: 'peer', connected: false, name: 'TV' });
-    r.latest().receive({ v: 1, id: 3, t: 'peer', connected: true, name: ' Salon\n' });
-    r.latest().receive({ v: 1, id: 4, t: 'peer', connected: 'yes' });
-    expect(r.peers).toEqual([
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('remote-1');
+    rig.welcome();
+    rig.latest().receive({ v: 1, id: 2, t: 'peer', connected: false, name: 'TV' });
+    rig.latest().receive({ v: 1, id: 3, t: 'peer', connected: true, name: ' Salon\n' });
+    rig.latest().receive({ v: 1, id: 4, t: 'peer', connected: 'yes' });
+    expect(rig.peers).toEqual([
       { connected: false, name: 'TV' },
       { connected: true, name: 'Salon' },
       { connected: false, name: '' },
     ]);
-    expect(r.phases.slice(-3)).toEqual([['offline'], ['connected'], ['offline']]);
+    expect(rig.phases.slice(-3)).toEqual([['offline'], ['connected'], ['offline']]);
   });
 });
 
 describe('back-off', () => {
   it('seven losses wait 1, 2, 4, 8, 16, 30, 30 s; a welcome starts the steps again', () => {
-    const r = rig();
-    r.client.connectWithRemoteToken('remote-1');
-    expect(r.lossWaits(7)).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
-    expect(r.lossWaits(3, () => r.welcome())).toEqual([1_000, 1_000, 1_000]);
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('remote-1');
+    expect(rig.lossWaits(7)).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+    expect(rig.lossWaits(3, () => rig.welcome())).toEqual([1_000, 1_000, 1_000]);
   });
 
   it('an empty back-off waits 1 s each time', () => {
-    const r = rig({ backoffMs: [] });
-    r.client.connectWithRemoteToken('remote-1');
-    expect(r.lossWaits(3)).toEqual([1_000, 1_000, 1_000]);
+    const rig = makeRig({ backoffMs: [] });
+    rig.client.connectWithRemoteToken('remote-1');
+    expect(rig.lossWaits(3)).toEqual([1_000, 1_000, 1_000]);
   });
 
   it('a factory that throws counts as a loss', () => {
     let fail = true;
     const sockets = fakeSocketFactory();
-    const r = rig({
+    const rig = makeRig({
       wsFactory: (url) => {
         if (fail) throw new Error('refused');
         return sockets.factory(url);
       },
     });
-    r.client.connectWithRemoteToken('remote-1');
-    expect(r.phases).toEqual([['connecting'], ['reconnecting']]);
+    rig.client.connectWithRemoteToken('remote-1');
+    expect(rig.phases).toEqual([['connecting'], ['reconnecting']]);
     fail = false;
     vi.advanceTimersByTime(1_000);
     expect(sockets.sockets).toHaveLength(1);
   });
 
   it('a destroy during a pending retry opens nothing and reports nothing', () => {
-    const r = rig();
-    r.client.connectWithRemoteToken('remote-1');
-    r.latest().drop();
-    const reported = r.phases.length;
-    r.client.destroy();
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('remote-1');
+    rig.latest().drop();
+    const reported = rig.phases.length;
+    rig.client.destroy();
     vi.advanceTimersByTime(120_000);
-    expect(r.sockets.sockets).toHaveLength(1);
-    expect(r.phases).toHaveLength(reported);
-    r.client.connectWithRemoteToken('remote-1');
-    expect(r.sockets.sockets).toHaveLength(1);
+    expect(rig.sockets.sockets).toHaveLength(1);
+    expect(rig.phases).toHaveLength(reported);
+    rig.client.connectWithRemoteToken('remote-1');
+    expect(rig.sockets.sockets).toHaveLength(1);
   });
 
   it('a disconnect closes with "switch" and does not retry until the next connect', () => {
-    const r = rig();
-    r.client.connectWithRemoteToken('remote-1');
-    r.welcome();
-    const socket = r.latest();
-    r.client.disconnect();
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('remote-1');
+    rig.welcome();
+    const socket = rig.latest();
+    rig.client.disconnect();
     expect(socket.closedWith).toEqual({ code: 1000, reason: 'switch' });
     socket.drop();
     vi.advanceTimersByTime(60_000);
-    expect(r.sockets.sockets).toHaveLength(1);
-    r.client.connectWithRemoteToken('remote-2');
-    expect(r.sockets.sockets).toHaveLength(2);
+    expect(rig.sockets.sockets).toHaveLength(1);
+    rig.client.connectWithRemoteToken('remote-2');
+    expect(rig.sockets.sockets).toHaveLength(2);
   });
 
   it("a replaced socket's events change nothing", () => {
-    const r = rig();
-    r.client.connectWithRemoteToken('remote-1');
-    const old = r.latest();
-    r.client.connectWithRemoteToken('remote-2');
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('remote-1');
+    const old = rig.latest();
+    rig.client.connectWithRemoteToken('remote-2');
     expect(old.closedWith).toEqual({ code: 1000, reason: 'reconnect' });
-    const reported = r.phases.length;
+    const reported = rig.phases.length;
     old.open();
     old.receive({ v: 1, id: 1, t: 'welcome', tv_id: 'QV-OLD1', remote_token: 'x' });
     old.receive({ v: 1, id: 2, t: 'state', screen: 'home' });
     old.drop();
     vi.advanceTimersByTime(60_000);
     expect(old.sent).toEqual([]);
-    expect(r.welcomes).toEqual([]);
-    expect(r.states).toEqual([]);
-    expect(r.phases).toHaveLength(reported);
-    expect(r.sockets.sockets).toHaveLength(2);
+    expect(rig.welcomes).toEqual([]);
+    expect(rig.states).toEqual([]);
+    expect(rig.phases).toHaveLength(reported);
+    expect(rig.sockets.sockets).toHaveLength(2);
   });
 });
 
 describe('state frames', () => {
   function stateOf(frame: unknown): PhoneTvState[] {
-    const r = rig();
-    r.client.connectWithRemoteToken('remote-1');
-    r.welcome();
-    r.latest().receive(frame);
-    return r.states;
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('remote-1');
+    rig.welcome();
+    rig.latest().receive(frame);
+    return rig.states;
   }
 
   const full = {
@@ -408,11 +408,11 @@ describe('state frames', () => {
     ['an empty label', { tv_label: '  ' }, { tvId: 'QV-AB12', tvLabel: 'TV', remoteToken: 'r' }],
     ['a TV id that is not text', { tv_id: 12 }, { tvId: '', tvLabel: 'Salon', remoteToken: 'r' }],
   ])('reads a welcome with %s', (_name, fields, expected) => {
-    const r = rig();
-    r.client.connectWithRemoteToken('r');
-    r.welcome(fields);
-    expect(r.welcomes).toEqual([expected]);
-    expect(r.phases.slice(-1)).toEqual([['connected']]);
+    const rig = makeRig();
+    rig.client.connectWithRemoteToken('r');
+    rig.welcome(fields);
+    expect(rig.welcomes).toEqual([expected]);
+    expect(rig.phases.slice(-1)).toEqual([['connected']]);
   });
 });
 

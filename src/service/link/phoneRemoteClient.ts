@@ -129,9 +129,9 @@ export class PhoneRemoteClient {
     return this.send({ v: 1, id: this.seq(), t: 'key', k: key, phase });
   }
 
-  sendDigit(d: number): boolean {
-    if (typeof d !== 'number' || d % 1 !== 0 || d < 0 || d > 9) return false;
-    return this.send({ v: 1, id: this.seq(), t: 'digit', d });
+  sendDigit(digit: number): boolean {
+    if (typeof digit !== 'number' || digit % 1 !== 0 || digit < 0 || digit > 9) return false;
+    return this.send({ v: 1, id: this.seq(), t: 'digit', d: digit });
   }
 
   sendText(value: string, submit = false): boolean {

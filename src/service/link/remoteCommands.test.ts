@@ -27,15 +27,15 @@ function fakeNav(
     route: { ...makeRoute(name, params), memo } as Route,
     depth: 1,
     log,
-    push: (n: string, p?: object) => {
-      log.push(`push ${n} ${JSON.stringify(p ?? {})}`);
-      nav.route = makeRoute(n, p);
+    push: (name: string, params?: object) => {
+      log.push(`push ${name} ${JSON.stringify(params ?? {})}`);
+      nav.route = makeRoute(name, params);
     },
-    replace: (n: string, _params?: object) => {
-      log.push(`replace ${n}`);
+    replace: (name: string, _params?: object) => {
+      log.push(`replace ${name}`);
     },
-    reset: (n: string, _params?: object) => {
-      log.push(`reset ${n}`);
+    reset: (name: string, _params?: object) => {
+      log.push(`reset ${name}`);
     },
     back: () => {
       log.push('back');
@@ -66,7 +66,7 @@ describe('screen names', () => {
 
 function handlers() {
   const acks: Array<[unknown, boolean, string | undefined]> = [];
-  const h = {
+  const commands = {
     text: vi.fn((): OpenOutcome => ({ ok: true })),
     channel: vi.fn((): OpenOutcome => ({ ok: true })),
     open: vi.fn((): OpenOutcome => ({ ok: true })),
@@ -74,31 +74,31 @@ function handlers() {
     digit: vi.fn(),
     ack: (id: unknown, ok: boolean, error?: string) => acks.push([id, ok, error]),
   } satisfies RemoteCommandHandlers;
-  return { h, acks };
+  return { commands, acks };
 }
 
-const frame = (t: string, fields: Record<string, unknown> = {}, id = 7): RemoteFrame => ({
+const frame = (type: string, fields: Record<string, unknown> = {}, id = 7): RemoteFrame => ({
   v: 1,
   id,
-  t,
+  t: type,
   ...fields,
 });
 
 describe('the command table', () => {
   it('keys and digits act without an answer; a missing or odd phase is a press', async () => {
-    const { h, acks } = handlers();
-    await dispatchRemoteCommand(frame('key', { k: 'up' }), h);
-    await dispatchRemoteCommand(frame('key', { k: 'up', phase: 'hold' }), h);
-    await dispatchRemoteCommand(frame('key', { k: 'up', phase: 'wobble' }), h);
-    await dispatchRemoteCommand(frame('digit', { d: 4.7 }), h);
-    await dispatchRemoteCommand(frame('digit', { d: 10 }), h);
-    await dispatchRemoteCommand(frame('digit', { d: '3' }), h);
-    expect(h.key.mock.calls).toEqual([
+    const { commands, acks } = handlers();
+    await dispatchRemoteCommand(frame('key', { k: 'up' }), commands);
+    await dispatchRemoteCommand(frame('key', { k: 'up', phase: 'hold' }), commands);
+    await dispatchRemoteCommand(frame('key', { k: 'up', phase: 'wobble' }), commands);
+    await dispatchRemoteCommand(frame('digit', { d: 4.7 }), commands);
+    await dispatchRemoteCommand(frame('digit', { d: 10 }), commands);
+    await dispatchRemoteCommand(frame('digit', { d: '3' }), commands);
+    expect(commands.key.mock.calls).toEqual([
       ['up', 'press'],
       ['up', 'hold'],
       ['up', 'press'],
     ]);
-    expect(h.digit.mock.calls).toEqual([[4]]);
+    expect(commands.digit.mock.calls).toEqual([[4]]);
     expect(acks).toEqual([]);
   });
 
@@ -112,25 +112,27 @@ describe('the command table', () => {
     ['an open of an unknown kind', frame('open', { item: { kind: 'radio', id: 3 } })],
     ['an open without id', frame('open', { item: { kind: 'live' } })],
     ['an unknown type', frame('zap', {})],
-  ])('%s is ignored, without an answer', async (_what, f) => {
-    const { h, acks } = handlers();
-    await dispatchRemoteCommand(f, h);
+  ])('%s is ignored, without an answer', async (_what, framed) => {
+    const { commands, acks } = handlers();
+    await dispatchRemoteCommand(framed, commands);
     expect(acks).toEqual([]);
-    expect([h.text, h.channel, h.open].every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect([commands.text, commands.channel, commands.open].every((fn) => fn.mock.calls.length === 0)).toBe(
+      true,
+    );
   });
 
   it('answers text, channel and open with their outcome, and a failing handler with internal_error', async () => {
-    const { h, acks } = handlers();
-    h.channel.mockReturnValueOnce({ ok: false, error: 'Chaîne introuvable.' });
-    h.open.mockImplementationOnce(() => {
+    const { commands, acks } = handlers();
+    commands.channel.mockReturnValueOnce({ ok: false, error: 'Chaîne introuvable.' });
+    commands.open.mockImplementationOnce(() => {
       throw new Error('boom');
     });
-    await dispatchRemoteCommand(frame('text', { value: 'a\u0001b', submit: true }, 1), h);
-    await dispatchRemoteCommand(frame('channel', { number: 0 }, 2), h);
-    await dispatchRemoteCommand(frame('open', { item: { kind: 'movie', id: 9 } }, 3), h);
-    expect(h.text).toHaveBeenCalledWith('a b', true);
-    expect(h.channel).toHaveBeenCalledWith({ number: 0 });
-    expect(h.open).toHaveBeenCalledWith({ kind: 'movie', id: 9, group_id: 0 });
+    await dispatchRemoteCommand(frame('text', { value: 'a\u0001b', submit: true }, 1), commands);
+    await dispatchRemoteCommand(frame('channel', { number: 0 }, 2), commands);
+    await dispatchRemoteCommand(frame('open', { item: { kind: 'movie', id: 9 } }, 3), commands);
+    expect(commands.text).toHaveBeenCalledWith('a b', true);
+    expect(commands.channel).toHaveBeenCalledWith({ number: 0 });
+    expect(commands.open).toHaveBeenCalledWith({ kind: 'movie', id: 9, group_id: 0 });
     expect(acks).toEqual([
       [1, true, undefined],
       [2, false, 'Chaîne introuvable.'],
@@ -171,15 +173,15 @@ describe('what the TV does with them', () => {
     ['the pairing screen', { name: 'pairing' }, {}],
     ['the import screen', { name: 'analyse' }, {}],
   ])('refuses text, channel and open on %s as unavailable', async (_what, route, ctx) => {
-    const r = runnerRig(route, ctx);
+    const bed = runnerRig(route, ctx);
     const outcomes = [
-      await r.h.text('tf1', false),
-      await r.h.channel({ number: 1 }),
-      await r.h.open({ kind: 'live', id: 41, group_id: 6 }),
+      await bed.h.text('tf1', false),
+      await bed.h.channel({ number: 1 }),
+      await bed.h.open({ kind: 'live', id: 41, group_id: 6 }),
     ];
     expect(outcomes).toEqual(Array(3).fill({ ok: false, error: 'unavailable' }));
-    expect(r.nav.log).toEqual([]);
-    expect(r.openers.tuneChannel).not.toHaveBeenCalled();
+    expect(bed.nav.log).toEqual([]);
+    expect(bed.openers.tuneChannel).not.toHaveBeenCalled();
   });
 
   it('text on home opens the search with it; on the search it only publishes it', async () => {
@@ -194,54 +196,60 @@ describe('what the TV does with them', () => {
   });
 
   it('text on the split pick opens the search for that pick', async () => {
-    const r = runnerRig({ name: 'splitPick', memo: { splitSearch: SPLIT } });
-    await r.h.text('fr', false);
-    expect(r.nav.log).toEqual([`push search ${JSON.stringify({ query: 'fr', split: SPLIT })}`]);
+    const bed = runnerRig({ name: 'splitPick', memo: { splitSearch: SPLIT } });
+    await bed.h.text('fr', false);
+    expect(bed.nav.log).toEqual([`push search ${JSON.stringify({ query: 'fr', split: SPLIT })}`]);
   });
 
   it('a second channel aborts the first, which answers aborted; the second tunes', async () => {
-    const r = runnerRig({ name: 'player' });
-    let release: (o: OpenOutcome) => void = () => undefined;
-    r.openers.tuneChannel.mockImplementationOnce(
+    const bed = runnerRig({ name: 'player' });
+    let release: (outcome: OpenOutcome) => void = () => undefined;
+    bed.openers.tuneChannel.mockImplementationOnce(
       (req) =>
         new Promise<OpenOutcome>((resolve) => {
           release = resolve;
           req.signal?.addEventListener('abort', () => resolve({ ok: false, error: 'aborted' }));
         }),
     );
-    const first = r.h.channel({ number: 12 });
-    const second = r.h.channel({ itemId: 77 });
+    const first = bed.h.channel({ number: 12 });
+    const second = bed.h.channel({ itemId: 77 });
     expect(await first).toEqual({ ok: false, error: 'aborted' });
     expect(await second).toEqual({ ok: true });
     release({ ok: true });
-    expect(r.openers.tuneChannel.mock.calls[0][0]).toMatchObject({
+    expect(bed.openers.tuneChannel.mock.calls[0][0]).toMatchObject({
       number: 12,
       preferredGroupId: 6,
       sourceId: 'src-a',
     });
-    expect(r.openers.tuneChannel.mock.calls[1][0]).toMatchObject({ itemId: 77 });
-    expect(r.openers.tuneChannel.mock.calls[0][0].signal?.aborted).toBe(true);
+    expect(bed.openers.tuneChannel.mock.calls[1][0]).toMatchObject({ itemId: 77 });
+    expect(bed.openers.tuneChannel.mock.calls[0][0].signal?.aborted).toBe(true);
   });
 
   it('open acts only on a hit of the last report, with the group and name it was reported with', async () => {
-    const r = runnerRig({ name: 'search', params: { query: 'bl' } });
-    expect(await r.h.open({ kind: 'series', id: 40, group_id: 999 })).toEqual({ ok: true });
-    expect(r.openers.openSearchHit).toHaveBeenCalledWith(
+    const bed = runnerRig({ name: 'search', params: { query: 'bl' } });
+    expect(await bed.h.open({ kind: 'series', id: 40, group_id: 999 })).toEqual({ ok: true });
+    expect(bed.openers.openSearchHit).toHaveBeenCalledWith(
       expect.objectContaining({ item: HITS[0], seriesTitle: 'Les Bleus', fallbackLiveScreen: true }),
     );
     // Another kind with the same id, or an id never shown: not found, nothing opened.
-    expect(await r.h.open({ kind: 'movie', id: 40, group_id: 5 })).toEqual({ ok: false, error: 'not_found' });
-    expect(await r.h.open({ kind: 'series', id: 12345, group_id: 0 })).toEqual({
+    expect(await bed.h.open({ kind: 'movie', id: 40, group_id: 5 })).toEqual({
       ok: false,
       error: 'not_found',
     });
-    expect(r.openers.openSearchHit).toHaveBeenCalledTimes(1);
+    expect(await bed.h.open({ kind: 'series', id: 12345, group_id: 0 })).toEqual({
+      ok: false,
+      error: 'not_found',
+    });
+    expect(bed.openers.openSearchHit).toHaveBeenCalledTimes(1);
   });
 
   it('open off the search screen finds nothing: the hits are no longer shown', async () => {
-    const r = runnerRig({ name: 'splitPick', memo: { splitSearch: SPLIT } });
-    expect(await r.h.open({ kind: 'live', id: 41, group_id: 6 })).toEqual({ ok: false, error: 'not_found' });
-    expect(r.openers.pickSplitFromSearch).not.toHaveBeenCalled();
+    const bed = runnerRig({ name: 'splitPick', memo: { splitSearch: SPLIT } });
+    expect(await bed.h.open({ kind: 'live', id: 41, group_id: 6 })).toEqual({
+      ok: false,
+      error: 'not_found',
+    });
+    expect(bed.openers.pickSplitFromSearch).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -259,10 +267,16 @@ describe('what the TV does with them', () => {
       { ok: false, error: 'not_found' },
     ],
   ])('a split search completes the pick: %j answers %j', async (outcome, answer) => {
-    const r = runnerRig({ name: 'search', params: { split: SPLIT } });
-    r.openers.pickSplitFromSearch.mockResolvedValueOnce(outcome as OpenOutcome);
-    expect(await r.h.open({ kind: 'live', id: 41, group_id: 6 })).toEqual(answer);
-    expect(r.openers.pickSplitFromSearch).toHaveBeenCalledWith(r.nav, SPLIT, HITS[1], '', expect.anything());
+    const bed = runnerRig({ name: 'search', params: { split: SPLIT } });
+    bed.openers.pickSplitFromSearch.mockResolvedValueOnce(outcome as OpenOutcome);
+    expect(await bed.h.open({ kind: 'live', id: 41, group_id: 6 })).toEqual(answer);
+    expect(bed.openers.pickSplitFromSearch).toHaveBeenCalledWith(
+      bed.nav,
+      SPLIT,
+      HITS[1],
+      '',
+      expect.anything(),
+    );
   });
 });
 
@@ -304,11 +318,11 @@ describe('on an engine without abort controllers, through the service client', (
 
   it('a newer channel command drops the older one, whose late page opens nothing', async () => {
     const nav = fakeNav('home');
-    const h = realRunner(nav);
+    const commands = realRunner(nav);
     net.fetch.hold().reply({ body: page }, { body: page });
-    const first = h.channel({ number: 1 });
+    const first = commands.channel({ number: 1 });
     await vi.waitFor(() => expect(net.fetch.sent).toHaveLength(1));
-    const second = h.channel({ number: 2 });
+    const second = commands.channel({ number: 2 });
     await vi.waitFor(() => expect(net.fetch.sent).toHaveLength(2));
     net.fetch.release();
     expect(await first).toEqual({ ok: false, error: 'aborted' });
@@ -328,11 +342,11 @@ describe('on an engine without abort controllers, through the service client', (
       nav.log.push(`replace ${name}`);
       replaced.push(params);
     };
-    const h = realRunner(nav, hits);
+    const commands = realRunner(nav, hits);
     net.fetch.hold().reply({ body: page }, { body: page });
-    const first = h.open({ kind: 'live', id: 41, group_id: 6 });
+    const first = commands.open({ kind: 'live', id: 41, group_id: 6 });
     await vi.waitFor(() => expect(net.fetch.sent).toHaveLength(1));
-    const second = h.open({ kind: 'live', id: 43, group_id: 6 });
+    const second = commands.open({ kind: 'live', id: 43, group_id: 6 });
     await vi.waitFor(() => expect(net.fetch.sent).toHaveLength(2));
     net.fetch.release();
     expect(await first).toEqual({ ok: false, error: 'aborted' });

@@ -15,10 +15,11 @@ afterEach(() => {
 });
 
 function Probe() {
-  const s = useSession();
+  const session = useSession();
   return (
     <p data-testid="probe">
-      {s.boot}/{s.activeSource?.id ?? '-'}/{s.manifestState}/{s.manifest?.groups.length ?? 0}
+      {session.boot}/{session.activeSource?.id ?? '-'}/{session.manifestState}/
+      {session.manifest?.groups.length ?? 0}
     </p>
   );
 }

@@ -7,11 +7,11 @@ const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345678
 export function base64Url(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    const triple = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
     const left = bytes.length - i;
-    out += BASE64URL[(n >> 18) & 63] + BASE64URL[(n >> 12) & 63];
-    if (left > 1) out += BASE64URL[(n >> 6) & 63];
-    if (left > 2) out += BASE64URL[n & 63];
+    out += BASE64URL[(triple >> 18) & 63] + BASE64URL[(triple >> 12) & 63];
+    if (left > 1) out += BASE64URL[(triple >> 6) & 63];
+    if (left > 2) out += BASE64URL[triple & 63];
   }
   return out;
 }

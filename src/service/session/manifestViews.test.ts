@@ -35,16 +35,16 @@ describe('filterAdultGroups', () => {
   it.each<[string, Manifest, boolean]>([
     ['adult content shown', manifest, false],
     ['no adult items', makeManifest('s1', [{ id: 1 }]), true],
-  ])('returns the manifest itself with %s', (_, m, hide) => {
-    expect(filterAdultGroups(m, hide)).toBe(m);
+  ])('returns the manifest itself with %s', (_, manifest, hide) => {
+    expect(filterAdultGroups(manifest, hide)).toBe(manifest);
   });
 
   it('never takes a count below zero', () => {
-    const m = {
+    const manifest = {
       ...makeManifest('s1', [{ id: 1, count: 5, adult: 5 }]),
       counts: { live: 2, movie: 0, series: 0 },
     };
-    expect(filterAdultGroups(m, true).counts.live).toBe(0);
+    expect(filterAdultGroups(manifest, true).counts.live).toBe(0);
   });
 
   it('counts adult items per kind on the whole manifest', () => {
@@ -55,12 +55,12 @@ describe('filterAdultGroups', () => {
 
 describe('manifest tests', () => {
   it('sees counting groups as visible, and empty counted ones as not', () => {
-    const m = makeManifest('s1', [
+    const manifest = makeManifest('s1', [
       { id: 1, count: 0, loaded: false },
       { id: 2, count: 0 },
     ]);
-    expect(m.groups.map(isGroupVisible)).toEqual([true, false]);
-    expect(isCounting(m)).toBe(true);
+    expect(manifest.groups.map(isGroupVisible)).toEqual([true, false]);
+    expect(isCounting(manifest)).toBe(true);
     expect(isCounting(makeManifest('s1'))).toBe(false);
     expect(isCounting(null)).toBe(false);
   });
@@ -73,7 +73,7 @@ describe('manifest tests', () => {
     ['absent, has_epg', undefined, true, true, true],
     ['absent, no has_epg', undefined, false, false, false],
   ])('guide %s', (_, epg, hasEpg, guide, ready) => {
-    const m = { ...makeManifest('s1'), has_epg: hasEpg, epg } as Manifest;
-    expect([hasGuide(m), guideReady(m)]).toEqual([guide, ready]);
+    const manifest = { ...makeManifest('s1'), has_epg: hasEpg, epg } as Manifest;
+    expect([hasGuide(manifest), guideReady(manifest)]).toEqual([guide, ready]);
   });
 });

@@ -4,16 +4,11 @@ import { platformName } from '../../core/platform/platform';
 import { tvMacAddress } from '../../core/platform/tizen';
 import { launchParams } from '../../core/stage/launchParams';
 import * as storage from '../../core/storage/storage';
-import { translate } from '../../i18n/translate';
+import { subscribeLanguage, translate } from '../../i18n/translate';
 import { apiClient, holdSessionIdentity } from '../api/client';
 import { forgetSourceData } from './forgetSourceData';
 import { deviceLabel, newDeviceSecret } from './identity';
-import {
-  BOOT_ERROR_TEXT,
-  CATALOG_UNAVAILABLE_TEXT,
-  type SessionDeps,
-  type SessionTimers,
-} from './sessionStore';
+import type { SessionDeps, SessionTimers } from './sessionStore';
 
 // Looked up at each call, so that a clock swapped in later (tests) is the one used.
 export const pageTimers: SessionTimers = {
@@ -34,8 +29,8 @@ export function appSessionDeps(overrides: Partial<SessionDeps> = {}): SessionDep
     forgetSourceData,
     holdIdentity: holdSessionIdentity,
     texts: {
-      bootError: () => translate(BOOT_ERROR_TEXT.key),
-      catalogUnavailable: () => translate(CATALOG_UNAVAILABLE_TEXT.key),
+      draw: (text) => translate(text.key, text.values),
+      onLanguageChange: (callback) => subscribeLanguage(() => callback()),
     },
     now: () => Date.now(),
     timers: pageTimers,

@@ -14,8 +14,12 @@ import { ApiError } from '../api/apiError';
 import type { ApiMode } from '../api/contract';
 import { MANIFEST_POLL_COUNTING_MS, MANIFEST_POLL_MS, type SessionDeps, SessionStore } from './sessionStore';
 
-const BOOT_ERROR = 'service unreachable';
-const CATALOG_ERROR = 'catalogue unavailable';
+// The fake draws a kept text as its language and key, so a test sees which language drew it.
+let language = 'fr';
+let languageListeners: Array<() => void>;
+const drawn = (key: string) => `${language}:${key}`;
+const BOOT_ERROR = drawn('state.bootError');
+const CATALOG_ERROR = drawn('state.catalogUnavailable');
 
 let store: FakeStorage;
 let stores: SessionStore[];
@@ -29,6 +33,8 @@ beforeEach(() => {
   stores = [];
   hide = true;
   parentalListeners = [];
+  language = 'fr';
+  languageListeners = [];
   secrets = 0;
 });
 
@@ -54,7 +60,15 @@ function makeDeps(api: ScriptedSessionApi, extra: Partial<SessionDeps> = {}): Se
       };
     },
     forgetSourceData: vi.fn(),
-    texts: { bootError: () => BOOT_ERROR, catalogUnavailable: () => CATALOG_ERROR },
+    texts: {
+      draw: (text) => drawn(text.key),
+      onLanguageChange: (cb) => {
+        languageListeners.push(cb);
+        return () => {
+          languageListeners = languageListeners.filter((l) => l !== cb);
+        };
+      },
+    },
     now: () => 1_000,
     timers: {
       setInterval: (fn, ms) => setInterval(fn, ms),
@@ -65,16 +79,16 @@ function makeDeps(api: ScriptedSessionApi, extra: Partial<SessionDeps> = {}): Se
 }
 
 function session(api: ScriptedSessionApi, extra: Partial<SessionDeps> = {}): SessionStore {
-  const s = new SessionStore(makeDeps(api, extra));
-  stores.push(s);
-  return s;
+  const sessionStore = new SessionStore(makeDeps(api, extra));
+  stores.push(sessionStore);
+  return sessionStore;
 }
 
 async function started(api: ScriptedSessionApi, extra: Partial<SessionDeps> = {}): Promise<SessionStore> {
-  const s = session(api, extra);
-  s.start();
+  const sessionStore = session(api, extra);
+  sessionStore.start();
   await settle();
-  return s;
+  return sessionStore;
 }
 
 async function settle(): Promise<void> {
@@ -94,25 +108,25 @@ describe('boot', () => {
       .script('registerDevice', { device_id: 'dv1' })
       .script('listSources', [makeSource('s0', 'parsing'), makeSource('s1'), makeSource('s2')])
       .always('getManifest', answer200(makeManifest('s1')));
-    const s = session(api);
-    expect(s.getValue()).toMatchObject({
+    const sessionStore = session(api);
+    expect(sessionStore.getValue()).toMatchObject({
       boot: 'booting',
       warm: false,
       deviceId: null,
       manifestState: 'idle',
     });
-    s.start();
+    sessionStore.start();
     await settle();
 
     expect(api.callsOf('registerDevice')).toEqual([['TV-ABCDEF', 'secret-1', 'webos']]);
     expect(api.callsOf('listSources')).toEqual([['dv1']]);
-    expect(s.getValue()).toMatchObject({
+    expect(sessionStore.getValue()).toMatchObject({
       boot: 'ready',
       deviceId: 'dv1',
       label: 'TV-ABCDEF',
       manifestState: 'ready',
     });
-    expect(s.getValue().activeSource?.id).toBe('s1');
+    expect(sessionStore.getValue().activeSource?.id).toBe('s1');
     expect(storage.loadIdentity()).toEqual({ secret: 'secret-1', label: 'TV-ABCDEF', device_id: 'dv1' });
     expect(storage.loadSources('dv1')).toHaveLength(3);
     expect(storage.loadActiveSourceId()).toBe('s1');
@@ -127,18 +141,23 @@ describe('boot', () => {
     const api = new ScriptedSessionApi()
       .script('listSources', [makeSource('s1'), makeSource('s2')])
       .script('getManifest', () => pending.promise);
-    const s = session(api);
+    const sessionStore = session(api);
 
-    expect(s.getValue()).toMatchObject({ boot: 'ready', warm: true, deviceId: 'dv1', label: 'TV-111111' });
-    expect(s.getValue().activeSource?.id).toBe('s2');
-    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([7]);
-    expect(s.getValue().manifestState).toBe('ready');
+    expect(sessionStore.getValue()).toMatchObject({
+      boot: 'ready',
+      warm: true,
+      deviceId: 'dv1',
+      label: 'TV-111111',
+    });
+    expect(sessionStore.getValue().activeSource?.id).toBe('s2');
+    expect(sessionStore.getValue().manifest?.groups.map((g) => g.id)).toEqual([7]);
+    expect(sessionStore.getValue().manifestState).toBe('ready');
 
-    s.start();
+    sessionStore.start();
     await settle();
     expect(api.callsOf('getManifest')).toEqual([['s2', '"old"']]);
     expect(api.callsOf('registerDevice')).toEqual([]);
-    expect(s.getValue().boot).toBe('ready');
+    expect(sessionStore.getValue().boot).toBe('ready');
   });
 
   it('starts warm from a stored manifest holding a group entry that is not a record', () => {
@@ -149,9 +168,9 @@ describe('boot', () => {
       groups: [null, makeManifest('s1').groups[0]],
     };
     store.setItem('qv.manifest.s1', JSON.stringify({ etag: '"e"', manifest: damaged, savedAt: 1 }));
-    const s = session(new ScriptedSessionApi());
-    expect(s.getValue()).toMatchObject({ boot: 'ready', warm: true, manifestState: 'ready' });
-    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([1]);
+    const sessionStore = session(new ScriptedSessionApi());
+    expect(sessionStore.getValue()).toMatchObject({ boot: 'ready', warm: true, manifestState: 'ready' });
+    expect(sessionStore.getValue().manifest?.groups.map((g) => g.id)).toEqual([1]);
   });
 
   it('registers once more under the same label when the service no longer knows the stored device', async () => {
@@ -160,13 +179,13 @@ describe('boot', () => {
       .script('listSources', new ApiError(401, 'unknown device'), [makeSource('s9')])
       .script('registerDevice', { device_id: 'dv_new' })
       .always('getManifest', answer200(makeManifest('s9')));
-    const s = await started(api);
+    const sessionStore = await started(api);
 
     expect(api.callsOf('registerDevice')).toEqual([['TV-111111', 'secret-1', 'webos']]);
     expect(api.callsOf('listSources')).toEqual([['dv_old'], ['dv_new']]);
     expect(storage.loadIdentity()).toEqual({ secret: 'secret-1', label: 'TV-111111', device_id: 'dv_new' });
-    expect(s.getValue()).toMatchObject({ boot: 'ready', deviceId: 'dv_new' });
-    expect(s.getValue().sources.map((x) => x.id)).toEqual(['s9']);
+    expect(sessionStore.getValue()).toMatchObject({ boot: 'ready', deviceId: 'dv_new' });
+    expect(sessionStore.getValue().sources.map((x) => x.id)).toEqual(['s9']);
     // The old device's list stays where it was.
     expect(storage.loadSources('dv_old')).toHaveLength(1);
   });
@@ -175,9 +194,9 @@ describe('boot', () => {
     const api = new ScriptedSessionApi()
       .script('registerDevice', { device_id: 'dv1' })
       .script('listSources', new ApiError(401, 'not accepted'));
-    const s = await started(api);
+    const sessionStore = await started(api);
     expect(api.callsOf('registerDevice')).toHaveLength(1);
-    expect(s.getValue()).toMatchObject({ boot: 'offline', bootError: 'not accepted' });
+    expect(sessionStore.getValue()).toMatchObject({ boot: 'offline', bootError: 'not accepted' });
   });
 
   it.each<[string, Error, string, CatalogueText | undefined]>([
@@ -185,7 +204,7 @@ describe('boot', () => {
     [
       'an ApiError keeps the catalogue text it was made from',
       new ApiError(502, 'HTTP 502', { key: 'api.serverError', values: { status: 502 } }),
-      'HTTP 502',
+      drawn('api.serverError'),
       { key: 'api.serverError', values: { status: 502 } },
     ],
     [
@@ -196,9 +215,13 @@ describe('boot', () => {
     ],
   ])('fails a cold start: %s', async (_, error, message, text) => {
     const api = new ScriptedSessionApi().script('registerDevice', error);
-    const s = await started(api);
-    expect(s.getValue()).toMatchObject({ boot: 'offline', bootError: message, activeSource: null });
-    expect(s.getValue().bootErrorText).toEqual(text);
+    const sessionStore = await started(api);
+    expect(sessionStore.getValue()).toMatchObject({
+      boot: 'offline',
+      bootError: message,
+      activeSource: null,
+    });
+    expect(sessionStore.getValue().bootErrorText).toEqual(text);
   });
 
   it('keeps the warm state when the background boot fails', async () => {
@@ -208,11 +231,11 @@ describe('boot', () => {
     const api = new ScriptedSessionApi()
       .script('listSources', new TypeError('Failed to fetch'))
       .always('getManifest', new TypeError('Failed to fetch'));
-    const s = await started(api);
-    expect(s.getValue()).toMatchObject({ boot: 'ready', warm: true, manifestState: 'ready' });
-    expect(s.getValue().bootError).toBeUndefined();
-    expect(s.getValue().sources.map((x) => x.id)).toEqual(['s1']);
-    expect(s.getValue().manifest?.groups).toHaveLength(1);
+    const sessionStore = await started(api);
+    expect(sessionStore.getValue()).toMatchObject({ boot: 'ready', warm: true, manifestState: 'ready' });
+    expect(sessionStore.getValue().bootError).toBeUndefined();
+    expect(sessionStore.getValue().sources.map((x) => x.id)).toEqual(['s1']);
+    expect(sessionStore.getValue().manifest?.groups).toHaveLength(1);
   });
 
   it.each<[ApiMode, boolean]>([
@@ -224,17 +247,17 @@ describe('boot', () => {
       .script('getSource', { source: makeSource('solo') })
       .script('listSources', [makeSource('s1')])
       .always('getManifest', answer200(makeManifest('solo')));
-    const s = await started(api, { launch: { source: 'solo' } });
+    const sessionStore = await started(api, { launch: { source: 'solo' } });
     if (single) {
       expect(api.callsOf('getSource')).toEqual([['solo']]);
       expect(api.callsOf('listSources')).toEqual([]);
-      expect(s.getValue()).toMatchObject({ boot: 'ready', deviceId: null, label: 'TV-222222' });
-      expect(s.getValue().activeSource?.id).toBe('solo');
+      expect(sessionStore.getValue()).toMatchObject({ boot: 'ready', deviceId: null, label: 'TV-222222' });
+      expect(sessionStore.getValue().activeSource?.id).toBe('solo');
       expect(storage.loadSources('dv1')).toBeNull();
       expect(storage.loadActiveSourceId()).toBe('solo');
     } else {
       expect(api.callsOf('getSource')).toEqual([]);
-      expect(s.getValue().activeSource?.id).toBe('s1');
+      expect(sessionStore.getValue().activeSource?.id).toBe('s1');
     }
   });
 
@@ -242,10 +265,10 @@ describe('boot', () => {
     const api = new ScriptedSessionApi()
       .script('getSource', { source: makeSource('solo', 'parsing') })
       .always('getManifest', answer200(makeManifest('solo')));
-    const s = await started(api, { launch: { source: 'solo' } });
+    const sessionStore = await started(api, { launch: { source: 'solo' } });
     expect(api.callsOf('registerDevice')).toEqual([]);
     expect(storage.loadIdentity()).toEqual({ secret: 'secret-1', label: 'TV-ABCDEF' });
-    expect(s.getValue()).toMatchObject({
+    expect(sessionStore.getValue()).toMatchObject({
       boot: 'ready',
       activeSource: null,
       manifest: null,
@@ -260,13 +283,17 @@ describe('boot', () => {
       .script('registerDevice', { device_id: 'dv2' })
       .script('listSources', [])
       .always('getManifest', answer200(makeManifest('s1')));
-    const s = session(api, { launch: { reset: true } });
-    expect(s.getValue()).toMatchObject({ boot: 'booting', warm: false });
-    s.start();
+    const sessionStore = session(api, { launch: { reset: true } });
+    expect(sessionStore.getValue()).toMatchObject({ boot: 'booting', warm: false });
+    sessionStore.start();
     await settle();
     expect(api.callsOf('registerDevice')).toEqual([['TV-ABCDEF', 'secret-1', 'webos']]);
     expect(storage.loadLanguage()).toBe('ar');
-    expect(s.getValue()).toMatchObject({ boot: 'ready', activeSource: null, manifestState: 'idle' });
+    expect(sessionStore.getValue()).toMatchObject({
+      boot: 'ready',
+      activeSource: null,
+      manifestState: 'idle',
+    });
   });
 
   it('does nothing after being disposed mid-boot', async () => {
@@ -274,14 +301,14 @@ describe('boot', () => {
     const api = new ScriptedSessionApi()
       .script('registerDevice', { device_id: 'dv1' })
       .script('listSources', () => listing.promise);
-    const s = session(api);
-    s.start();
+    const sessionStore = session(api);
+    sessionStore.start();
     await settle();
-    const before = s.getValue();
-    s.dispose();
+    const before = sessionStore.getValue();
+    sessionStore.dispose();
     listing.reject(new TypeError('offline'));
     await settle();
-    expect(s.getValue()).toBe(before);
+    expect(sessionStore.getValue()).toBe(before);
   });
 });
 
@@ -297,26 +324,26 @@ describe('manifest', () => {
   it('loads without a stored copy, then stores the answer with its entity tag', async () => {
     const pending = deferred<ManifestAnswer>();
     const api = activeOn([() => pending.promise]);
-    const s = session(api);
-    s.start();
+    const sessionStore = session(api);
+    sessionStore.start();
     await settle();
     expect(api.callsOf('getManifest')).toEqual([['s1', undefined]]);
-    expect(s.getValue()).toMatchObject({ manifestState: 'loading', manifest: null });
+    expect(sessionStore.getValue()).toMatchObject({ manifestState: 'loading', manifest: null });
 
     pending.resolve(answer200(makeManifest('s1', [{ id: 3 }]), '"v3"'));
     await settle();
-    expect(s.getValue().manifestState).toBe('ready');
-    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([3]);
+    expect(sessionStore.getValue().manifestState).toBe('ready');
+    expect(sessionStore.getValue().manifest?.groups.map((g) => g.id)).toEqual([3]);
     expect(storage.loadStoredManifest('s1')).toMatchObject({ etag: '"v3"', savedAt: 1_000 });
   });
 
   it('keeps the stored copy on a 304', async () => {
     const api = activeOn([{ status: 304 }]);
     storage.saveStoredManifest('s1', { etag: '"v1"', manifest: makeManifest('s1', [{ id: 5 }]), savedAt: 1 });
-    const s = await started(api);
+    const sessionStore = await started(api);
     expect(api.callsOf('getManifest')).toEqual([['s1', '"v1"']]);
-    expect(s.getValue().manifestState).toBe('ready');
-    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([5]);
+    expect(sessionStore.getValue().manifestState).toBe('ready');
+    expect(sessionStore.getValue().manifest?.groups.map((g) => g.id)).toEqual([5]);
     expect(storage.loadStoredManifest('s1')?.savedAt).toBe(1);
   });
 
@@ -329,45 +356,76 @@ describe('manifest', () => {
       { key: 'state.catalogUnavailable' },
     ],
   ])('shows %s of a first load without a copy', async (_, error, message, text) => {
-    const s = await started(activeOn([error]));
-    expect(s.getValue()).toMatchObject({ manifestState: 'error', manifestError: message, manifest: null });
-    expect(s.getValue().manifestErrorText).toEqual(text);
+    const sessionStore = await started(activeOn([error]));
+    expect(sessionStore.getValue()).toMatchObject({
+      manifestState: 'error',
+      manifestError: message,
+      manifest: null,
+    });
+    expect(sessionStore.getValue().manifestErrorText).toEqual(text);
+  });
+
+  it('draws a kept catalogue text in the language of the moment', async () => {
+    const sessionStore = await started(activeOn([new TypeError('Failed to fetch')]));
+    const heard = vi.fn();
+    sessionStore.subscribe(heard);
+    language = 'en';
+    for (const listener of languageListeners) listener();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(sessionStore.getValue()).toMatchObject({
+      manifestError: 'en:state.catalogUnavailable',
+      manifestErrorText: { key: 'state.catalogUnavailable' },
+    });
+  });
+
+  it("keeps the service's own words through a change of language, and stops listening once disposed", async () => {
+    const sessionStore = await started(activeOn([new ApiError(409, 'not ready yet')]));
+    const before = sessionStore.getValue();
+    const heard = vi.fn();
+    sessionStore.subscribe(heard);
+    language = 'en';
+    for (const listener of languageListeners) listener();
+    expect(heard).not.toHaveBeenCalled();
+    expect(sessionStore.getValue()).toBe(before);
+    expect(languageListeners).toHaveLength(1);
+    sessionStore.dispose();
+    expect(languageListeners).toEqual([]);
   });
 
   it('ignores a failure when a stored copy is at hand', async () => {
     const api = activeOn([new ApiError(500, 'boom')]);
     storage.saveStoredManifest('s1', { etag: '', manifest: makeManifest('s1'), savedAt: 1 });
-    const s = await started(api);
+    const sessionStore = await started(api);
     expect(api.callsOf('getManifest')).toEqual([['s1', undefined]]);
-    expect(s.getValue().manifestState).toBe('ready');
-    expect(s.getValue().manifestError).toBeUndefined();
+    expect(sessionStore.getValue().manifestState).toBe('ready');
+    expect(sessionStore.getValue().manifestError).toBeUndefined();
   });
 
   it('drops an answer older than the one already applied', async () => {
     const first = deferred<ManifestAnswer>();
     const second = deferred<ManifestAnswer>();
     const api = activeOn([() => first.promise, () => second.promise]);
-    const s = await started(api);
-    void s.getValue().reloadManifest();
+    const sessionStore = await started(api);
+    void sessionStore.getValue().reloadManifest();
     await settle();
     second.resolve(answer200(makeManifest('s1', [{ id: 2 }]), '"new"'));
     await settle();
     first.resolve(answer200(makeManifest('s1', [{ id: 1 }]), '"old"'));
     await settle();
-    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([2]);
+    expect(sessionStore.getValue().manifest?.groups.map((g) => g.id)).toEqual([2]);
     expect(storage.loadStoredManifest('s1')?.etag).toBe('"new"');
   });
 
   it('stores an answer for a source that is no longer active without showing it', async () => {
     const forS1 = deferred<ManifestAnswer>();
     const api = activeOn([() => forS1.promise, answer200(makeManifest('s2', [{ id: 20 }]), '"s2"')]);
-    const s = await started(api);
-    s.getValue().setActiveSource('s2');
+    const sessionStore = await started(api);
+    sessionStore.getValue().setActiveSource('s2');
     await settle();
     forS1.resolve(answer200(makeManifest('s1', [{ id: 10 }]), '"s1"'));
     await settle();
-    expect(s.getValue().activeSource?.id).toBe('s2');
-    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([20]);
+    expect(sessionStore.getValue().activeSource?.id).toBe('s2');
+    expect(sessionStore.getValue().manifest?.groups.map((g) => g.id)).toEqual([20]);
     expect(storage.loadStoredManifest('s1')?.etag).toBe('"s1"');
     expect(storage.loadActiveSourceId()).toBe('s2');
   });
@@ -375,17 +433,17 @@ describe('manifest', () => {
   it('does not store again the manifest of a source forgotten while its answer was on the way', async () => {
     const late = deferred<ManifestAnswer>();
     const api = activeOn([() => late.promise, answer200(makeManifest('s1', [{ id: 4 }]), '"again"')]);
-    const s = await started(api);
-    s.getValue().forgetSource('s1');
+    const sessionStore = await started(api);
+    sessionStore.getValue().forgetSource('s1');
     late.resolve(answer200(makeManifest('s1'), '"late"'));
     await settle();
     expect(storage.loadStoredManifest('s1')).toBeNull();
 
     // Listed and selected again, the source loads as any other.
-    await s.getValue().refreshSources();
-    s.getValue().setActiveSource('s1');
+    await sessionStore.getValue().refreshSources();
+    sessionStore.getValue().setActiveSource('s1');
     await settle();
-    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([4]);
+    expect(sessionStore.getValue().manifest?.groups.map((g) => g.id)).toEqual([4]);
     expect(storage.loadStoredManifest('s1')?.etag).toBe('"again"');
   });
 
@@ -396,21 +454,26 @@ describe('manifest', () => {
     const api = new ScriptedSessionApi()
       .always('listSources', [makeSource('s1')])
       .script('getManifest', answer200(makeManifest('s1', [{ id: 6 }])));
-    const s = session(api);
-    expect(s.getValue()).toMatchObject({ boot: 'ready', warm: true, manifest: null, manifestState: 'idle' });
-    s.start();
+    const sessionStore = session(api);
+    expect(sessionStore.getValue()).toMatchObject({
+      boot: 'ready',
+      warm: true,
+      manifest: null,
+      manifestState: 'idle',
+    });
+    sessionStore.start();
     await settle();
     expect(api.callsOf('getManifest')).toEqual([['s1', undefined]]);
-    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([6]);
+    expect(sessionStore.getValue().manifest?.groups.map((g) => g.id)).toEqual([6]);
   });
 
   it('does not show one source’s manifest while another one loads', async () => {
     const forS2 = deferred<ManifestAnswer>();
     const api = activeOn([answer200(makeManifest('s1')), () => forS2.promise]);
-    const s = await started(api);
-    expect(s.getValue().manifest).not.toBeNull();
-    s.getValue().setActiveSource('s2');
-    expect(s.getValue()).toMatchObject({ manifest: null, manifestState: 'loading' });
+    const sessionStore = await started(api);
+    expect(sessionStore.getValue().manifest).not.toBeNull();
+    sessionStore.getValue().setActiveSource('s2');
+    expect(sessionStore.getValue()).toMatchObject({ manifest: null, manifestState: 'loading' });
   });
 
   it('has no active source while the selected one is not ready, and keeps the selection', async () => {
@@ -418,8 +481,12 @@ describe('manifest', () => {
     storage.saveActiveSourceId('s1');
     storage.saveStoredManifest('s1', { etag: '"e"', manifest: makeManifest('s1'), savedAt: 1 });
     const api = new ScriptedSessionApi().always('listSources', [makeSource('s1', 'parsing')]);
-    const s = await started(api);
-    expect(s.getValue()).toMatchObject({ activeSource: null, manifest: null, manifestState: 'idle' });
+    const sessionStore = await started(api);
+    expect(sessionStore.getValue()).toMatchObject({
+      activeSource: null,
+      manifest: null,
+      manifestState: 'idle',
+    });
     expect(storage.loadActiveSourceId()).toBe('s1');
   });
 
@@ -431,21 +498,21 @@ describe('manifest', () => {
       { id: 4, count: 5, adult: 5, hidden: true },
       { id: 9, kind: 'movie', count: 6, adult: 2 },
     ]);
-    const s = await started(activeOn([answer200(manifest)]));
-    const v = s.getValue();
-    expect(v.manifest?.groups.map((g) => [g.id, g.count])).toEqual([
+    const sessionStore = await started(activeOn([answer200(manifest)]));
+    const value = sessionStore.getValue();
+    expect(value.manifest?.groups.map((g) => [g.id, g.count])).toEqual([
       [1, 10],
       [3, 6],
       [9, 4],
     ]);
-    expect(v.manifest?.counts).toEqual({ live: 16, movie: 4, series: 0 });
-    expect(v.adultCounts).toEqual({ live: 17, movie: 2, series: 0 });
-    expect(v.hiddenGroupIds).toEqual([4]);
+    expect(value.manifest?.counts).toEqual({ live: 16, movie: 4, series: 0 });
+    expect(value.adultCounts).toEqual({ live: 17, movie: 2, series: 0 });
+    expect(value.hiddenGroupIds).toEqual([4]);
 
     hide = false;
     for (const l of parentalListeners) l();
-    expect(s.getValue().manifest).toBe(manifest);
-    expect(s.getValue().adultCounts).toEqual({ live: 17, movie: 2, series: 0 });
+    expect(sessionStore.getValue().manifest).toBe(manifest);
+    expect(sessionStore.getValue().adultCounts).toEqual({ live: 17, movie: 2, series: 0 });
   });
 });
 
@@ -465,7 +532,7 @@ describe('manifest poll', () => {
         answer200(counting, '"c"'),
       )
       .always('getManifest', answer200(counted, '"d"'));
-    const s = await started(api);
+    const sessionStore = await started(api);
     const polls = () => api.callsOf('getManifest').length;
     expect(polls()).toBe(1);
 
@@ -473,13 +540,13 @@ describe('manifest poll', () => {
     expect(polls()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(polls()).toBe(2);
-    expect(s.getValue().manifest?.groups[0].loaded).toBe(false);
+    expect(sessionStore.getValue().manifest?.groups[0].loaded).toBe(false);
 
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_COUNTING_MS);
     expect(polls()).toBe(3);
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_COUNTING_MS);
     expect(polls()).toBe(4);
-    expect(s.getValue().manifest?.groups[0].loaded).toBe(true);
+    expect(sessionStore.getValue().manifest?.groups[0].loaded).toBe(true);
 
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS - 1);
     expect(polls()).toBe(4);
@@ -495,14 +562,14 @@ describe('manifest poll', () => {
       .always('listSources', [makeSource('s1')])
       .script('getManifest', answer200(makeManifest('s1'), '"a"'))
       .always('getManifest', { status: 304 });
-    const s = await started(api);
-    const before = s.getValue();
+    const sessionStore = await started(api);
+    const before = sessionStore.getValue();
     const woken = vi.fn();
-    s.subscribe(woken);
+    sessionStore.subscribe(woken);
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS * 2);
     expect(api.callsOf('getManifest')).toHaveLength(3);
     expect(woken).not.toHaveBeenCalled();
-    expect(s.getValue()).toBe(before);
+    expect(sessionStore.getValue()).toBe(before);
   });
 
   it('wakes its readers only on a change when the answers carry no readable entity tag', async () => {
@@ -519,16 +586,16 @@ describe('manifest poll', () => {
         answer200(makeManifest('s1'), ''),
       )
       .always('getManifest', answer200(makeManifest('s1', [{ id: 2 }]), ''));
-    const s = await started(api);
-    const shown = s.getValue().manifest;
+    const sessionStore = await started(api);
+    const shown = sessionStore.getValue().manifest;
     const woken = vi.fn();
-    s.subscribe(woken);
+    sessionStore.subscribe(woken);
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS * 2);
     expect(woken).not.toHaveBeenCalled();
-    expect(s.getValue().manifest).toBe(shown);
+    expect(sessionStore.getValue().manifest).toBe(shown);
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
     expect(woken).toHaveBeenCalledTimes(1);
-    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([2]);
+    expect(sessionStore.getValue().manifest?.groups.map((g) => g.id)).toEqual([2]);
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
     expect(woken).toHaveBeenCalledTimes(1);
   });
@@ -547,16 +614,16 @@ describe('manifest poll', () => {
         { status: 304 },
         new TypeError('Failed to fetch'),
       );
-    const s = await started(api);
+    const sessionStore = await started(api);
     store.quotaBytes = store.usedBytes;
     const seen: number[][] = [];
-    s.subscribe(() => seen.push(s.getValue().manifest?.groups.map((g) => g.id) ?? []));
+    sessionStore.subscribe(() => seen.push(sessionStore.getValue().manifest?.groups.map((g) => g.id) ?? []));
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
     expect(storage.loadStoredManifest('s1')?.etag).toBe('"a"');
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS * 2);
     expect(api.callsOf('getManifest').map((args) => args[1])).toEqual(['"a"', '"a"', '"b"', '"b"']);
     expect(seen).toEqual([[2, 3]]);
-    expect(s.getValue().manifest?.groups.map((g) => g.id)).toEqual([2, 3]);
+    expect(sessionStore.getValue().manifest?.groups.map((g) => g.id)).toEqual([2, 3]);
   });
 
   it('does not wait for a previous request, and stops when the session ends', async () => {
@@ -566,10 +633,10 @@ describe('manifest poll', () => {
     const api = new ScriptedSessionApi()
       .always('listSources', [makeSource('s1')])
       .always('getManifest', () => new Promise<ManifestAnswer>(() => {}));
-    const s = await started(api);
+    const sessionStore = await started(api);
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS * 2);
     expect(api.callsOf('getManifest')).toHaveLength(3);
-    s.dispose();
+    sessionStore.dispose();
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS * 2);
     expect(api.callsOf('getManifest')).toHaveLength(3);
   });
@@ -583,19 +650,19 @@ describe('manifest poll', () => {
     const api = new ScriptedSessionApi()
       .always('listSources', [makeSource('s1')])
       .script('getManifest', failed(), failed(), () => later.promise);
-    const s = await started(api);
-    expect(s.getValue().manifestState).toBe('error');
+    const sessionStore = await started(api);
+    expect(sessionStore.getValue().manifestState).toBe('error');
     // A poll failing the same way does not wake the readers.
     const woken = vi.fn();
-    const unsubscribe = s.subscribe(woken);
+    const unsubscribe = sessionStore.subscribe(woken);
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
     expect(woken).not.toHaveBeenCalled();
     unsubscribe();
     await vi.advanceTimersByTimeAsync(MANIFEST_POLL_MS);
-    expect(s.getValue().manifestState).toBe('error');
+    expect(sessionStore.getValue().manifestState).toBe('error');
     later.resolve(answer200(makeManifest('s1')));
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.getValue()).toMatchObject({ manifestState: 'ready', manifestError: undefined });
+    expect(sessionStore.getValue()).toMatchObject({ manifestState: 'ready', manifestError: undefined });
   });
 });
 
@@ -612,26 +679,26 @@ describe('sources, favourites and the last channel', () => {
   }
 
   it('toggles a favourite on and off, storing the list each time', async () => {
-    const s = await ready();
-    s.getValue().toggleFavorite(channel, 3);
-    expect(s.getValue().isFavorite(42)).toBe(true);
+    const sessionStore = await ready();
+    sessionStore.getValue().toggleFavorite(channel, 3);
+    expect(sessionStore.getValue().isFavorite(42)).toBe(true);
     expect(storage.loadFavorites('s1')).toEqual([
       { id: 42, name: 'Info', url: 'http://h/42.ts', groupId: 3, num: 7, ext: 'ts' },
     ]);
-    s.getValue().toggleFavorite(channel, 3);
-    expect(s.getValue().isFavorite(42)).toBe(false);
+    sessionStore.getValue().toggleFavorite(channel, 3);
+    expect(sessionStore.getValue().isFavorite(42)).toBe(false);
     expect(storage.loadFavorites('s1')).toEqual([]);
   });
 
   it('keeps the adult mark of a favourite, so that hiding adult content can leave it out', async () => {
-    const s = await ready();
-    s.getValue().toggleFavorite({ ...channel, is_adult: true }, 3);
+    const sessionStore = await ready();
+    sessionStore.getValue().toggleFavorite({ ...channel, is_adult: true }, 3);
     expect(storage.loadFavorites('s1')[0]).toMatchObject({ id: 42, is_adult: true });
   });
 
   it('remembers the last channel with the time, and reads each source’s own records', async () => {
-    const s = await ready();
-    s.getValue().rememberChannel({ item: channel, groupId: 3, groupName: 'News', index: 2 });
+    const sessionStore = await ready();
+    sessionStore.getValue().rememberChannel({ item: channel, groupId: 3, groupName: 'News', index: 2 });
     expect(storage.loadLastChannel('s1')).toEqual({
       item: channel,
       groupId: 3,
@@ -639,10 +706,10 @@ describe('sources, favourites and the last channel', () => {
       index: 2,
       at: 1_000,
     });
-    s.getValue().setActiveSource('s2');
-    expect(s.getValue().lastChannel).toBeNull();
-    s.getValue().setActiveSource('s1');
-    expect(s.getValue().lastChannel?.groupName).toBe('News');
+    sessionStore.getValue().setActiveSource('s2');
+    expect(sessionStore.getValue().lastChannel).toBeNull();
+    sessionStore.getValue().setActiveSource('s1');
+    expect(sessionStore.getValue().lastChannel?.groupName).toBe('News');
   });
 
   it('replaces the list on refresh and forgets a source', async () => {
@@ -652,12 +719,12 @@ describe('sources, favourites and the last channel', () => {
     const api = new ScriptedSessionApi()
       .script('listSources', [makeSource('s1'), makeSource('s2')], [makeSource('s1')])
       .always('getManifest', answer200(makeManifest('s1')));
-    const s = await started(api, { forgetSourceData: forget });
-    await expect(s.getValue().refreshSources()).resolves.toHaveLength(1);
+    const sessionStore = await started(api, { forgetSourceData: forget });
+    await expect(sessionStore.getValue().refreshSources()).resolves.toHaveLength(1);
     expect(storage.loadSources('dv1')).toHaveLength(1);
-    s.getValue().forgetSource('s1');
+    sessionStore.getValue().forgetSource('s1');
     expect(forget).toHaveBeenCalledWith('s1');
-    expect(s.getValue()).toMatchObject({
+    expect(sessionStore.getValue()).toMatchObject({
       sources: [],
       activeSource: null,
       manifest: null,

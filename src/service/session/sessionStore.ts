@@ -31,8 +31,12 @@ export type ManifestState = 'idle' | 'loading' | 'ready' | 'error';
 export interface SessionState {
   boot: BootState;
   warm: boolean;
+  /**
+   * The text the offline screen shows. The store keeps the service's own words here and the catalogue
+   * text apart; readers get the catalogue text drawn in the language of the moment.
+   */
   bootError?: string;
-  /** The catalogue text bootError was made from, when it is one; drawn in the current language. */
+  /** The catalogue text of bootError, when it is one of ours rather than the service's words. */
   bootErrorText?: CatalogueText;
   deviceId: string | null;
   label: string;
@@ -48,8 +52,9 @@ export interface SessionState {
   /** Adult items per kind, counted on the unfiltered manifest. */
   adultCounts: AdultCounts;
   manifestState: ManifestState;
+  /** The text of a failed first load; kept and drawn as bootError is. */
   manifestError?: string;
-  /** The catalogue text manifestError was made from, when it is one. */
+  /** The catalogue text of manifestError, when it is one of ours. */
   manifestErrorText?: CatalogueText;
   favorites: FavoriteChannel[];
   lastChannel: LastChannel | null;
@@ -109,7 +114,8 @@ export interface SessionDeps {
   forgetSourceData: (sourceId: string) => void;
   /** Hands the identity in use to the client's token getter. */
   holdIdentity?: (identity: DeviceIdentity) => void;
-  texts: { bootError: () => string; catalogUnavailable: () => string };
+  /** Draws a kept catalogue text in the current language, and tells of each change of language. */
+  texts: { draw: (text: CatalogueText) => string; onLanguageChange: (callback: () => void) => () => void };
   now: () => number;
   timers: SessionTimers;
 }
@@ -167,6 +173,7 @@ export class SessionStore {
   private started = false;
   private disposed = false;
   private unsubscribeParental: (() => void) | null = null;
+  private unsubscribeLanguage: (() => void) | null = null;
 
   constructor(private readonly deps: SessionDeps) {
     const source = deps.launch.source || null;
@@ -196,7 +203,7 @@ export class SessionStore {
     };
     this.selectedId = null;
     this.warmStart(source);
-    this.value = { ...this.state, ...this.ops };
+    this.value = this.drawnValue();
   }
 
   private warmStart(source: string | null): void {
@@ -250,8 +257,21 @@ export class SessionStore {
     const keys = Object.keys(change) as (keyof SessionState)[];
     if (keys.every((key) => this.state[key] === change[key])) return;
     this.state = { ...this.state, ...change };
-    this.value = { ...this.state, ...this.ops };
+    this.publish();
+  }
+
+  private publish(): void {
+    this.value = this.drawnValue();
     this.changes.emit();
+  }
+
+  /** The state as readers see it: the kept catalogue texts drawn in the current language. */
+  private drawnValue(): SessionContext {
+    const { bootErrorText, manifestErrorText } = this.state;
+    const value: SessionContext = { ...this.state, ...this.ops };
+    if (bootErrorText) value.bootError = this.deps.texts.draw(bootErrorText);
+    if (manifestErrorText) value.manifestError = this.deps.texts.draw(manifestErrorText);
+    return value;
   }
 
   // ---------------------------------------------------------------- lifecycle
@@ -261,6 +281,9 @@ export class SessionStore {
     if (this.started || this.disposed) return;
     this.started = true;
     this.unsubscribeParental = this.deps.onParentalChange(() => this.refreshManifestView());
+    this.unsubscribeLanguage = this.deps.texts.onLanguageChange(() => {
+      if (!this.disposed && (this.state.bootErrorText || this.state.manifestErrorText)) this.publish();
+    });
     if (this.state.activeSource) {
       void this.loadManifest(false);
       this.restartPoll();
@@ -274,6 +297,8 @@ export class SessionStore {
     this.stopPoll();
     this.unsubscribeParental?.();
     this.unsubscribeParental = null;
+    this.unsubscribeLanguage?.();
+    this.unsubscribeLanguage = null;
     this.changes.clear();
   }
 
@@ -318,7 +343,7 @@ export class SessionStore {
       if (this.disposed || this.state.warm) return;
       this.patch({
         boot: 'offline',
-        bootError: isApiError(err) ? err.message : deps.texts.bootError(),
+        bootError: isApiError(err) ? err.message : undefined,
         bootErrorText: isApiError(err) ? err.text : BOOT_ERROR_TEXT,
       });
     }
@@ -469,7 +494,7 @@ export class SessionStore {
       const text = isApiError(err) ? err.text : CATALOG_UNAVAILABLE_TEXT;
       this.patch({
         manifestState: 'error',
-        manifestError: isApiError(err) ? err.message : this.deps.texts.catalogUnavailable(),
+        manifestError: isApiError(err) ? err.message : undefined,
         // Failing polls bring the same text again as a new object: keep the one readers hold.
         manifestErrorText: sameCatalogueText(text, this.state.manifestErrorText)
           ? this.state.manifestErrorText

@@ -49,9 +49,13 @@ export function recordWatch(
 
 export function watchState(entry: WatchEntry | null | undefined): WatchState {
   if (!entry) return 'new';
-  const { p, d } = entry;
-  if (d > 0 && (p >= SEEN_RATIO * d || (d >= LONG_ITEM_S && d - p < LONG_ITEM_TAIL_S))) return 'seen';
-  return p >= Math.min(PROGRESS_THRESHOLD_S, 0.1 * d) ? 'progress' : 'new';
+  const { p: position, d: duration } = entry;
+  if (
+    duration > 0 &&
+    (position >= SEEN_RATIO * duration || (duration >= LONG_ITEM_S && duration - position < LONG_ITEM_TAIL_S))
+  )
+    return 'seen';
+  return position >= Math.min(PROGRESS_THRESHOLD_S, 0.1 * duration) ? 'progress' : 'new';
 }
 
 /** How much was watched, 0 to 1; a seen item counts as whole. */

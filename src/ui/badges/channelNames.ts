@@ -16,11 +16,11 @@ export const NAME_COLORS: readonly string[] = [
 
 /** Hash h = h × 31 + c over the UTF-16 units, kept unsigned on 32 bits. */
 export function colorForName(name: string): string {
-  let h = 0;
+  let hash = 0;
   for (let i = 0; i < name.length; i += 1) {
-    h = (Math.imul(h, 31) + name.charCodeAt(i)) >>> 0;
+    hash = (Math.imul(hash, 31) + name.charCodeAt(i)) >>> 0;
   }
-  return NAME_COLORS[h % NAME_COLORS.length];
+  return NAME_COLORS[hash % NAME_COLORS.length];
 }
 
 /** A country or provider prefix such as "FR: " or "BE | "; only in capitals. */

@@ -15,13 +15,13 @@ let drawerLoad: Promise<Drawer> | null = null;
 let drawerLoaded: Drawer | null = null;
 export function loadLanguageDrawer(): Promise<Drawer> {
   if (!drawerLoad) {
-    const p = import('./LanguageDrawer').then((m) => {
-      drawerLoaded = m.LanguageDrawer;
-      return m.LanguageDrawer;
+    const loading = import('./LanguageDrawer').then((module) => {
+      drawerLoaded = module.LanguageDrawer;
+      return module.LanguageDrawer;
     });
-    drawerLoad = p;
-    p.catch(() => {
-      if (drawerLoad === p) drawerLoad = null;
+    drawerLoad = loading;
+    loading.catch(() => {
+      if (drawerLoad === loading) drawerLoad = null;
     });
   }
   return drawerLoad;

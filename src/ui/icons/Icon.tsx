@@ -20,7 +20,7 @@ export interface IconProps {
 export function Icon({ name, size = 24, stroke = 2, style }: IconProps): JSX.Element {
   // Read so that a language change draws the icon again; the direction itself comes from the language in force.
   useLanguage();
-  const d = pathOf(STROKE_ICON_PATHS, name);
+  const pathData = pathOf(STROKE_ICON_PATHS, name);
   const mirror = MIRRORED_ICONS.indexOf(name) >= 0 ? mirrorTransform() : undefined;
   return (
     <svg
@@ -33,9 +33,9 @@ export function Icon({ name, size = 24, stroke = 2, style }: IconProps): JSX.Ele
       data-icon={name}
       style={{ flexShrink: 0, ...mirror, ...style }}
     >
-      {d ? (
+      {pathData ? (
         <path
-          d={d}
+          d={pathData}
           fill="none"
           stroke="currentColor"
           stroke-width={stroke}
@@ -64,7 +64,7 @@ export function FilledIcon({
   style,
   label,
 }: FilledIconProps): JSX.Element {
-  const d = pathOf(FILLED_ICON_PATHS, name);
+  const pathData = pathOf(FILLED_ICON_PATHS, name);
   const named = !!label;
   return (
     <svg
@@ -79,7 +79,7 @@ export function FilledIcon({
       data-icon={name}
       style={{ flexShrink: 0, ...style }}
     >
-      {d ? <path d={d} fill={color} stroke="none" /> : null}
+      {pathData ? <path d={pathData} fill={color} stroke="none" /> : null}
     </svg>
   );
 }

@@ -89,12 +89,12 @@ export function createDrawnImages({
 }
 
 /** Fits a picture of natural size w x h inside the largest bitmap, never enlarging it. */
-export function bitmapSize(w: number, h: number, max: BitmapBox = LOGO_BITMAP_MAX): BitmapBox {
+export function bitmapSize(width: number, height: number, max: BitmapBox = LOGO_BITMAP_MAX): BitmapBox {
   const { width: mw, height: mh } = max;
   // A picture without a size of its own (an SVG with only a view box) fills the largest bitmap.
-  if (!(w > 0 && h > 0)) return { width: mw, height: mh };
-  const scale = Math.min(1, mw / w, mh / h);
-  return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
+  if (!(width > 0 && height > 0)) return { width: mw, height: mh };
+  const scale = Math.min(1, mw / width, mh / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 /** The browser's renderer: an image decoded off the page, drawn once into a canvas of its fitted size. */

@@ -23,9 +23,9 @@ function detachedImage(url: string): unknown {
  * Make keepers once, at module level (one for the home strips, one for the movie grids): each
  * registers its cache for the life of the page, so a keeper made per drawing would never be let go.
  */
-export function createImageKeeper(n: number, makeImage: ImageFactory = detachedImage): ImageKeeper {
+export function createImageKeeper(count: number, makeImage: ImageFactory = detachedImage): ImageKeeper {
   // An LruCache, so clearing the memory caches lets these pictures go too.
-  const held = new LruCache<unknown>({ max: n });
+  const held = new LruCache<unknown>({ max: count });
   return {
     keep(urls) {
       if (!imagesEnabled) return;

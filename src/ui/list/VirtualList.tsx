@@ -132,22 +132,22 @@ export function VirtualList<T>(props: VirtualListProps<T>): JSX.Element {
       saveLastFocusedChild: false,
       isFocusBoundary: false,
       onEnterPress: () => {
-        const p = latest.current;
-        if (p.items.length === 0) return;
-        const i = model.shown();
-        p.onSelect?.(p.items[i], i);
+        const props = latest.current;
+        if (props.items.length === 0) return;
+        const shown = model.shown();
+        props.onSelect?.(props.items[shown], shown);
       },
       onArrowPress: (direction) => {
-        const p = latest.current;
-        const answer = model.arrow(direction as ListArrow, p.onSideArrow);
+        const props = latest.current;
+        const answer = model.arrow(direction as ListArrow, props.onSideArrow);
         if (!answer.pass && answer.move !== undefined) {
-          p.onIndexChange?.(answer.move);
+          props.onIndexChange?.(answer.move);
           redraw();
         }
-        if (answer.pass && p.onEdgeArrow) {
+        if (answer.pass && props.onEdgeArrow) {
           const logical =
             isRtl() && (direction === 'left' || direction === 'right') ? flipSide(direction) : direction;
-          if (p.onEdgeArrow(logical as ListArrow)) return false;
+          if (props.onEdgeArrow(logical as ListArrow)) return false;
         }
         return answer.pass;
       },
@@ -217,11 +217,11 @@ export function VirtualList<T>(props: VirtualListProps<T>): JSX.Element {
   };
 
   const onCellClick = (index: number) => {
-    const p = latest.current;
+    const props = latest.current;
     model.click(index);
-    p.onIndexChange?.(index);
+    props.onIndexChange?.(index);
     setFocus(focusKey);
-    p.onSelect?.(p.items[index], index);
+    props.onSelect?.(props.items[index], index);
     redraw();
   };
   const onCellEnter = (index: number) => {

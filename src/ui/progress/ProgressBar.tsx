@@ -10,9 +10,9 @@ export interface ProgressBarProps {
   shine?: boolean;
 }
 
-function clamp01(v: number): number {
-  if (!(v > 0)) return 0;
-  return Math.min(v, 1);
+function clamp01(value: number): number {
+  if (!(value > 0)) return 0;
+  return Math.min(value, 1);
 }
 
 /** A rounded bar whose fill is scaled from its left edge (a transform, so it stays off the layout). */

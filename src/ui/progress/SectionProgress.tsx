@@ -35,14 +35,14 @@ export function SectionProgress({
 }: SectionProgressProps): JSX.Element | null {
   useLanguage();
   const { manifest } = useSession();
-  const p = kindProgress(manifest, kind);
+  const progress = kindProgress(manifest, kind);
   const sourceId = manifest ? manifest.source.id : null;
   const pendingSource = useRef<string | null | undefined>(undefined);
   const [showDone, setShowDone] = useState(false);
 
-  const completed = !p.pending && p.total > 0 && p.loaded === p.total;
+  const completed = !progress.pending && progress.total > 0 && progress.loaded === progress.total;
   useLayoutEffect(() => {
-    if (p.pending) {
+    if (progress.pending) {
       pendingSource.current = sourceId;
       setShowDone(false);
       return undefined;
@@ -57,10 +57,10 @@ export function SectionProgress({
     setShowDone(true);
     const timer = setTimeout(() => setShowDone(false), SECTION_DONE_MS);
     return () => clearTimeout(timer);
-  }, [p.pending, sourceId]);
+  }, [progress.pending, sourceId]);
 
   const stack = variant === 'stack';
-  if (!p.pending) {
+  if (!progress.pending) {
     if (!showDone) return null;
     return (
       <div
@@ -75,9 +75,12 @@ export function SectionProgress({
     );
   }
 
-  const percent = progressPercent(p);
+  const percent = progressPercent(progress);
   const label = translate(LABEL_KEYS[kind]);
-  const groups = translate('progress.groups', { loaded: formatCount(p.loaded), total: formatCount(p.total) });
+  const groups = translate('progress.groups', {
+    loaded: formatCount(progress.loaded),
+    total: formatCount(progress.total),
+  });
   const bar = (
     <div
       class="qv-secprog-bar"

@@ -2,8 +2,8 @@ import { formatNumber } from '../../i18n/format';
 import type { Group } from '../../model/catalogue';
 
 /** Latin digits with the interface locale's grouping; a missing count is 0. */
-export function formatCount(n?: number | null): string {
-  return formatNumber(n ?? 0);
+export function formatCount(count?: number | null): string {
+  return formatNumber(count ?? 0);
 }
 
 /** "•••" while the service is still counting the group. */

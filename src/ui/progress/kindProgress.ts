@@ -24,6 +24,6 @@ export function kindProgress(manifest: Manifest | null | undefined, kind: Catalo
 }
 
 /** Whole percent, halves upwards; 0 with no group. */
-export function progressPercent(p: Pick<KindProgress, 'loaded' | 'total'>): number {
-  return p.total > 0 ? Math.floor((p.loaded * 100) / p.total + 0.5) : 0;
+export function progressPercent(progress: Pick<KindProgress, 'loaded' | 'total'>): number {
+  return progress.total > 0 ? Math.floor((progress.loaded * 100) / progress.total + 0.5) : 0;
 }

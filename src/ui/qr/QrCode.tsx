@@ -36,8 +36,8 @@ export function QrCode({
 }: QrCodeProps): JSX.Element {
   // A failure is kept as well, so a text that does not fit is not tried again at every drawing.
   const symbol = useMemo(() => qrSymbol(text, ecc), [text, ecc]);
-  const q = quiet ?? 0;
-  const span = symbol ? symbol.count + 2 * q : 0;
+  const quietModules = quiet ?? 0;
+  const span = symbol ? symbol.count + 2 * quietModules : 0;
   return (
     <div
       role="img"
@@ -58,7 +58,7 @@ export function QrCode({
         <svg
           width="100%"
           height="100%"
-          viewBox={`${-q} ${-q} ${span} ${span}`}
+          viewBox={`${-quietModules} ${-quietModules} ${span} ${span}`}
           shape-rendering="crispEdges"
           aria-hidden="true"
           focusable="false"

@@ -65,18 +65,18 @@ export function SideRail(props: SideRailProps): JSX.Element {
 
   // A press anywhere else closes the open rail; mouse and touch, as the oldest engines have no pointer events.
   useEffect(() => {
-    const w = hostWindow();
-    if (!pointer || !pointerOpen || !w) return;
+    const host = hostWindow();
+    if (!pointer || !pointerOpen || !host) return;
     const onPress = (event: Event) => {
       const rail = drag.ref.current;
       if (rail && event.target instanceof Node && rail.contains(event.target)) return;
       setPointerOpen(false);
     };
-    w.addEventListener('mousedown', onPress, true);
-    w.addEventListener('touchstart', onPress, true);
+    host.addEventListener('mousedown', onPress, true);
+    host.addEventListener('touchstart', onPress, true);
     return () => {
-      w.removeEventListener('mousedown', onPress, true);
-      w.removeEventListener('touchstart', onPress, true);
+      host.removeEventListener('mousedown', onPress, true);
+      host.removeEventListener('touchstart', onPress, true);
     };
   }, [pointer, pointerOpen]);
 

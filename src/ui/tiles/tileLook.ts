@@ -68,11 +68,11 @@ export function posterTileStyle(title: string, state: ListItemState): JSX.CSSPro
 }
 
 /** Cuts a block after n lines with an ellipsis. */
-export function lineClamp(n: number): JSX.CSSProperties {
+export function lineClamp(lines: number): JSX.CSSProperties {
   return {
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: String(n),
+    WebkitLineClamp: String(lines),
     overflow: 'hidden',
   };
 }

@@ -13,14 +13,14 @@ export interface StageLayerProps {
  * pixels is one window pixel, so touch targets keep their finger size on every phone.
  */
 export function StageLayer({ children, style }: StageLayerProps): JSX.Element {
-  const { w, s } = useStage();
-  const scale = s > 0 ? s : 1;
+  const { w: stageWidth, s: stageScale } = useStage();
+  const scale = stageScale > 0 ? stageScale : 1;
   const transform = `scale(${1 / scale})`;
   return (
     <div
       class="qv-t-layer"
       style={{
-        width: `${w * scale}px`,
+        width: `${stageWidth * scale}px`,
         height: `${STAGE_HEIGHT * scale}px`,
         WebkitTransform: transform,
         transform,

@@ -59,8 +59,8 @@ export function TouchWindowList<T>({
   const measure = () => {
     const el = box.current;
     if (!el) return;
-    const l = latest.current;
-    const next = windowOf(el.scrollTop, el.clientHeight, l.pitch, l.items.length, l.overscan);
+    const props = latest.current;
+    const next = windowOf(el.scrollTop, el.clientHeight, props.pitch, props.items.length, props.overscan);
     setWin((w) => (w.from === next.from && w.to === next.to ? w : next));
   };
 
@@ -84,20 +84,20 @@ export function TouchWindowList<T>({
   }, [items, resetKey]);
 
   useEffect(() => {
-    const w = hostWindow();
-    if (!w) return undefined;
+    const host = hostWindow();
+    if (!host) return undefined;
     const onResize = () => measure();
-    w.addEventListener('resize', onResize);
-    return () => w.removeEventListener('resize', onResize);
+    host.addEventListener('resize', onResize);
+    return () => host.removeEventListener('resize', onResize);
   }, []);
 
   const onScroll = (event: Event) => {
     measure();
-    const l = latest.current;
+    const props = latest.current;
     edgeScrollHandler(
-      l.onEnd,
-      l.onStart,
-      l.edgeThreshold,
+      props.onEnd,
+      props.onStart,
+      props.edgeThreshold,
     )(event as unknown as { currentTarget: EventTarget });
   };
 

@@ -65,8 +65,8 @@ function collator(): Intl.Collator {
 
 /** A time or rating that is not a number counts as 0: a NaN would make the order arbitrary. */
 function numeric(value: number | string | null | undefined): number {
-  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
+  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : 0;
+  return Number.isFinite(number) ? number : 0;
 }
 
 interface Keyed {

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { translate } from '../../../i18n/translate';
+import { textOrKept, translate } from '../../../i18n/translate';
 import type { PlaybackSnapshot } from '../../../playback/records';
 import { LogoMark } from '../../../ui/brand/LogoMark';
 
@@ -24,7 +24,10 @@ export function StreamStatus({ snap, className, markSize }: StreamStatusProps): 
   if (snap.state === 'error') {
     return (
       <div class={className} role="alert">
-        <span>{snap.error?.message || translate('player.errors.networkStreamFallback')}</span>
+        <span>
+          {(snap.error && textOrKept(snap.error.text, snap.error.message)) ||
+            translate('player.errors.networkStreamFallback')}
+        </span>
       </div>
     );
   }

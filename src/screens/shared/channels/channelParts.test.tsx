@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSpatialFocus } from '../../../core/focus';
 import { setLanguage } from '../../../i18n/translate';
 import type { Channel } from '../../../model/catalogue';
+import type { PlaybackError } from '../../../playback/records';
 import { pinTimeZone } from '../../../testing/timeZone';
 import type { ListItemState } from '../../../ui/list/listItemState';
 import { CatchupBadge } from './CatchupBadge';
@@ -11,6 +12,7 @@ import { ChannelSheet, type ChannelSheetProps } from './ChannelSheet';
 import type { SheetEpg } from './channelGuide';
 import { LiveHomeButton } from './LiveHomeButton';
 import { NowNextTimeline } from './NowNextTimeline';
+import { StreamStatus } from './StreamStatus';
 
 pinTimeZone('UTC');
 beforeAll(() => {
@@ -268,5 +270,28 @@ describe('LiveHomeButton', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Back to home' }));
     expect(pressed).toBe(1);
+  });
+});
+
+describe('StreamStatus', () => {
+  const failed = (error?: PlaybackError) => (
+    <StreamStatus snap={{ state: 'error', error }} className="status" markSize={24} />
+  );
+
+  it.each<[string, PlaybackError | undefined, string]>([
+    [
+      'the kept catalogue text, in the language of now',
+      { code: 'network', message: 'Le flux ne répond pas', text: { key: 'player.errors.network' } },
+      'Stream not responding',
+    ],
+    ['the words of a failure without one', { code: 'media', message: 'Decoder gave up' }, 'Decoder gave up'],
+    [
+      'the fallback without a failure',
+      undefined,
+      'The stream is not responding. Retry or choose another channel.',
+    ],
+  ])('draws %s', (_what, error, shown) => {
+    render(failed(error));
+    expect(screen.getByRole('alert').textContent).toBe(shown);
   });
 });

@@ -162,16 +162,22 @@ export class GridJobs {
     this.startJobs();
   }
 
-  private blockJob(w: JobWindow, groupId: number | string, start: number, ids: number[], want: number[]) {
+  private blockJob(
+    jobWindow: JobWindow,
+    groupId: number | string,
+    start: number,
+    ids: number[],
+    want: number[],
+  ) {
     const job: GridJob = {
       ids,
       want,
       run: async (signal) => {
         const page = await guideApi().getEpgGrid(
-          w.sourceId,
+          jobWindow.sourceId,
           groupId,
-          iso(w.from),
-          iso(w.to),
+          iso(jobWindow.from),
+          iso(jobWindow.to),
           start,
           EPG_GRID_BLOCK,
           signal,
@@ -180,42 +186,57 @@ export class GridJobs {
         const got = new Set<number>();
         for (const channel of Array.isArray(page?.channels) ? page.channels : []) {
           got.add(channel.item_id);
-          epgGridCache.put(w.scope, String(channel.item_id), {
+          epgGridCache.put(jobWindow.scope, String(channel.item_id), {
             ps: sortedProgrammes(channel.programmes),
-            from: w.from,
-            to: w.to,
+            from: jobWindow.from,
+            to: jobWindow.to,
           });
         }
         const missing = want.filter((id) => !got.has(id));
-        for (const id of missing) epgGridMisses.put(w.scope, String(id), true);
+        for (const id of missing) epgGridMisses.put(jobWindow.scope, String(id), true);
         if (missing.length > 0) this.schedule();
       },
     };
-    return this.withFailure(job, w);
+    return this.withFailure(job, jobWindow);
   }
 
-  private singleJob(w: JobWindow, id: number): GridJob {
+  private singleJob(jobWindow: JobWindow, id: number): GridJob {
     const job: GridJob = {
       ids: [id],
       want: [id],
       run: async (signal) => {
-        const list = await guideApi().getEpgItem(w.sourceId, id, iso(w.from), iso(w.to), signal);
+        const list = await guideApi().getEpgItem(
+          jobWindow.sourceId,
+          id,
+          iso(jobWindow.from),
+          iso(jobWindow.to),
+          signal,
+        );
         if (job.ended) return;
-        epgGridCache.put(w.scope, String(id), { ps: sortedProgrammes(list), from: w.from, to: w.to });
+        epgGridCache.put(jobWindow.scope, String(id), {
+          ps: sortedProgrammes(list),
+          from: jobWindow.from,
+          to: jobWindow.to,
+        });
       },
     };
-    return this.withFailure(job, w);
+    return this.withFailure(job, jobWindow);
   }
 
   /** A failure that is no abort backs the wanted ids off for 2 min. */
-  private withFailure(job: GridJob, w: JobWindow): GridJob {
+  private withFailure(job: GridJob, jobWindow: JobWindow): GridJob {
     const run = job.run;
     job.run = (signal) =>
       run(signal).catch((error: unknown) => {
         if (job.ended || isAbortError(error)) return;
         const failedUntil = Date.now() + EPG_FAIL_BACKOFF_MS;
         for (const id of job.want) {
-          epgGridCache.put(w.scope, String(id), { ps: [], from: w.from, to: w.to, failedUntil });
+          epgGridCache.put(jobWindow.scope, String(id), {
+            ps: [],
+            from: jobWindow.from,
+            to: jobWindow.to,
+            failedUntil,
+          });
         }
       });
     return job;
@@ -235,8 +256,8 @@ export class GridJobs {
   }
 
   private drop(job: GridJob): void {
-    const i = this.queue.indexOf(job);
-    if (i >= 0) this.queue.splice(i, 1);
+    const index = this.queue.indexOf(job);
+    if (index >= 0) this.queue.splice(index, 1);
     this.end(job, true);
   }
 
@@ -248,8 +269,8 @@ export class GridJobs {
       this.running -= 1;
       job.cancel.cancel();
     }
-    const i = this.queue.indexOf(job);
-    if (i >= 0) this.queue.splice(i, 1);
+    const index = this.queue.indexOf(job);
+    if (index >= 0) this.queue.splice(index, 1);
     for (const id of job.ids) if (this.byId.get(id) === job) this.byId.delete(id);
     notifyEpgGrid();
     if (startNext) this.startJobs();

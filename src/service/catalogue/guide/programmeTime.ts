@@ -18,32 +18,32 @@ export function programmeClock(time: number, offset: number): number {
 }
 
 /** The programme's [start, end] plus the offset, in milliseconds (NaN for an unreadable time). */
-function span(p: Timed, offset: number): [number, number] {
+function span(programme: Timed, offset: number): [number, number] {
   const shift = offset * MINUTE_MS;
-  return [Date.parse(p.start) + shift, Date.parse(p.end) + shift];
+  return [Date.parse(programme.start) + shift, Date.parse(programme.end) + shift];
 }
 
-export function isOnAir(p: Timed, time: number = Date.now(), offset = 0): boolean {
-  const [s, e] = span(p, offset);
-  return s <= time && time < e;
+export function isOnAir(programme: Timed, time: number = Date.now(), offset = 0): boolean {
+  const [start, end] = span(programme, offset);
+  return start <= time && time < end;
 }
 
 /** How far the programme has run at time, from 0 to 1; 0 for an empty or unreadable span. */
-export function programmeProgress(p: Timed, time: number = Date.now(), offset = 0): number {
-  const [s, e] = span(p, offset);
-  if (!(e > s)) return 0;
-  const r = (time - s) / (e - s);
-  return Math.min(1, Math.max(0, r));
+export function programmeProgress(programme: Timed, time: number = Date.now(), offset = 0): number {
+  const [start, end] = span(programme, offset);
+  if (!(end > start)) return 0;
+  const share = (time - start) / (end - start);
+  return Math.min(1, Math.max(0, share));
 }
 
 /** Local "HH:MM" of the time plus the offset; "" when the time does not read. */
 export function formatProgrammeTime(iso: string, offset = 0): string {
-  const t = Date.parse(iso);
-  return Number.isFinite(t) ? formatClock(new Date(t + offset * MINUTE_MS)) : '';
+  const at = Date.parse(iso);
+  return Number.isFinite(at) ? formatClock(new Date(at + offset * MINUTE_MS)) : '';
 }
 
-function readable(p: Timed): boolean {
-  return Number.isFinite(Date.parse(p.start)) && Number.isFinite(Date.parse(p.end));
+function readable(programme: Timed): boolean {
+  return Number.isFinite(Date.parse(programme.start)) && Number.isFinite(Date.parse(programme.end));
 }
 
 /**
@@ -55,8 +55,8 @@ export function sortedProgrammes<P extends Timed>(list: readonly P[] | null | un
   if (!Array.isArray(list)) return [];
   const keyed: { p: P; at: number; i: number }[] = [];
   for (let i = 0; i < list.length; i++) {
-    const p = list[i];
-    if (p && readable(p)) keyed.push({ p, at: Date.parse(p.start), i });
+    const programme = list[i];
+    if (programme && readable(programme)) keyed.push({ p: programme, at: Date.parse(programme.start), i });
   }
   keyed.sort((a, b) => a.at - b.at || a.i - b.i);
   return keyed.map((k) => k.p);
@@ -71,12 +71,12 @@ export function currentAndUpcomingShifted<P extends Timed>(
   let cur: P | null = null;
   const upcoming: P[] = [];
   const shift = offset * MINUTE_MS;
-  for (const p of programmes) {
-    const s = Date.parse(p.start) + shift;
-    const e = Date.parse(p.end) + shift;
-    if (!Number.isFinite(s) || !Number.isFinite(e)) continue;
-    if (cur === null && s <= time && time < e) cur = p;
-    else if (s > time && upcoming.length < 2) upcoming.push(p);
+  for (const programme of programmes) {
+    const start = Date.parse(programme.start) + shift;
+    const end = Date.parse(programme.end) + shift;
+    if (!Number.isFinite(start) || !Number.isFinite(end)) continue;
+    if (cur === null && start <= time && time < end) cur = programme;
+    else if (start > time && upcoming.length < 2) upcoming.push(programme);
     if (cur !== null && upcoming.length === 2) break;
   }
   return { cur, upcoming };

@@ -57,27 +57,27 @@ export function useShortEpg(
     const next = () => {
       while (current && running < SHORT_EPG_CONCURRENCY && queue.length > 0) {
         const id = queue.shift() as number;
-        const k = `${sourceId}|${id}`;
+        const cacheKey = `${sourceId}|${id}`;
         const cancel = createCanceller();
         cancels.push(cancel);
-        inFlight.current.add(k);
+        inFlight.current.add(cacheKey);
         running += 1;
         guideApi()
           .getShortEpg(sourceId, id, cancel.signal)
           .then(
             (list) => {
               if (!cancel.signal.aborted) {
-                putShortEpg(k, { ps: sortedProgrammes(list), until: Date.now() + SHORT_EPG_FRESH_MS });
+                putShortEpg(cacheKey, { ps: sortedProgrammes(list), until: Date.now() + SHORT_EPG_FRESH_MS });
               }
             },
             (error: unknown) => {
               if (!cancel.signal.aborted && !isAbortError(error)) {
-                putShortEpg(k, { ps: [], until: Date.now() + SHORT_EPG_RETRY_MS, failed: true });
+                putShortEpg(cacheKey, { ps: [], until: Date.now() + SHORT_EPG_RETRY_MS, failed: true });
               }
             },
           )
           .then(() => {
-            inFlight.current.delete(k);
+            inFlight.current.delete(cacheKey);
             running -= 1;
             if (!current) return;
             setVersion((v) => v + 1);
@@ -88,9 +88,9 @@ export function useShortEpg(
     const timer = setTimeout(() => {
       const at = Date.now();
       queue = idsRef.current.filter((id) => {
-        const k = `${sourceId}|${id}`;
-        const entry = shortEpgCache.get(k);
-        return (!entry || entry.until <= at) && !inFlight.current.has(k);
+        const cacheKey = `${sourceId}|${id}`;
+        const entry = shortEpgCache.get(cacheKey);
+        return (!entry || entry.until <= at) && !inFlight.current.has(cacheKey);
       });
       next();
     }, SHORT_EPG_DELAY_MS);

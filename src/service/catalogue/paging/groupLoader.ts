@@ -193,18 +193,18 @@ export class GroupLoader {
   reopen(): void {
     this.opening?.abort.cancel();
     this.opening = null;
-    const r = this.request;
-    if (!r?.sourceId || r.groupId === null || r.groupId === undefined) {
+    const request = this.request;
+    if (!request?.sourceId || request.groupId === null || request.groupId === undefined) {
       this.emit(EMPTY_GROUP_ITEMS);
       return;
     }
-    const scope = r.scope ?? null;
-    const start = r.startIndex ?? 0;
-    const o: Opening = {
-      sourceId: r.sourceId,
-      groupId: r.groupId,
+    const scope = request.scope ?? null;
+    const start = request.startIndex ?? 0;
+    const opening: Opening = {
+      sourceId: request.sourceId,
+      groupId: request.groupId,
       scope,
-      persistFirst: r.persistFirst === true,
+      persistFirst: request.persistFirst === true,
       startIndex: Number.isFinite(start) && start > 0 ? start : 0,
       adultHidden: scope ? scope.adultHidden : this.deps.isAdultHidden(),
       abort: createCanceller(),
@@ -218,8 +218,8 @@ export class GroupLoader {
       moreError: false,
       pending: { forward: false, backward: false },
     };
-    this.opening = o;
-    this.openGroup(o);
+    this.opening = opening;
+    this.openGroup(opening);
   }
 
   /** Abandons the group for good (the list went away). */
@@ -231,229 +231,236 @@ export class GroupLoader {
 
   // ---------------------------------------------------------------- opening
 
-  private openGroup(o: Opening): void {
-    const { sourceId, groupId, scope } = o;
+  private openGroup(opening: Opening): void {
+    const { sourceId, groupId, scope } = opening;
     if (scope) {
       const list = this.deps.snapshotChannels(sourceId, scope.version, scope.adultHidden, groupId);
       if (list) {
-        o.items = list;
-        o.status = 'ready';
-        this.publish(o);
+        opening.items = list;
+        opening.status = 'ready';
+        this.publish(opening);
         return;
       }
     }
-    const start = Math.floor(o.startIndex / GROUP_PAGE_SIZE) * GROUP_PAGE_SIZE;
+    const start = Math.floor(opening.startIndex / GROUP_PAGE_SIZE) * GROUP_PAGE_SIZE;
     let fromMemory = false;
     if (start === 0) {
       let page = memoryFirstPage(sourceId, groupId, scope);
       fromMemory = !!page && page.items.length > 0;
       if (!fromMemory) {
         page =
-          loadLastGroupInScope(sourceId, { adultHidden: o.adultHidden, version: scope?.version }, groupId) ??
-          undefined;
+          loadLastGroupInScope(
+            sourceId,
+            { adultHidden: opening.adultHidden, version: scope?.version },
+            groupId,
+          ) ?? undefined;
       }
-      if (page && page.items.length > 0) this.show(o, page, 0);
+      if (page && page.items.length > 0) this.show(opening, page, 0);
     }
-    o.busy = true;
-    this.publish(o);
-    void this.readFirst(o, start, fromMemory);
+    opening.busy = true;
+    this.publish(opening);
+    void this.readFirst(opening, start, fromMemory);
   }
 
-  private show(o: Opening, page: FirstPage, base: number): void {
-    o.items = page.items;
-    o.base = base;
-    o.cursor = nextCursorAfter(base, page.next_cursor);
-    o.status = 'ready';
-    o.error = undefined;
+  private show(opening: Opening, page: FirstPage, base: number): void {
+    opening.items = page.items;
+    opening.base = base;
+    opening.cursor = nextCursorAfter(base, page.next_cursor);
+    opening.status = 'ready';
+    opening.error = undefined;
   }
 
-  private async readFirst(o: Opening, start: number, fromMemory: boolean): Promise<void> {
-    const { sourceId, groupId, scope } = o;
+  private async readFirst(opening: Opening, start: number, fromMemory: boolean): Promise<void> {
+    const { sourceId, groupId, scope } = opening;
     try {
-      if (o.persistFirst && scope && start === 0) {
-        if (fromMemory) return this.settle(o);
+      if (opening.persistFirst && scope && start === 0) {
+        if (fromMemory) return this.settle(opening);
         const stored = await readQuietly(this.deps.store, groupCacheKey(sourceId, groupId, scope));
-        if (!this.isLive(o)) return;
+        if (!this.isLive(opening)) return;
         if (stored && Array.isArray(stored.items) && stored.items.length > 0) {
           rememberFirstPage(sourceId, groupId, scope, stored);
-          this.show(o, stored, 0);
-          return this.settle(o);
+          this.show(opening, stored, 0);
+          return this.settle(opening);
         }
       }
       let cursor = start;
-      let page = await this.read(o, cursor, GROUP_PAGE_SIZE);
-      if (!this.isLive(o)) return;
+      let page = await this.read(opening, cursor, GROUP_PAGE_SIZE);
+      if (!this.isLive(opening)) return;
       // The group may have shrunk below the start index.
       if (cursor > 0 && (page.kind === 'series' || pageItems(page).length === 0)) {
         cursor = 0;
-        page = await this.read(o, 0, GROUP_PAGE_SIZE);
-        if (!this.isLive(o)) return;
+        page = await this.read(opening, 0, GROUP_PAGE_SIZE);
+        if (!this.isLive(opening)) return;
       }
       if (page.kind === 'series') {
-        this.show(o, { items: [], next_cursor: 0 }, cursor);
+        this.show(opening, { items: [], next_cursor: 0 }, cursor);
       } else {
         const first: FirstPage = {
           items: pageItems(page),
           next_cursor: nextCursorAfter(cursor, page.next_cursor),
         };
-        this.show(o, first, cursor);
-        if (cursor === 0) this.keepFirstPage(o, first);
+        this.show(opening, first, cursor);
+        if (cursor === 0) this.keepFirstPage(opening, first);
       }
-      this.settle(o);
+      this.settle(opening);
     } catch (error) {
-      if (isAbortError(error) || !this.isLive(o)) return;
+      if (isAbortError(error) || !this.isLive(opening)) return;
       // A remembered page on show stays, with its cursor.
-      if (o.status !== 'ready') {
-        o.status = 'error';
-        o.error = groupLoadErrorText(error);
+      if (opening.status !== 'ready') {
+        opening.status = 'error';
+        opening.error = groupLoadErrorText(error);
       }
-      this.settle(o);
+      this.settle(opening);
     }
   }
 
-  private keepFirstPage(o: Opening, page: FirstPage): void {
-    const { sourceId, groupId, scope } = o;
+  private keepFirstPage(opening: Opening, page: FirstPage): void {
+    const { sourceId, groupId, scope } = opening;
     saveLastGroupInScope(
       sourceId,
       groupId,
       page,
-      { adultHidden: o.adultHidden, version: scope?.version },
+      { adultHidden: opening.adultHidden, version: scope?.version },
       this.deps.now(),
     );
     rememberFirstPage(sourceId, groupId, scope, page);
-    if (o.persistFirst && scope) writeQuietly(this.deps.store, groupCacheKey(sourceId, groupId, scope), page);
+    if (opening.persistFirst && scope)
+      writeQuietly(this.deps.store, groupCacheKey(sourceId, groupId, scope), page);
   }
 
   /** Ends a load: clears the busy flag, shows the state and carries out what was asked meanwhile. */
-  private settle(o: Opening): void {
-    o.busy = false;
-    this.publish(o);
-    const { forward, backward } = o.pending;
-    o.pending = { forward: false, backward: false };
-    if (forward && this.hasLeft(o, 'forward')) void this.step(o, 'forward');
+  private settle(opening: Opening): void {
+    opening.busy = false;
+    this.publish(opening);
+    const { forward, backward } = opening.pending;
+    opening.pending = { forward: false, backward: false };
+    if (forward && this.hasLeft(opening, 'forward')) void this.step(opening, 'forward');
     // Still busy with the forward page: the backward one waits for it in turn.
-    if (backward && this.hasLeft(o, 'backward')) void this.step(o, 'backward');
+    if (backward && this.hasLeft(opening, 'backward')) void this.step(opening, 'backward');
   }
 
   // ---------------------------------------------------------------- growing the window
 
-  private hasLeft(o: Opening, direction: Direction): boolean {
-    return direction === 'forward' ? o.cursor > 0 : o.base > 0 && !o.prevDone;
+  private hasLeft(opening: Opening, direction: Direction): boolean {
+    return direction === 'forward' ? opening.cursor > 0 : opening.base > 0 && !opening.prevDone;
   }
 
-  private async step(o: Opening | null, direction: Direction): Promise<void> {
-    if (!o || !this.isLive(o)) return;
-    if (o.busy) {
-      o.pending[direction] = true;
+  private async step(opening: Opening | null, direction: Direction): Promise<void> {
+    if (!opening || !this.isLive(opening)) return;
+    if (opening.busy) {
+      opening.pending[direction] = true;
       return;
     }
-    if (!this.hasLeft(o, direction)) return;
-    o.busy = true;
-    o.more = true;
-    o.moreError = false;
-    this.publish(o);
+    if (!this.hasLeft(opening, direction)) return;
+    opening.busy = true;
+    opening.more = true;
+    opening.moreError = false;
+    this.publish(opening);
     try {
-      await this.readPage(o, direction);
-      if (!this.isLive(o)) return;
-      o.more = false;
+      await this.readPage(opening, direction);
+      if (!this.isLive(opening)) return;
+      opening.more = false;
     } catch (error) {
-      if (isAbortError(error) || !this.isLive(o)) return;
-      o.more = false;
-      o.moreError = true;
+      if (isAbortError(error) || !this.isLive(opening)) return;
+      opening.more = false;
+      opening.moreError = true;
     }
-    this.settle(o);
+    this.settle(opening);
   }
 
   /**
    * Reads the next page in a direction into the window. Gives the page's items, or null when a series
    * answer ended that direction, or undefined when the group changed meanwhile.
    */
-  private async readPage(o: Opening, direction: Direction): Promise<Channel[] | null | undefined> {
+  private async readPage(opening: Opening, direction: Direction): Promise<Channel[] | null | undefined> {
     if (direction === 'forward') {
-      const asked = o.cursor;
-      const page = await this.read(o, asked, GROUP_PAGE_SIZE);
-      if (!this.isLive(o)) return undefined;
+      const asked = opening.cursor;
+      const page = await this.read(opening, asked, GROUP_PAGE_SIZE);
+      if (!this.isLive(opening)) return undefined;
       if (page.kind === 'series') {
-        o.cursor = 0;
+        opening.cursor = 0;
         return null;
       }
       const items = pageItems(page);
-      o.items = o.items.concat(items);
-      o.cursor = nextCursorAfter(asked, page.next_cursor);
+      opening.items = opening.items.concat(items);
+      opening.cursor = nextCursorAfter(asked, page.next_cursor);
       return items;
     }
-    const { cursor: from, limit } = previousPageRange(o.base);
-    const page = await this.read(o, from, limit);
-    if (!this.isLive(o)) return undefined;
+    const { cursor: from, limit } = previousPageRange(opening.base);
+    const page = await this.read(opening, from, limit);
+    if (!this.isLive(opening)) return undefined;
     if (page.kind === 'series') {
-      o.prevDone = true;
+      opening.prevDone = true;
       return null;
     }
     const items = pageItems(page);
-    o.items = items.concat(o.items);
-    o.base = from;
+    opening.items = items.concat(opening.items);
+    opening.base = from;
     return items;
   }
 
   private async loadUntil(test: ItemTest, backwardFirst: boolean): Promise<number> {
-    const o = this.opening;
-    if (!o || !this.isLive(o)) return -1;
-    while (o.busy) {
+    const opening = this.opening;
+    if (!opening || !this.isLive(opening)) return -1;
+    while (opening.busy) {
       await this.deps.wait(LOAD_WAIT_STEP_MS);
-      if (!this.isLive(o)) return -1;
+      if (!this.isLive(opening)) return -1;
     }
-    const at = o.items.findIndex(test);
-    if (at >= 0) return o.base + at;
-    if (!this.hasLeft(o, 'forward') && !this.hasLeft(o, 'backward')) return -1;
-    o.busy = true;
+    const at = opening.items.findIndex(test);
+    if (at >= 0) return opening.base + at;
+    if (!this.hasLeft(opening, 'forward') && !this.hasLeft(opening, 'backward')) return -1;
+    opening.busy = true;
     const order: Direction[] = backwardFirst ? ['backward', 'forward'] : ['forward', 'backward'];
     let result = -1;
     try {
       for (const direction of order) {
-        while (result < 0 && this.hasLeft(o, direction)) {
-          const items = await this.readPage(o, direction);
+        while (result < 0 && this.hasLeft(opening, direction)) {
+          const items = await this.readPage(opening, direction);
           if (items === undefined) return -1;
-          o.moreError = false;
-          this.publish(o);
+          opening.moreError = false;
+          this.publish(opening);
           const pos = items ? items.findIndex(test) : -1;
           if (pos >= 0) {
-            result = direction === 'forward' ? o.base + o.items.length - items!.length + pos : o.base + pos;
+            result =
+              direction === 'forward'
+                ? opening.base + opening.items.length - items!.length + pos
+                : opening.base + pos;
           }
         }
         if (result >= 0) break;
       }
     } catch (error) {
-      if (isAbortError(error) || !this.isLive(o)) return -1;
-      o.moreError = true;
+      if (isAbortError(error) || !this.isLive(opening)) return -1;
+      opening.moreError = true;
       result = -2;
     }
-    if (this.isLive(o)) this.settle(o);
+    if (this.isLive(opening)) this.settle(opening);
     return result;
   }
 
   // ---------------------------------------------------------------- plumbing
 
-  private read(o: Opening, cursor: number, limit: number): Promise<GroupPage> {
-    return this.deps.getGroupPage(o.sourceId, o.groupId, cursor, limit, o.abort.signal);
+  private read(opening: Opening, cursor: number, limit: number): Promise<GroupPage> {
+    return this.deps.getGroupPage(opening.sourceId, opening.groupId, cursor, limit, opening.abort.signal);
   }
 
   /** Still the opening on show: a late answer of an earlier one is dropped. */
-  private isLive(o: Opening): boolean {
-    return this.opening === o && !o.abort.signal.aborted;
+  private isLive(opening: Opening): boolean {
+    return this.opening === opening && !opening.abort.signal.aborted;
   }
 
-  private publish(o: Opening): void {
-    if (this.opening !== o) return;
+  private publish(opening: Opening): void {
+    if (this.opening !== opening) return;
     this.emit({
-      groupId: o.groupId,
-      items: o.items,
-      base: o.base,
-      status: o.status,
-      error: o.error,
-      more: o.more,
-      moreError: o.moreError,
-      hasMore: o.cursor > 0,
-      hasPrev: this.hasLeft(o, 'backward'),
+      groupId: opening.groupId,
+      items: opening.items,
+      base: opening.base,
+      status: opening.status,
+      error: opening.error,
+      more: opening.more,
+      moreError: opening.moreError,
+      hasMore: opening.cursor > 0,
+      hasPrev: this.hasLeft(opening, 'backward'),
       ...this.ops,
     });
   }

@@ -124,9 +124,9 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
       if (etag === tag) return { status: 304 };
       const hidden = new Set(source.hidden_groups);
       const counts: Partial<Record<CatalogueKind, number>> = {};
-      const groups: Group[] = catalogue.groups.map((entry, p) => {
+      const groups: Group[] = catalogue.groups.map((entry, position) => {
         const { id, kind, name, count } = entry.group;
-        const shown = counted[p] ? count : 0;
+        const shown = counted[position] ? count : 0;
         if (!hidden.has(id)) counts[kind] = (counts[kind] ?? 0) + shown;
         return {
           id,
@@ -135,7 +135,7 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
           count: shown,
           adult: 0,
           hidden: hidden.has(id),
-          loaded: counted[p] === true,
+          loaded: counted[position] === true,
         };
       });
       const hasEpg = source.id !== SOURCE_PUBLIC;
@@ -217,17 +217,17 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
       if (Array.from(text).length < 2) return [];
       const query = searchTokens(text);
       if (query.length === 0) return [];
-      const n = Math.min(200, Math.max(1, Math.floor(limit ?? 50)));
+      const most = Math.min(200, Math.max(1, Math.floor(limit ?? 50)));
       const hits: Record<CatalogueKind, SearchHit[]> = { live: [], movie: [], series: [] };
       // Showcase names repeat across groups by design; each is offered once.
       const dedupe = showcase !== null;
       const seen = new Set<string>();
       for (const g of catalogue.groups) {
         const list = hits[g.kind];
-        if (list.length >= n) continue;
+        if (list.length >= most) continue;
         const entries = groupEntries(g);
         for (const e of entries) {
-          if (list.length >= n) break;
+          if (list.length >= most) break;
           const name = 'title' in e ? e.title : e.name;
           if (dedupe && seen.has(name)) continue;
           if (!nameMatches(name, query)) continue;
@@ -236,12 +236,12 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
         }
       }
       const out: SearchHit[] = [];
-      for (let i = 0; out.length < n; i += 1) {
+      for (let i = 0; out.length < most; i += 1) {
         const round = [hits.live[i], hits.movie[i], hits.series[i]].filter(
           (h): h is SearchHit => h !== undefined,
         );
         if (round.length === 0) break;
-        for (const h of round) if (out.length < n) out.push(h);
+        for (const h of round) if (out.length < most) out.push(h);
       }
       return out;
     },

@@ -120,9 +120,9 @@ export function demoImports(state: DemoState): DemoImports {
   const newSourceId = (): string => {
     // A taken number moves on to the next free one, so an injected constant random source
     // cannot spin here for ever.
-    let n = Math.floor(random() * 1_000_000);
-    while (findSource(`src_${n}`)) n = (n + 1) % 1_000_000;
-    return `src_${n}`;
+    let number = Math.floor(random() * 1_000_000);
+    while (findSource(`src_${number}`)) number = (number + 1) % 1_000_000;
+    return `src_${number}`;
   };
 
   const startCounting = (id: string): void => {
@@ -135,13 +135,13 @@ export function demoImports(state: DemoState): DemoImports {
       let movies = 0;
       let episodes = 0;
       let series = 0;
-      catalogue.groups.forEach((g, p) => {
-        if (!counted[p]) return;
-        if (g.kind === 'live') live += g.group.count;
-        else if (g.kind === 'movie') movies += g.group.count;
+      catalogue.groups.forEach((entry, position) => {
+        if (!counted[position]) return;
+        if (entry.kind === 'live') live += entry.group.count;
+        else if (entry.kind === 'movie') movies += entry.group.count;
         else {
-          series += g.group.count;
-          for (const s of g.series) episodes += s.eps.length;
+          series += entry.group.count;
+          for (const s of entry.series) episodes += s.eps.length;
         }
       });
       const remaining = counted.some((c) => !c);
@@ -177,29 +177,29 @@ export function demoImports(state: DemoState): DemoImports {
       // A source deleted mid-import keeps nothing: no catalogue comes back for it.
       if (!source) return;
       const elapsed = now() - start;
-      const x = Math.min(1, elapsed / IMPORT_MS);
+      const done = Math.min(1, elapsed / IMPORT_MS);
       const phase: ImportProgress['phase'] =
-        failing && x > 0.35
+        failing && done > 0.35
           ? 'error'
-          : x < 0.08
+          : done < 0.08
             ? 'downloading'
-            : x < 0.85
+            : done < 0.85
               ? 'parsing'
-              : x < 1
+              : done < 1
                 ? 'indexing'
                 : 'ready';
-      const f = Math.min(1, x / 0.85);
+      const parsed = Math.min(1, done / 0.85);
       const record: ImportProgress = {
         source_id: id,
         phase,
         total_bytes: IMPORT_TOTAL_BYTES,
         elapsed_ms: elapsed,
         stats: {
-          bytes: Math.round(IMPORT_TOTAL_BYTES * f),
-          entries: Math.round(final.entries * f),
-          live: Math.round(final.live * f),
-          movies: Math.round(final.movies * f),
-          episodes: Math.round(final.episodes * f),
+          bytes: Math.round(IMPORT_TOTAL_BYTES * parsed),
+          entries: Math.round(final.entries * parsed),
+          live: Math.round(final.live * parsed),
+          movies: Math.round(final.movies * parsed),
+          episodes: Math.round(final.episodes * parsed),
           skipped: 0,
         },
       };

@@ -41,8 +41,8 @@ export function mockLanItem(id: string, title: string, minutes: number): MediaVi
   };
 }
 
-function range<T>(n: number, make: (k: number) => T): T[] {
-  return Array.from({ length: n }, (_, i) => make(i + 1));
+function range<T>(count: number, make: (ordinal: number) => T): T[] {
+  return Array.from({ length: count }, (_, i) => make(i + 1));
 }
 
 export const MOCK_DLNA_TREE: Readonly<Record<string, { folders: MediaFolder[]; videos: MediaVideo[] }>> = {

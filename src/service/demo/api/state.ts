@@ -173,14 +173,14 @@ export function createDemoState(scenario: string, options: MockApiOptions): Demo
 
   const countedGroups = (id: string, catalogue: DemoCatalogue): boolean[] => {
     const start = countingStarts.get(id);
-    const n = catalogue.groups.length;
+    const count = catalogue.groups.length;
     if (start === undefined) return catalogue.groups.map(() => true);
-    const s = (now() - start) / countingMs;
-    if (s >= 1) {
+    const share = (now() - start) / countingMs;
+    if (share >= 1) {
       countingStarts.delete(id);
       return catalogue.groups.map(() => true);
     }
-    return catalogue.groups.map((_, p) => (p + 1) / n <= s);
+    return catalogue.groups.map((_, p) => (p + 1) / count <= share);
   };
 
   return {
