@@ -41,7 +41,7 @@ function handTimers() {
   const drain = async (): Promise<number> => {
     while (queue.length > 0) {
       turns += 1;
-      queue.splice(0, queue.length).forEach((run) => run());
+      for (const run of queue.splice(0, queue.length)) run();
       await Promise.resolve();
     }
     return turns;
