@@ -706,7 +706,8 @@ export function mockProgrammes(
   options: MockProgrammeOptions = {},
 ): MockProgramme[] {
   const now = options.now ?? Date.now();
-  const showcase = options.programmes === undefined ? (showcaseData?.programmes ?? null) : options.programmes;
+  const showcase =
+    options.programmes === undefined ? (showcaseData()?.programmes ?? null) : options.programmes;
   const dressed = showcase && showcase.length > 0 ? showcase : null;
   const next = mulberry32(itemId * 7919);
   const dayStart = Math.floor(now / DAY_MS) * DAY_MS;
@@ -817,7 +818,7 @@ export function applyShowcase(catalogue: MockCatalogueGroup[], showcase: Showcas
 export function applyShowcaseMovieInfo(
   movieId: number,
   info: MovieInfo,
-  showcase: ShowcaseData | null = showcaseData,
+  showcase: ShowcaseData | null = showcaseData(),
   movies: ReadonlyMap<number, ShowcaseMovie> = showcaseMovieInfo,
 ): MovieInfo | undefined {
   if (!showcase) return undefined;

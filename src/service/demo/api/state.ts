@@ -132,11 +132,11 @@ export function createDemoState(scenario: string, options: MockApiOptions): Demo
   const now = options.now ?? (() => Date.now());
   const random = options.random ?? Math.random;
   const timers = options.timers ?? platformTimers;
-  const requestedCounting = options.countingMs ?? launchParams.counting;
+  const requestedCounting = options.countingMs ?? launchParams().counting;
   const countingMs =
     requestedCounting !== undefined && requestedCounting > 0 ? requestedCounting : DEFAULT_COUNTING_MS;
   const origin = options.origin ?? pageOrigin();
-  const showcase = options.showcase === undefined ? showcaseData : options.showcase;
+  const showcase = options.showcase === undefined ? showcaseData() : options.showcase;
   const locale = options.locale ?? (() => languageInfo().intl);
 
   const sources: PlaylistSource[] = [];
