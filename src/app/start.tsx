@@ -20,6 +20,7 @@ import {
 import { initInputMode, probeInputEnvironment } from '../core/platform/inputMode';
 import { whenProductApi } from '../core/platform/tizen';
 import { setLanguageFocusAdapter } from '../i18n/LanguageProvider';
+import { prepareNumberFormat } from '../i18n/numbers';
 import { currentLanguage, languageInfo, subscribeLanguage } from '../i18n/translate';
 import { homeExtras } from '../screens/home/extrasPart';
 import { apiClient } from '../service/api/client';
@@ -31,6 +32,7 @@ import { showcaseData } from '../service/demo/showcase';
 import { salonsEnabled } from '../service/link/salons';
 import { App, isPhonePage } from './App';
 import { applyStoredLanguage } from './languageStore';
+import { whenIdle } from './lazyScreen';
 import { screenTable } from './screenTable';
 
 /** Focus navigation and input modes, for the TV application only: the phone pages use the document's own focus. */
@@ -74,4 +76,6 @@ export function start(): void {
   // The home screen's second chunk is asked now, beside the service client's, rather than after
   // home's first drawing; a failure leaves it to home, which asks again.
   if (!isPhonePage) homeExtras.load().catch(() => undefined);
+  // Made while the first screen waits for the service, rather than in the first drawing of counts.
+  whenIdle(() => prepareNumberFormat(languageInfo(currentLanguage()).intl));
 }

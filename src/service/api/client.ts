@@ -46,9 +46,13 @@ export const apiClient: () => ApiClient = startupValue(() => {
   return chooseApiClient(
     config.mode,
     () => createHttpApi(config.base, identityToken),
+    // Chosen, the demo starts loading at once, beside the rest of start-up, rather than at the
+    // session's first call.
     () =>
-      lazyApiClient('mock', () =>
-        import('../demo/mockApi').then((m) => m.createMockApi(launchParams().scenario)),
+      lazyApiClient(
+        'mock',
+        () => import('../demo/mockApi').then((m) => m.createMockApi(launchParams().scenario)),
+        { loadNow: true },
       ),
   );
 });
