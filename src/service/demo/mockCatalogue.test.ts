@@ -21,7 +21,7 @@ import {
   svgDataUrl,
   TEST_CLIP_URL,
 } from './mockCatalogue';
-import { mulberry32, mulberry32After } from './mulberry32';
+import { mulberry32, mulberry32After, mulberry32Draw } from './mulberry32';
 import type { ShowcaseData } from './showcase';
 
 const NOW = Date.UTC(2027, 0, 1, 10, 0, 0);
@@ -76,7 +76,7 @@ function fingerprint(value: unknown): string {
   return h.toString(16);
 }
 
-describe('mulberry32After', () => {
+describe('mulberry32After and mulberry32Draw', () => {
   it.each([
     [42, 0],
     [42, 1],
@@ -86,7 +86,11 @@ describe('mulberry32After', () => {
     const whole = mulberry32(seed);
     for (let i = 0; i < draws; i += 1) whole();
     const after = mulberry32After(seed, draws);
-    for (let i = 0; i < 20; i += 1) expect(after()).toBe(whole());
+    for (let i = 0; i < 20; i += 1) {
+      const value = whole();
+      expect(mulberry32Draw(seed, draws + i)).toBe(value);
+      expect(after()).toBe(value);
+    }
   });
 });
 

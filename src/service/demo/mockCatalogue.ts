@@ -6,7 +6,7 @@
 import { twoDigits } from '../../i18n/format';
 import type { Channel, Episode, Movie, MovieInfo, Series, VodSort } from '../../model/catalogue';
 import type { Programme } from '../../model/guide';
-import { mulberry32, mulberry32After, pick } from './mulberry32';
+import { mulberry32, mulberry32After, mulberry32Draw, pick } from './mulberry32';
 import type { ShowcaseData, ShowcaseMovie, ShowcaseProgramme } from './showcase';
 import { showcaseData } from './showcase';
 
@@ -470,14 +470,14 @@ const TITLE_DRAWS = 4;
 
 /** The plan of the catalogue of one seed: its groups' heads and counts, and where each starts. */
 export function planMockCatalogue(seed: number, now: number = Date.now()): MockCataloguePlan {
-  const next = mulberry32(seed);
+  // Only the draws that decide a count are computed; the others are counted and passed over.
   let draws = 0;
   const draw = (): number => {
     draws += 1;
-    return next();
+    return mulberry32Draw(seed, draws - 1);
   };
   const skip = (n: number): void => {
-    for (let i = 0; i < n; i += 1) draw();
+    draws += n;
   };
   const groups: MockGroupPlan[] = [];
   let itemId = 1;

@@ -5,15 +5,24 @@
  */
 const STEP = 0x6d2b79f5;
 
+function output(state: number): number {
+  let t = state;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+
 export function mulberry32(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + STEP) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return output(state);
   };
+}
+
+/** The draw at index (0 for the first) of the seed's sequence, without the draws before it. */
+export function mulberry32Draw(seed: number, index: number): number {
+  return output((seed + Math.imul(index + 1, STEP)) >>> 0);
 }
 
 /**
