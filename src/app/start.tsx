@@ -73,9 +73,10 @@ export function start(): void {
   salonsEnabled(); // 12. the channel-rooms switch, from qv.salons
   if (!isPhonePage) startTvInput(); // 13.
   renderApp(); // 14.
-  // The home screen's second chunk is asked now, beside the service client's, rather than after
-  // home's first drawing; a failure leaves it to home, which asks again.
-  if (!isPhonePage) homeExtras.load().catch(() => undefined);
+  // The home screen's second chunk is asked at the first idle moment, while the first screen waits
+  // for the service, rather than after home's first drawing; a failure leaves it to home, which asks
+  // again. Asked in this task, its links (about 50 ms on a slow set) held up the session's first call.
+  if (!isPhonePage) whenIdle(() => homeExtras.load().catch(() => undefined));
   // Made while the first screen waits for the service, rather than in the first drawing of counts.
   whenIdle(() => prepareNumberFormat(languageInfo(currentLanguage()).intl));
 }
