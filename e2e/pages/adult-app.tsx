@@ -17,8 +17,9 @@ function markAdult(manifest: Manifest): Manifest {
 }
 
 // The session reads the client chosen at start, so its manifest call is the one wrapped.
-const demoManifest = apiClient.getManifest.bind(apiClient);
-(apiClient as { getManifest: ApiClient['getManifest'] }).getManifest = async (sourceId, etag) => {
+const demo = apiClient();
+const demoManifest = demo.getManifest.bind(demo);
+(demo as { getManifest: ApiClient['getManifest'] }).getManifest = async (sourceId, etag) => {
   const answer: ManifestAnswer = await demoManifest(sourceId, etag);
   return answer.status === 200 ? { ...answer, manifest: markAdult(answer.manifest) } : answer;
 };

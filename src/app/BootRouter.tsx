@@ -32,8 +32,8 @@ export function BootRouter() {
   }
   if (!first.current) {
     first.current = pickFirstRoute({
-      screen: launchParams.screen,
-      params: launchParams.params as Record<string, unknown> | undefined,
+      screen: launchParams().screen,
+      params: launchParams().params as Record<string, unknown> | undefined,
       routeNames: ROUTE_NAMES,
       sources: session.sources,
       hasActiveSource: !!session.activeSource,

@@ -1,5 +1,6 @@
 // The screen table: every route of the TV application and the screen that draws it.
 import type { ComponentType } from 'preact';
+import { startupValue } from '../core/startupValue';
 import type { RouteName } from '../model/routeParams';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LiveScreen } from '../screens/live/LiveScreen';
@@ -41,8 +42,11 @@ export function isRouteName(name: string | undefined): name is RouteName {
   return !!name && (ROUTE_NAMES as readonly string[]).indexOf(name) >= 0;
 }
 
-// Declared in table order: that is also the order of the idle prefetch.
-export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
+/**
+ * The screen of every route: start-up step 11. Making it queues the lazily loaded screens for the idle
+ * prefetch, in table order (the order they are declared in).
+ */
+export const screenTable: () => Record<RouteName, ComponentType<ScreenProps>> = startupValue(() => ({
   pairing: lazyScreen<ScreenProps>(() => import('../screens/pairing/PairingScreen')),
   analyse: lazyScreen<ScreenProps>(() => import('../screens/analyse/AnalyseScreen')),
   customize: lazyScreen<ScreenProps>(() => import('../screens/customize/CustomizeScreen')),
@@ -61,4 +65,4 @@ export const screens: Record<RouteName, ComponentType<ScreenProps>> = {
   splitPick: lazyScreen<ScreenProps>(() => import('../screens/splitPick/SplitPickScreen')),
   split: lazyScreen<ScreenProps>(() => import('../screens/split/SplitScreen')),
   sport: lazyScreen<ScreenProps>(() => import('../screens/sport/SportZoneScreen')),
-};
+}));

@@ -22,6 +22,14 @@ function formatterFor(intl: string, options?: Intl.NumberFormatOptions): Intl.Nu
   return formatter;
 }
 
+/**
+ * Makes the plain formatter of a locale ahead of its first use: the first formatter an engine makes
+ * loads the locale's data, about 100 ms on a slow set.
+ */
+export function prepareNumberFormat(intl: string): void {
+  formatNumberFor(intl, 0);
+}
+
 /** Formats for a locale tag; never throws (a failed formatting gives the value's plain text). */
 export function formatNumberFor(
   intl: string,

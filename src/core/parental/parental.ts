@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from 'preact/hooks';
 import { Emitter } from '../emitter';
+import { startupValue } from '../startupValue';
 import { clearMemoryCaches } from '../storage/cacheRegistry';
 import { storageOrNull } from '../storage/storage';
 import { PARENTAL_KEY, PIN_TRIES_KEY, type PinRecord, readPinRecord } from './pinRecord';
@@ -66,23 +67,31 @@ export function loadParental(): ParentalState {
   }
 }
 
-let parentalState: ParentalState = loadParental();
-let pinTries: PinTries = loadPinTries();
+// Loaded from storage once, at start-up step 3, or at the first question asked before it.
+const held = startupValue((): { state: ParentalState; tries: PinTries } => ({
+  state: loadParental(),
+  tries: loadPinTries(),
+}));
+
+/** Loads the parental state and the PIN tries from storage: start-up step 3. Later calls do nothing. */
+export function loadParentalState(): void {
+  held();
+}
 // One failing reset must not keep the other caches on the old scope.
 const parentalChanges = new Emitter({ isolate: true });
 const parentalViews = new Emitter({ isolate: true });
 
 export function isAdultHidden(): boolean {
-  return parentalState.hide;
+  return held().state.hide;
 }
 
 export function hasParentalPin(): boolean {
-  return parentalState.pin !== undefined;
+  return held().state.pin !== undefined;
 }
 
 /** "&adult=0" while adult content is hidden, else the empty text. */
 export function adultQuerySuffix(): string {
-  return parentalState.hide ? ADULT_QUERY_SUFFIX : '';
+  return held().state.hide ? ADULT_QUERY_SUFFIX : '';
 }
 
 /** Registers an internal change callback, run before the views; gives the unsubscribe function. */
@@ -102,7 +111,7 @@ function commitParental(next: ParentalState): boolean {
   } catch {
     return false;
   }
-  parentalState = next;
+  held().state = next;
   clearMemoryCaches();
   parentalChanges.emit();
   parentalViews.emit();
@@ -119,13 +128,13 @@ function pinHash(salt: string, pin: string): string {
 
 /** Milliseconds left before a PIN is checked again after too many wrong ones; 0 when not waiting. */
 export function pinLockRemainingMs(): number {
-  if (!parentalState.pin) return 0;
-  return Math.max(0, Math.min(pinTries.until - Date.now(), PIN_MAX_WAIT_MS));
+  if (!held().state.pin) return 0;
+  return Math.max(0, Math.min(held().tries.until - Date.now(), PIN_MAX_WAIT_MS));
 }
 
 // A write that fails leaves the count in memory: the wait still holds until the application restarts.
 function storePinTries(next: PinTries): void {
-  pinTries = next;
+  held().tries = next;
   try {
     const store = storageOrNull();
     if (!store) return;
@@ -141,14 +150,14 @@ function storePinTries(next: PinTries): void {
  * PINs every text is refused, the right one too; the right PIN out of a wait ends the run of misses.
  */
 export function checkParentalPin(text: string): boolean {
-  const { pin } = parentalState;
+  const { pin } = held().state;
   if (!pin) return true;
   if (pinLockRemainingMs() > 0) return false;
   if (isPinFormat(text) && pinHash(pin.salt, text) === pin.hash) {
-    if (pinTries.fails !== 0) storePinTries({ fails: 0, until: 0 });
+    if (held().tries.fails !== 0) storePinTries({ fails: 0, until: 0 });
     return true;
   }
-  const fails = pinTries.fails + 1;
+  const fails = held().tries.fails + 1;
   const over = fails - PIN_FREE_TRIES;
   const wait = over < 0 ? 0 : Math.min(PIN_FIRST_WAIT_MS * 2 ** Math.min(over, 30), PIN_MAX_WAIT_MS);
   storePinTries({ fails, until: wait > 0 ? Date.now() + wait : 0 });
@@ -160,17 +169,18 @@ export function checkParentalPin(text: string): boolean {
  * state is as asked afterwards.
  */
 export function setAdultHidden(hide: boolean, pin?: string): boolean {
-  if (hide === parentalState.hide) return true;
-  if (!hide && parentalState.pin && !checkParentalPin(pin ?? '')) return false;
-  return commitParental(parentalState.pin ? { hide, pin: parentalState.pin } : { hide });
+  const { state } = held();
+  if (hide === state.hide) return true;
+  if (!hide && state.pin && !checkParentalPin(pin ?? '')) return false;
+  return commitParental(state.pin ? { hide, pin: state.pin } : { hide });
 }
 
 /** Sets or replaces the PIN; replacing it needs the current one. True when the new PIN was set. */
 export function setParentalPin(newPin: string, currentPin?: string): boolean {
   if (!isPinFormat(newPin)) return false;
-  if (parentalState.pin && !checkParentalPin(currentPin ?? '')) return false;
+  if (held().state.pin && !checkParentalPin(currentPin ?? '')) return false;
   const salt = newPinSalt();
-  return commitParental({ hide: parentalState.hide, pin: { salt, hash: pinHash(salt, newPin) } });
+  return commitParental({ hide: held().state.hide, pin: { salt, hash: pinHash(salt, newPin) } });
 }
 
 function randomBytes(count: number): Uint8Array {
@@ -193,7 +203,7 @@ export function newPinSalt(): string {
 }
 
 function currentView(): ParentalView {
-  return { hide: parentalState.hide, hasPin: parentalState.pin !== undefined };
+  return { hide: held().state.hide, hasPin: held().state.pin !== undefined };
 }
 
 /** {hide, hasPin}, re-rendering its component on every change. */

@@ -50,13 +50,14 @@ describe('readLaunchParams', () => {
 });
 
 describe('launchParams', () => {
-  it('are read once from the page query when the module loads', async () => {
+  it('are read once from the page query, at the first use, and kept', async () => {
     vi.resetModules();
     const browser = await import('../platform/browser');
     browser.setHostWindow({ location: { search: '?state=empty&api=mock' } } as unknown as Window);
     const mod = await import('./launchParams');
+    expect(mod.launchParams().api).toBe('mock');
     browser.setHostWindow({ location: { search: '?state=error' } } as unknown as Window);
-    expect(mod.launchParams.api).toBe('mock');
+    expect(mod.launchParams().api).toBe('mock');
     expect(mod.isForcedState('empty')).toBe(true);
     expect(mod.isForcedState('error')).toBe(false);
     browser.setHostWindow(undefined);

@@ -1,6 +1,7 @@
 // Launch parameters: the preview, demo and development switches of the page's query, read once.
 
 import { locationSearch } from '../platform/browser';
+import { startupValue } from '../startupValue';
 
 export type DemoScenario = 'ready' | 'parsing' | 'empty' | 'error';
 
@@ -64,7 +65,8 @@ export function readLaunchParams(search: string): LaunchParams {
   };
 }
 
-export const launchParams: LaunchParams = readLaunchParams(locationSearch());
+/** The page's launch parameters, read from its query once: start-up step 1. */
+export const launchParams: () => LaunchParams = startupValue(() => readLaunchParams(locationSearch()));
 
 export type ForcedState = 'loading' | 'error' | 'empty';
 
@@ -78,12 +80,12 @@ export function forcedState(): ForcedState | null;
 export function forcedState<T extends string>(names: readonly T[], state?: string): T | null;
 export function forcedState(
   names: readonly string[] = FORCED_STATES,
-  state: string | undefined = launchParams.state,
+  state: string | undefined = launchParams().state,
 ): string | null {
   return state !== undefined && names.indexOf(state) >= 0 ? state : null;
 }
 
 /** Screens draw the named preview state in place of live data. */
 export function isForcedState(name: string): boolean {
-  return launchParams.state === name;
+  return launchParams().state === name;
 }

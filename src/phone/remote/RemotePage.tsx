@@ -35,7 +35,7 @@ function useStores(): { page: RemotePageStore; list: TvListState } {
   const [page] = useState(
     () =>
       new RemotePageStore({
-        preview: remotePreviewState(launchParams.state),
+        preview: remotePreviewState(launchParams().state),
         hash: hostWindow()?.location.hash ?? '',
         makeClient: (callbacks) => new PhoneRemoteClient({ phoneName: defaultPhoneName(), callbacks }),
         dropPairToken: () => {

@@ -110,7 +110,7 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
   const { hide } = useParental();
   const stageWidth = useStageWidth();
   const sourceId = (params as Partial<SourceStepParams>).sourceId || undefined;
-  const [forced] = useState(() => launchParams.state);
+  const [forced] = useState(() => launchParams().state);
 
   const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
   const [raw, setRaw] = useState<Manifest | null>(null);

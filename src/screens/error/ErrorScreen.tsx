@@ -73,7 +73,7 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
   latest.current = { nav, session };
   const route = params as ErrorParams;
   const sourceId = typeof route.sourceId === 'string' && route.sourceId ? route.sourceId : undefined;
-  const [forced] = useState(() => launchParams.state);
+  const [forced] = useState(() => launchParams().state);
   const message = forced === 'empty' ? '' : typeof route.message === 'string' ? route.message.trim() : '';
 
   const [source, setSource] = useState<PlaylistSource | null>(null);

@@ -129,7 +129,7 @@ export default function PairingScreen(_props: { params: object }): JSX.Element {
   useLanguage();
   const session = useSession();
   const [device] = useState(() => ({ phone: isPhone(), notTv: isNotTv() }));
-  const [forced] = useState(() => forcedPairingState(launchParams.state));
+  const [forced] = useState(() => forcedPairingState(launchParams().state));
   const onSource = useAnalyseHandOver();
   const hook = usePairingSession(onSource, forced === null && !device.notTv);
   const shown = applyForcedPairingState(hook, forced, translate('pairing.codeFetchError'));

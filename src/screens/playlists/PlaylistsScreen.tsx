@@ -65,7 +65,7 @@ function ToSettings(): null {
 function PlaylistsTv(_props: { params: object }): JSX.Element {
   const session = useSession();
   const nav = useNav();
-  const [forced] = useState(() => launchParams.state ?? '');
+  const [forced] = useState(() => launchParams().state ?? '');
   const [notTv] = useState(isNotTv);
   const [view, setView] = useState<View>(() =>
     forced === 'loading' ? 'loading' : forced === 'error' ? 'error' : 'ready',

@@ -76,7 +76,7 @@ export default function ReadyScreen({ params }: { params: object }): JSX.Element
   const session = useSession();
   const parental = useParental();
   const stageWidth = useStageWidth();
-  const [forced] = useState(() => launchParams.state ?? '');
+  const [forced] = useState(() => launchParams().state ?? '');
   const [view, setView] = useState<ReadyView>('loading');
   const [error, setError] = useState('');
   const [manifest, setManifest] = useState<Manifest | null>(null);

@@ -49,7 +49,7 @@ afterEach(() => {
   cleanup();
   restoreReload();
   restoreStorage();
-  launchParams.state = undefined;
+  launchParams().state = undefined;
   setSalonsEnabled(true);
   setInputPreference('auto');
   vi.useRealTimers();
@@ -363,7 +363,7 @@ describe('the reset', () => {
 
 describe('the playlists panel', () => {
   it('Retry after a forced error loads, then shows the service message of a failure', async () => {
-    launchParams.state = 'error';
+    launchParams().state = 'error';
     let fail = true;
     const refreshSources = vi.fn(async (): Promise<PlaylistSource[]> => {
       if (fail) throw new ApiError(503, 'Service asleep');
@@ -383,7 +383,7 @@ describe('the playlists panel', () => {
   });
 
   it('the preview state "empty" names no source and no active one', async () => {
-    launchParams.state = 'empty';
+    launchParams().state = 'empty';
     await draw();
     expect(detail()).toContain('No playlists on this TV');
     expect(document.querySelector('[aria-label="My playlists"]')?.textContent).toContain('0 playlists');

@@ -45,7 +45,7 @@ export function useSettingsState() {
   useLanguage();
   const now = useNow();
 
-  const [forced] = useState(() => launchParams.state ?? '');
+  const [forced] = useState(() => launchParams().state ?? '');
   const [sel, setSel] = useRouteMemo<string>('sel', 'playlists');
   const selected = normalizeSettingsSelection(sel);
   const [cache, setCache] = useState<CacheMeasure>(measureCache);

@@ -16,7 +16,7 @@ export interface ProviderAccountState {
 
 export type AccountRefresher = (sourceId: string) => Promise<ProviderAccount>;
 
-let refresher: AccountRefresher = (sourceId) => apiClient.refreshAccount(sourceId);
+let refresher: AccountRefresher = (sourceId) => apiClient().refreshAccount(sourceId);
 
 /** Replaces the service call (tests); returns the function that restores the previous one. */
 export function setAccountRefresher(replacement: AccountRefresher): () => void {

@@ -1,6 +1,7 @@
 // Which service the client talks to, fixed when the page loads.
 import { SERVICE_ORIGIN } from '../../core/config';
 import { launchParams } from '../../core/stage/launchParams';
+import { startupValue } from '../../core/startupValue';
 import { transport } from './transport';
 
 export interface ApiConfig {
@@ -14,7 +15,10 @@ export function makeApiConfig(api: string | null | undefined, base: string): Api
   return { mode: api ? api : 'http', base };
 }
 
-export const apiConfig: ApiConfig = makeApiConfig(launchParams.api, SERVICE_ORIGIN);
+/** Which service the client talks to, from the launch parameters: part of start-up step 8. */
+export const apiConfig: () => ApiConfig = startupValue(() =>
+  makeApiConfig(launchParams().api, SERVICE_ORIGIN),
+);
 
 /** Only pages without a location of their own resolve against this. */
 const PLACEHOLDER_PAGE = 'http://localhost/';

@@ -42,7 +42,7 @@ describe('choice of client', () => {
 
   it('starts with the HTTP client when the page names no api', () => {
     expect(location.search).toBe('');
-    expect(apiClient.mode).toBe('http');
+    expect(apiClient().mode).toBe('http');
   });
 
   it.each([
@@ -50,12 +50,12 @@ describe('choice of client', () => {
     ['Mock', 'http'],
   ])('the launch parameter api=%s gives the %s client at start', async (api, mode) => {
     vi.resetModules();
-    vi.doMock('../../core/stage/launchParams', () => ({ launchParams: { api, scenario: 'ready' } }));
+    vi.doMock('../../core/stage/launchParams', () => ({ launchParams: () => ({ api, scenario: 'ready' }) }));
     try {
       const fresh = await import('./client');
       const config = await import('./apiConfig');
-      expect(fresh.apiClient.mode).toBe(mode);
-      expect(config.apiConfig.mode).toBe(api);
+      expect(fresh.apiClient().mode).toBe(mode);
+      expect(config.apiConfig().mode).toBe(api);
     } finally {
       vi.doUnmock('../../core/stage/launchParams');
     }

@@ -1,6 +1,7 @@
 // The service client chosen at start: the HTTP client over the TV service, or the demo client.
 
 import { launchParams } from '../../core/stage/launchParams';
+import { startupValue } from '../../core/startupValue';
 import { loadIdentity } from '../../core/storage/storage';
 import type { DeviceIdentity } from '../../model/device';
 import { apiConfig } from './apiConfig';
@@ -39,20 +40,28 @@ export function chooseApiClient(
   return mode === 'mock' && makeMock ? makeMock() : makeHttp();
 }
 
-export const apiClient: ApiClient = chooseApiClient(
-  apiConfig.mode,
-  () => createHttpApi(apiConfig.base, identityToken),
-  () =>
-    lazyApiClient('mock', () =>
-      import('../demo/mockApi').then((m) => m.createMockApi(launchParams.scenario)),
-    ),
-);
+/** The service client, chosen once: start-up step 8. */
+export const apiClient: () => ApiClient = startupValue(() => {
+  const config = apiConfig();
+  return chooseApiClient(
+    config.mode,
+    () => createHttpApi(config.base, identityToken),
+    // Chosen, the demo starts loading at once, beside the rest of start-up, rather than at the
+    // session's first call.
+    () =>
+      lazyApiClient(
+        'mock',
+        () => import('../demo/mockApi').then((m) => m.createMockApi(launchParams().scenario)),
+        { loadNow: true },
+      ),
+  );
+});
 
 let standIn: ApiClient | null = null;
 
 /** The client in force: the one chosen at start, unless a test or benchmark put another in its place. */
 export function serviceClient(): ApiClient {
-  return standIn ?? apiClient;
+  return standIn ?? apiClient();
 }
 
 /** Puts a client in place of the one chosen at start; returns the function that restores it. */

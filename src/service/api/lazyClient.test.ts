@@ -58,6 +58,15 @@ describe('lazyApiClient', () => {
     expect(lazy.getHeads).toBeUndefined();
   });
 
+  it('loads at once when asked, and its calls use that load', async () => {
+    const { client } = scriptedClient();
+    const load = vi.fn(() => Promise.resolve(client));
+    const lazy = lazyApiClient('mock', load, { loadNow: true });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await lazy.listSources('d1')).toMatchObject({ name: 'listSources' });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('forgets a failed load, so that the next call loads again', async () => {
     const { client } = scriptedClient();
     const broken = new Error('chunk failed');

@@ -50,11 +50,21 @@ type Unlisted = Exclude<AsyncMethod, (typeof ASYNC_METHODS)[number]>;
 const everyMethodListed: Unlisted extends never ? true : Unlisted = true;
 void everyMethodListed;
 
+export interface LazyClientOptions {
+  /** Starts loading at once rather than at the first call. */
+  loadNow?: boolean;
+}
+
 /**
- * Wraps a client that is loaded on first call. The wrapped client must have neither getLive nor
- * getHeads (callers then read the catalogue by group pages), as the demo client has neither.
+ * Wraps a client that is loaded on first call (or at once, when asked). The wrapped client must have
+ * neither getLive nor getHeads (callers then read the catalogue by group pages), as the demo client
+ * has neither.
  */
-export function lazyApiClient(mode: ApiClient['mode'], load: () => Promise<ApiClient>): ApiClient {
+export function lazyApiClient(
+  mode: ApiClient['mode'],
+  load: () => Promise<ApiClient>,
+  options: LazyClientOptions = {},
+): ApiClient {
   let pending: Promise<ApiClient> | null = null;
   const client = () => {
     if (!pending) {
@@ -85,5 +95,7 @@ export function lazyApiClient(mode: ApiClient['mode'], load: () => Promise<ApiCl
       close?.();
     };
   };
+  // A failed early load is forgotten like any other: the first call loads again.
+  if (options.loadNow) client().catch(() => undefined);
   return wrapped as unknown as ApiClient;
 }

@@ -3,6 +3,7 @@
 
 import { Emitter } from '../../core/emitter';
 import { onParentalChange } from '../../core/parental/parental';
+import { startupValue } from '../../core/startupValue';
 import { kvStore } from '../../core/storage/kvStore';
 import { LruCache } from '../../core/storage/lruCache';
 import { PersistentLruCache } from '../../core/storage/persistentLruCache';
@@ -199,15 +200,27 @@ export class LiveSnapshotCache {
   }
 }
 
-// Creating the store asks for the shared database, which starts opening here.
-const liveSnapshotStore = new PersistentLruCache<LiveSnapshot>('live-full', kvStore(), { max: 3 });
-const channelListMemo = new LruCache<Channel[]>({
-  max: CHANNEL_MEMO_LISTS,
-  maxSize: CHANNEL_MEMO_CHANNELS,
-  sizeOf: (list) => list.length,
+/**
+ * The live snapshots over the persistent cache "live-full", with their reset on parental changes:
+ * start-up step 4.
+ */
+export const liveSnapshots: () => LiveSnapshotCache = startupValue(() => {
+  // Creating the store asks for the shared database, which starts opening here.
+  const store = new PersistentLruCache<LiveSnapshot>('live-full', kvStore(), { max: 3 });
+  const memo = new LruCache<Channel[]>({
+    max: CHANNEL_MEMO_LISTS,
+    maxSize: CHANNEL_MEMO_CHANNELS,
+    sizeOf: (list) => list.length,
+  });
+  const snapshots = new LiveSnapshotCache(store, memo);
+  // The memory caches, the memo included, are already cleared by the parental commit; the installed
+  // snapshot belongs to the old scope, and readers re-read at the notification.
+  onParentalChange(() => {
+    snapshots.reset();
+    snapshots.notify();
+  });
+  return snapshots;
 });
-
-export const liveSnapshots = new LiveSnapshotCache(liveSnapshotStore, channelListMemo);
 
 export function loadLiveSnapshot(
   sourceId: string,
@@ -215,7 +228,7 @@ export function loadLiveSnapshot(
   adultHidden: boolean,
   fetch: LiveSnapshotFetch,
 ): Promise<boolean> {
-  return liveSnapshots.load(sourceId, version, adultHidden, fetch);
+  return liveSnapshots().load(sourceId, version, adultHidden, fetch);
 }
 
 export function liveGroupChannels(
@@ -224,24 +237,17 @@ export function liveGroupChannels(
   adultHidden: boolean,
   groupId: number | string,
 ): Channel[] | null {
-  return liveSnapshots.groupChannels(sourceId, version, adultHidden, groupId);
+  return liveSnapshots().groupChannels(sourceId, version, adultHidden, groupId);
 }
 
 export function hasLiveSnapshot(sourceId: string, version: number, adultHidden: boolean): boolean {
-  return liveSnapshots.has(sourceId, version, adultHidden);
+  return liveSnapshots().has(sourceId, version, adultHidden);
 }
 
 export function onLiveSnapshotChange(callback: () => void): () => void {
-  return liveSnapshots.subscribe(callback);
+  return liveSnapshots().subscribe(callback);
 }
 
 export function resetLiveSnapshot(): void {
-  liveSnapshots.reset();
+  liveSnapshots().reset();
 }
-
-// The memory caches, the memo included, are already cleared by the parental commit; the installed
-// snapshot belongs to the old scope, and readers re-read at the notification.
-onParentalChange(() => {
-  resetLiveSnapshot();
-  liveSnapshots.notify();
-});

@@ -3,6 +3,7 @@
 import type { CancelSignal } from '../../core/cancel';
 import { Emitter } from '../../core/emitter';
 import { onParentalChange } from '../../core/parental/parental';
+import { startupValue } from '../../core/startupValue';
 import { kvStore } from '../../core/storage/kvStore';
 import { PersistentLruCache } from '../../core/storage/persistentLruCache';
 import type { Movie, Series, VodHeads, VodKind, VodSort } from '../../model/catalogue';
@@ -147,9 +148,15 @@ export class VodHeadsCache {
   }
 }
 
-const vodHeadsStore = new PersistentLruCache<VodHeads>('vod-heads', kvStore(), { max: 4 });
-
-export const vodHeads = new VodHeadsCache(vodHeadsStore);
+/** The VOD heads, with their reset on parental changes, over the persistent cache "vod-heads": start-up step 5. */
+export const vodHeads: () => VodHeadsCache = startupValue(() => {
+  // The memory caches are already cleared by the parental commit; installed heads belong to the old
+  // scope and go too. The live snapshot's reset, made at the step before, comes first.
+  onParentalChange(() => {
+    resetVodHeads();
+  });
+  return new VodHeadsCache(new PersistentLruCache<VodHeads>('vod-heads', kvStore(), { max: 4 }));
+});
 
 export function loadVodHeads(
   sourceId: string,
@@ -159,7 +166,7 @@ export function loadVodHeads(
   sort: VodSort | null | undefined,
   fetch: VodHeadsFetch,
 ): Promise<boolean> {
-  return vodHeads.load(sourceId, version, kind, adultHidden, sort, fetch);
+  return vodHeads().load(sourceId, version, kind, adultHidden, sort, fetch);
 }
 
 export function vodHeadsGroup(
@@ -170,7 +177,7 @@ export function vodHeadsGroup(
   groupId: number | string,
   sort?: VodSort | null,
 ): VodHeadsEntry | null {
-  return vodHeads.group(sourceId, version, kind, adultHidden, groupId, sort);
+  return vodHeads().group(sourceId, version, kind, adultHidden, groupId, sort);
 }
 
 export function vodHeadsGroupAnyKind(
@@ -181,21 +188,15 @@ export function vodHeadsGroupAnyKind(
   sort?: VodSort | null,
 ): VodHeadsEntry | null {
   return (
-    vodHeads.group(sourceId, version, 'movie', adultHidden, groupId, sort) ??
-    vodHeads.group(sourceId, version, 'series', adultHidden, groupId, sort)
+    vodHeads().group(sourceId, version, 'movie', adultHidden, groupId, sort) ??
+    vodHeads().group(sourceId, version, 'series', adultHidden, groupId, sort)
   );
 }
 
 export function onVodHeadsChange(callback: () => void): () => void {
-  return vodHeads.subscribe(callback);
+  return vodHeads().subscribe(callback);
 }
 
 export function resetVodHeads(): void {
-  vodHeads.reset();
+  vodHeads().reset();
 }
-
-// The memory caches are already cleared by the parental commit; installed heads belong to the old
-// scope and go too.
-onParentalChange(() => {
-  resetVodHeads();
-});

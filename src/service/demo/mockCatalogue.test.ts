@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   applyShowcase,
   applyShowcaseMovieInfo,
+  buildMockGroup,
   escapeXml,
   generateMockCatalogue,
   type MockCatalogueGroup,
@@ -14,15 +15,17 @@ import {
   mockMovieInfo,
   mockPoster,
   mockProgrammes,
+  planMockCatalogue,
   showcaseMovieInfo,
   sortMockItems,
   svgDataUrl,
   TEST_CLIP_URL,
 } from './mockCatalogue';
-import { mulberry32 } from './mulberry32';
+import { mulberry32, mulberry32After, mulberry32Draw } from './mulberry32';
 import type { ShowcaseData } from './showcase';
 
 const NOW = Date.UTC(2027, 0, 1, 10, 0, 0);
+const FINGERPRINT_42 = 'e0a6be45';
 const DAY = 86_400_000;
 
 // The generator as it is usually published, written independently of ours.
@@ -65,6 +68,32 @@ describe('mulberry32', () => {
   });
 });
 
+// FNV-1a over the text: a short print of a whole catalogue.
+function fingerprint(value: unknown): string {
+  const text = JSON.stringify(value);
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return h.toString(16);
+}
+
+describe('mulberry32After and mulberry32Draw', () => {
+  it.each([
+    [42, 0],
+    [42, 1],
+    [7, 999],
+    [0xffffffff, 123_456],
+  ])('seed %d after %d draws goes on as the generator itself', (seed, draws) => {
+    const whole = mulberry32(seed);
+    for (let i = 0; i < draws; i += 1) whole();
+    const after = mulberry32After(seed, draws);
+    for (let i = 0; i < 20; i += 1) {
+      const value = whole();
+      expect(mulberry32Draw(seed, draws + i)).toBe(value);
+      expect(after()).toBe(value);
+    }
+  });
+});
+
 describe('generateMockCatalogue', () => {
   const catalogue = generateMockCatalogue(42, NOW);
 
@@ -84,6 +113,42 @@ describe('generateMockCatalogue', () => {
       for (const g of c) expect(g.group.count).toBe(g.kind === 'series' ? g.series.length : g.items.length);
     },
   );
+
+  // The demo's browser tests and screenshots rely on these very entries: any change of draws or
+  // fields shows here first.
+  it('keeps its entries for seed 42', () => {
+    expect(fingerprint(catalogue)).toBe(FINGERPRINT_42);
+  });
+
+  it.each([42, 7, 1234])(
+    'seed %d: the plan has the heads, guide ids and episodes of the built groups',
+    (seed) => {
+      const built = seed === 42 ? catalogue : generateMockCatalogue(seed, NOW);
+      const plan = planMockCatalogue(seed, NOW);
+      expect(plan.groups.map((g) => g.head)).toEqual(built.map((g) => g.group));
+      expect(plan.groups.map((g) => g.withGuide)).toEqual(
+        built.map((g) => (g.kind === 'live' ? g.items.filter((c) => c.epg).length : 0)),
+      );
+      expect(plan.groups.map((g) => g.episodes)).toEqual(
+        built.map((g) => (g.kind === 'series' ? g.series.reduce((n, x) => n + x.eps.length, 0) : 0)),
+      );
+    },
+  );
+
+  it.each([
+    ['the big live group', 20, 700],
+    ['a movie group', 27, 97],
+  ])('builds %s in slices that join into the whole group', (_label, p, size) => {
+    const plan = planMockCatalogue(42, NOW);
+    const whole = catalogue[p];
+    const count = whole?.group.count ?? 0;
+    const slices: unknown[] = [];
+    for (let from = 0; from < count; from += size) {
+      const piece = buildMockGroup(plan, p, from, from + size);
+      slices.push(...(piece.kind === 'series' ? piece.series : piece.items));
+    }
+    expect(slices).toEqual(whole?.kind === 'series' ? whole.series : whole?.items);
+  });
 
   it('gives the same catalogue for the same seed, but for the added times that follow the clock', () => {
     const later = generateMockCatalogue(42, NOW + 3 * DAY);

@@ -6,7 +6,7 @@
 import { twoDigits } from '../../i18n/format';
 import type { Channel, Episode, Movie, MovieInfo, Series, VodSort } from '../../model/catalogue';
 import type { Programme } from '../../model/guide';
-import { mulberry32, pick } from './mulberry32';
+import { mulberry32, mulberry32After, mulberry32Draw, pick } from './mulberry32';
 import type { ShowcaseData, ShowcaseMovie, ShowcaseProgramme } from './showcase';
 import { showcaseData } from './showcase';
 
@@ -410,11 +410,18 @@ function drawTitle(next: () => number, firstYear: number, years: number): string
   return `${article} ${noun} ${adjective} (${firstYear + Math.floor(next() * years)})`;
 }
 
+// Seasons of the long-running series: 9 to 17 episodes each.
+const LONG_SERIES_SEASONS = 30;
+
+function longSeriesSeasonLength(season: number): number {
+  return 9 + ((7 * season) % 9);
+}
+
 function showcaseSeriesEpisodes(): MockEpisode[] {
   const eps: MockEpisode[] = [];
   let running = 0;
-  for (let s = 1; s <= 30; s += 1) {
-    const count = 9 + ((7 * s) % 9);
+  for (let s = 1; s <= LONG_SERIES_SEASONS; s += 1) {
+    const count = longSeriesSeasonLength(s);
     for (let e = 1; e <= count; e += 1) {
       running += 1;
       eps.push({
@@ -431,21 +438,123 @@ function showcaseSeriesEpisodes(): MockEpisode[] {
   return eps;
 }
 
-/**
- * The catalogue of one seed: live groups, then movie groups, then series groups.
- * now (milliseconds) only sets the movies' added times.
- */
-export function generateMockCatalogue(seed: number, now: number = Date.now()): MockCatalogueGroup[] {
-  const next = mulberry32(seed);
-  const groups: MockCatalogueGroup[] = [];
-  let groupId = 1;
+/** Where one group starts in its catalogue's sequence: enough to build that group alone. */
+export interface MockGroupPlan {
+  head: MockGroupHead;
+  /** Draws of the catalogue's generator before the group's first entry. */
+  draws: number;
+  firstItemId: number;
+  /** Number of the first channel (live groups). */
+  firstNum: number;
+  firstSeriesId: number;
+  /** Channels that carry a guide id (live groups). */
+  withGuide: number;
+  /** Episodes of its series, the long-running one's in place of the one it replaces (series groups). */
+  episodes: number;
+  /** The group's first series is replaced by the long-running one. */
+  longRunning: boolean;
+}
+
+/** What a catalogue holds, group by group, without its entries: a pass over the draws alone. */
+export interface MockCataloguePlan {
+  seed: number;
+  /** Milliseconds; sets the movies' added times. */
+  now: number;
+  groups: MockGroupPlan[];
+}
+
+// Draws per entry: word, suffix, quality and guide test for a channel; article, noun, adjective
+// and year for a movie's or a series' title.
+const CHANNEL_DRAWS = 4;
+const TITLE_DRAWS = 4;
+
+/** The plan of the catalogue of one seed: its groups' heads and counts, and where each starts. */
+export function planMockCatalogue(seed: number, now: number = Date.now()): MockCataloguePlan {
+  // Only the draws that decide a count are computed; the others are counted and passed over.
+  let draws = 0;
+  const draw = (): number => {
+    draws += 1;
+    return mulberry32Draw(seed, draws - 1);
+  };
+  const skip = (n: number): void => {
+    draws += n;
+  };
+  const groups: MockGroupPlan[] = [];
   let itemId = 1;
   let num = 101;
   let seriesId = 1;
+  const open = (kind: MockGroupHead['kind'], name: string, count: number): MockGroupPlan => {
+    const plan: MockGroupPlan = {
+      head: { id: groups.length + 1, kind, name, count },
+      draws,
+      firstItemId: itemId,
+      firstNum: num,
+      firstSeriesId: seriesId,
+      withGuide: 0,
+      episodes: 0,
+      longRunning: false,
+    };
+    groups.push(plan);
+    return plan;
+  };
 
   for (const [name, count] of MOCK_LIVE_GROUPS) {
-    const items: MockChannel[] = [];
+    const plan = open('live', name, count);
     for (let j = 0; j < count; j += 1) {
+      skip(CHANNEL_DRAWS - 1);
+      if (draw() > 0.3) plan.withGuide += 1;
+    }
+    itemId += count;
+    num += count;
+  }
+  for (const [name, count] of MOCK_MOVIE_GROUPS) {
+    open('movie', name, count);
+    skip(TITLE_DRAWS * count);
+    itemId += count;
+  }
+  for (const [name, count] of MOCK_SERIES_GROUPS) {
+    const firstOfKind = !groups.some((g) => g.head.kind === 'series');
+    const plan = open('series', name, count);
+    plan.longRunning = firstOfKind && count > 0;
+    for (let j = 0; j < count; j += 1) {
+      skip(TITLE_DRAWS);
+      const seasons = 1 + Math.floor(draw() * 5);
+      let episodes = 0;
+      for (let s = 1; s <= seasons; s += 1) episodes += 6 + Math.floor(draw() * 7);
+      itemId += episodes;
+      // The long-running series' episodes stand in for the first series' ones.
+      if (j > 0 || !plan.longRunning) plan.episodes += episodes;
+    }
+    if (plan.longRunning) {
+      for (let s = 1; s <= LONG_SERIES_SEASONS; s += 1) plan.episodes += longSeriesSeasonLength(s);
+    }
+    seriesId += count;
+  }
+  return { seed, now, groups };
+}
+
+/**
+ * The group at position p of a plan, alone. Live and movie groups can be built a slice at a time:
+ * the result then holds the entries [from, to) only. A series group is always built whole.
+ */
+export function buildMockGroup(
+  plan: MockCataloguePlan,
+  p: number,
+  from = 0,
+  to = Number.POSITIVE_INFINITY,
+): MockCatalogueGroup {
+  const at = plan.groups[p];
+  if (!at) throw new RangeError(`no group at ${p}`);
+  const group: MockGroupHead = { ...at.head };
+  const { count } = group;
+  const first = Math.max(0, from);
+  const last = Math.min(count, to);
+
+  if (group.kind === 'live') {
+    const next = mulberry32After(plan.seed, at.draws + CHANNEL_DRAWS * first);
+    const items: MockChannel[] = [];
+    for (let j = first; j < last; j += 1) {
+      const itemId = at.firstItemId + j;
       const base = `${pick(next, MOCK_CHANNEL_WORDS)} ${pick(next, MOCK_CHANNEL_SUFFIXES)}`;
       const channel: MockChannel = {
         id: itemId,
@@ -453,7 +562,7 @@ export function generateMockCatalogue(seed: number, now: number = Date.now()): M
         logo: '',
         ext: 'm3u8',
         url: TEST_CLIP_URL,
-        num,
+        num: at.firstNum + j,
       };
       if (next() > 0.3) channel.epg = guideId(base);
       channel.logo = mockChannelLogo(base);
@@ -463,16 +572,15 @@ export function generateMockCatalogue(seed: number, now: number = Date.now()): M
         channel.tv_archive_duration = r3 === 1 ? 7 : 3;
       }
       items.push(channel);
-      itemId += 1;
-      num += 1;
     }
-    groups.push({ kind: 'live', group: { id: groupId, kind: 'live', name, count: items.length }, items });
-    groupId += 1;
+    return { kind: 'live', group, items };
   }
 
-  for (const [name, count] of MOCK_MOVIE_GROUPS) {
+  if (group.kind === 'movie') {
+    const next = mulberry32After(plan.seed, at.draws + TITLE_DRAWS * first);
     const items: MockMovie[] = [];
-    for (let j = 0; j < count; j += 1) {
+    for (let j = first; j < last; j += 1) {
+      const itemId = at.firstItemId + j;
       const title = drawTitle(next, 2000, 26);
       items.push({
         id: itemId,
@@ -480,71 +588,71 @@ export function generateMockCatalogue(seed: number, now: number = Date.now()): M
         logo: mockPoster(title, 'FILM'),
         ext: 'mkv',
         url: TEST_CLIP_URL,
-        ...mockMovieExtras(itemId, now),
+        ...mockMovieExtras(itemId, plan.now),
       });
-      itemId += 1;
     }
-    groups.push({ kind: 'movie', group: { id: groupId, kind: 'movie', name, count: items.length }, items });
-    groupId += 1;
+    return { kind: 'movie', group, items };
   }
 
-  for (const [name, count] of MOCK_SERIES_GROUPS) {
-    const series: MockSeries[] = [];
-    for (let j = 0; j < count; j += 1) {
-      const title = drawTitle(next, 2005, 21);
-      const seasons = 1 + Math.floor(next() * 5);
-      const eps: MockEpisode[] = [];
-      for (let s = 1; s <= seasons; s += 1) {
-        const episodes = 6 + Math.floor(next() * 7);
-        for (let e = 1; e <= episodes; e += 1) {
-          eps.push({
-            id: itemId,
-            name: `${title} S${twoDigits(s)} E${twoDigits(e)}`,
-            ext: 'mp4',
-            url: TEST_CLIP_URL,
-            season: s,
-            episode: e,
-            duration_s: (38 + (itemId % 17)) * 60,
-          });
-          itemId += 1;
-        }
+  const next = mulberry32After(plan.seed, at.draws);
+  const series: MockSeries[] = [];
+  let itemId = at.firstItemId;
+  for (let j = 0; j < count; j += 1) {
+    const seriesId = at.firstSeriesId + j;
+    const title = drawTitle(next, 2005, 21);
+    const seasons = 1 + Math.floor(next() * 5);
+    const eps: MockEpisode[] = [];
+    for (let s = 1; s <= seasons; s += 1) {
+      const episodes = 6 + Math.floor(next() * 7);
+      for (let e = 1; e <= episodes; e += 1) {
+        eps.push({
+          id: itemId,
+          name: `${title} S${twoDigits(s)} E${twoDigits(e)}`,
+          ext: 'mp4',
+          url: TEST_CLIP_URL,
+          season: s,
+          episode: e,
+          duration_s: (38 + (itemId % 17)) * 60,
+        });
+        itemId += 1;
       }
-      const entry: MockSeries = {
-        id: seriesId,
-        title,
-        logo: mockPoster(title, 'SÉRIE'),
-        seasons,
-        episodes: eps.length,
-        eps,
-      };
-      if (seriesId % 2 === 1) entry.plot = MOCK_SERIES_PLOT;
-      series.push(entry);
-      seriesId += 1;
     }
-    groups.push({
-      kind: 'series',
-      group: { id: groupId, kind: 'series', name, count: series.length },
-      series,
-    });
-    groupId += 1;
+    const entry: MockSeries = {
+      id: seriesId,
+      title,
+      logo: mockPoster(title, 'SÉRIE'),
+      seasons,
+      episodes: eps.length,
+      eps,
+    };
+    if (seriesId % 2 === 1) entry.plot = MOCK_SERIES_PLOT;
+    series.push(entry);
   }
-
   // The long-running series that exercises the season picker; its episode ids
   // stand apart and take nothing from the item counter.
-  const first = groups.find((g) => g.kind === 'series');
-  if (first?.kind === 'series' && first.series[0]) {
+  const replaced = series[0];
+  if (at.longRunning && replaced) {
     const eps = showcaseSeriesEpisodes();
-    first.series[0] = {
-      id: first.series[0].id,
+    series[0] = {
+      id: replaced.id,
       title: MOCK_SHOWCASE_SERIES_TITLE,
       logo: mockPoster(MOCK_SHOWCASE_SERIES_TITLE, 'SÉRIE'),
-      seasons: 30,
+      seasons: LONG_SERIES_SEASONS,
       episodes: eps.length,
       eps,
       plot: MOCK_SHOWCASE_SERIES_PLOT,
     };
   }
-  return groups;
+  return { kind: 'series', group, series };
+}
+
+/**
+ * The catalogue of one seed: live groups, then movie groups, then series groups.
+ * now (milliseconds) only sets the movies' added times.
+ */
+export function generateMockCatalogue(seed: number, now: number = Date.now()): MockCatalogueGroup[] {
+  const plan = planMockCatalogue(seed, now);
+  return plan.groups.map((_, p) => buildMockGroup(plan, p));
 }
 
 // ---------------------------------------------------------------- sorting
@@ -598,7 +706,8 @@ export function mockProgrammes(
   options: MockProgrammeOptions = {},
 ): MockProgramme[] {
   const now = options.now ?? Date.now();
-  const showcase = options.programmes === undefined ? (showcaseData?.programmes ?? null) : options.programmes;
+  const showcase =
+    options.programmes === undefined ? (showcaseData()?.programmes ?? null) : options.programmes;
   const dressed = showcase && showcase.length > 0 ? showcase : null;
   const next = mulberry32(itemId * 7919);
   const dayStart = Math.floor(now / DAY_MS) * DAY_MS;
@@ -632,56 +741,73 @@ export function mockProgrammes(
 /** Demo movie id → its showcase entry, as the last dressing left it. */
 export const showcaseMovieInfo: Map<number, ShowcaseMovie> = new Map();
 
+/** The showcase's name for the group that comes k-th among the groups of its kind, if it has one. */
+export function showcaseGroupName(
+  kind: MockCatalogueGroup['kind'],
+  k: number,
+  showcase: ShowcaseData,
+): string | undefined {
+  const names =
+    kind === 'live' ? showcase.liveGroups : kind === 'movie' ? showcase.movieGroups : showcase.seriesGroups;
+  return names[k];
+}
+
+/**
+ * Dresses one group, at `place` among the groups of its kind (from 0), with the showcase's names and artwork, in place; its
+ * movies' showcase entries go to movies.
+ */
+export function dressMockGroup(
+  entry: MockCatalogueGroup,
+  place: number,
+  showcase: ShowcaseData,
+  movies: Map<number, ShowcaseMovie> = showcaseMovieInfo,
+): void {
+  const { art } = showcase;
+  const groupName = showcaseGroupName(entry.kind, place, showcase);
+  if (groupName !== undefined) entry.group.name = groupName;
+
+  if (entry.kind === 'live') {
+    const list = showcase.channels;
+    if (list.length === 0) return;
+    entry.items.forEach((channel, index) => {
+      const sample = list[(index + 3 * place) % list.length] as (typeof list)[number];
+      channel.name = `${sample.name} HD`;
+      channel.logo = `${art}logo-${sample.slug}.png`;
+    });
+  } else if (entry.kind === 'movie') {
+    const list = showcase.movies;
+    if (list.length === 0) return;
+    entry.items.forEach((movie, index) => {
+      const sample = list[(index + 5 * place) % list.length] as ShowcaseMovie;
+      movie.name = `${sample.title} (${sample.year})`;
+      movie.logo = `${art}${sample.slug}.jpg`;
+      movies.set(movie.id, sample);
+    });
+  } else {
+    const list = showcase.series;
+    if (list.length === 0) return;
+    const episodeNames = showcase.episodes;
+    entry.series.forEach((series, index) => {
+      const sample = list[(index + 5 * place) % list.length] as (typeof list)[number];
+      series.title = sample.title;
+      series.logo = `${art}${sample.slug}.jpg`;
+      series.plot = sample.plot;
+      series.eps.forEach((episode, episodeIndex) => {
+        episode.logo = `${art}${sample.slug}-ep${(episodeIndex % 6) + 1}.jpg`;
+        if (episodeNames.length > 0)
+          episode.name = episodeNames[(episodeIndex + index) % episodeNames.length] as string;
+      });
+    });
+  }
+}
+
 /** Dresses the catalogue with the showcase's names and artwork, in place. */
 export function applyShowcase(catalogue: MockCatalogueGroup[], showcase: ShowcaseData): MockCatalogueGroup[] {
   showcaseMovieInfo.clear();
   const position = { live: 0, movie: 0, series: 0 };
-  const { art } = showcase;
   for (const entry of catalogue) {
-    const place = position[entry.kind];
+    dressMockGroup(entry, position[entry.kind], showcase);
     position[entry.kind] += 1;
-    const names =
-      entry.kind === 'live'
-        ? showcase.liveGroups
-        : entry.kind === 'movie'
-          ? showcase.movieGroups
-          : showcase.seriesGroups;
-    const groupName = names[place];
-    if (groupName !== undefined) entry.group.name = groupName;
-
-    if (entry.kind === 'live') {
-      const list = showcase.channels;
-      if (list.length === 0) continue;
-      entry.items.forEach((channel, index) => {
-        const sample = list[(index + 3 * place) % list.length] as (typeof list)[number];
-        channel.name = `${sample.name} HD`;
-        channel.logo = `${art}logo-${sample.slug}.png`;
-      });
-    } else if (entry.kind === 'movie') {
-      const list = showcase.movies;
-      if (list.length === 0) continue;
-      entry.items.forEach((movie, index) => {
-        const sample = list[(index + 5 * place) % list.length] as ShowcaseMovie;
-        movie.name = `${sample.title} (${sample.year})`;
-        movie.logo = `${art}${sample.slug}.jpg`;
-        showcaseMovieInfo.set(movie.id, sample);
-      });
-    } else {
-      const list = showcase.series;
-      if (list.length === 0) continue;
-      const episodeNames = showcase.episodes;
-      entry.series.forEach((series, index) => {
-        const sample = list[(index + 5 * place) % list.length] as (typeof list)[number];
-        series.title = sample.title;
-        series.logo = `${art}${sample.slug}.jpg`;
-        series.plot = sample.plot;
-        series.eps.forEach((episode, episodeIndex) => {
-          episode.logo = `${art}${sample.slug}-ep${(episodeIndex % 6) + 1}.jpg`;
-          if (episodeNames.length > 0)
-            episode.name = episodeNames[(episodeIndex + index) % episodeNames.length] as string;
-        });
-      });
-    }
   }
   return catalogue;
 }
@@ -693,10 +819,11 @@ export function applyShowcase(catalogue: MockCatalogueGroup[], showcase: Showcas
 export function applyShowcaseMovieInfo(
   movieId: number,
   info: MovieInfo,
-  showcase: ShowcaseData | null = showcaseData,
+  showcase: ShowcaseData | null = showcaseData(),
+  movies: ReadonlyMap<number, ShowcaseMovie> = showcaseMovieInfo,
 ): MovieInfo | undefined {
   if (!showcase) return undefined;
-  const entry = showcaseMovieInfo.get(movieId);
+  const entry = movies.get(movieId);
   if (!entry) return undefined;
   return {
     ...info,

@@ -1,9 +1,10 @@
 /**
  * Showcase dressing of the demo: a host page may put real-looking names and
  * artwork under the global `__QV_VITRINE__` before the application loads.
- * It is read once, here, when the module loads.
+ * It is read once, at start-up step 7.
  */
 import { windowProperty } from '../../core/platform/browser';
+import { startupValue } from '../../core/startupValue';
 
 export interface ShowcaseChannel {
   name: string;
@@ -88,5 +89,7 @@ export function readShowcase(value: unknown): ShowcaseData | null {
   return ok ? (value as unknown as ShowcaseData) : null;
 }
 
-/** The host page's showcase, or null when it gave none (or an incomplete one). */
-export const showcaseData: ShowcaseData | null = readShowcase(windowProperty(SHOWCASE_GLOBAL));
+/** The host page's showcase, or null when it gave none (or an incomplete one): start-up step 7. */
+export const showcaseData: () => ShowcaseData | null = startupValue(() =>
+  readShowcase(windowProperty(SHOWCASE_GLOBAL)),
+);

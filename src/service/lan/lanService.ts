@@ -114,8 +114,8 @@ function isAbort(error: unknown): boolean {
 
 export function createLanService(options: LanServiceOptions): LanService {
   const engine = options.engine ?? (() => serviceClient());
-  const apiMode = options.apiMode ?? apiConfig.mode;
-  const apiBase = options.apiBase ?? apiConfig.base;
+  const apiMode = options.apiMode ?? apiConfig().mode;
+  const apiBase = options.apiBase ?? apiConfig().base;
   const now = options.now ?? (() => Date.now());
   const pageAddress = options.pageAddress ?? pageHref();
   const local = (): boolean => isLocalApiBase(apiBase, pageAddress);

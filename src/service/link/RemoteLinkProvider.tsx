@@ -103,8 +103,8 @@ export interface RemoteLinkProviderProps {
 
 export function RemoteLinkProvider({
   children,
-  linkAllowed = apiConfig.mode !== 'mock',
-  serviceBase = apiConfig.base,
+  linkAllowed = apiConfig().mode !== 'mock',
+  serviceBase = apiConfig().base,
 }: RemoteLinkProviderProps) {
   const session = useSession();
   const nav = useNav();

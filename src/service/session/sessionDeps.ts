@@ -18,8 +18,8 @@ export const pageTimers: SessionTimers = {
 
 export function appSessionDeps(overrides: Partial<SessionDeps> = {}): SessionDeps {
   return {
-    api: apiClient,
-    launch: { source: launchParams.source, reset: launchParams.reset },
+    api: apiClient(),
+    launch: { source: launchParams().source, reset: launchParams().reset },
     storage,
     platform: platformName(),
     newSecret: () => newDeviceSecret(),

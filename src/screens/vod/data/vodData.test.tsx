@@ -1,5 +1,5 @@
 import { act, cleanup, renderHook } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CancelSignal, setAbortControllerFactory } from '../../../core/cancel';
 import { setAdultHidden } from '../../../core/parental/parental';
 import { clearMemoryCaches } from '../../../core/storage/cacheRegistry';
@@ -27,6 +27,11 @@ import { fetchVodPage, isVodFirstPageCached } from './vodPages';
 let api: ScriptedVodApi;
 let store: MemorySnapshotStore<VodListValue>;
 const restores: Array<() => void> = [];
+
+// The heads are made, and open their database store, before any fake clock, as start-up makes them.
+beforeAll(() => {
+  resetVodHeads();
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });

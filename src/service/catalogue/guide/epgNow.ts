@@ -3,6 +3,7 @@
 // own expiry (the end of the programme on air), so a channel is asked again only when its now changes.
 
 import { Emitter } from '../../../core/emitter';
+import { startupValue } from '../../../core/startupValue';
 import type { Programme } from '../../../model/guide';
 import { isAbortError } from '../../api/apiError';
 import { currentEpgEpoch, subscribeEpgEpoch } from './epgEpoch';
@@ -27,6 +28,19 @@ let epgBatchTimer: ReturnType<typeof setTimeout> | null = null;
 let epgNowVersion = 0;
 const epgNowListeners = new Emitter();
 
+/**
+ * The batcher's watch on the guide epoch, where a bump drops the batch gathered for the earlier data:
+ * start-up step 9. Queuing or listening before it starts the watch then.
+ */
+export const watchEpgEpoch: () => void = startupValue(() => {
+  subscribeEpgEpoch(() => {
+    if (epgBatchTimer !== null) clearTimeout(epgBatchTimer);
+    epgBatchTimer = null;
+    pendingEpgBatch = null;
+    notifyEpgNow();
+  });
+});
+
 /** Counts every change of now/next data and of guide offsets. */
 export function currentEpgNowVersion(): number {
   return epgNowVersion;
@@ -34,6 +48,7 @@ export function currentEpgNowVersion(): number {
 
 /** Listens to now/next data and offset changes. */
 export function subscribeEpgNow(listener: () => void): () => void {
+  watchEpgEpoch();
   return epgNowListeners.subscribe(listener);
 }
 
@@ -43,6 +58,7 @@ export function notifyEpgNow(): void {
 }
 
 export function queueEpgNow(sid: string, ids: readonly number[]): void {
+  watchEpgEpoch();
   if (!pendingEpgBatch || pendingEpgBatch.sid !== sid) {
     // Another source's asks go out at once, so each request stays with one source.
     if (pendingEpgBatch) flushEpgNowBatch();
@@ -107,11 +123,3 @@ function storeFailure(sid: string, chunk: number[]): void {
   for (const key of missing) epgNowCache.put(sid, key, failed);
   notifyEpgNow();
 }
-
-// Module set-up: a bump drops the batch gathered for the earlier data.
-subscribeEpgEpoch(() => {
-  if (epgBatchTimer !== null) clearTimeout(epgBatchTimer);
-  epgBatchTimer = null;
-  pendingEpgBatch = null;
-  notifyEpgNow();
-});

@@ -4,10 +4,11 @@ import type { ApiClient } from '../../api/contract';
 
 export type GuideApi = Pick<ApiClient, 'getEpgNow' | 'getEpgGrid' | 'getEpgItem' | 'getShortEpg'>;
 
-let current: GuideApi = apiClient;
+// The service client unless a test put another in its place.
+let current: GuideApi | null = null;
 
 export function guideApi(): GuideApi {
-  return current;
+  return current ?? apiClient();
 }
 
 /** Replaces the client of the guide readers; returns the function that puts the previous one back. */

@@ -3,6 +3,7 @@
 // local storage. Also the scope check that every reader of the last group shares.
 
 import { isAdultHidden } from '../../../core/parental/parental';
+import { startupValue } from '../../../core/startupValue';
 import { kvStore } from '../../../core/storage/kvStore';
 import { LruCache } from '../../../core/storage/lruCache';
 import { PersistentLruCache } from '../../../core/storage/persistentLruCache';
@@ -47,11 +48,15 @@ const itemCount = (page: FirstPage) => page.items.length;
 
 export const groupFirstPageCache = new LruCache<FirstPage>({ max: 40, maxSize: 4_000, sizeOf: itemCount });
 
-export const groupFirstPageStore = new PersistentLruCache<FirstPage>('live-first', kvStore(), {
-  max: 600,
-  maxSize: 60_000,
-  sizeOf: itemCount,
-});
+/** The persistent cache "live-first" of the live groups' first pages: start-up step 10. */
+export const groupFirstPageStore: () => PersistentLruCache<FirstPage> = startupValue(
+  () =>
+    new PersistentLruCache<FirstPage>('live-first', kvStore(), {
+      max: 600,
+      maxSize: 60_000,
+      sizeOf: itemCount,
+    }),
+);
 
 export function memoryFirstPage(
   sourceId: string,

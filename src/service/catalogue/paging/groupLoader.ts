@@ -152,7 +152,7 @@ export function appGroupLoaderDeps(): GroupLoaderDeps {
     getGroupPage: (sourceId, groupId, cursor, limit, signal) =>
       serviceClient().getGroupPage(sourceId, groupId, cursor, limit, signal),
     snapshotChannels: liveGroupChannels,
-    store: groupFirstPageStore,
+    store: groupFirstPageStore(),
     isAdultHidden,
     now: () => Date.now(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -112,7 +112,7 @@ describe('opening a group', () => {
     expect(result.current.items).toHaveLength(100);
     snapshot = channels(500, 1);
     const before = api.calls.length;
-    act(() => liveSnapshots.notify());
+    act(() => liveSnapshots().notify());
     expect(result.current).toMatchObject({ status: 'ready', base: 0, hasMore: false });
     expect(result.current.items).toHaveLength(500);
     expect(api.calls).toHaveLength(before);

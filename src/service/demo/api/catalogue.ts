@@ -101,7 +101,8 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
     await wait(100, signal);
     const { catalogue } = catalogueOf(sourceId);
     const id = toId(seriesId);
-    for (const g of catalogue.groups) {
+    const { groups } = await catalogue.whole();
+    for (const g of groups) {
       if (g.kind !== 'series') continue;
       const series = g.series.find((s) => s.id === id);
       if (!series) continue;
@@ -124,8 +125,8 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
       if (etag === tag) return { status: 304 };
       const hidden = new Set(source.hidden_groups);
       const counts: Partial<Record<CatalogueKind, number>> = {};
-      const groups: Group[] = catalogue.groups.map((entry, position) => {
-        const { id, kind, name, count } = entry.group;
+      const groups: Group[] = catalogue.heads.map((head, position) => {
+        const { id, kind, name, count } = head;
         const shown = counted[position] ? count : 0;
         if (!hidden.has(id)) counts[kind] = (counts[kind] ?? 0) + shown;
         return {
@@ -161,8 +162,9 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
     async getGroupPage(sourceId, groupId, cursor, limit, signal, sort) {
       await wait(80 + Math.floor(random() * 120), signal);
       const { catalogue } = catalogueOf(sourceId);
-      const entry = catalogue.groups.find((g) => g.group.id === toId(groupId));
-      if (!entry) throw new ApiError(404, 'groupe inconnu');
+      const p = catalogue.heads.findIndex((g) => g.id === toId(groupId));
+      if (p < 0) throw new ApiError(404, 'groupe inconnu');
+      const entry = await catalogue.group(p);
       const all = sortedEntries(entry, sort);
       const page = all.slice(cursor, cursor + limit);
       const next = cursor + limit < all.length ? cursor + limit : 0;
@@ -183,7 +185,7 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
       const hidden = new Set(source.hidden_groups);
       const since = Math.floor(now() / 1000) - RECENT_DAYS * 86_400;
       const recent: MockMovie[] = [];
-      for (const g of catalogue.groups) {
+      for (const g of (await catalogue.whole()).groups) {
         if (g.kind !== 'movie' || hidden.has(g.group.id)) continue;
         for (const m of g.items) if (m.added >= since) recent.push({ ...m, group_id: g.group.id });
       }
@@ -202,12 +204,16 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
       const { catalogue } = catalogueOf(sourceId);
       const id = toId(itemId);
       let movie: { name: string } | undefined;
-      for (const g of catalogue.groups) {
+      for (const g of (await catalogue.whole()).groups) {
         if (g.kind === 'movie') movie = movie ?? g.items.find((m) => m.id === id);
       }
       if (!movie) throw new ApiError(404, 'film inconnu');
       const info = mockMovieInfo(id, movie.name);
-      return (catalogue.dressed ? applyShowcaseMovieInfo(id, info, showcase) : undefined) ?? info;
+      return (
+        (catalogue.dressed
+          ? applyShowcaseMovieInfo(id, info, showcase, catalogue.showcaseMovies)
+          : undefined) ?? info
+      );
     },
 
     async search(sourceId, q, limit, signal) {
@@ -222,7 +228,7 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
       // Showcase names repeat across groups by design; each is offered once.
       const dedupe = showcase !== null;
       const seen = new Set<string>();
-      for (const g of catalogue.groups) {
+      for (const g of (await catalogue.whole()).groups) {
         const list = hits[g.kind];
         if (list.length >= most) continue;
         const entries = groupEntries(g);

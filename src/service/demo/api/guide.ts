@@ -37,8 +37,8 @@ export function demoGuide(state: DemoState): DemoGuide {
       programmes: showcase ? showcase.programmes : null,
     }).filter((p) => Date.parse(p.end) > from && Date.parse(p.start) < to);
 
-  const archiveChannel = (catalogue: DemoCatalogue, itemId: CatalogueId): MockChannel => {
-    const channel = catalogue.channels.get(toId(itemId));
+  const archiveChannel = async (catalogue: DemoCatalogue, itemId: CatalogueId): Promise<MockChannel> => {
+    const channel = (await catalogue.whole()).channels.get(toId(itemId));
     if (!channel?.tv_archive) throw new ApiError(404, 'pas de replay pour cette chaîne');
     return channel;
   };
@@ -58,8 +58,9 @@ export function demoGuide(state: DemoState): DemoGuide {
       const { catalogue } = catalogueOf(sourceId);
       const at = now();
       const items: EpgNowAnswer['items'] = {};
+      const { channels } = await catalogue.whole();
       for (const raw of ids.slice(0, EPG_NOW_MAX_IDS)) {
-        const channel = catalogue.channels.get(toId(raw));
+        const channel = channels.get(toId(raw));
         if (!hasGuide(sourceId, channel)) continue;
         const list = guideOf(channel, at - 4 * HOUR_MS, at + 6 * HOUR_MS);
         const onAir = list.findIndex((p) => Date.parse(p.start) <= at && at < Date.parse(p.end));
@@ -75,8 +76,10 @@ export function demoGuide(state: DemoState): DemoGuide {
       const end = Date.parse(to);
       const span = end - start;
       if (!(span > 0 && span <= GRID_MAX_MS)) throw new ApiError(400, 'fenêtre invalide (6 h maximum)');
-      const entry = catalogue.groups.find((g) => g.group.id === toId(groupId));
-      if (entry?.kind !== 'live') throw new ApiError(404, 'groupe inconnu');
+      const p = catalogue.heads.findIndex((g) => g.id === toId(groupId));
+      if (catalogue.heads[p]?.kind !== 'live') throw new ApiError(404, 'groupe inconnu');
+      const entry = await catalogue.group(p);
+      if (entry.kind !== 'live') throw new ApiError(404, 'groupe inconnu');
       const size = Math.min(GRID_MAX_ROWS, limit);
       const rows = entry.items.slice(cursor, cursor + size);
       return {
@@ -95,7 +98,7 @@ export function demoGuide(state: DemoState): DemoGuide {
     async getEpgItem(sourceId, itemId, from, to, signal) {
       await wait(90, signal);
       const { catalogue } = catalogueOf(sourceId);
-      const channel = catalogue.channels.get(toId(itemId));
+      const channel = (await catalogue.whole()).channels.get(toId(itemId));
       if (!hasGuide(sourceId, channel)) return [];
       const start = from ? Date.parse(from) : now();
       const end = to ? Date.parse(to) : start + 12 * HOUR_MS;
@@ -106,7 +109,7 @@ export function demoGuide(state: DemoState): DemoGuide {
     async getShortEpg(sourceId, itemId, signal) {
       await wait(90, signal);
       const { catalogue } = catalogueOf(sourceId);
-      const channel = catalogue.channels.get(toId(itemId));
+      const channel = (await catalogue.whole()).channels.get(toId(itemId));
       if (!channel?.tv_archive) return [];
       const at = now();
       return guideOf(channel, at, at + 4 * HOUR_MS)
@@ -121,7 +124,7 @@ export function demoGuide(state: DemoState): DemoGuide {
     async getReplayProgrammes(sourceId, itemId, days, signal) {
       await wait(120, signal);
       const { catalogue } = catalogueOf(sourceId);
-      const channel = archiveChannel(catalogue, itemId);
+      const channel = await archiveChannel(catalogue, itemId);
       const at = now();
       return guideOf(channel, at - days * DAY_MS, at)
         .filter((p) => Date.parse(p.start) < at)
@@ -131,7 +134,7 @@ export function demoGuide(state: DemoState): DemoGuide {
     async startReplay(sourceId, itemId) {
       await pause();
       const { catalogue } = catalogueOf(sourceId);
-      archiveChannel(catalogue, itemId);
+      await archiveChannel(catalogue, itemId);
       return TEST_CLIP_URL;
     },
 

@@ -1,11 +1,12 @@
 // The demo's device, pairing and remote answers, its sources and their imports: a new source
 // imports over a few seconds, then its groups are counted one by one.
 
-import type { ImportProgress, PlaylistSource, SourceStats } from '../../../model/device';
+import type { ImportProgress, PlaylistSource } from '../../../model/device';
 import { ApiError } from '../../api/apiError';
 import type { ApiClient, UploadProgress } from '../../api/contract';
-import { applyShowcase, generateMockCatalogue, type MockChannel } from '../mockCatalogue';
+import { planMockCatalogue } from '../mockCatalogue';
 import { clone, type DemoCatalogue, type DemoState, isoAt, SOURCE_PUBLIC } from './state';
+import { steppedCatalogue } from './steppedCatalogue';
 
 export const MOCK_DEVICE_ID = 'dv_mock';
 export const MOCK_PAIRING_CODE = 'P3WN8M';
@@ -70,29 +71,9 @@ export function demoImports(state: DemoState): DemoImports {
     countedGroups,
   } = state;
 
-  const buildCatalogue = (seed: number, dress: boolean): DemoCatalogue => {
-    const groups = generateMockCatalogue(seed, now());
-    const dressed = dress && showcase !== null;
-    if (dressed && showcase) applyShowcase(groups, showcase);
-    const stats: SourceStats = { entries: 0, live: 0, movies: 0, episodes: 0, skipped: 0 };
-    const channels = new Map<number, MockChannel>();
-    let withGuide = 0;
-    for (const g of groups) {
-      if (g.kind === 'live') {
-        stats.live += g.group.count;
-        for (const c of g.items) {
-          channels.set(c.id, c);
-          if (c.epg) withGuide += 1;
-        }
-      } else if (g.kind === 'movie') {
-        stats.movies += g.group.count;
-      } else {
-        for (const s of g.series) stats.episodes += s.eps.length;
-      }
-    }
-    stats.entries = stats.live + stats.movies + stats.episodes;
-    return { groups, stats, dressed, channels, withGuide };
-  };
+  // Only the plan is drawn here: the sources list and the manifests need no entry.
+  const buildCatalogue = (seed: number, dress: boolean): DemoCatalogue =>
+    steppedCatalogue(planMockCatalogue(seed, now()), dress ? showcase : null, timers);
 
   const makeSource = (id: string, name: string, ready: boolean): PlaylistSource => {
     const at = isoAt(now());
@@ -135,13 +116,13 @@ export function demoImports(state: DemoState): DemoImports {
       let movies = 0;
       let episodes = 0;
       let series = 0;
-      catalogue.groups.forEach((entry, position) => {
+      catalogue.heads.forEach((head, position) => {
         if (!counted[position]) return;
-        if (entry.kind === 'live') live += entry.group.count;
-        else if (entry.kind === 'movie') movies += entry.group.count;
+        if (head.kind === 'live') live += head.count;
+        else if (head.kind === 'movie') movies += head.count;
         else {
-          series += entry.group.count;
-          for (const s of entry.series) episodes += s.eps.length;
+          series += head.count;
+          episodes += catalogue.episodes[position] ?? 0;
         }
       });
       const remaining = counted.some((c) => !c);

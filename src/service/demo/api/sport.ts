@@ -14,9 +14,9 @@ export function demoSport(state: DemoState): DemoSport {
     return sportModule;
   };
 
-  const sportChannels = (catalogue: DemoCatalogue): SportSourceChannel[] => {
+  const sportChannels = async (catalogue: DemoCatalogue): Promise<SportSourceChannel[]> => {
     const list: SportSourceChannel[] = [];
-    for (const c of catalogue.channels.values()) {
+    for (const c of (await catalogue.whole()).channels.values()) {
       if (!c.is_adult) list.push({ id: c.id, name: c.name, logo: c.logo, num: c.num });
     }
     return list;
@@ -26,15 +26,15 @@ export function demoSport(state: DemoState): DemoSport {
     async getSportHome(sourceId, _lang, signal) {
       await wait(60, signal);
       const { catalogue } = catalogueOf(sourceId);
-      const sport = await loadSport();
-      return sport.mockSportHome(sportChannels(catalogue), now());
+      const [sport, channels] = await Promise.all([loadSport(), sportChannels(catalogue)]);
+      return sport.mockSportHome(channels, now());
     },
 
     async getSport(sourceId, sportName, _lang, signal) {
       await wait(60, signal);
       const { catalogue } = catalogueOf(sourceId);
-      const sport = await loadSport();
-      return sport.mockSportPage(sportName, sportChannels(catalogue), now());
+      const [sport, channels] = await Promise.all([loadSport(), sportChannels(catalogue)]);
+      return sport.mockSportPage(sportName, channels, now());
     },
   };
 }

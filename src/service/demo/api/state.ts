@@ -7,8 +7,8 @@ import { languageInfo } from '../../../i18n/translate';
 import type { ImportProgress, PlaylistSource, SourceStats } from '../../../model/device';
 import { ApiError } from '../../api/apiError';
 import type { CatalogueId } from '../../api/contract';
-import type { MockCatalogueGroup, MockChannel, MockMovie, MockSeries } from '../mockCatalogue';
-import { type ShowcaseData, showcaseData } from '../showcase';
+import type { MockCatalogueGroup, MockChannel, MockGroupHead, MockMovie, MockSeries } from '../mockCatalogue';
+import { type ShowcaseData, type ShowcaseMovie, showcaseData } from '../showcase';
 
 /** The source without a guide. */
 export const SOURCE_PUBLIC = 'src_publiques';
@@ -56,14 +56,28 @@ function abortError(): Error {
   return error;
 }
 
-export interface DemoCatalogue {
+/** Every group of a catalogue built, with its channels by id. */
+export interface BuiltCatalogue {
   groups: MockCatalogueGroup[];
+  channels: Map<number, MockChannel>;
+}
+
+export interface DemoCatalogue {
+  /** The groups' heads, in catalogue order, with their showcase names. */
+  heads: MockGroupHead[];
+  /** Episodes of each group's series (0 outside series groups). */
+  episodes: number[];
   stats: SourceStats;
   /** Dressed by the showcase: its movies take the showcase details. */
   dressed: boolean;
-  channels: Map<number, MockChannel>;
   /** Channels that carry a guide id. */
   withGuide: number;
+  /** Demo movie id → its showcase entry, for the movies built so far. */
+  showcaseMovies: ReadonlyMap<number, ShowcaseMovie>;
+  /** The group at position p, with its entries. */
+  group(p: number): Promise<MockCatalogueGroup>;
+  /** Every group with its entries. */
+  whole(): Promise<BuiltCatalogue>;
 }
 
 export interface DemoState {
@@ -118,11 +132,11 @@ export function createDemoState(scenario: string, options: MockApiOptions): Demo
   const now = options.now ?? (() => Date.now());
   const random = options.random ?? Math.random;
   const timers = options.timers ?? platformTimers;
-  const requestedCounting = options.countingMs ?? launchParams.counting;
+  const requestedCounting = options.countingMs ?? launchParams().counting;
   const countingMs =
     requestedCounting !== undefined && requestedCounting > 0 ? requestedCounting : DEFAULT_COUNTING_MS;
   const origin = options.origin ?? pageOrigin();
-  const showcase = options.showcase === undefined ? showcaseData : options.showcase;
+  const showcase = options.showcase === undefined ? showcaseData() : options.showcase;
   const locale = options.locale ?? (() => languageInfo().intl);
 
   const sources: PlaylistSource[] = [];
@@ -173,14 +187,14 @@ export function createDemoState(scenario: string, options: MockApiOptions): Demo
 
   const countedGroups = (id: string, catalogue: DemoCatalogue): boolean[] => {
     const start = countingStarts.get(id);
-    const count = catalogue.groups.length;
-    if (start === undefined) return catalogue.groups.map(() => true);
+    const count = catalogue.heads.length;
+    if (start === undefined) return catalogue.heads.map(() => true);
     const share = (now() - start) / countingMs;
     if (share >= 1) {
       countingStarts.delete(id);
-      return catalogue.groups.map(() => true);
+      return catalogue.heads.map(() => true);
     }
-    return catalogue.groups.map((_, p) => (p + 1) / count <= share);
+    return catalogue.heads.map((_, position) => (position + 1) / count <= share);
   };
 
   return {
