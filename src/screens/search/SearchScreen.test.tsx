@@ -5,6 +5,7 @@ import type { CancelSignal } from '../../core/cancel';
 import { isFocusPaused, pauseFocus, startSpatialFocus } from '../../core/focus';
 import { dispatchAppKey } from '../../core/keys/keyHandlers';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
+import { LanguageProvider } from '../../i18n/LanguageProvider';
 import { setLanguage } from '../../i18n/translate';
 import type { Episode, SearchHit } from '../../model/catalogue';
 import { ApiError } from '../../service/api/apiError';
@@ -75,14 +76,16 @@ function mount(params: object = {}, linkValue: Partial<RemoteLinkContextValue> =
   };
   const session = fakeSessionValue({ sources: [source], activeSource: source, manifest });
   const tree = (children: ComponentChildren) => (
-    <FakeSession value={session}>
-      <RemoteLinkContext.Provider value={current}>
-        <NavProvider initial="search" initialParams={params}>
-          <Probe />
-          {children}
-        </NavProvider>
-      </RemoteLinkContext.Provider>
-    </FakeSession>
+    <LanguageProvider>
+      <FakeSession value={session}>
+        <RemoteLinkContext.Provider value={current}>
+          <NavProvider initial="search" initialParams={params}>
+            <Probe />
+            {children}
+          </NavProvider>
+        </RemoteLinkContext.Provider>
+      </FakeSession>
+    </LanguageProvider>
   );
   const view = render(tree(<SearchScreen params={params} />));
   return {
@@ -255,6 +258,31 @@ describe('opening a hit', () => {
     act(() => void fireEvent.click(document.querySelector('.qv-search-card') as Element));
     await elapse();
     expect(document.querySelector('.qv-search-open-error')?.textContent).toBe(textShown);
+  });
+
+  it('draws a failure text of its own again in a new language, the search’s and the opening’s', async () => {
+    search.mockImplementationOnce(async () => {
+      throw new TypeError('x');
+    });
+    mount();
+    type('ab');
+    await elapse(150);
+    expect(document.body.textContent).toContain('Unable to perform search.');
+    act(() => setLanguage('fr', undefined, false));
+    expect(document.body.textContent).toContain('Impossible d’effectuer la recherche.');
+    act(() => setLanguage('en', undefined, false));
+    getEpisodes.mockImplementationOnce(async () => {
+      throw new TypeError('x');
+    });
+    search.mockImplementation(async () => [series]);
+    act(() => void fireEvent.click(document.querySelector('.qv-search-retry') as Element));
+    await elapse(150);
+    act(() => void fireEvent.click(document.querySelector('.qv-search-card') as Element));
+    await elapse();
+    act(() => setLanguage('fr', undefined, false));
+    expect(document.querySelector('.qv-search-open-error')?.textContent).toBe(
+      'Impossible d’ouvrir ce contenu.',
+    );
   });
 
   it('draws names and the query as text, and drops unusable hits', async () => {
