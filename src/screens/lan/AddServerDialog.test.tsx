@@ -3,6 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type CancelSignal, cancelError } from '../../core/cancel';
 import { isFocusPaused, startSpatialFocus } from '../../core/focus';
 import { dispatchAppKey } from '../../core/keys/keyHandlers';
+import { LanguageProvider } from '../../i18n/LanguageProvider';
+import { setLanguage } from '../../i18n/translate';
 import type { MediaServer } from '../../model/mediaServers';
 import { ApiError } from '../../service/api/apiError';
 import { AddServerDialog } from './AddServerDialog';
@@ -17,7 +19,11 @@ const server: MediaServer = { id: 'uuid:1', name: 'NAS', host: '192.168.1.20' };
 
 function open(onAdd: (address: string, signal: CancelSignal) => Promise<MediaServer>) {
   const calls = { add: vi.fn(onAdd), added: vi.fn(), close: vi.fn() };
-  const view = render(<AddServerDialog onAdd={calls.add} onAdded={calls.added} onClose={calls.close} />);
+  const view = render(
+    <LanguageProvider>
+      <AddServerDialog onAdd={calls.add} onAdded={calls.added} onClose={calls.close} />
+    </LanguageProvider>,
+  );
   const field = screen.getByPlaceholderText('192.168.1.20') as HTMLInputElement;
   const type = (text: string) => fireEvent.input(field, { target: { value: text } });
   const enter = () => fireEvent.keyDown(field, { key: 'Enter' });
@@ -83,6 +89,12 @@ describe('AddServerDialog', () => {
     other.enter();
     await flush();
     expect(screen.getByRole('alert').textContent).toBe('Aucun serveur multimédia ne répond à cette adresse.');
+    try {
+      act(() => setLanguage('en', undefined, false));
+      expect(screen.getByRole('alert').textContent).toBe('No media server responds at this address.');
+    } finally {
+      setLanguage('fr', undefined, false);
+    }
   });
 
   it('closes on Back and Escape; closing mid-add aborts it, shows nothing and resumes the navigation', async () => {

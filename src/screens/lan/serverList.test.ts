@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CancelSignal, cancelError, createCanceller } from '../../core/cancel';
+import { drawText } from '../../i18n/translate';
 import type { MediaServer } from '../../model/mediaServers';
 import { ApiError } from '../../service/api/apiError';
 import { createServerList, type ServerListState } from './serverList';
@@ -74,7 +75,8 @@ describe('server list', () => {
     });
     servers.load(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(servers.state()).toMatchObject({ status: 'error', error: text });
+    expect(servers.state().status).toBe('error');
+    expect(drawText(servers.state().error)).toBe(text);
   });
 
   it('puts an added server in place of the listed one, or at the end, even after the dialog closed', async () => {
