@@ -97,9 +97,9 @@ function draw(script: Script = {}) {
 }
 
 // The focus facility takes one key per 60 ms: each press waits past that.
-async function key(k: string, keyCode: number) {
-  fireEvent.keyDown(document.body, { key: k, keyCode });
-  fireEvent.keyUp(document.body, { key: k, keyCode });
+async function key(name: string, keyCode: number) {
+  fireEvent.keyDown(document.body, { key: name, keyCode });
+  fireEvent.keyUp(document.body, { key: name, keyCode });
   await settle();
 }
 const selectedDay = () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent;

@@ -45,7 +45,7 @@ export interface ReplayState {
   chooseDay(index: number): void;
   chooseProgramme(index: number): void;
   retry(): void;
-  start(p: Programme | null): void;
+  start(programme: Programme | null): void;
   back(): void;
 }
 
@@ -119,12 +119,12 @@ export function useReplay(params: ReplayParams | null | undefined): ReplayState 
   const progIndex = selectedProgrammeIndex(dayProgrammes, memoProg);
   const programme = progIndex >= 0 ? dayProgrammes[progIndex] : null;
 
-  const start = (p: Programme | null) => {
-    if (!p || !sourceId || !item || busyRef.current) return;
+  const start = (programme: Programme | null) => {
+    if (!programme || !sourceId || !item || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     setStartError('');
-    const request = replayRequest(p, catchup, isMixedContent(item.url, locationProtocol()));
+    const request = replayRequest(programme, catchup, isMixedContent(item.url, locationProtocol()));
     const target = params as ReplayParams;
     const done = () => {
       busyRef.current = false;
@@ -142,7 +142,7 @@ export function useReplay(params: ReplayParams | null | undefined): ReplayState 
             setStartError(REPLAY_ERROR);
             return;
           }
-          nav.push('player', replayWatchTarget(target, p, address));
+          nav.push('player', replayWatchTarget(target, programme, address));
         },
         (error: unknown) => {
           if (gone.current) return;
@@ -165,16 +165,16 @@ export function useReplay(params: ReplayParams | null | undefined): ReplayState 
     busy,
     startError: drawText(startError),
     chooseDay: (index) => {
-      const i = Math.max(0, Math.min(days.length - 1, index));
-      setMemoDay(days[i]);
+      const clamped = Math.max(0, Math.min(days.length - 1, index));
+      setMemoDay(days[clamped]);
       setMemoProg(null);
     },
     chooseProgramme: (index) => {
-      const p = dayProgrammes[index];
-      if (!p) return;
+      const programme = dayProgrammes[index];
+      if (!programme) return;
       // The day shown is kept too, so that a new read or a new date does not move the selection away.
       setMemoDay(days[dayIndex]);
-      setMemoProg({ start: p.start, end: p.end });
+      setMemoProg({ start: programme.start, end: programme.end });
     },
     retry: () => setAttempt((n) => n + 1),
     start,
