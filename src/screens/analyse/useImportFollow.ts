@@ -101,17 +101,17 @@ export function useImportFollow(sourceId: string | undefined, forced: AnalyseFor
             const progress = detail.progress ?? null;
             setState({ kind: 'live', source, progress });
             const phase = importPhase(source, progress);
-            const { nav: n, session: s } = latest.current;
+            const { nav, session } = latest.current;
             if (phase === 'ready' || source.status === 'ready') {
               finished.current = true;
-              s.refreshSources().catch(() => undefined);
+              session.refreshSources().catch(() => undefined);
               const params: SourceStepParams = { sourceId };
-              n.replace('customize', params);
+              nav.replace('customize', params);
               return;
             }
             if (phase === 'error' || source.status === 'error') {
               finished.current = true;
-              n.replace('error', errorParams(sourceId, source, progress));
+              nav.replace('error', errorParams(sourceId, source, progress));
               return;
             }
             next();
@@ -139,10 +139,10 @@ export function useImportFollow(sourceId: string | undefined, forced: AnalyseFor
   }, [polls, sourceId, attempt]);
 
   const leaveToPairing = () => {
-    const { nav: n, session: s } = latest.current;
-    if (sourceId) s.forgetSource(sourceId);
-    s.refreshSources().catch(() => undefined);
-    n.replace('pairing');
+    const { nav, session } = latest.current;
+    if (sourceId) session.forgetSource(sourceId);
+    session.refreshSources().catch(() => undefined);
+    nav.replace('pairing');
   };
 
   const cancel = () => {

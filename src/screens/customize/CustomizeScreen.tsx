@@ -259,10 +259,10 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
     setSaveError('');
     try {
       await serviceClient().setHiddenGroups(sourceId, hiddenList(hidden));
-      const s = latest.current.session;
-      const wasActive = s.activeSource?.id === sourceId;
-      s.setActiveSource(sourceId);
-      await s.refreshSources();
+      const session = latest.current.session;
+      const wasActive = session.activeSource?.id === sourceId;
+      session.setActiveSource(sourceId);
+      await session.refreshSources();
       if (wasActive) await latest.current.session.reloadManifest();
       if (mounted.current) latest.current.nav.reset('home');
     } catch (error) {
@@ -288,22 +288,22 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
   const tabLabel = (kind: CatalogueKind) =>
     translate(customizeTabs.find((t) => t.kind === kind)?.labelKey ?? 'pairing.customize.tabLive');
 
-  const tabs = tabsShown.map((t) => {
-    const label = translate(t.labelKey);
-    const total = kindTotal(manifest, t.kind);
-    const kindIsCounting = kindCounting(manifest, t.kind);
-    const current = ready && t.kind === tab;
+  const tabs = tabsShown.map((shownTab) => {
+    const label = translate(shownTab.labelKey);
+    const total = kindTotal(manifest, shownTab.kind);
+    const kindIsCounting = kindCounting(manifest, shownTab.kind);
+    const current = ready && shownTab.kind === tab;
     return (
       <TextButton
-        key={t.kind}
-        focusKey={`customize-tab-${t.kind}`}
+        key={shownTab.kind}
+        focusKey={`customize-tab-${shownTab.kind}`}
         role="tab"
         selected={current}
         disabled={!ready}
         className={`qv-cz-tab${current ? ' is-current' : ''}${ready ? '' : ' is-disabled'}`}
         label={tabAria(label, ready, total, kindIsCounting)}
-        onPress={() => selectTab(t.kind)}
-        onFocused={() => selectTab(t.kind)}
+        onPress={() => selectTab(shownTab.kind)}
+        onFocused={() => selectTab(shownTab.kind)}
       >
         <TabLabel label={label} ready={ready} total={total} counting={kindIsCounting} current={current} />
       </TextButton>

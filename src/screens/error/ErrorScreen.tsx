@@ -185,12 +185,12 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
     removeSource().then(
       () => {
         if (!mounted.current) return;
-        const { nav: n, session: s } = latest.current;
+        const { nav, session } = latest.current;
         const ready = otherReady();
         if (ready) {
-          s.setActiveSource(ready.id);
-          n.reset('home');
-        } else n.replace('pairing');
+          session.setActiveSource(ready.id);
+          nav.reset('home');
+        } else nav.replace('pairing');
       },
       (error: unknown) => {
         setArmed(false);
@@ -200,22 +200,22 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
   };
 
   const back = () => {
-    const n = latest.current.nav;
-    if (n.back()) return;
-    if (otherReady()) n.reset('home');
-    else n.replace('pairing');
+    const nav = latest.current.nav;
+    if (nav.back()) return;
+    if (otherReady()) nav.reset('home');
+    else nav.replace('pairing');
   };
 
   const toPlaylists = () => latest.current.nav.replace('playlists');
   const onFreeSource = (free: PlaylistSource) => {
-    const { nav: n, session: s } = latest.current;
+    const { nav, session } = latest.current;
     if (free.status === 'ready') {
-      s.setActiveSource(free.id);
-      n.reset('home');
+      session.setActiveSource(free.id);
+      nav.reset('home');
       return;
     }
     const next: SourceStepParams = { sourceId: free.id };
-    n.replace('analyse', next);
+    nav.replace('analyse', next);
   };
 
   if (refusal) {
@@ -342,10 +342,10 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
           title={translate('pairing.errors.casesTitle')}
         >
           <div class="qv-err-cases-title">{translate('pairing.errors.casesTitle')}</div>
-          {IMPORT_ERROR_CASES.map((c) => (
-            <div class="qv-err-case" key={c.titleKey}>
-              <div class="qv-err-case-title">{translate(c.titleKey)}</div>
-              <div class="qv-err-case-line">{translate(c.lineKey)}</div>
+          {IMPORT_ERROR_CASES.map((errorCase) => (
+            <div class="qv-err-case" key={errorCase.titleKey}>
+              <div class="qv-err-case-title">{translate(errorCase.titleKey)}</div>
+              <div class="qv-err-case-line">{translate(errorCase.lineKey)}</div>
             </div>
           ))}
         </section>

@@ -195,11 +195,11 @@ export function createFolderLoader(
   return {
     state: () => state,
     open(serverId, objectId) {
-      const s = serverId || null;
-      const o = objectId || null;
-      if (s === server && o === object && canceller) return;
-      server = s;
-      object = o;
+      const serverKey = serverId || null;
+      const objectKey = objectId || null;
+      if (serverKey === server && objectKey === object && canceller) return;
+      server = serverKey;
+      object = objectKey;
       void load();
     },
     retry: () => void load(),

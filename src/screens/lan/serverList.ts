@@ -33,10 +33,10 @@ export function appendServers(
 
 /** An added server in place of the listed one with its id, or at the end. */
 export function putServer(listed: readonly MediaServer[], server: MediaServer): MediaServer[] {
-  const i = listed.findIndex((s) => s.id === server.id);
-  if (i < 0) return [...listed, server];
+  const index = listed.findIndex((s) => s.id === server.id);
+  if (index < 0) return [...listed, server];
   const out = listed.slice();
-  out[i] = server;
+  out[index] = server;
   return out;
 }
 

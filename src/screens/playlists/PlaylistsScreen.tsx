@@ -213,9 +213,9 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
   };
 
   const choose = (source: PlaylistSource) => {
-    const a = actionRef.current;
-    if (a === 1) refresh(source);
-    else if (a === 2) askDelete(source);
+    const action = actionRef.current;
+    if (action === 1) refresh(source);
+    else if (action === 2) askDelete(source);
     else open(source);
   };
 

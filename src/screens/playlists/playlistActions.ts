@@ -107,14 +107,14 @@ export async function deletePlaylist(
     return { ok: false, error: playlistFailureText(error, 'playlists.deleteError') };
   }
   if (!alive()) return null;
-  const s = session();
-  const wasActive = s.activeSource?.id === source.id;
-  const remaining = s.sources.filter((x) => x.id !== source.id);
-  s.forgetSource(source.id);
+  const current = session();
+  const wasActive = current.activeSource?.id === source.id;
+  const remaining = current.sources.filter((x) => x.id !== source.id);
+  current.forgetSource(source.id);
   dropDeletedSourceKeys(source.id);
   if (wasActive) {
     const next = remaining.find((x) => x.status === 'ready');
-    if (next) s.setActiveSource(next.id);
+    if (next) current.setActiveSource(next.id);
   }
   return { ok: true, remaining };
 }

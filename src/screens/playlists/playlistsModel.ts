@@ -38,7 +38,7 @@ export function playlistStatusLine(source: PlaylistSource, now: number = Date.no
       ['common.moviesCount', count(stats?.movies)],
       ['common.episodesCount', count(stats?.episodes)],
     ];
-    for (const [key, n] of counts) if (n > 0) parts.push(translatePlural(key, n));
+    for (const [key, count] of counts) if (count > 0) parts.push(translatePlural(key, count));
     if (parts.length === 0) parts.push(translate('playlists.noEntries'));
   }
   const ago = relativeTime(source.updated_at, now);

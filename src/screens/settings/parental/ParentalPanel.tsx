@@ -115,9 +115,9 @@ export function ParentalPanel({ onPanelFocus, onExit }: ParentalPanelProps): JSX
           <ToggleSwitch on={parental.hide} />
         </Focusable>
         <div class="qv-parental-counters">
-          {counters.map(([key, n]) => (
+          {counters.map(([key, count]) => (
             <div class="qv-parental-counter" key={key}>
-              <div class="qv-parental-counter-value">{formatNumber(n)}</div>
+              <div class="qv-parental-counter-value">{formatNumber(count)}</div>
               <div class="qv-parental-counter-label">{translate(key)}</div>
             </div>
           ))}
