@@ -46,8 +46,8 @@ export function replayDays(now: number, days: number): number[] {
  */
 export function programmesOfDay(programmes: readonly Programme[], day: number): Programme[] {
   const end = shiftDay(day, 1);
-  return sortedProgrammes(programmes).filter((p) => {
-    const at = Date.parse(p.start);
+  return sortedProgrammes(programmes).filter((programme) => {
+    const at = Date.parse(programme.start);
     return at >= day && at < end;
   });
 }

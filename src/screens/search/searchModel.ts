@@ -228,36 +228,36 @@ export function resultsArrow(
   from: string,
   arrow: Arrow,
 ): string | null {
-  let g = -1;
-  let i = -1;
-  for (let k = 0; k < groups.length && g < 0; k++) {
+  let groupIndex = -1;
+  let hitIndex = -1;
+  for (let k = 0; k < groups.length && groupIndex < 0; k++) {
     const at = groups[k].hits.findIndex((h) => hitFocusKey(h) === from);
     if (at >= 0) {
-      g = k;
-      i = at;
+      groupIndex = k;
+      hitIndex = at;
     }
   }
-  if (g < 0) return null;
-  const hits = groups[g].hits;
-  const row = Math.floor(i / columns);
-  const col = i % columns;
+  if (groupIndex < 0) return null;
+  const hits = groups[groupIndex].hits;
+  const row = Math.floor(hitIndex / columns);
+  const col = hitIndex % columns;
   const lastRow = Math.floor((hits.length - 1) / columns);
   switch (arrow) {
     case 'left':
-      return col === 0 ? 'left-column' : hitFocusKey(hits[i - 1]);
+      return col === 0 ? 'left-column' : hitFocusKey(hits[hitIndex - 1]);
     case 'right':
-      return col < columns - 1 && i + 1 < hits.length ? hitFocusKey(hits[i + 1]) : null;
+      return col < columns - 1 && hitIndex + 1 < hits.length ? hitFocusKey(hits[hitIndex + 1]) : null;
     case 'up': {
-      if (row > 0) return hitFocusKey(hits[i - columns]);
-      if (g === 0) return SEARCH_FOCUS.back;
-      const prev = groups[g - 1].hits;
+      if (row > 0) return hitFocusKey(hits[hitIndex - columns]);
+      if (groupIndex === 0) return SEARCH_FOCUS.back;
+      const prev = groups[groupIndex - 1].hits;
       const prevLastRow = Math.floor((prev.length - 1) / columns);
       return hitFocusKey(prev[Math.min(prev.length - 1, prevLastRow * columns + col)]);
     }
     default: {
-      if (row < lastRow) return hitFocusKey(hits[Math.min(hits.length - 1, i + columns)]);
-      if (g === groups.length - 1) return null;
-      const next = groups[g + 1].hits;
+      if (row < lastRow) return hitFocusKey(hits[Math.min(hits.length - 1, hitIndex + columns)]);
+      if (groupIndex === groups.length - 1) return null;
+      const next = groups[groupIndex + 1].hits;
       return hitFocusKey(next[Math.min(next.length - 1, col)]);
     }
   }
