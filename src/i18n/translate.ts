@@ -147,6 +147,17 @@ export function textOrKept(text: CatalogueText | undefined, kept: string): strin
   return text ? translate(text.key, text.values) : kept;
 }
 
+/**
+ * A text kept to be shown later: a catalogue text of ours, drawn in the language of the moment it is
+ * shown, or someone else's words (the service's), kept as they are.
+ */
+export type ShownText = CatalogueText | string;
+
+/** The kept text in the current language. */
+export function drawText(text: ShownText): string {
+  return typeof text === 'string' ? text : translate(text.key, text.values);
+}
+
 /** Whether two kept texts are the same key with the same values. */
 export function sameCatalogueText(a: CatalogueText | undefined, b: CatalogueText | undefined): boolean {
   if (!a || !b) return a === b;

@@ -35,14 +35,14 @@ export function FocusSection(props: FocusSectionProps): JSX.Element {
     'section',
     props.focusKey,
     () => {
-      const p = latest.current;
+      const props = latest.current;
       return {
         focusable: true,
         trackChildren: true,
-        saveLastFocusedChild: p.rememberLastChild !== false,
-        isFocusBoundary: !!p.boundary,
-        focusBoundaryDirections: p.boundary ? p.boundaryDirections : undefined,
-        preferredChildFocusKey: p.preferredChildFocusKey,
+        saveLastFocusedChild: props.rememberLastChild !== false,
+        isFocusBoundary: !!props.boundary,
+        focusBoundaryDirections: props.boundary ? props.boundaryDirections : undefined,
+        preferredChildFocusKey: props.preferredChildFocusKey,
         onEnterPress: () => undefined,
         onArrowPress: () => true,
         onFocus: () => undefined,

@@ -100,19 +100,19 @@ describe('Focusable rings', () => {
 
 describe('Focusable presses and labels', () => {
   it('OK presses the focused control; a click focuses it, then presses it', async () => {
-    const a = vi.fn();
-    const b = vi.fn();
+    const pressFirst = vi.fn();
+    const pressSecond = vi.fn();
     render(
       <>
-        <Item k="a" onPress={a} />
-        <Item k="b" onPress={b} />
+        <Item k="a" onPress={pressFirst} />
+        <Item k="b" onPress={pressSecond} />
       </>,
     );
     await focusOn('a');
     fireEvent.keyDown(document.body, { key: 'Enter', keyCode: 13 });
-    await waitFor(() => expect(a).toHaveBeenCalledOnce());
+    await waitFor(() => expect(pressFirst).toHaveBeenCalledOnce());
     fireEvent.click(byKey('b'));
-    expect(b).toHaveBeenCalledOnce();
+    expect(pressSecond).toHaveBeenCalledOnce();
     await waitFor(() => expect(getCurrentFocusKey()).toBe('b'));
   });
 

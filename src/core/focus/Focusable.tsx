@@ -62,17 +62,17 @@ export function Focusable(props: FocusableProps): JSX.Element {
       saveLastFocusedChild: false,
       isFocusBoundary: false,
       onEnterPress: () => {
-        const p = latest.current;
-        if (!p.disabled) p.onPress?.();
+        const props = latest.current;
+        if (!props.disabled) props.onPress?.();
       },
       onArrowPress: (direction) => {
         const handler = latest.current.onArrowPress;
         return handler ? handler(direction) !== false : true;
       },
       onFocus: () => {
-        const p = latest.current;
-        if (!p.silentFocus) announceFocusLabel(focusLabelOf(p.label, node.current));
-        p.onFocused?.();
+        const props = latest.current;
+        if (!props.silentFocus) announceFocusLabel(focusLabelOf(props.label, node.current));
+        props.onFocused?.();
       },
       onUpdateFocus: setFocused,
       onUpdateHasFocusedChild: () => undefined,
@@ -94,10 +94,10 @@ export function Focusable(props: FocusableProps): JSX.Element {
   };
   const onMouseLeave = () => setHover(false);
   const onClick = () => {
-    const p = latest.current;
-    if (p.disabled) return;
+    const props = latest.current;
+    if (props.disabled) return;
     setFocus(focusKey);
-    p.onPress?.();
+    props.onPress?.();
   };
 
   const classes = ['qv-focusable'];

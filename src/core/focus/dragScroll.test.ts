@@ -23,7 +23,7 @@ function rig(over: Partial<DragScrollSettings> = {}): Rig {
   const touched = { last: -Infinity };
   const listening: string[] = [];
   const dragging: boolean[] = [];
-  const c = new DragScrollController({
+  const controller = new DragScrollController({
     settings: () => settings,
     element: () => el,
     listen: (kind) => {
@@ -40,7 +40,7 @@ function rig(over: Partial<DragScrollSettings> = {}): Rig {
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   });
-  return { c, el, settings, touched, listening, dragging };
+  return { c: controller, el, settings, touched, listening, dragging };
 }
 
 const touch = (x: number, y: number, fingers = 1) => ({
@@ -64,56 +64,56 @@ afterEach(() => vi.useRealTimers());
 
 describe('drag gestures', () => {
   it('drops a sideways finger on a vertical list (20 across, 5 down)', () => {
-    const r = rig();
-    r.c.touchStart(touch(100, 100));
+    const drag = rig();
+    drag.c.touchStart(touch(100, 100));
     const move = touch(120, 105);
-    r.c.touchMove(move);
-    expect(r.listening).toEqual([]);
+    drag.c.touchMove(move);
+    expect(drag.listening).toEqual([]);
     expect(move.preventDefault).not.toHaveBeenCalled();
     // Later moves of that finger are not followed any more.
-    r.c.touchMove(touch(120, 160));
-    expect(r.el).toEqual({ scrollLeft: 100, scrollTop: 100 });
-    expect(r.dragging).toEqual([]);
+    drag.c.touchMove(touch(120, 160));
+    expect(drag.el).toEqual({ scrollLeft: 100, scrollTop: 100 });
+    expect(drag.dragging).toEqual([]);
   });
 
   it('starts a drag at 10 down and 3 across, scrolling back by the whole movement over the scale', () => {
-    const r = rig({ scale: 0.5 });
+    const drag = rig({ scale: 0.5 });
     const changes: boolean[] = [];
-    r.settings.onDragChange = (d) => changes.push(d);
-    r.c.touchStart(touch(100, 100));
+    drag.settings.onDragChange = (d) => changes.push(d);
+    drag.c.touchStart(touch(100, 100));
     const move = touch(103, 110);
-    r.c.touchMove(move);
+    drag.c.touchMove(move);
     expect(move.preventDefault).toHaveBeenCalled();
-    expect(r.el.scrollTop).toBe(100 - 10 / 0.5);
-    expect(r.el.scrollLeft).toBe(100);
+    expect(drag.el.scrollTop).toBe(100 - 10 / 0.5);
+    expect(drag.el.scrollLeft).toBe(100);
     expect(changes).toEqual([true]);
     // Then each move applies the step since the previous one.
-    r.c.touchMove(touch(103, 114));
-    expect(r.el.scrollTop).toBe(80 - 4 / 0.5);
-    r.c.touchEnd();
+    drag.c.touchMove(touch(103, 114));
+    expect(drag.el.scrollTop).toBe(80 - 4 / 0.5);
+    drag.c.touchEnd();
     expect(changes).toEqual([true, false]);
-    expect(r.dragging).toEqual([true, false]);
+    expect(drag.dragging).toEqual([true, false]);
   });
 
   it('waits below the threshold without effect', () => {
-    const r = rig();
-    r.c.mouseDown(mouse(0, 0));
+    const drag = rig();
+    drag.c.mouseDown(mouse(0, 0));
     const move = mouse(2, 7);
-    r.c.mouseMove(move);
+    drag.c.mouseMove(move);
     expect(move.preventDefault).not.toHaveBeenCalled();
-    expect(r.el).toEqual({ scrollLeft: 100, scrollTop: 100 });
-    r.c.mouseUp();
-    expect(r.dragging).toEqual([]);
-    const c = click();
-    r.c.clickCapture(c);
-    expect(c.preventDefault).not.toHaveBeenCalled();
+    expect(drag.el).toEqual({ scrollLeft: 100, scrollTop: 100 });
+    drag.c.mouseUp();
+    expect(drag.dragging).toEqual([]);
+    const clicked = click();
+    drag.c.clickCapture(clicked);
+    expect(clicked.preventDefault).not.toHaveBeenCalled();
   });
 
   it('never drops a gesture by the cross-axis rule on axis "both"', () => {
     const deltas: Array<[number, number]> = [];
-    const r = rig({ axis: 'both', onDelta: (dx, dy) => deltas.push([dx, dy]) });
-    r.c.touchStart(touch(100, 100));
-    r.c.touchMove(touch(130, 102));
+    const drag = rig({ axis: 'both', onDelta: (dx, dy) => deltas.push([dx, dy]) });
+    drag.c.touchStart(touch(100, 100));
+    drag.c.touchMove(touch(130, 102));
     expect(deltas).toEqual([[-30, -2]]);
   });
 
@@ -124,96 +124,96 @@ describe('drag gestures', () => {
     ['a scale of 0 counts as 1', { axis: 'y', scale: 0 }, [0, 12], [0, -12]],
   ])('%s', (_name, over, [mx, my], expected) => {
     const deltas: Array<[number, number]> = [];
-    const r = rig({ ...over, onDelta: (dx, dy) => deltas.push([dx, dy]) });
-    r.c.mouseDown(mouse(100, 100));
-    r.c.mouseMove(mouse(100 + mx, 100 + my));
+    const drag = rig({ ...over, onDelta: (dx, dy) => deltas.push([dx, dy]) });
+    drag.c.mouseDown(mouse(100, 100));
+    drag.c.mouseMove(mouse(100 + mx, 100 + my));
     expect(deltas).toEqual([expected]);
-    expect(r.el).toEqual({ scrollLeft: 100, scrollTop: 100 });
+    expect(drag.el).toEqual({ scrollLeft: 100, scrollTop: 100 });
   });
 
   it('follows only the gesture kind that started it', () => {
-    const r = rig();
-    r.c.touchStart(touch(0, 0));
-    r.c.mouseMove(mouse(0, 50));
-    r.c.mouseUp();
-    expect(r.el.scrollTop).toBe(100);
-    r.c.touchMove(touch(0, 20));
-    expect(r.el.scrollTop).toBe(80);
+    const drag = rig();
+    drag.c.touchStart(touch(0, 0));
+    drag.c.mouseMove(mouse(0, 50));
+    drag.c.mouseUp();
+    expect(drag.el.scrollTop).toBe(100);
+    drag.c.touchMove(touch(0, 20));
+    expect(drag.el.scrollTop).toBe(80);
   });
 
   it.each([
     ['a secondary button', () => mouse(0, 0, 2)],
     ['a press emulated after a touch', () => mouse(0, 0)],
   ])('starts nothing with %s', (name, make) => {
-    const r = rig();
+    const drag = rig();
     if (name.includes('touch')) {
-      r.c.touchStart(touch(0, 0, 2));
+      drag.c.touchStart(touch(0, 0, 2));
       vi.advanceTimersByTime(449);
     }
-    r.c.mouseDown(make());
-    expect(r.listening).toEqual([]);
+    drag.c.mouseDown(make());
+    expect(drag.listening).toEqual([]);
   });
 
   it('starts nothing when disabled, or with two fingers', () => {
-    const r = rig({ enabled: false });
-    r.c.touchStart(touch(0, 0));
-    r.c.mouseDown(mouse(0, 0));
-    r.c.wheel({ deltaX: 0, deltaY: 40 });
-    expect(r.listening).toEqual([]);
-    expect(r.el).toEqual({ scrollLeft: 100, scrollTop: 100 });
-    r.settings.enabled = true;
-    r.c.touchStart(touch(0, 0, 2));
-    expect(r.listening).toEqual([]);
+    const drag = rig({ enabled: false });
+    drag.c.touchStart(touch(0, 0));
+    drag.c.mouseDown(mouse(0, 0));
+    drag.c.wheel({ deltaX: 0, deltaY: 40 });
+    expect(drag.listening).toEqual([]);
+    expect(drag.el).toEqual({ scrollLeft: 100, scrollTop: 100 });
+    drag.settings.enabled = true;
+    drag.c.touchStart(touch(0, 0, 2));
+    expect(drag.listening).toEqual([]);
   });
 });
 
 describe('click swallowing', () => {
-  function dragAndRelease(r: Rig) {
-    r.c.mouseDown(mouse(0, 0));
-    r.c.mouseMove(mouse(0, 30));
-    r.c.mouseUp();
+  function dragAndRelease(drag: Rig) {
+    drag.c.mouseDown(mouse(0, 0));
+    drag.c.mouseMove(mouse(0, 30));
+    drag.c.mouseUp();
   }
 
   it('swallows the click of the release that ends a drag, once', () => {
-    const r = rig();
-    dragAndRelease(r);
+    const drag = rig();
+    dragAndRelease(drag);
     const first = click();
-    r.c.clickCapture(first);
+    drag.c.clickCapture(first);
     expect(first.preventDefault).toHaveBeenCalled();
     expect(first.stopPropagation).toHaveBeenCalled();
     const second = click();
-    r.c.clickCapture(second);
+    drag.c.clickCapture(second);
     expect(second.stopPropagation).not.toHaveBeenCalled();
   });
 
   it('lets a click through more than 100 ms after the drag ended', () => {
-    const r = rig();
-    dragAndRelease(r);
+    const drag = rig();
+    dragAndRelease(drag);
     vi.advanceTimersByTime(DRAG_CLICK_SWALLOW_MS - 1);
-    expect(r.c.swallowingClicks).toBe(true);
+    expect(drag.c.swallowingClicks).toBe(true);
     vi.advanceTimersByTime(1);
-    const c = click();
-    r.c.clickCapture(c);
-    expect(c.stopPropagation).not.toHaveBeenCalled();
+    const clicked = click();
+    drag.c.clickCapture(clicked);
+    expect(clicked.stopPropagation).not.toHaveBeenCalled();
   });
 
   it('a new touch stops swallowing and cancels the pending release', () => {
-    const r = rig();
-    dragAndRelease(r);
-    r.c.touchStart(touch(5, 5));
-    const c = click();
-    r.c.clickCapture(c);
-    expect(c.stopPropagation).not.toHaveBeenCalled();
+    const drag = rig();
+    dragAndRelease(drag);
+    drag.c.touchStart(touch(5, 5));
+    const clicked = click();
+    drag.c.clickCapture(clicked);
+    expect(clicked.stopPropagation).not.toHaveBeenCalled();
   });
 
   it('dispose removes the listeners and the timer', () => {
-    const r = rig();
-    r.c.mouseDown(mouse(0, 0));
-    expect(r.listening).toEqual(['mouse']);
-    r.c.dispose();
-    expect(r.listening).toEqual([]);
-    dragAndRelease(r);
-    r.c.dispose();
+    const drag = rig();
+    drag.c.mouseDown(mouse(0, 0));
+    expect(drag.listening).toEqual(['mouse']);
+    drag.c.dispose();
+    expect(drag.listening).toEqual([]);
+    dragAndRelease(drag);
+    drag.c.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -228,16 +228,16 @@ describe('wheel', () => {
     ['no scale on the wheel', { axis: 'y', scale: 0.5 }, [0, 10], [0, 10]],
   ])('%s', (_name, over, [deltaX, deltaY], expected) => {
     const deltas: Array<[number, number]> = [];
-    const r = rig({ ...over, onDelta: (dx, dy) => deltas.push([dx, dy]) });
-    r.c.wheel({ deltaX, deltaY });
+    const drag = rig({ ...over, onDelta: (dx, dy) => deltas.push([dx, dy]) });
+    drag.c.wheel({ deltaX, deltaY });
     expect(deltas).toEqual([expected]);
   });
 
   it('moves the element’s scroll positions without onDelta, and nothing for a zero wheel', () => {
-    const r = rig({ axis: 'both' });
-    r.c.wheel({ deltaX: 0, deltaY: 0 });
-    expect(r.el).toEqual({ scrollLeft: 100, scrollTop: 100 });
-    r.c.wheel({ deltaX: 0, deltaY: 20 });
-    expect(r.el).toEqual({ scrollLeft: 120, scrollTop: 120 });
+    const drag = rig({ axis: 'both' });
+    drag.c.wheel({ deltaX: 0, deltaY: 0 });
+    expect(drag.el).toEqual({ scrollLeft: 100, scrollTop: 100 });
+    drag.c.wheel({ deltaX: 0, deltaY: 20 });
+    expect(drag.el).toEqual({ scrollLeft: 120, scrollTop: 120 });
   });
 });

@@ -124,15 +124,15 @@ export class DragScrollController {
   }
 
   wheel(event: WheelLike): void {
-    const s = this.env.settings();
-    if (!s.enabled) return;
+    const settings = this.env.settings();
+    if (!settings.enabled) return;
     const { deltaX, deltaY } = event;
     let horizontal = 0;
-    if (s.axis !== 'y') {
+    if (settings.axis !== 'y') {
       // A vertical wheel scrolls a horizontal list too.
-      horizontal = Math.abs(deltaX) > Math.abs(deltaY) ? (s.rtl ? -deltaX : deltaX) : deltaY;
+      horizontal = Math.abs(deltaX) > Math.abs(deltaY) ? (settings.rtl ? -deltaX : deltaX) : deltaY;
     }
-    const vertical = s.axis === 'x' ? 0 : deltaY;
+    const vertical = settings.axis === 'x' ? 0 : deltaY;
     this.deliver(horizontal, vertical);
   }
 
@@ -159,78 +159,78 @@ export class DragScrollController {
   }
 
   private move(at: PointLike, preventDefault: () => void): void {
-    const g = this.gesture;
-    if (!g) return;
-    const s = this.env.settings();
-    if (!g.active) {
-      const dx = at.clientX - g.startX;
-      const dy = at.clientY - g.startY;
+    const gesture = this.gesture;
+    if (!gesture) return;
+    const settings = this.env.settings();
+    if (!gesture.active) {
+      const dx = at.clientX - gesture.startX;
+      const dy = at.clientY - gesture.startY;
       let main: number;
       let cross: number;
-      if (s.axis === 'both') {
+      if (settings.axis === 'both') {
         main = Math.max(Math.abs(dx), Math.abs(dy));
         cross = 0;
-      } else if (s.axis === 'x') {
+      } else if (settings.axis === 'x') {
         main = Math.abs(dx);
         cross = Math.abs(dy);
       } else {
         main = Math.abs(dy);
         cross = Math.abs(dx);
       }
-      if (s.axis !== 'both' && cross > 1.8 * s.threshold && cross > 1.5 * main) {
+      if (settings.axis !== 'both' && cross > 1.8 * settings.threshold && cross > 1.5 * main) {
         // The movement belongs to whatever scrolls the other way.
-        g.stopListening();
+        gesture.stopListening();
         this.gesture = null;
         return;
       }
-      if (main < s.threshold) return;
-      g.active = true;
+      if (main < settings.threshold) return;
+      gesture.active = true;
       this.swallowing = true;
       this.env.setDragging(true);
-      s.onDragChange?.(true);
+      settings.onDragChange?.(true);
       preventDefault();
-      g.lastX = at.clientX;
-      g.lastY = at.clientY;
-      this.applyDrag(dx, dy, s);
+      gesture.lastX = at.clientX;
+      gesture.lastY = at.clientY;
+      this.applyDrag(dx, dy, settings);
       return;
     }
     preventDefault();
-    const dx = at.clientX - g.lastX;
-    const dy = at.clientY - g.lastY;
-    g.lastX = at.clientX;
-    g.lastY = at.clientY;
-    this.applyDrag(dx, dy, s);
+    const dx = at.clientX - gesture.lastX;
+    const dy = at.clientY - gesture.lastY;
+    gesture.lastX = at.clientX;
+    gesture.lastY = at.clientY;
+    this.applyDrag(dx, dy, settings);
   }
 
-  private applyDrag(dx: number, dy: number, s: DragScrollSettings): void {
-    const scale = s.scale > 0 ? s.scale : 1;
+  private applyDrag(dx: number, dy: number, settings: DragScrollSettings): void {
+    const scale = settings.scale > 0 ? settings.scale : 1;
     // Dragging content to the left moves forward through it; mirrored in right-to-left.
-    const horizontal = s.axis === 'y' ? 0 : (s.rtl ? dx : -dx) / scale;
-    const vertical = s.axis === 'x' ? 0 : -dy / scale;
+    const horizontal = settings.axis === 'y' ? 0 : (settings.rtl ? dx : -dx) / scale;
+    const vertical = settings.axis === 'x' ? 0 : -dy / scale;
     this.deliver(horizontal, vertical);
   }
 
   private deliver(horizontal: number, vertical: number): void {
     if (horizontal === 0 && vertical === 0) return;
-    const s = this.env.settings();
-    const h = horizontal || 0;
-    const v = vertical || 0;
-    if (s.onDelta) {
-      s.onDelta(h, v);
+    const settings = this.env.settings();
+    const deltaX = horizontal || 0;
+    const deltaY = vertical || 0;
+    if (settings.onDelta) {
+      settings.onDelta(deltaX, deltaY);
       return;
     }
     const el = this.env.element();
     if (!el) return;
-    el.scrollLeft += h;
-    el.scrollTop += v;
+    el.scrollLeft += deltaX;
+    el.scrollTop += deltaY;
   }
 
   private finish(): void {
-    const g = this.gesture;
-    if (!g) return;
-    g.stopListening();
+    const gesture = this.gesture;
+    if (!gesture) return;
+    gesture.stopListening();
     this.gesture = null;
-    if (!g.active) return;
+    if (!gesture.active) return;
     this.env.setDragging(false);
     this.env.settings().onDragChange?.(false);
     this.cancelRelease();

@@ -70,9 +70,9 @@ class StageLayoutAdapter extends GetBoundingClientRectAdapter {
   }
 
   override removeEventListeners(): void {
-    const w = this.target;
-    if (w && this.onKeyDown) w.removeEventListener('keydown', this.onKeyDown);
-    if (w && this.onKeyUp) w.removeEventListener('keyup', this.onKeyUp);
+    const host = this.target;
+    if (host && this.onKeyDown) host.removeEventListener('keydown', this.onKeyDown);
+    if (host && this.onKeyUp) host.removeEventListener('keyup', this.onKeyUp);
     this.target = null;
     this.onKeyDown = null;
     this.onKeyUp = null;

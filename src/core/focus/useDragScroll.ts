@@ -48,15 +48,15 @@ export function useDragScroll<T extends HTMLElement = HTMLElement>(
   if (!controller.current) {
     const env: DragScrollEnv = {
       settings: () => {
-        const { options: o, stageScale: s } = latest.current;
+        const { options, stageScale } = latest.current;
         return {
-          axis: o.axis ?? 'y',
-          rtl: o.rtl ?? false,
-          scale: o.scale ?? s,
-          threshold: o.threshold ?? 8,
-          enabled: o.enabled ?? true,
-          onDelta: o.onDelta,
-          onDragChange: o.onDragChange,
+          axis: options.axis ?? 'y',
+          rtl: options.rtl ?? false,
+          scale: options.scale ?? stageScale,
+          threshold: options.threshold ?? 8,
+          enabled: options.enabled ?? true,
+          onDelta: options.onDelta,
+          onDragChange: options.onDragChange,
         };
       },
       element: () => (latest.current.options.externalRef ?? ownRef).current,
@@ -67,13 +67,13 @@ export function useDragScroll<T extends HTMLElement = HTMLElement>(
       setTimer: (fn, ms) => setTimeout(fn, ms),
       clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
-    const c = new DragScrollController(env);
-    controller.current = c;
+    const created = new DragScrollController(env);
+    controller.current = created;
     bind.current = {
-      onTouchStart: (e) => c.touchStart(e),
-      onMouseDown: (e) => c.mouseDown(e),
-      onWheel: (e) => c.wheel(e),
-      onClickCapture: (e) => c.clickCapture(e),
+      onTouchStart: (e) => created.touchStart(e),
+      onMouseDown: (e) => created.mouseDown(e),
+      onWheel: (e) => created.wheel(e),
+      onClickCapture: (e) => created.clickCapture(e),
     };
   }
 
@@ -82,28 +82,28 @@ export function useDragScroll<T extends HTMLElement = HTMLElement>(
   return { ref: options.externalRef ?? ownRef, dragging, bind: bind.current! };
 }
 
-function listenOnWindow(kind: 'touch' | 'mouse', c: DragScrollController): () => void {
-  const w = hostWindow();
-  if (!w) return () => undefined;
+function listenOnWindow(kind: 'touch' | 'mouse', controller: DragScrollController): () => void {
+  const host = hostWindow();
+  if (!host) return () => undefined;
   if (kind === 'touch') {
-    const move = (e: TouchEvent) => c.touchMove(e);
-    const end = () => c.touchEnd();
+    const move = (e: TouchEvent) => controller.touchMove(e);
+    const end = () => controller.touchEnd();
     // Not passive: an active drag must stop the page from scrolling under it.
-    w.addEventListener('touchmove', move, { passive: false });
-    w.addEventListener('touchend', end);
-    w.addEventListener('touchcancel', end);
+    host.addEventListener('touchmove', move, { passive: false });
+    host.addEventListener('touchend', end);
+    host.addEventListener('touchcancel', end);
     return () => {
-      w.removeEventListener('touchmove', move);
-      w.removeEventListener('touchend', end);
-      w.removeEventListener('touchcancel', end);
+      host.removeEventListener('touchmove', move);
+      host.removeEventListener('touchend', end);
+      host.removeEventListener('touchcancel', end);
     };
   }
-  const move = (e: MouseEvent) => c.mouseMove(e);
-  const up = () => c.mouseUp();
-  w.addEventListener('mousemove', move);
-  w.addEventListener('mouseup', up);
+  const move = (e: MouseEvent) => controller.mouseMove(e);
+  const up = () => controller.mouseUp();
+  host.addEventListener('mousemove', move);
+  host.addEventListener('mouseup', up);
   return () => {
-    w.removeEventListener('mousemove', move);
-    w.removeEventListener('mouseup', up);
+    host.removeEventListener('mousemove', move);
+    host.removeEventListener('mouseup', up);
   };
 }

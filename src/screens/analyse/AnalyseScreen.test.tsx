@@ -34,14 +34,14 @@ beforeEach(() => {
   refreshSources.mockClear();
   restoreClient = setServiceClient({
     getSource: () => {
-      const d = deferred<SourceDetail>();
-      gets.push(d);
-      return d.promise;
+      const detail = deferred<SourceDetail>();
+      gets.push(detail);
+      return detail.promise;
     },
     deleteSource: () => {
-      const d = deferred<void>();
-      deletes.push(d);
-      return d.promise;
+      const cancelled = deferred<void>();
+      deletes.push(cancelled);
+      return cancelled.promise;
     },
   } as unknown as ApiClient);
 });

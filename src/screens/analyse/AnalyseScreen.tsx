@@ -7,7 +7,7 @@ import { useKeyHandler } from '../../core/keys/keyHandlers';
 import { useNav, useRestoreFocus } from '../../core/nav';
 import { forcedState } from '../../core/stage/launchParams';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { translate, translateParts } from '../../i18n/translate';
+import { drawText, translate, translateParts } from '../../i18n/translate';
 import type { ImportProgress, PlaylistSource } from '../../model/device';
 import type { SourceStepParams } from '../../model/routeParams';
 import { TextButton } from '../../ui/buttons/TextButton';
@@ -183,7 +183,7 @@ export default function AnalyseScreen({ params }: { params: object }): JSX.Eleme
     main = (
       <div class="qv-an-main is-centred">
         {state.kind === 'lost' ? (
-          <StatePanel kind="error" title={translate('pairing.lostTitle')} text={state.message}>
+          <StatePanel kind="error" title={translate('pairing.lostTitle')} text={drawText(state.message)}>
             <div class="qv-imp-row qv-an-panel-actions">
               <TextButton
                 focusKey="analyse-retry"

@@ -4,8 +4,8 @@ import { prefersReducedMotion } from '../../core/platform/motionAndNetwork';
 import { COUNT_UP_MS } from './importSteps';
 
 /** The eased share of a count-up at elapsed share f (cubic ease-out). */
-export function countUpValue(from: number, to: number, f: number): number {
-  const share = Math.min(1, Math.max(0, f));
+export function countUpValue(from: number, to: number, fraction: number): number {
+  const share = Math.min(1, Math.max(0, fraction));
   return Math.round(from + (to - from) * (1 - (1 - share) ** 3));
 }
 
@@ -34,9 +34,9 @@ export function useCountUp(target: number, duration = COUNT_UP_MS): number {
     const start = Date.now();
     let cancel: () => void = () => undefined;
     const step = () => {
-      const f = (Date.now() - start) / duration;
-      setShown(countUpValue(from, target, f));
-      if (f < 1) cancel = nextFrame(step);
+      const fraction = (Date.now() - start) / duration;
+      setShown(countUpValue(from, target, fraction));
+      if (fraction < 1) cancel = nextFrame(step);
     };
     cancel = nextFrame(step);
     return () => cancel();

@@ -4,10 +4,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useNav } from '../../core/nav';
 import type { ForcedState } from '../../core/stage/launchParams';
-import { translate } from '../../i18n/translate';
+import { type CatalogueText, type ShownText, translate } from '../../i18n/translate';
 import type { ImportProgress, PlaylistSource } from '../../model/device';
 import type { ErrorParams, SourceStepParams } from '../../model/routeParams';
-import { isApiError } from '../../service/api/apiError';
+import { failureText, isApiError } from '../../service/api/apiError';
 import { serviceClient } from '../../service/api/client';
 import { useSession } from '../../service/session/SessionProvider';
 import { maskAddressSecrets } from '../shared/sources/logic';
@@ -18,14 +18,15 @@ export type AnalyseState =
   | { kind: 'live'; source: PlaylistSource; progress: ImportProgress | null }
   | { kind: 'empty' }
   | { kind: 'gone' }
-  | { kind: 'lost'; message: string };
+  /** The message is drawn where it is shown, so that it follows a change of language. */
+  | { kind: 'lost'; message: ShownText };
 
 /** The preview state the screen was launched in, or none. */
 export type AnalyseForced = ForcedState | null;
 
 export function initialAnalyseState(sourceId: string | undefined, forced: AnalyseForced): AnalyseState {
   if (!sourceId || forced === 'empty') return { kind: 'empty' };
-  if (forced === 'error') return { kind: 'lost', message: translate('pairing.lostConnection') };
+  if (forced === 'error') return { kind: 'lost', message: LOST_CONNECTION };
   return { kind: 'loading' };
 }
 
@@ -42,10 +43,10 @@ export interface ImportFollow {
   retry(): void;
 }
 
-function lostMessage(error: unknown): string {
-  return isApiError(error) && error.message
-    ? maskAddressSecrets(error.message)
-    : translate('pairing.lostConnection');
+const LOST_CONNECTION: CatalogueText = { key: 'pairing.lostConnection' };
+
+function lostMessage(error: unknown): ShownText {
+  return failureText(error, LOST_CONNECTION, maskAddressSecrets);
 }
 
 function errorParams(sourceId: string, source: PlaylistSource, progress: ImportProgress | null): ErrorParams {
@@ -100,17 +101,17 @@ export function useImportFollow(sourceId: string | undefined, forced: AnalyseFor
             const progress = detail.progress ?? null;
             setState({ kind: 'live', source, progress });
             const phase = importPhase(source, progress);
-            const { nav: n, session: s } = latest.current;
+            const { nav, session } = latest.current;
             if (phase === 'ready' || source.status === 'ready') {
               finished.current = true;
-              s.refreshSources().catch(() => undefined);
+              session.refreshSources().catch(() => undefined);
               const params: SourceStepParams = { sourceId };
-              n.replace('customize', params);
+              nav.replace('customize', params);
               return;
             }
             if (phase === 'error' || source.status === 'error') {
               finished.current = true;
-              n.replace('error', errorParams(sourceId, source, progress));
+              nav.replace('error', errorParams(sourceId, source, progress));
               return;
             }
             next();
@@ -138,10 +139,10 @@ export function useImportFollow(sourceId: string | undefined, forced: AnalyseFor
   }, [polls, sourceId, attempt]);
 
   const leaveToPairing = () => {
-    const { nav: n, session: s } = latest.current;
-    if (sourceId) s.forgetSource(sourceId);
-    s.refreshSources().catch(() => undefined);
-    n.replace('pairing');
+    const { nav, session } = latest.current;
+    if (sourceId) session.forgetSource(sourceId);
+    session.refreshSources().catch(() => undefined);
+    nav.replace('pairing');
   };
 
   const cancel = () => {
@@ -167,7 +168,7 @@ export function useImportFollow(sourceId: string | undefined, forced: AnalyseFor
           }
           cancellingRef.current = false;
           setCancelling(false);
-          setState({ kind: 'lost', message: translate('pairing.cancelFailed') });
+          setState({ kind: 'lost', message: { key: 'pairing.cancelFailed' } });
           setFocusRequest((r) => ({ key: 'analyse-retry', n: (r?.n ?? 0) + 1 }));
         },
       );

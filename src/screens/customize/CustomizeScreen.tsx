@@ -10,7 +10,7 @@ import { useParental } from '../../core/parental/parental';
 import { launchParams } from '../../core/stage/launchParams';
 import { useStageWidth } from '../../core/stage/Stage';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { translate, translatePlural } from '../../i18n/translate';
+import { drawText, type ShownText, translate, translatePlural } from '../../i18n/translate';
 import type { CatalogueKind, Group, Manifest } from '../../model/catalogue';
 import type { SourceStepParams } from '../../model/routeParams';
 import { serviceClient } from '../../service/api/client';
@@ -23,7 +23,7 @@ import { formatCount } from '../../ui/progress/formatCount';
 import { LoadingMark, Spinner, StatePanel } from '../../ui/state/StatePanel';
 import { OnboardingFrame } from '../shared/onboarding/OnboardingFooter';
 import {
-  errorMessageOr,
+  failureTextOr,
   PairingFooter,
   PairingKeyHint,
   PairingSteps,
@@ -53,7 +53,8 @@ import { GroupTile } from './GroupTile';
 import '../shared/importFlow/importFlow.css';
 import './customize.css';
 
-type LoadState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'error'; error: string };
+// Failures are kept undrawn and drawn with each render, so that they follow a change of language.
+type LoadState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'error'; error: ShownText };
 
 /** The fast-forward key (code 417 or its name) and the letter f move the focus to Done. */
 export function isGoDoneKey(event: KeyboardEvent): boolean {
@@ -118,7 +119,7 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
   const [reload, setReload] = useState(0);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const [saveError, setSaveError] = useState('');
+  const [saveError, setSaveError] = useState<ShownText>('');
   const [memoTab, setMemoTab] = useRouteMemo<CatalogueKind>('tab', 'live');
   const [index, setIndex] = useRouteMemo<number>('index', 0);
   const tab: CatalogueKind = isCustomizeTab(memoTab) ? memoTab : 'live';
@@ -139,7 +140,7 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
       if (cancelled) return;
       setLoad({
         kind: 'error',
-        error: maskAddressSecrets(errorMessageOr(error, translate('pairing.customize.catalogUnavailable'))),
+        error: failureTextOr(error, 'pairing.customize.catalogUnavailable', maskAddressSecrets),
       });
     };
     if (forced === 'error') {
@@ -147,7 +148,7 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
       return undefined;
     }
     if (!sourceId) {
-      setLoad({ kind: 'error', error: translate('pairing.customize.noPlaylistToCustomize') });
+      setLoad({ kind: 'error', error: { key: 'pairing.customize.noPlaylistToCustomize' } });
       return undefined;
     }
     serviceClient()
@@ -258,17 +259,17 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
     setSaveError('');
     try {
       await serviceClient().setHiddenGroups(sourceId, hiddenList(hidden));
-      const s = latest.current.session;
-      const wasActive = s.activeSource?.id === sourceId;
-      s.setActiveSource(sourceId);
-      await s.refreshSources();
+      const session = latest.current.session;
+      const wasActive = session.activeSource?.id === sourceId;
+      session.setActiveSource(sourceId);
+      await session.refreshSources();
       if (wasActive) await latest.current.session.reloadManifest();
       if (mounted.current) latest.current.nav.reset('home');
     } catch (error) {
       savingRef.current = false;
       if (!mounted.current) return;
       setSaving(false);
-      setSaveError(maskAddressSecrets(errorMessageOr(error, translate('pairing.customize.saveFailed'))));
+      setSaveError(failureTextOr(error, 'pairing.customize.saveFailed', maskAddressSecrets));
     }
   };
 
@@ -287,22 +288,22 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
   const tabLabel = (kind: CatalogueKind) =>
     translate(customizeTabs.find((t) => t.kind === kind)?.labelKey ?? 'pairing.customize.tabLive');
 
-  const tabs = tabsShown.map((t) => {
-    const label = translate(t.labelKey);
-    const total = kindTotal(manifest, t.kind);
-    const kindIsCounting = kindCounting(manifest, t.kind);
-    const current = ready && t.kind === tab;
+  const tabs = tabsShown.map((shownTab) => {
+    const label = translate(shownTab.labelKey);
+    const total = kindTotal(manifest, shownTab.kind);
+    const kindIsCounting = kindCounting(manifest, shownTab.kind);
+    const current = ready && shownTab.kind === tab;
     return (
       <TextButton
-        key={t.kind}
-        focusKey={`customize-tab-${t.kind}`}
+        key={shownTab.kind}
+        focusKey={`customize-tab-${shownTab.kind}`}
         role="tab"
         selected={current}
         disabled={!ready}
         className={`qv-cz-tab${current ? ' is-current' : ''}${ready ? '' : ' is-disabled'}`}
         label={tabAria(label, ready, total, kindIsCounting)}
-        onPress={() => selectTab(t.kind)}
-        onFocused={() => selectTab(t.kind)}
+        onPress={() => selectTab(shownTab.kind)}
+        onFocused={() => selectTab(shownTab.kind)}
       >
         <TabLabel label={label} ready={ready} total={total} counting={kindIsCounting} current={current} />
       </TextButton>
@@ -319,7 +320,11 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
   } else if (load.kind === 'error') {
     body = (
       <div class="qv-cz-panel">
-        <StatePanel kind="error" title={translate('pairing.customize.errorGroups')} text={load.error}>
+        <StatePanel
+          kind="error"
+          title={translate('pairing.customize.errorGroups')}
+          text={drawText(load.error)}
+        >
           <TextButton
             focusKey="customize-retry"
             className="qv-imp-btn is-primary qv-cz-retry"
@@ -389,7 +394,7 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
   else if (saveError)
     line = (
       <div class="qv-cz-line qv-imp-alert" role="alert">
-        {saveError}
+        {drawText(saveError)}
       </div>
     );
   else line = <div class="qv-cz-line">{translate('pairing.customize.hintKeepAll')}</div>;

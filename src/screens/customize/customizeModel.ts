@@ -79,9 +79,9 @@ export function mergeReRead(held: Manifest, answer: Manifest): Manifest {
     has_epg: answer.has_epg,
     epg: answer.epg,
     counts: answer.counts,
-    groups: held.groups.map((g) => {
-      const fresh = byId.get(g.id);
-      return fresh ? { ...g, count: fresh.count, loaded: fresh.loaded } : g;
+    groups: held.groups.map((group) => {
+      const fresh = byId.get(group.id);
+      return fresh ? { ...group, count: fresh.count, loaded: fresh.loaded } : group;
     }),
   };
 }

@@ -32,9 +32,9 @@ beforeEach(() => {
   restoreClient = setServiceClient({
     getSource: () => getSource.promise,
     deleteSource: () => {
-      const d = deferred<void>();
-      deletes.push(d);
-      return d.promise;
+      const removal = deferred<void>();
+      deletes.push(removal);
+      return removal.promise;
     },
     refreshSource: async () => undefined,
   } as unknown as ApiClient);

@@ -8,7 +8,7 @@ import { useNav, useRestoreFocus } from '../../core/nav';
 import { isPhone } from '../../core/platform/deviceClass';
 import { launchParams } from '../../core/stage/launchParams';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { translate } from '../../i18n/translate';
+import { drawText, type ShownText, translate } from '../../i18n/translate';
 import type { PlaylistSource } from '../../model/device';
 import type { ErrorParams, SourceStepParams } from '../../model/routeParams';
 import { isApiError } from '../../service/api/apiError';
@@ -20,7 +20,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { Spinner } from '../../ui/state/StatePanel';
 import { OnboardingFrame } from '../shared/onboarding/OnboardingFooter';
 import {
-  errorMessageOr,
+  failureTextOr,
   PairingFooter,
   PairingKeyHint,
   PairingSteps,
@@ -40,9 +40,9 @@ export function isDetailsKey(event: KeyboardEvent): boolean {
   return event.keyCode === 457 || event.key === 'Info' || isPlainLetter(event, 'i');
 }
 
-/** A service failure's message, its address passwords masked, else the screen's text. */
-function failureText(error: unknown, fallbackKey: string): string {
-  return maskAddressSecrets(errorMessageOr(error, translate(fallbackKey)));
+/** A service failure's message, its address passwords masked, else the screen's text; drawn when shown. */
+function failureText(error: unknown, fallbackKey: string): ShownText {
+  return failureTextOr(error, fallbackKey, maskAddressSecrets);
 }
 
 const isGoneError = (error: unknown) => isApiError(error) && error.status === 404;
@@ -81,7 +81,7 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
   const [busy, setBusy] = useState<ErrorBusy>('');
   const busyRef = useRef<ErrorBusy>('');
   const [armed, setArmed] = useState(false);
-  const [actionError, setActionError] = useState('');
+  const [actionError, setActionError] = useState<ShownText>('');
   const [details, setDetails] = useState(true);
   const mounted = useRef(true);
   useEffect(
@@ -132,7 +132,7 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
     setActionError('');
     return true;
   };
-  const fail = (text: string) => {
+  const fail = (text: ShownText) => {
     if (!mounted.current) return;
     busyRef.current = '';
     setBusy('');
@@ -185,12 +185,12 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
     removeSource().then(
       () => {
         if (!mounted.current) return;
-        const { nav: n, session: s } = latest.current;
+        const { nav, session } = latest.current;
         const ready = otherReady();
         if (ready) {
-          s.setActiveSource(ready.id);
-          n.reset('home');
-        } else n.replace('pairing');
+          session.setActiveSource(ready.id);
+          nav.reset('home');
+        } else nav.replace('pairing');
       },
       (error: unknown) => {
         setArmed(false);
@@ -200,22 +200,22 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
   };
 
   const back = () => {
-    const n = latest.current.nav;
-    if (n.back()) return;
-    if (otherReady()) n.reset('home');
-    else n.replace('pairing');
+    const nav = latest.current.nav;
+    if (nav.back()) return;
+    if (otherReady()) nav.reset('home');
+    else nav.replace('pairing');
   };
 
   const toPlaylists = () => latest.current.nav.replace('playlists');
   const onFreeSource = (free: PlaylistSource) => {
-    const { nav: n, session: s } = latest.current;
+    const { nav, session } = latest.current;
     if (free.status === 'ready') {
-      s.setActiveSource(free.id);
-      n.reset('home');
+      session.setActiveSource(free.id);
+      nav.reset('home');
       return;
     }
     const next: SourceStepParams = { sourceId: free.id };
-    n.replace('analyse', next);
+    nav.replace('analyse', next);
   };
 
   if (refusal) {
@@ -224,7 +224,7 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
       code,
       now: new Date(),
       busy,
-      actionError,
+      actionError: drawText(actionError),
       onChange: toPlaylists,
       onRetry: retry,
     };
@@ -332,7 +332,7 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
           </FocusSection>
           {actionError ? (
             <div class="qv-imp-alert" role="alert">
-              {actionError}
+              {drawText(actionError)}
             </div>
           ) : null}
         </section>
@@ -342,10 +342,10 @@ export default function ErrorScreen({ params }: { params: object }): JSX.Element
           title={translate('pairing.errors.casesTitle')}
         >
           <div class="qv-err-cases-title">{translate('pairing.errors.casesTitle')}</div>
-          {IMPORT_ERROR_CASES.map((c) => (
-            <div class="qv-err-case" key={c.titleKey}>
-              <div class="qv-err-case-title">{translate(c.titleKey)}</div>
-              <div class="qv-err-case-line">{translate(c.lineKey)}</div>
+          {IMPORT_ERROR_CASES.map((errorCase) => (
+            <div class="qv-err-case" key={errorCase.titleKey}>
+              <div class="qv-err-case-title">{translate(errorCase.titleKey)}</div>
+              <div class="qv-err-case-line">{translate(errorCase.lineKey)}</div>
             </div>
           ))}
         </section>

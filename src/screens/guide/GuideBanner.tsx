@@ -62,8 +62,10 @@ export function bannerCaption(
 export function bannerText(prog: PlacedProgramme | null, desc: string | null, emptyText: string): string {
   if (!prog) return emptyText;
   if (desc) return desc;
-  const p = prog.programme;
-  return [p.category, p.episode].filter((s): s is string => typeof s === 'string' && s !== '').join(' · ');
+  const programme = prog.programme;
+  return [programme.category, programme.episode]
+    .filter((s): s is string => typeof s === 'string' && s !== '')
+    .join(' · ');
 }
 
 /** The focused programme over the grid, with the button that opens its channel. */

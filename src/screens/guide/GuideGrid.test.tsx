@@ -21,8 +21,8 @@ const rows = new Map<number, GuideRow>(
 );
 // Each row: a programme to 19:40, then one to 21:00; one list per item, as the store keeps it.
 const lists = new Map<number, Programme[]>(
-  Array.from(rows.values(), (r) => [
-    r.id,
+  Array.from(rows.values(), (row) => [
+    row.id,
     [
       { start: iso(T0 - 60 * MIN), end: iso(T0 + 40 * MIN), title: 'Avant' },
       { start: iso(T0 + 40 * MIN), end: iso(T0 + 120 * MIN), title: 'Après' },

@@ -58,31 +58,31 @@ export function GuideGrid(props: GuideGridProps): JSX.Element {
   const [focused, setFocused] = useState(false);
   // The drag override and what the grid saw last; everything else comes from the props.
   const kept = useRef({ override: null as number | null, row, count, pointerRow: -1, scroll: 0 });
-  const k = kept.current;
-  if (count !== k.count || count === 0) k.override = null;
-  if (row !== k.row) {
+  const held = kept.current;
+  if (count !== held.count || count === 0) held.override = null;
+  if (row !== held.row) {
     // A row chosen by the pointer keeps the rows where they are; one chosen by keys re-anchors.
-    if (row !== k.pointerRow) k.override = null;
-    k.pointerRow = -1;
+    if (row !== held.pointerRow) held.override = null;
+    held.pointerRow = -1;
   }
-  k.row = row;
-  k.count = count;
-  const scroll = guideScroll(count, row, k.override);
-  k.scroll = scroll;
+  held.row = row;
+  held.count = count;
+  const scroll = guideScroll(count, row, held.override);
+  held.scroll = scroll;
   const { first, last } = guideRowsDrawn(count, scroll);
 
   const dropOverride = () => {
-    k.override = null;
-    k.pointerRow = -1;
+    held.override = null;
+    held.pointerRow = -1;
   };
   const moveRows = (dy: number) => {
-    if (dy === 0 || k.count === 0) return;
-    k.override = clampGuideScroll(k.count, (k.override ?? k.scroll) + dy);
+    if (dy === 0 || held.count === 0) return;
+    held.override = clampGuideScroll(held.count, (held.override ?? held.scroll) + dy);
     redraw(undefined);
   };
   const shiftTime = (dx: number) => {
-    const w = latest.current.trackW ?? GUIDE_TRACK_WIDTH;
-    if (dx !== 0 && w > 0) latest.current.onShiftTime((dx / w) * GUIDE_WINDOW_MS);
+    const trackWidth = latest.current.trackW ?? GUIDE_TRACK_WIDTH;
+    if (dx !== 0 && trackWidth > 0) latest.current.onShiftTime((dx / trackWidth) * GUIDE_WINDOW_MS);
   };
 
   const { node, focusKey } = useFocusRegistration<HTMLDivElement>(
@@ -95,15 +95,15 @@ export function GuideGrid(props: GuideGridProps): JSX.Element {
       isFocusBoundary: false,
       onEnterPress: () => latest.current.onEnter(),
       onArrowPress: (direction) => {
-        const had = k.override !== null;
+        const had = held.override !== null;
         dropOverride();
         if (had) redraw(undefined);
         return latest.current.onArrow(direction);
       },
       onFocus: () => undefined,
-      onUpdateFocus: (f) => {
-        setFocused(f);
-        latest.current.onFocusChange?.(f);
+      onUpdateFocus: (hasFocus) => {
+        setFocused(hasFocus);
+        latest.current.onFocusChange?.(hasFocus);
       },
       onUpdateHasFocusedChild: () => undefined,
     }),
@@ -125,26 +125,26 @@ export function GuideGrid(props: GuideGridProps): JSX.Element {
   // The wheel is the grid's own: vertical scrolls the rows, horizontal shifts time. The kit's wheel
   // would turn a vertical notch into a horizontal one as well, moving the window with every row scroll.
   const onWheel = (event: WheelEvent) => {
-    if (k.count === 0) return;
+    if (held.count === 0) return;
     event.preventDefault();
     moveRows(event.deltaY);
     shiftTime(event.deltaX);
   };
 
   const events = useMemo<GuideRowEvents>(() => {
-    const point = (r: number, time: number | null) => {
+    const point = (pointedRow: number, time: number | null) => {
       // Chosen by the pointer: the rows stay where they are under it.
-      if (k.override === null) k.override = k.scroll;
-      k.pointerRow = r;
-      latest.current.onPoint(r, time);
+      if (held.override === null) held.override = held.scroll;
+      held.pointerRow = pointedRow;
+      latest.current.onPoint(pointedRow, time);
     };
     return {
-      hover(r, time) {
+      hover(pointedRow, time) {
         if (getInputMode() !== 'pointer' || recentlyTouched() || dragging.current) return;
-        point(r, time);
+        point(pointedRow, time);
       },
-      press(r, time) {
-        point(r, time);
+      press(pointedRow, time) {
+        point(pointedRow, time);
         if (!focusedRef.current) setFocus(focusKey);
         latest.current.onEnter();
       },

@@ -56,11 +56,11 @@ export function rowNowMark(programmes: readonly Programme[], now: number, offset
 }
 
 /** A programme cell's texts: "‹ " marks a programme that began before the window. */
-export function programmeCellText(p: PlacedProgramme, viewStart: number) {
-  const times = `${formatClock(new Date(p.start))} – ${formatClock(new Date(p.end))}`;
-  const title = p.programme.title ?? '';
+export function programmeCellText(placed: PlacedProgramme, viewStart: number) {
+  const times = `${formatClock(new Date(placed.start))} – ${formatClock(new Date(placed.end))}`;
+  const title = placed.programme.title ?? '';
   return {
-    title: p.start < viewStart ? `‹ ${title}` : title,
+    title: placed.start < viewStart ? `‹ ${title}` : title,
     times,
     label: `${title}, ${times}`,
   };
@@ -68,10 +68,10 @@ export function programmeCellText(p: PlacedProgramme, viewStart: number) {
 
 type Look = 'selected' | 'onair' | 'ended' | 'later';
 
-function lookOf(p: PlacedProgramme, props: GuideGridRowProps): Look {
-  if (props.focused && props.selectedKey === p.key) return 'selected';
-  if (p.start <= props.now && props.now < p.end) return 'onair';
-  return p.end <= props.now ? 'ended' : 'later';
+function lookOf(placed: PlacedProgramme, props: GuideGridRowProps): Look {
+  if (props.focused && props.selectedKey === placed.key) return 'selected';
+  if (placed.start <= props.now && props.now < placed.end) return 'onair';
+  return placed.end <= props.now ? 'ended' : 'later';
 }
 
 function boxStyle(box: TrackBox): JSX.CSSProperties {
@@ -84,28 +84,28 @@ function boxStyle(box: TrackBox): JSX.CSSProperties {
  */
 export class GuideGridRow extends Component<GuideGridRowProps> {
   override shouldComponentUpdate(next: GuideGridRowProps): boolean {
-    const a = this.props;
+    const shown = this.props;
     return (
-      a.row !== next.row ||
-      a.record !== next.record ||
-      a.pageState !== next.pageState ||
-      a.programmes !== next.programmes ||
-      a.rowState !== next.rowState ||
-      a.focused !== next.focused ||
-      a.viewStart !== next.viewStart ||
-      a.trackW !== next.trackW ||
-      a.nowMark !== next.nowMark ||
-      a.offsetMin !== next.offsetMin ||
+      shown.row !== next.row ||
+      shown.record !== next.record ||
+      shown.pageState !== next.pageState ||
+      shown.programmes !== next.programmes ||
+      shown.rowState !== next.rowState ||
+      shown.focused !== next.focused ||
+      shown.viewStart !== next.viewStart ||
+      shown.trackW !== next.trackW ||
+      shown.nowMark !== next.nowMark ||
+      shown.offsetMin !== next.offsetMin ||
       (next.focused &&
-        (a.gridFocused !== next.gridFocused ||
-          a.selectedKey !== next.selectedKey ||
-          a.target !== next.target))
+        (shown.gridFocused !== next.gridFocused ||
+          shown.selectedKey !== next.selectedKey ||
+          shown.target !== next.target))
     );
   }
 
   override render(): JSX.Element {
-    const p = this.props;
-    const { row, record, events } = p;
+    const props = this.props;
+    const { row, record, events } = props;
     return (
       // biome-ignore lint/a11y/useFocusableInteractive: the spatial focus moves on the grid as a whole; its rows and cells are not document-focusable
       <div
@@ -113,7 +113,7 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
         role="row"
         aria-rowindex={row + 1}
         data-row={row}
-        data-focused={p.focused ? 'true' : undefined}
+        data-focused={props.focused ? 'true' : undefined}
         style={{ top: `${row * GUIDE_ROW_PITCH}px` }}
       >
         {/* biome-ignore lint/a11y/useFocusableInteractive: the spatial focus moves on the grid as a whole; its rows and cells are not document-focusable */}
@@ -136,7 +136,10 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
             <span class="qv-guide-name">…</span>
           )}
         </div>
-        <div class="qv-guide-track" style={{ left: `${GUIDE_ROW_HEADER_WIDTH}px`, width: `${p.trackW}px` }}>
+        <div
+          class="qv-guide-track"
+          style={{ left: `${GUIDE_ROW_HEADER_WIDTH}px`, width: `${props.trackW}px` }}
+        >
           {record ? this.cells() : this.unloaded()}
         </div>
       </div>
@@ -163,19 +166,19 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
   }
 
   private cells(): JSX.Element[] {
-    const p = this.props;
-    const { row, events, viewStart, trackW } = p;
+    const props = this.props;
+    const { row, events, viewStart, trackW } = props;
     const windowEnd = viewStart + GUIDE_WINDOW_MS;
-    const placed = placeProgrammes(p.programmes, p.offsetMin);
+    const placed = placeProgrammes(props.programmes, props.offsetMin);
     const visible = placed.filter((x) => x.end > viewStart && x.start < windowEnd);
     const out: JSX.Element[] = [];
-    const noneSelected = p.focused && p.selectedKey === null;
+    const noneSelected = props.focused && props.selectedKey === null;
 
     if (visible.length === 0) {
       const text =
-        p.rowState === 'loading'
+        props.rowState === 'loading'
           ? 'guide.grid.loading'
-          : p.rowState === 'error'
+          : props.rowState === 'error'
             ? 'guide.grid.progsUnavailableMoment'
             : placed.length === 0
               ? 'guide.grid.noProg'
@@ -187,7 +190,7 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
           class="qv-guide-cell qv-guide-full"
           role="gridcell"
           data-look={noneSelected ? 'selected' : 'empty'}
-          data-strong={noneSelected && p.gridFocused ? 'true' : undefined}
+          data-strong={noneSelected && props.gridFocused ? 'true' : undefined}
           style={boxStyle(fullTrackBox(trackW))}
           onMouseEnter={() => events.hover(row, null)}
           onClick={() => events.press(row, null)}
@@ -199,11 +202,11 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
     }
 
     if (noneSelected) {
-      const gap = gapAround(placed, p.target, viewStart, windowEnd);
+      const gap = gapAround(placed, props.target, viewStart, windowEnd);
       const text =
-        p.rowState === 'loading'
+        props.rowState === 'loading'
           ? translate('guide.grid.loading')
-          : p.rowState === 'error'
+          : props.rowState === 'error'
             ? translate('guide.grid.progsUnavailable')
             : translate('guide.grid.noProgSlot');
       out.push(
@@ -215,7 +218,7 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
           aria-label={text}
           aria-selected="true"
           data-look="selected"
-          data-strong={p.gridFocused ? 'true' : undefined}
+          data-strong={props.gridFocused ? 'true' : undefined}
           style={boxStyle(gapBox(gap, viewStart, trackW))}
           onClick={() => events.press(row, gap.start)}
         >
@@ -225,7 +228,7 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
     }
 
     for (const x of visible) {
-      const look = lookOf(x, p);
+      const look = lookOf(x, props);
       const text = programmeCellText(x, viewStart);
       const time = Math.max(x.start, viewStart);
       out.push(
@@ -238,7 +241,7 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
           aria-selected={look === 'selected' ? 'true' : undefined}
           data-key={x.key}
           data-look={look}
-          data-strong={look === 'selected' && p.gridFocused ? 'true' : undefined}
+          data-strong={look === 'selected' && props.gridFocused ? 'true' : undefined}
           style={boxStyle(programmeBox(x.start, x.end, viewStart, trackW))}
           onMouseEnter={() => events.hover(row, time)}
           onClick={() => events.press(row, time)}

@@ -67,8 +67,8 @@ export function GuideGroupPicker({ groups, currentId, onPick, onClose }: GuideGr
             initialIndex={Math.max(0, at)}
             itemKey={groupKey}
             onSelect={(g) => onPick(g)}
-            renderItem={(g, _i, state) => (
-              <GuideGroupRow group={g} state={state} current={g.id === currentId} />
+            renderItem={(group, _i, state) => (
+              <GuideGroupRow group={group} state={state} current={group.id === currentId} />
             )}
           />
         </FocusSection>

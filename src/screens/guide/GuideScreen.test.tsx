@@ -24,15 +24,15 @@ const MIN = 60_000;
 const iso = (t: number) => new Date(t).toISOString();
 
 /** Six channels numbered 1 to 6, each with a programme on the air and the next one, without descriptions. */
-const CHANNELS: Channel[] = [1, 2, 3, 4, 5, 6].map((n) => ({
-  id: 100 + n,
-  name: `Chaîne ${n}`,
-  url: `u${n}`,
-  num: n,
+const CHANNELS: Channel[] = [1, 2, 3, 4, 5, 6].map((number) => ({
+  id: 100 + number,
+  name: `Chaîne ${number}`,
+  url: `u${number}`,
+  num: number,
 }));
-const programmesOf = (n: number): Programme[] => [
-  { start: iso(NOW - 30 * MIN), end: iso(NOW + 30 * MIN), title: `Now ${n}` },
-  { start: iso(NOW + 30 * MIN), end: iso(NOW + 90 * MIN), title: `Next ${n}` },
+const programmesOf = (number: number): Programme[] => [
+  { start: iso(NOW - 30 * MIN), end: iso(NOW + 30 * MIN), title: `Now ${number}` },
+  { start: iso(NOW + 30 * MIN), end: iso(NOW + 90 * MIN), title: `Next ${number}` },
 ];
 
 interface Held<T> {
@@ -58,11 +58,11 @@ function scriptedClient() {
       next_cursor: 0,
       channels:
         cursor === 0
-          ? CHANNELS.map((c) => ({
-              item_id: c.id,
-              num: c.num,
-              name: c.name,
-              programmes: programmesOf(c.num as number),
+          ? CHANNELS.map((channel) => ({
+              item_id: channel.id,
+              num: channel.num,
+              name: channel.name,
+              programmes: programmesOf(channel.num as number),
             }))
           : [],
     }),

@@ -177,9 +177,9 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
   const pickable = canPickGroup(forced, groups.length, body);
   const defaultKey = defaultGuideFocus(st);
 
-  const select = (r: number) => {
-    setMemoRow(r);
-    const at = r >= 0 ? store.rowAt(r) : undefined;
+  const select = (row: number) => {
+    setMemoRow(row);
+    const at = row >= 0 ? store.rowAt(row) : undefined;
     setMemoRowId(at ? at.id : null);
   };
 
@@ -287,11 +287,11 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
     setPickerOpen(false);
     focusSoon(GRID_OR_GROUP, NEXT_TURN);
   };
-  const pick = (g: Group) => {
+  const pick = (group: Group) => {
     setPickerOpen(false);
-    if (g.id !== groupId && sourceId) {
+    if (group.id !== groupId && sourceId) {
       setPending(null);
-      setMemoGroup({ sourceId, id: g.id });
+      setMemoGroup({ sourceId, id: group.id });
       select(-1);
       setPlacedGen(null);
       groupChanged.current = true;
@@ -301,8 +301,8 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
 
   // ------------------------------------------------------------ keys
 
-  const onKey = (e: AppKeyEvent): boolean => {
-    const action = guideKeyAction(e.key, { pickerOpen, gridShown, digitsPending: entry.digits !== '' });
+  const onKey = (event: AppKeyEvent): boolean => {
+    const action = guideKeyAction(event.key, { pickerOpen, gridShown, digitsPending: entry.digits !== '' });
     switch (action) {
       case 'pass':
         return false;
@@ -312,7 +312,7 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
       case 'ignore':
         return true;
       case 'digit':
-        if (e.digit !== undefined) entry.type(e.digit);
+        if (event.digit !== undefined) entry.type(event.digit);
         return true;
       case 'clearDigits':
         entry.clear();
@@ -433,8 +433,8 @@ export function GuideScreen({ params: given }: { params?: GuideParams }): JSX.El
             onArrow={onArrow}
             onEnter={watch}
             onShiftTime={onShiftTime}
-            onPoint={(r, time) => {
-              select(r);
+            onPoint={(row, time) => {
+              select(row);
               if (time !== null) setTarget(time);
             }}
           />

@@ -50,16 +50,16 @@ const lastGroup = (groupId: number): LastGroupPage =>
 
 describe('the guide groups', () => {
   it('keeps live groups that are not hidden, counted or not, empty or not, in manifest order', () => {
-    const m = manifestOf([
+    const manifest = manifestOf([
       group(3, { count: 0 }),
       group(1, { kind: 'movie' }),
       group(2, { hidden: true }),
       group(4, { loaded: false, count: 0 }),
     ]);
-    expect(guideGroupsOf(m).map((g) => g.id)).toEqual([3, 4]);
+    expect(guideGroupsOf(manifest).map((g) => g.id)).toEqual([3, 4]);
     // A group hidden meanwhile still names the header's button.
-    expect(shownGroupOf(2, guideGroupsOf(m), m)?.name).toBe('G2');
-    expect(shownGroupOf(9, guideGroupsOf(m), m)).toBeNull();
+    expect(shownGroupOf(2, guideGroupsOf(manifest), manifest)?.name).toBe('G2');
+    expect(shownGroupOf(9, guideGroupsOf(manifest), manifest)).toBeNull();
   });
 });
 

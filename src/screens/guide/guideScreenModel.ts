@@ -148,27 +148,30 @@ export interface GuideStates {
 
 export type GuideBody = 'grid' | 'loading' | 'error' | 'empty' | 'noGuide' | 'groupEmpty';
 
-export function guideStatesOf(s: GuideStateInput): GuideStates {
-  const f = s.forced;
-  const noSource = !f && !s.hasSource;
+export function guideStatesOf(input: GuideStateInput): GuideStates {
+  const forced = input.forced;
+  const noSource = !forced && !input.hasSource;
   const catalogueLoading =
-    f === 'loading' || (!f && s.hasSource && !s.hasManifest && s.manifestState !== 'error');
-  const catalogueError = f === 'error' || (!f && s.manifestState === 'error' && !s.hasManifest);
-  const empty = f === 'empty' || noSource || (!f && s.hasManifest && s.groupCount === 0);
-  const noGuide = f === 'noepg' || (!f && s.hasManifest && !s.hasEpg && !empty);
-  const guideError = !f && s.guideOn && s.storeStatus === 'error';
-  const guideLoading = !f && s.guideOn && !empty && !guideError && !s.placed;
-  const groupEmpty = f === 'groupempty' || (!f && s.guideOn && s.placed && s.total === 0);
+    forced === 'loading' ||
+    (!forced && input.hasSource && !input.hasManifest && input.manifestState !== 'error');
+  const catalogueError =
+    forced === 'error' || (!forced && input.manifestState === 'error' && !input.hasManifest);
+  const empty = forced === 'empty' || noSource || (!forced && input.hasManifest && input.groupCount === 0);
+  const noGuide = forced === 'noepg' || (!forced && input.hasManifest && !input.hasEpg && !empty);
+  const guideError = !forced && input.guideOn && input.storeStatus === 'error';
+  const guideLoading = !forced && input.guideOn && !empty && !guideError && !input.placed;
+  const groupEmpty =
+    forced === 'groupempty' || (!forced && input.guideOn && input.placed && input.total === 0);
   const gridShown =
-    !f &&
-    s.guideOn &&
+    !forced &&
+    input.guideOn &&
     !catalogueLoading &&
     !empty &&
     !guideLoading &&
     !guideError &&
-    s.placed &&
-    s.total > 0 &&
-    s.memoRow >= 0;
+    input.placed &&
+    input.total > 0 &&
+    input.memoRow >= 0;
   return {
     noSource,
     catalogueLoading,
@@ -229,12 +232,15 @@ export interface LivePosition {
   index?: number;
 }
 
-export function livePositionOf(p: PositionInput): LivePosition | null {
-  if (p.placed && p.record) return { itemId: p.record.id, index: p.row };
-  if (p.placed && p.total > 0) return { index: p.row };
-  if (p.memoRow >= 0 && p.memoRowId !== null) return { itemId: p.memoRowId, index: p.memoRow };
-  if (p.pending)
-    return p.pending.pos === null ? { itemId: p.pending.id } : { itemId: p.pending.id, index: p.pending.pos };
+export function livePositionOf(input: PositionInput): LivePosition | null {
+  if (input.placed && input.record) return { itemId: input.record.id, index: input.row };
+  if (input.placed && input.total > 0) return { index: input.row };
+  if (input.memoRow >= 0 && input.memoRowId !== null)
+    return { itemId: input.memoRowId, index: input.memoRow };
+  if (input.pending)
+    return input.pending.pos === null
+      ? { itemId: input.pending.id }
+      : { itemId: input.pending.id, index: input.pending.pos };
   return null;
 }
 
@@ -306,16 +312,16 @@ export type GuideKeyAction =
   'closePicker' | 'ignore' | 'pass' | 'digit' | 'clearDigits' | 'backToLive' | 'blue' | 'chUp' | 'chDown';
 
 /** The screen's key table: the first row that matches applies. "pass" leaves the key unconsumed. */
-export function guideKeyAction(key: AppKeyEvent['key'], c: KeyContext): GuideKeyAction {
-  if (c.pickerOpen) {
+export function guideKeyAction(key: AppKeyEvent['key'], context: KeyContext): GuideKeyAction {
+  if (context.pickerOpen) {
     if (key === 'back' || key === 'blue') return 'closePicker';
     return key === 'digit' ? 'ignore' : 'pass';
   }
-  if (key === 'digit') return c.gridShown ? 'digit' : 'ignore';
-  if (key === 'back') return c.digitsPending ? 'clearDigits' : 'backToLive';
+  if (key === 'digit') return context.gridShown ? 'digit' : 'ignore';
+  if (key === 'back') return context.digitsPending ? 'clearDigits' : 'backToLive';
   if (key === 'blue') return 'blue';
-  if (key === 'chUp' && c.gridShown) return 'chUp';
-  if (key === 'chDown' && c.gridShown) return 'chDown';
+  if (key === 'chUp' && context.gridShown) return 'chUp';
+  if (key === 'chDown' && context.gridShown) return 'chDown';
   return 'pass';
 }
 

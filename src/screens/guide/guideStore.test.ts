@@ -50,30 +50,34 @@ class ScriptedClient implements GuideClient {
   }
 }
 
-function channel(i: number, programmes: Programme[] = [], num: number | null = 101 + i): EpgGridChannel {
-  return { item_id: 1000 + i, num, name: `Ch ${i}`, programmes };
+function channel(
+  index: number,
+  programmes: Programme[] = [],
+  num: number | null = 101 + index,
+): EpgGridChannel {
+  return { item_id: 1000 + index, num, name: `Ch ${index}`, programmes };
 }
 
 /** A grid page of a numbered group of size rows. */
 function gridPage(cursor: number, size: number, programmes: Programme[] = []): EpgGridPage {
-  const n = Math.max(0, Math.min(20, size - cursor));
+  const count = Math.max(0, Math.min(20, size - cursor));
   return {
     from: '',
     to: '',
-    next_cursor: cursor + n < size ? cursor + n : 0,
-    channels: Array.from({ length: n }, (_, i) => channel(cursor + i, programmes)),
+    next_cursor: cursor + count < size ? cursor + count : 0,
+    channels: Array.from({ length: count }, (_, i) => channel(cursor + i, programmes)),
   };
 }
 
 function groupPage(cursor: number, limit: number, size: number, num = (i: number) => 101 + i): GroupPage {
-  const n = Math.max(0, Math.min(limit, size - cursor));
-  const items: Channel[] = Array.from({ length: n }, (_, i) => ({
+  const count = Math.max(0, Math.min(limit, size - cursor));
+  const items: Channel[] = Array.from({ length: count }, (_, i) => ({
     id: 1000 + cursor + i,
     name: `Ch ${cursor + i}`,
     url: '',
     num: num(cursor + i),
   }));
-  return { kind: 'live', items, next_cursor: cursor + n < size ? cursor + n : 0 };
+  return { kind: 'live', items, next_cursor: cursor + count < size ? cursor + count : 0 };
 }
 
 const flush = async () => {
@@ -330,20 +334,20 @@ describe('resolveItem', () => {
 
 describe('linkAbortSignals', () => {
   it('cancels when either does, at once when one already is, and done lets go of both', () => {
-    const a = createCanceller();
-    const b = createCanceller();
-    expect(linkAbortSignals(a.signal).signal).toBe(a.signal);
-    const linked = linkAbortSignals(a.signal, b.signal);
-    b.cancel();
+    const first = createCanceller();
+    const second = createCanceller();
+    expect(linkAbortSignals(first.signal).signal).toBe(first.signal);
+    const linked = linkAbortSignals(first.signal, second.signal);
+    second.cancel();
     expect(linked.signal.aborted).toBe(true);
-    const c = createCanceller();
-    c.cancel();
-    expect(linkAbortSignals(a.signal, c.signal).signal.aborted).toBe(true);
-    const d = createCanceller();
-    const e = createCanceller();
-    const released = linkAbortSignals(d.signal, e.signal);
+    const third = createCanceller();
+    third.cancel();
+    expect(linkAbortSignals(first.signal, third.signal).signal.aborted).toBe(true);
+    const fourth = createCanceller();
+    const fifth = createCanceller();
+    const released = linkAbortSignals(fourth.signal, fifth.signal);
     released.done();
-    d.cancel();
+    fourth.cancel();
     expect(released.signal.aborted).toBe(false);
   });
 });

@@ -208,9 +208,9 @@ export class GuideStore {
 
   pageState(row: number): GuideLoadState {
     const st = this.take();
-    const c = pageCursor(Math.max(0, row));
-    if (st.pages.has(c)) return 'ready';
-    return st.pageFail.has(c) ? 'error' : 'loading';
+    const cursor = pageCursor(Math.max(0, row));
+    if (st.pages.has(cursor)) return 'ready';
+    return st.pageFail.has(cursor) ? 'error' : 'loading';
   }
 
   /** The state of a row's programmes over the current chunks; "loading" wins over "error". */
@@ -218,9 +218,9 @@ export class GuideStore {
     const st = this.take();
     let result: GuideLoadState = 'ready';
     for (const chunk of this.currentChunks()) {
-      const c = st.chunks.get(`${record.cursor}|${chunk}`);
-      if (!c || c.state === 'loading') return 'loading';
-      if (c.state === 'error') result = 'error';
+      const cached = st.chunks.get(`${record.cursor}|${chunk}`);
+      if (!cached || cached.state === 'loading') return 'loading';
+      if (cached.state === 'error') result = 'error';
     }
     return result;
   }
@@ -269,10 +269,10 @@ export class GuideStore {
     if (this.st !== st) return false;
     st.inflight.delete(key);
     const channels = Array.isArray(page?.channels) ? page.channels : [];
-    channels.forEach((c, i) => {
+    channels.forEach((channel, i) => {
       const row = cursor + i;
       if (st.ended && row >= st.total) return;
-      st.rows.set(row, { id: c.item_id, num: c.num, name: c.name, cursor });
+      st.rows.set(row, { id: channel.item_id, num: channel.num, name: channel.name, cursor });
     });
     st.pages.add(cursor);
     st.pageFail.delete(cursor);
@@ -486,10 +486,10 @@ export class GuideStore {
       // Channels are often numbered one after another: guess the row from the first numbered one.
       const numbered = this.findLoadedRow(st, (r) => typeof r.num === 'number');
       if (numbered >= 0) {
-        const p = numbered + (number - (st.rows.get(numbered)?.num as number));
-        if (p >= 0 && (st.total === 0 || p < st.total) && (await this.loadAt(p))) {
+        const row = numbered + (number - (st.rows.get(numbered)?.num as number));
+        if (row >= 0 && (st.total === 0 || row < st.total) && (await this.loadAt(row))) {
           if (stale()) return -3;
-          if (st.rows.get(p)?.num === number) return p;
+          if (st.rows.get(row)?.num === number) return row;
         }
       }
       if (stale()) return -3;

@@ -177,19 +177,19 @@ describe('cells on the track', () => {
   });
 
   it('marks a programme that began before the window with "‹ ", and labels it with its times', () => {
-    const [p] = placeProgrammes([prog(at(18), at(21), 'Film')], 0);
-    expect(programmeCellText(p, at(20))).toEqual({
+    const [placed] = placeProgrammes([prog(at(18), at(21), 'Film')], 0);
+    expect(programmeCellText(placed, at(20))).toEqual({
       title: '‹ Film',
       times: '18:00 – 21:00',
       label: 'Film, 18:00 – 21:00',
     });
-    expect(programmeCellText(p, at(18)).title).toBe('Film');
+    expect(programmeCellText(placed, at(18)).title).toBe('Film');
   });
 
   it('shows an offset of +60 on every programme time', () => {
-    const [p] = placeProgrammes([prog(at(19), at(20))], 60);
-    expect([p.start, p.end]).toEqual([at(20), at(21)]);
-    expect(p.key).toBe(`${new Date(at(19)).toISOString()}|${new Date(at(20)).toISOString()}`);
+    const [placed] = placeProgrammes([prog(at(19), at(20))], 60);
+    expect([placed.start, placed.end]).toEqual([at(20), at(21)]);
+    expect(placed.key).toBe(`${new Date(at(19)).toISOString()}|${new Date(at(20)).toISOString()}`);
   });
 });
 
@@ -217,21 +217,21 @@ describe('day labels', () => {
     ['today', at(23, 30), at(0, 10), 'date.today'],
     ['tomorrow, just past midnight', at(0, 10, 6), at(23, 50), 'date.tomorrow'],
     ['yesterday', at(23, 50, 4), at(0, 10), 'date.yesterday'],
-  ])('%s', (_, t, now, key) => {
-    expect(guideDayLabel(t, now)).toBe(translate(key));
+  ])('%s', (_, time, now, key) => {
+    expect(guideDayLabel(time, now)).toBe(translate(key));
   });
 
   it.each([
     ['the clocks go forward', new Date(2027, 2, 28, 12).getTime(), new Date(2027, 2, 27, 12).getTime()],
     ['the clocks go back', new Date(2027, 9, 31, 12).getTime(), new Date(2027, 9, 30, 12).getTime()],
-  ])('counts a day of 23 or 25 hours as one when %s', (_, t, now) => {
-    expect(guideDayLabel(t, now)).toBe(translate('date.tomorrow'));
+  ])('counts a day of 23 or 25 hours as one when %s', (_, time, now) => {
+    expect(guideDayLabel(time, now)).toBe(translate('date.tomorrow'));
   });
 
   it('names a further day by its date with a capital first letter', () => {
-    const t = at(12, 0, 8);
-    const text = formatDayDate(new Date(t));
-    expect(guideDayLabel(t, at(12))).toBe(text.charAt(0).toUpperCase() + text.slice(1));
-    expect(guideDayLabel(t, at(12))).not.toBe(text);
+    const time = at(12, 0, 8);
+    const text = formatDayDate(new Date(time));
+    expect(guideDayLabel(time, at(12))).toBe(text.charAt(0).toUpperCase() + text.slice(1));
+    expect(guideDayLabel(time, at(12))).not.toBe(text);
   });
 });

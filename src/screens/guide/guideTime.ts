@@ -28,20 +28,20 @@ export interface PlacedProgramme {
 export type GuideDirection = 'up' | 'down' | 'left' | 'right';
 
 /** t in local time, seconds cleared and minutes down to :00 or :30. */
-export function floorHalfHour(t: number): number {
-  const d = new Date(t);
-  d.setSeconds(0, 0);
-  d.setMinutes(d.getMinutes() < 30 ? 0 : 30);
-  return d.getTime();
+export function floorHalfHour(time: number): number {
+  const date = new Date(time);
+  date.setSeconds(0, 0);
+  date.setMinutes(date.getMinutes() < 30 ? 0 : 30);
+  return date.getTime();
 }
 
-export function timeToX(t: number, viewStart: number, trackW: number = GUIDE_TRACK_WIDTH): number {
-  return Math.round(((t - viewStart) * trackW) / GUIDE_WINDOW_MS);
+export function timeToX(time: number, viewStart: number, trackW: number = GUIDE_TRACK_WIDTH): number {
+  return Math.round(((time - viewStart) * trackW) / GUIDE_WINDOW_MS);
 }
 
 /** The key a programme is selected by. */
-export function programmeKey(p: Programme): string {
-  return `${p.start}|${p.end}`;
+export function programmeKey(programme: Programme): string {
+  return `${programme.start}|${programme.end}`;
 }
 
 export function placeProgrammes(list: readonly Programme[], offsetMin: number): PlacedProgramme[] {
@@ -54,8 +54,8 @@ export function placeProgrammes(list: readonly Programme[], offsetMin: number): 
   }));
 }
 
-export function programmeAt(placed: readonly PlacedProgramme[], t: number): PlacedProgramme | null {
-  for (const p of placed) if (p.start <= t && t < p.end) return p;
+export function programmeAt(placed: readonly PlacedProgramme[], time: number): PlacedProgramme | null {
+  for (const p of placed) if (p.start <= time && time < p.end) return p;
   return null;
 }
 
@@ -106,11 +106,11 @@ export function initialView(now: number): number {
  * The window after the target moved. It is not held back at latest: only the right arrow's own test
  * stops the target, so the window may end up to two hours after latest.
  */
-export function follow(t: number, direction: 'left' | 'right', view: number, earliest: number): number {
-  if (direction === 'right' && t > view + 4 * GUIDE_STEP_MS) {
-    return Math.max(earliest, floorHalfHour(t) - GUIDE_STEP_MS);
+export function follow(time: number, direction: 'left' | 'right', view: number, earliest: number): number {
+  if (direction === 'right' && time > view + 4 * GUIDE_STEP_MS) {
+    return Math.max(earliest, floorHalfHour(time) - GUIDE_STEP_MS);
   }
-  if (direction === 'left' && t < view) return Math.max(earliest, floorHalfHour(t));
+  if (direction === 'left' && time < view) return Math.max(earliest, floorHalfHour(time));
   return view;
 }
 
@@ -158,30 +158,30 @@ const KEEP: GuideArrowOutcome = { release: false };
 const RELEASE: GuideArrowOutcome = { release: true };
 
 /** The arrow rule of the grid. Left and right always mean earlier and later, in every language. */
-export function guideArrow(direction: GuideDirection, s: GuideArrowState): GuideArrowOutcome {
-  if (!s.placed) return KEEP;
+export function guideArrow(direction: GuideDirection, state: GuideArrowState): GuideArrowOutcome {
+  if (!state.placed) return KEEP;
   switch (direction) {
     case 'up':
-      if (s.row > 0) return { release: false, row: s.row - 1 };
-      return s.hasCta ? { release: false, focusCta: true } : RELEASE;
+      if (state.row > 0) return { release: false, row: state.row - 1 };
+      return state.hasCta ? { release: false, focusCta: true } : RELEASE;
     case 'down':
-      if (s.row < s.count - 1) return { release: false, row: s.row + 1 };
-      return s.ended ? RELEASE : { release: false, loadAt: s.count };
+      if (state.row < state.count - 1) return { release: false, row: state.row + 1 };
+      return state.ended ? RELEASE : { release: false, loadAt: state.count };
     case 'right': {
-      const current = programmeAt(s.programmes, s.target);
-      let t = nextTarget(s.programmes, current, s.target, 'right');
-      if (t > s.latest) return KEEP;
-      t = Math.max(t, s.view);
-      return { release: false, target: t, view: follow(t, 'right', s.view, s.earliest) };
+      const current = programmeAt(state.programmes, state.target);
+      let target = nextTarget(state.programmes, current, state.target, 'right');
+      if (target > state.latest) return KEEP;
+      target = Math.max(target, state.view);
+      return { release: false, target: target, view: follow(target, 'right', state.view, state.earliest) };
     }
     case 'left': {
-      const current = programmeAt(s.programmes, s.target);
-      let t = nextTarget(s.programmes, current, s.target, 'left');
-      if (t < s.earliest) {
-        if (s.target <= s.earliest && s.view <= s.earliest) return RELEASE;
-        t = s.earliest;
+      const current = programmeAt(state.programmes, state.target);
+      let target = nextTarget(state.programmes, current, state.target, 'left');
+      if (target < state.earliest) {
+        if (state.target <= state.earliest && state.view <= state.earliest) return RELEASE;
+        target = state.earliest;
       }
-      return { release: false, target: t, view: follow(t, 'left', s.view, s.earliest) };
+      return { release: false, target: target, view: follow(target, 'left', state.view, state.earliest) };
     }
     default:
       return RELEASE;
@@ -206,11 +206,11 @@ export function gapAround(
 }
 
 /** Today, tomorrow, yesterday, else the short day and date with a capital first letter. */
-export function guideDayLabel(t: number, now: number): string {
-  const d = Math.round((localMidnight(t) - localMidnight(now)) / ONE_DAY_MS);
-  if (d === 0) return translate('date.today');
-  if (d === 1) return translate('date.tomorrow');
-  if (d === -1) return translate('date.yesterday');
-  const text = formatDayDate(new Date(t));
+export function guideDayLabel(time: number, now: number): string {
+  const days = Math.round((localMidnight(time) - localMidnight(now)) / ONE_DAY_MS);
+  if (days === 0) return translate('date.today');
+  if (days === 1) return translate('date.tomorrow');
+  if (days === -1) return translate('date.yesterday');
+  const text = formatDayDate(new Date(time));
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -39,7 +39,7 @@ const IDLE: GuideEntryState = { digits: '', searching: false, message: '' };
  * lookup may answer; leaving the screen stops the timers and cancels the lookup.
  */
 export function useGuideEntry(
-  findNum: (n: number, signal: CancelSignal) => Promise<number>,
+  findNum: (number: number, signal: CancelSignal) => Promise<number>,
   onFound: (row: number) => void,
 ): GuideEntry {
   const [state, setState] = useState<GuideEntryState>(IDLE);

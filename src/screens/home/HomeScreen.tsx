@@ -111,23 +111,23 @@ function TvHome({ view, extras }: { view: HomeView; extras: HomeExtras | null })
         </div>
       ) : null}
       <FocusSection focusKey="home-tiles" className="qv-home-tiles" ariaLabel={translate('home.mainMenu')}>
-        {tiles.map((t) => {
-          const isOpen = t.id === openId;
-          const kind = t.id in TILE_KINDS ? TILE_KINDS[t.id as keyof typeof TILE_KINDS] : undefined;
+        {tiles.map((tile) => {
+          const isOpen = tile.id === openId;
+          const kind = tile.id in TILE_KINDS ? TILE_KINDS[tile.id as keyof typeof TILE_KINDS] : undefined;
           return (
             <HomeTile
-              key={t.id}
-              def={t}
-              label={translate(`home.tiles.${t.id}`)}
+              key={tile.id}
+              def={tile}
+              label={translate(`home.tiles.${tile.id}`)}
               open={isOpen}
               width={isOpen ? open : closed}
               height={height}
-              badge={view.badgeOf(t.id)}
-              sub={view.subOf(t.id)}
+              badge={view.badgeOf(tile.id)}
+              sub={view.subOf(tile.id)}
               detail={
                 isOpen && extras ? (
                   <extras.TileDetail
-                    id={t.id}
+                    id={tile.id}
                     openWidth={open}
                     sources={session.sources}
                     activeSource={session.activeSource}
@@ -140,10 +140,10 @@ function TvHome({ view, extras }: { view: HomeView; extras: HomeExtras | null })
                 ) : undefined
               }
               kind={view.state === 'ready' ? kind : undefined}
-              reveal={isRevealed(t.id)}
+              reveal={isRevealed(tile.id)}
               progress={extras?.SectionProgress}
-              onPress={() => view.open(t.id)}
-              onFocused={() => setTileId(t.id)}
+              onPress={() => view.open(tile.id)}
+              onFocused={() => setTileId(tile.id)}
             />
           );
         })}

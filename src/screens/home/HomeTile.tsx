@@ -23,16 +23,16 @@ export interface HomeTileProps {
 }
 
 /** One wide tile of the home screen; focusing it opens it. */
-export function HomeTile(p: HomeTileProps): JSX.Element {
-  const { def, open } = p;
+export function HomeTile(props: HomeTileProps): JSX.Element {
+  const { def, open } = props;
   return (
     <Focusable
       focusKey={homeTileFocusKey(def.id)}
-      label={`${p.label} · ${p.sub}`}
-      className={`qv-home-tile${open ? ' is-open' : ''}${p.reveal ? ' qv-reveal' : ''}`}
-      style={{ width: `${p.width}px`, height: `${p.height}px` }}
-      onPress={p.onPress}
-      onFocused={p.onFocused}
+      label={`${props.label} · ${props.sub}`}
+      className={`qv-home-tile${open ? ' is-open' : ''}${props.reveal ? ' qv-reveal' : ''}`}
+      style={{ width: `${props.width}px`, height: `${props.height}px` }}
+      onPress={props.onPress}
+      onFocused={props.onFocused}
     >
       {(highlighted: boolean) => (
         <>
@@ -47,13 +47,13 @@ export function HomeTile(p: HomeTileProps): JSX.Element {
             <span class={open || highlighted ? 'qv-home-icon is-lit' : 'qv-home-icon'}>
               <Icon name={def.icon} size={40} />
             </span>
-            <span class="qv-home-badge">{p.badge}</span>
+            <span class="qv-home-badge">{props.badge}</span>
           </div>
           <div class="qv-home-tile-body">
-            {open && p.detail ? <div class="qv-home-detail">{p.detail}</div> : null}
-            <div class="qv-home-label">{p.label}</div>
-            <div class="qv-home-sub qv-ellipsis">{p.sub}</div>
-            {p.kind && p.progress ? <p.progress kind={p.kind} variant="stack" /> : null}
+            {open && props.detail ? <div class="qv-home-detail">{props.detail}</div> : null}
+            <div class="qv-home-label">{props.label}</div>
+            <div class="qv-home-sub qv-ellipsis">{props.sub}</div>
+            {props.kind && props.progress ? <props.progress kind={props.kind} variant="stack" /> : null}
           </div>
         </>
       )}

@@ -34,13 +34,13 @@ export function PosterStrip({ picks, label }: PosterStripProps): JSX.Element | n
   if (shown.length === 0) return null;
   return (
     <div class="qv-poster-strip" role="img" aria-label={`${label} : ${shown.map((p) => p.name).join(', ')}`}>
-      {shown.map((p, i) => (
+      {shown.map((pick, i) => (
         <div
-          key={p.id}
+          key={pick.id}
           class={reveal.current ? 'qv-strip-poster qv-reveal' : 'qv-strip-poster'}
           style={reveal.current ? { animationDelay: `${i * POSTER_REVEAL_STAGGER_MS}ms` } : undefined}
         >
-          <PosterImage src={p.logo} radius={14} onFail={() => setFailed((f) => [...f, p.id])} />
+          <PosterImage src={pick.logo} radius={14} onFail={() => setFailed((f) => [...f, pick.id])} />
         </div>
       ))}
     </div>

@@ -23,14 +23,14 @@ export interface TileDetailProps {
 }
 
 /** What the open tile shows above its label: the channel that resumes, posters, playlists or matches. */
-export function TileDetail(p: TileDetailProps): JSX.Element | null {
-  const { id, openWidth, resume, picks, activeSource } = p;
+export function TileDetail(props: TileDetailProps): JSX.Element | null {
+  const { id, openWidth, resume, picks, activeSource } = props;
   if (id === 'live') {
     return resume ? (
       <LiveResumeBlock
         sourceId={activeSource?.id ?? null}
         channel={resume}
-        guideReady={p.guideReady}
+        guideReady={props.guideReady}
         openWidth={openWidth}
       />
     ) : (
@@ -46,25 +46,25 @@ export function TileDetail(p: TileDetailProps): JSX.Element | null {
     return (
       <>
         {picks ? <PosterStrip picks={picks.series} label={translate('home.picksSeries')} /> : null}
-        <div class="qv-home-groups">{tileCountLine(p.seriesGroups, 'home.seriesGroups')}</div>
+        <div class="qv-home-groups">{tileCountLine(props.seriesGroups, 'home.seriesGroups')}</div>
       </>
     );
   }
   if (id === 'lists') {
-    const lines = playlistLines(p.sources, activeSource);
+    const lines = playlistLines(props.sources, activeSource);
     return (
       <div class="qv-home-lists" style={{ width: `${detailWidth(openWidth, 440)}px` }}>
         {lines.length === 0 ? <div class="qv-home-list-line">{translate('home.noPlaylistsYet')}</div> : null}
-        {lines.map((s) => (
-          <div class="qv-home-list-line" key={s.id}>
-            <span class="qv-ellipsis">{s.name}</span>
+        {lines.map((line) => (
+          <div class="qv-home-list-line" key={line.id}>
+            <span class="qv-ellipsis">{line.name}</span>
             <span class="qv-home-list-tag">
-              {s.id === activeSource?.id ? translate('home.active') : sourceStatusText(s)}
+              {line.id === activeSource?.id ? translate('home.active') : sourceStatusText(line)}
             </span>
           </div>
         ))}
       </div>
     );
   }
-  return <NextMatches home={p.sportHome} width={detailWidth(openWidth, 520)} />;
+  return <NextMatches home={props.sportHome} width={detailWidth(openWidth, 520)} />;
 }

@@ -73,8 +73,8 @@ export function TouchHome({ view }: { view: HomeView }): JSX.Element {
           <div class="qv-t-home-tiles">
             {view.tiles
               .filter((t) => t.id !== 'lists' && t.id !== 'sport')
-              .map((t) => (
-                <TouchHomeTile key={t.id} def={t} view={view} />
+              .map((tile) => (
+                <TouchHomeTile key={tile.id} def={tile} view={view} />
               ))}
           </div>
           {status ? (

@@ -22,8 +22,8 @@ describe('homeTileWidths', () => {
     [3, 1920, 420, 828],
     [2, 1920, 571, 1125],
     [4, 2560, 458, 906],
-  ])('%i tiles on a stage %i wide: closed %i, open %i', (n, w, closed, open) => {
-    expect(homeTileWidths(n, w)).toEqual({ closed, open });
+  ])('%i tiles on a stage %i wide: closed %i, open %i', (count, width, closed, open) => {
+    expect(homeTileWidths(count, width)).toEqual({ closed, open });
   });
 
   it('fills the same row whatever the number of tiles', () => {
@@ -68,9 +68,12 @@ describe('homeState', () => {
     [null, 'error', true, false, 'error'],
     [null, 'ready', true, true, 'ready'],
     [null, 'ready', true, false, 'none'],
-  ] as const)('forced %s, manifest %s, active %s, manifest there %s: %s', (f, m, active, has, expected) => {
-    expect(homeState(f, m, active, has)).toBe(expected);
-  });
+  ] as const)(
+    'forced %s, manifest %s, active %s, manifest there %s: %s',
+    (forced, manifestState, active, has, expected) => {
+      expect(homeState(forced, manifestState, active, has)).toBe(expected);
+    },
+  );
 });
 
 describe('tiles', () => {
@@ -85,9 +88,9 @@ describe('tiles', () => {
   });
 
   it('lists the active source first, at most two', () => {
-    const [a, b, c] = [makeSource('a'), makeSource('b'), makeSource('c')];
-    expect(playlistLines([a, b, c], c).map((s) => s.id)).toEqual(['c', 'a']);
-    expect(playlistLines([a], null).map((s) => s.id)).toEqual(['a']);
+    const [first, second, third] = [makeSource('a'), makeSource('b'), makeSource('c')];
+    expect(playlistLines([first, second, third], third).map((s) => s.id)).toEqual(['c', 'a']);
+    expect(playlistLines([first], null).map((s) => s.id)).toEqual(['a']);
   });
 });
 

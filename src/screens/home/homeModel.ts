@@ -71,10 +71,10 @@ export function seriesGroupsOf(state: HomeState, manifest: Manifest | null | und
 }
 
 /** "… channels" while unknown, "— channels" when unavailable, else the count. */
-export function tileCountLine(n: Counter, key: string): string {
-  if (typeof n === 'number') return translatePlural(key, n);
+export function tileCountLine(counter: Counter, key: string): string {
+  if (typeof counter === 'number') return translatePlural(key, counter);
   const words = translatePlural(key, 2).replace(/^[\d\s]+/, '');
-  return `${n === 'unknown' ? '…' : '—'} ${words}`;
+  return `${counter === 'unknown' ? '…' : '—'} ${words}`;
 }
 
 /** The tiles in order; Movies and Series go once they are counted as empty. */
@@ -85,7 +85,8 @@ export function homeTiles(
   series: Counter,
 ): HomeTileDef[] {
   return HOME_TILES.map((t) => (t.id === 'lists' && sportOn ? SPORT_TILE : t)).filter(
-    (t) => !countsKnown || ((t.id !== 'films' || movies !== 0) && (t.id !== 'series' || series !== 0)),
+    (tile) =>
+      !countsKnown || ((tile.id !== 'films' || movies !== 0) && (tile.id !== 'series' || series !== 0)),
   );
 }
 
@@ -93,15 +94,15 @@ export function homeTiles(
  * Closed and open widths of n tiles on a stage w wide. Four tiles share the extra width one fifth each
  * to the closed ones; fewer keep the open tile at 650/330 of a closed one over the same total.
  */
-export function homeTileWidths(n: number, w: number): { closed: number; open: number } {
-  const extra = Math.max(0, w - 1920);
-  if (n >= 4) {
+export function homeTileWidths(count: number, width: number): { closed: number; open: number } {
+  const extra = Math.max(0, width - 1920);
+  if (count >= 4) {
     const share = Math.floor(0.2 * extra);
     return { closed: 330 + share, open: 650 + (extra - 3 * share) };
   }
   const total = 3 * 330 + 650 + 3 * HOME_TILE_GAP + extra;
-  const closed = Math.floor((total - (n - 1) * HOME_TILE_GAP) / (n - 1 + 650 / 330));
-  return { closed, open: total - (n - 1) * (closed + HOME_TILE_GAP) };
+  const closed = Math.floor((total - (count - 1) * HOME_TILE_GAP) / (count - 1 + 650 / 330));
+  return { closed, open: total - (count - 1) * (closed + HOME_TILE_GAP) };
 }
 
 /** The width of a tile's detail: min(open − 120, base + 0.6 of the open width beyond 650). */

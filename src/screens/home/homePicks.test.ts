@@ -87,63 +87,67 @@ describe('the signature', () => {
 
 describe('making the picks', () => {
   it('takes 3 recent movies with a logo and reads no group page for movies', async () => {
-    const c = client([movie(1), movie(2, null), movie(3), movie(4)], { 20: seriesPage });
-    const picks = await ensureHomePicks(c, manifest(), createCanceller(), noRandom);
+    const api = client([movie(1), movie(2, null), movie(3), movie(4)], { 20: seriesPage });
+    const picks = await ensureHomePicks(api, manifest(), createCanceller(), noRandom);
     expect(picks?.movie.map((p) => p.id)).toEqual([1, 3, 4]);
     expect(picks?.series).toEqual([{ id: 7, name: 'Une série', logo: 'http://img/s7.jpg' }]);
-    expect(c.getGroupPage.mock.calls.map((call) => call[1])).toEqual([20]);
+    expect(api.getGroupPage.mock.calls.map((call) => call[1])).toEqual([20]);
   });
 
   it('takes a movie found in two groups once', async () => {
-    const c = client([], { 10: moviePage([movie(5), movie(6)]), 11: moviePage([movie(6)]), 20: seriesPage });
-    const picks = await ensureHomePicks(c, manifest(), createCanceller(), noRandom);
+    const api = client([], {
+      10: moviePage([movie(5), movie(6)]),
+      11: moviePage([movie(6)]),
+      20: seriesPage,
+    });
+    const picks = await ensureHomePicks(api, manifest(), createCanceller(), noRandom);
     expect(picks?.movie.map((p) => p.id).sort()).toEqual([5, 6]);
   });
 
   it('gives nothing for a kind still being counted', async () => {
-    const c = client([movie(1)], { 20: seriesPage });
+    const api = client([movie(1)], { 20: seriesPage });
     const picks = await ensureHomePicks(
-      c,
+      api,
       manifest([{ id: 12, kind: 'movie', loaded: false }]),
       createCanceller(),
     );
     expect(picks?.movie).toEqual([]);
-    expect(c.getRecent).not.toHaveBeenCalled();
+    expect(api.getRecent).not.toHaveBeenCalled();
   });
 
   it('stores nothing for a cancelled run, then asks nothing on a second visit within the day', async () => {
-    const c = client([movie(1)], { 20: seriesPage });
+    const api = client([movie(1)], { 20: seriesPage });
     const cancel = createCanceller();
-    const run = ensureHomePicks(c, manifest(), cancel);
+    const run = ensureHomePicks(api, manifest(), cancel);
     cancel.cancel();
     expect(await run).toBeNull();
     expect(loadHomePicks('s1')).toBeNull();
 
-    const first = await ensureHomePicks(c, manifest(), createCanceller());
+    const first = await ensureHomePicks(api, manifest(), createCanceller());
     expect(loadHomePicks('s1')).toEqual(first);
     homePicksMemory.clear();
-    c.getRecent.mockClear();
-    c.getGroupPage.mockClear();
-    const again = await ensureHomePicks(c, manifest(), createCanceller());
+    api.getRecent.mockClear();
+    api.getGroupPage.mockClear();
+    const again = await ensureHomePicks(api, manifest(), createCanceller());
     expect(again).toEqual(first);
-    expect(c.getRecent).not.toHaveBeenCalled();
-    expect(c.getGroupPage).not.toHaveBeenCalled();
+    expect(api.getRecent).not.toHaveBeenCalled();
+    expect(api.getGroupPage).not.toHaveBeenCalled();
   });
 
   it('makes new picks when adult content is shown', async () => {
-    const c = client([movie(1)], { 20: seriesPage });
-    const hidden = await ensureHomePicks(c, manifest(), createCanceller());
+    const api = client([movie(1)], { 20: seriesPage });
+    const hidden = await ensureHomePicks(api, manifest(), createCanceller());
     setAdultHidden(false);
-    const shown = await ensureHomePicks(c, manifest(), createCanceller());
+    const shown = await ensureHomePicks(api, manifest(), createCanceller());
     setAdultHidden(true);
     expect(shown?.sig).toBe(`${hidden?.sig}:a`);
-    expect(c.getRecent).toHaveBeenCalledTimes(2);
+    expect(api.getRecent).toHaveBeenCalledTimes(2);
   });
 
   it('gives none and stores nothing when a group page fails', async () => {
-    const c = client([], {});
-    c.getGroupPage.mockRejectedValue(new Error('réseau'));
-    expect(await ensureHomePicks(c, manifest(), createCanceller())).toBeNull();
+    const api = client([], {});
+    api.getGroupPage.mockRejectedValue(new Error('réseau'));
+    expect(await ensureHomePicks(api, manifest(), createCanceller())).toBeNull();
     expect(loadHomePicks('s1')).toBeNull();
   });
 });

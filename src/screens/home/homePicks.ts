@@ -19,21 +19,21 @@ export type PicksCancel = Pick<Canceller, 'signal'>;
 export type Random = () => number;
 
 /** Fisher–Yates from the last place down to the second, over the entries with a logo; the first n. */
-export function shuffleTake(entries: readonly HomePick[], n: number, random: Random): HomePick[] {
+export function shuffleTake(entries: readonly HomePick[], count: number, random: Random): HomePick[] {
   const list = entries.filter((e) => !!e.logo);
   for (let i = list.length - 1; i >= 1; i--) {
-    const j = Math.floor(random() * (i + 1));
-    const t = list[i];
-    list[i] = list[j];
-    list[j] = t;
+    const other = Math.floor(random() * (i + 1));
+    const held = list[i];
+    list[i] = list[other];
+    list[other] = held;
   }
-  return list.slice(0, n);
+  return list.slice(0, count);
 }
 
 /** Nothing while a group of the kind is being counted; then up to 5 shown groups with items. */
 export function homePickGroups(manifest: Manifest, kind: VodKind): Group[] {
-  const p = kindProgress(manifest, kind);
-  if (p.pending || p.total === 0) return [];
+  const progress = kindProgress(manifest, kind);
+  if (progress.pending || progress.total === 0) return [];
   return manifest.groups
     .filter((g) => g.kind === kind && !g.hidden && g.count > 0)
     .slice(0, HOME_PICK_GROUPS);
@@ -78,8 +78,8 @@ export async function pickHomePosters(
     if (recent.length > 0) return recent;
   }
   const pages = await Promise.all(
-    groups.map((g) =>
-      fetchGroupPageCached(client, sourceId, version, g.id, 0, HOME_PICKS_PAGE_SIZE, cancel.signal),
+    groups.map((group) =>
+      fetchGroupPageCached(client, sourceId, version, group.id, 0, HOME_PICKS_PAGE_SIZE, cancel.signal),
     ),
   );
   const seen = new Set<number>();

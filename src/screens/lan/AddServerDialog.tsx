@@ -5,9 +5,10 @@ import { type Canceller, type CancelSignal, createCanceller } from '../../core/c
 import { FocusSection, focusSoon, NEXT_TURN, resumeFocus } from '../../core/focus';
 import { useKeyHandler } from '../../core/keys/keyHandlers';
 import type { AppKeyEvent } from '../../core/keys/remoteKeys';
-import { textOrKept, translate } from '../../i18n/translate';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { drawText, type ShownText, translate } from '../../i18n/translate';
 import type { MediaServer } from '../../model/mediaServers';
-import { isApiError } from '../../service/api/apiError';
+import { failureText } from '../../service/api/apiError';
 import { BigButton } from '../../ui/buttons/BigButton';
 import { PANEL_CARD_STYLE } from '../../ui/dialog/ConfirmDialog';
 import { overlayHost } from '../../ui/layout';
@@ -28,9 +29,10 @@ export interface AddServerDialogProps {
 
 /** A modal layer for adding a media server by its address; Back, Escape and Cancel close it. */
 export function AddServerDialog(props: AddServerDialogProps): JSX.Element | null {
+  useLanguage();
   const [text, setText] = useState('');
   const [adding, setAdding] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<ShownText>('');
   const input = useRef<HTMLInputElement>(null);
   const add = useRef<Canceller | null>(null);
   const latest = useRef(props);
@@ -69,9 +71,7 @@ export function AddServerDialog(props: AddServerDialogProps): JSX.Element | null
       },
       (failure: unknown) => {
         if (current.signal.aborted) return;
-        setError(
-          isApiError(failure) ? textOrKept(failure.text, failure.message) : translate('lan.addNotFound'),
-        );
+        setError(failureText(failure, { key: 'lan.addNotFound' }));
         setAdding(false);
         setTimeout(focusField, 0);
       },
@@ -132,7 +132,7 @@ export function AddServerDialog(props: AddServerDialogProps): JSX.Element | null
           </div>
         ) : error ? (
           <div class="qv-dialog-error" role="alert">
-            {error}
+            {drawText(error)}
           </div>
         ) : null}
         <div class="qv-dialog-buttons">

@@ -2,7 +2,7 @@
 // the panels of a server list or a folder that has nothing to browse yet.
 import type { JSX } from 'preact';
 import { Focusable } from '../../core/focus';
-import { translate } from '../../i18n/translate';
+import { drawText, translate } from '../../i18n/translate';
 import { colorForName } from '../../ui/badges/channelNames';
 import { QualityBadge } from '../../ui/badges/QualityBadge';
 import { BigButton } from '../../ui/buttons/BigButton';
@@ -97,7 +97,12 @@ export function LanServersState({ view, list, onAdd }: LanServersStateProps): JS
       style={panelStyle}
     />
   ) : view === 'error' ? (
-    <StatePanel kind="error" title={translate('lan.serversError')} text={list.error} style={panelStyle}>
+    <StatePanel
+      kind="error"
+      title={translate('lan.serversError')}
+      text={drawText(list.error)}
+      style={panelStyle}
+    >
       <BigButton
         focusKey={LAN_KEYS.retry}
         tone="primary"
@@ -135,7 +140,7 @@ export function LanFolderState({ folder }: { folder: LanFolder }): JSX.Element {
   } else if (folder.status === 'error') {
     area = (
       <div class="qv-lan-folder-state" role="alert">
-        <div>{folder.error}</div>
+        <div>{drawText(folder.error)}</div>
         <BigButton
           focusKey={LAN_KEYS.folderRetry}
           tone="primary"

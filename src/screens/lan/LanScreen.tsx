@@ -81,10 +81,10 @@ const GRID_ROWS = 2;
 
 /** A rail row per server: its index as the row's id, its name, and its host drawn at the row's end. */
 function railGroups(servers: readonly MediaServer[]): Group[] {
-  return servers.map((s, i) => ({
+  return servers.map((server, i) => ({
     id: i,
     kind: 'movie',
-    name: s.name,
+    name: server.name,
     count: 0,
     adult: 0,
     hidden: false,
@@ -141,9 +141,9 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
   }, [servers, status]);
 
   const selectServer = (index: number): boolean => {
-    const s = latest.current;
-    const server = s.servers[index];
-    if (!server || index === s.selIdx) return false;
+    const current = latest.current;
+    const server = current.servers[index];
+    if (!server || index === current.selIdx) return false;
     browseServer(server);
     return true;
   };
@@ -167,14 +167,14 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
   };
 
   const open = (entry: LanEntry | undefined) => {
-    const s = latest.current;
+    const current = latest.current;
     if (!entry || !browsed) return;
     if (entry.kind === 'folder') {
       setPath((latest) => openFolderPath(latest, entry.folder));
       navigated();
       return;
     }
-    const parent = s.path[s.path.length - 1];
+    const parent = current.path[current.path.length - 1];
     const target: WatchTarget = {
       item: lanPlayable(browsed.id, entry.video),
       kind: 'movie',
@@ -208,14 +208,14 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
 
   // The arrows that go somewhere special from the grid's edge or the rail: the list hands them here.
   const edgeArrow = (from: string) => (arrow: 'up' | 'down' | 'left' | 'right') => {
-    const s = latest.current;
+    const current = latest.current;
     // The lists give their arrows in logical sides already.
     const target = arrowTarget({
       arrow,
       focused: from,
       rtl: false,
-      gridIndex: s.gridIdx,
-      columns: s.columns,
+      gridIndex: current.gridIdx,
+      columns: current.columns,
       exists: doesFocusableExist,
     });
     if (!target) return false;
@@ -230,9 +230,9 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
   useEffect(() => {
     if (latest.current.dialogOpen) return undefined;
     return focusSoon(() => {
-      const s = latest.current;
-      if (s.dialogOpen) return null;
-      const state = combinedState(s.view, s.folder.status);
+      const current = latest.current;
+      if (current.dialogOpen) return null;
+      const state = combinedState(current.view, current.folder.status);
       if (state === 'ready' && firstReady.current) {
         firstReady.current = false;
         const saved = nav.route.lastFocus;
@@ -241,7 +241,7 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
         // A folder that loads while the user walks the rail leaves the focus on the rail.
         if (state === 'loading' || getCurrentFocusKey() === LAN_KEYS.servers) return null;
       }
-      return defaultFocusKey(s.view, s.folder.status, s.folder.entries.length);
+      return defaultFocusKey(current.view, current.folder.status, current.folder.entries.length);
     }, NEXT_TURN);
   }, [view, combined]);
 
@@ -249,10 +249,10 @@ export default function LanScreen(_props: { params: object }): JSX.Element {
   useEffect(() => {
     if (!navPending.current || latest.current.dialogOpen) return undefined;
     return focusSoon(() => {
-      const s = latest.current;
-      if (s.dialogOpen || s.folder.status === 'loading') return null;
+      const current = latest.current;
+      if (current.dialogOpen || current.folder.status === 'loading') return null;
       navPending.current = false;
-      return afterNavigationKey(s.folder.status, s.folder.entries.length);
+      return afterNavigationKey(current.folder.status, current.folder.entries.length);
     }, NEXT_TURN);
   }, [navigations, folder.status, folder.entries.length, dialogOpen]);
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CancelSignal } from '../../core/cancel';
 import { cancelError } from '../../core/cancel';
+import { drawText } from '../../i18n/translate';
 import type { BrowsePage, MediaVideo } from '../../model/mediaServers';
 import { ApiError } from '../../service/api/apiError';
 import {
@@ -109,7 +110,8 @@ describe('folder pages', () => {
     twice.loader.open('s', '0');
     await vi.advanceTimersByTimeAsync(FOLDER_RETRY_MS);
     expect(twice.spy).toHaveBeenCalledTimes(2);
-    expect(twice.loader.state()).toMatchObject({ status: 'error', error: 'Le serveur ne répond pas.' });
+    expect(twice.loader.state().status).toBe('error');
+    expect(drawText(twice.loader.state().error)).toBe('Le serveur ne répond pas.');
   });
 
   it('does not retry other failures, and shows a non-service failure as lan.folderError', async () => {
@@ -117,7 +119,8 @@ describe('folder pages', () => {
     loader.open('s', '0');
     await vi.advanceTimersByTimeAsync(FOLDER_RETRY_MS * 2);
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(loader.state()).toMatchObject({ status: 'error', error: 'Le serveur ne répond pas.' });
+    expect(loader.state().status).toBe('error');
+    expect(drawText(loader.state().error)).toBe('Le serveur ne répond pas.');
   });
 
   it('starts a next page after every object the server listed, not after the tiles shown', async () => {

@@ -2,9 +2,9 @@
 // next pages as the grid nears the end, and the rule that says where a next page starts.
 
 import { type Canceller, createCanceller } from '../../core/cancel';
-import { textOrKept, translate } from '../../i18n/translate';
+import type { ShownText } from '../../i18n/translate';
 import type { BrowsePage, MediaFolder, MediaVideo } from '../../model/mediaServers';
-import { isApiError } from '../../service/api/apiError';
+import { failureText, isApiError } from '../../service/api/apiError';
 import type { LanService } from '../../service/lan/lanService';
 
 export const FOLDER_PAGE_SIZE = 50;
@@ -24,7 +24,8 @@ export interface FolderState {
   entries: LanEntry[];
   total: number;
   status: FolderStatus;
-  error: string;
+  /** Drawn where it is shown, so that it follows a change of language. */
+  error: ShownText;
 }
 
 /** A page's folders, then its videos, each in the page's order. */
@@ -55,10 +56,6 @@ export function appendNew(shown: readonly LanEntry[], fresh: readonly LanEntry[]
     out.push(e);
   }
   return out;
-}
-
-function errorText(error: unknown): string {
-  return isApiError(error) ? textOrKept(error.text, error.message) : translate('lan.folderError');
 }
 
 function wait(ms: number, canceller: Canceller): Promise<boolean> {
@@ -161,7 +158,7 @@ export function createFolderLoader(
       set({ entries, total: entries.length > 0 ? total : 0, status: 'ready', error: '' });
     } catch (error) {
       if (current.signal.aborted) return;
-      set({ status: 'error', error: errorText(error) });
+      set({ status: 'error', error: failureText(error, { key: 'lan.folderError' }) });
     } finally {
       finish(current);
     }
@@ -198,11 +195,11 @@ export function createFolderLoader(
   return {
     state: () => state,
     open(serverId, objectId) {
-      const s = serverId || null;
-      const o = objectId || null;
-      if (s === server && o === object && canceller) return;
-      server = s;
-      object = o;
+      const serverKey = serverId || null;
+      const objectKey = objectId || null;
+      if (serverKey === server && objectKey === object && canceller) return;
+      server = serverKey;
+      object = objectKey;
       void load();
     },
     retry: () => void load(),

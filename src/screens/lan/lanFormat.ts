@@ -36,13 +36,13 @@ export function formatSize(bytes: number | undefined): string | null {
 
 /** The same label in every language. */
 export function resolutionBadge(resolution: string | undefined): string | null {
-  const m = resolution ? RESOLUTION.exec(resolution) : null;
-  if (!m) return null;
-  const width = Number(m[1]);
+  const match = resolution ? RESOLUTION.exec(resolution) : null;
+  if (!match) return null;
+  const width = Number(match[1]);
   if (width >= 3800) return '4K';
   if (width >= 1900) return '1080p';
   if (width >= 1260) return '720p';
-  return `${Number(m[2])}p`;
+  return `${Number(match[2])}p`;
 }
 
 /**

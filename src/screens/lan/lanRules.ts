@@ -59,8 +59,8 @@ export function serverListView(status: ServerListStatus, serverCount: number): S
 /** The index of the memo's server, else of the first listed; -1 with none listed. */
 export function selectedServerIndex(servers: readonly MediaServer[], memoServer: string | null): number {
   if (servers.length === 0) return -1;
-  const i = memoServer === null ? -1 : servers.findIndex((s) => s.id === memoServer);
-  return Math.max(i, 0);
+  const index = memoServer === null ? -1 : servers.findIndex((s) => s.id === memoServer);
+  return Math.max(index, 0);
 }
 
 /** Whether the first listed server must become the selected one: the memo names none of the list. */
@@ -112,9 +112,10 @@ export function entryTitle(entry: LanEntry): string {
 /** The summary's meta items, joined by bullets where drawn. */
 export function entryMeta(entry: LanEntry): string[] {
   if (entry.kind === 'folder') {
-    const n = entry.folder.child_count;
+    const children = entry.folder.child_count;
     const items = [translate('lan.folder')];
-    if (typeof n === 'number' && Number.isFinite(n) && n >= 0) items.push(translatePlural('lan.items', n));
+    if (typeof children === 'number' && Number.isFinite(children) && children >= 0)
+      items.push(translatePlural('lan.items', children));
     return items;
   }
   const { video } = entry;
@@ -165,18 +166,19 @@ export interface ArrowContext {
  * The control that an arrow moves the focus to ahead of the spatial focus and the grid's own handling,
  * or null when the arrow is theirs.
  */
-export function arrowTarget(c: ArrowContext): string | null {
-  const { arrow, focused } = c;
+export function arrowTarget(context: ArrowContext): string | null {
+  const { arrow, focused } = context;
   // The side where lines start: left in left-to-right languages, right in right-to-left ones.
   const logical =
-    c.rtl && (arrow === 'left' || arrow === 'right') ? (arrow === 'left' ? 'right' : 'left') : arrow;
+    context.rtl && (arrow === 'left' || arrow === 'right') ? (arrow === 'left' ? 'right' : 'left') : arrow;
   let target: string | null = null;
-  if (focused === LAN_KEYS.items && logical === 'up' && c.gridIndex < c.columns) target = LAN_KEYS.play;
-  else if (focused === LAN_KEYS.items && logical === 'left' && c.gridIndex % c.columns === 0)
+  if (focused === LAN_KEYS.items && logical === 'up' && context.gridIndex < context.columns)
+    target = LAN_KEYS.play;
+  else if (focused === LAN_KEYS.items && logical === 'left' && context.gridIndex % context.columns === 0)
     target = LAN_KEYS.servers;
   else if (focused === LAN_KEYS.servers && logical === 'right')
-    target = c.exists(LAN_KEYS.items) ? LAN_KEYS.items : LAN_KEYS.folderRetry;
-  return target && c.exists(target) ? target : null;
+    target = context.exists(LAN_KEYS.items) ? LAN_KEYS.items : LAN_KEYS.folderRetry;
+  return target && context.exists(target) ? target : null;
 }
 
 /** The physical arrow of a key event, if it is one. */

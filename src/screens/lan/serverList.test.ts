@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CancelSignal, cancelError, createCanceller } from '../../core/cancel';
+import { drawText } from '../../i18n/translate';
 import type { MediaServer } from '../../model/mediaServers';
 import { ApiError } from '../../service/api/apiError';
 import { createServerList, type ServerListState } from './serverList';
 
-const s = (id: string, name = id): MediaServer => ({ id, name, host: '192.168.1.2' });
+const server = (id: string, name = id): MediaServer => ({ id, name, host: '192.168.1.2' });
 type List = (
   refresh: boolean,
   signal: CancelSignal,
-  onPartial?: (l: MediaServer[]) => void,
+  onPartial?: (partial: MediaServer[]) => void,
 ) => Promise<MediaServer[]>;
 
-function rig(list: List, addServer = vi.fn(async (address: string) => s(address))) {
+function rig(list: List, addServer = vi.fn(async (address: string) => server(address))) {
   const listServers = vi.fn(list);
   const states: ServerListState[] = [];
   const servers = createServerList(
@@ -28,10 +29,10 @@ describe('server list', () => {
   it('grows with partial lists, then takes the result', async () => {
     let finish: () => void = () => undefined;
     const { servers, ids } = rig(async (_r, _s, onPartial) => {
-      onPartial?.([s('a')]);
-      onPartial?.([s('a'), s('b')]);
+      onPartial?.([server('a')]);
+      onPartial?.([server('a'), server('b')]);
       await new Promise<void>((r) => (finish = r));
-      return [s('b'), s('a'), s('c')];
+      return [server('b'), server('a'), server('c')];
     });
     servers.load(false);
     await vi.advanceTimersByTimeAsync(0);
@@ -44,21 +45,21 @@ describe('server list', () => {
   });
 
   it('drops the partial lists and the result of a listing replaced by a rescan', async () => {
-    let late: ((l: MediaServer[]) => void) | undefined;
+    let late: ((partial: MediaServer[]) => void) | undefined;
     let finishFirst: () => void = () => undefined;
     const { servers, listServers, ids } = rig(async (refresh, signal, onPartial) => {
       if (!refresh) {
         late = onPartial;
         await new Promise<void>((r) => (finishFirst = r));
         if (signal.aborted) throw cancelError();
-        return [s('old')];
+        return [server('old')];
       }
-      return [s('new')];
+      return [server('new')];
     });
     servers.load(false);
     servers.load(true);
     await vi.advanceTimersByTimeAsync(0);
-    late?.([s('stale')]);
+    late?.([server('stale')]);
     finishFirst();
     await vi.advanceTimersByTimeAsync(0);
     expect(ids()).toEqual(['new']);
@@ -74,12 +75,15 @@ describe('server list', () => {
     });
     servers.load(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(servers.state()).toMatchObject({ status: 'error', error: text });
+    expect(servers.state().status).toBe('error');
+    expect(drawText(servers.state().error)).toBe(text);
   });
 
   it('puts an added server in place of the listed one, or at the end, even after the dialog closed', async () => {
-    const addServer = vi.fn(async (address: string) => (address === 'x' ? s('a', 'A again') : s('z')));
-    const { servers, ids } = rig(async () => [s('a'), s('b')], addServer);
+    const addServer = vi.fn(async (address: string) =>
+      address === 'x' ? server('a', 'A again') : server('z'),
+    );
+    const { servers, ids } = rig(async () => [server('a'), server('b')], addServer);
     servers.load(false);
     await vi.advanceTimersByTimeAsync(0);
     await servers.add('x', createCanceller().signal);

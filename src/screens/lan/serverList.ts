@@ -2,9 +2,9 @@
 // rescan, and the servers added through the dialog.
 
 import { type Canceller, type CancelSignal, createCanceller } from '../../core/cancel';
-import { textOrKept, translate } from '../../i18n/translate';
+import type { ShownText } from '../../i18n/translate';
 import type { MediaServer } from '../../model/mediaServers';
-import { isApiError } from '../../service/api/apiError';
+import { failureText } from '../../service/api/apiError';
 import type { LanService } from '../../service/lan/lanService';
 
 export type ServerListStatus = 'loading' | 'ready' | 'error';
@@ -12,7 +12,8 @@ export type ServerListStatus = 'loading' | 'ready' | 'error';
 export interface ServerListState {
   servers: MediaServer[];
   status: ServerListStatus;
-  error: string;
+  /** Drawn where it is shown, so that it follows a change of language. */
+  error: ShownText;
 }
 
 /** The servers of a partial list whose ids are not listed yet, after those listed. */
@@ -32,10 +33,10 @@ export function appendServers(
 
 /** An added server in place of the listed one with its id, or at the end. */
 export function putServer(listed: readonly MediaServer[], server: MediaServer): MediaServer[] {
-  const i = listed.findIndex((s) => s.id === server.id);
-  if (i < 0) return [...listed, server];
+  const index = listed.findIndex((s) => s.id === server.id);
+  if (index < 0) return [...listed, server];
   const out = listed.slice();
-  out[i] = server;
+  out[index] = server;
   return out;
 }
 
@@ -74,10 +75,7 @@ export function createServerList(
           },
           (error: unknown) => {
             if (current.signal.aborted) return;
-            const error_ = isApiError(error)
-              ? textOrKept(error.text, error.message)
-              : translate('lan.serversError');
-            set({ status: 'error', error: error_ });
+            set({ status: 'error', error: failureText(error, { key: 'lan.serversError' }) });
           },
         );
     },

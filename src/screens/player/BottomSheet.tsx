@@ -21,9 +21,9 @@ export function BottomSheet({ title, onClose, children }: BottomSheetProps): JSX
       aria-modal="true"
       aria-labelledby={titleId}
       onPointerUp={(e) => e.stopPropagation()}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (e.target === e.currentTarget) onClose();
+      onClick={(event) => {
+        event.stopPropagation();
+        if (event.target === event.currentTarget) onClose();
       }}
     >
       <div class="qv-tc-sheet qv-t-scroll">

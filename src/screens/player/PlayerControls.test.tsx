@@ -215,12 +215,12 @@ describe('a blocked start', () => {
 const fr: Track = { id: '0', lang: 'fr' };
 const en: Track = { id: '1', lang: 'en', channels: 6 };
 const locked: Track = { id: '2', lang: 'de', locked: true };
-const tracks = (t: Partial<TrackSet>): TrackSet => ({
+const tracks = (partial: Partial<TrackSet>): TrackSet => ({
   audio: [],
   text: [],
   activeAudio: null,
   activeText: null,
-  ...t,
+  ...partial,
 });
 
 describe('trackRows and the first focus', () => {
@@ -249,8 +249,8 @@ describe('trackRows and the first focus', () => {
     ['two listed tracks', tracks({ audio: [fr, en] }), 2],
     ['none listed: the stream plays its own single one', tracks({}), 1],
     ['none listed yet while they are being found', tracks({ status: 'detecting' }), 0],
-  ])('the audio column counts %s', (_name, set, n) => {
-    expect(audioColumnCount(set)).toBe(n);
+  ])('the audio column counts %s', (_name, set, count) => {
+    expect(audioColumnCount(set)).toBe(count);
   });
 });
 
@@ -357,12 +357,12 @@ describe('cue overlay', () => {
 
 // ---------------------------------------------------------------- channel room
 
-const message = (i: number, couleur = ''): SalonMessage => ({
-  msg_id: `m${i}`,
-  pseudo: `Pseudo ${i}`,
+const message = (index: number, couleur = ''): SalonMessage => ({
+  msg_id: `m${index}`,
+  pseudo: `Pseudo ${index}`,
   couleur,
-  texte: `Message ${i}`,
-  ts: i,
+  texte: `Message ${index}`,
+  ts: index,
 });
 const room = (changes: Partial<Salon> = {}): Salon => ({
   salon_id: 's1',

@@ -27,13 +27,13 @@ export function PlayerFormatPanel({
       title={translate('player.formatTitle')}
       preferredChildFocusKey={current.key}
     >
-      {ROWS.map((r) => (
+      {ROWS.map((row) => (
         <CheckRow
-          key={r.key}
-          focusKey={r.key}
-          label={translate(r.label)}
-          chosen={r.fit === fit}
-          onPress={() => onChoose(r.fit)}
+          key={row.key}
+          focusKey={row.key}
+          label={translate(row.label)}
+          chosen={row.fit === fit}
+          onPress={() => onChoose(row.fit)}
         />
       ))}
     </PlayerSidePanel>

@@ -54,9 +54,12 @@ export interface PlayerScreenProps {
 
 /** The route's target as this screen reads it: an item needs a name and an address. */
 function readTarget(params: object): Partial<WatchTarget> & { item?: PlayerItem } {
-  const p = (params ?? {}) as Partial<WatchTarget>;
-  const item = p.item && typeof p.item === 'object' && typeof p.item.url === 'string' ? p.item : undefined;
-  return { ...p, item };
+  const target = (params ?? {}) as Partial<WatchTarget>;
+  const item =
+    target.item && typeof target.item === 'object' && typeof target.item.url === 'string'
+      ? target.item
+      : undefined;
+  return { ...target, item };
 }
 
 const DEV_KINDS: readonly WatchKind[] = ['live', 'movie', 'series'];

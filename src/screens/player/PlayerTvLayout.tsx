@@ -34,32 +34,32 @@ function goTo(key: string): false {
 }
 
 export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
-  const { state: s, actions: a } = ui;
-  const seekShown = !!s.snap.seekable && !s.errorShown;
+  const { state, actions } = ui;
+  const seekShown = !!state.snap.seekable && !state.errorShown;
   const hints = footerHintKeys({
-    salonFocused: s.salonFocused,
-    roomShown: !!s.salon,
-    seekFocused: s.seekFocused,
-    panel: s.panel,
-    live: s.live,
-    canZap: s.canZap,
-    errorShown: s.errorShown,
+    salonFocused: state.salonFocused,
+    roomShown: !!state.salon,
+    seekFocused: state.seekFocused,
+    panel: state.panel,
+    live: state.live,
+    canZap: state.canZap,
+    errorShown: state.errorShown,
   }).map((h) => ({ cap: h.capIsKey ? translate(h.cap) : h.cap, label: translate(h.label) }));
 
   const backArrows = (direction: FocusDirection): boolean => {
-    const d = logicalSide(direction);
-    if (d === 'down' && !s.errorShown) return goTo(seekShown ? 'player-seek' : 'player-pause');
-    if (d === 'right') return s.live ? false : goTo('player-channels');
+    const side = logicalSide(direction);
+    if (side === 'down' && !state.errorShown) return goTo(seekShown ? 'player-seek' : 'player-pause');
+    if (side === 'right') return state.live ? false : goTo('player-channels');
     return true;
   };
   const pauseArrows = (direction: FocusDirection): boolean => {
-    if (!s.live || !s.canZap || logicalSide(direction) !== 'right') return true;
-    return goTo(s.prevItem ? 'player-prev' : 'player-next');
+    if (!state.live || !state.canZap || logicalSide(direction) !== 'right') return true;
+    return goTo(state.prevItem ? 'player-prev' : 'player-next');
   };
   const cardArrows = (direction: FocusDirection): boolean => {
-    const d = logicalSide(direction);
-    if (d === 'left') return goTo('player-pause');
-    if (d === 'right') {
+    const side = logicalSide(direction);
+    if (side === 'left') return goTo('player-pause');
+    if (side === 'right') {
       return goTo(
         firstExistingKey(['player-guide', 'player-split', 'player-salon', 'player-tracks']) ??
           'player-tracks',
@@ -72,7 +72,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
   const rowArrows =
     (key: string, own?: (direction: FocusDirection) => boolean) =>
     (direction: FocusDirection): boolean => {
-      const to = direction === 'up' ? rowUpTarget(key, { ...s, seekable: !!s.snap.seekable }) : null;
+      const to = direction === 'up' ? rowUpTarget(key, { ...state, seekable: !!state.snap.seekable }) : null;
       if (to !== null) return goTo(to);
       return own ? own(direction) : true;
     };
@@ -80,129 +80,129 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
   const pause = (
     <CircleIconButton
       focusKey="player-pause"
-      label={translate(s.pauseButton.label)}
+      label={translate(state.pauseButton.label)}
       size={96}
-      onPress={a.playAction}
+      onPress={actions.playAction}
       onArrowPress={rowArrows('player-pause', pauseArrows)}
     >
-      <PlayerIcon name={s.pauseButton.play ? 'play' : 'pause'} size={44} />
+      <PlayerIcon name={state.pauseButton.play ? 'play' : 'pause'} size={44} />
     </CircleIconButton>
   );
 
   return (
-    <div class={s.controlsShown ? 'qv-pl-tv' : 'qv-pl-tv is-hidden'}>
+    <div class={state.controlsShown ? 'qv-pl-tv' : 'qv-pl-tv is-hidden'}>
       <div class="qv-pl-shade" />
       <header class="qv-pl-header">
         <CircleIconButton
           focusKey="player-back"
           label={translate('player.headerBackAria')}
           size={72}
-          onPress={a.back}
+          onPress={actions.back}
           onArrowPress={backArrows}
         >
           <Icon name="back" size={34} />
         </CircleIconButton>
         <div class="qv-pl-chip-item">
-          {s.live ? (
+          {state.live ? (
             <ChannelLogo
-              name={s.shownItem.name}
-              logo={(s.shownItem as Channel).logo}
+              name={state.shownItem.name}
+              logo={(state.shownItem as Channel).logo}
               width={84}
               height={60}
             />
           ) : null}
           <div class="qv-pl-header-texts">
-            <MixedText className="qv-pl-title" line={s.title} />
-            {s.sub ? <div class="qv-pl-sub">{s.sub}</div> : null}
+            <MixedText className="qv-pl-title" line={state.title} />
+            {state.sub ? <div class="qv-pl-sub">{state.sub}</div> : null}
           </div>
         </div>
         <HeaderClock />
       </header>
 
-      {s.error ? <ErrorCard ui={ui} /> : null}
+      {state.error ? <ErrorCard ui={ui} /> : null}
 
       <section
         class="qv-pl-panel"
         aria-label={translate('player.controlsAria')}
-        onMouseEnter={() => a.setPointerOver(true)}
-        onMouseLeave={() => a.setPointerOver(false)}
+        onMouseEnter={() => actions.setPointerOver(true)}
+        onMouseLeave={() => actions.setPointerOver(false)}
       >
         <div class="qv-pl-panel-top">
           <div class="qv-pl-panel-texts">
             <div class="qv-pl-panel-line">
-              <PanelBadge kind={s.kind} replay={!!s.replay} />
+              <PanelBadge kind={state.kind} replay={!!state.replay} />
               <span class="qv-pl-panel-text">
-                {s.replay
-                  ? replayLine(s.replay)
-                  : s.banner
-                    ? s.banner.line
-                    : vodPanelLine(s.kind, s.seriesTitle, s.groupName)}
+                {state.replay
+                  ? replayLine(state.replay)
+                  : state.banner
+                    ? state.banner.line
+                    : vodPanelLine(state.kind, state.seriesTitle, state.groupName)}
               </span>
             </div>
-            <div class="qv-pl-panel-title">{s.banner ? s.banner.title : s.shownItem.name}</div>
-            {s.banner?.next ? <div class="qv-pl-panel-next">{s.banner.next}</div> : null}
+            <div class="qv-pl-panel-title">{state.banner ? state.banner.title : state.shownItem.name}</div>
+            {state.banner?.next ? <div class="qv-pl-panel-next">{state.banner.next}</div> : null}
           </div>
-          {s.badgeShown && s.tier ? <QualityBadge tier={s.tier} height={64} /> : null}
+          {state.badgeShown && state.tier ? <QualityBadge tier={state.tier} height={64} /> : null}
         </div>
-        {seekShown && s.snap.seekable ? (
+        {seekShown && state.snap.seekable ? (
           <SeekBar
-            current={s.snap.currentTime}
-            range={s.snap.seekable}
-            duration={s.live ? undefined : s.snap.duration}
-            paused={s.pausedForDisplay}
-            clockAt={s.replay ? (t) => replayClock(s.replay!, t) : undefined}
-            endLabel={s.replay ? formatProgrammeTime(s.replay.end) : undefined}
-            onSeek={a.seekTo}
-            onIdleOk={a.playAction}
+            current={state.snap.currentTime}
+            range={state.snap.seekable}
+            duration={state.live ? undefined : state.snap.duration}
+            paused={state.pausedForDisplay}
+            clockAt={state.replay ? (t) => replayClock(state.replay!, t) : undefined}
+            endLabel={state.replay ? formatProgrammeTime(state.replay.end) : undefined}
+            onSeek={actions.seekTo}
+            onIdleOk={actions.playAction}
             downKey="player-pause"
             upKey="player-back"
-            onFocusChange={a.setSeekFocused}
+            onFocusChange={actions.setSeekFocused}
           />
         ) : (
           <ProgressRow
             {...progressRowOf({
-              live: s.live,
-              replay: s.replay,
-              programme: s.shownProgramme,
-              offset: s.guideOffset,
-              now: s.now,
-              currentTime: s.snap.currentTime,
-              duration: s.snap.duration,
+              live: state.live,
+              replay: state.replay,
+              programme: state.shownProgramme,
+              offset: state.guideOffset,
+              now: state.now,
+              currentTime: state.snap.currentTime,
+              duration: state.snap.duration,
             })}
-            paused={s.pausedForDisplay}
+            paused={state.pausedForDisplay}
           />
         )}
         <div class="qv-pl-panel-row">
-          {s.live ? (
+          {state.live ? (
             <>
               {pause}
-              {s.canZap ? (
+              {state.canZap ? (
                 <div class="qv-pl-zap" role="group" aria-label={translate('player.zappingAria')}>
                   <ChannelStepCard
                     focusKey="player-prev"
                     arrow="▲"
                     label={translate('player.prevChannel')}
-                    item={s.prevItem}
-                    onPress={() => a.zap(-1)}
+                    item={state.prevItem}
+                    onPress={() => actions.zap(-1)}
                     onArrowPress={rowArrows('player-prev', cardArrows)}
                   />
                   <ChannelStepCard
                     focusKey="player-next"
                     arrow="▼"
                     label={translate('player.nextChannel')}
-                    item={s.nextItem}
-                    onPress={() => a.zap(1)}
+                    item={state.nextItem}
+                    onPress={() => actions.zap(1)}
                     onArrowPress={rowArrows('player-next', cardArrows)}
                   />
                 </div>
               ) : null}
               <span class="qv-pl-space" />
-              {s.hasGuide ? (
+              {state.hasGuide ? (
                 <PillButton
                   focusKey="player-guide"
                   label={translate('player.guideBtn')}
                   icon={<PlayerIcon name="guide" size={28} />}
-                  onPress={a.openGuide}
+                  onPress={actions.openGuide}
                   onArrowPress={rowArrows('player-guide')}
                 />
               ) : null}
@@ -212,14 +212,14 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
               <PillButton
                 focusKey="player-channels"
                 label={translate(
-                  s.replay
+                  state.replay
                     ? 'live.sheet.replayButton'
-                    : s.kind === 'series'
+                    : state.kind === 'series'
                       ? 'player.episodesBtn'
                       : 'player.moviesBtn',
                 )}
                 icon={<PlayerIcon name="list" size={28} />}
-                onPress={a.listAction}
+                onPress={actions.listAction}
                 onArrowPress={rowArrows('player-channels', (d) =>
                   logicalSide(d) === 'left' ? goTo('player-back') : true,
                 )}
@@ -230,8 +230,8 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
                   focusKey="player-prev"
                   label={translate('player.rewindSeconds', { n: 30 })}
                   size={76}
-                  disabled={!s.snap.capabilities.canSeek}
-                  onPress={() => a.skip(-1)}
+                  disabled={!state.snap.capabilities.canSeek}
+                  onPress={() => actions.skip(-1)}
                   onArrowPress={rowArrows('player-prev')}
                 >
                   <span class="qv-pl-skip">−30</span>
@@ -241,8 +241,8 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
                   focusKey="player-next"
                   label={translate('player.forwardSeconds', { n: 30 })}
                   size={76}
-                  disabled={!s.snap.capabilities.canSeek}
-                  onPress={() => a.skip(1)}
+                  disabled={!state.snap.capabilities.canSeek}
+                  onPress={() => actions.skip(1)}
                   onArrowPress={rowArrows('player-next')}
                 >
                   <span class="qv-pl-skip">+30</span>
@@ -251,45 +251,49 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
               <span class="qv-pl-space" />
             </>
           )}
-          {s.canSplit ? (
+          {state.canSplit ? (
             <PillButton
               focusKey="player-split"
               label={translate('split.button')}
               icon={<SplitIcon size={28} />}
-              onPress={a.openSplit}
+              onPress={actions.openSplit}
             />
           ) : null}
-          {s.salon ? (
-            <SalonButton tv={s.salon.tv} onPress={a.openRoom} onArrowPress={rowArrows('player-salon')} />
+          {state.salon ? (
+            <SalonButton
+              tv={state.salon.tv}
+              onPress={actions.openRoom}
+              onArrowPress={rowArrows('player-salon')}
+            />
           ) : null}
           <div class="qv-pl-circles">
             <CircleIconButton
               focusKey="player-tracks"
               label={translate('player.tracksTitle')}
               size={64}
-              onPress={() => a.openPanel('tracks')}
+              onPress={() => actions.openPanel('tracks')}
               onArrowPress={rowArrows('player-tracks')}
             >
               <Icon name="subtitles" size={30} />
             </CircleIconButton>
-            {s.live ? (
+            {state.live ? (
               <CircleIconButton
                 focusKey="player-fav"
-                label={translate(s.fav ? 'player.removeFromFav' : 'player.addToFav')}
+                label={translate(state.fav ? 'player.removeFromFav' : 'player.addToFav')}
                 size={64}
-                disabled={!s.favEnabled}
-                color={s.fav ? 'var(--accent)' : undefined}
-                onPress={a.toggleFavourite}
+                disabled={!state.favEnabled}
+                color={state.fav ? 'var(--accent)' : undefined}
+                onPress={actions.toggleFavourite}
                 onArrowPress={rowArrows('player-fav')}
               >
-                {s.fav ? <FilledIcon name="star" size={30} /> : <Icon name="starOutline" size={30} />}
+                {state.fav ? <FilledIcon name="star" size={30} /> : <Icon name="starOutline" size={30} />}
               </CircleIconButton>
             ) : null}
             <CircleIconButton
               focusKey="player-format"
               label={translate('player.formatAndQuality')}
               size={64}
-              onPress={() => a.openPanel('format')}
+              onPress={() => actions.openPanel('format')}
               onArrowPress={rowArrows('player-format')}
             >
               <Icon name="sliders" size={30} />
@@ -300,18 +304,18 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
 
       <ScreenFooter border={false} legal={translate('player.legal')} hints={hints} />
 
-      {s.panel === 'tracks' ? (
+      {state.panel === 'tracks' ? (
         <TracksPanel
-          tracks={s.tracks}
-          memo={s.tracksMemo}
-          onAudio={a.selectAudio}
-          onSubtitle={a.selectSubtitle}
-          onClose={a.closePanel}
+          tracks={state.tracks}
+          memo={state.tracksMemo}
+          onAudio={actions.selectAudio}
+          onSubtitle={actions.selectSubtitle}
+          onClose={actions.closePanel}
         />
       ) : null}
-      {s.panel === 'format' ? <PlayerFormatPanel fit={s.fit} onChoose={a.setFit} /> : null}
-      {s.roomView && s.salon ? (
-        <SalonOverlay view={s.roomView} salon={s.salon} onShowMessages={a.showRoomMessages} />
+      {state.panel === 'format' ? <PlayerFormatPanel fit={state.fit} onChoose={actions.setFit} /> : null}
+      {state.roomView && state.salon ? (
+        <SalonOverlay view={state.roomView} salon={state.salon} onShowMessages={actions.showRoomMessages} />
       ) : null}
     </div>
   );

@@ -201,8 +201,8 @@ export function SalonPanel({ salon }: { salon: Salon }): JSX.Element {
       ) : null}
       <div class="qv-salon-msgs">
         <div class="qv-salon-msgs-stack">
-          {shownMessages(salon.messages).map((m) => (
-            <SalonMessageRow key={m.msg_id} message={m} />
+          {shownMessages(salon.messages).map((message) => (
+            <SalonMessageRow key={message.msg_id} message={message} />
           ))}
         </div>
       </div>

@@ -129,17 +129,17 @@ export function SeekBar(props: SeekBarProps): JSX.Element {
         if (!acc.current?.commit()) latest.current.onIdleOk();
       },
       onArrowPress: (direction) => {
-        const p = latest.current;
+        const props = latest.current;
         if (direction === 'left' || direction === 'right') {
-          acc.current?.nudge(direction === 'left' ? -1 : 1, p.current, p.range);
-        } else if (direction === 'down' && p.downKey) setFocus(p.downKey);
-        else if (direction === 'up' && p.upKey) setFocus(p.upKey);
+          acc.current?.nudge(direction === 'left' ? -1 : 1, props.current, props.range);
+        } else if (direction === 'down' && props.downKey) setFocus(props.downKey);
+        else if (direction === 'up' && props.upKey) setFocus(props.upKey);
         return false;
       },
       onFocus: () => undefined,
-      onUpdateFocus: (f: boolean) => {
-        setFocused(f);
-        latest.current.onFocusChange?.(f);
+      onUpdateFocus: (hasFocus: boolean) => {
+        setFocused(hasFocus);
+        latest.current.onFocusChange?.(hasFocus);
       },
       onUpdateHasFocusedChild: () => undefined,
     }),
@@ -148,8 +148,8 @@ export function SeekBar(props: SeekBarProps): JSX.Element {
 
   // An arrow let go starts a new hold at the next press.
   useEffect(() => {
-    const up = (e: KeyboardEvent) => {
-      if (e.keyCode === 37 || e.keyCode === 39) acc.current?.release();
+    const up = (event: KeyboardEvent) => {
+      if (event.keyCode === 37 || event.keyCode === 39) acc.current?.release();
     };
     window.addEventListener('keyup', up);
     return () => window.removeEventListener('keyup', up);
@@ -170,9 +170,9 @@ export function SeekBar(props: SeekBarProps): JSX.Element {
     if (!el) return null;
     const rect = el.getBoundingClientRect();
     if (!(rect.width > 0)) return null;
-    const f = Math.max(0, Math.min(1, (clientX - rect.left) / rect.width));
-    const r = latest.current.range;
-    return Math.min(r.end, r.start + f * span);
+    const fraction = Math.max(0, Math.min(1, (clientX - rect.left) / rect.width));
+    const range = latest.current.range;
+    return Math.min(range.end, range.start + fraction * span);
   };
   const begin = (clientX: number): boolean => {
     const at = positionAt(clientX);
@@ -182,17 +182,17 @@ export function SeekBar(props: SeekBarProps): JSX.Element {
     return true;
   };
   const move = (clientX: number) => {
-    const d = dragRef.current;
+    const drag = dragRef.current;
     const at = positionAt(clientX);
-    if (d && at !== null) setDrag({ ...d, target: at });
+    if (drag && at !== null) setDrag({ ...drag, target: at });
   };
   const end = (clientX: number | null) => {
-    const d = dragRef.current;
-    if (!d) return;
+    const drag = dragRef.current;
+    if (!drag) return;
     setDrag(null);
     dragRef.current = null;
     if (clientX === null) return;
-    latest.current.onSeek(positionAt(clientX) ?? d.target);
+    latest.current.onSeek(positionAt(clientX) ?? drag.target);
   };
 
   const pointerHandlers = usePress(

@@ -68,10 +68,10 @@ const MOVIE: Omit<TouchControlsProps, 'actions'> = {
   seek: { current: 120, start: 0, end: 600, duration: 600 },
 };
 
-let a: ReturnType<typeof actions>;
+let acts: ReturnType<typeof actions>;
 beforeEach(() => {
   vi.useFakeTimers();
-  a = actions();
+  acts = actions();
   // The surface's thirds are measured on its box.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     left: 0,
@@ -95,7 +95,7 @@ afterEach(() => {
 function draw(props: Partial<TouchControlsProps> = {}, base = LIVE) {
   return render(
     <LanguageProvider>
-      <TouchControls {...base} {...props} actions={a} />
+      <TouchControls {...base} {...props} actions={acts} />
     </LanguageProvider>,
   );
 }
@@ -116,48 +116,48 @@ describe('gesture surface', () => {
   it('toggles the controls of a live channel at once', () => {
     draw();
     touch(450, 200);
-    expect(a.onHide).toHaveBeenCalledTimes(1);
+    expect(acts.onHide).toHaveBeenCalledTimes(1);
     cleanup();
     draw({ shown: false });
     touch(100, 200);
-    expect(a.onPoke).toHaveBeenCalledTimes(1);
-    expect(a.onQuickSeek).not.toHaveBeenCalled();
+    expect(acts.onPoke).toHaveBeenCalledTimes(1);
+    expect(acts.onQuickSeek).not.toHaveBeenCalled();
   });
 
   it('zaps to the next channel on a swipe up of 60 px, and not on a mostly sideways one', () => {
     draw();
     touch(450, 300, 0, -60);
-    expect(a.onZap).toHaveBeenCalledWith(1);
-    expect(a.onPoke).toHaveBeenCalledTimes(1);
+    expect(acts.onZap).toHaveBeenCalledWith(1);
+    expect(acts.onPoke).toHaveBeenCalledTimes(1);
     touch(450, 100, 0, 60);
-    expect(a.onZap).toHaveBeenLastCalledWith(-1);
+    expect(acts.onZap).toHaveBeenLastCalledWith(-1);
     touch(450, 200, 90, -50);
-    expect(a.onZap).toHaveBeenCalledTimes(2);
+    expect(acts.onZap).toHaveBeenCalledTimes(2);
   });
 
   it('does not zap where zapping is not possible', () => {
     draw({ canZap: false });
     touch(450, 300, 0, -60);
-    expect(a.onZap).not.toHaveBeenCalled();
+    expect(acts.onZap).not.toHaveBeenCalled();
   });
 
   it('swallows the click that follows a swipe, and acts on the tap after a swipe that sent none', () => {
     draw();
     touch(450, 300, 0, -60, true);
-    expect(a.onHide).not.toHaveBeenCalled();
+    expect(acts.onHide).not.toHaveBeenCalled();
     // A touch browser sends no click after a swipe: the user's next tap must act.
     touch(450, 300, 0, -60, false);
     touch(450, 200);
-    expect(a.onHide).toHaveBeenCalledTimes(1);
+    expect(acts.onHide).toHaveBeenCalledTimes(1);
   });
 
   it('toggles the controls of a film after 280 ms on the middle third', () => {
     draw({}, MOVIE);
     touch(450, 200);
     vi.advanceTimersByTime(279);
-    expect(a.onHide).not.toHaveBeenCalled();
+    expect(acts.onHide).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(a.onHide).toHaveBeenCalledTimes(1);
+    expect(acts.onHide).toHaveBeenCalledTimes(1);
   });
 
   it('seeks on a double tap on the right with a pulse that adds up, gone after 700 ms', () => {
@@ -167,19 +167,19 @@ describe('gesture surface', () => {
       vi.advanceTimersByTime(200);
     });
     touch(800, 200);
-    expect(a.onQuickSeek).toHaveBeenCalledWith(1);
+    expect(acts.onQuickSeek).toHaveBeenCalledWith(1);
     expect(pulseText()).toBe('+10 s ▶▶');
     act(() => {
       vi.advanceTimersByTime(200);
     });
     touch(800, 200);
-    expect(a.onQuickSeek).toHaveBeenCalledTimes(2);
+    expect(acts.onQuickSeek).toHaveBeenCalledTimes(2);
     expect(pulseText()).toBe('+20 s ▶▶');
     act(() => {
       vi.advanceTimersByTime(700);
     });
     expect(pulseText()).toBeNull();
-    expect(a.onHide).not.toHaveBeenCalled();
+    expect(acts.onHide).not.toHaveBeenCalled();
   });
 
   it('seeks back on the left third in Arabic too', () => {
@@ -187,7 +187,7 @@ describe('gesture surface', () => {
     draw({}, MOVIE);
     touch(50, 200);
     touch(50, 200);
-    expect(a.onQuickSeek).toHaveBeenCalledWith(-1);
+    expect(acts.onQuickSeek).toHaveBeenCalledWith(-1);
     expect(pulseText()).toContain('◀◀ −10');
   });
 
@@ -197,14 +197,14 @@ describe('gesture surface', () => {
     act(() => {
       vi.advanceTimersByTime(280);
     });
-    expect(a.onPlay).toHaveBeenCalledTimes(1);
-    expect(a.onPoke).toHaveBeenCalledTimes(1);
-    expect(a.onHide).not.toHaveBeenCalled();
+    expect(acts.onPlay).toHaveBeenCalledTimes(1);
+    expect(acts.onPoke).toHaveBeenCalledTimes(1);
+    expect(acts.onHide).not.toHaveBeenCalled();
     cleanup();
     draw({ blocked: true, isError: true, error: { title: 'Flux indisponible', otherLabel: 'Chaînes' } });
     touch(450, 200);
-    expect(a.onPlay).toHaveBeenCalledTimes(1);
-    expect(a.onHide).toHaveBeenCalledTimes(1);
+    expect(acts.onPlay).toHaveBeenCalledTimes(1);
+    expect(acts.onHide).toHaveBeenCalledTimes(1);
   });
 
   it('runs no single-tap action once unmounted', () => {
@@ -212,7 +212,7 @@ describe('gesture surface', () => {
     touch(450, 200);
     view.unmount();
     vi.advanceTimersByTime(1000);
-    expect(a.onHide).not.toHaveBeenCalled();
+    expect(acts.onHide).not.toHaveBeenCalled();
   });
 });
 
@@ -226,12 +226,12 @@ describe('chrome', () => {
   it('lets the button presses reach no gesture', () => {
     draw({}, MOVIE);
     fireEvent.click(screen.getByRole('button', { name: '+10 s' }));
-    expect(a.onQuickSeek).toHaveBeenCalledWith(1);
-    expect(a.onPoke).toHaveBeenCalledTimes(1);
+    expect(acts.onQuickSeek).toHaveBeenCalledWith(1);
+    expect(acts.onPoke).toHaveBeenCalledTimes(1);
     act(() => {
       vi.advanceTimersByTime(500);
     });
-    expect(a.onHide).not.toHaveBeenCalled();
+    expect(acts.onHide).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -257,7 +257,7 @@ describe('chrome', () => {
     expect(screen.getByRole('alert').textContent).toContain('Flux indisponible');
     expect(document.querySelector('.qv-tc-centre')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(a.onRetry).toHaveBeenCalledTimes(1);
+    expect(acts.onRetry).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -269,15 +269,15 @@ describe('seek slider', () => {
     fireEvent.pointerDown(slider, { pointerId: 7, clientX: 450 });
     fireEvent.pointerMove(slider, { pointerId: 7, clientX: 675 });
     expect(slider.getAttribute('aria-valuenow')).toBe('75');
-    expect(a.onSeekTo).not.toHaveBeenCalled();
+    expect(acts.onSeekTo).not.toHaveBeenCalled();
     fireEvent.pointerUp(slider, { pointerId: 7, clientX: 720 });
-    expect(a.onSeekTo).toHaveBeenCalledWith(480);
-    expect(a.onPoke).toHaveBeenCalled();
+    expect(acts.onSeekTo).toHaveBeenCalledWith(480);
+    expect(acts.onPoke).toHaveBeenCalled();
     // The drag was no gesture of the surface behind.
     act(() => {
       vi.advanceTimersByTime(500);
     });
-    expect(a.onHide).not.toHaveBeenCalled();
+    expect(acts.onHide).not.toHaveBeenCalled();
   });
 
   it('is disabled for live without a range, at the programme progress', () => {
@@ -287,7 +287,7 @@ describe('seek slider', () => {
     expect(slider.getAttribute('aria-disabled')).toBe('true');
     fireEvent.pointerDown(slider, { pointerId: 8, clientX: 800 });
     fireEvent.pointerUp(slider, { pointerId: 8, clientX: 800 });
-    expect(a.onSeekTo).not.toHaveBeenCalled();
+    expect(acts.onSeekTo).not.toHaveBeenCalled();
   });
 });
 
@@ -303,7 +303,7 @@ describe('on an engine without pointer events', () => {
       swipe.down(surface(), 450, 300);
       swipe.move(surface(), 450, 270);
       swipe.up(surface(), 450, 240);
-      expect(a.onZap).toHaveBeenCalledExactlyOnceWith(1);
+      expect(acts.onZap).toHaveBeenCalledExactlyOnceWith(1);
       const tap = pressDriver(kind);
       tap.down(surface(), 450, 200);
       tap.up(surface(), 450, 200);
@@ -313,8 +313,8 @@ describe('on an engine without pointer events', () => {
         fireEvent.mouseUp(surface(), { button: 0, clientX: 450, clientY: 200 });
       }
       fireEvent.click(surface(), { clientX: 450, clientY: 200 });
-      expect(a.onHide).toHaveBeenCalledTimes(1);
-      expect(a.onZap).toHaveBeenCalledTimes(1);
+      expect(acts.onHide).toHaveBeenCalledTimes(1);
+      expect(acts.onZap).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -328,11 +328,11 @@ describe('on an engine without pointer events', () => {
       drag.move(slider, 675);
       expect(slider.getAttribute('aria-valuenow')).toBe('75');
       drag.up(slider, 720);
-      expect(a.onSeekTo).toHaveBeenCalledExactlyOnceWith(480);
+      expect(acts.onSeekTo).toHaveBeenCalledExactlyOnceWith(480);
       act(() => {
         vi.advanceTimersByTime(500);
       });
-      expect(a.onHide).not.toHaveBeenCalled();
+      expect(acts.onHide).not.toHaveBeenCalled();
     },
   );
 });
@@ -358,11 +358,11 @@ describe('sheets', () => {
     // Subtitles are off: the off row is the current one.
     expect(rows[2].getAttribute('aria-current')).toBe('true');
     fireEvent.click(rows[3]);
-    expect(a.onSubtitle).toHaveBeenCalledWith('t1');
+    expect(acts.onSubtitle).toHaveBeenCalledWith('t1');
     fireEvent.click(rows[2]);
-    expect(a.onSubtitle).toHaveBeenLastCalledWith(null);
+    expect(acts.onSubtitle).toHaveBeenLastCalledWith(null);
     fireEvent.click(rows[1]);
-    expect(a.onAudio).toHaveBeenCalledWith('a2');
+    expect(acts.onAudio).toHaveBeenCalledWith('a2');
     expect(screen.getByRole('dialog')).toBeTruthy();
     // The chrome stays hidden while a sheet is open.
     expect(document.querySelector('.qv-tc-top')?.classList.contains('is-hidden')).toBe(true);
@@ -383,7 +383,7 @@ describe('sheets', () => {
     expect(Array.from(rows, (r) => r.textContent)).toEqual(['Automatique', 'Remplir l’écran']);
     expect(rows[0].getAttribute('aria-current')).toBe('true');
     fireEvent.click(rows[1]);
-    expect(a.onFit).toHaveBeenCalledWith('cover');
+    expect(acts.onFit).toHaveBeenCalledWith('cover');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -398,8 +398,8 @@ describe('sheets', () => {
     act(() => {
       vi.advanceTimersByTime(500);
     });
-    expect(a.onHide).not.toHaveBeenCalled();
-    expect(a.onPoke).not.toHaveBeenCalled();
+    expect(acts.onHide).not.toHaveBeenCalled();
+    expect(acts.onPoke).not.toHaveBeenCalled();
   });
 
   it('closes with its close button', () => {

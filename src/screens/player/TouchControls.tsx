@@ -100,7 +100,7 @@ const FITS: ReadonlyArray<{ id: PlayerFit; label: string }> = [
 
 export function TouchControls(props: TouchControlsProps): JSX.Element {
   useLanguage();
-  const { shown, live, kind, seek, liveProgress, actions: a, isError, canZap, tracks } = props;
+  const { shown, live, kind, seek, liveProgress, actions: acts, isError, canZap, tracks } = props;
   const [sheet, setSheet] = useState<Sheet>(null);
   const [pulse, setPulse] = useState<SeekPulse | null>(null);
   const latest = useRef(props);
@@ -112,12 +112,12 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
     timeline.current = new TapTimeline(
       {
         single() {
-          const p = latest.current;
-          if (p.blocked && !p.isError) {
-            p.actions.onPlay();
-            p.actions.onPoke();
-          } else if (p.shown) p.actions.onHide();
-          else p.actions.onPoke();
+          const props = latest.current;
+          if (props.blocked && !props.isError) {
+            props.actions.onPlay();
+            props.actions.onPoke();
+          } else if (props.shown) props.actions.onHide();
+          else props.actions.onPoke();
         },
         seek: (side) => latest.current.actions.onQuickSeek(side),
         pulse: setPulse,
@@ -131,7 +131,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
   const chromeClass = (name: string) => `${name} qv-tc-chrome${chrome ? '' : ' is-hidden'}`;
   const poked = (run: () => void) => () => {
     run();
-    a.onPoke();
+    acts.onPoke();
   };
   const zapOk = live && canZap;
 
@@ -149,18 +149,18 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
       if (gesture.kind === 'tap') return;
       timeline.current?.markGesture();
       if (gesture.kind === 'swipe' && zapOk) {
-        a.onZap(gesture.dir);
-        a.onPoke();
+        acts.onZap(gesture.dir);
+        acts.onPoke();
       }
     },
     cancel: () => {
       start.current = null;
     },
   });
-  const onClick = (e: MouseEvent) => {
-    const surface = e.currentTarget as HTMLElement;
+  const onClick = (event: MouseEvent) => {
+    const surface = event.currentTarget as HTMLElement;
     const box = surface.getBoundingClientRect();
-    timeline.current?.click(tapSide(e.clientX - box.left, box.width), !live && !!seek);
+    timeline.current?.click(tapSide(event.clientX - box.left, box.width), !live && !!seek);
   };
 
   // ------------------------------------------------------------ bottom bar texts
@@ -193,7 +193,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
         label={label}
         size={56}
         className="qv-tc-side"
-        onPress={poked(() => (live ? a.onZap(dir) : a.onQuickSeek(dir)))}
+        onPress={poked(() => (live ? acts.onZap(dir) : acts.onQuickSeek(dir)))}
       >
         {live ? <PlayerIcon name={dir < 0 ? 'prev' : 'next'} size={26} /> : <span>{label}</span>}
       </TouchIconButton>
@@ -206,7 +206,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
         <div class={chromeClass('qv-tc-shade')} />
 
         <div class={chromeClass('qv-tc-top')}>
-          <TouchIconButton icon="back" label={translate('player.headerBackAria')} onPress={a.onBack} />
+          <TouchIconButton icon="back" label={translate('player.headerBackAria')} onPress={acts.onBack} />
           <div class="qv-tc-texts">
             <MixedText className="qv-tc-title qv-t-ellipsis" line={props.title} />
             <div class="qv-tc-subline">
@@ -221,7 +221,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
               pressed={props.fav}
               disabled={!props.favEnabled}
               className={props.fav ? 'qv-tc-fav is-on' : 'qv-tc-fav'}
-              onPress={a.onFav}
+              onPress={acts.onFav}
             >
               {props.fav ? <PlayerIcon name="star" size={22} /> : undefined}
             </TouchIconButton>
@@ -246,7 +246,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
               label={translate(props.paused ? 'player.playAction' : 'player.pauseAction')}
               size={76}
               className="qv-tc-play"
-              onPress={poked(a.onTogglePlay)}
+              onPress={poked(acts.onTogglePlay)}
             >
               <PlayerIcon name={playIcon ? 'play' : 'pause'} size={34} />
             </TouchIconButton>
@@ -273,10 +273,10 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
             <div class="qv-tc-error-title">{props.error.title}</div>
             {props.error.text ? <div class="qv-tc-error-text">{props.error.text}</div> : null}
             <div class="qv-tc-error-actions">
-              <button type="button" class="qv-t-btn qv-t-primary" onClick={stopThen(a.onRetry)}>
+              <button type="button" class="qv-t-btn qv-t-primary" onClick={stopThen(acts.onRetry)}>
                 {translate('common.retry')}
               </button>
-              <button type="button" class="qv-t-btn qv-t-secondary" onClick={stopThen(a.onChannels)}>
+              <button type="button" class="qv-t-btn qv-t-secondary" onClick={stopThen(acts.onChannels)}>
                 {props.error.otherLabel}
               </button>
             </div>
@@ -290,10 +290,10 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
               {seek ? (
                 <TouchSeekSlider
                   pct={(seek.current - seek.start) / Math.max(1, seek.end - seek.start)}
-                  onDrag={a.onPoke}
+                  onDrag={acts.onPoke}
                   onCommit={(fraction) => {
-                    a.onSeekTo(seek.start + fraction * (seek.end - seek.start));
-                    a.onPoke();
+                    acts.onSeekTo(seek.start + fraction * (seek.end - seek.start));
+                    acts.onPoke();
                   }}
                 />
               ) : (
@@ -303,7 +303,11 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
             <span class="qv-tc-time">{endLabel}</span>
           </div>
           <div class="qv-tc-actions">
-            <button type="button" class="qv-t-btn qv-t-pill qv-tc-listbtn" onClick={stopThen(a.onChannels)}>
+            <button
+              type="button"
+              class="qv-t-btn qv-t-pill qv-tc-listbtn"
+              onClick={stopThen(acts.onChannels)}
+            >
               <PlayerIcon name="list" size={20} />
               <span>{listLabel}</span>
             </button>
@@ -329,7 +333,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
 
       {sheet === 'tracks' ? (
         <BottomSheet title={translate('player.tracksTitle')} onClose={() => setSheet(null)}>
-          <TrackSheetContent tracks={tracks} actions={a} />
+          <TrackSheetContent tracks={tracks} actions={acts} />
         </BottomSheet>
       ) : null}
       {sheet === 'format' ? (
@@ -339,7 +343,7 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
             rows={FITS.map((f) => ({ id: f.id, title: translate(f.label), detail: '' }))}
             active={props.fit}
             onPick={(id) => {
-              a.onFit(id === 'cover' ? 'cover' : 'contain');
+              acts.onFit(id === 'cover' ? 'cover' : 'contain');
               setSheet(null);
             }}
           />
@@ -350,35 +354,37 @@ export function TouchControls(props: TouchControlsProps): JSX.Element {
 }
 
 /** The touch layout's properties from the screen's state and actions. */
-export function touchPropsOf({ state: s, actions: a }: PlayerUi): TouchControlsProps {
-  const { snap, replay, live } = s;
-  const range = snap.seekable && !s.errorShown ? snap.seekable : null;
+export function touchPropsOf({ state, actions }: PlayerUi): TouchControlsProps {
+  const { snap, replay, live } = state;
+  const range = snap.seekable && !state.errorShown ? snap.seekable : null;
   const row =
-    live && s.shownProgramme
+    live && state.shownProgramme
       ? progressRowOf({
           live,
-          programme: s.shownProgramme,
-          offset: s.guideOffset,
-          now: s.now,
+          programme: state.shownProgramme,
+          offset: state.guideOffset,
+          now: state.now,
           currentTime: snap.currentTime,
           duration: snap.duration,
         })
       : null;
   return {
-    shown: s.controlsShown,
+    shown: state.controlsShown,
     live,
-    kind: s.kind,
-    title: s.title,
-    sub: live && s.banner?.line ? s.banner.line : s.sub,
+    kind: state.kind,
+    title: state.title,
+    sub: live && state.banner?.line ? state.banner.line : state.sub,
     badge: translate(replay ? 'replay.badge' : 'common.liveBadge'),
     listLabel: replay ? translate('live.sheet.replayButton') : undefined,
     clock: replay
       ? { at: (seconds) => replayClock(replay, seconds), end: formatProgrammeTime(replay.end) }
       : undefined,
-    paused: s.pausedForDisplay,
-    blocked: s.blocked,
-    isError: s.errorShown,
-    error: s.error ? { title: s.error.title, text: s.error.text, otherLabel: s.error.otherLabel } : null,
+    paused: state.pausedForDisplay,
+    blocked: state.blocked,
+    isError: state.errorShown,
+    error: state.error
+      ? { title: state.error.title, text: state.error.text, otherLabel: state.error.otherLabel }
+      : null,
     seek: range
       ? {
           current: snap.currentTime,
@@ -388,38 +394,38 @@ export function touchPropsOf({ state: s, actions: a }: PlayerUi): TouchControlsP
         }
       : null,
     liveProgress: row ? { pct: row.fraction, startLabel: row.left, endLabel: row.right } : null,
-    canZap: s.canZap,
-    fav: s.fav,
-    favEnabled: s.favEnabled,
-    tracks: s.tracks,
-    fit: s.fit,
+    canZap: state.canZap,
+    fav: state.fav,
+    favEnabled: state.favEnabled,
+    tracks: state.tracks,
+    fit: state.fit,
     actions: {
-      onPoke: a.poke,
-      onHide: a.hide,
-      onTogglePlay: a.playAction,
-      onPlay: a.play,
-      onQuickSeek: a.quickSeek,
-      onSeekTo: a.seekTo,
-      onZap: a.zap,
-      onBack: a.back,
-      onChannels: a.listAction,
-      onFav: a.toggleFavourite,
-      onAudio: a.selectAudio,
-      onSubtitle: a.selectSubtitle,
-      onFit: a.setFit,
-      onRetry: a.retry,
+      onPoke: actions.poke,
+      onHide: actions.hide,
+      onTogglePlay: actions.playAction,
+      onPlay: actions.play,
+      onQuickSeek: actions.quickSeek,
+      onSeekTo: actions.seekTo,
+      onZap: actions.zap,
+      onBack: actions.back,
+      onChannels: actions.listAction,
+      onFav: actions.toggleFavourite,
+      onAudio: actions.selectAudio,
+      onSubtitle: actions.selectSubtitle,
+      onFit: actions.setFit,
+      onRetry: actions.retry,
     },
   };
 }
 
 function stopThen(run: () => void) {
-  return (e: MouseEvent) => {
-    e.stopPropagation();
+  return (event: MouseEvent) => {
+    event.stopPropagation();
     run();
   };
 }
 
-function TrackSheetContent({ tracks, actions: a }: { tracks: TrackSet; actions: TouchControlsActions }) {
+function TrackSheetContent({ tracks, actions }: { tracks: TrackSet; actions: TouchControlsActions }) {
   return (
     <>
       <TouchTrackList
@@ -427,7 +433,7 @@ function TrackSheetContent({ tracks, actions: a }: { tracks: TrackSet; actions: 
         rows={trackRows(tracks.audio, false)}
         active={tracks.activeAudio}
         onPick={(id) => {
-          if (id !== null) a.onAudio(id);
+          if (id !== null) actions.onAudio(id);
         }}
       />
       {tracks.audio.length === 0 ? <div class="qv-tc-empty">{translate('player.noAudioTrack')}</div> : null}
@@ -435,7 +441,7 @@ function TrackSheetContent({ tracks, actions: a }: { tracks: TrackSet; actions: 
         header={translate('player.subsColumn', { n: tracks.text.length })}
         rows={trackRows(tracks.text, true)}
         active={tracks.activeText}
-        onPick={a.onSubtitle}
+        onPick={actions.onSubtitle}
       />
       {tracks.text.length === 0 ? <div class="qv-tc-empty">{translate('player.noSubsTrack')}</div> : null}
     </>

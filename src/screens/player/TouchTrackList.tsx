@@ -31,8 +31,8 @@ export function TouchTrackList({ header, rows, active, onPick }: TouchTrackListP
             class="qv-t-btn qv-t-row qv-tc-track"
             aria-current={current ? 'true' : undefined}
             disabled={row.locked}
-            onClick={(e) => {
-              e.stopPropagation();
+            onClick={(event) => {
+              event.stopPropagation();
               onPick(row.id);
             }}
           >

@@ -90,9 +90,9 @@ export function useBannerNowNext(input: BannerInput): ReadonlyMap<number, Banner
       lastScope.current = scope;
     }
     const want = wantedRef.current;
-    for (const [id, c] of flights) {
+    for (const [id, flight] of flights) {
       if (want.indexOf(id) < 0) {
-        c.cancel();
+        flight.cancel();
         flights.delete(id);
       }
     }

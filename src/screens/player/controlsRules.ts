@@ -40,10 +40,10 @@ export interface VisibilityInput {
   pausedForDisplay: boolean;
 }
 
-export function controlsShown(v: VisibilityInput): boolean {
-  if (v.roomView !== null) return false;
-  if (v.timerShown || v.panel !== null || v.errorShown || v.pointerOver) return true;
-  return (v.blocked || (!v.live && v.pausedForDisplay)) && !v.userHidden;
+export function controlsShown(input: VisibilityInput): boolean {
+  if (input.roomView !== null) return false;
+  if (input.timerShown || input.panel !== null || input.errorShown || input.pointerOver) return true;
+  return (input.blocked || (!input.live && input.pausedForDisplay)) && !input.userHidden;
 }
 
 // ---------------------------------------------------------------- raw arrows and Enter
@@ -118,31 +118,31 @@ const NOTHING: RawKeyDecision = { stop: false, poke: false };
  * throttle). Any other arrow or Enter on hidden controls only shows them, on play/pause or Retry:
  * the press must not reach a control that cannot be seen.
  */
-export function rawKeyDecision(key: NavKey | null, back: boolean, s: RawKeyState): RawKeyDecision {
-  if (back || s.inactive) return NOTHING;
+export function rawKeyDecision(key: NavKey | null, back: boolean, state: RawKeyState): RawKeyDecision {
+  if (back || state.inactive) return NOTHING;
   // A room view owns the keys it needs; nothing pokes the controls under it.
-  if (s.roomView !== null) return { stop: s.roomView === 'panel' && key !== null, poke: false };
-  if (key === null || s.panel !== null) return { stop: false, poke: true };
-  const focused = s.focused ?? '';
+  if (state.roomView !== null) return { stop: state.roomView === 'panel' && key !== null, poke: false };
+  if (key === null || state.panel !== null) return { stop: false, poke: true };
+  const focused = state.focused ?? '';
   const onRow = CONTROL_ROW_KEYS.indexOf(focused) >= 0;
   if (
-    s.blocked &&
-    !s.errorShown &&
+    state.blocked &&
+    !state.errorShown &&
     key === 'enter' &&
     focused !== 'player-back' &&
     (!onRow || focused === 'player-pause')
   ) {
     return { stop: true, poke: true, action: { type: 'play' } };
   }
-  if (s.seekable && !s.errorShown && !s.controlsShown && (key === 'left' || key === 'right')) {
+  if (state.seekable && !state.errorShown && !state.controlsShown && (key === 'left' || key === 'right')) {
     return { stop: true, poke: false, action: { type: 'quickSeek', dir: key === 'right' ? 1 : -1 } };
   }
   // Shown controls take the arrows through the spatial focus (the row's Up: rowUpTarget).
-  if (s.controlsShown) return { stop: false, poke: true };
+  if (state.controlsShown) return { stop: false, poke: true };
   return {
     stop: true,
     poke: true,
-    action: { type: 'focus', key: s.errorShown ? 'player-retry' : 'player-pause' },
+    action: { type: 'focus', key: state.errorShown ? 'player-retry' : 'player-pause' },
   };
 }
 
@@ -161,12 +161,12 @@ export interface RowUpState {
  * Where Up from a button of the controls row goes: Retry above the error card, else the seek bar;
  * null leaves the move to the spatial focus (the live next card goes up to the previous one).
  */
-export function rowUpTarget(focused: string, s: RowUpState): string | null {
-  if (s.roomView !== null || s.panel !== null || !s.controlsShown) return null;
+export function rowUpTarget(focused: string, state: RowUpState): string | null {
+  if (state.roomView !== null || state.panel !== null || !state.controlsShown) return null;
   if (CONTROL_ROW_KEYS.indexOf(focused) < 0) return null;
-  if (s.errorShown) return 'player-retry';
-  if (s.live && focused === 'player-next') return null;
-  return s.seekable ? 'player-seek' : null;
+  if (state.errorShown) return 'player-retry';
+  if (state.live && focused === 'player-next') return null;
+  return state.seekable ? 'player-seek' : null;
 }
 
 // ---------------------------------------------------------------- logical key table
@@ -206,22 +206,23 @@ export interface KeyTableDecision {
 
 const PASS: KeyTableDecision = { act: null, consumed: false, poke: false };
 
-export function keyTableDecision(key: AppKey, s: KeyTableState): KeyTableDecision {
-  if (s.inactive) return PASS;
-  if (s.roomView !== null) {
+export function keyTableDecision(key: AppKey, state: KeyTableState): KeyTableDecision {
+  if (state.inactive) return PASS;
+  if (state.roomView !== null) {
     if (key === 'back') return { act: 'closeRoom', consumed: true, poke: true };
     if (key === 'blue') return { act: 'hideRoom', consumed: true, poke: true };
     if (key === 'green' || key === 'digit') return { act: null, consumed: true, poke: false };
   }
   switch (key) {
     case 'back':
-      if (s.panel !== null) return { act: 'closePanel', consumed: true, poke: false };
-      if (s.controlsShown && !s.errorShown) return { act: 'hideControls', consumed: true, poke: false };
+      if (state.panel !== null) return { act: 'closePanel', consumed: true, poke: false };
+      if (state.controlsShown && !state.errorShown)
+        return { act: 'hideControls', consumed: true, poke: false };
       return PASS;
     case 'chUp':
-      return s.live ? { act: 'zapPrev', consumed: true, poke: true } : PASS;
+      return state.live ? { act: 'zapPrev', consumed: true, poke: true } : PASS;
     case 'chDown':
-      return s.live ? { act: 'zapNext', consumed: true, poke: true } : PASS;
+      return state.live ? { act: 'zapNext', consumed: true, poke: true } : PASS;
     case 'playPause':
     case 'play':
     case 'pause':
@@ -231,12 +232,12 @@ export function keyTableDecision(key: AppKey, s: KeyTableState): KeyTableDecisio
     case 'fastForward':
       return { act: 'seekForward', consumed: 'ifDone', poke: false };
     case 'yellow':
-      return s.live ? { act: 'favourite', consumed: true, poke: true } : PASS;
+      return state.live ? { act: 'favourite', consumed: true, poke: true } : PASS;
     case 'green':
-      if (s.panel === 'tracks') return { act: 'closeTracks', consumed: true, poke: true };
-      return { act: s.errorShown ? null : 'openTracks', consumed: true, poke: true };
+      if (state.panel === 'tracks') return { act: 'closeTracks', consumed: true, poke: true };
+      return { act: state.errorShown ? null : 'openTracks', consumed: true, poke: true };
     case 'digit':
-      return s.numberEntry ? { act: 'digit', consumed: true, poke: false } : PASS;
+      return state.numberEntry ? { act: 'digit', consumed: true, poke: false } : PASS;
     default:
       return PASS;
   }
@@ -254,13 +255,13 @@ export interface PauseButtonInput {
 }
 
 /** The catalogue key of the play/pause button's label, and whether it shows the play icon. */
-export function pauseButtonOf(i: PauseButtonInput): { label: string; play: boolean } {
-  const play = i.pausedForDisplay || i.blocked || i.errorShown;
+export function pauseButtonOf(input: PauseButtonInput): { label: string; play: boolean } {
+  const play = input.pausedForDisplay || input.blocked || input.errorShown;
   let label: string;
-  if (i.errorShown) label = 'common.retry';
-  else if (i.blocked || (!i.live && i.state === 'ended')) label = 'player.playAction';
-  else if (i.live) label = i.liveStopped ? 'player.resumeLive' : 'player.pausePlayLive';
-  else if (i.state === 'paused') label = 'player.playAction';
+  if (input.errorShown) label = 'common.retry';
+  else if (input.blocked || (!input.live && input.state === 'ended')) label = 'player.playAction';
+  else if (input.live) label = input.liveStopped ? 'player.resumeLive' : 'player.pausePlayLive';
+  else if (input.state === 'paused') label = 'player.playAction';
   else label = 'player.pauseAction';
   return { label, play };
 }
@@ -287,19 +288,19 @@ export interface HintKeys {
 const BACK_HIDE: HintKeys = { cap: '↩', label: 'player.hide' };
 
 /** The footer's hints, first matching row. */
-export function footerHintKeys(i: FooterHintInput): readonly HintKeys[] {
-  if (i.salonFocused && i.roomShown && i.panel === null) {
+export function footerHintKeys(input: FooterHintInput): readonly HintKeys[] {
+  if (input.salonFocused && input.roomShown && input.panel === null) {
     return [{ cap: 'OK', label: 'salon.openHint' }, BACK_HIDE];
   }
-  if (i.seekFocused && i.panel === null) {
+  if (input.seekFocused && input.panel === null) {
     return [
       { cap: '◀ ▶', label: 'player.seek.move' },
       { cap: 'OK', label: 'player.seek.go' },
       { cap: '↩', label: 'player.seek.cancel' },
     ];
   }
-  if (i.panel !== null) return [{ cap: '↩', label: 'player.close' }];
-  if (i.live && i.canZap && !i.errorShown) {
+  if (input.panel !== null) return [{ cap: '↩', label: 'player.close' }];
+  if (input.live && input.canZap && !input.errorShown) {
     return [{ cap: 'player.chKeys', capIsKey: true, label: 'player.zap' }, BACK_HIDE];
   }
   return [BACK_HIDE];
@@ -318,17 +319,17 @@ export interface SalonShownInput {
   hidden: boolean;
 }
 
-export function showSalon(i: SalonShownInput): boolean {
+export function showSalon(input: SalonShownInput): boolean {
   return (
-    i.enabled &&
-    i.live &&
-    !i.phone &&
-    !i.replay &&
-    !i.isError &&
-    i.connected &&
-    !!i.salon &&
-    i.salon.tv >= 2 &&
-    !i.hidden
+    input.enabled &&
+    input.live &&
+    !input.phone &&
+    !input.replay &&
+    !input.isError &&
+    input.connected &&
+    !!input.salon &&
+    input.salon.tv >= 2 &&
+    !input.hidden
   );
 }
 

@@ -113,15 +113,15 @@ export function useWatchRecording({ sourceId, watchId, startApplied, snap }: Rec
 
   useEffect(
     () => () => {
-      const k = known.current;
+      const held = known.current;
       if (
-        k.applied &&
-        k.sourceId &&
-        k.watchId !== null &&
-        k.position >= RECORD_MIN_S &&
-        recordable(k.duration)
+        held.applied &&
+        held.sourceId &&
+        held.watchId !== null &&
+        held.position >= RECORD_MIN_S &&
+        recordable(held.duration)
       ) {
-        recordWatch(k.sourceId, k.watchId, k.position, k.duration);
+        recordWatch(held.sourceId, held.watchId, held.position, held.duration);
       }
     },
     [],

@@ -32,8 +32,8 @@ describe('formatPlaybackTime', () => {
     [Number.POSITIVE_INFINITY, '--:--'],
     [Number.NaN, '--:--'],
     [undefined, '--:--'],
-  ])('%s gives %s', (t, text) => {
-    expect(formatPlaybackTime(t)).toBe(text);
+  ])('%s gives %s', (seconds, text) => {
+    expect(formatPlaybackTime(seconds)).toBe(text);
   });
 });
 

@@ -21,13 +21,15 @@ export type PlayerItem = Channel | Movie | Episode;
 export type ForcedState = PreviewState | null;
 
 /** Seconds as "m:ss", or "h:mm:ss" from an hour on; "--:--" for nothing readable. */
-export function formatPlaybackTime(t: number | null | undefined): string {
-  if (typeof t !== 'number' || !Number.isFinite(t) || t < 0) return '--:--';
-  const n = Math.floor(t);
-  const h = Math.floor(n / 3600);
-  const m = Math.floor((n % 3600) / 60);
-  const s = n % 60;
-  return h > 0 ? `${h}:${twoDigits(m)}:${twoDigits(s)}` : `${m}:${twoDigits(s)}`;
+export function formatPlaybackTime(time: number | null | undefined): string {
+  if (typeof time !== 'number' || !Number.isFinite(time) || time < 0) return '--:--';
+  const whole = Math.floor(time);
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const seconds = whole % 60;
+  return hours > 0
+    ? `${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}`
+    : `${minutes}:${twoDigits(seconds)}`;
 }
 
 // ---------------------------------------------------------------- shown state

@@ -163,7 +163,7 @@ type UiPart<K extends keyof PlayerUiState> = Pick<PlayerUiState, K>;
 
 /** What plays and the header's texts. */
 function whatPlays(
-  i: PlayerUiInput,
+  input: PlayerUiInput,
   badgeShown: boolean,
 ): UiPart<
   | 'kind'
@@ -177,14 +177,14 @@ function whatPlays(
   | 'title'
   | 'sub'
 > {
-  const { target, kind, live, shownItem, groupName } = i;
+  const { target, kind, live, shownItem, groupName } = input;
   const replay = target.replay;
   const seriesTitle = target.seriesTitle;
   return {
     kind,
     live,
     replay,
-    item: i.item,
+    item: input.item,
     shownItem,
     groupId: target.groupId,
     groupName,
@@ -196,7 +196,7 @@ function whatPlays(
 
 /** The playback as shown: its state, the error card, the quality badge and the play/pause face. */
 function playback(
-  i: PlayerUiInput,
+  input: PlayerUiInput,
   tier: QualityTier | null,
   badgeShown: boolean,
 ): UiPart<
@@ -212,12 +212,12 @@ function playback(
   | 'badgeShown'
   | 'pauseButton'
 > {
-  const { shown, live, liveStopped, issue } = i;
+  const { shown, live, liveStopped, issue } = input;
   const { errorShown } = shown;
-  const { pausedForDisplay } = i.panels;
+  const { pausedForDisplay } = input.panels;
   return {
-    snap: i.snap,
-    tracks: i.snap.tracks,
+    snap: input.snap,
+    tracks: input.snap.tracks,
     shown,
     errorShown,
     error:
@@ -225,17 +225,17 @@ function playback(
         ? {
             ...errorCardTexts(shown.error.code, issue),
             issue,
-            otherLabel: otherLabel(i.target.replay ? 'movie' : i.kind),
+            otherLabel: otherLabel(input.target.replay ? 'movie' : input.kind),
           }
         : null,
-    blocked: i.panels.blockedRule,
+    blocked: input.panels.blockedRule,
     liveStopped,
     pausedForDisplay,
     tier,
     badgeShown,
     pauseButton: pauseButtonOf({
       errorShown,
-      blocked: i.blocked,
+      blocked: input.blocked,
       live,
       liveStopped,
       state: shown.state,
@@ -246,7 +246,7 @@ function playback(
 
 /** The zap steps, the banner and the live extras of the row. */
 function channel(
-  i: PlayerUiInput,
+  input: PlayerUiInput,
 ): UiPart<
   | 'zapPending'
   | 'canZap'
@@ -261,7 +261,7 @@ function channel(
   | 'hasGuide'
   | 'canSplit'
 > {
-  const { zapping, banner } = i;
+  const { zapping, banner } = input;
   return {
     zapPending: zapping.pendingIndex !== null,
     canZap: zapping.canZap,
@@ -271,22 +271,22 @@ function channel(
     shownProgramme: banner.shownProgramme,
     guideOffset: banner.guideOffset,
     now: banner.now,
-    fav: i.fav,
-    favEnabled: i.target.groupId !== undefined,
+    fav: input.fav,
+    favEnabled: input.target.groupId !== undefined,
     hasGuide: banner.hasEpg,
-    canSplit: i.exits.canSplit,
+    canSplit: input.exits.canSplit,
   };
 }
 
 /** What is open over the picture and where the focus is. */
 function overlays(
-  i: PlayerUiInput,
+  input: PlayerUiInput,
 ): UiPart<
   'fit' | 'panel' | 'roomView' | 'salon' | 'controlsShown' | 'seekFocused' | 'salonFocused' | 'tracksMemo'
 > {
-  const { panels, target } = i;
+  const { panels, target } = input;
   return {
-    fit: i.fit,
+    fit: input.fit,
     panel: panels.panel,
     roomView: panels.roomView,
     salon: panels.salon,
@@ -294,32 +294,32 @@ function overlays(
     seekFocused: panels.seekFocused,
     salonFocused: panels.salonFocused,
     tracksMemo:
-      i.kind === 'series' && i.seriesKey && target.seriesTitle
+      input.kind === 'series' && input.seriesKey && target.seriesTitle
         ? translate('player.tracksMemo', { title: target.seriesTitle })
         : translate('player.tracksMemoNone'),
   };
 }
 
-function actionsOf(i: PlayerUiInput): PlayerUiActions {
-  const { player, panels, exits } = i;
+function actionsOf(input: PlayerUiInput): PlayerUiActions {
+  const { player, panels, exits } = input;
   const { visibility } = panels;
   return {
     poke: visibility.poke,
     hide: visibility.hide,
-    playAction: i.plays.playAction,
+    playAction: input.plays.playAction,
     play: () => player.current?.play(),
-    retry: i.plays.retry,
+    retry: input.plays.retry,
     listAction: exits.listAction,
     back: exits.back,
-    quickSeek: i.quickSeek,
+    quickSeek: input.quickSeek,
     skip: (dir) => void vodSkip(player.current, dir),
     seekTo: (t) => player.current?.seek(t),
-    zap: i.zap,
-    toggleFavourite: i.toggleFavourite,
-    selectAudio: i.tracks.selectAudio,
-    selectSubtitle: i.tracks.selectSubtitle,
+    zap: input.zap,
+    toggleFavourite: input.toggleFavourite,
+    selectAudio: input.tracks.selectAudio,
+    selectSubtitle: input.tracks.selectSubtitle,
     setFit: (next) => {
-      i.setFit(next);
+      input.setFit(next);
       panels.closePanel();
     },
     openPanel: panels.openPanel,
@@ -333,16 +333,17 @@ function actionsOf(i: PlayerUiInput): PlayerUiActions {
   };
 }
 
-export function playerUiOf(i: PlayerUiInput): PlayerUi {
-  const tier = qualityTier(i.snap.video, i.item.name);
-  const badgeShown = !!tier && !i.shown.errorShown && !i.liveStopped && i.zapping.pendingIndex === null;
+export function playerUiOf(input: PlayerUiInput): PlayerUi {
+  const tier = qualityTier(input.snap.video, input.item.name);
+  const badgeShown =
+    !!tier && !input.shown.errorShown && !input.liveStopped && input.zapping.pendingIndex === null;
   return {
     state: {
-      ...whatPlays(i, badgeShown),
-      ...playback(i, tier, badgeShown),
-      ...channel(i),
-      ...overlays(i),
+      ...whatPlays(input, badgeShown),
+      ...playback(input, tier, badgeShown),
+      ...channel(input),
+      ...overlays(input),
     },
-    actions: actionsOf(i),
+    actions: actionsOf(input),
   };
 }

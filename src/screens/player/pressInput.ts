@@ -89,59 +89,60 @@ export function usePress(callbacks: PressCallbacks, options: PressOptions = {}):
 
     if (pointers) {
       return {
-        onPointerDown: (e) => {
-          if (e.button !== 0 || !begin(e.pointerId, at(e.clientX, e.clientY, e))) return;
-          if (capture) (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        onPointerDown: (event) => {
+          if (event.button !== 0 || !begin(event.pointerId, at(event.clientX, event.clientY, event))) return;
+          if (capture) (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
         },
-        onPointerMove: (e) => {
-          if (pressed.current === e.pointerId) latest.current.move?.(at(e.clientX, e.clientY, e));
+        onPointerMove: (event) => {
+          if (pressed.current === event.pointerId)
+            latest.current.move?.(at(event.clientX, event.clientY, event));
         },
-        onPointerUp: (e) => {
-          if (pressed.current === e.pointerId) end(at(e.clientX, e.clientY, e));
+        onPointerUp: (event) => {
+          if (pressed.current === event.pointerId) end(at(event.clientX, event.clientY, event));
         },
-        onPointerCancel: (e) => {
-          if (pressed.current === e.pointerId) end(null);
+        onPointerCancel: (event) => {
+          if (pressed.current === event.pointerId) end(null);
         },
       };
     }
 
-    const mouseMove = (e: MouseEvent) => {
-      if (pressed.current === MOUSE) latest.current.move?.(at(e.clientX, e.clientY, e));
+    const mouseMove = (event: MouseEvent) => {
+      if (pressed.current === MOUSE) latest.current.move?.(at(event.clientX, event.clientY, event));
     };
-    const mouseUp = (e: MouseEvent) => {
-      if (pressed.current === MOUSE) end(at(e.clientX, e.clientY, e));
+    const mouseUp = (event: MouseEvent) => {
+      if (pressed.current === MOUSE) end(at(event.clientX, event.clientY, event));
     };
     const touched = () => {
       touchedAt.current = Date.now();
     };
     return {
-      onTouchStart: (e) => {
+      onTouchStart: (event) => {
         touched();
         // A second finger joins the press under way; a first one starts anew, whatever was lost before.
-        const t = e.changedTouches[0];
-        if (!t || e.touches.length > 1) return;
+        const touch = event.changedTouches[0];
+        if (!touch || event.touches.length > 1) return;
         detach.current?.();
         detach.current = null;
-        begin(t.identifier, at(t.clientX, t.clientY, e));
+        begin(touch.identifier, at(touch.clientX, touch.clientY, event));
       },
-      onTouchMove: (e) => {
-        const t = touchOf(e.changedTouches, pressed.current);
-        if (t) latest.current.move?.(at(t.clientX, t.clientY, e));
+      onTouchMove: (event) => {
+        const touch = touchOf(event.changedTouches, pressed.current);
+        if (touch) latest.current.move?.(at(touch.clientX, touch.clientY, event));
       },
-      onTouchEnd: (e) => {
+      onTouchEnd: (event) => {
         touched();
-        const t = touchOf(e.changedTouches, pressed.current);
-        if (t) end(at(t.clientX, t.clientY, e));
+        const touch = touchOf(event.changedTouches, pressed.current);
+        if (touch) end(at(touch.clientX, touch.clientY, event));
       },
-      onTouchCancel: (e) => {
+      onTouchCancel: (event) => {
         touched();
-        if (touchOf(e.changedTouches, pressed.current)) end(null);
+        if (touchOf(event.changedTouches, pressed.current)) end(null);
       },
-      onMouseDown: (e) => {
-        if (e.button !== 0 || Date.now() - touchedAt.current < TOUCH_MOUSE_MS) return;
+      onMouseDown: (event) => {
+        if (event.button !== 0 || Date.now() - touchedAt.current < TOUCH_MOUSE_MS) return;
         detach.current?.();
         detach.current = null;
-        if (!begin(MOUSE, at(e.clientX, e.clientY, e)) || !capture) return;
+        if (!begin(MOUSE, at(event.clientX, event.clientY, event)) || !capture) return;
         // The window stands in for pointer capture: the drag goes on outside the element.
         window.addEventListener('mousemove', mouseMove);
         window.addEventListener('mouseup', mouseUp);

@@ -137,8 +137,8 @@ describe('formatSeekDelta', () => {
     [-42.4, '\u221242 s'],
     [120, '+2 min'],
     [3_725, '+1 h 02 min'],
-  ])('%d reads %s', (t, text) => {
-    expect(formatSeekDelta(t)).toBe(text);
+  ])('%d reads %s', (seconds, text) => {
+    expect(formatSeekDelta(seconds)).toBe(text);
   });
 });
 

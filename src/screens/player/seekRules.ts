@@ -22,8 +22,8 @@ export interface SeekRange {
   end: number;
 }
 
-export function clampToRange(x: number, range: SeekRange): number {
-  return Math.max(range.start, Math.min(range.end, x));
+export function clampToRange(position: number, range: SeekRange): number {
+  return Math.max(range.start, Math.min(range.end, position));
 }
 
 /** The step of the last hold stage whose start is not above the hold duration. */
@@ -38,20 +38,23 @@ export function seekStepFor(heldMs: number): number {
 const MINUS = '\u2212';
 
 /** "+1 min 15 s", "−1 h 00 min"; a zero distance reads "+0 s". */
-export function formatSeekDelta(t: number): string {
-  const sign = t < 0 ? MINUS : '+';
-  const a = Math.round(Math.abs(t));
-  if (a < 60) return sign + translate('player.seek.sec', { n: a });
-  if (a < 3_600) {
-    const m = Math.floor(a / 60);
-    const s = a % 60;
+export function formatSeekDelta(delta: number): string {
+  const sign = delta < 0 ? MINUS : '+';
+  const size = Math.round(Math.abs(delta));
+  if (size < 60) return sign + translate('player.seek.sec', { n: size });
+  if (size < 3_600) {
+    const minutes = Math.floor(size / 60);
+    const seconds = size % 60;
     return (
-      sign + (s > 0 ? translate('player.seek.minSec', { m, s }) : translate('player.seek.min', { n: m }))
+      sign +
+      (seconds > 0
+        ? translate('player.seek.minSec', { m: minutes, s: seconds })
+        : translate('player.seek.min', { n: minutes }))
     );
   }
-  const h = Math.floor(a / 3_600);
-  const m = Math.floor((a % 3_600) / 60);
-  return sign + translate('player.seek.hourMin', { h, m: twoDigits(m) });
+  const hours = Math.floor(size / 3_600);
+  const minutes = Math.floor((size % 3_600) / 60);
+  return sign + translate('player.seek.hourMin', { h: hours, m: twoDigits(minutes) });
 }
 
 export interface SeekState {
@@ -100,17 +103,17 @@ export class SeekAccumulator {
   }
 
   nudge(dir: number, current: number, range: SeekRange): void {
-    const t = this.now();
-    const continues = dir === this.dir && t - this.lastAt <= SEEK_HOLD_GAP_MS;
-    if (!continues) this.holdStart = t;
-    this.lastAt = t;
+    const now = this.now();
+    const continues = dir === this.dir && now - this.lastAt <= SEEK_HOLD_GAP_MS;
+    if (!continues) this.holdStart = now;
+    this.lastAt = now;
     this.dir = dir;
-    if (continues && t - this.appliedAt < SEEK_MIN_INTERVAL_MS) {
+    if (continues && now - this.appliedAt < SEEK_MIN_INTERVAL_MS) {
       this.arm();
       return;
     }
-    this.appliedAt = t;
-    this.step = seekStepFor(t - this.holdStart);
+    this.appliedAt = now;
+    this.step = seekStepFor(now - this.holdStart);
     if (this.origin === null) this.origin = current;
     this.target = clampToRange((this.target ?? current) + dir * this.step, range);
     this.arm();

@@ -98,8 +98,8 @@ export class TapTimeline {
     if (last && at - last.at < DOUBLE_TAP_MS && side !== 0 && side === last.side) {
       this.cancelSingle();
       if (this.callbacks.seek(side)) {
-        const n = this.current && this.current.side === side ? this.current.n + 1 : 1;
-        this.showPulse({ side, n });
+        const count = this.current && this.current.side === side ? this.current.n + 1 : 1;
+        this.showPulse({ side, n: count });
       }
       return;
     }

@@ -163,9 +163,9 @@ describe('useChannelZapping', () => {
 describe('useNumberEntry', () => {
   function mount() {
     const tune = vi.fn(
-      (r: { signal?: CancelSignal }) =>
+      (request: { signal?: CancelSignal }) =>
         new Promise<{ ok: false; error: string }>((resolve) => {
-          r.signal?.addEventListener('abort', () => resolve({ ok: false, error: 'aborted' }));
+          request.signal?.addEventListener('abort', () => resolve({ ok: false, error: 'aborted' }));
         }),
     );
     const nav = {} as never;

@@ -116,7 +116,7 @@ export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): Zap
     current.current = initial;
     pending.current = null;
   }
-  const s = scope.current;
+  const held = scope.current;
 
   useEffect(
     () => () => {
@@ -132,9 +132,9 @@ export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): Zap
   const peek = (sc: Scope, position: number): Channel | undefined => {
     const cached = sc.items.get(position);
     if (cached) return cached;
-    const { sourceId: sid, groupId: gid, version: v } = latest.current;
-    if (!sid || gid === undefined || v === undefined) return undefined;
-    const found = deps.snapshotChannels(sid, v, deps.isAdultHidden(), gid)?.[position];
+    const { sourceId: sid, groupId: gid, version } = latest.current;
+    if (!sid || gid === undefined || version === undefined) return undefined;
+    const found = deps.snapshotChannels(sid, version, deps.isAdultHidden(), gid)?.[position];
     if (found) sc.items.set(position, found);
     return found;
   };
@@ -168,9 +168,9 @@ export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): Zap
   };
 
   const prefetch = (position: number | null) => {
-    if (position === null || peek(s, position)) return;
-    const r = itemAt(s, position);
-    if (r instanceof Promise) r.catch(() => undefined);
+    if (position === null || peek(held, position)) return;
+    const item = itemAt(held, position);
+    if (item instanceof Promise) item.catch(() => undefined);
   };
 
   const focus = pending.current ?? current.current?.index ?? null;
@@ -189,7 +189,7 @@ export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): Zap
     pending.current = target;
     prefetch(target);
     if (timer.current !== null) clearTimeout(timer.current);
-    const sc = s;
+    const sc = held;
     timer.current = setTimeout(() => {
       timer.current = null;
       commitCancel.current?.cancel();
@@ -202,9 +202,9 @@ export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): Zap
         settled.current += 1;
         bump();
       };
-      const r = itemAt(sc, target);
-      if (r instanceof Promise) r.then(finish, () => finish(undefined));
-      else finish(r);
+      const found = itemAt(sc, target);
+      if (found instanceof Promise) found.then(finish, () => finish(undefined));
+      else finish(found);
     }, ZAP_COMMIT_MS);
     bump();
     return true;
@@ -217,9 +217,9 @@ export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): Zap
     zap,
     settled: settled.current,
     pendingIndex,
-    pendingItem: pendingIndex !== null ? peek(s, pendingIndex) : undefined,
-    prevItem: prev !== null ? peek(s, prev) : undefined,
-    nextItem: next !== null ? peek(s, next) : undefined,
+    pendingItem: pendingIndex !== null ? peek(held, pendingIndex) : undefined,
+    prevItem: prev !== null ? peek(held, prev) : undefined,
+    nextItem: next !== null ? peek(held, next) : undefined,
   };
 }
 

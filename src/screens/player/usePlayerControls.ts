@@ -105,46 +105,46 @@ export interface PlayerKeysOptions {
   actions: PlayerKeyActions;
 }
 
-function carryOutRaw(action: RawAction, a: PlayerKeyActions): void {
-  if (action.type === 'play') a.play();
-  else if (action.type === 'quickSeek') a.quickSeek(action.dir);
+function carryOutRaw(action: RawAction, actions: PlayerKeyActions): void {
+  if (action.type === 'play') actions.play();
+  else if (action.type === 'quickSeek') actions.quickSeek(action.dir);
   else setFocus(action.key);
 }
 
 /** Carries out an act of the key table; answers whether it did something. */
-function carryOutAct(act: KeyAct, digit: number | undefined, a: PlayerKeyActions): boolean {
+function carryOutAct(act: KeyAct, digit: number | undefined, actions: PlayerKeyActions): boolean {
   switch (act) {
     case 'zapPrev':
-      return a.zap(-1);
+      return actions.zap(-1);
     case 'zapNext':
-      return a.zap(1);
+      return actions.zap(1);
     case 'seekBack':
-      return a.quickSeek(-1);
+      return actions.quickSeek(-1);
     case 'seekForward':
-      return a.quickSeek(1);
+      return actions.quickSeek(1);
     case 'digit':
-      return digit !== undefined && a.typeDigit(digit);
+      return digit !== undefined && actions.typeDigit(digit);
     case 'closeRoom':
-      a.closeRoom();
+      actions.closeRoom();
       break;
     case 'hideRoom':
-      a.hideRoom();
+      actions.hideRoom();
       break;
     case 'closePanel':
     case 'closeTracks':
-      a.closePanel();
+      actions.closePanel();
       break;
     case 'openTracks':
-      a.openTracks();
+      actions.openTracks();
       break;
     case 'hideControls':
-      a.hideControls();
+      actions.hideControls();
       break;
     case 'play':
-      a.playAction();
+      actions.playAction();
       break;
     case 'favourite':
-      a.toggleFavourite();
+      actions.toggleFavourite();
       break;
     default:
       return false;
@@ -158,13 +158,13 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
   latest.current = options;
 
   useWindowKeyDown((event) => {
-    const o = latest.current;
+    const options = latest.current;
     const back = mapRemoteKey(event)?.key === 'back';
-    const focusedNode = o.root.current?.ownerDocument.querySelector('[data-focused="true"]');
-    const elsewhere = !!focusedNode && !!o.root.current && !o.root.current.contains(focusedNode);
+    const focusedNode = options.root.current?.ownerDocument.querySelector('[data-focused="true"]');
+    const elsewhere = !!focusedNode && !!options.root.current && !options.root.current.contains(focusedNode);
     const raw: RawKeyState = {
-      ...o.state,
-      inactive: o.state.inactive || elsewhere,
+      ...options.state,
+      inactive: options.state.inactive || elsewhere,
       focused: getCurrentFocusKey(),
     };
     const decision = rawKeyDecision(navKeyOf(event), back, raw);
@@ -172,28 +172,28 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
       event.preventDefault();
       event.stopPropagation();
     }
-    if (decision.action) carryOutRaw(decision.action, o.actions);
-    if (decision.poke) o.poke();
+    if (decision.action) carryOutRaw(decision.action, options.actions);
+    if (decision.poke) options.poke();
   });
 
   useEffect(() => {
-    const w = hostWindow();
-    if (!w) return undefined;
+    const host = hostWindow();
+    if (!host) return undefined;
     const move = () => {
       // A touch brings an emulated mouse move before its click: that is no mouse, and a poke then
       // would make the tap that shows the controls hide them again.
       if (recentlyTouched()) return;
       if (!latest.current.state.inactive && latest.current.state.roomView === null) latest.current.poke();
     };
-    w.addEventListener('mousemove', move);
-    return () => w.removeEventListener('mousemove', move);
+    host.addEventListener('mousemove', move);
+    return () => host.removeEventListener('mousemove', move);
   }, []);
 
   useKeyHandler((event) => {
-    const o = latest.current;
-    const decision = keyTableDecision(event.key, o.state);
-    const done = decision.act ? carryOutAct(decision.act, event.digit, o.actions) : false;
-    if (decision.poke) o.poke();
+    const options = latest.current;
+    const decision = keyTableDecision(event.key, options.state);
+    const done = decision.act ? carryOutAct(decision.act, event.digit, options.actions) : false;
+    if (decision.poke) options.poke();
     return decision.consumed === 'ifDone' ? done : decision.consumed;
   }, !options.state.inactive);
 }

@@ -9,8 +9,8 @@ describe('wrapPosition', () => {
     [3, 7, 3],
     [-1, undefined, 0],
     [250, undefined, 250],
-  ])('%d in a group of %s is %d', (p, count, out) => {
-    expect(wrapPosition(p, count)).toBe(out);
+  ])('%d in a group of %s is %d', (position, count, out) => {
+    expect(wrapPosition(position, count)).toBe(out);
   });
 });
 
@@ -43,8 +43,8 @@ describe('neighbourPositions and zapTarget', () => {
     [99, 0],
     [100, 100],
     [257, 200],
-  ])('position %d is on the page at %d', (p, start) => {
-    expect(pageStartOf(p)).toBe(start);
+  ])('position %d is on the page at %d', (position, start) => {
+    expect(pageStartOf(position)).toBe(start);
   });
 });
 
@@ -55,18 +55,18 @@ describe('nowNextAt', () => {
     { start: at(10), end: at(11), title: 'A' },
     { start: at(11), end: at(12), title: 'B' },
   ];
-  const t = Date.parse('2027-01-01T10:30:00Z');
+  const halfPastTen = Date.parse('2027-01-01T10:30:00Z');
   it.each([
     ['no offset', 0, 'A', 'B'],
     ['a 60-minute offset shifts the programmes later', 60, null, 'A'],
     ['a negative offset', -60, 'B', 'C'],
   ])('%s', (_name, offset, now, next) => {
-    const r = nowNextAt(list, t, offset);
-    expect(r.now?.title ?? null).toBe(now);
-    expect(r.next?.title ?? null).toBe(next);
+    const shown = nowNextAt(list, halfPastTen, offset);
+    expect(shown.now?.title ?? null).toBe(now);
+    expect(shown.next?.title ?? null).toBe(next);
   });
 
   it('gives nothing for an empty or missing list', () => {
-    expect(nowNextAt(undefined, t, 0)).toEqual({ now: null, next: null });
+    expect(nowNextAt(undefined, halfPastTen, 0)).toEqual({ now: null, next: null });
   });
 });

@@ -9,9 +9,9 @@ export const NUMBER_MAX_DIGITS = 5;
 export const NUMBER_LOOKUP_MS = 1_200;
 
 /** With a known count the position wraps around the group; without one it only stops at 0. */
-export function wrapPosition(p: number, count: number | undefined): number {
-  if (count !== undefined && count > 0) return ((p % count) + count) % count;
-  return Math.max(0, p);
+export function wrapPosition(position: number, count: number | undefined): number {
+  if (count !== undefined && count > 0) return ((position % count) + count) % count;
+  return Math.max(0, position);
 }
 
 export interface Neighbours {

@@ -38,14 +38,14 @@ beforeEach(() => {
   refreshSources = vi.fn(async (): Promise<PlaylistSource[]> => []);
   restoreClient = setServiceClient({
     deleteSource: () => {
-      const d = deferred<void>();
-      deletes.push(d);
-      return d.promise;
+      const pending = deferred<void>();
+      deletes.push(pending);
+      return pending.promise;
     },
     refreshSource: () => {
-      const d = deferred<void>();
-      refreshes.push(d);
-      return d.promise;
+      const pending = deferred<void>();
+      refreshes.push(pending);
+      return pending.promise;
     },
   } as unknown as ApiClient);
 });
@@ -117,9 +117,9 @@ const notice = () => document.querySelector('.qv-playlists-notice');
 const rowNames = () =>
   Array.from(document.querySelectorAll('.qv-source-row-title')).map((n) => n.textContent);
 
-const A = makeSource('a', 'ready', { name: 'Salon' });
-const B = makeSource('b', 'error', { name: 'Cuisine' });
-const C = makeSource('c', 'ready', { name: 'Chambre' });
+const SALON = makeSource('a', 'ready', { name: 'Salon' });
+const CUISINE = makeSource('b', 'error', { name: 'Cuisine' });
+const CHAMBRE = makeSource('c', 'ready', { name: 'Chambre' });
 
 describe('deleting a source', () => {
   it('hands the active source to the first ready one left, drops its kept keys and says so', async () => {
@@ -127,7 +127,7 @@ describe('deleting a source', () => {
     localStorage.setItem('qv.pinned.a.live', '[2]');
     localStorage.setItem('qv.splitRight.a', '"c"');
     localStorage.setItem('qv.vodFav.c.movie', '[3]');
-    await draw([A, B, C], 'a');
+    await draw([SALON, CUISINE, CHAMBRE], 'a');
     await press('red');
     expect(screen.getByRole('dialog', { name: 'Delete “Salon”?' })).toBeTruthy();
     expect(getCurrentFocusKey()).toBe('playlists-delete-cancel');
@@ -151,7 +151,7 @@ describe('deleting a source', () => {
   });
 
   it('a 404 counts as deleted; the last source leaves the empty panel and the focus on add', async () => {
-    await draw([B], null);
+    await draw([CUISINE], null);
     await press('red');
     await click('Yes, delete');
     await act(async () => {
@@ -165,7 +165,7 @@ describe('deleting a source', () => {
   });
 
   it('unanswered for 15 s it fails, Cancel works again, and the late answer changes nothing', async () => {
-    await draw([A, C], 'a');
+    await draw([SALON, CHAMBRE], 'a');
     await press('red');
     await click('Yes, delete');
     await elapse(DELETE_TIMEOUT_MS - 1);
@@ -186,7 +186,7 @@ describe('deleting a source', () => {
   });
 
   it("shows the service's message with the address password masked, and keeps the source", async () => {
-    await draw([A], 'a');
+    await draw([SALON], 'a');
     await press('red');
     await click('Yes, delete');
     await act(async () => {
@@ -233,7 +233,7 @@ describe('refreshing a source', () => {
   });
 
   it('of an address: refreshing, then started once the list came back', async () => {
-    await draw([A]);
+    await draw([SALON]);
     refreshSources.mockClear();
     await press('green');
     expect(notice()?.textContent).toBe('Refreshing “Salon”…');
@@ -247,7 +247,7 @@ describe('refreshing a source', () => {
   });
 
   it('an answer after the screen closed is dropped', async () => {
-    await draw([A]);
+    await draw([SALON]);
     refreshSources.mockClear();
     await press('green');
     act(() => nav.push('settings'));
@@ -266,7 +266,7 @@ describe('refreshing a source', () => {
     ],
     ['another failure', new TypeError('fetch failed'), 'Refresh failed. Please try again later.'],
   ])('failing with %s tells it in the error tone', async (_case, error, text) => {
-    await draw([A]);
+    await draw([SALON]);
     await press('green');
     await act(async () => {
       refreshes[0].reject(error);
@@ -299,7 +299,7 @@ describe('the first load', () => {
     await draw([]);
     expect(screen.getByText('Playlists unavailable')).toBeTruthy();
     expect(screen.getByText('Service down')).toBeTruthy();
-    refreshSources.mockResolvedValueOnce([A]);
+    refreshSources.mockResolvedValueOnce([SALON]);
     await click('Retry');
     await elapse(10);
     expect(screen.getByText('No playlists on this TV')).toBeTruthy();
@@ -307,15 +307,15 @@ describe('the first load', () => {
 
   it('failing while the session had sources keeps the list and says nothing', async () => {
     refreshSources.mockRejectedValueOnce(new ApiError(503, 'Service down'));
-    await draw([A, C]);
+    await draw([SALON, CHAMBRE]);
     expect(screen.queryByText('Service down')).toBeNull();
     expect(rowNames()).toEqual(['Salon', 'Chambre']);
   });
 });
 
 it.each([
-  ['a ready source activates it and resets to home', A, ['home', 1]],
-  ['a source in error opens the import error screen', B, ['error', 2]],
+  ['a ready source activates it and resets to home', SALON, ['home', 1]],
+  ['a source in error opens the import error screen', CUISINE, ['error', 2]],
   ['a pending source opens its import', makeSource('p', 'pending'), ['analyse', 2]],
 ] as const)('OK on %s', async (_case, source, [route, depth]) => {
   await draw([source]);
@@ -324,12 +324,12 @@ it.each([
   });
   await elapse(0);
   expect([nav.route.name, nav.depth]).toEqual([route, depth]);
-  if (source === B) {
+  if (source === CUISINE) {
     expect(nav.route.params).toEqual({
       sourceId: 'b',
       message: 'the playlist could not be read.',
       code: null,
     });
   }
-  if (source === A) expect(setActiveSource).toHaveBeenCalledWith('a');
+  if (source === SALON) expect(setActiveSource).toHaveBeenCalledWith('a');
 });

@@ -9,7 +9,7 @@ import { useNav, useRestoreFocus, useRouteMemo } from '../../core/nav';
 import { isNotTv, isPhone } from '../../core/platform/deviceClass';
 import { launchParams } from '../../core/stage/launchParams';
 import { marginStart } from '../../i18n/rtl';
-import { translate } from '../../i18n/translate';
+import { drawText, type ShownText, translate } from '../../i18n/translate';
 import type { PlaylistSource } from '../../model/device';
 import type { ErrorParams, SourceStepParams } from '../../model/routeParams';
 import { serviceClient } from '../../service/api/client';
@@ -31,10 +31,10 @@ import { deletePlaylist, type Notice, refreshPlaylist } from './playlistActions'
 import {
   type ActionIndex,
   clampIndex,
-  failureText,
   isAnalysing,
   isRefreshable,
   nextActionIndex,
+  playlistFailureText,
   playlistStatusLine,
   playlistTag,
 } from './playlistsModel';
@@ -70,8 +70,9 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
   const [view, setView] = useState<View>(() =>
     forced === 'loading' ? 'loading' : forced === 'error' ? 'error' : 'ready',
   );
-  const [loadError, setLoadError] = useState(() =>
-    forced === 'error' ? translate('playlists.loadError') : '',
+  // Failures and notices are kept undrawn and drawn with each render, so that they follow a change of language.
+  const [loadError, setLoadError] = useState<ShownText>(() =>
+    forced === 'error' ? { key: 'playlists.loadError' } : '',
   );
   const [idx, setIdx] = useRouteMemo<number>(
     'idx',
@@ -89,7 +90,7 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
   };
   const [pendingDelete, setPendingDelete] = useState<PlaylistSource | null>(null);
   const [deleteBusy, setDeleteBusy] = useState(false);
-  const [deleteError, setDeleteError] = useState<string | undefined>(undefined);
+  const [deleteError, setDeleteError] = useState<ShownText | undefined>(undefined);
   const [notice, setNotice] = useState<Notice | null>(null);
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -134,7 +135,7 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        setLoadError(failureText(error, 'playlists.loadError'));
+        setLoadError(playlistFailureText(error, 'playlists.loadError'));
         if (!hadSources) setView('error');
       },
     );
@@ -151,7 +152,7 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        setLoadError(failureText(error, 'playlists.loadError'));
+        setLoadError(playlistFailureText(error, 'playlists.loadError'));
         setView('error');
         focusSoon('playlists-retry', NEXT_TURN);
       },
@@ -188,7 +189,7 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
       const left = outcome.remaining.length;
       setIdx(Math.max(0, Math.min(selectedIndex, left - 1)));
       setPendingDelete(null);
-      showNotice({ text: translate('playlists.deleteSuccess', { name: source.name }), tone: 'ok' });
+      showNotice({ text: { key: 'playlists.deleteSuccess', values: { name: source.name } }, tone: 'ok' });
       focusSoon(left > 0 ? 'playlists-list' : 'playlists-add', NEXT_TURN);
     });
   };
@@ -212,9 +213,9 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
   };
 
   const choose = (source: PlaylistSource) => {
-    const a = actionRef.current;
-    if (a === 1) refresh(source);
-    else if (a === 2) askDelete(source);
+    const action = actionRef.current;
+    if (action === 1) refresh(source);
+    else if (action === 2) askDelete(source);
     else open(source);
   };
 
@@ -245,7 +246,7 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
       <StatePanel
         kind="error"
         title={translate('playlists.errorTitle')}
-        text={loadError}
+        text={drawText(loadError)}
         style={{ height: '448px' }}
       >
         <BigButton
@@ -370,7 +371,7 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
           <PairingAddPanel onSource={openAnalyse} />
         )}
       </div>
-      <PlaylistsFooter hints={hints} notice={notice} />
+      <PlaylistsFooter hints={hints} notice={notice && { text: drawText(notice.text), tone: notice.tone }} />
       {pendingDelete ? (
         <ConfirmDialog
           id="playlists-delete"
@@ -379,7 +380,7 @@ function PlaylistsTv(_props: { params: object }): JSX.Element {
           confirmLabel={translate('playlists.deleteConfirmButton')}
           busyLabel={translate('playlists.deleting')}
           busy={deleteBusy}
-          error={deleteError}
+          error={deleteError === undefined ? undefined : drawText(deleteError)}
           onConfirm={confirmDelete}
           onCancel={closeDelete}
         />

@@ -1,14 +1,15 @@
 // Refresh and delete of a source, apart from the screen that shows their outcome.
-import { translate } from '../../i18n/translate';
+import type { ShownText } from '../../i18n/translate';
 import type { PlaylistSource } from '../../model/device';
 import { isApiError } from '../../service/api/apiError';
 import type { ApiClient } from '../../service/api/contract';
 import type { SessionContext } from '../../service/session/sessionStore';
-import { dropDeletedSourceKeys, failureText, isAnalysing } from './playlistsModel';
+import { dropDeletedSourceKeys, isAnalysing, playlistFailureText } from './playlistsModel';
 
 export type NoticeTone = 'ok' | 'error';
 export interface Notice {
-  text: string;
+  /** Drawn where it is shown, so that it follows a change of language. */
+  text: ShownText;
   tone: NoticeTone;
 }
 
@@ -31,19 +32,19 @@ export async function refreshPlaylist(
   if (isAnalysing(source)) return;
   if (source.origin !== 'url') {
     const key = source.origin === 'xtream' ? 'playlists.noticeXtream' : 'playlists.noticeFile';
-    show({ text: translate(key), tone: 'error' });
+    show({ text: { key }, tone: 'error' });
     return;
   }
   const name = source.name;
-  show({ text: translate('playlists.refreshing', { name }), tone: 'ok' });
+  show({ text: { key: 'playlists.refreshing', values: { name } }, tone: 'ok' });
   try {
     await client.refreshSource(source.id);
     if (!alive()) return;
     await session.refreshSources();
     if (!alive()) return;
-    show({ text: translate('playlists.refreshSuccess', { name }), tone: 'ok' });
+    show({ text: { key: 'playlists.refreshSuccess', values: { name } }, tone: 'ok' });
   } catch (error) {
-    if (alive()) show({ text: failureText(error, 'playlists.refreshFailed'), tone: 'error' });
+    if (alive()) show({ text: playlistFailureText(error, 'playlists.refreshFailed'), tone: 'error' });
   }
 }
 
@@ -85,7 +86,8 @@ function deleteWithDeadline(client: Pick<ApiClient, 'deleteSource'>, id: string)
   });
 }
 
-export type DeleteOutcome = { ok: true; remaining: PlaylistSource[] } | { ok: false; error: string } | null;
+export type DeleteOutcome =
+  { ok: true; remaining: PlaylistSource[] } | { ok: false; error: ShownText } | null;
 
 /**
  * Deletes a source at the service, then from this device: the session forgets it with its local data,
@@ -102,17 +104,17 @@ export async function deletePlaylist(
     await deleteWithDeadline(client, source.id);
   } catch (error) {
     if (!alive()) return null;
-    return { ok: false, error: failureText(error, 'playlists.deleteError') };
+    return { ok: false, error: playlistFailureText(error, 'playlists.deleteError') };
   }
   if (!alive()) return null;
-  const s = session();
-  const wasActive = s.activeSource?.id === source.id;
-  const remaining = s.sources.filter((x) => x.id !== source.id);
-  s.forgetSource(source.id);
+  const current = session();
+  const wasActive = current.activeSource?.id === source.id;
+  const remaining = current.sources.filter((x) => x.id !== source.id);
+  current.forgetSource(source.id);
   dropDeletedSourceKeys(source.id);
   if (wasActive) {
     const next = remaining.find((x) => x.status === 'ready');
-    if (next) s.setActiveSource(next.id);
+    if (next) current.setActiveSource(next.id);
   }
   return { ok: true, remaining };
 }

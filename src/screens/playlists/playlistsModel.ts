@@ -2,9 +2,9 @@
 // the pairing code as printed, and the failure texts.
 import { removeStored, removeStoredByPrefix } from '../../core/storage/storage';
 import { relativeTime } from '../../i18n/relativeTime';
-import { translate, translatePlural } from '../../i18n/translate';
+import { type ShownText, translate, translatePlural } from '../../i18n/translate';
 import type { PlaylistSource } from '../../model/device';
-import { isApiError } from '../../service/api/apiError';
+import { failureText } from '../../service/api/apiError';
 import type { SourceRowTagTone } from '../../ui/playlists/SourceRow';
 import { maskAddressSecrets } from '../shared/sources/logic';
 
@@ -38,7 +38,7 @@ export function playlistStatusLine(source: PlaylistSource, now: number = Date.no
       ['common.moviesCount', count(stats?.movies)],
       ['common.episodesCount', count(stats?.episodes)],
     ];
-    for (const [key, n] of counts) if (n > 0) parts.push(translatePlural(key, n));
+    for (const [key, count] of counts) if (count > 0) parts.push(translatePlural(key, count));
     if (parts.length === 0) parts.push(translate('playlists.noEntries'));
   }
   const ago = relativeTime(source.updated_at, now);
@@ -79,10 +79,9 @@ export function nextActionIndex(index: ActionIndex, side: 'left' | 'right'): Act
 export const clampIndex = (index: number, length: number): number =>
   Math.max(0, Math.min(Number.isFinite(index) ? Math.floor(index) : 0, length - 1));
 
-/** A service failure's own message, or the screen's text; address passwords masked either way. */
-export function failureText(error: unknown, fallbackKey: string): string {
-  const own = isApiError(error) && error.message.trim() ? error.message : translate(fallbackKey);
-  return maskAddressSecrets(own);
+/** A service failure's own message with address passwords masked, or the screen's text; drawn when shown. */
+export function playlistFailureText(error: unknown, fallbackKey: string): ShownText {
+  return failureText(error, { key: fallbackKey }, maskAddressSecrets);
 }
 
 /** The per-source keys that the session keeps when it forgets a source but a deletion drops. */

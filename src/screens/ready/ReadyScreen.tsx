@@ -177,13 +177,13 @@ export default function ReadyScreen({ params }: { params: object }): JSX.Element
   };
   useWindowKeyDown(stop);
   useEffect(() => {
-    const w = hostWindow();
-    if (!w) return undefined;
-    w.addEventListener('mousedown', stop, true);
-    w.addEventListener('touchstart', stop, true);
+    const host = hostWindow();
+    if (!host) return undefined;
+    host.addEventListener('mousedown', stop, true);
+    host.addEventListener('touchstart', stop, true);
     return () => {
-      w.removeEventListener('mousedown', stop, true);
-      w.removeEventListener('touchstart', stop, true);
+      host.removeEventListener('mousedown', stop, true);
+      host.removeEventListener('touchstart', stop, true);
     };
   }, []);
 

@@ -15,8 +15,8 @@ describe('countdownSeconds', () => {
     [2001, 1],
     [2999, 1],
     [3000, 0],
-  ])('%i ms gone: %i', (elapsed, s) => {
-    expect(countdownSeconds(elapsed)).toBe(s);
+  ])('%i ms gone: %i', (elapsed, seconds) => {
+    expect(countdownSeconds(elapsed)).toBe(seconds);
   });
 });
 

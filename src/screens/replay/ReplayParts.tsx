@@ -9,8 +9,8 @@ import { REPLAY_ACCENT, REPLAY_BLUE, stripQualitySuffix } from '../shared/channe
 import type { ReplayState } from './useReplay';
 
 /** "20:00 – 21:30", as the service gives the times (no guide offset). */
-export function programmeTimes(p: Programme): string {
-  return `${formatProgrammeTime(p.start)} – ${formatProgrammeTime(p.end)}`;
+export function programmeTimes(programme: Programme): string {
+  return `${formatProgrammeTime(programme.start)} – ${formatProgrammeTime(programme.end)}`;
 }
 
 export const programmeKey = (p: Programme): string => `${p.start}|${p.end}`;

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { getCurrentFocusKey, startSpatialFocus } from '../../core/focus';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
 import { setHostWindow } from '../../core/platform/browser';
+import { LanguageProvider } from '../../i18n/LanguageProvider';
 import { setLanguage } from '../../i18n/translate';
 import type { Channel } from '../../model/catalogue';
 import type { Programme, ReplayRequest } from '../../model/guide';
@@ -83,20 +84,22 @@ function draw(script: Script = {}) {
     return nav.route.name === 'replay' ? <ReplayScreen params={nav.route.params} /> : null;
   }
   const view = render(
-    <FakeSession value={fakeSessionValue({ activeSource: makeSource('s') })}>
-      <NavProvider initial="live">
-        <Router />
-      </NavProvider>
-    </FakeSession>,
+    <LanguageProvider>
+      <FakeSession value={fakeSessionValue({ activeSource: makeSource('s') })}>
+        <NavProvider initial="live">
+          <Router />
+        </NavProvider>
+      </FakeSession>
+    </LanguageProvider>,
   );
   act(() => nav.push('replay', { item: CHANNEL, groupId: 3, groupName: 'News', index: 4 }));
   return { view, starts };
 }
 
 // The focus facility takes one key per 60 ms: each press waits past that.
-async function key(k: string, keyCode: number) {
-  fireEvent.keyDown(document.body, { key: k, keyCode });
-  fireEvent.keyUp(document.body, { key: k, keyCode });
+async function key(name: string, keyCode: number) {
+  fireEvent.keyDown(document.body, { key: name, keyCode });
+  fireEvent.keyUp(document.body, { key: name, keyCode });
   await settle();
 }
 const selectedDay = () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
@@ -232,6 +235,19 @@ describe('the TV layout', () => {
     await key('Enter', 13);
     await elapse();
     expect(starts).toHaveLength(2);
+  });
+
+  it('draws a failure text of its own again after a change of language', async () => {
+    draw({
+      start: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await settle();
+    await key('Enter', 13);
+    await elapse();
+    act(() => setLanguage('fr', undefined, false));
+    expect(document.querySelector('.qv-replay-start-error')?.textContent).toBe('Programmes indisponibles');
   });
 
   it('shows the list failure with Retry, which asks again', async () => {

@@ -92,13 +92,13 @@ function TvReplay({ params, state }: { params: ReplayParams | undefined; state: 
           stepDay(side);
           return true;
         }}
-        renderItem={(p, _i, rowState) => (
+        renderItem={(programme, _i, rowState) => (
           <div class={`qv-replay-row is-${rowState}`}>
-            <span class="qv-replay-row-time">{programmeTimes(p)}</span>
-            <span class="qv-replay-row-title qv-ellipsis" title={p.title}>
-              {p.title}
+            <span class="qv-replay-row-time">{programmeTimes(programme)}</span>
+            <span class="qv-replay-row-title qv-ellipsis" title={programme.title}>
+              {programme.title}
             </span>
-            <span class="qv-replay-row-dur">{durationLabel(p)}</span>
+            <span class="qv-replay-row-dur">{durationLabel(programme)}</span>
           </div>
         )}
       />

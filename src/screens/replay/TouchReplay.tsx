@@ -44,18 +44,18 @@ export function TouchReplay({
     );
   else if (dayProgrammes.length === 0) body = <div class="qv-t-replay-note">{translate('replay.empty')}</div>;
   else
-    body = dayProgrammes.map((p, i) => {
+    body = dayProgrammes.map((programme, i) => {
       const selected = i === progIndex;
       return (
         <button
           type="button"
-          key={programmeKey(p)}
+          key={programmeKey(programme)}
           class="qv-t-btn qv-t-replay-prog"
           aria-current={selected ? 'true' : undefined}
-          onClick={() => (selected ? state.start(p) : state.chooseProgramme(i))}
+          onClick={() => (selected ? state.start(programme) : state.chooseProgramme(i))}
         >
-          <span class="qv-t-replay-prog-time">{programmeTimes(p)}</span>
-          <span class="qv-t-replay-prog-title qv-t-ellipsis">{p.title}</span>
+          <span class="qv-t-replay-prog-time">{programmeTimes(programme)}</span>
+          <span class="qv-t-replay-prog-title qv-t-ellipsis">{programme.title}</span>
           {selected ? (
             <span class="qv-t-replay-prog-watch">
               {`▶ ${translate(busy ? 'replay.starting' : 'replay.watch')}`}

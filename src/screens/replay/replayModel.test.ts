@@ -116,9 +116,9 @@ describe('the day and programme chosen', () => {
   const yesterday = [prog(local(2026, 3, 11, 20), 60, 'A'), prog(local(2026, 3, 11, 22), 30, 'B')];
 
   it('takes the newest day with programmes when today has none, with its latest programme', () => {
-    const i = selectedDayIndex(days, yesterday, -1);
-    expect(i).toBe(1);
-    const list = programmesOfDay(yesterday, days[i]);
+    const index = selectedDayIndex(days, yesterday, -1);
+    expect(index).toBe(1);
+    const list = programmesOfDay(yesterday, days[index]);
     expect(list[selectedProgrammeIndex(list, null)].title).toBe('B');
   });
 
@@ -135,10 +135,10 @@ describe('the day and programme chosen', () => {
 
   it('keeps the programme by its times, whatever its index after a new read', () => {
     const list = programmesOfDay(yesterday, days[1]);
-    const a = { start: list[0].start, end: list[0].end };
+    const first = { start: list[0].start, end: list[0].end };
     const reread = programmesOfDay([prog(local(2026, 3, 11, 18), 60, 'Earlier'), ...yesterday], days[1]);
-    expect(reread[selectedProgrammeIndex(reread, a)].title).toBe('A');
-    expect(selectedProgrammeIndex([], a)).toBe(-1);
+    expect(reread[selectedProgrammeIndex(reread, first)].title).toBe('A');
+    expect(selectedProgrammeIndex([], first)).toBe(-1);
   });
 
   it('sorts a day by start and leaves out programmes whose times do not read', () => {
@@ -158,10 +158,10 @@ describe('the day and programme chosen', () => {
 describe('replayWatchTarget', () => {
   it('plays the programme on the channel renamed after it, with the kind read from the address', () => {
     const item = { id: 7, name: 'News One HD', url: 'http://a/live/7', logo: 'http://a/7.png', ext: 'ts' };
-    const p = prog(local(2026, 3, 11, 20), 60, 'Evening news');
+    const programme = prog(local(2026, 3, 11, 20), 60, 'Evening news');
     const target = replayWatchTarget(
       { item, groupId: 3, groupName: 'News', index: 4 },
-      p,
+      programme,
       'https://r/x/index.m3u8',
     );
     expect(target).toEqual({
@@ -169,7 +169,7 @@ describe('replayWatchTarget', () => {
       kind: 'movie',
       groupId: 3,
       groupName: 'News',
-      replay: { channel: 'News One', logo: 'http://a/7.png', start: p.start, end: p.end },
+      replay: { channel: 'News One', logo: 'http://a/7.png', start: programme.start, end: programme.end },
     });
   });
 });

@@ -27,16 +27,16 @@ export const REPLAY_LIST_VIEWPORT = 690;
 export const dayStart = (t: Date | number): number => localMidnight(t);
 
 /** Local midnight of the calendar day `days` away from the one of t; whole days across a clock change. */
-function shiftDay(t: number, days: number): number {
-  const d = new Date(t);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
+function shiftDay(time: number, days: number): number {
+  const date = new Date(time);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days).getTime();
 }
 
 /** max(1, days) local midnights, oldest first, the last being today's. */
 export function replayDays(now: number, days: number): number[] {
-  const n = Math.max(1, Math.trunc(days) || 0);
+  const dayCount = Math.max(1, Math.trunc(days) || 0);
   const out: number[] = [];
-  for (let k = n - 1; k >= 0; k -= 1) out.push(shiftDay(now, -k));
+  for (let k = dayCount - 1; k >= 0; k -= 1) out.push(shiftDay(now, -k));
   return out;
 }
 
@@ -46,15 +46,15 @@ export function replayDays(now: number, days: number): number[] {
  */
 export function programmesOfDay(programmes: readonly Programme[], day: number): Programme[] {
   const end = shiftDay(day, 1);
-  return sortedProgrammes(programmes).filter((p) => {
-    const at = Date.parse(p.start);
+  return sortedProgrammes(programmes).filter((programme) => {
+    const at = Date.parse(programme.start);
     return at >= day && at < end;
   });
 }
 
 /** "45 min", "1 h", "1 h 35"; at least one minute. */
-export function durationLabel(p: Pick<Programme, 'start' | 'end'>): string {
-  const ms = Date.parse(p.end) - Date.parse(p.start);
+export function durationLabel(programme: Pick<Programme, 'start' | 'end'>): string {
+  const ms = Date.parse(programme.end) - Date.parse(programme.start);
   return formatHoursMinutes(Math.max(1, Number.isFinite(ms) ? Math.round(ms / 60_000) : 0), {
     bareHours: true,
   });
@@ -69,21 +69,21 @@ export interface ReplayDayLabel {
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The day and short month of a time, as "12 Jan". */
-export function dayAndMonth(t: number): string {
-  const d = new Date(t);
-  return `${d.getDate()} ${translateList('date.months')[d.getMonth()] ?? ''}`.trim();
+export function dayAndMonth(time: number): string {
+  const date = new Date(time);
+  return `${date.getDate()} ${translateList('date.months')[date.getMonth()] ?? ''}`.trim();
 }
 
 export function replayDayLabel(day: number, now: number): ReplayDayLabel {
-  const k = Math.round((dayStart(now) - day) / DAY_MS);
-  const d = new Date(day);
+  const daysAgo = Math.round((dayStart(now) - day) / DAY_MS);
+  const date = new Date(day);
   const name =
-    k === 0
+    daysAgo === 0
       ? translate('replay.today')
-      : k === 1
+      : daysAgo === 1
         ? translate('replay.yesterday')
-        : capitalised(translateList('date.days')[d.getDay()] ?? '');
-  return { name, date: dayAndMonth(day), short: k <= 1 ? name : `${name} ${d.getDate()}` };
+        : capitalised(translateList('date.days')[date.getDay()] ?? '');
+  return { name, date: dayAndMonth(day), short: daysAgo <= 1 ? name : `${name} ${date.getDate()}` };
 }
 
 /** "m3u8" or "ts" when the address's path ends so (before any query), else the channel's own kind. */
@@ -94,8 +94,8 @@ export function replayAddressExt(address: string, channelExt: string | null | un
 }
 
 /** The date until which the provider keeps a programme: its start plus the catch-up days. */
-export function availableUntil(p: Pick<Programme, 'start'>, days: number): string {
-  const at = Date.parse(p.start);
+export function availableUntil(programme: Pick<Programme, 'start'>, days: number): string {
+  const at = Date.parse(programme.start);
   return Number.isFinite(at) ? dayAndMonth(at + days * DAY_MS) : '';
 }
 
@@ -138,24 +138,24 @@ export function selectedProgrammeIndex(
 ): number {
   if (dayProgrammes.length === 0) return -1;
   if (memo) {
-    const i = dayProgrammes.findIndex((p) => p.start === memo.start && p.end === memo.end);
-    if (i >= 0) return i;
+    const index = dayProgrammes.findIndex((p) => p.start === memo.start && p.end === memo.end);
+    if (index >= 0) return index;
   }
   return dayProgrammes.length - 1;
 }
 
 // ---------------------------------------------------------------- starting
 
-export function replayRequest(p: Programme, days: number, relay: boolean): ReplayRequest {
-  return { start: p.start, end: p.end, days, relay };
+export function replayRequest(programme: Programme, days: number, relay: boolean): ReplayRequest {
+  return { start: programme.start, end: programme.end, days, relay };
 }
 
 /** The player's target for a replay: the channel renamed after the programme, on the replay address. */
-export function replayWatchTarget(params: ReplayParams, p: Programme, address: string): WatchTarget {
+export function replayWatchTarget(params: ReplayParams, programme: Programme, address: string): WatchTarget {
   const channel = params.item;
   const item: Channel = {
     ...channel,
-    name: p.title,
+    name: programme.title,
     url: address,
     ext: replayAddressExt(address, channel.ext),
   };
@@ -164,6 +164,11 @@ export function replayWatchTarget(params: ReplayParams, p: Programme, address: s
     kind: 'movie',
     groupId: params.groupId,
     groupName: params.groupName,
-    replay: { channel: stripQualitySuffix(channel.name), logo: channel.logo, start: p.start, end: p.end },
+    replay: {
+      channel: stripQualitySuffix(channel.name),
+      logo: channel.logo,
+      start: programme.start,
+      end: programme.end,
+    },
   };
 }

@@ -6,11 +6,11 @@ import { createCanceller } from '../../core/cancel';
 import { type Nav, useNav, useRouteMemo } from '../../core/nav';
 import { locationProtocol } from '../../core/platform/browser';
 import { useNow } from '../../i18n/LanguageProvider';
-import { textOrKept, translate } from '../../i18n/translate';
+import { type CatalogueText, drawText, type ShownText } from '../../i18n/translate';
 import type { Programme } from '../../model/guide';
 import type { ReplayParams } from '../../model/routeParams';
 import { isMixedContent } from '../../playback/mediaHosts';
-import { isAbortError, isApiError } from '../../service/api/apiError';
+import { failureText, isAbortError } from '../../service/api/apiError';
 import { serviceClient } from '../../service/api/client';
 import { useSession } from '../../service/session/SessionProvider';
 import { catchupDays } from '../shared/channels/channelText';
@@ -45,15 +45,12 @@ export interface ReplayState {
   chooseDay(index: number): void;
   chooseProgramme(index: number): void;
   retry(): void;
-  start(p: Programme | null): void;
+  start(programme: Programme | null): void;
   back(): void;
 }
 
-/** A failure's text: the service's own words, else the screen's. */
-function failureText(error: unknown): string {
-  if (isApiError(error)) return textOrKept(error.text, error.message) || translate('replay.error');
-  return translate('replay.error');
-}
+/** The screen's own failure text. */
+const REPLAY_ERROR: CatalogueText = { key: 'replay.error' };
 
 function backOrLive(nav: Nav): void {
   if (!nav.back()) nav.reset('live');
@@ -73,14 +70,15 @@ export function useReplay(params: ReplayParams | null | undefined): ReplayState 
   // midnight or after a guide refresh the same indexes would name another day and programme.
   const [memoDay, setMemoDay] = useRouteMemo<number>('day', -1);
   const [memoProg, setMemoProg] = useRouteMemo<ProgrammeRef | null>('prog', null);
-  const [list, setList] = useState<{ status: ReplayStatus; programmes: Programme[]; error: string }>({
+  // Failures are kept undrawn and drawn with each render, so that they follow a change of language.
+  const [list, setList] = useState<{ status: ReplayStatus; programmes: Programme[]; error: ShownText }>({
     status: 'loading',
     programmes: [],
     error: '',
   });
   const [attempt, setAttempt] = useState(0);
   const [busy, setBusy] = useState(false);
-  const [startError, setStartError] = useState('');
+  const [startError, setStartError] = useState<ShownText>('');
   const busyRef = useRef(false);
   const gone = useRef(false);
   useEffect(
@@ -106,7 +104,7 @@ export function useReplay(params: ReplayParams | null | undefined): ReplayState 
         },
         (error: unknown) => {
           if (cancel.signal.aborted || isAbortError(error)) return;
-          setList({ status: 'error', programmes: [], error: failureText(error) });
+          setList({ status: 'error', programmes: [], error: failureText(error, REPLAY_ERROR) });
         },
       );
     return () => cancel.cancel();
@@ -121,12 +119,12 @@ export function useReplay(params: ReplayParams | null | undefined): ReplayState 
   const progIndex = selectedProgrammeIndex(dayProgrammes, memoProg);
   const programme = progIndex >= 0 ? dayProgrammes[progIndex] : null;
 
-  const start = (p: Programme | null) => {
-    if (!p || !sourceId || !item || busyRef.current) return;
+  const start = (programme: Programme | null) => {
+    if (!programme || !sourceId || !item || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     setStartError('');
-    const request = replayRequest(p, catchup, isMixedContent(item.url, locationProtocol()));
+    const request = replayRequest(programme, catchup, isMixedContent(item.url, locationProtocol()));
     const target = params as ReplayParams;
     const done = () => {
       busyRef.current = false;
@@ -141,15 +139,15 @@ export function useReplay(params: ReplayParams | null | undefined): ReplayState 
           if (gone.current) return;
           done();
           if (!address) {
-            setStartError(translate('replay.error'));
+            setStartError(REPLAY_ERROR);
             return;
           }
-          nav.push('player', replayWatchTarget(target, p, address));
+          nav.push('player', replayWatchTarget(target, programme, address));
         },
         (error: unknown) => {
           if (gone.current) return;
           done();
-          setStartError(failureText(error));
+          setStartError(failureText(error, REPLAY_ERROR));
         },
       );
   };
@@ -160,23 +158,23 @@ export function useReplay(params: ReplayParams | null | undefined): ReplayState 
     days,
     dayIndex,
     status: list.status,
-    error: list.error,
+    error: drawText(list.error),
     dayProgrammes,
     progIndex,
     programme,
     busy,
-    startError,
+    startError: drawText(startError),
     chooseDay: (index) => {
-      const i = Math.max(0, Math.min(days.length - 1, index));
-      setMemoDay(days[i]);
+      const clamped = Math.max(0, Math.min(days.length - 1, index));
+      setMemoDay(days[clamped]);
       setMemoProg(null);
     },
     chooseProgramme: (index) => {
-      const p = dayProgrammes[index];
-      if (!p) return;
+      const programme = dayProgrammes[index];
+      if (!programme) return;
       // The day shown is kept too, so that a new read or a new date does not move the selection away.
       setMemoDay(days[dayIndex]);
-      setMemoProg({ start: p.start, end: p.end });
+      setMemoProg({ start: programme.start, end: programme.end });
     },
     retry: () => setAttempt((n) => n + 1),
     start,

@@ -3,7 +3,7 @@ import { memo } from 'preact/compat';
 import { useRef } from 'preact/hooks';
 import type { FocusDirection } from '../../core/focus';
 import { Focusable, useDragScroll } from '../../core/focus';
-import { translate, translatePlural } from '../../i18n/translate';
+import { drawText, translate, translatePlural } from '../../i18n/translate';
 import type { Manifest, SearchHit } from '../../model/catalogue';
 import { ChannelLogo } from '../../ui/badges/ChannelLogo';
 import { channelInitials, colorForName } from '../../ui/badges/channelNames';
@@ -134,7 +134,7 @@ export function SearchResults(props: SearchResultsProps): JSX.Element {
   if (!props.searchable) return <StatePanel kind="empty" title={translate('search.minChars')} />;
   if (state.status === 'loading' || state.status === 'idle')
     return <StatePanel kind="loading" title={translate('search.searching')} />;
-  if (state.status === 'error') return retry(state.error);
+  if (state.status === 'error') return retry(drawText(state.error));
   if (state.hits.length === 0)
     return <StatePanel kind="empty" title={translate('search.noResults', { query: quoted })} />;
   const { opening } = props;
@@ -149,7 +149,7 @@ export function SearchResults(props: SearchResultsProps): JSX.Element {
           </span>
         ) : opening.error ? (
           <span class="qv-search-open-error" role="alert">
-            {opening.error}
+            {drawText(opening.error)}
           </span>
         ) : null}
       </div>

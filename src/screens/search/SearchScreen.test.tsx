@@ -5,6 +5,7 @@ import type { CancelSignal } from '../../core/cancel';
 import { isFocusPaused, pauseFocus, startSpatialFocus } from '../../core/focus';
 import { dispatchAppKey } from '../../core/keys/keyHandlers';
 import { type Nav, NavProvider, useNav } from '../../core/nav';
+import { LanguageProvider } from '../../i18n/LanguageProvider';
 import { setLanguage } from '../../i18n/translate';
 import type { Episode, SearchHit } from '../../model/catalogue';
 import { ApiError } from '../../service/api/apiError';
@@ -21,12 +22,17 @@ import { deferred, makeManifest, makeSource } from '../../testing/scriptedSessio
 import SearchScreen from './SearchScreen';
 import { searchCache } from './searchModel';
 
-type Search = (sourceId: string, q: string, limit?: number, signal?: CancelSignal) => Promise<SearchHit[]>;
+type Search = (
+  sourceId: string,
+  query: string,
+  limit?: number,
+  signal?: CancelSignal,
+) => Promise<SearchHit[]>;
 
 let nav: Nav;
 let search: ReturnType<typeof vi.fn<Search>>;
 let getEpisodes: ReturnType<
-  typeof vi.fn<(s: string, id: number, signal?: CancelSignal) => Promise<Episode[]>>
+  typeof vi.fn<(sourceId: string, id: number, signal?: CancelSignal) => Promise<Episode[]>>
 >;
 let restore: () => void = () => undefined;
 
@@ -75,14 +81,16 @@ function mount(params: object = {}, linkValue: Partial<RemoteLinkContextValue> =
   };
   const session = fakeSessionValue({ sources: [source], activeSource: source, manifest });
   const tree = (children: ComponentChildren) => (
-    <FakeSession value={session}>
-      <RemoteLinkContext.Provider value={current}>
-        <NavProvider initial="search" initialParams={params}>
-          <Probe />
-          {children}
-        </NavProvider>
-      </RemoteLinkContext.Provider>
-    </FakeSession>
+    <LanguageProvider>
+      <FakeSession value={session}>
+        <RemoteLinkContext.Provider value={current}>
+          <NavProvider initial="search" initialParams={params}>
+            <Probe />
+            {children}
+          </NavProvider>
+        </RemoteLinkContext.Provider>
+      </FakeSession>
+    </LanguageProvider>
   );
   const view = render(tree(<SearchScreen params={params} />));
   return {
@@ -106,7 +114,7 @@ const queryText = () => document.querySelector('.qv-search-query-text')?.textCon
 
 describe('searching', () => {
   it('waits 150 ms of quiet before it asks, and asks nothing for a short query', async () => {
-    const m = mount();
+    const mounted = mount();
     type('i');
     await elapse(500);
     expect(search).not.toHaveBeenCalled();
@@ -121,7 +129,11 @@ describe('searching', () => {
     expect(search.mock.calls[0].slice(0, 3)).toEqual(['s1', 'inf', 50]);
     await elapse();
     expect(cards()).toEqual(['Hit inf, Live · FR| INFO']);
-    expect(m.reports.at(-1)).toEqual({ query: 'inf', total: 1, hits: [expect.objectContaining({ id: 1 })] });
+    expect(mounted.reports.at(-1)).toEqual({
+      query: 'inf',
+      total: 1,
+      hits: [expect.objectContaining({ id: 1 })],
+    });
   });
 
   it('answers a repeated query from the cache without asking', async () => {
@@ -174,7 +186,7 @@ describe('the phone', () => {
   const text = (seq: number, value: string, submit = false): RemoteText => ({ seq, value, submit });
 
   it('takes a new text, not the one current on entering, and a submit asks at once', async () => {
-    const m = mount(
+    const mounted = mount(
       { query: 'first' },
       { remoteText: text(3, 'ignored'), peerConnected: true, peerName: 'Pixel' },
     );
@@ -183,7 +195,7 @@ describe('the phone', () => {
     expect(document.body.textContent).toContain('Remote: Pixel');
     await elapse(150);
     expect(search).toHaveBeenCalledTimes(1);
-    m.link({ remoteText: text(4, 'news', true) });
+    mounted.link({ remoteText: text(4, 'news', true) });
     await elapse(0);
     expect(queryText()).toBe('news');
     expect(search).toHaveBeenCalledTimes(2);
@@ -191,18 +203,18 @@ describe('the phone', () => {
   });
 
   it('reports short queries, ready results, nothing while loading, and null on leaving', async () => {
-    const m = mount();
-    expect(m.reports).toEqual([{ query: '', total: 0, hits: [] }]);
+    const mounted = mount();
+    expect(mounted.reports).toEqual([{ query: '', total: 0, hits: [] }]);
     type('a');
-    expect(m.reports.at(-1)).toEqual({ query: 'a', total: 0, hits: [] });
-    const count = m.reports.length;
+    expect(mounted.reports.at(-1)).toEqual({ query: 'a', total: 0, hits: [] });
+    const count = mounted.reports.length;
     type('b');
     await elapse(100);
-    expect(m.reports).toHaveLength(count);
+    expect(mounted.reports).toHaveLength(count);
     await elapse(50);
-    expect(m.reports.at(-1)).toMatchObject({ query: 'ab', total: 1 });
-    m.unmount();
-    expect(m.reports.at(-1)).toBeNull();
+    expect(mounted.reports.at(-1)).toMatchObject({ query: 'ab', total: 1 });
+    mounted.unmount();
+    expect(mounted.reports.at(-1)).toBeNull();
   });
 });
 
@@ -216,10 +228,10 @@ describe('opening a hit', () => {
     mount();
     type('sh');
     await elapse(150);
-    const [a, b] = [...document.querySelectorAll('.qv-search-card')];
-    act(() => void fireEvent.click(a));
+    const [firstCard, secondCard] = [...document.querySelectorAll('.qv-search-card')];
+    act(() => void fireEvent.click(firstCard));
     expect(document.body.textContent).toContain('Opening…');
-    act(() => void fireEvent.click(b));
+    act(() => void fireEvent.click(secondCard));
     await elapse();
     expect(document.querySelector('.qv-search-open-error')?.textContent).toBe('No episodes available.');
     // The first, superseded, answers late: nothing changes.
@@ -233,11 +245,11 @@ describe('opening a hit', () => {
     const pending = deferred<Episode[]>();
     getEpisodes.mockImplementationOnce(() => pending.promise);
     search.mockImplementation(async () => [series]);
-    const m = mount();
+    const mounted = mount();
     type('sh');
     await elapse(150);
     act(() => void fireEvent.click(document.querySelector('.qv-search-card') as Element));
-    m.unmount();
+    mounted.unmount();
     expect((getEpisodes.mock.calls[0][2] as CancelSignal).aborted).toBe(true);
   });
 
@@ -257,6 +269,31 @@ describe('opening a hit', () => {
     expect(document.querySelector('.qv-search-open-error')?.textContent).toBe(textShown);
   });
 
+  it('draws a failure text of its own again in a new language, the search’s and the opening’s', async () => {
+    search.mockImplementationOnce(async () => {
+      throw new TypeError('x');
+    });
+    mount();
+    type('ab');
+    await elapse(150);
+    expect(document.body.textContent).toContain('Unable to perform search.');
+    act(() => setLanguage('fr', undefined, false));
+    expect(document.body.textContent).toContain('Impossible d’effectuer la recherche.');
+    act(() => setLanguage('en', undefined, false));
+    getEpisodes.mockImplementationOnce(async () => {
+      throw new TypeError('x');
+    });
+    search.mockImplementation(async () => [series]);
+    act(() => void fireEvent.click(document.querySelector('.qv-search-retry') as Element));
+    await elapse(150);
+    act(() => void fireEvent.click(document.querySelector('.qv-search-card') as Element));
+    await elapse();
+    act(() => setLanguage('fr', undefined, false));
+    expect(document.querySelector('.qv-search-open-error')?.textContent).toBe(
+      'Impossible d’ouvrir ce contenu.',
+    );
+  });
+
   it('draws names and the query as text, and drops unusable hits', async () => {
     search.mockImplementation(async () => [
       null as unknown as SearchHit,
@@ -274,9 +311,9 @@ describe('opening a hit', () => {
 
 describe('keys', () => {
   it('gives the arrows back when the screen goes while a text field holds them', () => {
-    const m = mount();
+    const mounted = mount();
     pauseFocus();
-    m.unmount();
+    mounted.unmount();
     expect(isFocusPaused()).toBe(false);
   });
 
@@ -291,7 +328,7 @@ describe('keys', () => {
   });
 
   it('switches between the phone panel and the TV keyboard with yellow only while a phone is there', async () => {
-    const m = mount({}, { peerConnected: true, peerName: 'Pixel' });
+    const mounted = mount({}, { peerConnected: true, peerName: 'Pixel' });
     const mode = () => document.querySelector('.qv-search')?.getAttribute('data-mode');
     expect(mode()).toBe('phone');
     act(() => void dispatchAppKey({ key: 'yellow', repeat: false }));
@@ -299,12 +336,12 @@ describe('keys', () => {
     act(() => void dispatchAppKey({ key: 'yellow', repeat: false }));
     expect(mode()).toBe('phone');
     act(() => void dispatchAppKey({ key: 'yellow', repeat: false }));
-    m.link({ peerConnected: false });
+    mounted.link({ peerConnected: false });
     await elapse();
     expect(mode()).toBe('keyboard');
-    m.link({ peerConnected: true });
+    mounted.link({ peerConnected: true });
     expect(mode()).toBe('phone');
-    m.link({ peerConnected: false });
+    mounted.link({ peerConnected: false });
     let taken = true;
     act(() => {
       taken = dispatchAppKey({ key: 'yellow', repeat: false });

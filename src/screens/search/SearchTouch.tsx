@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import { translate, translatePlural } from '../../i18n/translate';
+import { drawText, translate, translatePlural } from '../../i18n/translate';
 import { ChannelLogo } from '../../ui/badges/ChannelLogo';
 import { Icon } from '../../ui/icons/Icon';
 import { ScreenFrame } from '../../ui/touch/ScreenFrame';
@@ -23,7 +23,7 @@ export function SearchTouch({ view }: { view: SearchView }): JSX.Element {
       <TouchStatePanel
         kind="error"
         title={translate('search.searchFailed')}
-        text={state.error}
+        text={drawText(state.error)}
         action={{ label: translate('common.retry'), onPress: view.retry }}
       />
     );
@@ -37,7 +37,7 @@ export function SearchTouch({ view }: { view: SearchView }): JSX.Element {
         <div class={opening.error && !opening.busy ? 'qv-search-t-line is-error' : 'qv-search-t-line'}>
           {opening.busy
             ? translate('search.opening')
-            : opening.error ||
+            : (opening.error && drawText(opening.error)) ||
               translatePlural('search.resultsCount', state.hits.length, { query: view.query.trim() })}
         </div>
         {groupHits(state.hits).map((group) => (

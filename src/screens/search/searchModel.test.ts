@@ -76,7 +76,7 @@ describe('the results map, 2 columns, 3 live and 2 movie hits', () => {
     hit('live', 3),
     hit('movie', 11),
   ]);
-  const k = (kind: SearchHit['kind'], id: number) => hitFocusKey({ kind, id });
+  const keyOf = (kind: SearchHit['kind'], id: number) => hitFocusKey({ kind, id });
   it('groups by kind in order, the service order kept', () => {
     expect(groups.map((g) => [g.kind, g.hits.map((h) => h.id)])).toEqual([
       ['live', [1, 2, 3]],
@@ -84,19 +84,19 @@ describe('the results map, 2 columns, 3 live and 2 movie hits', () => {
     ]);
   });
   it.each([
-    [k('live', 3), 'down', k('movie', 10)],
-    [k('movie', 11), 'up', k('live', 3)],
-    [k('movie', 10), 'up', k('live', 3)],
-    [k('live', 2), 'down', k('live', 3)],
-    [k('live', 1), 'down', k('live', 3)],
-    [k('live', 1), 'up', 'search-back'],
-    [k('live', 2), 'up', 'search-back'],
-    [k('live', 1), 'right', k('live', 2)],
-    [k('live', 2), 'right', null],
-    [k('live', 3), 'right', null],
-    [k('live', 2), 'left', k('live', 1)],
-    [k('live', 1), 'left', 'left-column'],
-    [k('movie', 10), 'down', null],
+    [keyOf('live', 3), 'down', keyOf('movie', 10)],
+    [keyOf('movie', 11), 'up', keyOf('live', 3)],
+    [keyOf('movie', 10), 'up', keyOf('live', 3)],
+    [keyOf('live', 2), 'down', keyOf('live', 3)],
+    [keyOf('live', 1), 'down', keyOf('live', 3)],
+    [keyOf('live', 1), 'up', 'search-back'],
+    [keyOf('live', 2), 'up', 'search-back'],
+    [keyOf('live', 1), 'right', keyOf('live', 2)],
+    [keyOf('live', 2), 'right', null],
+    [keyOf('live', 3), 'right', null],
+    [keyOf('live', 2), 'left', keyOf('live', 1)],
+    [keyOf('live', 1), 'left', 'left-column'],
+    [keyOf('movie', 10), 'down', null],
     ['search-hit-live-99', 'down', null],
   ] as const)('%s %s → %s', (from, arrow, to) => {
     expect(resultsArrow(groups, 2, from, arrow)).toBe(to);
@@ -184,8 +184,8 @@ describe('hits and their labels', () => {
     [hit('movie', 4, 'Orbit', 2), { title: 'Orbit', sub: 'Movie · Films' }],
     [hit('series', 5, 'Show [2021]', 99), { title: 'Show', sub: 'Series · 2021' }],
     [hit('series', 6, 'Show', 99), { title: 'Show', sub: 'Series' }],
-  ])('%j', (h, label) => {
-    expect(hitLabel(h, manifest)).toEqual(label);
+  ])('%j', (hit, label) => {
+    expect(hitLabel(hit, manifest)).toEqual(label);
   });
 
   it('drops what is not a usable hit and keeps each kind and id once', () => {

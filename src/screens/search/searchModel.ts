@@ -122,16 +122,16 @@ export function readHits(answer: unknown): SearchHit[] {
   const hits: SearchHit[] = [];
   for (const raw of answer) {
     if (typeof raw !== 'object' || raw === null) continue;
-    const r = raw as Partial<SearchHit>;
-    if (typeof r.kind !== 'string' || KINDS.indexOf(r.kind) < 0) continue;
-    if (typeof r.id !== 'number' || !Number.isFinite(r.id) || r.id < 1) continue;
-    const key = hitFocusKey(r as SearchHit);
+    const hit = raw as Partial<SearchHit>;
+    if (typeof hit.kind !== 'string' || KINDS.indexOf(hit.kind) < 0) continue;
+    if (typeof hit.id !== 'number' || !Number.isFinite(hit.id) || hit.id < 1) continue;
+    const key = hitFocusKey(hit as SearchHit);
     if (seen.has(key)) continue;
     seen.add(key);
     hits.push({
-      ...(r as SearchHit),
-      name: typeof r.name === 'string' ? r.name : '',
-      group_id: typeof r.group_id === 'number' ? r.group_id : 0,
+      ...(hit as SearchHit),
+      name: typeof hit.name === 'string' ? hit.name : '',
+      group_id: typeof hit.group_id === 'number' ? hit.group_id : 0,
     });
   }
   return hits;
@@ -145,10 +145,10 @@ export interface HitGroup {
 
 /** The hits by kind in the groups' order, the service's order kept inside each; empty groups left out. */
 export function groupHits(hits: readonly SearchHit[]): HitGroup[] {
-  return SEARCH_RESULT_GROUPS.map((g) => ({
-    kind: g.kind,
-    title: g.title,
-    hits: hits.filter((h) => h.kind === g.kind),
+  return SEARCH_RESULT_GROUPS.map((group) => ({
+    kind: group.kind,
+    title: group.title,
+    hits: hits.filter((h) => h.kind === group.kind),
   })).filter((g) => g.hits.length > 0);
 }
 
@@ -202,19 +202,19 @@ export function keyboardArrow(from: string, arrow: Arrow, firstHit: string | nul
   }
   const match = /^search-key-(\d+)$/.exec(from);
   if (!match) return null;
-  const i = Number(match[1]);
-  const row = Math.floor(i / SEARCH_KEYBOARD_COLUMNS);
-  const col = i % SEARCH_KEYBOARD_COLUMNS;
+  const number = Number(match[1]);
+  const row = Math.floor(number / SEARCH_KEYBOARD_COLUMNS);
+  const col = number % SEARCH_KEYBOARD_COLUMNS;
   switch (arrow) {
     case 'up':
-      return row === 0 ? SEARCH_FOCUS.back : keyFocusKey(i - SEARCH_KEYBOARD_COLUMNS);
+      return row === 0 ? SEARCH_FOCUS.back : keyFocusKey(number - SEARCH_KEYBOARD_COLUMNS);
     case 'down':
-      if (row < SEARCH_KEYBOARD_ROWS - 1) return keyFocusKey(i + SEARCH_KEYBOARD_COLUMNS);
+      if (row < SEARCH_KEYBOARD_ROWS - 1) return keyFocusKey(number + SEARCH_KEYBOARD_COLUMNS);
       return col <= 1 ? SEARCH_FOCUS.space : col <= 4 ? SEARCH_FOCUS.del : SEARCH_FOCUS.clear;
     case 'left':
-      return col === 0 ? null : keyFocusKey(i - 1);
+      return col === 0 ? null : keyFocusKey(number - 1);
     default:
-      return col === SEARCH_KEYBOARD_COLUMNS - 1 ? toResults : keyFocusKey(i + 1);
+      return col === SEARCH_KEYBOARD_COLUMNS - 1 ? toResults : keyFocusKey(number + 1);
   }
 }
 
@@ -228,36 +228,36 @@ export function resultsArrow(
   from: string,
   arrow: Arrow,
 ): string | null {
-  let g = -1;
-  let i = -1;
-  for (let k = 0; k < groups.length && g < 0; k++) {
+  let groupIndex = -1;
+  let hitIndex = -1;
+  for (let k = 0; k < groups.length && groupIndex < 0; k++) {
     const at = groups[k].hits.findIndex((h) => hitFocusKey(h) === from);
     if (at >= 0) {
-      g = k;
-      i = at;
+      groupIndex = k;
+      hitIndex = at;
     }
   }
-  if (g < 0) return null;
-  const hits = groups[g].hits;
-  const row = Math.floor(i / columns);
-  const col = i % columns;
+  if (groupIndex < 0) return null;
+  const hits = groups[groupIndex].hits;
+  const row = Math.floor(hitIndex / columns);
+  const col = hitIndex % columns;
   const lastRow = Math.floor((hits.length - 1) / columns);
   switch (arrow) {
     case 'left':
-      return col === 0 ? 'left-column' : hitFocusKey(hits[i - 1]);
+      return col === 0 ? 'left-column' : hitFocusKey(hits[hitIndex - 1]);
     case 'right':
-      return col < columns - 1 && i + 1 < hits.length ? hitFocusKey(hits[i + 1]) : null;
+      return col < columns - 1 && hitIndex + 1 < hits.length ? hitFocusKey(hits[hitIndex + 1]) : null;
     case 'up': {
-      if (row > 0) return hitFocusKey(hits[i - columns]);
-      if (g === 0) return SEARCH_FOCUS.back;
-      const prev = groups[g - 1].hits;
+      if (row > 0) return hitFocusKey(hits[hitIndex - columns]);
+      if (groupIndex === 0) return SEARCH_FOCUS.back;
+      const prev = groups[groupIndex - 1].hits;
       const prevLastRow = Math.floor((prev.length - 1) / columns);
       return hitFocusKey(prev[Math.min(prev.length - 1, prevLastRow * columns + col)]);
     }
     default: {
-      if (row < lastRow) return hitFocusKey(hits[Math.min(hits.length - 1, i + columns)]);
-      if (g === groups.length - 1) return null;
-      const next = groups[g + 1].hits;
+      if (row < lastRow) return hitFocusKey(hits[Math.min(hits.length - 1, hitIndex + columns)]);
+      if (groupIndex === groups.length - 1) return null;
+      const next = groups[groupIndex + 1].hits;
       return hitFocusKey(next[Math.min(next.length - 1, col)]);
     }
   }

@@ -4,10 +4,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type Canceller, createCanceller } from '../../core/cancel';
 import type { Nav } from '../../core/nav';
-import { translate } from '../../i18n/translate';
+import type { CatalogueText, ShownText } from '../../i18n/translate';
 import type { Manifest, SearchHit } from '../../model/catalogue';
 import type { SplitSearchContext } from '../../model/routeParams';
-import { isAbortError, isApiError } from '../../service/api/apiError';
+import { failureText, isAbortError } from '../../service/api/apiError';
 import { serviceClient } from '../../service/api/client';
 import { openSearchHit, pickSplitFromSearch } from '../../service/catalogue/lookup/openers';
 import {
@@ -26,7 +26,8 @@ export type SearchStatus = 'idle' | 'loading' | 'ready' | 'error';
 export interface SearchState {
   hits: SearchHit[];
   status: SearchStatus;
-  error: string;
+  /** Drawn where it is shown, so that a failure left on screen follows a change of language. */
+  error: ShownText;
 }
 
 const IDLE: SearchState = { hits: [], status: 'idle', error: '' };
@@ -85,7 +86,7 @@ export function useSearchResults(request: SearchRequest, atOnce: { current: bool
           setState({
             hits: [],
             status: 'error',
-            error: isApiError(error) ? error.message : translate('search.errors.searchFailed'),
+            error: failureText(error, { key: 'search.errors.searchFailed' }),
           });
         });
     }, delay);
@@ -100,8 +101,10 @@ export function useSearchResults(request: SearchRequest, atOnce: { current: bool
 
 export interface Opening {
   busy: boolean;
-  error: string;
+  error: ShownText;
 }
+
+const CONTENT_NOT_FOUND: CatalogueText = { key: 'search.errors.contentNotFound' };
 
 export interface OpenContext {
   nav: Nav;
@@ -137,7 +140,7 @@ export function useHitOpening(context: OpenContext): [Opening, (hit: SearchHit) 
       ? pickSplitFromSearch(nav, split, hit, groupName, cancel.signal).then((outcome) =>
           outcome.ok || outcome.error === 'aborted'
             ? outcome
-            : { ok: false as const, error: translate('search.errors.contentNotFound') },
+            : { ok: false as const, error: CONTENT_NOT_FOUND },
         )
       : openSearchHit({
           sourceId,
@@ -157,14 +160,14 @@ export function useHitOpening(context: OpenContext): [Opening, (hit: SearchHit) 
       (outcome) => {
         if (outcome.ok) settle({ busy: false, error: '' });
         else if (outcome.error === 'aborted') settle({ busy: false, error: '' });
-        else settle({ busy: false, error: outcome.error || translate('search.errors.contentNotFound') });
+        else settle({ busy: false, error: outcome.error || CONTENT_NOT_FOUND });
       },
       (error: unknown) => {
         if (isAbortError(error)) settle({ busy: false, error: '' });
         else
           settle({
             busy: false,
-            error: isApiError(error) ? error.message : translate('search.errors.openFailed'),
+            error: failureText(error, { key: 'search.errors.openFailed' }),
           });
       },
     );

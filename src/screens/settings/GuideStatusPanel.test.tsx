@@ -36,10 +36,10 @@ afterEach(() => {
 const NOW = new Date(2027, 0, 10, 20, 10).getTime();
 
 const withEpg = (epg: ManifestEpg | undefined, hasEpg = true): Manifest => {
-  const m = makeManifest('s1', [], { has_epg: hasEpg });
-  if (epg) m.epg = epg;
-  else delete (m as Partial<Manifest>).epg;
-  return m;
+  const manifest = makeManifest('s1', [], { has_epg: hasEpg });
+  if (epg) manifest.epg = epg;
+  else delete (manifest as Partial<Manifest>).epg;
+  return manifest;
 };
 
 function draw(extra: Partial<GuideStatusPanelProps> = {}) {
@@ -67,9 +67,9 @@ async function elapse(ms = 0) {
 }
 
 const rows = () =>
-  Array.from(document.querySelectorAll('.qv-set-info-row')).map((r) => [
-    r.querySelector('.qv-set-info-label')?.textContent,
-    r.querySelector('.qv-set-info-value')?.textContent,
+  Array.from(document.querySelectorAll('.qv-set-info-row')).map((row) => [
+    row.querySelector('.qv-set-info-label')?.textContent,
+    row.querySelector('.qv-set-info-value')?.textContent,
   ]);
 const press = async (key: string) => {
   act(() => setFocus(key));
@@ -192,9 +192,9 @@ describe('the poll while the guide loads', () => {
   it('asks the next reload 4 s after the previous one settled, and stops when the panel goes', async () => {
     const reloads: ReturnType<typeof deferred<void>>[] = [];
     const onRefreshed = vi.fn(() => {
-      const d = deferred<void>();
-      reloads.push(d);
-      return d.promise;
+      const refresh = deferred<void>();
+      reloads.push(refresh);
+      return refresh.promise;
     });
     const { view } = draw({ manifest: withEpg({ state: 'loading' }), onRefreshed });
     await elapse(GUIDE_STATUS_POLL_MS - 1);

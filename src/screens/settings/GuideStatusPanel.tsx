@@ -7,9 +7,9 @@ import { FocusSection } from '../../core/focus';
 import { formatNumber } from '../../i18n/format';
 import { useNow } from '../../i18n/LanguageProvider';
 import { relativeTime } from '../../i18n/relativeTime';
-import { translate } from '../../i18n/translate';
+import { drawText, type ShownText, translate } from '../../i18n/translate';
 import type { Manifest, ManifestEpg } from '../../model/catalogue';
-import { isApiError } from '../../service/api/apiError';
+import { failureText } from '../../service/api/apiError';
 import { serviceClient } from '../../service/api/client';
 import { bumpEpgEpoch } from '../../service/catalogue/guide/epgEpoch';
 import { formatProgrammeTime } from '../../service/catalogue/guide/programmeTime';
@@ -52,7 +52,8 @@ export interface GuideStatusPanelProps {
 }
 
 interface Message {
-  text: string;
+  /** Drawn where it is shown, so that it follows a change of language. */
+  text: ShownText;
   tone: 'ok' | 'error';
 }
 
@@ -139,14 +140,11 @@ export function GuideStatusPanel(props: GuideStatusPanelProps): JSX.Element {
         () => {
           bumpEpgEpoch();
           void latest.current.onRefreshed();
-          if (mounted.current) setMessage({ text: translate('settings.epg.refreshRequested'), tone: 'ok' });
+          if (mounted.current) setMessage({ text: { key: 'settings.epg.refreshRequested' }, tone: 'ok' });
         },
         (error: unknown) => {
           if (!mounted.current) return;
-          const text =
-            isApiError(error) && error.message
-              ? maskAddressSecrets(error.message)
-              : translate('settings.epg.refreshFailed');
+          const text = failureText(error, { key: 'settings.epg.refreshFailed' }, maskAddressSecrets);
           setMessage({ text, tone: 'error' });
         },
       )
@@ -272,7 +270,7 @@ export function GuideStatusPanel(props: GuideStatusPanelProps): JSX.Element {
               }
               role={message.tone === 'error' ? 'alert' : 'status'}
             >
-              {message.text}
+              {drawText(message.text)}
             </div>
           ) : null}
         </div>

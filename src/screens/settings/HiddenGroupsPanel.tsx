@@ -3,7 +3,7 @@
 
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { translate } from '../../i18n/translate';
+import { drawText, type ShownText, translate } from '../../i18n/translate';
 import type { CatalogueKind, Group, Manifest } from '../../model/catalogue';
 import { hiddenGroupsOf, unhideGroup } from '../../service/catalogue/hiddenGroups';
 import { VirtualList } from '../../ui/list/VirtualList';
@@ -36,7 +36,8 @@ export interface HiddenGroupsPanelProps {
 }
 
 interface Message {
-  text: string;
+  /** Drawn where it is shown, so that it follows a change of language. */
+  text: ShownText;
   tone: 'ok' | 'error';
 }
 
@@ -61,14 +62,17 @@ export function HiddenGroupsPanel(props: HiddenGroupsPanelProps): JSX.Element {
       .then(
         () => {
           if (!mounted.current) return;
-          setMessage({ text: translate('settings.hidden.unhidden', { name: group.name }), tone: 'ok' });
+          setMessage({ text: { key: 'settings.hidden.unhidden', values: { name: group.name } }, tone: 'ok' });
           // The row that moved into this place keeps the focus, or the new last row.
           if (length <= 1) latest.current.onEmptied();
           else setIndex(Math.min(at, length - 2));
         },
         () => {
           if (mounted.current) {
-            setMessage({ text: translate('settings.hidden.failed', { name: group.name }), tone: 'error' });
+            setMessage({
+              text: { key: 'settings.hidden.failed', values: { name: group.name } },
+              tone: 'error',
+            });
           }
         },
       )
@@ -119,7 +123,7 @@ export function HiddenGroupsPanel(props: HiddenGroupsPanelProps): JSX.Element {
       <div class="qv-set-desc qv-hidden-desc">{translate('settings.hidden.desc')}</div>
       {body}
       <div class={message?.tone === 'error' ? 'qv-set-status qv-set-error' : 'qv-set-status'} role="status">
-        {message ? message.text : ''}
+        {message ? drawText(message.text) : ''}
       </div>
     </div>
   );

@@ -90,8 +90,8 @@ function PlaylistsGroup({ state }: { state: SettingsState }): JSX.Element {
   );
 }
 
-function translatePluralSaved(n: number): string {
-  return translatePlural('settings.playlists.savedCount', n);
+function translatePluralSaved(count: number): string {
+  return translatePlural('settings.playlists.savedCount', count);
 }
 
 function ChannelsGroup({ state }: { state: SettingsState }): JSX.Element {

@@ -44,11 +44,11 @@ export function formatOffset(minutes: number): string {
   if (minutes === 0) return translate('settings.epg.offsetZero');
   const sign = minutes > 0 ? '+' : '\u2212';
   const abs = Math.abs(minutes);
-  const h = Math.floor(abs / 60);
-  const m = abs % 60;
-  if (h === 0) return `${sign}${formatNumber(m)} min`;
-  if (m === 0) return `${sign}${formatNumber(h)} h`;
-  return `${sign}${formatNumber(h)} h ${formatNumber(m)}`;
+  const wholeHours = Math.floor(abs / 60);
+  const restMinutes = abs % 60;
+  if (wholeHours === 0) return `${sign}${formatNumber(restMinutes)} min`;
+  if (restMinutes === 0) return `${sign}${formatNumber(wholeHours)} h`;
+  return `${sign}${formatNumber(wholeHours)} h ${formatNumber(restMinutes)}`;
 }
 
 /** The line of the settings epg row. */

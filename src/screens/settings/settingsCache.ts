@@ -15,11 +15,11 @@ export interface CacheMeasure {
 
 const CACHE_PREFIXES = ['qv.manifest.', 'qv.lastGroup.'];
 
-function cacheKeys(s: Storage): string[] {
+function cacheKeys(storage: Storage): string[] {
   const keys: string[] = [];
   try {
-    for (let i = 0; i < s.length; i++) {
-      const key = s.key(i);
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
       if (key !== null && CACHE_PREFIXES.some((p) => key.startsWith(p))) keys.push(key);
     }
   } catch {
@@ -28,12 +28,12 @@ function cacheKeys(s: Storage): string[] {
   return keys;
 }
 
-function measureKeys(s: Storage, keys: readonly string[]): CacheMeasure {
+function measureKeys(storage: Storage, keys: readonly string[]): CacheMeasure {
   let bytes = 0;
   for (const key of keys) {
     try {
       // Text units are two bytes each.
-      bytes += (key.length + (s.getItem(key) ?? '').length) * 2;
+      bytes += (key.length + (storage.getItem(key) ?? '').length) * 2;
     } catch {
       // A value that cannot be read adds nothing.
     }
@@ -43,19 +43,19 @@ function measureKeys(s: Storage, keys: readonly string[]): CacheMeasure {
 
 /** The stored catalogue caches: their key count and their size in bytes. */
 export function measureCache(): CacheMeasure {
-  const s = storageOrNull();
-  return s ? measureKeys(s, cacheKeys(s)) : { entries: 0, bytes: 0 };
+  const storage = storageOrNull();
+  return storage ? measureKeys(storage, cacheKeys(storage)) : { entries: 0, bytes: 0 };
 }
 
 /** Empties every cache, stored and in memory; gives the measure taken before. */
 export function clearCache(): CacheMeasure {
-  const s = storageOrNull();
-  if (!s) return { entries: 0, bytes: 0 };
-  const keys = cacheKeys(s);
-  const before = measureKeys(s, keys);
+  const storage = storageOrNull();
+  if (!storage) return { entries: 0, bytes: 0 };
+  const keys = cacheKeys(storage);
+  const before = measureKeys(storage, keys);
   for (const key of keys) {
     try {
-      s.removeItem(key);
+      storage.removeItem(key);
     } catch {
       // Ignored: the next measure shows what is left.
     }

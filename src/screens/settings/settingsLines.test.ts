@@ -122,8 +122,8 @@ describe('settingsGuideView', () => {
     ['', true, null, 'idle', 'loading'],
   ] as const)(
     'state %j, active %s, manifest %j, %s: %s',
-    (forced, hasActiveSource, m, manifestState, view) => {
-      expect(settingsGuideView({ forced, hasActiveSource, manifest: m, manifestState })).toBe(view);
+    (forced, hasActiveSource, manifest, manifestState, view) => {
+      expect(settingsGuideView({ forced, hasActiveSource, manifest: manifest, manifestState })).toBe(view);
     },
   );
 });

@@ -97,24 +97,28 @@ function channelsGuideStatus(view: GuideView, info: ManifestEpg | undefined): st
 
 const plain = (text: string): Line => [{ text }];
 
-function playlistsLine(f: SettingsFacts): Line {
-  if (f.playlistsState === 'loading') return plain(translate('common.loadingDots'));
-  if (f.playlistsState === 'error') return plain(translate('common.unavailable'));
-  const parts: LinePart[] = [{ text: translatePlural('settings.playlists.count', f.shownSources.length) }];
-  if (f.activeSource && !f.forcedEmpty) {
-    parts.push({ text: ` · ${translate('settings.playlists.activePrefix', { name: f.activeSource.name })}` });
-    const note = accountMetaLine(f.activeSource, f.now);
+function playlistsLine(facts: SettingsFacts): Line {
+  if (facts.playlistsState === 'loading') return plain(translate('common.loadingDots'));
+  if (facts.playlistsState === 'error') return plain(translate('common.unavailable'));
+  const parts: LinePart[] = [
+    { text: translatePlural('settings.playlists.count', facts.shownSources.length) },
+  ];
+  if (facts.activeSource && !facts.forcedEmpty) {
+    parts.push({
+      text: ` · ${translate('settings.playlists.activePrefix', { name: facts.activeSource.name })}`,
+    });
+    const note = accountMetaLine(facts.activeSource, facts.now);
     if (note) parts.push({ text: ' · ' }, { text: note.text, colour: note.colour });
   }
   return parts;
 }
 
-function remoteLine(f: SettingsFacts): string {
-  if (f.remote.peerConnected) {
-    const name = f.remote.peerName || translate('settings.remote.phoneFallback');
+function remoteLine(facts: SettingsFacts): string {
+  if (facts.remote.peerConnected) {
+    const name = facts.remote.peerName || translate('settings.remote.phoneFallback');
     return translate('settings.remote.metaConnected', { name });
   }
-  return translate(f.remote.connected ? 'settings.remote.metaNone' : 'settings.remote.offline');
+  return translate(facts.remote.connected ? 'settings.remote.metaNone' : 'settings.remote.offline');
 }
 
 export function cacheLine(cache: CacheMeasure): string {
@@ -143,54 +147,57 @@ export function salonsLine(on: boolean): string {
   return translate(on ? 'salon.settingOn' : 'salon.settingOff');
 }
 
-export function cardLine(card: SettingsCardId, f: SettingsFacts): Line {
+export function cardLine(card: SettingsCardId, facts: SettingsFacts): Line {
   switch (card) {
     case 'playlists':
-      return playlistsLine(f);
+      return playlistsLine(facts);
     case 'channels': {
       const hidden =
-        f.hiddenCount > 0
-          ? translatePlural('settings.hidden.count', f.hiddenCount)
+        facts.hiddenCount > 0
+          ? translatePlural('settings.hidden.count', facts.hiddenCount)
           : translate('settings.channels.noneHidden');
-      const status = channelsGuideStatus(f.guideView, f.guideInfo);
+      const status = channelsGuideStatus(facts.guideView, facts.guideInfo);
       return [
         { text: `${hidden} · ` },
-        guideInError(f.guideView, f.guideInfo) ? { text: status, tone: 'error' } : { text: status },
+        guideInError(facts.guideView, facts.guideInfo) ? { text: status, tone: 'error' } : { text: status },
       ];
     }
     case 'parental':
-      return plain(parentalMetaLine(f.adultHidden, f.hasPin));
+      return plain(parentalMetaLine(facts.adultHidden, facts.hasPin));
     case 'language':
-      return plain(f.languageName);
+      return plain(facts.languageName);
     case 'remote':
-      return plain(remoteLine(f));
+      return plain(remoteLine(facts));
     case 'system':
       return plain(
-        translate('settings.system.meta', { cache: formatCacheSize(f.cache.bytes), version: APP_VERSION }),
+        translate('settings.system.meta', {
+          cache: formatCacheSize(facts.cache.bytes),
+          version: APP_VERSION,
+        }),
       );
   }
 }
 
-export function subRowLine(row: SettingsSubRowId, f: SettingsFacts): Line {
+export function subRowLine(row: SettingsSubRowId, facts: SettingsFacts): Line {
   switch (row) {
     case 'hidden':
       return plain(
-        f.hiddenCount > 0
-          ? translatePlural('settings.hidden.count', f.hiddenCount)
+        facts.hiddenCount > 0
+          ? translatePlural('settings.hidden.count', facts.hiddenCount)
           : translate('settings.hidden.none'),
       );
     case 'epg': {
-      const text = epgMetaLine(f.guideInfo, f.offset, f.guideView);
-      return [guideInError(f.guideView, f.guideInfo) ? { text, tone: 'error' } : { text }];
+      const text = epgMetaLine(facts.guideInfo, facts.offset, facts.guideView);
+      return [guideInError(facts.guideView, facts.guideInfo) ? { text, tone: 'error' } : { text }];
     }
     case 'salons':
-      return plain(salonsLine(f.salons));
+      return plain(salonsLine(facts.salons));
     case 'cache':
-      return plain(cacheLine(f.cache));
+      return plain(cacheLine(facts.cache));
     case 'reset':
       return plain(translate('settings.reset.desc'));
     case 'input':
-      return plain(inputLine(f.inputPreference, f.inputMode));
+      return plain(inputLine(facts.inputPreference, facts.inputMode));
     case 'about':
       return plain(`${translate('settings.about.rowVersion')} ${APP_VERSION}`);
   }
@@ -198,15 +205,15 @@ export function subRowLine(row: SettingsSubRowId, f: SettingsFacts): Line {
 
 /** The card shows the account of the active source, when it has one and is among those shown. */
 export function providerCardShown(
-  f: Pick<SettingsFacts, 'playlistsState' | 'forcedEmpty' | 'shownSources' | 'activeSource'>,
-  hasAccount: (s: PlaylistSource) => boolean,
+  facts: Pick<SettingsFacts, 'playlistsState' | 'forcedEmpty' | 'shownSources' | 'activeSource'>,
+  hasAccount: (source: PlaylistSource) => boolean,
 ): boolean {
-  const active = f.activeSource;
+  const active = facts.activeSource;
   return (
-    f.playlistsState === 'ready' &&
-    !f.forcedEmpty &&
+    facts.playlistsState === 'ready' &&
+    !facts.forcedEmpty &&
     !!active &&
     hasAccount(active) &&
-    f.shownSources.some((s) => s.id === active.id)
+    facts.shownSources.some((s) => s.id === active.id)
   );
 }

@@ -109,8 +109,8 @@ describe('settingsSourceStatus', () => {
       source({ stats: { live: 3, episodes: 2 } as never }),
       `${translatePlural('common.liveCount', 3)} · ${translatePlural('common.episodesCount', 2)}`,
     ],
-  ])('%s', (_n, s, text) => {
-    expect(settingsSourceStatus(s)).toBe(text);
+  ])('%s', (_n, state, text) => {
+    expect(settingsSourceStatus(state)).toBe(text);
   });
 
   it('masks the secrets of an address in an error', () => {

@@ -7,10 +7,16 @@ import { useParental } from '../../core/parental/parental';
 import { useInputMode, useInputPreference } from '../../core/platform/inputMode';
 import { launchParams } from '../../core/stage/launchParams';
 import { useLanguage, useNow } from '../../i18n/LanguageProvider';
-import { currentLanguage, languageInfo, translate } from '../../i18n/translate';
+import {
+  type CatalogueText,
+  currentLanguage,
+  drawText,
+  languageInfo,
+  type ShownText,
+} from '../../i18n/translate';
 import type { PlaylistSource } from '../../model/device';
 import { hasXtreamAccount } from '../../service/account/providerAccount';
-import { isApiError } from '../../service/api/apiError';
+import { failureText, isApiError } from '../../service/api/apiError';
 import { useEpgOffset } from '../../service/catalogue/guide/nowNextReaders';
 import { hiddenGroupsOf } from '../../service/catalogue/hiddenGroups';
 import { useRemoteLink } from '../../service/link/RemoteLinkProvider';
@@ -34,6 +40,8 @@ import {
 import { normalizeSettingsSelection } from './settingsModel';
 import { useMountedRef } from './useMountedRef';
 
+const PLAYLISTS_ERROR: CatalogueText = { key: 'settings.playlists.error' };
+
 export function useSettingsState() {
   const session = useSession();
   const link = useRemoteLink();
@@ -56,7 +64,8 @@ export function useSettingsState() {
   const [playlistsState, setPlaylistsState] = useState<PlaylistsPanelState>(() =>
     forced === 'loading' ? 'loading' : forced === 'error' ? 'error' : 'ready',
   );
-  const [playlistsError, setPlaylistsError] = useState(() => translate('settings.playlists.error'));
+  // Kept undrawn and drawn with each render, so that it follows a change of language.
+  const [playlistsError, setPlaylistsError] = useState<ShownText>(PLAYLISTS_ERROR);
   const mounted = useMountedRef();
   const remeasure = () => setCache(measureCache());
 
@@ -125,7 +134,8 @@ export function useSettingsState() {
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        if (isApiError(error) && error.message) setPlaylistsError(maskAddressSecrets(error.message));
+        if (isApiError(error) && error.message)
+          setPlaylistsError(failureText(error, PLAYLISTS_ERROR, maskAddressSecrets));
         setPlaylistsState('error');
       },
     );
@@ -158,7 +168,7 @@ export function useSettingsState() {
     confirmReset,
     toggleSalons,
     playlistsState,
-    playlistsError,
+    playlistsError: drawText(playlistsError),
     retryPlaylists,
   };
 }

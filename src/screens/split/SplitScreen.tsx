@@ -68,10 +68,10 @@ function useControlsVisible(): [boolean, () => void] {
   }, []);
   useEffect(() => {
     show();
-    const w = hostWindow();
-    w?.addEventListener('mousemove', show, true);
+    const host = hostWindow();
+    host?.addEventListener('mousemove', show, true);
     return () => {
-      w?.removeEventListener('mousemove', show, true);
+      host?.removeEventListener('mousemove', show, true);
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };

@@ -215,12 +215,12 @@ function SplitPicker({ params }: { params: SplitPickParams }): JSX.Element {
             if (items.hasMore) void items.loadMore();
           }}
           empty={<StatePanel kind="empty" title={translate('split.empty')} />}
-          renderItem={(c, i, state) => {
-            const off = isTaken(params, sourceId, c);
+          renderItem={(channel, i, state) => {
+            const off = isTaken(params, sourceId, channel);
             return (
               <div class={off ? 'qv-spick-row is-taken' : 'qv-spick-row'}>
                 <ChannelRow
-                  item={c}
+                  item={channel}
                   index={items.base + i}
                   state={state}
                   secondary={off ? taken : isolate(shown.name)}
@@ -254,8 +254,8 @@ function SplitPicker({ params }: { params: SplitPickParams }): JSX.Element {
             viewport={L.groupsViewport}
             wrap={false}
             onFocusChange={setGroupsOn}
-            onIndexChange={(i) => {
-              const next = categories[i];
+            onIndexChange={(index) => {
+              const next = categories[index];
               if (!next || next.id === shown.id) return;
               setGid(next.id);
               setIdx(-1);

@@ -25,20 +25,25 @@ const withConnections = (
 ) => makeSource(id, status, max === undefined ? {} : { account: { max_connections: max } });
 
 describe('pickSplitPartner', () => {
-  const a = makeSource('a');
-  const b = makeSource('b');
-  const c = makeSource('c');
+  const first = makeSource('a');
+  const second = makeSource('b');
+  const third = makeSource('c');
   it.each<[string, PlaylistSource[], string | null, string | null]>([
-    ['the stored partner while it is ready', [a, b, c], 'c', 'c'],
+    ['the stored partner while it is ready', [first, second, third], 'c', 'c'],
     [
       'the first other ready source when the stored one is no longer ready',
-      [a, b, makeSource('c', 'parsing')],
+      [first, second, makeSource('c', 'parsing')],
       'c',
       'b',
     ],
-    ['the first other ready source when the stored one is gone', [a, b], 'zz', 'b'],
-    ['the first other ready source without a stored one', [a, makeSource('p', 'pending'), b], null, 'b'],
-    ['the left itself never, even stored, while another is ready', [a, b], 'a', 'b'],
+    ['the first other ready source when the stored one is gone', [first, second], 'zz', 'b'],
+    [
+      'the first other ready source without a stored one',
+      [first, makeSource('p', 'pending'), second],
+      null,
+      'b',
+    ],
+    ['the left itself never, even stored, while another is ready', [first, second], 'a', 'b'],
     [
       'the left itself when it allows 2 connections',
       [withConnections('a', 2), makeSource('p', 'error')],
@@ -48,7 +53,7 @@ describe('pickSplitPartner', () => {
     ['the left itself when it allows more', [withConnections('a', 5)], null, 'a'],
     ['none when the left allows 1 connection', [withConnections('a', 1)], null, null],
     ['none when the left has no count', [withConnections('a', null)], null, null],
-    ['none when the left has no account', [a], null, null],
+    ['none when the left has no account', [first], null, null],
     ['none when the left allows 2 but is not ready', [withConnections('a', 2, 'parsing')], null, null],
   ])('%s', (_name, sources, preferred, expected) => {
     expect(pickSplitPartner(sources, 'a', preferred)?.id ?? null).toBe(expected);
@@ -92,7 +97,7 @@ describe('normalizeChannelName and countryPrefix', () => {
 });
 
 describe('matchChannelByName', () => {
-  const g = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name }));
+  const groups = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name }));
   it.each<[string, string[], string, number | null]>([
     [
       'the same normalised name first',
@@ -120,7 +125,7 @@ describe('matchChannelByName', () => {
     ['the first entry for an all-Arabic name matching none', ['رياضة', 'عامة'], 'أخبار', 1],
     ['none in an empty list', [], 'sports', null],
   ])('%s', (_name, names, wanted, id) => {
-    expect(matchChannelByName(g(...names), wanted)?.id ?? null).toBe(id);
+    expect(matchChannelByName(groups(...names), wanted)?.id ?? null).toBe(id);
   });
 });
 

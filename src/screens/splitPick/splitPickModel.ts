@@ -63,9 +63,9 @@ export function normalizeChannelName(name: string): string {
 }
 
 /** Two names read the same; a name with nothing left to compare equals no other. */
-export function sameChannelName(a: string, b: string): boolean {
-  const left = normalizeChannelName(a);
-  return left !== '' && left === normalizeChannelName(b);
+export function sameChannelName(one: string, other: string): boolean {
+  const left = normalizeChannelName(one);
+  return left !== '' && left === normalizeChannelName(other);
 }
 
 /** The two- or three-letter country tag that opens a name ("FR | …", "uk: …"), in lower case. */
@@ -97,11 +97,11 @@ export function matchChannelByName<T extends { name: string }>(
     if (isSporty(wanted)) {
       const tag = countryPrefix(raw);
       if (tag) {
-        const i = entries.findIndex((e, k) => countryPrefix(e.name) === tag && isSporty(forms[k]));
-        if (i >= 0) return entries[i];
+        const at = entries.findIndex((e, k) => countryPrefix(e.name) === tag && isSporty(forms[k]));
+        if (at >= 0) return entries[at];
       }
-      const i = forms.findIndex(isSporty);
-      if (i >= 0) return entries[i];
+      const at = forms.findIndex(isSporty);
+      if (at >= 0) return entries[at];
     }
   }
   return entries[0];
@@ -193,8 +193,8 @@ export function firstFreeIndex(
   sourceId: string | null,
   items: readonly Channel[],
 ): number {
-  const i = items.findIndex((c) => !isTaken(params, sourceId, c));
-  return Math.max(i, 0);
+  const index = items.findIndex((c) => !isTaken(params, sourceId, c));
+  return Math.max(index, 0);
 }
 
 export function clampIndex(index: number, count: number): number {

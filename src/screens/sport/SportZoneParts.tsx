@@ -97,9 +97,9 @@ export function HeroSide({ side }: { side: SportTeam }): JSX.Element {
         fontSize={26}
         style={{ background: colorForName(side.name ?? '') }}
       />
-      {players.map((p) => (
-        <div class="qv-sport-hero-name qv-ellipsis" key={p}>
-          {p}
+      {players.map((player) => (
+        <div class="qv-sport-hero-name qv-ellipsis" key={player}>
+          {player}
         </div>
       ))}
     </div>

@@ -40,12 +40,12 @@ async function elapse(ms = 0) {
 describe('watching a channel', () => {
   let watch: (id: number) => void;
   const flash = vi.fn();
-  function Probe({ tune }: { tune: (r: TuneRequest) => Promise<OpenOutcome> }) {
+  function Probe({ tune }: { tune: (request: TuneRequest) => Promise<OpenOutcome> }) {
     const nav = useNav();
     watch = useWatchChannel({ sourceId: 's', manifest: null, nav, flash }, tune);
     return null;
   }
-  function mount(tune: (r: TuneRequest) => Promise<OpenOutcome>) {
+  function mount(tune: (request: TuneRequest) => Promise<OpenOutcome>) {
     flash.mockClear();
     return render(
       <NavProvider initial="sport">
@@ -57,11 +57,11 @@ describe('watching a channel', () => {
   it('aborts the first tuning on a second watch, and the rest on leaving', async () => {
     const signals: Array<CancelSignal | undefined> = [];
     const pending: Array<ReturnType<typeof deferred<OpenOutcome>>> = [];
-    const view = mount((r) => {
-      signals.push(r.signal);
-      const d = deferred<OpenOutcome>();
-      pending.push(d);
-      return d.promise;
+    const view = mount((request) => {
+      signals.push(request.signal);
+      const tuning = deferred<OpenOutcome>();
+      pending.push(tuning);
+      return tuning.promise;
     });
     act(() => watch(1));
     act(() => watch(2));
@@ -96,7 +96,7 @@ describe('watching a channel', () => {
       'The Qorventa service is unreachable. Check the TV’s internet connection.',
     ],
   ])('flashes %s', async (_name, tune, text) => {
-    mount(tune as (r: TuneRequest) => Promise<OpenOutcome>);
+    mount(tune as (request: TuneRequest) => Promise<OpenOutcome>);
     act(() => watch(1));
     await elapse();
     expect(flash).toHaveBeenCalledWith(text);

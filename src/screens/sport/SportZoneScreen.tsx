@@ -61,18 +61,18 @@ function competitionLine(match: SportMatch, selection: SportSelection): string {
   return round ? `${match.competition_name} · ${round}` : match.competition_name;
 }
 
-function channelItem(c: SportChannel): Channel {
-  const item: Channel = { id: c.item_id, name: c.name, url: '' };
-  if (c.logo) item.logo = c.logo;
-  if (c.num) item.num = c.num;
+function channelItem(channel: SportChannel): Channel {
+  const item: Channel = { id: channel.item_id, name: channel.name, url: '' };
+  if (channel.logo) item.logo = channel.logo;
+  if (channel.num) item.num = channel.num;
   return item;
 }
 
 const BY_KEY = { broadcaster: 'sport.byBroadcaster', epg: 'sport.byEpg', name: 'sport.byName' } as const;
 
-function channelSecondary(c: SportChannel): string {
-  const by = translate(BY_KEY[c.by] ?? 'sport.byName');
-  return c.programme?.title ? `${by} · ${isolate(c.programme.title)}` : by;
+function channelSecondary(channel: SportChannel): string {
+  const by = translate(BY_KEY[channel.by] ?? 'sport.byName');
+  return channel.programme?.title ? `${by} · ${isolate(channel.programme.title)}` : by;
 }
 
 interface MatchView {
@@ -188,13 +188,17 @@ export default function SportZoneScreen(_props: { params: object }): JSX.Element
     else search(focused);
   };
 
-  const tabCount = (s: string): number | null => {
-    if (s === sport && ok) return Array.isArray(page.matches) ? page.matches.length : 0;
-    const entry = home && Array.isArray(home.sports) ? home.sports.find((x) => x.sport === s) : undefined;
+  const tabCount = (tab: string): number | null => {
+    if (tab === sport && ok) return Array.isArray(page.matches) ? page.matches.length : 0;
+    const entry = home && Array.isArray(home.sports) ? home.sports.find((x) => x.sport === tab) : undefined;
     return entry ? entry.total : null;
   };
-  const dayCount = (d: SportDay): number =>
-    ok ? (Array.isArray(page.matches) ? page.matches.filter((m) => isMatchOfDay(m, d, stale)).length : 0) : 0;
+  const dayCount = (day: SportDay): number =>
+    ok
+      ? Array.isArray(page.matches)
+        ? page.matches.filter((m) => isMatchOfDay(m, day, stale)).length
+        : 0
+      : 0;
 
   const title = translate('sport.title');
   const zone = title.endsWith('Zone') ? 'Zone' : '';
@@ -246,8 +250,8 @@ export default function SportZoneScreen(_props: { params: object }): JSX.Element
               onIndexChange={chooseMatch}
               onFocusChange={setMatchesOn}
               onSelect={okAction}
-              renderItem={(m, i, state) => (
-                <MatchRow match={m} state={state} competition={view.lines[i] ?? ''} stale={stale} />
+              renderItem={(match, i, state) => (
+                <MatchRow match={match} state={state} competition={view.lines[i] ?? ''} stale={stale} />
               )}
             />
           ) : (
@@ -282,8 +286,13 @@ export default function SportZoneScreen(_props: { params: object }): JSX.Element
                 index={clampIndex(channelIdx, channels.length)}
                 onIndexChange={setChannelIdx}
                 onSelect={(c) => watch(c.id)}
-                renderItem={(c, i, state) => (
-                  <ChannelRow item={c} index={i} state={state} secondary={channelSecondary(channels[i])} />
+                renderItem={(channel, i, state) => (
+                  <ChannelRow
+                    item={channel}
+                    index={i}
+                    state={state}
+                    secondary={channelSecondary(channels[i])}
+                  />
                 )}
               />
             ) : (
@@ -295,9 +304,9 @@ export default function SportZoneScreen(_props: { params: object }): JSX.Element
             {elsewhere.length > 0 ? (
               <div class="qv-sport-elsewhere" ref={elsewhereRef}>
                 <span class="qv-sport-elsewhere-label">{translate('sport.elsewhere')}</span>
-                {elsewhere.map((b) => (
-                  <span class="qv-sport-chip" key={b}>
-                    {b}
+                {elsewhere.map((broadcaster) => (
+                  <span class="qv-sport-chip" key={broadcaster}>
+                    {broadcaster}
                   </span>
                 ))}
               </div>
@@ -354,23 +363,23 @@ export default function SportZoneScreen(_props: { params: object }): JSX.Element
         <ClockDate />
       </header>
       <div class="qv-sport-days">
-        {SPORT_DAYS.map((d) => {
-          const count = dayCount(d);
-          const current = ok && d === day;
-          const dim = d !== 'live' && count === 0 && !current;
+        {SPORT_DAYS.map((sportDay) => {
+          const count = dayCount(sportDay);
+          const current = ok && sportDay === day;
+          const dim = sportDay !== 'live' && count === 0 && !current;
           return (
             <Focusable
-              key={d}
-              focusKey={SPORT_KEYS.day(d)}
+              key={sportDay}
+              focusKey={SPORT_KEYS.day(sportDay)}
               ring
               selected={current}
-              className={`qv-sport-day${current ? ' is-current' : ''}${dim ? ' is-dim' : ''}${d === 'live' ? ' is-live' : ''}`}
-              onPress={() => chooseDay(d)}
+              className={`qv-sport-day${current ? ' is-current' : ''}${dim ? ' is-dim' : ''}${sportDay === 'live' ? ' is-live' : ''}`}
+              onPress={() => chooseDay(sportDay)}
             >
               <span>
-                {d === 'live'
+                {sportDay === 'live'
                   ? `● ${translate('sport.live')}`
-                  : translate(d === 'today' ? 'sport.today' : 'sport.tomorrow')}
+                  : translate(sportDay === 'today' ? 'sport.today' : 'sport.tomorrow')}
               </span>
               <span class="qv-sport-day-count">{count}</span>
             </Focusable>

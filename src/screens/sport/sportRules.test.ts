@@ -66,8 +66,8 @@ const page = (extra: Partial<SportPage> = {}): SportPage =>
 
 describe('group rows and counts', () => {
   it('builds all, the popular head and competitions, the country head and countries', () => {
-    const p = page();
-    const rows = buildSportGroupRows(p, countSportMatches(p, 'today'));
+    const shown = page();
+    const rows = buildSportGroupRows(shown, countSportMatches(shown, 'today'));
     expect(rows.map((r) => [r.key, r.sub, r.count])).toEqual([
       ['all', '', 4],
       ['h-popular', '', 0],
@@ -81,8 +81,8 @@ describe('group rows and counts', () => {
   });
 
   it('leaves out the heads of empty lists', () => {
-    const p = page({ popular: [], countries: [] });
-    expect(buildSportGroupRows(p, countSportMatches(p, 'today')).map((r) => r.key)).toEqual(['all']);
+    const shown = page({ popular: [], countries: [] });
+    expect(buildSportGroupRows(shown, countSportMatches(shown, 'today')).map((r) => r.key)).toEqual(['all']);
   });
 
   it('sums a country over its competitions for the day', () => {
@@ -106,8 +106,8 @@ describe('matchesOf', () => {
 
 describe('day rules', () => {
   it('opens on tomorrow when today has nothing and tomorrow has three', () => {
-    const p = page({ matches: [1, 2, 3].map((id) => match(id, 1, { day: 'tomorrow' })) });
-    expect(automaticDay(p)).toBe('tomorrow');
+    const shown = page({ matches: [1, 2, 3].map((id) => match(id, 1, { day: 'tomorrow' })) });
+    expect(automaticDay(shown)).toBe('tomorrow');
     expect(automaticDay(page())).toBe('today');
     expect(automaticDay(page({ matches: [] }))).toBe('today');
   });
@@ -137,8 +137,8 @@ describe('kickoffLabel', () => {
 });
 
 describe('head skipping', () => {
-  const p = page();
-  const rows = buildSportGroupRows(p, countSportMatches(p, 'today'));
+  const shown = page();
+  const rows = buildSportGroupRows(shown, countSportMatches(shown, 'today'));
   it.each([
     ['down from all onto the popular head lands on its first competition', 0, 1, 2],
     ['up from that competition returns to all', 2, 1, 0],

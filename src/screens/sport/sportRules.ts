@@ -143,10 +143,10 @@ export function kickoffLabel(match: SportMatch, now: number): string {
   if (match.day === 'tomorrow') return translate('date.tomorrow');
   const start = typeof match.start === 'string' ? Date.parse(match.start) : Number.NaN;
   if (Number.isNaN(start)) return '';
-  const m = Math.round((start - now) / 60_000);
-  if (m <= 0) return translate('date.today');
-  if (m < 60) return translate('sport.startsIn', { d: `${m} ${translate('common.unitMin')}` });
-  return translate('sport.startsIn', { d: `${Math.round(m / 60)} ${translate('common.unitH')}` });
+  const minutes = Math.round((start - now) / 60_000);
+  if (minutes <= 0) return translate('date.today');
+  if (minutes < 60) return translate('sport.startsIn', { d: `${minutes} ${translate('common.unitMin')}` });
+  return translate('sport.startsIn', { d: `${Math.round(minutes / 60)} ${translate('common.unitH')}` });
 }
 
 /**

@@ -2,9 +2,9 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { type Canceller, createCanceller } from '../../core/cancel';
 import type { Nav } from '../../core/nav';
-import { translate } from '../../i18n/translate';
+import { drawText, translate } from '../../i18n/translate';
 import type { Manifest } from '../../model/catalogue';
-import { isAbortError, isApiError } from '../../service/api/apiError';
+import { failureText, isAbortError } from '../../service/api/apiError';
 import { tuneChannel } from '../../service/catalogue/lookup/openers';
 
 export type TuneFn = typeof tuneChannel;
@@ -16,9 +16,12 @@ export interface WatchInput {
   flash: (text: string) => void;
 }
 
-/** The text of a thrown tuning failure: the service's own message, else the generic failure. */
+/**
+ * The text of a thrown tuning failure: the service's own message, else the generic failure. Drawn at
+ * once: the flash that shows it lasts a moment.
+ */
 export function tuneFailureText(error: unknown): string {
-  return isApiError(error) && error.message.trim() ? error.message : translate('state.bootError');
+  return drawText(failureText(error, { key: 'state.bootError' }));
 }
 
 /** Gives the watch action; leaving the screen aborts the tuning in flight. */

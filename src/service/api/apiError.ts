@@ -1,6 +1,6 @@
 // Failure answers of the service, as values that screens show.
 import { isCancelError } from '../../core/cancel';
-import { type CatalogueText, translate } from '../../i18n/translate';
+import { type CatalogueText, type ShownText, translate } from '../../i18n/translate';
 
 /** A failure answer of the service (or of the demo service). The message is ready to show as it is. */
 export class ApiError extends Error {
@@ -27,6 +27,20 @@ export class ApiError extends Error {
  */
 export function catalogueApiError(status: number, text: CatalogueText): ApiError {
   return new ApiError(status, translate(text.key, text.values), text);
+}
+
+/**
+ * What a failure shows: the catalogue text when we phrased it, else the service's own words (passed
+ * through words, which masks what must not show), else the caller's text. Drawn where it is shown.
+ */
+export function failureText(
+  error: unknown,
+  fallback: CatalogueText,
+  words: (message: string) => string = (message) => message,
+): ShownText {
+  if (!isApiError(error)) return fallback;
+  if (error.text) return error.text;
+  return error.message.trim() ? words(error.message) : fallback;
 }
 
 /**

@@ -10,7 +10,7 @@ import {
 import { setAdultHidden, useParental } from '../../../core/parental/parental';
 import { formatNumber } from '../../../i18n/format';
 import { logicalSide } from '../../../i18n/rtl';
-import { translate } from '../../../i18n/translate';
+import { drawText, type ShownText, translate } from '../../../i18n/translate';
 import type { AdultCounts } from '../../../service/session/manifestViews';
 import { useSession } from '../../../service/session/SessionProvider';
 import { TextButton } from '../../../ui/buttons/TextButton';
@@ -44,12 +44,13 @@ export function hiddenCounts(counts: Partial<AdultCounts> | undefined, hide: boo
 export function useParentalControls() {
   const parental = useParental();
   const [dialog, setDialog] = useState<PinDialogMode | null>(null);
-  const [message, setMessage] = useState('');
+  // Kept undrawn, so that a message on show follows a change of language.
+  const [message, setMessage] = useState<ShownText>('');
   const pressSwitch = () => {
     setMessage('');
     if (parental.hide && parental.hasPin) setDialog('unlock');
     // The store refuses a change it cannot keep; the panel says so rather than looking switched.
-    else if (!setAdultHidden(!parental.hide)) setMessage(translate('parental.saveFailed'));
+    else if (!setAdultHidden(!parental.hide)) setMessage({ key: 'parental.saveFailed' });
   };
   const pressPin = () => {
     setMessage('');
@@ -114,9 +115,9 @@ export function ParentalPanel({ onPanelFocus, onExit }: ParentalPanelProps): JSX
           <ToggleSwitch on={parental.hide} />
         </Focusable>
         <div class="qv-parental-counters">
-          {counters.map(([key, n]) => (
+          {counters.map(([key, count]) => (
             <div class="qv-parental-counter" key={key}>
-              <div class="qv-parental-counter-value">{formatNumber(n)}</div>
+              <div class="qv-parental-counter-value">{formatNumber(count)}</div>
               <div class="qv-parental-counter-label">{translate(key)}</div>
             </div>
           ))}
@@ -143,7 +144,7 @@ export function ParentalPanel({ onPanelFocus, onExit }: ParentalPanelProps): JSX
           />
         </div>
       </FocusSection>
-      {message ? <div class="qv-parental-status">{message}</div> : null}
+      {message ? <div class="qv-parental-status">{drawText(message)}</div> : null}
       <div class="qv-parental-note">{translate('parental.note')}</div>
       {dialog ? (
         <PinDialog
@@ -198,7 +199,7 @@ export function ParentalPanelTouch(): JSX.Element {
           {pinLabel}
         </button>
       </div>
-      {message ? <div class="qv-parental-status">{message}</div> : null}
+      {message ? <div class="qv-parental-status">{drawText(message)}</div> : null}
       <div class="qv-parental-note">{translate('parental.note')}</div>
       {dialog ? (
         <PinDialog

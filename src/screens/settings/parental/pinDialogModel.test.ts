@@ -78,28 +78,28 @@ describe('checking the four digits', () => {
 
   it('changes the PIN: current, new, a mismatch back to new, then confirm and save', () => {
     const savePin = vi.fn(() => true);
-    const c = checks({ savePin });
-    let s = typed(initialPinDialog('change', true), '0000');
-    s = checkPinStep(s, c).state;
-    expect(s).toMatchObject({ step: 'current', error: 'parental.wrong' });
-    s = checkPinStep(typed(s, '1234'), c).state;
-    expect(s).toMatchObject({ step: 'new', current: '1234', error: undefined });
-    s = checkPinStep(typed(s, '5678'), c).state;
-    expect(s).toMatchObject({ step: 'confirm', next: '5678' });
-    s = checkPinStep(typed(s, '5679'), c).state;
-    expect(s).toMatchObject({ step: 'new', next: undefined, error: 'parental.mismatch' });
-    s = checkPinStep(typed(s, '4321'), c).state;
-    const last = checkPinStep(typed(s, '4321'), c);
+    const check = checks({ savePin });
+    let dialog = typed(initialPinDialog('change', true), '0000');
+    dialog = checkPinStep(dialog, check).state;
+    expect(dialog).toMatchObject({ step: 'current', error: 'parental.wrong' });
+    dialog = checkPinStep(typed(dialog, '1234'), check).state;
+    expect(dialog).toMatchObject({ step: 'new', current: '1234', error: undefined });
+    dialog = checkPinStep(typed(dialog, '5678'), check).state;
+    expect(dialog).toMatchObject({ step: 'confirm', next: '5678' });
+    dialog = checkPinStep(typed(dialog, '5679'), check).state;
+    expect(dialog).toMatchObject({ step: 'new', next: undefined, error: 'parental.mismatch' });
+    dialog = checkPinStep(typed(dialog, '4321'), check).state;
+    const last = checkPinStep(typed(dialog, '4321'), check);
     expect(last.outcome).toEqual({ done: true, message: 'parental.saved' });
     expect(savePin).toHaveBeenCalledWith('4321', '1234');
   });
 
   it('a first PIN the store cannot keep stays at confirm with the save error', () => {
-    let s = checkPinStep(typed(initialPinDialog('change', false), '2468'), checks()).state;
-    const result = checkPinStep(typed(s, '2468'), checks({ savePin: () => false }));
-    s = result.state;
+    let dialog = checkPinStep(typed(initialPinDialog('change', false), '2468'), checks()).state;
+    const result = checkPinStep(typed(dialog, '2468'), checks({ savePin: () => false }));
+    dialog = result.state;
     expect(result.outcome).toEqual({ done: false });
-    expect(s).toMatchObject({ step: 'confirm', error: 'parental.saveFailed' });
+    expect(dialog).toMatchObject({ step: 'confirm', error: 'parental.saveFailed' });
   });
 });
 

@@ -105,7 +105,7 @@ export function checkPinStep(
 /** The wait as minutes and seconds, "0:30", "15:00". */
 export function formatPinWait(ms: number): string {
   const seconds = Math.max(0, Math.ceil(ms / 1000));
-  const m = Math.floor(seconds / 60);
-  const s = seconds % 60;
-  return `${m}:${twoDigits(s)}`;
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  return `${minutes}:${twoDigits(rest)}`;
 }

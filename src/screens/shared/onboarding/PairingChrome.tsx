@@ -1,6 +1,8 @@
 // The header, key hint, footer and check mark of the group choice, import error and import finished
 // screens, and the text rule for their failed calls.
 import type { ComponentChildren, JSX } from 'preact';
+import type { ShownText } from '../../../i18n/translate';
+import { isApiError } from '../../../service/api/apiError';
 import { HintChip } from '../../../ui/footer/HintChip';
 import { Icon } from '../../../ui/icons/Icon';
 import { FooterFrame, StepPills } from './OnboardingFooter';
@@ -61,4 +63,18 @@ export function errorMessageOr(error: unknown, fallback: string): string {
     if (typeof message === 'string' && message !== '') return message;
   }
   return fallback;
+}
+
+/**
+ * As errorMessageOr, kept to be drawn when shown: our catalogue text when the failure is one of ours,
+ * else its own words passed through words (which masks what must not show), else the screen's text.
+ */
+export function failureTextOr(
+  error: unknown,
+  fallbackKey: string,
+  words: (message: string) => string,
+): ShownText {
+  if (isApiError(error) && error.text) return error.text;
+  const message = errorMessageOr(error, '');
+  return message ? words(message) : { key: fallbackKey };
 }

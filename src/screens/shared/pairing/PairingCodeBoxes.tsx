@@ -14,22 +14,22 @@ export function codePlaces(code: string | null | undefined): string {
 export function PairingCodeBoxes({ code }: { code: string | null | undefined }): JSX.Element {
   useLanguage();
   const places = codePlaces(code);
-  const a = places.slice(0, 3);
-  const b = places.slice(3);
+  const head = places.slice(0, 3);
+  const tail = places.slice(3);
   const label = code
-    ? translate('pairing.codeBoxesAria', { a: a.trim(), b: b.trim() })
+    ? translate('pairing.codeBoxesAria', { a: head.trim(), b: tail.trim() })
     : translate('pairing.codeCreating');
   const boxes = (group: string, from: number) =>
-    group.split('').map((c, i) => (
+    group.split('').map((char, i) => (
       <span class="qv-code-box" key={from + i}>
-        {c === ' ' ? '' : c}
+        {char === ' ' ? '' : char}
       </span>
     ));
   return (
     <div class="qv-code-boxes" role="img" aria-label={label} dir="ltr">
-      {boxes(a, 0)}
+      {boxes(head, 0)}
       <span class="qv-code-bar" aria-hidden="true" />
-      {boxes(b, 3)}
+      {boxes(tail, 3)}
     </div>
   );
 }

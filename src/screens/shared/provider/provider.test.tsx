@@ -177,7 +177,7 @@ describe('ProviderCard', () => {
   });
 
   it('shows the spinner while refreshing and ignores OK, then the failure in the error colour', async () => {
-    let fail: (e: unknown) => void = () => undefined;
+    let fail: (error: unknown) => void = () => undefined;
     const calls = vi.fn(() => new Promise<ProviderAccount>((_resolve, reject) => (fail = reject)));
     restoreRefresher = setAccountRefresher(calls);
     render(

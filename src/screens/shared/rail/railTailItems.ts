@@ -48,30 +48,30 @@ export interface ModeActionsOptions {
 }
 
 /** The rail's colour actions of the three select modes: hide (red), pin (green), favourites (yellow). */
-export function selectModeActions(o: ModeActionsOptions): RailAction[] {
+export function selectModeActions(options: ModeActionsOptions): RailAction[] {
   return [
     {
       key: 'hide',
       color: 'red',
       icon: 'eyeOff',
       label: translate('rail.hide'),
-      disabled: o.noGroups || !!o.hideBusy,
-      onPress: () => o.toggle('hide'),
+      disabled: options.noGroups || !!options.hideBusy,
+      onPress: () => options.toggle('hide'),
     },
     {
       key: 'pin',
       color: 'green',
       icon: 'pin',
       label: translate('rail.pin'),
-      disabled: o.noGroups,
-      onPress: () => o.toggle('pin'),
+      disabled: options.noGroups,
+      onPress: () => options.toggle('pin'),
     },
     {
-      key: o.favKey,
+      key: options.favKey,
       color: 'yellow',
       icon: 'starOutline',
       label: translate('rail.favorites'),
-      onPress: () => o.toggle('fav'),
+      onPress: () => options.toggle('fav'),
     },
   ];
 }

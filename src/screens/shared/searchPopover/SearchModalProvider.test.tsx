@@ -35,10 +35,10 @@ afterEach(() => {
 });
 
 const NOW = Date.parse('2027-01-01T12:00:00Z');
-const session = (expiresInMs: number | null, n = 1): RemoteSession => ({
-  pair_token: `p${n}`,
+const session = (expiresInMs: number | null, serial = 1): RemoteSession => ({
+  pair_token: `p${serial}`,
   expires_at: expiresInMs === null ? 'soon' : new Date(Date.now() + expiresInMs).toISOString(),
-  remote_url: `http://127.0.0.1:1/remote#p=p${n}`,
+  remote_url: `http://127.0.0.1:1/remote#p=p${serial}`,
   tv_id: 'QV-7K2P',
 });
 
@@ -183,11 +183,11 @@ describe('the session behind the QR code', () => {
   });
 
   it('renews in place: the old code stays until the new answer replaces it', async () => {
-    let n = 0;
-    let answer: (s: RemoteSession) => void = () => undefined;
+    let asked = 0;
+    let answer: (session: RemoteSession) => void = () => undefined;
     const createRemote = fakeClient(() => {
-      n += 1;
-      if (n === 1) return Promise.resolve(session(8_000, 1));
+      asked += 1;
+      if (asked === 1) return Promise.resolve(session(8_000, 1));
       return new Promise<RemoteSession>((resolve) => {
         answer = resolve;
       });
@@ -213,7 +213,7 @@ describe('the session behind the QR code', () => {
   });
 
   it('an answer after the popover closed is dropped, and reopening asks for a fresh session', async () => {
-    const answers: Array<(s: RemoteSession) => void> = [];
+    const answers: Array<(session: RemoteSession) => void> = [];
     const createRemote = fakeClient(() => new Promise<RemoteSession>((resolve) => answers.push(resolve)));
     mount();
     await press('blue');

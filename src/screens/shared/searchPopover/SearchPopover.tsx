@@ -107,9 +107,9 @@ function PopoverCard(props: SearchPopoverProps & { remote: ReturnType<typeof use
             <div class="qv-spop-label">{translate('search.popover.keyboardLabel')}</div>
             <div class="qv-spop-desc">{translate('search.popover.keyboardDesc')}</div>
             <div class="qv-spop-keys" aria-hidden="true">
-              {POPOVER_KEY_ROW.map((k) => (
-                <span key={k} class="qv-spop-key">
-                  {k}
+              {POPOVER_KEY_ROW.map((key) => (
+                <span key={key} class="qv-spop-key">
+                  {key}
                 </span>
               ))}
             </div>

@@ -70,7 +70,7 @@ const labelBefore = (tokens: string[], i: number): string =>
   i > 0 ? tokens[i - 1].replace(/:$/, '').toLowerCase() : '';
 
 function pickToken(tokens: string[], addressAt: number[], preferGuide: boolean): string {
-  const rules: ((i: number) => boolean)[] = [];
+  const rules: ((index: number) => boolean)[] = [];
   if (preferGuide) {
     rules.push((i) => tokens[i].toLowerCase().indexOf('xmltv') >= 0 || labelBefore(tokens, i) === 'epg');
   }
@@ -90,8 +90,8 @@ function pickToken(tokens: string[], addressAt: number[], preferGuide: boolean):
 function candidateOf(text: string, preferGuide: boolean): string {
   const tokens = tokensOf(text);
   const addressAt: number[] = [];
-  tokens.forEach((t, i) => {
-    if (ADDRESS_TOKEN.test(t)) addressAt.push(i);
+  tokens.forEach((token, i) => {
+    if (ADDRESS_TOKEN.test(token)) addressAt.push(i);
   });
   const labelled = tokens.some((t, i) => addressAt.indexOf(i) < 0 && /:$/.test(t));
   const pick =
@@ -174,12 +174,12 @@ export function buildXtreamUrl(server: string, user: string, password: string): 
   const cleaned = cleanPlaylistUrl(server.trim());
   const cut = cleaned.search(/\/get\.php|\/player_api\.php(?:[/?#]|$)/i);
   const base = (cut >= 0 ? cleaned.slice(0, cut) : cleaned.replace(/\/$/, '')).replace(/\/+$/, '');
-  const u = user.trim();
-  const p = password.trim();
-  if (!base || !u || !p) return '';
+  const name = user.trim();
+  const secret = password.trim();
+  if (!base || !name || !secret) return '';
   const query = new URLSearchParams();
-  query.append('username', u);
-  query.append('password', p);
+  query.append('username', name);
+  query.append('password', secret);
   query.append('type', 'm3u_plus');
   query.append('output', 'ts');
   return `${base}/get.php?${query.toString()}`;

@@ -23,10 +23,10 @@ export function useFreeChannels(onSource: (source: PlaylistSource) => void): Fre
   latest.current = { session, onSource };
 
   const add = () => {
-    const { session: s } = latest.current;
-    const deviceId = s.deviceId;
+    const { session } = latest.current;
+    const deviceId = session.deviceId;
     if (running.current || !deviceId) return;
-    const had = s.sources.find(isFreeChannelsSource);
+    const had = session.sources.find(isFreeChannelsSource);
     if (had) {
       latest.current.onSource(had);
       return;

@@ -17,15 +17,15 @@ export function NextMatches({ home, width }: NextMatchesProps): JSX.Element | nu
   if (list.length === 0) return null;
   return (
     <div class="qv-next-matches" style={{ width: `${width}px` }}>
-      {list.map((m) => {
-        const live = isMatchLive(m, home?.stale === true);
-        const channels = Array.isArray(m.channels) ? m.channels.length : 0;
+      {list.map((match) => {
+        const live = isMatchLive(match, home?.stale === true);
+        const channels = Array.isArray(match.channels) ? match.channels.length : 0;
         return (
-          <div class={live ? 'qv-next-match is-live' : 'qv-next-match'} key={m.id}>
+          <div class={live ? 'qv-next-match is-live' : 'qv-next-match'} key={match.id}>
             <span class="qv-next-time" dir="ltr" style={live ? { color: MATCH_LIVE_COLOR } : undefined}>
-              {matchTimeLabel(m, home?.stale === true)}
+              {matchTimeLabel(match, home?.stale === true)}
             </span>
-            <span class="qv-next-sides qv-ellipsis">{`${matchSideName(m.home)} – ${matchSideName(m.away)}`}</span>
+            <span class="qv-next-sides qv-ellipsis">{`${matchSideName(match.home)} – ${matchSideName(match.away)}`}</span>
             <span class="qv-next-channels">{translatePlural('sport.channels', channels)}</span>
           </div>
         );

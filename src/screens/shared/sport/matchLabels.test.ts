@@ -51,13 +51,13 @@ describe('match labels', () => {
   });
 
   it('lists the broadcasters without a channel, with their market', () => {
-    const m = match({
+    const shown = match({
       broadcasters: [
         { name: 'beIN', market: 'MENA', matched: false },
         { name: 'Canal+', market: '', matched: true },
         { name: 'DAZN', market: '', matched: false },
       ],
     });
-    expect(elsewhereOf(m)).toEqual(['beIN (MENA)', 'DAZN']);
+    expect(elsewhereOf(shown)).toEqual(['beIN (MENA)', 'DAZN']);
   });
 });

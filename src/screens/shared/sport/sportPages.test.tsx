@@ -107,7 +107,7 @@ describe('useCachedPage', () => {
 
   it('drops a late answer of the key left behind and aborts its request', async () => {
     const signals: Array<CancelSignal | undefined> = [];
-    const resolvers: Array<(v: string) => void> = [];
+    const resolvers: Array<(text: string) => void> = [];
     const loader = (signal: CancelSignal | undefined) =>
       new Promise<string>((resolve) => {
         signals.push(signal);

@@ -5,9 +5,9 @@
 import { type Canceller, type CancelSignal, createCanceller } from '../../../core/cancel';
 import { Emitter } from '../../../core/emitter';
 import { isAdultHidden } from '../../../core/parental/parental';
-import { translate } from '../../../i18n/translate';
+import { drawText, type ShownText } from '../../../i18n/translate';
 import type { Channel, GroupPage } from '../../../model/catalogue';
-import { isAbortError, isApiError } from '../../api/apiError';
+import { failureText, isAbortError } from '../../api/apiError';
 import { serviceClient } from '../../api/client';
 import { liveGroupChannels } from '../liveSnapshot';
 import { readQuietly, type SnapshotStore, writeQuietly } from '../snapshotStore';
@@ -66,9 +66,9 @@ export const EMPTY_GROUP_ITEMS: GroupItems = Object.freeze({
   retry: () => {},
 }) as GroupItems;
 
-/** The service's message, else the text for an unreachable service. */
-export function groupLoadErrorText(error: unknown): string {
-  return isApiError(error) ? error.message : translate('state.bootError');
+/** The service's message (or our catalogue text), else the text for an unreachable service. */
+export function groupLoadErrorText(error: unknown): ShownText {
+  return failureText(error, { key: 'state.bootError' });
 }
 
 /**
@@ -138,7 +138,8 @@ interface Opening {
   prevDone: boolean;
   busy: boolean;
   status: GroupStatus;
-  error?: string;
+  /** Kept undrawn: each publish draws it in the language of that moment. */
+  error?: ShownText;
   more: boolean;
   moreError: boolean;
   /** A loadMore or loadPrev asked while another load ran, carried out when it ends. */
@@ -220,6 +221,11 @@ export class GroupLoader {
     };
     this.opening = opening;
     this.openGroup(opening);
+  }
+
+  /** Hands the state again after a change of language, so that a failure on show is drawn anew. */
+  redraw(): void {
+    if (this.opening?.error !== undefined) this.publish(this.opening);
   }
 
   /** Abandons the group for good (the list went away). */
@@ -456,7 +462,7 @@ export class GroupLoader {
       items: opening.items,
       base: opening.base,
       status: opening.status,
-      error: opening.error,
+      error: opening.error === undefined ? undefined : drawText(opening.error),
       more: opening.more,
       moreError: opening.moreError,
       hasMore: opening.cursor > 0,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdultHidden } from '../../../core/parental/parental';
 import { clearMemoryCaches } from '../../../core/storage/cacheRegistry';
 import { overrideStorage } from '../../../core/storage/storage';
+import { setLanguage } from '../../../i18n/translate';
 import type { Channel } from '../../../model/catalogue';
 import { channels, FakeCatalogueApi, flush } from '../../../testing/fakeCatalogueApi';
 import { FakeStorage } from '../../../testing/fakeStorage';
@@ -189,6 +190,25 @@ describe('failures', () => {
       [0, 100],
       [0, 100],
     ]);
+  });
+
+  it('a failure of ours on show is drawn again in a new language; the service words stay as they are', async () => {
+    api.failNext(new TypeError('fetch failed'));
+    const { result, rerender } = open({ groupId: 2 });
+    await act(flush);
+    try {
+      act(() => setLanguage('en', undefined, false));
+      expect(result.current.error).toBe(
+        'The Qorventa service is unreachable. Check the TV’s internet connection.',
+      );
+      api.failNext(new ApiError(500, 'Erreur interne'));
+      rerender({ groupId: 1 });
+      await act(flush);
+      act(() => setLanguage('fr', undefined, false));
+      expect(result.current).toMatchObject({ status: 'error', error: 'Erreur interne' });
+    } finally {
+      setLanguage('fr', undefined, false);
+    }
   });
 
   it('drops the late answer of a group left meanwhile, even when the abort is not heard', async () => {

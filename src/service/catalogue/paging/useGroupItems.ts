@@ -1,6 +1,7 @@
 // The live screen's reader of one group's items; the paging itself lives in `GroupLoader`.
 
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { subscribeLanguage } from '../../../i18n/translate';
 import { onLiveSnapshotChange } from '../liveSnapshot';
 import type { GroupScope } from './groupCaches';
 import { appGroupLoaderDeps, type GroupItems, GroupLoader, type GroupLoaderDeps } from './groupLoader';
@@ -39,9 +40,11 @@ export function useGroupItems(
   useLayoutEffect(() => {
     const stop = loader.subscribe(setValue);
     const stopSnapshots = onLiveSnapshotChange(() => loader.reopen());
+    const stopLanguage = subscribeLanguage(() => loader.redraw());
     return () => {
       stop();
       stopSnapshots();
+      stopLanguage();
       loader.close();
     };
   }, [loader]);
