@@ -392,6 +392,7 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
           onSelect={(e, i) => (mode === 'fav' ? toggleFavorite(e) : openEntry(e, i, true))}
           onEndReached={() => list.loadMore()}
           endThreshold={(2 + 2) * columns}
+          overscan={2}
           empty={
             favGroup ? (
               <StatePanel
