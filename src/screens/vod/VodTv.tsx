@@ -1,7 +1,9 @@
 // The movies and series screen on the TV: the group column beside the poster grid with the
 // information panel above it, the sort, the side rail, and the movie sheet and series view.
 import type { JSX } from 'preact';
+import { useRef } from 'preact/hooks';
 import { doesFocusableExist, setFocus } from '../../core/focus';
+import { useLanguage } from '../../i18n/LanguageProvider';
 import { translate } from '../../i18n/translate';
 import type { VodEntry } from '../../model/catalogue';
 import { watchState } from '../../service/session/watchProgress';
@@ -12,11 +14,18 @@ import { PlayButton } from '../../ui/buttons/PlayButton';
 import { VodFooter } from '../../ui/footer/VodFooter';
 import { FocusFrame } from '../../ui/groups/FocusFrame';
 import { GroupList } from '../../ui/groups/GroupList';
-import { FAVORITES_GROUP_ID, isVirtualGroup, RECENT_GROUP_ID } from '../../ui/groups/groupRail';
+import {
+  FAVORITES_GROUP_ID,
+  isVirtualGroup,
+  type RailGroup,
+  RECENT_GROUP_ID,
+} from '../../ui/groups/groupRail';
 import { VodHeader } from '../../ui/header/VodHeader';
 import { resizePosterUrl } from '../../ui/images/posterUrl';
 import { VirtualList } from '../../ui/list/VirtualList';
-import type { RailItem } from '../../ui/rail/railItems';
+import { MemoDraw } from '../../ui/memo/MemoDraw';
+import { useLatestFn } from '../../ui/memo/useLatestFn';
+import type { RailAction, RailItem } from '../../ui/rail/railItems';
 import { SideRail } from '../../ui/rail/SideRail';
 import { SelectModeBanner } from '../../ui/select/SelectModeBanner';
 import { SortBar } from '../../ui/sort/SortBar';
@@ -110,6 +119,32 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
     wishGrid,
   } = state;
 
+  const lang = useLanguage();
+  // The header, group column, rail and footer are kept as drawn while what they show stays the same,
+  // so a move in the grid draws only the grid and the information panel; their handlers call the latest.
+  const onHeaderBack = useLatestFn(() => {
+    if (series) closeSeries();
+    else if (!nav.back()) nav.reset('home');
+  });
+  const onSort = useLatestFn(changeSort);
+  const onGroupHighlight = useLatestFn(onHighlight);
+  const onGroupsEdge = useLatestFn(arrows.edge(K.groups));
+  const onGroupSelect = useLatestFn((g: RailGroup, i: number) => {
+    if (!checking) selectGroup(i);
+    else if (!isVirtualGroup(g)) select.toggle(g.id);
+  });
+  const checkOf = useLatestFn((g: RailGroup) =>
+    isVirtualGroup(g)
+      ? undefined
+      : { on: select.isChecked(g.id), icon: mode === 'pin' ? ('pin' as const) : ('eyeOff' as const) },
+  );
+  const railNow = useRef<{ items: RailItem[]; actions: RailAction[] }>({ items: [], actions: [] });
+  const pressRail = useLatestFn((key: string) => railNow.current.items.find((i) => i.key === key)?.onPress());
+  const pressAction = useLatestFn((key: string) =>
+    railNow.current.actions.find((a) => a.key === key)?.onPress(),
+  );
+  const onRailExit = useLatestFn(() => setFocus(doesFocusableExist(K.groups) ? K.groups : K.items));
+
   const kindTitle = translate(kind === 'movie' ? 'vod.movies' : 'vod.series');
   const situation = !ready
     ? null
@@ -158,18 +193,21 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
     );
   }
 
+  const sortShown = ready && !series && !mode;
   const header = (
-    <div class="qv-vod-top" aria-label={translate('vod.selectionAria')} role="region">
-      <VodHeader
-        kind={kind}
-        backLabel={translate(series ? 'vod.closeSeries' : 'vod.backToHome')}
-        onBack={() => {
-          if (series) closeSeries();
-          else if (!nav.back()) nav.reset('home');
-        }}
-        extra={ready && !series && !mode ? <SortBar sort={sort} onSort={changeSort} /> : undefined}
-      />
-    </div>
+    <MemoDraw
+      deps={[lang, kind, !!series, sortShown, sort]}
+      draw={() => (
+        <div class="qv-vod-top" aria-label={translate('vod.selectionAria')} role="region">
+          <VodHeader
+            kind={kind}
+            backLabel={translate(series ? 'vod.closeSeries' : 'vod.backToHome')}
+            onBack={onHeaderBack}
+            extra={sortShown ? <SortBar sort={sort} onSort={onSort} /> : undefined}
+          />
+        </div>
+      )}
+    />
   );
 
   let body: JSX.Element;
@@ -198,25 +236,37 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
     <div class="qv-screen qv-vod" data-route="vod" data-kind={kind} style={{ width: `${stageWidth}px` }}>
       {header}
       {body}
-      {ready && !series ? (
-        <SideRail
-          focusKey={K.rail}
-          items={railItems()}
-          actions={selectModeActions({
-            noGroups: visible.length === 0,
-            hideBusy: hiding,
-            favKey: 'fav',
-            toggle: toggleMode,
-          })}
-          top={VOD_TOP}
-          height={VOD_COLUMN_HEIGHT}
-          onExit={() => setFocus(doesFocusableExist(K.groups) ? K.groups : K.items)}
-        />
-      ) : null}
+      {ready && !series ? rail() : null}
       <FlashToast msg={msg} top={52} />
-      <VodFooter hints={hints} />
+      <MemoDraw deps={[lang, JSON.stringify(hints)]} draw={() => <VodFooter hints={hints} />} />
     </div>
   );
+
+  function rail(): JSX.Element {
+    const items = railItems();
+    const actions = selectModeActions({
+      noGroups: visible.length === 0,
+      hideBusy: hiding,
+      favKey: 'fav',
+      toggle: toggleMode,
+    });
+    railNow.current = { items, actions };
+    return (
+      <MemoDraw
+        deps={[lang, JSON.stringify(items), JSON.stringify(actions)]}
+        draw={() => (
+          <SideRail
+            focusKey={K.rail}
+            items={items.map((i) => ({ ...i, onPress: () => pressRail(i.key) }))}
+            actions={actions.map((a) => ({ ...a, onPress: () => pressAction(a.key) }))}
+            top={VOD_TOP}
+            height={VOD_COLUMN_HEIGHT}
+            onExit={onRailExit}
+          />
+        )}
+      />
+    );
+  }
 
   function statePanel(): JSX.Element {
     let panel: JSX.Element;
@@ -348,6 +398,7 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
           onSelect={(e, i) => (mode === 'fav' ? toggleFavorite(e) : openEntry(e, i, true))}
           onEndReached={() => list.loadMore()}
           endThreshold={(2 + 2) * columns}
+          overscan={2}
           empty={
             favGroup ? (
               <StatePanel
@@ -377,29 +428,33 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
     return (
       <>
         <div class="qv-vod-groups">
-          <GroupList
-            focusKey={K.groups}
-            ariaLabel={translate('vod.groupsOfAria', { kind: kindTitle.toLocaleLowerCase() })}
-            groups={groups}
-            viewport={VOD_GROUPS_VIEWPORT}
-            index={highlight}
-            onIndexChange={onHighlight}
-            onEdgeArrow={arrows.edge(K.groups)}
-            currentIndex={groupIndex}
-            isPinned={(g) => pins.isPinned(g.id)}
-            checkOf={
-              checking
-                ? (g) =>
-                    isVirtualGroup(g)
-                      ? undefined
-                      : { on: select.isChecked(g.id), icon: mode === 'pin' ? 'pin' : 'eyeOff' }
-                : undefined
-            }
-            onSelect={(g, i) => {
-              if (!checking) selectGroup(i);
-              else if (!isVirtualGroup(g)) select.toggle(g.id);
-            }}
-            style={{ height: `${VOD_COLUMN_HEIGHT}px`, boxSizing: 'border-box' }}
+          <MemoDraw
+            deps={[
+              lang,
+              kind,
+              groups,
+              highlight,
+              groupIndex,
+              pins.isPinned,
+              checking ? mode : null,
+              checking ? select.draft : null,
+            ]}
+            draw={() => (
+              <GroupList
+                focusKey={K.groups}
+                ariaLabel={translate('vod.groupsOfAria', { kind: kindTitle.toLocaleLowerCase() })}
+                groups={groups}
+                viewport={VOD_GROUPS_VIEWPORT}
+                index={highlight}
+                onIndexChange={onGroupHighlight}
+                onEdgeArrow={onGroupsEdge}
+                currentIndex={groupIndex}
+                isPinned={(g) => pins.isPinned(g.id)}
+                checkOf={checking ? checkOf : undefined}
+                onSelect={onGroupSelect}
+                style={{ height: `${VOD_COLUMN_HEIGHT}px`, boxSizing: 'border-box' }}
+              />
+            )}
           />
         </div>
         <section class="qv-vod-catalogue" aria-label={translate('vod.catalogAria')}>

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
-import { ZERO_INSET } from '../layout';
 import { DEFAULT_POSTER_SIZE, resizePosterUrl } from './posterUrl';
 import { SafeImage } from './SafeImage';
+import './images.css';
 
 export interface PosterImageProps {
   src?: string | null;
@@ -19,25 +19,17 @@ export function PosterImage({
   size = DEFAULT_POSTER_SIZE,
   fade = false,
 }: PosterImageProps): JSX.Element {
-  const box: JSX.CSSProperties = {
-    position: 'absolute',
-    ...ZERO_INSET,
-    width: '100%',
-    height: '100%',
-    borderRadius: `${radius}px`,
-  };
+  // The box and the shade are class rules: a grid makes a row of these at each step, and only the
+  // corner differs from one use to another.
+  const corner = { borderRadius: `${radius}px` };
   return (
     <SafeImage
       src={src ? resizePosterUrl(src, size) : src}
       onFail={onFail}
       fade={fade}
-      style={{ ...box, objectFit: 'cover', display: 'block' }}
-      overlay={
-        <div
-          class="qv-poster-shade"
-          style={{ ...box, background: 'linear-gradient(180deg, rgba(0,0,0,0) 40%, rgba(0,0,0,0.88) 100%)' }}
-        />
-      }
+      className="qv-poster-img"
+      style={corner}
+      overlay={<div class="qv-poster-shade" style={corner} />}
     />
   );
 }

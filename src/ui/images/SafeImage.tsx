@@ -8,6 +8,8 @@ export interface SafeImageProps {
   /** Drawn after the picture, only while the picture is shown. */
   overlay?: ComponentChildren;
   style?: JSX.CSSProperties;
+  /** The class of the picture element. */
+  className?: string;
   onFail?: () => void;
   /** Keeps the picture transparent until it has loaded, then fades it in. */
   fade?: boolean;
@@ -17,7 +19,15 @@ export interface SafeImageProps {
  * A remote picture that never shows as broken: the last address that failed is remembered and
  * the fallback drawn in its place. No retry and no timer; a new address is tried at once.
  */
-export function SafeImage({ src, fallback = null, overlay, style, onFail, fade = false }: SafeImageProps) {
+export function SafeImage({
+  src,
+  fallback = null,
+  overlay,
+  style,
+  className,
+  onFail,
+  fade = false,
+}: SafeImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   if (!src || !imagesEnabled || src === failed) return <>{fallback}</>;
@@ -34,10 +44,12 @@ export function SafeImage({ src, fallback = null, overlay, style, onFail, fade =
         key={current}
         src={current}
         alt=""
+        class={className}
         loading="lazy"
         decoding="async"
         style={imgStyle}
-        onLoad={() => setLoaded(current)}
+        // Only a fade reads the load: a grid of plain pictures is not drawn again as each one arrives.
+        onLoad={fade ? () => setLoaded(current) : undefined}
         onError={() => {
           setFailed(current);
           onFail?.();

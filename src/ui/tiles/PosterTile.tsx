@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { endSide, startSide } from '../../i18n/rtl';
 import { translate } from '../../i18n/translate';
 import type { VodEntry } from '../../model/catalogue';
 import { FavoriteStar } from '../badges/FavoriteStar';
@@ -13,7 +12,7 @@ import { StarCheck } from '../select/CheckMark';
 import { OutsideText } from '../text/OutsideText';
 import { addedAt, entryRating, seasonsEpisodesLine } from '../vod/vodEntry';
 import { isNewEntry, ratingLabel } from '../vod/vodLabels';
-import { lineClamp, posterTileStyle, TILE_CORNER } from './tileLook';
+import { posterTileStyle } from './tileLook';
 import './tiles.css';
 
 export interface PosterTileProps {
@@ -24,8 +23,6 @@ export interface PosterTileProps {
   /** Given only in the favourites select mode: the tick of the title. */
   check?: boolean;
 }
-
-const TITLE_CLAMP = lineClamp(4);
 
 function PosterTileView({ entry, state, fav = false, check }: PosterTileProps): JSX.Element {
   useLanguage();
@@ -39,7 +36,7 @@ function PosterTileView({ entry, state, fav = false, check }: PosterTileProps): 
     <div class="qv-poster-tile" data-state={state} style={posterTileStyle(entry.title, state)}>
       <PosterImage src={logo} />
       {rating || isNew ? (
-        <div class="qv-poster-badges" style={{ ...startSide(TILE_CORNER) }}>
+        <div class="qv-poster-badges">
           {rating ? <RatingBadge text={rating} style={{ position: 'static' }} /> : null}
           {isNew ? (
             <NewBadge label={translate(entry.series ? 'catalog.newEpisode' : 'catalog.new')} size={14} />
@@ -47,15 +44,15 @@ function PosterTileView({ entry, state, fav = false, check }: PosterTileProps): 
         </div>
       ) : null}
       {check !== undefined ? (
-        <div class="qv-poster-corner" style={{ ...endSide(TILE_CORNER) }}>
+        <div class="qv-poster-corner">
           <StarCheck on={check} size={48} />
         </div>
       ) : fav ? (
-        <div class="qv-poster-corner qv-poster-fav" style={{ ...endSide(TILE_CORNER) }}>
+        <div class="qv-poster-corner qv-poster-fav">
           <FavoriteStar size={24} />
         </div>
       ) : null}
-      <OutsideText className="qv-poster-title" style={TITLE_CLAMP} text={entry.title} />
+      <OutsideText className="qv-poster-title" text={entry.title} />
       {meta ? <div class="qv-poster-meta">{meta}</div> : null}
     </div>
   );

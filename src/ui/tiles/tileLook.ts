@@ -1,7 +1,6 @@
 // Measures and looks shared by the poster, episode and season tiles, in stage pixels.
 
 import type { JSX } from 'preact';
-import { startSide } from '../../i18n/rtl';
 import { colorForName } from '../badges/channelNames';
 import type { ListItemState } from '../list/listItemState';
 
@@ -55,13 +54,13 @@ export function posterGradient(title: string): string {
   return `linear-gradient(160deg, ${colorForName(title)} 0%, #141026 100%)`;
 }
 
-/** The box of a poster-sized tile in its grid cell: place, size, the title's gradient and the frame. */
+/**
+ * What a poster-sized tile draws of its own: the title's gradient and the frame of its state. Its
+ * place and size in the cell (`POSTER_GAP` / 2 from the start, `TILE_TOP` from the top,
+ * `POSTER_WIDTH` x `POSTER_HEIGHT`) are the class rules of `.qv-poster-tile`, set once per tile.
+ */
 export function posterTileStyle(title: string, state: ListItemState): JSX.CSSProperties {
   return {
-    ...startSide(`${POSTER_GAP / 2}px`),
-    top: `${TILE_TOP}px`,
-    width: `${POSTER_WIDTH}px`,
-    height: `${POSTER_HEIGHT}px`,
     background: posterGradient(title),
     ...tileBorder(state),
   };
