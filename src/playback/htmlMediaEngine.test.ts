@@ -430,6 +430,25 @@ describe('timers of a load', () => {
     expect(last().error?.message).toBe('Le flux ne répond pas. Réessayez ou choisissez une autre chaîne.');
   });
 
+  it('publishes a snapshot only when it shows something new', async () => {
+    rig.engine.load('/m/a.m3u8', LIVE);
+    await settle();
+    rig.fac.hls.last.manifest();
+    const before = rig.snaps.length;
+    // A live stream's metadata changes nothing that a snapshot shows while its tracks stay the same.
+    rig.video.fire('loadedmetadata');
+    rig.video.fire('resize');
+    expect(rig.snaps).toHaveLength(before);
+    rig.video.videoWidth = 1280;
+    rig.video.videoHeight = 720;
+    rig.video.fire('resize');
+    expect(rig.snaps).toHaveLength(before + 1);
+    expect(last().video).toEqual({ width: 1280, height: 720 });
+    rig.engine.stop();
+    rig.engine.load('/m/a.m3u8', LIVE);
+    expect(last().state).toBe('loading');
+  });
+
   it('publishes time at most every 250 ms between state changes', async () => {
     rig.engine.load('/m/clip.mp4', VOD);
     rig.video.startPlaying();

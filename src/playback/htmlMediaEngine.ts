@@ -21,6 +21,7 @@ import {
   type PlaybackSnapshot,
   type PlaybackState,
   type SeekRange,
+  sameSnapshot,
   type TrackSet,
   type TrackStatus,
 } from './records';
@@ -72,6 +73,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   private launched: StreamKind = 'unknown';
   private attempt = 0;
   private lastEmit = 0;
+  private published: PlaybackSnapshot | null = null;
   private probe: Canceller | null = null;
 
   /** The surface playing by itself, for the whole load; the pipe in use while no other one is. */
@@ -256,10 +258,14 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     this.emit();
   }
 
+  /** Publishes the snapshot, unless it shows just what the last one did (each one redraws the screen). */
   private emit(): void {
     if (this.disposed) return;
+    const snap = this.snapshot();
+    if (this.published && sameSnapshot(snap, this.published)) return;
+    this.published = snap;
     this.lastEmit = Date.now();
-    this.emitter.emit(this.snapshot());
+    this.emitter.emit(snap);
   }
 
   protected fail(code: PlaybackErrorCode, key: string, reason?: PlaybackError['reason']): void {
