@@ -27,7 +27,10 @@ export default defineConfig({
       // The core-js modules that usage detection finds over every legacy chunk, lazy engines included,
       // less what it adds for any Set, iterator or typed-array call without the code calling it: the
       // iterator helpers, the new Set, Map and Uint8Array methods, typed-array at/findLast/toSorted/with,
-      // ArrayBuffer transfer and SuppressedError (the one use is a helper that tests for it).
+      // ArrayBuffer transfer and SuppressedError (the one use is a helper that tests for it). URL and
+      // URLSearchParams are the engine's own: Chromium 53 has both, with `url.searchParams`, and every
+      // caller, ours and the libraries', keeps to what it has (a string or another URLSearchParams to
+      // the constructor; get, getAll, has, set, append, delete, entries and toString with one argument).
       polyfills: [
         'es.array.at',
         'es.array.concat',
@@ -83,8 +86,6 @@ export default defineConfig({
         'web.dom-collections.for-each',
         'web.dom-collections.iterator',
         'web.self',
-        'web.url',
-        'web.url-search-params',
       ],
       // Engines with module scripts start at Chromium 64: the few newer built-ins that the shipped code
       // and its libraries call are installed by src/core/platform/builtins.ts, far lighter than core-js.

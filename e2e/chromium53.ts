@@ -118,6 +118,29 @@ function chromium53Rules(): void {
   drop(SourceBuffer.prototype, ['changeType']);
   drop(Crypto.prototype, ['randomUUID']);
 
+  // URL and URLSearchParams of that time (no polyfill brings them back): the constructor takes a string or
+  // another URLSearchParams and reads anything else as a string (pairs came in 58, an object in 61);
+  // has and delete take the name alone; no sort, size, URL.canParse, URL.parse or URL toJSON.
+  const NativeParams = URLSearchParams;
+  const OldParams = function URLSearchParams(this: unknown, init?: unknown) {
+    if (!(this instanceof OldParams)) throw new TypeError("Failed to construct 'URLSearchParams'");
+    return new NativeParams(init === undefined || init instanceof NativeParams ? init : String(init));
+  } as unknown as typeof URLSearchParams;
+  OldParams.prototype = NativeParams.prototype;
+  w.URLSearchParams = OldParams;
+  const params = NativeParams.prototype;
+  drop(params, ['sort', 'size']);
+  const hasName = params.has;
+  const deleteName = params.delete;
+  params.has = function (this: URLSearchParams, name: string) {
+    return hasName.call(this, name);
+  };
+  params.delete = function (this: URLSearchParams, name: string) {
+    deleteName.call(this, name);
+  };
+  drop(URL, ['canParse', 'parse']);
+  drop(URL.prototype, ['toJSON']);
+
   // Bounding boxes have left, top, right, bottom, width and height only.
   drop(DOMRectReadOnly.prototype, ['x', 'y']);
   drop(DOMRect.prototype, ['x', 'y']);

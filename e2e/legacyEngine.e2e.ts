@@ -284,6 +284,7 @@ describe('the legacy bundle under Chromium 53', () => {
       accepted: [false, false, false, false],
       fired: 2,
       pointer: 0,
+      params: [null, '', 'undefined', false, true, '', 'undefined', 'undefined'],
     });
     await page.context().close();
   });
@@ -307,6 +308,10 @@ function rulesSeen(): void {
   let pointer = 0;
   document.body.addEventListener('pointerdown', () => (pointer += 1));
   document.body.dispatchEvent(new MouseEvent('pointerdown'));
+  // A list of pairs or an object given to URLSearchParams, and has and delete with a value.
+  const Params = URLSearchParams as unknown as new (init?: unknown) => URLSearchParams;
+  const twoA = new Params('a=1&a=2');
+  twoA.delete('a', '2');
   const gone = ['AbortController', 'AbortSignal', 'WebAssembly', 'PointerEvent', 'ResizeObserver'];
   gone.push('queueMicrotask', 'structuredClone', 'globalThis', 'onpointerdown');
   const seen = {
@@ -331,6 +336,16 @@ function rulesSeen(): void {
     ],
     fired,
     pointer,
+    params: [
+      new Params({ a: '1' }).get('a'),
+      new Params([['a', '1']]).get('a') ?? '',
+      typeof (Params.prototype as unknown as Record<string, unknown>).sort,
+      'size' in Params.prototype,
+      new Params('a=1').has('a', '2'),
+      twoA.toString(),
+      typeof (URL as unknown as Record<string, unknown>).canParse,
+      typeof (URL.prototype as unknown as Record<string, unknown>).toJSON,
+    ],
   };
   (document.getElementById('seen') as HTMLElement).textContent = JSON.stringify(seen);
 }

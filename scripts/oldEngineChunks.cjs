@@ -124,6 +124,26 @@ for (const name of [
   page[name] = function PageInterface() {};
 }
 
+// URL and URLSearchParams are the engine's own on the page (the polyfills bring neither), so the stand-in
+// has them as Chromium 53 had them: this Node's WHATWG classes, less what came later. The constructor
+// reads anything but another URLSearchParams as a string (a list of pairs came in 58, an object in 61),
+// and there is no sort and no URL toJSON (this Node has no size or URL.canParse either); object addresses
+// are given out as the page's are.
+const whatwg = require('url');
+const NodeSearchParams = whatwg.URLSearchParams;
+function URLSearchParams(init) {
+  if (!(this instanceof URLSearchParams)) throw new TypeError("Failed to construct 'URLSearchParams'");
+  return new NodeSearchParams(init === undefined || init instanceof NodeSearchParams ? init : String(init));
+}
+URLSearchParams.prototype = NodeSearchParams.prototype;
+delete NodeSearchParams.prototype.sort;
+delete whatwg.URL.prototype.toJSON;
+let blobs = 0;
+whatwg.URL.createObjectURL = () => `blob:http://127.0.0.1/${++blobs}`;
+whatwg.URL.revokeObjectURL = noop;
+page.URL = whatwg.URL;
+page.URLSearchParams = URLSearchParams;
+
 // ------------------------------------------------------------------ the chunks
 const run = (file) => vm.runInThisContext(fs.readFileSync(path.join(dir, file), 'utf8'), { filename: file });
 run(polyfills[0]);

@@ -218,6 +218,24 @@ describe('paths by stream kind', () => {
     expect(dash.resets).toBe(1);
   });
 
+  it('starts a stream within the load once its library has arrived, and one left before it arrives never', async () => {
+    rig.engine.load('/m/a.m3u8', LIVE);
+    rig.engine.stop();
+    await settle();
+    expect(rig.fac.hls.players).toHaveLength(0);
+    rig.engine.load('/m/b.m3u8', LIVE);
+    expect(rig.fac.hls.last).toMatchObject({ media: rig.video, source: '/m/b.m3u8' });
+    rig.engine.load('/m/c.m3u8', LIVE);
+    expect(rig.fac.hls.players[0].destroyed).toBe(true);
+    expect(rig.fac.hls.last.source).toBe('/m/c.m3u8');
+    // A facility that cannot be set up fails the load all the same when nothing is waited for.
+    rig.engine.load('/m/a.mpd', VOD);
+    await settle();
+    rig.fac.dash.brokenCreate = true;
+    rig.engine.load('/m/b.mpd', VOD);
+    expect(last().error?.message).toBe('Impossible d’initialiser la lecture DASH.');
+  });
+
   it('plays natively what it cannot tell', async () => {
     rig.engine.load('/m/clip.mp4', VOD);
     await settle();
@@ -412,6 +430,25 @@ describe('timers of a load', () => {
     rig.video.fire('waiting');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(last().error?.message).toBe('Le flux ne répond pas. Réessayez ou choisissez une autre chaîne.');
+  });
+
+  it('publishes a snapshot only when it shows something new', async () => {
+    rig.engine.load('/m/a.m3u8', LIVE);
+    await settle();
+    rig.fac.hls.last.manifest();
+    const before = rig.snaps.length;
+    // A live stream's metadata changes nothing that a snapshot shows while its tracks stay the same.
+    rig.video.fire('loadedmetadata');
+    rig.video.fire('resize');
+    expect(rig.snaps).toHaveLength(before);
+    rig.video.videoWidth = 1280;
+    rig.video.videoHeight = 720;
+    rig.video.fire('resize');
+    expect(rig.snaps).toHaveLength(before + 1);
+    expect(last().video).toEqual({ width: 1280, height: 720 });
+    rig.engine.stop();
+    rig.engine.load('/m/a.m3u8', LIVE);
+    expect(last().state).toBe('loading');
   });
 
   it('publishes time at most every 250 ms between state changes', async () => {

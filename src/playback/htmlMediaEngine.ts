@@ -8,7 +8,7 @@ import { EngineBase } from './engineBase';
 import { currentPrefs, nativeTextTracks, surfaceCueLines } from './htmlTracks';
 import { openDashPipe } from './pipes/dashPipe';
 import { openHlsPipe } from './pipes/hlsPipe';
-import type { MediaPipe, PipeHost } from './pipes/mediaPipe';
+import type { MediaPipe, Opening, PipeHost } from './pipes/mediaPipe';
 import { MkvPipe } from './pipes/mkvPipe';
 import { openMpegtsPipe } from './pipes/mpegtsPipe';
 import { NativePipe } from './pipes/nativePipe';
@@ -21,6 +21,7 @@ import {
   type PlaybackSnapshot,
   type PlaybackState,
   type SeekRange,
+  sameSnapshot,
   type TrackSet,
   type TrackStatus,
 } from './records';
@@ -72,6 +73,7 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   private launched: StreamKind = 'unknown';
   private attempt = 0;
   private lastEmit = 0;
+  private published: PlaybackSnapshot | null = null;
   private probe: Canceller | null = null;
 
   /** The surface playing by itself, for the whole load; the pipe in use while no other one is. */
@@ -256,10 +258,14 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     this.emit();
   }
 
+  /** Publishes the snapshot, unless it shows just what the last one did (each one redraws the screen). */
   private emit(): void {
     if (this.disposed) return;
+    const snap = this.snapshot();
+    if (this.published && sameSnapshot(snap, this.published)) return;
+    this.published = snap;
     this.lastEmit = Date.now();
-    this.emitter.emit(this.snapshot());
+    this.emitter.emit(snap);
   }
 
   protected fail(code: PlaybackErrorCode, key: string, reason?: PlaybackError['reason']): void {
@@ -322,41 +328,53 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     );
   }
 
+  /** Opens the pipe of the kind and starts it; a facility loaded already starts within this call. */
   private launch(kind: StreamKind): void {
     const id = this.loadId;
     this.launched = kind;
-    this.start(kind).catch(() => {
+    const host = this.pipeHost();
+    const failed = () => {
       if (this.active(id)) this.fail('media', START_FAILURES[kind] ?? 'player.errors.initFailed');
-    });
+    };
+    const start = (pipe: MediaPipe | null) => {
+      try {
+        this.use(host, pipe);
+      } catch {
+        failed();
+      }
+    };
+    let opening: Opening;
+    try {
+      opening = this.open(kind, host);
+    } catch {
+      failed();
+      return;
+    }
+    // A thenable, not `instanceof Promise`: the legacy bundle's module loader may answer with another Promise.
+    if (opening && typeof (opening as PromiseLike<unknown>).then === 'function')
+      (opening as Promise<MediaPipe | null>).then(start, failed);
+    else start(opening as MediaPipe | null);
   }
 
-  private async start(kind: StreamKind): Promise<void> {
-    const host = this.pipeHost();
+  private open(kind: StreamKind, host: PipeHost): Opening {
     switch (kind) {
       case 'playlist':
         this.fail('unsupported-format', 'player.errors.linkIsPlaylist');
-        return;
+        return null;
       case 'invalid':
         this.fail('unsupported-format', 'player.errors.notPlayableMedia');
-        return;
+        return null;
       case 'hls':
-        this.use(host, await openHlsPipe(host, this.native));
-        return;
+        return openHlsPipe(host, this.native);
       case 'mpegts':
       case 'flv':
-        this.use(host, await openMpegtsPipe(host, kind, this.native));
-        return;
+        return openMpegtsPipe(host, kind, this.native);
       case 'dash':
-        this.use(host, await openDashPipe(host, this.native));
-        return;
+        return openDashPipe(host, this.native);
       case 'mkv':
-        this.use(
-          host,
-          new MkvPipe(host, this.native, this.settings.remux, !!this.settings.deviceDecodesAudio),
-        );
-        return;
+        return new MkvPipe(host, this.native, this.settings.remux, !!this.settings.deviceDecodesAudio);
       default:
-        this.use(host, this.native);
+        return this.native;
     }
   }
 

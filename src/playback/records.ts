@@ -115,3 +115,27 @@ export const IDLE_SNAPSHOT: PlaybackSnapshot = Object.freeze({
   tracks: EMPTY_TRACKS,
   cue: NO_LINES,
 }) as PlaybackSnapshot;
+
+/**
+ * Whether two snapshots show the same: the engines keep their track set, lines and error as one object
+ * until they change, so those compare by identity. A field new to the snapshot is compared here too.
+ */
+export function sameSnapshot(a: PlaybackSnapshot, b: PlaybackSnapshot): boolean {
+  return (
+    a.state === b.state &&
+    a.currentTime === b.currentTime &&
+    a.duration === b.duration &&
+    a.live === b.live &&
+    a.attempt === b.attempt &&
+    a.error === b.error &&
+    a.capabilities.canPause === b.capabilities.canPause &&
+    a.capabilities.canSeek === b.capabilities.canSeek &&
+    a.seekable?.start === b.seekable?.start &&
+    a.seekable?.end === b.seekable?.end &&
+    a.video?.width === b.video?.width &&
+    a.video?.height === b.video?.height &&
+    a.tracks === b.tracks &&
+    a.cue === b.cue &&
+    a.switching === b.switching
+  );
+}

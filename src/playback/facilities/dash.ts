@@ -7,5 +7,5 @@ export type { DashFacility, DashPlayer } from './interfaces';
 
 const facility = lazyFacility<DashFacility>(() => import('./dashAdapter').then((m) => m.dashFacility));
 
-export const loadDashFacility = (): Promise<DashFacility> => facility.load();
+export const withDashFacility = facility.withFacility;
 export const setDashFacilityLoader = facility.replace;

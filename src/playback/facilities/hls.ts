@@ -7,5 +7,5 @@ export type { HlsEvent, HlsFacility, HlsPlayer, HlsTrackEntry } from './interfac
 
 const facility = lazyFacility<HlsFacility>(() => import('./hlsAdapter').then((m) => m.hlsFacility));
 
-export const loadHlsFacility = (): Promise<HlsFacility> => facility.load();
+export const withHlsFacility = facility.withFacility;
 export const setHlsFacilityLoader = facility.replace;

@@ -7,5 +7,5 @@ export type { MpegtsFacility, MpegtsPlayer } from './interfaces';
 
 const facility = lazyFacility<MpegtsFacility>(() => import('./mpegtsAdapter').then((m) => m.mpegtsFacility));
 
-export const loadMpegtsFacility = (): Promise<MpegtsFacility> => facility.load();
+export const withMpegtsFacility = facility.withFacility;
 export const setMpegtsFacilityLoader = facility.replace;

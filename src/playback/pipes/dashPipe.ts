@@ -1,17 +1,21 @@
 // DASH through the DASH facility.
 
-import { type DashPlayer, loadDashFacility } from '../facilities/dash';
-import { type MediaPipe, type PipeHost, TracklessPipe } from './mediaPipe';
+import { type DashPlayer, withDashFacility } from '../facilities/dash';
+import { type MediaPipe, type Opening, type PipeHost, TracklessPipe } from './mediaPipe';
 
-/** Loads the facility: resolves to its pipe, or to null once the load has failed or no longer counts. */
-export async function openDashPipe(host: PipeHost, native: MediaPipe): Promise<MediaPipe | null> {
+/**
+ * The facility's pipe, or null once the load has failed or no longer counts; at once when the facility
+ * has been loaded, after its load otherwise.
+ */
+export function openDashPipe(host: PipeHost, native: MediaPipe): Opening {
   // The facility gives no tracks: the detection ends here.
   host.refreshTracks(null);
-  const facility = await loadDashFacility();
-  if (!host.current()) return null;
-  if (facility.supportsMediaSource()) return new DashPipe(host, native, facility.create());
-  host.fail('unsupported-format', 'player.errors.dashUnsupported');
-  return null;
+  return withDashFacility((facility) => {
+    if (!host.current()) return null;
+    if (facility.supportsMediaSource()) return new DashPipe(host, native, facility.create());
+    host.fail('unsupported-format', 'player.errors.dashUnsupported');
+    return null;
+  });
 }
 
 class DashPipe extends TracklessPipe<DashPlayer> {

@@ -2,26 +2,27 @@
 // and the watch for a picture that the web view cannot decode, which sends the stream to the software
 // engine.
 
-import { type HlsEvent, type HlsFacility, type HlsPlayer, loadHlsFacility } from '../facilities/hls';
+import { type HlsEvent, type HlsPlayer, withHlsFacility } from '../facilities/hls';
 import { listIndex, readHlsTracks } from '../htmlTracks';
 import type { TrackSet } from '../records';
 import { tsDeclaresVideo } from '../tsScan';
 import { decodedVideoFrames, surfacePlays } from '../videoSurface';
-import type { MediaPipe, PipeHost } from './mediaPipe';
+import type { MediaPipe, Opening, PipeHost } from './mediaPipe';
 
 export const NO_PICTURE_MS = 5000;
 
 /**
- * Loads the facility: resolves to its pipe, to the surface's own pipe where only the surface plays HLS,
- * or to null once the load has failed or no longer counts.
+ * The facility's pipe, the surface's own pipe where only the surface plays HLS, or null once the load
+ * has failed or no longer counts; at once when the facility has been loaded, after its load otherwise.
  */
-export async function openHlsPipe(host: PipeHost, native: MediaPipe): Promise<MediaPipe | null> {
-  const facility: HlsFacility = await loadHlsFacility();
-  if (!host.current()) return null;
-  if (facility.isSupported()) return new HlsPipe(host, facility.create());
-  if (surfacePlays(host.video, 'application/vnd.apple.mpegurl')) return native;
-  host.fail('unsupported-format', 'player.errors.hlsUnsupported');
-  return null;
+export function openHlsPipe(host: PipeHost, native: MediaPipe): Opening {
+  return withHlsFacility((facility) => {
+    if (!host.current()) return null;
+    if (facility.isSupported()) return new HlsPipe(host, facility.create());
+    if (surfacePlays(host.video, 'application/vnd.apple.mpegurl')) return native;
+    host.fail('unsupported-format', 'player.errors.hlsUnsupported');
+    return null;
+  });
 }
 
 class HlsPipe implements MediaPipe {

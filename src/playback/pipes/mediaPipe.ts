@@ -43,6 +43,9 @@ export interface MediaPipe {
   switching?(): boolean;
 }
 
+/** A pipe being opened: at once where its facility is loaded already, after the facility's load otherwise. */
+export type Opening = MediaPipe | null | Promise<MediaPipe | null>;
+
 /** What a pipe may ask of its engine. */
 export interface PipeHost {
   readonly video: VideoSurface;

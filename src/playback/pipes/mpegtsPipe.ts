@@ -1,30 +1,27 @@
 // MPEG-TS and FLV through the MPEG-TS/FLV facility.
 
 import { resolveAgainstBase } from '../../core/platform/browser';
-import { loadMpegtsFacility, type MpegtsPlayer } from '../facilities/mpegts';
+import { type MpegtsPlayer, withMpegtsFacility } from '../facilities/mpegts';
 import { surfacePlays } from '../videoSurface';
-import { type MediaPipe, type PipeHost, TracklessPipe } from './mediaPipe';
+import { type MediaPipe, type Opening, type PipeHost, TracklessPipe } from './mediaPipe';
 
 /**
- * Loads the facility: resolves to its pipe, to the surface's own pipe where only the surface plays
- * MPEG-TS, or to null once the load has failed or no longer counts.
+ * The facility's pipe, the surface's own pipe where only the surface plays MPEG-TS, or null once the
+ * load has failed or no longer counts; at once when the facility has been loaded, after its load otherwise.
  */
-export async function openMpegtsPipe(
-  host: PipeHost,
-  kind: 'mpegts' | 'flv',
-  native: MediaPipe,
-): Promise<MediaPipe | null> {
+export function openMpegtsPipe(host: PipeHost, kind: 'mpegts' | 'flv', native: MediaPipe): Opening {
   // The facility gives no tracks: the detection ends here.
   host.refreshTracks(null);
-  const facility = await loadMpegtsFacility();
-  if (!host.current()) return null;
-  if (facility.isSupported()) {
-    const player = facility.create(kind, resolveAgainstBase(host.url), !!host.options.live);
-    return new MpegtsPipe(host, native, player);
-  }
-  if (kind === 'mpegts' && surfacePlays(host.video, 'video/mp2t')) return native;
-  host.fail('unsupported-format', 'player.errors.formatRequiresCompatiblePlayer');
-  return null;
+  return withMpegtsFacility((facility) => {
+    if (!host.current()) return null;
+    if (facility.isSupported()) {
+      const player = facility.create(kind, resolveAgainstBase(host.url), !!host.options.live);
+      return new MpegtsPipe(host, native, player);
+    }
+    if (kind === 'mpegts' && surfacePlays(host.video, 'video/mp2t')) return native;
+    host.fail('unsupported-format', 'player.errors.formatRequiresCompatiblePlayer');
+    return null;
+  });
 }
 
 class MpegtsPipe extends TracklessPipe<MpegtsPlayer> {
