@@ -74,6 +74,35 @@ describe('useEpgDetail', () => {
     expect(result.current).toEqual({ status: 'idle' });
   });
 
+  it('draws a cursor move once, from the cache or as loading; the answer once more', async () => {
+    let drawings = 0;
+    const { result, rerender } = renderHook(
+      (p: { item: number }) => {
+        drawings += 1;
+        return useEpgDetail('A', p.item, true, 0);
+      },
+      { wrapper, initialProps: { item: 7 } },
+    );
+    await step(250);
+    await step(0, () => bed.api.open('getEpgItem')[0].resolve([]));
+    let before = drawings;
+    rerender({ item: 8 });
+    await step(0);
+    expect(result.current).toEqual({ status: 'loading' });
+    expect(drawings - before).toBe(1);
+    await step(250);
+    before = drawings;
+    await step(0, () => bed.api.open('getEpgItem')[0].resolve([]));
+    expect(drawings - before).toBe(1);
+    before = drawings;
+    rerender({ item: 7 });
+    await step(0);
+    expect(result.current).toEqual({ status: 'ready', programmes: [] });
+    expect(drawings - before).toBe(1);
+    await step(250);
+    expect(bed.api.callsOf('getEpgItem')).toHaveLength(2);
+  });
+
   it('asks again when the offset changes', async () => {
     const { rerender } = mount(7, 0);
     await step(250);

@@ -1,5 +1,5 @@
 // The programmes of the focused channel over a long window, for its sheet; kept 30 min per channel.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { createCanceller } from '../../../core/cancel';
 import type { EpgDetailState, Programme } from '../../../model/guide';
 import { isAbortError } from '../../api/apiError';
@@ -39,16 +39,17 @@ export function useEpgDetail(
   const scope = sourceId ? guideScope(sourceId, offset, epoch) : '';
   const key = enabled && sourceId && itemId !== null ? `${scope}|${itemId}` : '';
   const [held, setHeld] = useState<{ key: string; state: EpgDetailState }>({ key: '', state: IDLE });
+  // What a key not answered yet draws, worked out once per key: the cache's programmes, else loading.
+  const first = useRef<{ key: string; state: EpgDetailState }>({ key: '', state: IDLE });
 
   useEffect(() => {
     if (key === '' || sourceId === null || itemId === null) return undefined;
     epgDetailCache.enter(scope);
     const hit = cached(scope, itemId);
-    if (hit) {
-      setHeld({ key, state: hit });
-      return undefined;
-    }
-    setHeld({ key, state: LOADING });
+    // A new key already draws this; storing it would only draw the screen again, at every cursor
+    // move. An answer held for this key from an earlier visit is replaced.
+    if (held.key === key) setHeld({ key, state: hit ?? LOADING });
+    if (hit) return undefined;
     const cancel = createCanceller();
     const timer = setTimeout(() => {
       const now = Date.now();
@@ -77,6 +78,7 @@ export function useEpgDetail(
 
   if (held.key === key) return held.state;
   if (key === '' || itemId === null) return IDLE;
-  // A channel seen less than 30 min ago draws from the cache at once, before the effect runs.
-  return cached(scope, itemId) ?? LOADING;
+  // A channel seen less than 30 min ago draws from the cache at once.
+  if (first.current.key !== key) first.current = { key, state: cached(scope, itemId) ?? LOADING };
+  return first.current.state;
 }
