@@ -1,6 +1,6 @@
 // The service's end of the phone link for the browser tests, on 127.0.0.1 only: the HTTP calls a TV
 // needs to boot and to ask for a pair token, and the link socket that pairs a phone end with the TV,
-// relays commands (ids kept) and state, forms a sample room for a watched channel and honours revoke.
+// relays commands (ids kept) and state, forms a sample salon for a watched channel and honours revoke.
 // It serves the built app on the same origin, which is where the build's default service origin points.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';

@@ -1,6 +1,6 @@
 // The player's TV controls in Chromium: the focus walks the live row and the film row by the remote's
 // arrows in French and in Arabic (mirrored, the seek bar and the ±30 s buttons staying left to right);
-// the subtitle lines rise with the controls and keep clear of the tracks menu; the room's card and
+// the subtitle lines rise with the controls and keep clear of the tracks menu; the salon's card and
 // panel with their join codes.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -191,7 +191,7 @@ const SALON = {
   ts: 0,
 };
 
-describe('channel room', () => {
+describe('salon', () => {
   it.each(['fr', 'ar'])('in %s, the card and the panel show the join code', async (lang) => {
     const page = await tvPage(pages.browser);
     await openPage(page, lang);

@@ -189,7 +189,7 @@ describe('select modes by the remote', () => {
     const before = await groupNames(page);
     await press(page, 'g');
     await page.waitForTimeout(300);
-    // The highlight is on the current group (row 2, after favourites and recent): check rows 4 and 5.
+    // The highlight is on the current group (row 2, after favorites and recent): check rows 4 and 5.
     await press(page, 'ArrowDown');
     await press(page, 'ArrowDown');
     await press(page, 'Enter');
@@ -204,7 +204,7 @@ describe('select modes by the remote', () => {
     await press(page, 'Escape');
     await page.waitForTimeout(400);
     const after = await groupNames(page);
-    // Favourites and recent stay first; the two checked groups follow them.
+    // Favorites and recent stay first; the two checked groups follow them.
     expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
     expect(after[2]).toBe(before[4]);
     expect(after[3]).toBe(before[5]);
@@ -225,7 +225,7 @@ describe('select modes by the remote', () => {
     await page.context().close();
   });
 
-  it('adds three favourites and says so', async () => {
+  it('adds three favorites and says so', async () => {
     const page = await openVod();
     await focusIs(page, 'groups');
     await page.waitForTimeout(300);

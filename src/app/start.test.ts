@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // What start-up reads from storage tells its steps apart: the parental state (3), the language (6)
-// and the channel-rooms switch (12).
+// and the salons switch (12).
 const WATCHED = ['qv.parental', 'qv.lang', 'qv.salons'];
 
 afterEach(() => {

@@ -70,7 +70,7 @@ export function start(): void {
   watchEpgEpoch(); // 9. the now/next batcher, on the guide epoch
   groupFirstPageStore(); // 10. "live-first", the first pages of live groups
   screenTable(); // 11. the screen table and its prefetch queue
-  salonsEnabled(); // 12. the channel-rooms switch, from qv.salons
+  salonsEnabled(); // 12. the salons switch, from qv.salons
   if (!isPhonePage) startTvInput(); // 13.
   renderApp(); // 14.
   // The home screen's second chunk is asked at the first idle moment, while the first screen waits

@@ -7,7 +7,7 @@ export type VodKind = 'movie' | 'series';
 export type VodSort = 'recent' | 'rating' | 'az';
 
 export interface Group {
-  /** Negative for groups the application adds: -1 favourites, -2 recently added. */
+  /** Negative for groups the application adds: -1 favorites, -2 recently added. */
   id: number;
   kind: CatalogueKind;
   name: string;

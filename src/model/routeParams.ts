@@ -5,7 +5,7 @@ import type { Channel, Episode, Movie, VodKind } from './catalogue';
 
 // ---------------------------------------------------------------- "live"
 
-/** "chaines"/"channels" open the channel list, "favoris"/"favorites" the favourites. */
+/** "chaines"/"channels" open the channel list, "favoris"/"favorites" the favorites. */
 export type LiveTab = 'chaines' | 'channels' | 'favoris' | 'favorites';
 
 /** Parameters of the route "live"; every field is optional and unknown values never fail the screen. */

@@ -12,7 +12,7 @@ export interface StoredManifest {
   savedAt: number;
 }
 
-/** A favourite live channel, as it was when added. */
+/** A favorite live channel, as it was when added. */
 export interface FavoriteChannel {
   id: number;
   name: string;
@@ -20,7 +20,7 @@ export interface FavoriteChannel {
   groupId: number;
   num?: number | null;
   ext?: string | null;
-  /** The channel's adult mark when it was added; favourites stored before it have none. */
+  /** The channel's adult mark when it was added; favorites stored before it have none. */
   is_adult?: boolean;
 }
 

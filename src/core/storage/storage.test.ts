@@ -180,7 +180,7 @@ describe('accessors', () => {
     ['not JSON', '[[['],
     ['a number', '42'],
     ['an object', '{"0":{"id":1}}'],
-  ])('reads favourites stored as %s as an empty list', (_n, text) => {
+  ])('reads favorites stored as %s as an empty list', (_n, text) => {
     storage.setItem('qv.fav.s1', text);
     expect(loadFavorites('s1')).toEqual([]);
   });

@@ -277,7 +277,7 @@ export function saveStoredManifest(sourceId: string, record: StoredManifest): bo
   return writeStored(`manifest.${sourceId}`, record);
 }
 
-/** The favourites of a source in the order added; an empty list when absent. */
+/** The favorites of a source in the order added; an empty list when absent. */
 export function loadFavorites(sourceId: string): FavoriteChannel[] {
   return listOfRecords<FavoriteChannel>(readStored(`fav.${sourceId}`));
 }
@@ -377,7 +377,7 @@ export function saveSplitRight(sourceId: string, rightSourceId: string): boolean
   return writeStored(`splitRight.${sourceId}`, rightSourceId);
 }
 
-/** Channel rooms are on unless switched off explicitly. */
+/** Salons are on unless switched off explicitly. */
 export function loadSalonsEnabled(): boolean {
   return readStored('salons') !== false;
 }

@@ -152,10 +152,10 @@ describe('catalogues', () => {
     expect(bad).toEqual([]);
   });
 
-  it('keeps one word for favourites and byte units across core and screen sections', () => {
+  it('keeps one word for favorites and byte units across core and screen sections', () => {
     const ar = leaves(catalogues.ar);
     const fr = leaves(catalogues.fr);
-    // The touch layout's list button is the same favourites list as the poster screens'.
+    // The touch layout's list button is the same favorites list as the poster screens'.
     expect(fr.get('mobile.inMyList')?.texts).toEqual(['Dans mes favoris']);
     expect(ar.get('mobile.inMyList')?.texts).toEqual(['في المفضلة']);
     expect(ar.get('vod.inMyList')?.texts[0]).toMatch(/في المفضلة$/);

@@ -98,7 +98,7 @@ describe('the header', () => {
       </FakeSession>,
     );
 
-  it('ends the views with the Favourites tab when no group can be picked', () => {
+  it('ends the views with the Favorites tab when no group can be picked', () => {
     header(false);
     const views = document.querySelector('.qv-guide-views') as HTMLElement;
     expect(views.lastElementChild?.textContent).toBe('Favorites');

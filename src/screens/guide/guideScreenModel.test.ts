@@ -168,7 +168,7 @@ describe('states', () => {
 
 describe('the way back to the live list', () => {
   const record = { id: 1234, name: 'C', cursor: 40 };
-  it('gives the favourites entry back to its tab with the row it was placed on', () => {
+  it('gives the favorites entry back to its tab with the row it was placed on', () => {
     const position = livePositionOf({
       placed: true,
       total: 80,

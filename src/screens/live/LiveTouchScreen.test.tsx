@@ -76,7 +76,7 @@ const MANIFEST: Manifest = {
 
 let nav: Nav;
 
-/** A session whose favourites really toggle, as the store's do. */
+/** A session whose favorites really toggle, as the store's do. */
 function Session({ children, initial }: { children: preact.ComponentChildren; initial: FavoriteChannel[] }) {
   const [favorites, setFavorites] = useState(initial);
   const value = fakeSessionValue({
@@ -164,7 +164,7 @@ describe('the live list on phones', () => {
     expect(rows().length).toBeLessThan(40);
   });
 
-  it('adds a favourite from the side panel and counts it at once', async () => {
+  it('adds a favorite from the side panel and counts it at once', async () => {
     await mount();
     const count = () => category(-1).querySelector('.qv-t-grp-count')?.textContent;
     expect(count()).toBe('0');
@@ -194,7 +194,7 @@ describe('the live list on phones', () => {
     expect(sideButton('Replay')).toBeUndefined();
   });
 
-  it('leaves out an adult favourite while adult content is hidden', async () => {
+  it('leaves out an adult favorite while adult content is hidden', async () => {
     await mount([
       { id: 3, name: 'Chaîne 3', url: 'u3', groupId: 1 },
       { id: 5, name: 'Adult', url: 'u5', groupId: 1, is_adult: true },

@@ -86,7 +86,7 @@ describe('groups and scope', () => {
   });
 });
 
-describe('favourites while adult content is hidden', () => {
+describe('favorites while adult content is hidden', () => {
   const fav = (id: number, groupId: number, is_adult?: boolean): FavoriteChannel => ({
     id,
     name: `C${id}`,
@@ -141,9 +141,9 @@ describe('choosing the open group', () => {
   it.each([
     ['found', [{ id: 1 }, { id: 5 }], 's', 0, { kind: 'place', position: 1 }],
     ['no source yet', [], null, 0, { kind: 'wait' }],
-    ['favourites still to come', [], 's', 2, { kind: 'wait' }],
-    ['not a favourite', [{ id: 1 }], 's', 1, { kind: 'drop' }],
-  ])('deep link in the favourites tab: %s', (_, favorites, sourceId, stored, step) => {
+    ['favorites still to come', [], 's', 2, { kind: 'wait' }],
+    ['not a favorite', [{ id: 1 }], 's', 1, { kind: 'drop' }],
+  ])('deep link in the favorites tab: %s', (_, favorites, sourceId, stored, step) => {
     expect(favoritesTargetStep({ itemId: 5 }, favorites, sourceId, stored)).toEqual(step);
   });
 
@@ -236,7 +236,7 @@ describe('following the last channel', () => {
   it.each<[string, Partial<Parameters<typeof followLastChannel>[0]>, object]>([
     ['already followed', { lcAt: 2_000 }, { kind: 'none' }],
     ['no group open yet', { openGroup: null }, { kind: 'follow', at: 2_000, replace: false }],
-    ['favourites tab', { tab: 'favorites' }, { kind: 'follow', at: 2_000, replace: false }],
+    ['favorites tab', { tab: 'favorites' }, { kind: 'follow', at: 2_000, replace: false }],
     ['groups not there yet', { visibleCount: 0 }, { kind: 'wait' }],
     [
       'zapped to another group: group, cursor and preview follow',
@@ -273,7 +273,7 @@ describe('following the last channel', () => {
 describe('watch targets', () => {
   const favorites: FavoriteChannel[] = [{ id: 7, name: 'C7', url: 'u7', groupId: 2 }];
   const nameOf = (id: number | null | undefined) => (id ? `G${id}` : '');
-  it('gives the loaded group and absolute index in the channel tab, the favourite’s group without index', () => {
+  it('gives the loaded group and absolute index in the channel tab, the favorite’s group without index', () => {
     expect(watchTargetOf(ch(5), 3, { tab: 'channels', favorites, groupId: 1, base: 200, nameOf })).toEqual({
       item: ch(5),
       kind: 'live',
@@ -357,7 +357,7 @@ describe('guide lines', () => {
     expect(map.has(3)).toBe(false);
   });
 
-  it('gives a row its programme progress and its line, the favourite group label as prefix', () => {
+  it('gives a row its programme progress and its line, the favorite group label as prefix', () => {
     const entry: RowEpg = { cur: null, next: P2 };
     expect(rowLineOf(ch(1, { ext: 'ts' }), { cur: P1, next: P2 }, true, undefined, NOW, 0)).toEqual({
       secondary: isolate('A'),

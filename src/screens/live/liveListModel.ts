@@ -36,7 +36,7 @@ export function visibleLiveGroups(manifest: Manifest | null | undefined): Group[
   return manifest.groups.filter((g) => g.kind === 'live' && !g.hidden && isGroupVisible(g));
 }
 
-/** The favourites row, then the visible groups with the pinned ones first. */
+/** The favorites row, then the visible groups with the pinned ones first. */
 export function railGroupsOf(
   visible: readonly Group[],
   favoriteCount: number,
@@ -70,13 +70,13 @@ export function completeVersion(manifest: Manifest | null | undefined): number |
   return manifest?.complete ? manifest.source.version : null;
 }
 
-/** Favourites as list entries: what a favourite keeps of its channel, nothing more. */
+/** Favorites as list entries: what a favorite keeps of its channel, nothing more. */
 export function favoritesAsChannels(favorites: readonly FavoriteChannel[]): Channel[] {
   return favorites.map((f) => ({ id: f.id, name: f.name, url: f.url, num: f.num, ext: f.ext }));
 }
 
 /**
- * The favourites listed and counted: while adult content is hidden, those marked adult go, and so do
+ * The favorites listed and counted: while adult content is hidden, those marked adult go, and so do
  * older ones without the mark whose group the adult filter dropped from the manifest.
  */
 export function shownFavorites(
@@ -138,7 +138,7 @@ export function chooseOpenGroup({
   return null;
 }
 
-/** The group highlight that goes with an open group: the favourites row in the favourites tab. */
+/** The group highlight that goes with an open group: the favorites row in the favorites tab. */
 export function highlightOf(tab: LiveListTab, groupId: number | null, rail: readonly RailGroup[]): number {
   if (tab === 'favorites') return 0;
   return rail.findIndex((g) => g.id === groupId);
@@ -164,8 +164,8 @@ export function deepLinkTargetOf(
 export type FavoritesTargetStep = { kind: 'place'; position: number } | { kind: 'wait' } | { kind: 'drop' };
 
 /**
- * The deep-link target in the favourites tab: placed on the favourite with that id; kept while the
- * favourites are still to come (no source, or an empty list while some are stored); else dropped.
+ * The deep-link target in the favorites tab: placed on the favorite with that id; kept while the
+ * favorites are still to come (no source, or an empty list while some are stored); else dropped.
  */
 export function favoritesTargetStep(
   target: DeepLinkTarget,

@@ -59,7 +59,7 @@ describe('screen states', () => {
     ['every group hidden', { visibleGroupCount: 0, itemsStatus: 'idle' }, ['empty'], 'live-empty-action'],
     ['group idle with groups', { itemsStatus: 'idle' }, ['channelsLoading'], 'live-groups'],
     ['group failed', { itemsStatus: 'error' }, ['channelsError'], 'live-retry'],
-    ['group failed in favourites', { itemsStatus: 'error', tab: 'favorites' }, ['listsShown'], 'live-groups'],
+    ['group failed in favorites', { itemsStatus: 'error', tab: 'favorites' }, ['listsShown'], 'live-groups'],
   ])('%s', (_, input, on, focus) => {
     const st = screenStatesOf({ ...base, ...input });
     const set = Object.keys(st).filter((k) => st[k as keyof typeof st]);
@@ -72,7 +72,7 @@ describe('group open delay', () => {
   it.each([
     ['single press on a cached group', { instant: true, favoritesRow: false, atHand: true }, 0],
     ['key held', { instant: false, favoritesRow: false, atHand: true }, GROUP_SELECT_DELAY_MS],
-    ['favourites row', { instant: true, favoritesRow: true, atHand: true }, GROUP_SELECT_DELAY_MS],
+    ['favorites row', { instant: true, favoritesRow: true, atHand: true }, GROUP_SELECT_DELAY_MS],
     [
       'group not cached and no snapshot',
       { instant: true, favoritesRow: false, atHand: false },
@@ -123,7 +123,7 @@ describe('digits', () => {
       { kind: 'message', key: 'live.digits.notFoundInGroup' },
     ],
     [
-      'favourites',
+      'favorites',
       { n: 9, tab: 'favorites' as const },
       { kind: 'message', key: 'live.digits.notFoundInFavorites' },
     ],
@@ -159,7 +159,7 @@ describe('end of the pin and hide modes', () => {
     expect(afterHide(rail, [2], 2, 2)).toEqual({ open: rail[3], favorites: false, highlight: 2 });
   });
 
-  it('hiding the last rows falls back on the row above, then on the favourites tab', () => {
+  it('hiding the last rows falls back on the row above, then on the favorites tab', () => {
     expect(afterHide(rail, [3], 3, 3).open).toBe(rail[2]);
     expect(afterHide(rail, [1, 2, 3], 1, 1)).toEqual({ open: null, favorites: true, highlight: 0 });
   });

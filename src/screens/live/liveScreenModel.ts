@@ -161,7 +161,7 @@ export function searchAnswerKey(found: number): string | null {
 export interface HideOutcome {
   /** The row to open at once; null keeps the open group. */
   open: RailGroup | null;
-  /** Go to the favourites tab (nothing is left to take the hidden group's row). */
+  /** Go to the favorites tab (nothing is left to take the hidden group's row). */
   favorites: boolean;
   highlight: number;
 }

@@ -190,8 +190,8 @@ describe('which guide reader runs', () => {
   ];
 
   it.each<[string, number, string, string]>([
-    ['favourites without offset: the now/next batch', 0, 'getEpgNow', 'getEpgItem'],
-    ['favourites with an offset: channel by channel', 30, 'getEpgItem', 'getEpgNow'],
+    ['favorites without offset: the now/next batch', 0, 'getEpgNow', 'getEpgItem'],
+    ['favorites with an offset: channel by channel', 30, 'getEpgItem', 'getEpgNow'],
   ])('%s', async (_, offset, used, unused) => {
     if (offset) saveEpgOffset('src', offset);
     mount({ tab: 'favoris' }, session({ favorites }));
@@ -271,8 +271,8 @@ describe('opening a group at once', () => {
   });
 });
 
-describe('favourites while adult content is hidden', () => {
-  it('neither counts nor lists an adult favourite, nor an older unmarked one of a group the filter dropped', async () => {
+describe('favorites while adult content is hidden', () => {
+  it('neither counts nor lists an adult favorite, nor an older unmarked one of a group the filter dropped', async () => {
     const favorites: FavoriteChannel[] = [
       { id: 3, name: 'C3', url: 'u3', groupId: 1 },
       { id: 7, name: 'Adult', url: 'u7', groupId: 2, is_adult: true },

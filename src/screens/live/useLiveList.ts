@@ -90,7 +90,7 @@ export function useEpgWindowIds(
 }
 
 /**
- * The guide lines of the rows: the batched now/next lines for the favourites without an offset, the
+ * The guide lines of the rows: the batched now/next lines for the favorites without an offset, the
  * guide grid otherwise. Only one reader is given ids at a time.
  */
 export function useLiveListEpg(
@@ -128,7 +128,7 @@ export interface LiveListOptions {
 }
 
 export interface LiveList {
-  /** The favourites listed and counted (adult ones left out while adult content is hidden). */
+  /** The favorites listed and counted (adult ones left out while adult content is hidden). */
   favorites: readonly FavoriteChannel[];
   // memo fields
   tab: LiveListTab;
@@ -236,11 +236,11 @@ export function useLiveList(params: LiveParams | null | undefined, options: Live
     groupHighlight.set(highlightOf(tab, chosen, railGroups));
   });
 
-  // The deep-link target in the favourites tab.
+  // The deep-link target in the favorites tab.
   useEffect(() => {
     const t = target.current;
     if (tab !== 'favorites' || !t) return;
-    // Stored favourites are waited for only until the session has read them.
+    // Stored favorites are waited for only until the session has read them.
     const stored = sourceId && allFavorites.length === 0 ? loadFavorites(sourceId).length : 0;
     const step = favoritesTargetStep(t, favorites, sourceId, stored);
     if (step.kind === 'wait') return;

@@ -355,7 +355,7 @@ describe('cue overlay', () => {
   });
 });
 
-// ---------------------------------------------------------------- channel room
+// ---------------------------------------------------------------- salon
 
 const message = (index: number, couleur = ''): SalonMessage => ({
   msg_id: `m${index}`,
@@ -364,7 +364,7 @@ const message = (index: number, couleur = ''): SalonMessage => ({
   texte: `Message ${index}`,
   ts: index,
 });
-const room = (changes: Partial<Salon> = {}): Salon => ({
+const makeSalon = (changes: Partial<Salon> = {}): Salon => ({
   salon_id: 's1',
   canal_id: '11',
   nom: 'Arena <Sport>',
@@ -378,8 +378,8 @@ const room = (changes: Partial<Salon> = {}): Salon => ({
   ...changes,
 });
 
-describe('channel room', () => {
-  const mountRoom = (salon: Salon = room()) => {
+describe('salon', () => {
+  const mountSalon = (salon: Salon = makeSalon()) => {
     const mounted = rig.mount(LIVE, { link: { connected: true, salon } });
     publish(mounted.player(), { state: 'playing' });
     return mounted;
@@ -396,7 +396,7 @@ describe('channel room', () => {
   };
 
   it('shows the button with the count, opens the card with its code on the show-messages button', async () => {
-    mountRoom();
+    mountSalon();
     expect(screen.getByText('3 regardent · Salon')).toBeTruthy();
     await openCard();
     expect(getCurrentFocusKey()).toBe('salon-show-messages');
@@ -404,8 +404,8 @@ describe('channel room', () => {
     expect(controlsHidden()).toBe(true);
   });
 
-  it('Back in the card returns to the button; Blue in the card hides the room until the channel changes', async () => {
-    mountRoom();
+  it('Back in the card returns to the button; Blue in the card hides the salon until the channel changes', async () => {
+    mountSalon();
     await openCard();
     expect(press('back')).toBe(true);
     await settle();
@@ -419,7 +419,7 @@ describe('channel room', () => {
   });
 
   it('the panel: Back to the button, Blue hides, arrows are stopped', async () => {
-    mountRoom();
+    mountSalon();
     await openCard();
     fireEvent.click(screen.getByRole('button', { name: 'Afficher les messages sur la TV' }));
     expect(screen.getByText('zoé commente en direct')).toBeTruthy();
@@ -448,7 +448,7 @@ describe('channel room', () => {
     messages[37] = message(38, 'red');
     messages[38] = message(39, '#fff;x');
     messages[39] = message(40, '#3a7');
-    mountRoom(room({ messages }));
+    mountSalon(makeSalon({ messages }));
     await openCard();
     fireEvent.click(screen.getByRole('button', { name: 'Afficher les messages sur la TV' }));
     expect(document.querySelectorAll('.qv-salon-msg').length).toBe(30);
@@ -474,7 +474,7 @@ describe('channel room', () => {
   });
 
   it('losing the link with the panel open closes it and puts the focus on play/pause', async () => {
-    mountRoom();
+    mountSalon();
     await openCard();
     fireEvent.click(screen.getByRole('button', { name: 'Afficher les messages sur la TV' }));
     act(() => setFocus('player-salon'));
@@ -485,8 +485,8 @@ describe('channel room', () => {
   });
 
   it.each([
-    ['one TV', room({ tv: 1 }), true],
-    ['the switch off', room(), false],
+    ['one TV', makeSalon({ tv: 1 }), true],
+    ['the switch off', makeSalon(), false],
   ])('shows no button with %s', (_name, salon, on) => {
     saveSalonsEnabled(on);
     rig.mount(LIVE, { link: { connected: true, salon } });

@@ -1,6 +1,6 @@
 // The full-screen player of the route "player": one channel, movie, episode or replay on the video
 // surface. It joins the hooks of each concern (what plays and the zap steps, loading, the banner,
-// panels and room, tracks, the ways out, the keys) and hands what they hold, put together by
+// panels and salon, tracks, the ways out, the keys) and hands what they hold, put together by
 // playerUiOf, to the layout that draws it.
 
 import type { JSX } from 'preact';
@@ -188,7 +188,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     sourceId,
     seriesKey,
   });
-  const toggleFavourite = () => {
+  const toggleFavorite = () => {
     if (!live || target.groupId === undefined) return;
     session.toggleFavorite(item as Channel, target.groupId);
   };
@@ -209,7 +209,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     root,
     state: {
       inactive: asking,
-      roomView: panels.roomView,
+      salonView: panels.salonView,
       panel,
       blocked,
       errorShown,
@@ -224,15 +224,15 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
       playAction: plays.playAction,
       quickSeek,
       zap,
-      closeRoom: panels.closeRoom,
-      hideRoom: panels.hideRoom,
+      closeSalon: panels.closeSalon,
+      hideSalon: panels.hideSalon,
       closePanel: panels.closePanel,
       openTracks: () => {
         if (panel === 'format') panels.setPanel(null);
         panels.openPanel('tracks');
       },
       hideControls: visibility.hide,
-      toggleFavourite,
+      toggleFavorite,
       typeDigit,
     },
   });
@@ -280,7 +280,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     fit,
     setFit,
     fav: live && session.isFavorite(item.id as number),
-    toggleFavourite,
+    toggleFavorite,
   });
   const bubble = statusBubble({
     shown,
@@ -310,11 +310,11 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
         <CueOverlay
           lines={snap.cue}
           raised={controlsAreShown}
-          endInset={panel === 'tracks' ? 1048 : panels.roomView ? 672 : 96}
+          endInset={panel === 'tracks' ? 1048 : panels.salonView ? 672 : 96}
         />
       ) : null}
 
-      {/* Phones draw the touch layout in place of the TV header, panels, room overlays and footer. */}
+      {/* Phones draw the touch layout in place of the TV header, panels, salon overlays and footer. */}
       {phone ? <TouchControls {...touchPropsOf(ui)} /> : <PlayerTvLayout ui={ui} />}
 
       {toastShown && toast ? <SeekToast {...toast} /> : null}

@@ -1,5 +1,5 @@
 // The player's TV layout: the header, the error card, the controls panel with its buttons row, the
-// tracks and format panels, the channel-room overlays and the footer. It draws the screen's state and
+// tracks and format panels, the salon overlays and the footer. It draws the screen's state and
 // calls its actions; the arrow moves between its controls are set here, on the controls themselves.
 
 import type { JSX } from 'preact';
@@ -38,7 +38,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
   const seekShown = !!state.snap.seekable && !state.errorShown;
   const hints = footerHintKeys({
     salonFocused: state.salonFocused,
-    roomShown: !!state.salon,
+    salonShown: !!state.salon,
     seekFocused: state.seekFocused,
     panel: state.panel,
     live: state.live,
@@ -262,7 +262,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
           {state.salon ? (
             <SalonButton
               tv={state.salon.tv}
-              onPress={actions.openRoom}
+              onPress={actions.openSalon}
               onArrowPress={rowArrows('player-salon')}
             />
           ) : null}
@@ -283,7 +283,7 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
                 size={64}
                 disabled={!state.favEnabled}
                 color={state.fav ? 'var(--accent)' : undefined}
-                onPress={actions.toggleFavourite}
+                onPress={actions.toggleFavorite}
                 onArrowPress={rowArrows('player-fav')}
               >
                 {state.fav ? <FilledIcon name="star" size={30} /> : <Icon name="starOutline" size={30} />}
@@ -314,8 +314,8 @@ export function PlayerTvLayout({ ui }: { ui: PlayerUi }): JSX.Element {
         />
       ) : null}
       {state.panel === 'format' ? <PlayerFormatPanel fit={state.fit} onChoose={actions.setFit} /> : null}
-      {state.roomView && state.salon ? (
-        <SalonOverlay view={state.roomView} salon={state.salon} onShowMessages={actions.showRoomMessages} />
+      {state.salonView && state.salon ? (
+        <SalonOverlay view={state.salonView} salon={state.salon} onShowMessages={actions.showSalonMessages} />
       ) : null}
     </div>
   );

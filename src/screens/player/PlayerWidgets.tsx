@@ -20,7 +20,7 @@ export interface CircleIconButtonProps {
   size?: number;
   onPress?: () => void;
   disabled?: boolean;
-  /** Replaces the text colour (the favourite star uses the accent). */
+  /** Replaces the text colour (the favorite star uses the accent). */
   color?: string;
   children?: ComponentChildren;
   onArrowPress?: ArrowPress;

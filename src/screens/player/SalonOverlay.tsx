@@ -1,5 +1,5 @@
-// The channel room on the player: the button that says how many TVs watch, the invitation card with
-// the room's join code, and the message panel. The TV only shows the room; phones write and listen.
+// The salon on the player: the button that says how many TVs watch, the invitation card with
+// the salon's join code, and the message panel. The TV only shows the salon; phones write and listen.
 // Names, pseudos and messages come from the service and are drawn as text.
 
 import type { JSX } from 'preact';
@@ -73,7 +73,7 @@ function Dot({ colour }: { colour: string }): JSX.Element {
   return <span class="qv-salon-dot" style={{ background: colour }} />;
 }
 
-/** The room's join code on white, at the low correction level that keeps a long address readable. */
+/** The salon's join code on white, at the low correction level that keeps a long address readable. */
 function SalonQr({
   salon,
   size,
@@ -107,7 +107,7 @@ export interface SalonCardProps {
 }
 
 export function SalonCard({ salon, onShowMessages }: SalonCardProps): JSX.Element {
-  // The count is drawn apart, in the accent colour; the room's name stays plain text.
+  // The count is drawn apart, in the accent colour; the salon's name stays plain text.
   const watching = translate('salon.watching', { n: '\u0000', name: salon.nom }).split('\u0000');
   return (
     <FocusSection

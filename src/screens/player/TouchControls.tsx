@@ -409,7 +409,7 @@ export function touchPropsOf({ state, actions }: PlayerUi): TouchControlsProps {
       onZap: actions.zap,
       onBack: actions.back,
       onChannels: actions.listAction,
-      onFav: actions.toggleFavourite,
+      onFav: actions.toggleFavorite,
       onAudio: actions.selectAudio,
       onSubtitle: actions.selectSubtitle,
       onFit: actions.setFit,

@@ -18,7 +18,7 @@ import {
 } from './controlsRules';
 
 const VISIBLE: VisibilityInput = {
-  roomView: null,
+  salonView: null,
   timerShown: false,
   userHidden: false,
   pointerOver: false,
@@ -41,7 +41,7 @@ describe('controlsShown', () => {
     ['a paused film', { pausedForDisplay: true }, true],
     ['a paused film hidden by the user', { pausedForDisplay: true, userHidden: true }, false],
     ['a stopped live channel', { live: true, pausedForDisplay: true }, false],
-    ['a room view, whatever else', { roomView: 'qr', timerShown: true, errorShown: true }, false],
+    ['a salon view, whatever else', { salonView: 'qr', timerShown: true, errorShown: true }, false],
   ])('%s', (_name, input, shown) => {
     expect(controlsShown({ ...VISIBLE, ...input })).toBe(shown);
   });
@@ -49,7 +49,7 @@ describe('controlsShown', () => {
 
 const RAW: RawKeyState = {
   inactive: false,
-  roomView: null,
+  salonView: null,
   panel: null,
   blocked: false,
   errorShown: false,
@@ -64,13 +64,19 @@ describe('rawKeyDecision', () => {
   >([
     ['Back is left alone', null, true, {}, { stop: false, poke: false }],
     ['the resume prompt: nothing', 'left', false, { inactive: true }, { stop: false, poke: false }],
-    ['room panel stops the arrows, no poke', 'up', false, { roomView: 'panel' }, { stop: true, poke: false }],
-    ['room panel leaves other keys', null, false, { roomView: 'panel' }, { stop: false, poke: false }],
     [
-      'room card lets the arrows move, no poke',
+      'salon panel stops the arrows, no poke',
+      'up',
+      false,
+      { salonView: 'panel' },
+      { stop: true, poke: false },
+    ],
+    ['salon panel leaves other keys', null, false, { salonView: 'panel' }, { stop: false, poke: false }],
+    [
+      'salon card lets the arrows move, no poke',
       'down',
       false,
-      { roomView: 'qr' },
+      { salonView: 'qr' },
       { stop: false, poke: false },
     ],
     ['a panel: arrows to the focus, poke', 'left', false, { panel: 'tracks' }, { stop: false, poke: true }],
@@ -161,7 +167,7 @@ describe('rawKeyDecision', () => {
 
 const TABLE: KeyTableState = {
   inactive: false,
-  roomView: null,
+  salonView: null,
   panel: null,
   controlsShown: true,
   errorShown: false,
@@ -170,7 +176,7 @@ const TABLE: KeyTableState = {
 };
 
 const ROW: RowUpState = {
-  roomView: null,
+  salonView: null,
   panel: null,
   controlsShown: true,
   errorShown: false,
@@ -194,7 +200,7 @@ describe('rowUpTarget', () => {
     ['split is no row button', 'player-split', {}, null],
     ['without a range, the focus moves', 'player-pause', { seekable: false }, null],
     ['a panel open', 'player-tracks', { panel: 'tracks' }, null],
-    ['a room view', 'player-salon', { roomView: 'qr' }, null],
+    ['a salon view', 'player-salon', { salonView: 'qr' }, null],
     ['hidden controls', 'player-pause', { controlsShown: false }, null],
   ])('%s', (_name, focused, state, target) => {
     expect(rowUpTarget(focused, { ...ROW, ...state })).toBe(target);
@@ -230,34 +236,34 @@ describe('keyTableDecision', () => {
       { act: null, consumed: false, poke: false },
     ],
     [
-      'Back in a room view closes it',
+      'Back in a salon view closes it',
       'back',
-      { roomView: 'panel' },
-      { act: 'closeRoom', consumed: true, poke: true },
+      { salonView: 'panel' },
+      { act: 'closeSalon', consumed: true, poke: true },
     ],
     [
-      'Blue in a room view hides the room',
+      'Blue in a salon view hides the salon',
       'blue',
-      { roomView: 'qr' },
-      { act: 'hideRoom', consumed: true, poke: true },
+      { salonView: 'qr' },
+      { act: 'hideSalon', consumed: true, poke: true },
     ],
-    ['Blue without a room view goes on', 'blue', {}, { act: null, consumed: false, poke: false }],
+    ['Blue without a salon view goes on', 'blue', {}, { act: null, consumed: false, poke: false }],
     [
-      'Green in a room view is swallowed',
+      'Green in a salon view is swallowed',
       'green',
-      { roomView: 'qr' },
+      { salonView: 'qr' },
       { act: null, consumed: true, poke: false },
     ],
     [
-      'a digit in a room view is swallowed',
+      'a digit in a salon view is swallowed',
       'digit',
-      { roomView: 'qr' },
+      { salonView: 'qr' },
       { act: null, consumed: true, poke: false },
     ],
     [
-      'CH+ in a room view still zaps',
+      'CH+ in a salon view still zaps',
       'chUp',
-      { roomView: 'qr' },
+      { salonView: 'qr' },
       { act: 'zapPrev', consumed: true, poke: true },
     ],
     ['chUp on a film is not consumed', 'chUp', { live: false }, { act: null, consumed: false, poke: false }],
@@ -270,7 +276,7 @@ describe('keyTableDecision', () => {
       { act: 'seekBack', consumed: 'ifDone', poke: false },
     ],
     ['yellow on a film goes on', 'yellow', { live: false }, { act: null, consumed: false, poke: false }],
-    ['yellow on live toggles the favourite', 'yellow', {}, { act: 'favourite', consumed: true, poke: true }],
+    ['yellow on live toggles the favorite', 'yellow', {}, { act: 'favorite', consumed: true, poke: true }],
     ['Green opens the tracks', 'green', {}, { act: 'openTracks', consumed: true, poke: true }],
     ['Green closes them', 'green', { panel: 'tracks' }, { act: 'closeTracks', consumed: true, poke: true }],
     [
@@ -326,7 +332,7 @@ describe('pauseButtonOf', () => {
 describe('footerHintKeys', () => {
   const base: FooterHintInput = {
     salonFocused: false,
-    roomShown: false,
+    salonShown: false,
     seekFocused: false,
     panel: null,
     live: true,
@@ -336,7 +342,7 @@ describe('footerHintKeys', () => {
   const labels = (input: Partial<FooterHintInput>) =>
     footerHintKeys({ ...base, ...input }).map((h) => h.label);
   it.each<[string, Partial<FooterHintInput>, string[]]>([
-    ['the room button', { salonFocused: true, roomShown: true }, ['salon.openHint', 'player.hide']],
+    ['the salon button', { salonFocused: true, salonShown: true }, ['salon.openHint', 'player.hide']],
     ['the seek bar', { seekFocused: true }, ['player.seek.move', 'player.seek.go', 'player.seek.cancel']],
     ['a panel, over the seek bar', { seekFocused: true, panel: 'tracks' }, ['player.close']],
     ['a zappable live channel', {}, ['player.zap', 'player.hide']],

@@ -23,12 +23,12 @@ export const CONTROL_ROW_KEYS: readonly string[] = [
 ];
 
 export type PlayerPanel = 'tracks' | 'format';
-export type RoomView = 'qr' | 'panel';
+export type SalonView = 'qr' | 'panel';
 
 // ---------------------------------------------------------------- visibility
 
 export interface VisibilityInput {
-  roomView: RoomView | null;
+  salonView: SalonView | null;
   timerShown: boolean;
   userHidden: boolean;
   pointerOver: boolean;
@@ -41,7 +41,7 @@ export interface VisibilityInput {
 }
 
 export function controlsShown(input: VisibilityInput): boolean {
-  if (input.roomView !== null) return false;
+  if (input.salonView !== null) return false;
   if (input.timerShown || input.panel !== null || input.errorShown || input.pointerOver) return true;
   return (input.blocked || (!input.live && input.pausedForDisplay)) && !input.userHidden;
 }
@@ -84,7 +84,7 @@ export function navKeyOf(event: { keyCode?: number; key?: string }): NavKey | nu
 export interface RawKeyState {
   /** The empty state or the resume prompt: the screen's keys are off. */
   inactive: boolean;
-  roomView: RoomView | null;
+  salonView: SalonView | null;
   panel: PlayerPanel | null;
   blocked: boolean;
   errorShown: boolean;
@@ -111,7 +111,7 @@ const NOTHING: RawKeyDecision = { stop: false, poke: false };
  *
  * It keeps only what must see the press before the spatial focus and the handlers do; the moves
  * between shown controls are the focusables' own. Any key pokes the controls, also one that the
- * focus or a handler consumes. The room's message panel swallows the arrows and Enter: it has no
+ * focus or a handler consumes. The salon's message panel swallows the arrows and Enter: it has no
  * control of its own, and the focus under it must stay. OK on a blocked start plays whichever
  * control holds the focus, but for Back and the row's other buttons. Left and Right on hidden
  * controls seek at once, each repeat of a held key too (the focus lets one move through per
@@ -120,8 +120,8 @@ const NOTHING: RawKeyDecision = { stop: false, poke: false };
  */
 export function rawKeyDecision(key: NavKey | null, back: boolean, state: RawKeyState): RawKeyDecision {
   if (back || state.inactive) return NOTHING;
-  // A room view owns the keys it needs; nothing pokes the controls under it.
-  if (state.roomView !== null) return { stop: state.roomView === 'panel' && key !== null, poke: false };
+  // A salon view owns the keys it needs; nothing pokes the controls under it.
+  if (state.salonView !== null) return { stop: state.salonView === 'panel' && key !== null, poke: false };
   if (key === null || state.panel !== null) return { stop: false, poke: true };
   const focused = state.focused ?? '';
   const onRow = CONTROL_ROW_KEYS.indexOf(focused) >= 0;
@@ -149,7 +149,7 @@ export function rawKeyDecision(key: NavKey | null, back: boolean, state: RawKeyS
 // ---------------------------------------------------------------- the row's Up
 
 export interface RowUpState {
-  roomView: RoomView | null;
+  salonView: SalonView | null;
   panel: PlayerPanel | null;
   controlsShown: boolean;
   errorShown: boolean;
@@ -162,7 +162,7 @@ export interface RowUpState {
  * null leaves the move to the spatial focus (the live next card goes up to the previous one).
  */
 export function rowUpTarget(focused: string, state: RowUpState): string | null {
-  if (state.roomView !== null || state.panel !== null || !state.controlsShown) return null;
+  if (state.salonView !== null || state.panel !== null || !state.controlsShown) return null;
   if (CONTROL_ROW_KEYS.indexOf(focused) < 0) return null;
   if (state.errorShown) return 'player-retry';
   if (state.live && focused === 'player-next') return null;
@@ -173,7 +173,7 @@ export function rowUpTarget(focused: string, state: RowUpState): string | null {
 
 export interface KeyTableState {
   inactive: boolean;
-  roomView: RoomView | null;
+  salonView: SalonView | null;
   panel: PlayerPanel | null;
   controlsShown: boolean;
   errorShown: boolean;
@@ -183,8 +183,8 @@ export interface KeyTableState {
 }
 
 export type KeyAct =
-  | 'closeRoom'
-  | 'hideRoom'
+  | 'closeSalon'
+  | 'hideSalon'
   | 'closePanel'
   | 'hideControls'
   | 'zapPrev'
@@ -192,7 +192,7 @@ export type KeyAct =
   | 'play'
   | 'seekBack'
   | 'seekForward'
-  | 'favourite'
+  | 'favorite'
   | 'closeTracks'
   | 'openTracks'
   | 'digit';
@@ -208,9 +208,9 @@ const PASS: KeyTableDecision = { act: null, consumed: false, poke: false };
 
 export function keyTableDecision(key: AppKey, state: KeyTableState): KeyTableDecision {
   if (state.inactive) return PASS;
-  if (state.roomView !== null) {
-    if (key === 'back') return { act: 'closeRoom', consumed: true, poke: true };
-    if (key === 'blue') return { act: 'hideRoom', consumed: true, poke: true };
+  if (state.salonView !== null) {
+    if (key === 'back') return { act: 'closeSalon', consumed: true, poke: true };
+    if (key === 'blue') return { act: 'hideSalon', consumed: true, poke: true };
     if (key === 'green' || key === 'digit') return { act: null, consumed: true, poke: false };
   }
   switch (key) {
@@ -232,7 +232,7 @@ export function keyTableDecision(key: AppKey, state: KeyTableState): KeyTableDec
     case 'fastForward':
       return { act: 'seekForward', consumed: 'ifDone', poke: false };
     case 'yellow':
-      return state.live ? { act: 'favourite', consumed: true, poke: true } : PASS;
+      return state.live ? { act: 'favorite', consumed: true, poke: true } : PASS;
     case 'green':
       if (state.panel === 'tracks') return { act: 'closeTracks', consumed: true, poke: true };
       return { act: state.errorShown ? null : 'openTracks', consumed: true, poke: true };
@@ -270,7 +270,7 @@ export function pauseButtonOf(input: PauseButtonInput): { label: string; play: b
 
 export interface FooterHintInput {
   salonFocused: boolean;
-  roomShown: boolean;
+  salonShown: boolean;
   seekFocused: boolean;
   panel: PlayerPanel | null;
   live: boolean;
@@ -289,7 +289,7 @@ const BACK_HIDE: HintKeys = { cap: '↩', label: 'player.hide' };
 
 /** The footer's hints, first matching row. */
 export function footerHintKeys(input: FooterHintInput): readonly HintKeys[] {
-  if (input.salonFocused && input.roomShown && input.panel === null) {
+  if (input.salonFocused && input.salonShown && input.panel === null) {
     return [{ cap: 'OK', label: 'salon.openHint' }, BACK_HIDE];
   }
   if (input.seekFocused && input.panel === null) {
@@ -306,7 +306,7 @@ export function footerHintKeys(input: FooterHintInput): readonly HintKeys[] {
   return [BACK_HIDE];
 }
 
-// ---------------------------------------------------------------- channel room
+// ---------------------------------------------------------------- salon
 
 export interface SalonShownInput {
   enabled: boolean;

@@ -1,5 +1,5 @@
 // The player's pictograms on a 24-unit grid, taken from the kit's sheet: filled for the transport
-// controls and the favourite star, stroked otherwise.
+// controls and the favorite star, stroked otherwise.
 import type { JSX } from 'preact';
 import { FilledIcon, Icon } from '../../ui/icons/Icon';
 import { FILLED_ICON_PATHS, STROKE_ICON_PATHS } from '../../ui/icons/iconPaths';
@@ -47,7 +47,7 @@ export function SplitIcon({ size = 28, filled = false }: { size?: number; filled
   );
 }
 
-/** Line pictograms of the tracks menu and the channel room, on the same 24-unit grid. */
+/** Line pictograms of the tracks menu and the salon, on the same 24-unit grid. */
 const LINE_PATHS = {
   speaker: 'M4 9.5 H8 L13 5 V19 L8 14.5 H4 Z M16.5 8.5 A5 5 0 0 1 16.5 15.5 M19 6 A8.5 8.5 0 0 1 19 18',
   people:

@@ -13,7 +13,7 @@ import type { PlayerController } from '../../player/playerController';
 import { type QualityTier, qualityTier } from '../../player/qualityTier';
 import type { Salon } from '../../service/api/remoteProtocol';
 import type { ChannelBanner } from './bannerNowNext';
-import { type PlayerPanel, pauseButtonOf, type RoomView } from './controlsRules';
+import { type PlayerPanel, pauseButtonOf, type SalonView } from './controlsRules';
 import type { PlayerFit } from './PlayerFormatPanel';
 import type { PlayActions } from './playActions';
 import {
@@ -73,13 +73,13 @@ export interface PlayerUiState {
   pauseButton: { label: string; play: boolean };
   fit: PlayerFit;
   fav: boolean;
-  /** The favourite needs the route's group. */
+  /** The favorite needs the route's group. */
   favEnabled: boolean;
   hasGuide: boolean;
   canSplit: boolean;
   panel: PlayerPanel | null;
-  roomView: RoomView | null;
-  /** The channel room while it is shown, else null. */
+  salonView: SalonView | null;
+  /** The salon while it is shown, else null. */
   salon: Salon | null;
   controlsShown: boolean;
   seekFocused: boolean;
@@ -108,7 +108,7 @@ export interface PlayerUiActions {
   skip(dir: number): void;
   seekTo(seconds: number): void;
   zap(step: number): boolean;
-  toggleFavourite(): void;
+  toggleFavorite(): void;
   selectAudio(id: string): void;
   selectSubtitle(id: string | null): void;
   setFit(fit: PlayerFit): void;
@@ -116,8 +116,8 @@ export interface PlayerUiActions {
   closePanel(): void;
   openGuide(): void;
   openSplit(): void;
-  openRoom(): void;
-  showRoomMessages(): void;
+  openSalon(): void;
+  showSalonMessages(): void;
   setPointerOver(over: boolean): void;
   setSeekFocused(focused: boolean): void;
 }
@@ -156,7 +156,7 @@ export interface PlayerUiInput {
   fit: PlayerFit;
   setFit(fit: PlayerFit): void;
   fav: boolean;
-  toggleFavourite(): void;
+  toggleFavorite(): void;
 }
 
 type UiPart<K extends keyof PlayerUiState> = Pick<PlayerUiState, K>;
@@ -282,13 +282,13 @@ function channel(
 function overlays(
   input: PlayerUiInput,
 ): UiPart<
-  'fit' | 'panel' | 'roomView' | 'salon' | 'controlsShown' | 'seekFocused' | 'salonFocused' | 'tracksMemo'
+  'fit' | 'panel' | 'salonView' | 'salon' | 'controlsShown' | 'seekFocused' | 'salonFocused' | 'tracksMemo'
 > {
   const { panels, target } = input;
   return {
     fit: input.fit,
     panel: panels.panel,
-    roomView: panels.roomView,
+    salonView: panels.salonView,
     salon: panels.salon,
     controlsShown: panels.controlsAreShown,
     seekFocused: panels.seekFocused,
@@ -315,7 +315,7 @@ function actionsOf(input: PlayerUiInput): PlayerUiActions {
     skip: (dir) => void vodSkip(player.current, dir),
     seekTo: (t) => player.current?.seek(t),
     zap: input.zap,
-    toggleFavourite: input.toggleFavourite,
+    toggleFavorite: input.toggleFavorite,
     selectAudio: input.tracks.selectAudio,
     selectSubtitle: input.tracks.selectSubtitle,
     setFit: (next) => {
@@ -326,8 +326,8 @@ function actionsOf(input: PlayerUiInput): PlayerUiActions {
     closePanel: panels.closePanel,
     openGuide: exits.openGuide,
     openSplit: exits.openSplit,
-    openRoom: panels.openRoom,
-    showRoomMessages: () => panels.setRoomView('panel'),
+    openSalon: panels.openSalon,
+    showSalonMessages: () => panels.setSalonView('panel'),
     setPointerOver: (over) => visibility.setPointerOver(over && !recentlyTouched()),
     setSeekFocused: panels.setSeekFocused,
   };

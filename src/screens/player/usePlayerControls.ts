@@ -86,12 +86,12 @@ export interface PlayerKeyActions {
   playAction(): void;
   quickSeek(dir: number): boolean;
   zap(step: number): boolean;
-  closeRoom(): void;
-  hideRoom(): void;
+  closeSalon(): void;
+  hideSalon(): void;
   closePanel(): void;
   openTracks(): void;
   hideControls(): void;
-  toggleFavourite(): void;
+  toggleFavorite(): void;
   typeDigit(digit: number): boolean;
 }
 
@@ -124,11 +124,11 @@ function carryOutAct(act: KeyAct, digit: number | undefined, actions: PlayerKeyA
       return actions.quickSeek(1);
     case 'digit':
       return digit !== undefined && actions.typeDigit(digit);
-    case 'closeRoom':
-      actions.closeRoom();
+    case 'closeSalon':
+      actions.closeSalon();
       break;
-    case 'hideRoom':
-      actions.hideRoom();
+    case 'hideSalon':
+      actions.hideSalon();
       break;
     case 'closePanel':
     case 'closeTracks':
@@ -143,8 +143,8 @@ function carryOutAct(act: KeyAct, digit: number | undefined, actions: PlayerKeyA
     case 'play':
       actions.playAction();
       break;
-    case 'favourite':
-      actions.toggleFavourite();
+    case 'favorite':
+      actions.toggleFavorite();
       break;
     default:
       return false;
@@ -183,7 +183,7 @@ export function usePlayerKeys(options: PlayerKeysOptions): void {
       // A touch brings an emulated mouse move before its click: that is no mouse, and a poke then
       // would make the tap that shows the controls hide them again.
       if (recentlyTouched()) return;
-      if (!latest.current.state.inactive && latest.current.state.roomView === null) latest.current.poke();
+      if (!latest.current.state.inactive && latest.current.state.salonView === null) latest.current.poke();
     };
     host.addEventListener('mousemove', move);
     return () => host.removeEventListener('mousemove', move);

@@ -6,7 +6,7 @@ import type { PlayerController } from '../../player/playerController';
 import type { RemoteLinkContextValue } from '../../service/link/RemoteLinkProvider';
 import { loadSalonsEnabled } from '../../service/link/salons';
 import { useBlueKeyClaim } from '../../service/link/searchModal';
-import { controlsShown, type PlayerPanel, type RoomView, showSalon } from './controlsRules';
+import { controlsShown, type PlayerPanel, type SalonView, showSalon } from './controlsRules';
 import type { PlayerItem } from './playerModel';
 import { tracksInitialFocus } from './TracksPanel';
 import { useControlsVisibility, useFocusedKeyIs } from './usePlayerControls';
@@ -27,7 +27,7 @@ export interface PlayerPanelsInput {
 }
 
 /**
- * The player's panels (tracks, format), its room (the linked phones' salon) and when the controls
+ * The player's panels (tracks, format), its salon and when the controls
  * show: what is open, and the moves that open and close them with the focus going where it belongs.
  */
 export function usePlayerPanels({
@@ -44,9 +44,9 @@ export function usePlayerPanels({
   shownState,
 }: PlayerPanelsInput) {
   const [panel, setPanel] = useState<PlayerPanel | null>(null);
-  const [roomView, setRoomView] = useState<RoomView | null>(null);
-  const [roomHidden, setRoomHidden] = useState(false);
-  const [roomsOn] = useState(loadSalonsEnabled);
+  const [salonView, setSalonView] = useState<SalonView | null>(null);
+  const [salonHidden, setSalonHidden] = useState(false);
+  const [salonsOn] = useState(loadSalonsEnabled);
   const [seekFocused, setSeekFocused] = useState(false);
   // The seek bar and the lists announce no label when they take the focus: the bar's flag settles it.
   const salonFocused = useFocusedKeyIs('player-salon') && !seekFocused;
@@ -54,7 +54,7 @@ export function usePlayerPanels({
   const blockedRule = blocked && !errorShown;
   const pausedForDisplay = live ? liveStopped : shownState === 'paused' || shownState === 'ended';
   const controlsAreShown = controlsShown({
-    roomView,
+    salonView,
     timerShown: visibility.timerShown,
     userHidden: visibility.userHidden,
     pointerOver: visibility.pointerOver,
@@ -65,27 +65,27 @@ export function usePlayerPanels({
     pausedForDisplay,
   });
 
-  // A new channel shows its room again.
-  useEffect(() => setRoomHidden(false), [item.id]);
-  const roomShown = showSalon({
-    enabled: roomsOn,
+  // A new channel shows its salon again.
+  useEffect(() => setSalonHidden(false), [item.id]);
+  const salonShown = showSalon({
+    enabled: salonsOn,
     live,
     phone,
     replay,
     isError: errorShown,
     connected: link.connected,
     salon: link.salon,
-    hidden: roomHidden,
+    hidden: salonHidden,
   });
-  const salon = roomShown ? link.salon : null;
-  useBlueKeyClaim(roomView !== null);
+  const salon = salonShown ? link.salon : null;
+  useBlueKeyClaim(salonView !== null);
   useEffect(() => {
-    if (roomShown) return undefined;
-    setRoomView(null);
+    if (salonShown) return undefined;
+    setSalonView(null);
     const focused = getCurrentFocusKey();
     if (focused !== 'player-salon' && focused !== 'salon-show-messages') return undefined;
     return focusSoon('player-pause', NEXT_TURN_CLAIM);
-  }, [roomShown]);
+  }, [salonShown]);
 
   const closePanel = () => {
     if (panel === null) return;
@@ -104,26 +104,26 @@ export function usePlayerPanels({
     if (snap.switching === 'audio' && panel === 'tracks') closePanel();
   }, [snap.switching]);
 
-  const closeRoom = () => {
-    setRoomView(null);
+  const closeSalon = () => {
+    setSalonView(null);
     focusSoon('player-salon', NEXT_TURN_CLAIM);
   };
-  const hideRoom = () => {
-    setRoomView(null);
-    setRoomHidden(true);
+  const hideSalon = () => {
+    setSalonView(null);
+    setSalonHidden(true);
     setFocus('player-pause');
   };
-  const openRoom = () => {
+  const openSalon = () => {
     visibility.stopTimer();
-    setRoomView('qr');
+    setSalonView('qr');
     focusSoon('salon-show-messages', NEXT_TURN_CLAIM);
   };
 
   return {
     panel,
     setPanel,
-    roomView,
-    setRoomView,
+    salonView,
+    setSalonView,
     seekFocused,
     setSeekFocused,
     salonFocused,
@@ -134,9 +134,9 @@ export function usePlayerPanels({
     salon,
     closePanel,
     openPanel,
-    closeRoom,
-    hideRoom,
-    openRoom,
+    closeSalon,
+    hideSalon,
+    openSalon,
   };
 }
 

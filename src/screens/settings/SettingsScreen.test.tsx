@@ -281,7 +281,7 @@ describe('switches of the system and channels cards', () => {
     expect(detail()).toMatch(/Automatic · (Remote control|Mouse and touch)/);
   });
 
-  it('turns the channel rooms off: stored, the link told at once, the row redrawn', async () => {
+  it('turns the salons off: stored, the link told at once, the row redrawn', async () => {
     await draw();
     await focusOn('settings-opt-channels');
     await arrow('Enter');

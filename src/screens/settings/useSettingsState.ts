@@ -1,5 +1,5 @@
 // The state and operations the settings screen's two layouts share: the selected card, the lines'
-// facts, the cache and its clearing, the reset, the channel-rooms switch and the playlists panel.
+// facts, the cache and its clearing, the reset, the salons switch and the playlists panel.
 
 import { useEffect, useState } from 'preact/hooks';
 import { useNav, useRouteMemo } from '../../core/nav';

@@ -1,4 +1,4 @@
-// What the movies screen shows: the favourites and recent movies, the groups of the column, the list
+// What the movies screen shows: the favorites and recent movies, the groups of the column, the list
 // of the group shown, where the grid stands, and the state of the screen.
 
 import { useEffect, useMemo, useState } from 'preact/hooks';

@@ -1,4 +1,4 @@
-// The select modes of the movies screen: ticking favourites in the grid, pinning or hiding groups
+// The select modes of the movies screen: ticking favorites in the grid, pinning or hiding groups
 // in the column, and what the end of a mode sends and shows.
 
 import { doesFocusableExist, type FocusKeys } from '../../core/focus';

@@ -49,7 +49,7 @@ describe('vodScreenState', () => {
 });
 
 describe('vodGroupList', () => {
-  it('lists favourites, the recent titles when there are some, then pins that are visible, then the rest', () => {
+  it('lists favorites, the recent titles when there are some, then pins that are visible, then the rest', () => {
     const visible = [group(1), group(2), group(3)];
     const list = vodGroupList('movie', 0, 4, visible, [3, 99, 1]);
     expect(list.map((g) => g.id)).toEqual([FAVORITES_GROUP_ID, RECENT_GROUP_ID, 3, 1, 2]);
@@ -69,7 +69,7 @@ describe('entryGroupOf', () => {
   const rail = (id: number): RailGroup => ({ id, kind: 'movie', name: `R${id}`, count: 1 }) as RailGroup;
   it.each([
     ['a real group', group(5), movie(), undefined, { id: 5, name: 'G5' }],
-    ['favourites', rail(FAVORITES_GROUP_ID), movie(), fav, { id: 9, name: 'Stored' }],
+    ['favorites', rail(FAVORITES_GROUP_ID), movie(), fav, { id: 9, name: 'Stored' }],
     ['recent, visible group', rail(RECENT_GROUP_ID), movie(4), undefined, { id: 4, name: 'G4' }],
     ['recent, hidden group', rail(RECENT_GROUP_ID), movie(7), undefined, null],
     ['no current group', undefined, movie(), undefined, null],
@@ -148,11 +148,11 @@ describe('deepLinkMove', () => {
     title: 'S',
     series: { id, title: 'S', seasons: 1, episodes: 2 },
   });
-  const favourites = { id: FAVORITES_GROUP_ID, kind: 'movie', name: 'Fav', count: 1 } as RailGroup;
+  const favorites = { id: FAVORITES_GROUP_ID, kind: 'movie', name: 'Fav', count: 1 } as RailGroup;
   const base: DeepLinkInput = {
     target: { groupId: 5, itemId: 42 },
     step: 'item',
-    groups: [favourites, group(4), group(5)],
+    groups: [favorites, group(4), group(5)],
     currentGroupId: 5,
     listStatus: 'ready',
     entries: [film(1), film(42)],

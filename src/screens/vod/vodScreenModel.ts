@@ -198,7 +198,7 @@ export function visibleGroupsOf(manifest: Manifest | null | undefined, kind: Vod
   return manifest.groups.filter((g) => g.kind === kind && !g.hidden && isGroupVisible(g));
 }
 
-/** Favourites, then the recent titles when there are some, then the pinned groups and the rest. */
+/** Favorites, then the recent titles when there are some, then the pinned groups and the rest. */
 export function vodGroupList(
   kind: VodKind,
   favoriteCount: number,

@@ -126,7 +126,7 @@ describe('frames received', () => {
   });
 });
 
-const ROOM = {
+const SALON = {
   salon_id: 's-1',
   canal_id: 'c-9',
   nom: '  Match\u0000 du soir ',
@@ -139,10 +139,10 @@ const ROOM = {
   ts: 12,
 };
 
-describe('channel rooms', () => {
+describe('salons', () => {
   it('cleans every field', () => {
-    expect(parseSalon(ROOM)).toEqual({
-      ...ROOM,
+    expect(parseSalon(SALON)).toEqual({
+      ...SALON,
       nom: 'Match  du soir',
       tv: 4,
       commentateur: { nom: 'Samir', auditeurs: 0 },
@@ -157,11 +157,11 @@ describe('channel rooms', () => {
     ['no room id', { salon_id: ' ' }],
     ['no channel id', { canal_id: 5 }],
   ])('%s counts as no room', (_what, patch) => {
-    expect(parseSalon({ ...ROOM, ...patch })).toBeNull();
+    expect(parseSalon({ ...SALON, ...patch })).toBeNull();
   });
 
   it('a nameless commentator is none', () => {
-    expect(parseSalon({ ...ROOM, commentateur: { auditeurs: 3 } })?.commentateur).toBeNull();
+    expect(parseSalon({ ...SALON, commentateur: { auditeurs: 3 } })?.commentateur).toBeNull();
   });
 
   it('keeps the last 30 messages, drops malformed ones and keeps only hex colours', () => {
@@ -174,12 +174,12 @@ describe('channel rooms', () => {
     }));
     messages[45] = 'junk';
     messages[46] = { msg_id: 'm46' };
-    const room = parseSalon({ ...ROOM, messages });
-    expect(room?.messages.map((m) => m.msg_id)).toEqual(
+    const salon = parseSalon({ ...SALON, messages });
+    expect(salon?.messages.map((m) => m.msg_id)).toEqual(
       Array.from({ length: 30 }, (_, i) => `m${i + 20}`).filter((id) => id !== 'm45' && id !== 'm46'),
     );
-    expect(room?.messages[0].couleur).toBe('#A1b2C3');
-    expect(room?.messages[room.messages.length - 1].couleur).toBe('');
+    expect(salon?.messages[0].couleur).toBe('#A1b2C3');
+    expect(salon?.messages[salon.messages.length - 1].couleur).toBe('');
   });
 });
 

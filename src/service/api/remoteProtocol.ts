@@ -124,7 +124,7 @@ export interface SalonCommentator {
   auditeurs: number;
 }
 
-/** The channel room of the channel the TV watches. */
+/** The salon of the channel the TV watches. */
 export interface Salon {
   salon_id: string;
   canal_id: string;
@@ -314,7 +314,7 @@ function parseMessage(value: unknown): SalonMessage | null {
   };
 }
 
-/** The room record checked field by field; null when it names no room one can join. */
+/** The salon record checked field by field; null when it names no salon one can join. */
 export function parseSalon(value: unknown): Salon | null {
   if (!isRecord(value)) return null;
   const salon_id = cleanString(value.salon_id, 128);

@@ -130,14 +130,14 @@ describe('the link in the application', () => {
     ]);
   });
 
-  it('reports a live channel to the rooms every 15 s, and one null on replay or rooms off', async () => {
+  it('reports a live channel to the salons every 15 s, and one null on replay or salons off', async () => {
     const mounted = mount('player', { kind: 'live' });
     await mounted.welcome();
     await act(() => link?.reportPlaying({ name: 'TF1', number: 1, item_id: 501 }));
     await elapse(15_000);
     const watch = () => mounted.socket.framesOf('watch').map((f) => f.item_id);
     expect(watch()).toEqual([501, 501]);
-    await act(() => mounted.socket.receive({ v: 1, id: 3, t: 'salon', salon: ROOM }));
+    await act(() => mounted.socket.receive({ v: 1, id: 3, t: 'salon', salon: SALON }));
     expect(link?.salon?.salon_id).toBe('s1');
     await act(() => setSalonsEnabled(false));
     expect(watch()).toEqual([501, 501, null]);
@@ -176,4 +176,4 @@ describe('the link in the application', () => {
   });
 });
 
-const ROOM = { salon_id: 's1', canal_id: 'c1', join_url: 'https://rooms.example/j' };
+const SALON = { salon_id: 's1', canal_id: 'c1', join_url: 'https://rooms.example/j' };

@@ -1,6 +1,6 @@
 // The phone link inside the application: it runs the link while the TV is registered and ready, turns
 // the phone's commands into keys and navigation, tells the phone what the TV shows, and gives screens
-// the link's status and the channel room.
+// the link's status and the salon.
 
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
@@ -75,14 +75,14 @@ function focusedLabel(): string {
   return node.getAttribute('aria-label') || (node.textContent ?? '').trim();
 }
 
-/** The channel to report to the rooms: a live channel played with rooms on, else none. */
+/** The channel to report to the salons: a live channel played with salons on, else none. */
 function watchTargetOf(
   route: Route,
   sourceId: string | null,
   playing: PlayingReport | null,
-  roomsOn: boolean,
+  salonsOn: boolean,
 ): { source_id: string; item_id: number } | null {
-  if (!roomsOn || route.name !== 'player' || !sourceId) return null;
+  if (!salonsOn || route.name !== 'player' || !sourceId) return null;
   const params = route.params as Partial<PlayerTarget>;
   if ((params.kind ?? 'live') !== 'live' || params.replay) return null;
   const itemId = playing?.item_id;
@@ -116,7 +116,7 @@ export function RemoteLinkProvider({
   const [playing, setPlaying] = useState<PlayingReport | null>(null);
   const [searchReport, setSearchReport] = useState<SearchReport | null>(null);
   const [focusLabel, setFocusLabel] = useState('');
-  const [roomsOn, setRoomsOn] = useState(salonsEnabled);
+  const [salonsOn, setSalonsOn] = useState(salonsEnabled);
   const linkRef = useRef<RemoteLink | null>(null);
 
   // The commands read the application as it is when they arrive.
@@ -145,7 +145,7 @@ export function RemoteLinkProvider({
     [],
   );
 
-  useEffect(() => onSalonsEnabled(setRoomsOn), []);
+  useEffect(() => onSalonsEnabled(setSalonsOn), []);
 
   const running = linkAllowed && session.boot === 'ready';
   useEffect(() => {
@@ -207,7 +207,7 @@ export function RemoteLinkProvider({
   }, [nav.route, focusLabel, playing, searchReport, status.connected, status.peerConnected]);
 
   const sourceId = session.activeSource?.id ?? null;
-  const target = watchTargetOf(nav.route, sourceId, playing, roomsOn);
+  const target = watchTargetOf(nav.route, sourceId, playing, salonsOn);
   const targetKey = target ? `${target.source_id}\n${target.item_id}` : '';
   useEffect(() => {
     linkRef.current?.setWatch(target);

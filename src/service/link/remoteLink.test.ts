@@ -125,7 +125,7 @@ describe('connecting', () => {
     expect(rig.sockets.sockets).toHaveLength(count);
   });
 
-  it('a close ends the room and the phone; stop closes without telling the room', () => {
+  it('a close ends the salon and the phone; stop closes without telling the salon', () => {
     const rig = makeRig();
     rig.link.start();
     rig.welcome();
@@ -342,7 +342,7 @@ describe('watch reports', () => {
     expect(rig.sockets.latest().framesOf('watch')).toHaveLength(2);
   });
 
-  it('passes on the room record, checked', () => {
+  it('passes on the salon record, checked', () => {
     const rig = makeRig();
     rig.link.start();
     rig.welcome();

@@ -1,5 +1,5 @@
 // The TV's end of the phone link: one socket to the service, its reconnects, the state frames to the
-// phone (throttled, unchanged ones skipped) and the watch reports that keep the TV in its channel room.
+// phone (throttled, unchanged ones skipped) and the watch reports that keep the TV in its salon.
 
 import {
   detachSocket,

@@ -1,4 +1,4 @@
-// The channel-rooms switch: read once at start-up, changed from the settings screen.
+// The salons switch: read once at start-up, changed from the settings screen.
 
 import { Emitter } from '../../core/emitter';
 import { startupValue } from '../../core/startupValue';
@@ -13,7 +13,7 @@ export function salonsEnabled(): boolean {
   return held().on;
 }
 
-/** Turns the rooms on or off for this run; the listeners hear only real changes. */
+/** Turns the salons on or off for this run; the listeners hear only real changes. */
 export function setSalonsEnabled(on: boolean): void {
   const switched = held();
   if (on === switched.on) return;

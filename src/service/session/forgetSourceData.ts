@@ -4,7 +4,7 @@ import { loadActiveSourceId, removeStored } from '../../core/storage/storage';
 import { resetLiveSnapshot } from '../catalogue/liveSnapshot';
 import { resetVodHeads } from '../catalogue/vodHeads';
 
-/** Per-source keys that go with the source; split-screen, pinned and VOD favourite keys stay. */
+/** Per-source keys that go with the source; split-screen, pinned and VOD favorite keys stay. */
 export const FORGOTTEN_SOURCE_KEYS = [
   'manifest',
   'fav',

@@ -19,7 +19,7 @@ let language = 'fr';
 let languageListeners: Array<() => void>;
 const drawn = (key: string) => `${language}:${key}`;
 const BOOT_ERROR = drawn('state.bootError');
-const CATALOG_ERROR = drawn('state.catalogUnavailable');
+const CATALOGUE_ERROR = drawn('state.catalogUnavailable');
 
 let store: FakeStorage;
 let stores: SessionStore[];
@@ -352,7 +352,7 @@ describe('manifest', () => {
     [
       'a network failure',
       new TypeError('Failed to fetch'),
-      CATALOG_ERROR,
+      CATALOGUE_ERROR,
       { key: 'state.catalogUnavailable' },
     ],
   ])('shows %s of a first load without a copy', async (_, error, message, text) => {
@@ -666,7 +666,7 @@ describe('manifest poll', () => {
   });
 });
 
-describe('sources, favourites and the last channel', () => {
+describe('sources, favorites and the last channel', () => {
   const channel: Channel = { id: 42, name: 'Info', url: 'http://h/42.ts', num: 7, ext: 'ts' };
 
   async function ready(): Promise<SessionStore> {
@@ -678,7 +678,7 @@ describe('sources, favourites and the last channel', () => {
     return started(api);
   }
 
-  it('toggles a favourite on and off, storing the list each time', async () => {
+  it('toggles a favorite on and off, storing the list each time', async () => {
     const sessionStore = await ready();
     sessionStore.getValue().toggleFavorite(channel, 3);
     expect(sessionStore.getValue().isFavorite(42)).toBe(true);
@@ -690,7 +690,7 @@ describe('sources, favourites and the last channel', () => {
     expect(storage.loadFavorites('s1')).toEqual([]);
   });
 
-  it('keeps the adult mark of a favourite, so that hiding adult content can leave it out', async () => {
+  it('keeps the adult mark of a favorite, so that hiding adult content can leave it out', async () => {
     const sessionStore = await ready();
     sessionStore.getValue().toggleFavorite({ ...channel, is_adult: true }, 3);
     expect(storage.loadFavorites('s1')[0]).toMatchObject({ id: 42, is_adult: true });

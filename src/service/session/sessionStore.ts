@@ -1,5 +1,5 @@
 // The device's session as plain state: identity and registration, sources and the active one, the
-// active source's manifest kept current, favourites and the last channel. `SessionProvider` wraps it.
+// active source's manifest kept current, favorites and the last channel. `SessionProvider` wraps it.
 
 import { Emitter } from '../../core/emitter';
 import { type CatalogueText, sameCatalogueText } from '../../i18n/translate';
@@ -20,7 +20,7 @@ import {
 
 /** The catalogue texts of a boot and of a manifest load that failed without an answer of the service. */
 export const BOOT_ERROR_TEXT: CatalogueText = { key: 'state.bootError' };
-export const CATALOG_UNAVAILABLE_TEXT: CatalogueText = { key: 'state.catalogUnavailable' };
+export const CATALOGUE_UNAVAILABLE_TEXT: CatalogueText = { key: 'state.catalogUnavailable' };
 
 export const MANIFEST_POLL_MS = 30_000;
 export const MANIFEST_POLL_COUNTING_MS = 3_000;
@@ -141,7 +141,7 @@ function usableCopy(copy: StoredManifest | null): StoredManifest | null {
   return copy && Array.isArray(copy.manifest?.groups) ? copy : null;
 }
 
-/** The favourite record of a channel; its adult mark goes with it, so hiding adult content hides it too. */
+/** The favorite record of a channel; its adult mark goes with it, so hiding adult content hides it too. */
 function favoriteOf(channel: Channel, groupId: number): FavoriteChannel {
   const favorite: FavoriteChannel = {
     id: channel.id,
@@ -491,7 +491,7 @@ export class SessionStore {
     } catch (err) {
       if (this.disposed || stale() || copy) return false;
       if (this.state.activeSource?.id !== sourceId) return false;
-      const text = isApiError(err) ? err.text : CATALOG_UNAVAILABLE_TEXT;
+      const text = isApiError(err) ? err.text : CATALOGUE_UNAVAILABLE_TEXT;
       this.patch({
         manifestState: 'error',
         manifestError: isApiError(err) ? err.message : undefined,
@@ -522,7 +522,7 @@ export class SessionStore {
     );
   }
 
-  // ---------------------------------------------------------------- favourites and last channel
+  // ---------------------------------------------------------------- favorites and last channel
 
   private toggleFavorite(channel: Channel, groupId: number): void {
     const active = this.state.activeSource;

@@ -102,7 +102,7 @@ function List(props: Partial<GroupListProps>) {
 const row = (index: number) => document.getElementById(`groups-opt-${index}`) as HTMLElement;
 
 describe('GroupList', () => {
-  it('never ticks or pins the application groups; the favourites show their star', () => {
+  it('never ticks or pins the application groups; the favorites show their star', () => {
     const groups: RailGroup[] = [favoritesGroup('live', 4), recentGroup('movie', 9), group(7), group(8)];
     render(
       <List

@@ -56,7 +56,7 @@ export interface FilledIconProps {
   label?: string;
 }
 
-/** A solid pictogram (transport controls, the favourite star). */
+/** A solid pictogram (transport controls, the favorite star). */
 export function FilledIcon({
   name,
   size = 24,

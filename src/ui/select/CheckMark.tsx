@@ -4,7 +4,7 @@ import { FilledIcon, Icon } from '../icons/Icon';
 export interface CheckMarkProps {
   on: boolean;
   size?: number;
-  /** "star" draws the favourite star box; any other icon shows only when ticked. */
+  /** "star" draws the favorite star box; any other icon shows only when ticked. */
   icon?: string;
   /** The box sits on an accent-coloured highlighted row. */
   onAccent?: boolean;

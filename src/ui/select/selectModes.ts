@@ -1,4 +1,4 @@
-// The select modes in which OK ticks entries instead of opening them: favourites, pins, hidden groups.
+// The select modes in which OK ticks entries instead of opening them: favorites, pins, hidden groups.
 
 export type SelectMode = 'fav' | 'pin' | 'hide';
 export type SelectId = string | number;

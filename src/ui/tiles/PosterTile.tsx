@@ -20,7 +20,7 @@ export interface PosterTileProps {
   state: ListItemState;
   /** The title is in the user's list. */
   fav?: boolean;
-  /** Given only in the favourites select mode: the tick of the title. */
+  /** Given only in the favorites select mode: the tick of the title. */
   check?: boolean;
 }
 

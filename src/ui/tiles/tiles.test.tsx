@@ -103,9 +103,9 @@ describe('PosterTile badges and corner', () => {
   });
 
   it.each([
-    ['the favourite disc when fav', true, undefined, null, 1],
-    ['a check on over the favourite disc', true, true, 'on', 0],
-    ['a check off over the favourite disc', true, false, 'off', 0],
+    ['the favorite disc when fav', true, undefined, null, 1],
+    ['a check on over the favorite disc', true, true, 'on', 0],
+    ['a check off over the favorite disc', true, false, 'off', 0],
     ['nothing without fav or check', false, undefined, null, 0],
   ])('shows %s', (_case, fav, check, tick, discs) => {
     const { container } = render(<PosterTile entry={movie(1)} state="idle" fav={fav} check={check} />);

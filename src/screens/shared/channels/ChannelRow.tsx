@@ -21,7 +21,7 @@ export interface ChannelRowProps {
   fav?: boolean;
   /** 0 to 1: how far the programme on air has run; none without one. */
   progress?: number | null;
-  /** Given in the favourites mode: the row shows a check, on for favourites. */
+  /** Given in the favorites mode: the row shows a check, on for favorites. */
   check?: boolean;
   /** The row's channel plays in the preview. */
   inPreview?: boolean;

@@ -82,8 +82,8 @@ describe('ChannelRow', () => {
   });
 
   it.each<[string, Partial<ChannelRowProps>, string[]]>([
-    ['favourite', { fav: true }, ['star']],
-    ['check mode, favourite', { fav: true, check: true }, ['check on']],
+    ['favorite', { fav: true }, ['star']],
+    ['check mode, favorite', { fav: true, check: true }, ['check on']],
     ['previewed and focused', { inPreview: true, state: 'focused' }, ['full']],
     ['previewed, not focused', { inPreview: true, state: 'active' }, []],
     ['previewed in check mode', { inPreview: true, state: 'focused', check: false }, ['check off']],
@@ -205,7 +205,7 @@ describe('ChannelSheet', () => {
     expect(lines).toEqual(['GroupDocs', 'Format.ts', 'FavoriteYes · yellow key to toggle']);
   });
 
-  it('with catch-up: the replay line in place of the favourite line, and the replay button', () => {
+  it('with catch-up: the replay line in place of the favorite line, and the replay button', () => {
     let replays = 0;
     const { container } = sheet({
       item: channel(4, 'Delta'),

@@ -42,12 +42,12 @@ export interface ModeActionsOptions {
   noGroups: boolean;
   /** Hide cannot start for another reason (a hide still being sent). */
   hideBusy?: boolean;
-  /** The key of the favourites action. */
+  /** The key of the favorites action. */
   favKey: string;
   toggle: (mode: SelectMode) => void;
 }
 
-/** The rail's colour actions of the three select modes: hide (red), pin (green), favourites (yellow). */
+/** The rail's colour actions of the three select modes: hide (red), pin (green), favorites (yellow). */
 export function selectModeActions(options: ModeActionsOptions): RailAction[] {
   return [
     {

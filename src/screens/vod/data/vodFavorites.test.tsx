@@ -11,7 +11,7 @@ afterEach(() => {
   overrideStorage(undefined);
 });
 
-describe('VOD favourites', () => {
+describe('VOD favorites', () => {
   it('puts a title removed and added again at the end of the list', () => {
     overrideStorage(new FakeStorage());
     const [a, b] = movies(2).map(movieEntry);

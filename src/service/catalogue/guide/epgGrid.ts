@@ -290,7 +290,7 @@ function iso(ms: number): string {
 
 /**
  * Programmes on air and next for the wanted ids. time is the real time; rows and base are the loaded
- * window of the group's items (base: the absolute index of rows[0]). Without a group (favourites) every
+ * window of the group's items (base: the absolute index of rows[0]). Without a group (favorites) every
  * id is asked singly.
  */
 export function useEpgGrid(
