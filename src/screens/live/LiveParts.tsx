@@ -31,25 +31,25 @@ const channelKey = (c: Channel) => c.id;
 /** The side rail's entries: home, favorites, the last channel, search, split, the guide and the tail. */
 export function liveRailItems(screen: LiveScreenState): RailItem[] {
   const {
-    nav,
-    session,
     activeSource,
-    manifest,
-    lastChannel,
-    openSearch,
     adultHidden,
-    forced,
-    live,
-    tab,
-    items,
-    focused,
     favorites,
-    mode,
     flash,
-    st,
+    focused,
+    forced,
+    items,
+    lastChannel,
     listsShown,
-    pushPlayer,
+    live,
+    manifest,
+    mode,
+    nav,
     openFavoritesTab,
+    openSearch,
+    pushPlayer,
+    session,
+    st,
+    tab,
   } = screen;
   const splitSide = (() => {
     const sid = activeSource?.id;
