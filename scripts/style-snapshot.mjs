@@ -98,7 +98,10 @@ const PAGE_VISITS = [
   ['icons', 'pages', '/icons.html', TV, []],
 ];
 
-const VISITS = [...TV_VISITS, ...PHONE_VISITS, ...PAGE_VISITS];
+// STYLE_ONLY=regex keeps the visits whose names match it.
+const VISITS = [...TV_VISITS, ...PHONE_VISITS, ...PAGE_VISITS].filter(
+  ([name]) => !process.env.STYLE_ONLY || new RegExp(process.env.STYLE_ONLY).test(name),
+);
 
 const BOX = [
   'display',
