@@ -87,6 +87,19 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   locale?: string;
   userAgent?: string;
+  /** The page's time zone, for tests whose days must not turn while they run. */
+  timezoneId?: string;
+}
+
+/**
+ * A fixed-offset time zone in which it is early afternoon now, so that a test reading "today" and
+ * "yesterday" is not run across a midnight, nor just after one, when today holds nothing past yet.
+ */
+export function afternoonZone(now: Date = new Date()): string {
+  const offset = ((13 - now.getUTCHours() + 36) % 24) - 12;
+  if (offset === 0) return 'UTC';
+  // The Etc zones count the other way: Etc/GMT-3 is three hours ahead of UTC.
+  return offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
 }
 
 async function openPage(browser: Browser, options: Parameters<Browser['newContext']>[0]): Promise<Page> {
@@ -105,6 +118,7 @@ export function tvPage(browser: Browser, options: PageOptions = {}): Promise<Pag
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     locale: options.locale,
     userAgent: options.userAgent,
+    timezoneId: options.timezoneId,
   });
 }
 

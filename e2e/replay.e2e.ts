@@ -2,7 +2,7 @@
 // live list's side panel on a phone by touch, in French and Arabic.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phonePage, serveAndLaunch, shot, tvPage } from './harness';
+import { afternoonZone, phonePage, serveAndLaunch, shot, tvPage } from './harness';
 
 const served = serveAndLaunch();
 
@@ -41,7 +41,7 @@ describe('replay by the remote', () => {
   ])(
     'in %s: blue opens it, the arrows change days, OK plays and Back comes back to the programme',
     async (lang, earlier, later, yesterday, today) => {
-      const page = await tvPage(served.browser);
+      const page = await tvPage(served.browser, { timezoneId: afternoonZone() });
       await open(page, lang, '&input=tv&screen=live');
       await page.waitForSelector('.qv-crow');
       // Into the channels (towards the end side), onto a channel with catch-up.
