@@ -15,13 +15,13 @@ export function lazyPart<M>(loader: () => Promise<M>): LazyPart<M> {
   return {
     load() {
       if (!pending) {
-        const p = loader().then((m) => {
-          mod = m;
-          return m;
+        const loading = loader().then((loadedModule) => {
+          mod = loadedModule;
+          return loadedModule;
         });
-        pending = p;
-        p.catch(() => {
-          if (pending === p) pending = null;
+        pending = loading;
+        loading.catch(() => {
+          if (pending === loading) pending = null;
         });
       }
       return pending;
@@ -37,8 +37,8 @@ export function useLazyPart<M>(part: LazyPart<M>): M | null {
     if (mod) return undefined;
     let live = true;
     part.load().then(
-      (m) => {
-        if (live) setMod(() => m);
+      (loadedModule) => {
+        if (live) setMod(() => loadedModule);
       },
       () => undefined,
     );

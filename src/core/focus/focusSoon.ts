@@ -64,7 +64,7 @@ export function focusSoon(keys: FocusKeys, options: FocusSoonOptions = {}): () =
   let done = false;
   const cancel = () => {
     done = true;
-    for (const c of cancels.splice(0)) c();
+    for (const pendingCancel of cancels.splice(0)) pendingCancel();
   };
   const attempt = (): boolean => {
     if (done) return true;

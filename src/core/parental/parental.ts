@@ -198,7 +198,7 @@ function randomBytes(count: number): Uint8Array {
 /** 12 random bytes as 24 lower-case hexadecimal digits. */
 export function newPinSalt(): string {
   let hex = '';
-  for (const b of randomBytes(SALT_BYTES)) hex += (b < 16 ? '0' : '') + b.toString(16);
+  for (const byte of randomBytes(SALT_BYTES)) hex += (byte < 16 ? '0' : '') + byte.toString(16);
   return hex;
 }
 

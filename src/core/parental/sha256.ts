@@ -18,17 +18,23 @@ const H0 = [0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b0568
 export function utf8Bytes(text: string): number[] {
   const out: number[] = [];
   for (let i = 0; i < text.length; i++) {
-    let c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdfff) {
+    let code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdfff) {
       const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (c > 0xdbff || next < 0xdc00 || next > 0xdfff) throw new RangeError('unpaired surrogate');
-      c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+      if (code > 0xdbff || next < 0xdc00 || next > 0xdfff) throw new RangeError('unpaired surrogate');
+      code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
       i++;
     }
-    if (c < 0x80) out.push(c);
-    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    if (code < 0x80) out.push(code);
+    else if (code < 0x800) out.push(0xc0 | (code >> 6), 0x80 | (code & 63));
+    else if (code < 0x10000) out.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
+    else
+      out.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 63),
+        0x80 | ((code >> 6) & 63),
+        0x80 | (code & 63),
+      );
   }
   return out;
 }
@@ -56,8 +62,8 @@ export function sha256Hex(text: string): string {
   const w = new Uint32Array(64);
   for (let off = 0; off < end; off += 64) {
     for (let t = 0; t < 16; t++) {
-      const j = off + t * 4;
-      w[t] = (data[j] << 24) | (data[j + 1] << 16) | (data[j + 2] << 8) | data[j + 3];
+      const byteAt = off + t * 4;
+      w[t] = (data[byteAt] << 24) | (data[byteAt + 1] << 16) | (data[byteAt + 2] << 8) | data[byteAt + 3];
     }
     for (let t = 16; t < 64; t++) {
       const x = w[t - 15];

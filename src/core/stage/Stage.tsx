@@ -17,8 +17,10 @@ import {
 } from './stage';
 import './stage.css';
 
-function sameGeometry(a: StageGeometry, b: StageGeometry): boolean {
-  return a.w === b.w && a.h === b.h && a.s === b.s && a.x === b.x && a.y === b.y;
+function sameGeometry(one: StageGeometry, other: StageGeometry): boolean {
+  return (
+    one.w === other.w && one.h === other.h && one.s === other.s && one.x === other.x && one.y === other.y
+  );
 }
 
 export const StageContext = createContext<StageGeometry>(DEFAULT_STAGE);

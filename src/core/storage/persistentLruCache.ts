@@ -103,11 +103,11 @@ export class PersistentLruCache<V> {
     const meta: PersistentLruMeta = { at: Date.now(), size };
     this.put(key, meta);
     const evicted: string[] = [];
-    for (const k of Array.from(this.index.keys())) {
+    for (const listed of Array.from(this.index.keys())) {
       if (this.index.size <= max && (maxSize === undefined || this.total <= maxSize)) break;
-      if (k === key) continue;
-      this.drop(k);
-      evicted.push(k);
+      if (listed === key) continue;
+      this.drop(listed);
+      evicted.push(listed);
     }
 
     try {
@@ -135,7 +135,7 @@ export class PersistentLruCache<V> {
     await this.ready;
     const store = await this.store;
     const gone = Array.from(this.index.keys()).filter((k) => k.startsWith(prefix));
-    for (const k of gone) this.drop(k);
+    for (const goneKey of gone) this.drop(goneKey);
     await Promise.all(gone.map((k) => store.del(this.full(k)).catch(() => undefined)));
     await this.saveIndex(store);
   }

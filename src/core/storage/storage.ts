@@ -197,14 +197,14 @@ function keepNewest<T>(map: Record<string, T>, count: number): Record<string, T>
   ranked.sort((a, b) => b.at - a.at || a.i - b.i);
   const kept = new Set(ranked.slice(0, count).map((r) => r.k));
   const out: Record<string, T> = {};
-  for (const k of keys) if (kept.has(k)) out[k] = map[k];
+  for (const key of keys) if (kept.has(key)) out[key] = map[key];
   return out;
 }
 
 function mapOfRecords<T>(value: unknown): Record<string, T> {
   const out: Record<string, T> = {};
   if (!isRecord(value)) return out;
-  for (const k of Object.keys(value)) if (isRecord(value[k])) out[k] = value[k] as T;
+  for (const key of Object.keys(value)) if (isRecord(value[key])) out[key] = value[key] as T;
   return out;
 }
 
