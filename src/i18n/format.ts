@@ -24,11 +24,11 @@ export function formatClock(date: Date): string {
  * "2 h" rather than "2 h 00".
  */
 export function formatHoursMinutes(minutes: number, options?: { bareHours?: boolean }): string {
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  if (h === 0) return translate('common.durationM', { m });
-  if (m === 0 && options?.bareHours) return translate('common.durationH', { h });
-  return translate('common.durationHM', { h, m: twoDigits(m) });
+  const hours = Math.floor(minutes / 60);
+  const leftMinutes = minutes % 60;
+  if (hours === 0) return translate('common.durationM', { m: leftMinutes });
+  if (leftMinutes === 0 && options?.bareHours) return translate('common.durationH', { h: hours });
+  return translate('common.durationHM', { h: hours, m: twoDigits(leftMinutes) });
 }
 
 export type ByteUnit = 'bytes' | 'kb' | 'mb' | 'gb';

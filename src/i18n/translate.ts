@@ -159,9 +159,9 @@ export function drawText(text: ShownText): string {
 }
 
 /** Whether two kept texts are the same key with the same values. */
-export function sameCatalogueText(a: CatalogueText | undefined, b: CatalogueText | undefined): boolean {
-  if (!a || !b) return a === b;
-  return a.key === b.key && JSON.stringify(a.values ?? {}) === JSON.stringify(b.values ?? {});
+export function sameCatalogueText(one: CatalogueText | undefined, other: CatalogueText | undefined): boolean {
+  if (!one || !other) return one === other;
+  return one.key === other.key && JSON.stringify(one.values ?? {}) === JSON.stringify(other.values ?? {});
 }
 
 function pluralAt(code: LanguageCode, key: string): PluralEntry | undefined {
