@@ -227,12 +227,12 @@ const ARROWS: ReadonlyArray<[Arrow, string]> = [
   ['down', 'Bas'],
 ];
 
-function touchPoint(e: TouchEvent | MouseEvent): { x: number; y: number } | null {
-  if ('touches' in e) {
-    const t = e.touches[0] ?? e.changedTouches[0];
-    return t ? { x: t.clientX, y: t.clientY } : null;
+function touchPoint(event: TouchEvent | MouseEvent): { x: number; y: number } | null {
+  if ('touches' in event) {
+    const touch = event.touches[0] ?? event.changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : null;
   }
-  return { x: e.clientX, y: e.clientY };
+  return { x: event.clientX, y: event.clientY };
 }
 
 function Dpad({ page }: { page: RemotePageStore }): JSX.Element {
@@ -247,23 +247,23 @@ function Dpad({ page }: { page: RemotePageStore }): JSX.Element {
         class="qvr-dpad"
         role="group"
         aria-label="Pavé directionnel"
-        onTouchStart={(e) => {
+        onTouchStart={(event) => {
           touched.current = true;
-          const p = touchPoint(e);
-          if (p) dpad.padDown(p.x, p.y);
+          const point = touchPoint(event);
+          if (point) dpad.padDown(point.x, point.y);
         }}
-        onTouchMove={(e) => {
-          e.preventDefault();
-          const p = touchPoint(e);
-          if (p) dpad.padMove(p.x, p.y);
+        onTouchMove={(event) => {
+          event.preventDefault();
+          const point = touchPoint(event);
+          if (point) dpad.padMove(point.x, point.y);
         }}
         onTouchEnd={() => dpad.padUp()}
         onTouchCancel={() => dpad.padUp()}
-        onMouseDown={(e) => {
-          if (!touched.current) dpad.padDown(e.clientX, e.clientY);
+        onMouseDown={(event) => {
+          if (!touched.current) dpad.padDown(event.clientX, event.clientY);
         }}
-        onMouseMove={(e) => {
-          if (!touched.current && e.buttons & 1) dpad.padMove(e.clientX, e.clientY);
+        onMouseMove={(event) => {
+          if (!touched.current && event.buttons & 1) dpad.padMove(event.clientX, event.clientY);
         }}
         onMouseUp={() => dpad.padUp()}
       >
@@ -300,31 +300,35 @@ function ArrowButton(props: {
       type="button"
       class={`qvr-arrow is-${arrow}`}
       aria-label={label}
-      onTouchStart={(e) => {
-        e.stopPropagation();
+      onTouchStart={(event) => {
+        event.stopPropagation();
         touched.current = true;
         dpad.arrowDown(arrow);
       }}
-      onTouchMove={(e) => {
-        e.stopPropagation();
-        e.preventDefault();
+      onTouchMove={(event) => {
+        event.stopPropagation();
+        event.preventDefault();
         // Touch keeps its target: leaving the arrow is seen as the finger moving off its box.
-        const p = touchPoint(e);
+        const point = touchPoint(event);
         const box = buttonRef.current?.getBoundingClientRect();
-        if (p && box && (p.x < box.left || p.x > box.right || p.y < box.top || p.y > box.bottom)) {
+        if (
+          point &&
+          box &&
+          (point.x < box.left || point.x > box.right || point.y < box.top || point.y > box.bottom)
+        ) {
           dpad.arrowUp(arrow);
         }
       }}
-      onTouchEnd={(e) => {
-        e.stopPropagation();
+      onTouchEnd={(event) => {
+        event.stopPropagation();
         dpad.arrowUp(arrow, true);
       }}
-      onTouchCancel={(e) => {
-        e.stopPropagation();
+      onTouchCancel={(event) => {
+        event.stopPropagation();
         dpad.arrowUp(arrow);
       }}
-      onMouseDown={(e) => {
-        e.stopPropagation();
+      onMouseDown={(event) => {
+        event.stopPropagation();
         if (!touched.current) dpad.arrowDown(arrow);
       }}
       onMouseUp={() => {
@@ -343,9 +347,9 @@ function ArrowButton(props: {
 function DigitPad({ page }: { page: RemotePageStore }): JSX.Element {
   return (
     <div class="qvr-digits">
-      {[1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => (
-        <button key={d} type="button" class="qvr-digit" onClick={() => page.digit(d)}>
-          {d}
+      {[1, 2, 3, 4, 5, 6, 7, 8, 9].map((digit) => (
+        <button key={digit} type="button" class="qvr-digit" onClick={() => page.digit(digit)}>
+          {digit}
         </button>
       ))}
       <span class="qvr-digit is-empty" />
@@ -400,8 +404,8 @@ function SearchView({ page }: { page: RemotePageStore }): JSX.Element {
       ) : null}
       <form
         class="qvr-form"
-        onSubmit={(e) => {
-          e.preventDefault();
+        onSubmit={(event) => {
+          event.preventDefault();
           page.submit();
         }}
       >
@@ -421,9 +425,9 @@ function SearchView({ page }: { page: RemotePageStore }): JSX.Element {
             value={state.query}
             onFocus={() => page.setSearchFocused(true)}
             onBlur={() => page.setSearchFocused(false)}
-            onInput={(e) => {
-              page.typed(e.currentTarget.value);
-              e.currentTarget.value = page.state.query;
+            onInput={(event) => {
+              page.typed(event.currentTarget.value);
+              event.currentTarget.value = page.state.query;
             }}
           />
           {state.query ? (

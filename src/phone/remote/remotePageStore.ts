@@ -192,8 +192,8 @@ export class RemotePageStore {
     this.client?.sendKey(key, 'press');
   }
 
-  digit(d: number): void {
-    this.client?.sendDigit(d);
+  digit(value: number): void {
+    this.client?.sendDigit(value);
   }
 
   arrowFromKeyboard(arrow: Arrow): void {

@@ -100,8 +100,8 @@ function CodeCard({ session }: { session: UploadSession }): JSX.Element {
     <section class="qvp-card qvp-code">
       <form
         class="qvp-code-form"
-        onSubmit={(e) => {
-          e.preventDefault();
+        onSubmit={(event) => {
+          event.preventDefault();
           session.validateCode();
         }}
       >
@@ -122,9 +122,9 @@ function CodeCard({ session }: { session: UploadSession }): JSX.Element {
             spellcheck={false}
             aria-describedby="qvp-code-line"
             aria-invalid={shown ? true : undefined}
-            onInput={(e) => {
-              session.setCodeText(e.currentTarget.value);
-              e.currentTarget.value = session.state.fields.codeText;
+            onInput={(event) => {
+              session.setCodeText(event.currentTarget.value);
+              event.currentTarget.value = session.state.fields.codeText;
             }}
           />
           <button type="submit" class="qvp-primary qvp-code-confirm" disabled={!valid}>
@@ -259,8 +259,8 @@ function FileTab({ session }: { session: UploadSession }) {
           type="file"
           accept={FILE_TYPES}
           aria-label={file ? file.name : translate('phone.fileChoosePrompt')}
-          onChange={(e) =>
-            session.chooseFile(e.currentTarget.files as unknown as ArrayLike<ChosenFile> | null)
+          onChange={(event) =>
+            session.chooseFile(event.currentTarget.files as unknown as ArrayLike<ChosenFile> | null)
           }
         />
       </div>
