@@ -52,12 +52,12 @@ export function avplayDisplayRect(element: Element | null, innerWidth: number): 
     box = null;
   }
   if (!box || !(box.width > 0) || !(box.height > 0) || !(innerWidth > 0)) return full;
-  const k = SCREEN_W / innerWidth;
+  const scale = SCREEN_W / innerWidth;
   return {
-    x: Math.round(box.left * k),
-    y: Math.round(box.top * k),
-    width: Math.round(box.width * k),
-    height: Math.round(box.height * k),
+    x: Math.round(box.left * scale),
+    y: Math.round(box.top * scale),
+    width: Math.round(box.width * scale),
+    height: Math.round(box.height * scale),
   };
 }
 
@@ -284,9 +284,9 @@ export class AvplayEngine extends EngineBase implements PlaybackEngine {
       oncurrentplaytime: (ms: unknown) => {
         // During a seek the player still reports the old position; the target stands until it answers.
         if (!this.active(id) || this.seeking) return;
-        const t = Number(ms);
-        if (Number.isFinite(t) && t >= 0) this.currentTime = t / 1000;
-        if (this.state === 'buffering' && t > 0) {
+        const positionMs = Number(ms);
+        if (Number.isFinite(positionMs) && positionMs >= 0) this.currentTime = positionMs / 1000;
+        if (this.state === 'buffering' && positionMs > 0) {
           this.set('playing');
           this.nextChance();
         } else if (Date.now() - this.lastEmit > AVPLAY_TIME_SNAPSHOT_MS) this.emit();

@@ -289,8 +289,8 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
     if (!this.options || this.options.live) return this.options ? Infinity : 0;
     const known = this.pipe.duration?.();
     if (known !== undefined) return known;
-    const d = this.video.duration;
-    return Number.isFinite(d) ? d : 0;
+    const videoDuration = this.video.duration;
+    return Number.isFinite(videoDuration) ? videoDuration : 0;
   }
 
   private seekable(): SeekRange | null {
@@ -441,12 +441,12 @@ export class HtmlMediaEngine extends EngineBase implements PlaybackEngine {
   private onTimeUpdate(): void {
     if (this.disposed) return;
     this.pipe.syncCue?.(false);
-    const v = this.video;
+    const video = this.video;
     if (
       (this.state === 'buffering' || this.state === 'recovering') &&
-      !v.paused &&
-      v.readyState >= 2 &&
-      v.currentTime > 0
+      !video.paused &&
+      video.readyState >= 2 &&
+      video.currentTime > 0
     ) {
       this.set('playing');
       return;

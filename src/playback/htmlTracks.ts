@@ -48,15 +48,15 @@ export function readNativeTracks(video: VideoSurface, chosenText: string | null)
   let activeAudio: string | null = null;
   const list = video.audioTracks;
   for (let i = 0; list && i < list.length; i++) {
-    const t = list[i];
-    const track = withLangAndName({ id: String(i) }, t.language, t.label);
-    if (t.kind === 'description') track.described = true;
+    const native = list[i];
+    const track = withLangAndName({ id: String(i) }, native.language, native.label);
+    if (native.kind === 'description') track.described = true;
     audio.push(track);
-    if (activeAudio === null && t.enabled) activeAudio = track.id;
+    if (activeAudio === null && native.enabled) activeAudio = track.id;
   }
-  const text = nativeTextTracks(video).map(({ track: t, index }) => {
-    const track = withLangAndName({ id: String(index) }, t.language, t.label);
-    if (t.kind === 'captions') track.sdh = true;
+  const text = nativeTextTracks(video).map(({ track: native, index }) => {
+    const track = withLangAndName({ id: String(index) }, native.language, native.label);
+    if (native.kind === 'captions') track.sdh = true;
     return track;
   });
   const activeText = chosenText !== null && text.some((t) => t.id === chosenText) ? chosenText : null;

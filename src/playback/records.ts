@@ -120,22 +120,22 @@ export const IDLE_SNAPSHOT: PlaybackSnapshot = Object.freeze({
  * Whether two snapshots show the same: the engines keep their track set, lines and error as one object
  * until they change, so those compare by identity. A field new to the snapshot is compared here too.
  */
-export function sameSnapshot(a: PlaybackSnapshot, b: PlaybackSnapshot): boolean {
+export function sameSnapshot(one: PlaybackSnapshot, other: PlaybackSnapshot): boolean {
   return (
-    a.state === b.state &&
-    a.currentTime === b.currentTime &&
-    a.duration === b.duration &&
-    a.live === b.live &&
-    a.attempt === b.attempt &&
-    a.error === b.error &&
-    a.capabilities.canPause === b.capabilities.canPause &&
-    a.capabilities.canSeek === b.capabilities.canSeek &&
-    a.seekable?.start === b.seekable?.start &&
-    a.seekable?.end === b.seekable?.end &&
-    a.video?.width === b.video?.width &&
-    a.video?.height === b.video?.height &&
-    a.tracks === b.tracks &&
-    a.cue === b.cue &&
-    a.switching === b.switching
+    one.state === other.state &&
+    one.currentTime === other.currentTime &&
+    one.duration === other.duration &&
+    one.live === other.live &&
+    one.attempt === other.attempt &&
+    one.error === other.error &&
+    one.capabilities.canPause === other.capabilities.canPause &&
+    one.capabilities.canSeek === other.capabilities.canSeek &&
+    one.seekable?.start === other.seekable?.start &&
+    one.seekable?.end === other.seekable?.end &&
+    one.video?.width === other.video?.width &&
+    one.video?.height === other.video?.height &&
+    one.tracks === other.tracks &&
+    one.cue === other.cue &&
+    one.switching === other.switching
   );
 }

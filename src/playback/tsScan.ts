@@ -17,8 +17,8 @@ export function tsPayloadOffset(bytes: Uint8Array, packet: number): number {
 export function tsDeclaresVideo(bytes: Uint8Array): boolean | null {
   const pmtPids: number[] = [];
   const packets = Math.min(TS_SCAN_PACKETS, Math.floor(bytes.length / TS_PACKET_SIZE));
-  for (let n = 0; n < packets; n++) {
-    const packet = n * TS_PACKET_SIZE;
+  for (let packetIndex = 0; packetIndex < packets; packetIndex++) {
+    const packet = packetIndex * TS_PACKET_SIZE;
     const packetEnd = packet + TS_PACKET_SIZE;
     if (bytes[packet] !== 0x47) return null;
     if (!(bytes[packet + 1] & 0x40)) continue;
@@ -32,9 +32,9 @@ export function tsDeclaresVideo(bytes: Uint8Array): boolean | null {
     const declaredEnd = section + 3 + sectionLength - 4;
     const end = Math.min(declaredEnd, packetEnd);
     if (pid === 0 && tableId === 0) {
-      for (let e = section + 8; e + 4 <= end; e += 4) {
-        const program = (bytes[e] << 8) | bytes[e + 1];
-        if (program !== 0) pmtPids.push(((bytes[e + 2] & 0x1f) << 8) | bytes[e + 3]);
+      for (let programEntry = section + 8; programEntry + 4 <= end; programEntry += 4) {
+        const program = (bytes[programEntry] << 8) | bytes[programEntry + 1];
+        if (program !== 0) pmtPids.push(((bytes[programEntry + 2] & 0x1f) << 8) | bytes[programEntry + 3]);
       }
     } else if (tableId === 2 && pmtPids.indexOf(pid) >= 0) {
       const infoLength = ((bytes[section + 10] & 0x0f) << 8) | bytes[section + 11];

@@ -277,8 +277,8 @@ export class WasmEngine extends EngineBase implements PlaybackEngine {
   // ------------------------------------------------------------------ state
 
   private position(): number {
-    const t = this.video.currentTime;
-    return Number.isFinite(t) ? t : 0;
+    const seconds = this.video.currentTime;
+    return Number.isFinite(seconds) ? seconds : 0;
   }
 
   private set(state: PlaybackState): void {

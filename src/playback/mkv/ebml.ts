@@ -125,12 +125,12 @@ export function readFloat(bytes: Uint8Array, pos: number, count: number): number
 export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
   if (parts.length === 1) return parts[0];
   let length = 0;
-  for (const p of parts) length += p.length;
+  for (const part of parts) length += part.length;
   const out = new Uint8Array(length);
   let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
   }
   return out;
 }

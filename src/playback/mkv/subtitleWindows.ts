@@ -56,10 +56,10 @@ interface Entry {
 export function addWindow(windows: readonly TimeWindow[], added: TimeWindow): TimeWindow[] {
   const all = windows.concat([added]).sort((a, b) => a.start - b.start);
   const out: TimeWindow[] = [];
-  for (const w of all) {
+  for (const timeWindow of all) {
     const prev = out[out.length - 1];
-    if (prev && w.start <= prev.end) prev.end = Math.max(prev.end, w.end);
-    else out.push({ start: w.start, end: w.end });
+    if (prev && timeWindow.start <= prev.end) prev.end = Math.max(prev.end, timeWindow.end);
+    else out.push({ start: timeWindow.start, end: timeWindow.end });
   }
   return out;
 }
@@ -68,10 +68,10 @@ export function addWindow(windows: readonly TimeWindow[], added: TimeWindow): Ti
 export function mergeRanges(ranges: readonly ByteRange[], gap: number): ByteRange[] {
   const all = ranges.slice().sort((a, b) => a.start - b.start);
   const out: ByteRange[] = [];
-  for (const r of all) {
+  for (const range of all) {
     const prev = out[out.length - 1];
-    if (prev && r.start <= prev.end + gap + 1) prev.end = Math.max(prev.end, r.end);
-    else out.push({ start: r.start, end: r.end });
+    if (prev && range.start <= prev.end + gap + 1) prev.end = Math.max(prev.end, range.end);
+    else out.push({ start: range.start, end: range.end });
   }
   return out;
 }
@@ -265,18 +265,18 @@ class WindowRead {
   ): Promise<SubtitleCue[]> {
     const chosen: MkvCuePoint[] = [];
     let lastBefore: MkvCuePoint | null = null;
-    for (const p of points) {
-      const start = this.seconds(p.time);
+    for (const point of points) {
+      const start = this.seconds(point.time);
       if (start > timeWindow.end) break;
-      const end = p.duration !== undefined ? this.seconds(p.time + p.duration) : start;
+      const end = point.duration !== undefined ? this.seconds(point.time + point.duration) : start;
       if (end < timeWindow.start) {
         // A cue without a length may still be on screen: it comes along with the next chosen one.
-        if (p.duration === undefined) lastBefore = p;
+        if (point.duration === undefined) lastBefore = point;
         continue;
       }
       if (lastBefore) chosen.push(lastBefore);
       lastBefore = null;
-      chosen.push(p);
+      chosen.push(point);
     }
     if (!chosen.length) return [];
 
@@ -296,51 +296,51 @@ class WindowRead {
     };
 
     const byCluster: Array<{ start: number; points: MkvCuePoint[] }> = [];
-    for (const p of chosen) {
-      const start = base + p.clusterPos;
+    for (const point of chosen) {
+      const start = base + point.clusterPos;
       let group = byCluster.find((g) => g.start === start);
       if (!group) {
         group = { start, points: [] };
         byCluster.push(group);
       }
-      group.points.push(p);
+      group.points.push(point);
     }
     const ranges: ByteRange[] = [];
-    for (const g of byCluster) {
-      if (g.points.every((p) => p.relPos !== undefined)) {
-        ranges.push({ start: g.start, end: g.start + CLUSTER_HEAD_READ - 1 });
-        for (const p of g.points) {
-          const at = g.start + (p.relPos as number);
+    for (const cluster of byCluster) {
+      if (cluster.points.every((p) => p.relPos !== undefined)) {
+        ranges.push({ start: cluster.start, end: cluster.start + CLUSTER_HEAD_READ - 1 });
+        for (const point of cluster.points) {
+          const at = cluster.start + (point.relPos as number);
           ranges.push({ start: at, end: at + BLOCK_READ - 1 });
         }
       } else {
-        ranges.push({ start: g.start, end: clusterEnd(g.start) });
+        ranges.push({ start: cluster.start, end: clusterEnd(cluster.start) });
       }
     }
     const chunks: Chunk[] = [];
-    for (const r of mergeRanges(ranges, MKV_MERGE_GAP)) {
-      const chunk = await this.bounded(r.start, r.end, true);
+    for (const range of mergeRanges(ranges, MKV_MERGE_GAP)) {
+      const chunk = await this.bounded(range.start, range.end, true);
       if (chunk) chunks.push(chunk);
     }
 
     const cues: SubtitleCue[] = [];
-    for (const g of byCluster) {
-      if (!g.points.every((p) => p.relPos !== undefined)) {
-        const chunk = chunkAt(chunks, g.start);
-        if (chunk) cues.push(...this.clusterCues(chunk, g.start));
+    for (const cluster of byCluster) {
+      if (!cluster.points.every((p) => p.relPos !== undefined)) {
+        const chunk = chunkAt(chunks, cluster.start);
+        if (chunk) cues.push(...this.clusterCues(chunk, cluster.start));
         continue;
       }
-      let headChunk = chunkAt(chunks, g.start);
-      let head = headChunk ? readClusterHead(headChunk.bytes, g.start - headChunk.start) : undefined;
+      let headChunk = chunkAt(chunks, cluster.start);
+      let head = headChunk ? readClusterHead(headChunk.bytes, cluster.start - headChunk.start) : undefined;
       if (!head) {
-        headChunk = await this.bounded(g.start, g.start + CLUSTER_HEAD_RETRY - 1, true);
+        headChunk = await this.bounded(cluster.start, cluster.start + CLUSTER_HEAD_RETRY - 1, true);
         head = headChunk ? readClusterHead(headChunk.bytes, 0) : undefined;
       }
       if (!head || !headChunk) continue;
       const dataStart = headChunk.start + head.payloadOffset;
       const seen: number[] = [];
-      for (const p of g.points) {
-        const at = dataStart + (p.relPos as number);
+      for (const point of cluster.points) {
+        const at = dataStart + (point.relPos as number);
         if (seen.indexOf(at) >= 0) continue;
         seen.push(at);
         const cue = await this.blockAt(at, head.clusterTimestamp, chunks);
@@ -382,9 +382,9 @@ class WindowRead {
   async byClusters(all: readonly MkvCuePoint[], timeWindow: TimeWindow): Promise<SubtitleCue[]> {
     const base = this.file.header.segmentDataOffset;
     const times = new Map<number, number>();
-    for (const p of all) {
-      const pos = base + p.clusterPos;
-      const time = this.seconds(p.time);
+    for (const point of all) {
+      const pos = base + point.clusterPos;
+      const time = this.seconds(point.time);
       const known = times.get(pos);
       if (known === undefined || time < known) times.set(pos, time);
     }

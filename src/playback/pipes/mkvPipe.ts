@@ -22,7 +22,9 @@ const WINDOW_SEEK_SLACK_S = 30;
 
 /** Whether the platform's media source accepts the type; undefined where it offers no such test. */
 function mediaSourceAccepts(type: string): boolean | undefined {
-  const source = windowProperty('MediaSource') as { isTypeSupported?: (t: string) => boolean } | undefined;
+  const source = windowProperty('MediaSource') as
+    | { isTypeSupported?: (mimeType: string) => boolean }
+    | undefined;
   if (!source || typeof source.isTypeSupported !== 'function') return undefined;
   try {
     return source.isTypeSupported(type);

@@ -15,12 +15,12 @@ export function pickTrackForLanguage(
 }
 
 /** Equal field by field; the Matroska codec is not compared. */
-export function sameTracks(a: readonly Track[], b: readonly Track[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const one = a[i];
-    const other = b[i];
+export function sameTracks(first: readonly Track[], second: readonly Track[]): boolean {
+  if (first === second) return true;
+  if (first.length !== second.length) return false;
+  for (let i = 0; i < first.length; i++) {
+    const one = first[i];
+    const other = second[i];
     if (
       one.id !== other.id ||
       one.lang !== other.lang ||
