@@ -79,7 +79,7 @@ export function lazyApiClient(
   const wrapped: Record<string, unknown> = { mode };
   for (const name of ASYNC_METHODS) {
     wrapped[name] = (...args: unknown[]) =>
-      client().then((c) => (c[name] as (...a: unknown[]) => Promise<unknown>).apply(c, args));
+      client().then((c) => (c[name] as (...callArgs: unknown[]) => Promise<unknown>).apply(c, args));
   }
   wrapped.followProgress = (...args: Parameters<ApiClient['followProgress']>) => {
     let close: (() => void) | null = null;

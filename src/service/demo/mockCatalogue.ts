@@ -420,18 +420,18 @@ function longSeriesSeasonLength(season: number): number {
 function showcaseSeriesEpisodes(): MockEpisode[] {
   const eps: MockEpisode[] = [];
   let running = 0;
-  for (let s = 1; s <= LONG_SERIES_SEASONS; s += 1) {
-    const count = longSeriesSeasonLength(s);
-    for (let e = 1; e <= count; e += 1) {
+  for (let season = 1; season <= LONG_SERIES_SEASONS; season += 1) {
+    const count = longSeriesSeasonLength(season);
+    for (let episode = 1; episode <= count; episode += 1) {
       running += 1;
       eps.push({
         id: 900_000 + running,
-        name: MOCK_EPISODE_TITLES[(3 * s + e) % MOCK_EPISODE_TITLES.length] as string,
+        name: MOCK_EPISODE_TITLES[(3 * season + episode) % MOCK_EPISODE_TITLES.length] as string,
         ext: 'mkv',
         url: TEST_CLIP_URL,
-        season: s,
-        episode: e,
-        duration_s: (40 + ((s + e) % 12)) * 60 + 30,
+        season,
+        episode,
+        duration_s: (40 + ((season + episode) % 12)) * 60 + 30,
       });
     }
   }
@@ -476,8 +476,8 @@ export function planMockCatalogue(seed: number, now: number = Date.now()): MockC
     draws += 1;
     return mulberry32Draw(seed, draws - 1);
   };
-  const skip = (n: number): void => {
-    draws += n;
+  const skip = (passed: number): void => {
+    draws += passed;
   };
   const groups: MockGroupPlan[] = [];
   let itemId = 1;
@@ -520,13 +520,14 @@ export function planMockCatalogue(seed: number, now: number = Date.now()): MockC
       skip(TITLE_DRAWS);
       const seasons = 1 + Math.floor(draw() * 5);
       let episodes = 0;
-      for (let s = 1; s <= seasons; s += 1) episodes += 6 + Math.floor(draw() * 7);
+      for (let season = 1; season <= seasons; season += 1) episodes += 6 + Math.floor(draw() * 7);
       itemId += episodes;
       // The long-running series' episodes stand in for the first series' ones.
       if (j > 0 || !plan.longRunning) plan.episodes += episodes;
     }
     if (plan.longRunning) {
-      for (let s = 1; s <= LONG_SERIES_SEASONS; s += 1) plan.episodes += longSeriesSeasonLength(s);
+      for (let season = 1; season <= LONG_SERIES_SEASONS; season += 1)
+        plan.episodes += longSeriesSeasonLength(season);
     }
     seriesId += count;
   }
@@ -534,17 +535,17 @@ export function planMockCatalogue(seed: number, now: number = Date.now()): MockC
 }
 
 /**
- * The group at position p of a plan, alone. Live and movie groups can be built a slice at a time:
+ * The group at `position` of a plan, alone. Live and movie groups can be built a slice at a time:
  * the result then holds the entries [from, to) only. A series group is always built whole.
  */
 export function buildMockGroup(
   plan: MockCataloguePlan,
-  p: number,
+  position: number,
   from = 0,
   to = Number.POSITIVE_INFINITY,
 ): MockCatalogueGroup {
-  const at = plan.groups[p];
-  if (!at) throw new RangeError(`no group at ${p}`);
+  const at = plan.groups[position];
+  if (!at) throw new RangeError(`no group at ${position}`);
   const group: MockGroupHead = { ...at.head };
   const { count } = group;
   const first = Math.max(0, from);
@@ -602,16 +603,16 @@ export function buildMockGroup(
     const title = drawTitle(next, 2005, 21);
     const seasons = 1 + Math.floor(next() * 5);
     const eps: MockEpisode[] = [];
-    for (let s = 1; s <= seasons; s += 1) {
+    for (let season = 1; season <= seasons; season += 1) {
       const episodes = 6 + Math.floor(next() * 7);
-      for (let e = 1; e <= episodes; e += 1) {
+      for (let episode = 1; episode <= episodes; episode += 1) {
         eps.push({
           id: itemId,
-          name: `${title} S${twoDigits(s)} E${twoDigits(e)}`,
+          name: `${title} S${twoDigits(season)} E${twoDigits(episode)}`,
           ext: 'mp4',
           url: TEST_CLIP_URL,
-          season: s,
-          episode: e,
+          season,
+          episode,
           duration_s: (38 + (itemId % 17)) * 60,
         });
         itemId += 1;
@@ -741,15 +742,15 @@ export function mockProgrammes(
 /** Demo movie id → its showcase entry, as the last dressing left it. */
 export const showcaseMovieInfo: Map<number, ShowcaseMovie> = new Map();
 
-/** The showcase's name for the group that comes k-th among the groups of its kind, if it has one. */
+/** The showcase's name for the group at `place` among the groups of its kind (from 0), if it has one. */
 export function showcaseGroupName(
   kind: MockCatalogueGroup['kind'],
-  k: number,
+  place: number,
   showcase: ShowcaseData,
 ): string | undefined {
   const names =
     kind === 'live' ? showcase.liveGroups : kind === 'movie' ? showcase.movieGroups : showcase.seriesGroups;
-  return names[k];
+  return names[place];
 }
 
 /**

@@ -502,10 +502,10 @@ function expandMatch(sport: string, competitionRow: CompetitionRow, row: MatchRo
   const date = row.day === 0 ? SAMPLE_DAY : NEXT_DAY;
   const holders = row.holders ?? [];
   const byMarket: Record<string, SampleRightsHolder[]> = {};
-  for (const h of holders) {
-    const list = byMarket[h.market] ?? [];
-    list.push(h);
-    byMarket[h.market] = list;
+  for (const holder of holders) {
+    const list = byMarket[holder.market] ?? [];
+    list.push(holder);
+    byMarket[holder.market] = list;
   }
   const live = row.live;
   const match: SampleMatch = {
@@ -582,13 +582,13 @@ function sampleSport(sport: string, parts: Array<[CompetitionRow, MatchRow[]]>):
     },
     popular_leagues: leagues,
     // The country lists hold their own copies, as a decoded answer would.
-    by_country: leagues.map((l) => ({
-      country_id: l.country_id,
-      country_name: l.country_name,
-      flag_url: l.country_flag_url,
-      is_international: l.is_international,
-      match_count: l.match_count,
-      leagues: [JSON.parse(JSON.stringify(l)) as SampleCompetition],
+    by_country: leagues.map((league) => ({
+      country_id: league.country_id,
+      country_name: league.country_name,
+      flag_url: league.country_flag_url,
+      is_international: league.is_international,
+      match_count: league.match_count,
+      leagues: [JSON.parse(JSON.stringify(league)) as SampleCompetition],
     })),
   };
 }
@@ -683,9 +683,9 @@ export function rebaseSchedule(document: SampleDocument, now: number): SampleDoc
   for (const sport of Object.values(copy.sports)) {
     sport.generated_at = moveTime(sport.generated_at, days);
     moveWindow(sport.window, days);
-    for (const league of sport.popular_leagues) for (const m of league.matches) moveMatch(m, days);
+    for (const league of sport.popular_leagues) for (const match of league.matches) moveMatch(match, days);
     for (const country of sport.by_country)
-      for (const league of country.leagues) for (const m of league.matches) moveMatch(m, days);
+      for (const league of country.leagues) for (const match of league.matches) moveMatch(match, days);
   }
   return copy;
 }
@@ -736,25 +736,25 @@ function startMs(match: SampleMatch): number {
 }
 
 export function flatten(doc: SampleSport): FlatSport {
-  const popular: SportLeague[] = doc.popular_leagues.map((c) => ({
-    id: c.competition_id,
-    name: c.name,
-    country_name: c.country_name,
-    flag_url: relayMedia(c.country_flag_url),
-    logo_url: relayMedia(c.logo_url),
-    is_international: Boolean(c.is_international),
-    competition_ids: [c.competition_id],
-    count: c.match_count,
+  const popular: SportLeague[] = doc.popular_leagues.map((league) => ({
+    id: league.competition_id,
+    name: league.name,
+    country_name: league.country_name,
+    flag_url: relayMedia(league.country_flag_url),
+    logo_url: relayMedia(league.logo_url),
+    is_international: Boolean(league.is_international),
+    competition_ids: [league.competition_id],
+    count: league.match_count,
   }));
-  const countries: SportLeague[] = doc.by_country.map((c) => ({
-    id: c.country_id,
-    name: c.country_name,
-    country_name: c.country_name,
-    flag_url: relayMedia(c.flag_url),
+  const countries: SportLeague[] = doc.by_country.map((country) => ({
+    id: country.country_id,
+    name: country.country_name,
+    country_name: country.country_name,
+    flag_url: relayMedia(country.flag_url),
     logo_url: '',
-    is_international: Boolean(c.is_international),
-    competition_ids: c.leagues.map((l) => l.competition_id),
-    count: c.match_count,
+    is_international: Boolean(country.is_international),
+    competition_ids: country.leagues.map((l) => l.competition_id),
+    count: country.match_count,
   }));
   const seen = new Set<number>();
   const collected: SampleMatch[] = [];
@@ -852,9 +852,9 @@ function shapeTeam(sport: string, team: SampleTeam): SportTeam {
 
 export function shapeMatch(match: SampleMatch, channels: readonly SportSourceChannel[]): SportMatch {
   const found = matchBroadcastChannels(match, channels);
-  const broadcasters: SportBroadcaster[] = match.tv_channels.map((h, i) => ({
-    name: h.name,
-    market: h.market,
+  const broadcasters: SportBroadcaster[] = match.tv_channels.map((holder, i) => ({
+    name: holder.name,
+    market: holder.market,
     matched: found.matched[i] === true,
   }));
   return {
@@ -943,8 +943,8 @@ export function mockSportHome(channels: readonly SportSourceChannel[], now: numb
     const sportDoc = doc.sports[sport];
     if (!sportDoc) continue;
     sports.push({ sport, total: sportDoc.summary.total_matches, live: sportDoc.summary.live_matches });
-    for (const m of flatten(sportDoc).matches)
-      if (m.status === 'live' || m.status === 'scheduled') collected.push(m);
+    for (const match of flatten(sportDoc).matches)
+      if (match.status === 'live' || match.status === 'scheduled') collected.push(match);
   }
   const next = collected
     .map((m, index) => ({ m, index }))

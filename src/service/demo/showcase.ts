@@ -78,10 +78,10 @@ export function readShowcase(value: unknown): ShowcaseData | null {
     isListOf(value.channels, (c) => hasTexts(c, ['name', 'slug'])) &&
     isListOf(
       value.movies,
-      (m) =>
-        hasTexts(m, ['title', 'slug', 'plot', 'genre', 'cast']) &&
-        (isText((m as Record<string, unknown>).year) ||
-          typeof (m as Record<string, unknown>).year === 'number'),
+      (movie) =>
+        hasTexts(movie, ['title', 'slug', 'plot', 'genre', 'cast']) &&
+        (isText((movie as Record<string, unknown>).year) ||
+          typeof (movie as Record<string, unknown>).year === 'number'),
     ) &&
     isListOf(value.series, (s) => hasTexts(s, ['title', 'slug', 'plot'])) &&
     isListOf(value.episodes, isText) &&

@@ -7,7 +7,7 @@ export function ipv4Groups(text: string): number[] | null {
   const match = DOTTED.exec(text.trim());
   if (!match) return null;
   const groups = [Number(match[1]), Number(match[2]), Number(match[3]), Number(match[4])];
-  for (const g of groups) if (g > 255) return null;
+  for (const group of groups) if (group > 255) return null;
   return groups;
 }
 

@@ -83,16 +83,16 @@ export function mergeServers(
   origins?: Map<string, Origin>,
 ): MediaServer[] {
   const ids = new Set<string>();
-  for (const s of device) {
-    ids.add(s.id);
-    origins?.set(s.id, 'device');
+  for (const server of device) {
+    ids.add(server.id);
+    origins?.set(server.id, 'device');
   }
   const merged = device.slice();
-  for (const s of engine) {
-    if (ids.has(s.id)) continue;
-    ids.add(s.id);
-    origins?.set(s.id, 'engine');
-    merged.push(s);
+  for (const server of engine) {
+    if (ids.has(server.id)) continue;
+    ids.add(server.id);
+    origins?.set(server.id, 'engine');
+    merged.push(server);
   }
   return merged;
 }

@@ -116,7 +116,7 @@ const MAX_NAME_CODE_POINTS = 200;
 export function cutName(text: string): string {
   if (text.length <= MAX_NAME_CODE_POINTS) return text;
   let units = 0;
-  for (let n = 0; n < MAX_NAME_CODE_POINTS && units < text.length; n += 1) {
+  for (let codePoints = 0; codePoints < MAX_NAME_CODE_POINTS && units < text.length; codePoints += 1) {
     const high = text.charCodeAt(units);
     const low = text.charCodeAt(units + 1);
     units += high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff ? 2 : 1;

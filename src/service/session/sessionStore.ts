@@ -128,9 +128,9 @@ interface ShownManifest {
 
 const isReady = (s: PlaylistSource) => s.status === 'ready';
 
-function sameContent(a: Manifest, b: Manifest): boolean {
+function sameContent(one: Manifest, other: Manifest): boolean {
   try {
-    return JSON.stringify(a) === JSON.stringify(b);
+    return JSON.stringify(one) === JSON.stringify(other);
   } catch {
     return false;
   }

@@ -95,10 +95,10 @@ export function nextEpisode(
   map: WatchMap,
 ): { season: number; ep: number } | null {
   let found: { season: number; ep: number; at: number; state: WatchState } | null = null;
-  for (let s = 0; s < seasons.length; s++) {
-    const episodes = seasons[s].episodes;
-    for (let e = 0; e < episodes.length; e++) {
-      const entry = entryOf(map, episodes[e].id);
+  for (let seasonIndex = 0; seasonIndex < seasons.length; seasonIndex++) {
+    const episodes = seasons[seasonIndex].episodes;
+    for (let episodeIndex = 0; episodeIndex < episodes.length; episodeIndex++) {
+      const entry = entryOf(map, episodes[episodeIndex].id);
       const state = watchState(entry);
       if (!entry || state === 'new') continue;
       // On equal times an episode in progress wins over a seen one; otherwise the first visited stays.
@@ -106,7 +106,7 @@ export function nextEpisode(
         !found ||
         entry.at > found.at ||
         (entry.at === found.at && state === 'progress' && found.state === 'seen');
-      if (wins) found = { season: s, ep: e, at: entry.at, state };
+      if (wins) found = { season: seasonIndex, ep: episodeIndex, at: entry.at, state };
     }
   }
   if (!found) return null;

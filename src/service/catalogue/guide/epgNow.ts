@@ -96,9 +96,9 @@ export function nowNextOf(list: unknown, now: number): NowNextEntry {
   const ps = sortedProgrammes(list as Programme[]);
   let onAir: Programme | null = null;
   let next: Programme | null = null;
-  for (const p of ps) {
-    if (!onAir && isOnAir(p, now)) onAir = p;
-    else if (!next && Date.parse(p.start) > now) next = p;
+  for (const programme of ps) {
+    if (!onAir && isOnAir(programme, now)) onAir = programme;
+    else if (!next && Date.parse(programme.start) > now) next = programme;
     if (onAir && next) break;
   }
   const until = onAir ? Date.parse(onAir.end) : next ? Date.parse(next.start) : now + EPG_NOW_DEFAULT_TTL_MS;

@@ -126,9 +126,9 @@ export function useChannelProgramme(
   const entry = itemId !== null ? nowNext.get(itemId) : undefined;
   let programme: Programme | null = null;
   if (entry && !entry.failed) {
-    for (const p of [entry.now, entry.next]) {
-      if (p && isOnAir(p, time, offset)) {
-        programme = p;
+    for (const candidate of [entry.now, entry.next]) {
+      if (candidate && isOnAir(candidate, time, offset)) {
+        programme = candidate;
         break;
       }
     }

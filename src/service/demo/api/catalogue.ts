@@ -102,9 +102,9 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
     const { catalogue } = catalogueOf(sourceId);
     const id = toId(seriesId);
     const { groups } = await catalogue.whole();
-    for (const g of groups) {
-      if (g.kind !== 'series') continue;
-      const series = g.series.find((s) => s.id === id);
+    for (const entry of groups) {
+      if (entry.kind !== 'series') continue;
+      const series = entry.series.find((s) => s.id === id);
       if (!series) continue;
       const detail: SeriesDetail = { episodes: series.eps.map((e) => ({ ...e })) };
       if (series.plot) detail.plot = series.plot;
@@ -162,9 +162,9 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
     async getGroupPage(sourceId, groupId, cursor, limit, signal, sort) {
       await wait(80 + Math.floor(random() * 120), signal);
       const { catalogue } = catalogueOf(sourceId);
-      const p = catalogue.heads.findIndex((g) => g.id === toId(groupId));
-      if (p < 0) throw new ApiError(404, 'groupe inconnu');
-      const entry = await catalogue.group(p);
+      const position = catalogue.heads.findIndex((g) => g.id === toId(groupId));
+      if (position < 0) throw new ApiError(404, 'groupe inconnu');
+      const entry = await catalogue.group(position);
       const all = sortedEntries(entry, sort);
       const page = all.slice(cursor, cursor + limit);
       const next = cursor + limit < all.length ? cursor + limit : 0;
@@ -185,9 +185,10 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
       const hidden = new Set(source.hidden_groups);
       const since = Math.floor(now() / 1000) - RECENT_DAYS * 86_400;
       const recent: MockMovie[] = [];
-      for (const g of (await catalogue.whole()).groups) {
-        if (g.kind !== 'movie' || hidden.has(g.group.id)) continue;
-        for (const m of g.items) if (m.added >= since) recent.push({ ...m, group_id: g.group.id });
+      for (const entry of (await catalogue.whole()).groups) {
+        if (entry.kind !== 'movie' || hidden.has(entry.group.id)) continue;
+        for (const movie of entry.items)
+          if (movie.added >= since) recent.push({ ...movie, group_id: entry.group.id });
       }
       const items = sortMockItems(recent, 'recent' satisfies VodSort).slice(0, Math.max(0, limit));
       return { kind: 'movie', items, next_cursor: 0 };
@@ -204,8 +205,8 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
       const { catalogue } = catalogueOf(sourceId);
       const id = toId(itemId);
       let movie: { name: string } | undefined;
-      for (const g of (await catalogue.whole()).groups) {
-        if (g.kind === 'movie') movie = movie ?? g.items.find((m) => m.id === id);
+      for (const entry of (await catalogue.whole()).groups) {
+        if (entry.kind === 'movie') movie = movie ?? entry.items.find((m) => m.id === id);
       }
       if (!movie) throw new ApiError(404, 'film inconnu');
       const info = mockMovieInfo(id, movie.name);
@@ -228,17 +229,17 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
       // Showcase names repeat across groups by design; each is offered once.
       const dedupe = showcase !== null;
       const seen = new Set<string>();
-      for (const g of (await catalogue.whole()).groups) {
-        const list = hits[g.kind];
+      for (const entry of (await catalogue.whole()).groups) {
+        const list = hits[entry.kind];
         if (list.length >= most) continue;
-        const entries = groupEntries(g);
-        for (const e of entries) {
+        const entries = groupEntries(entry);
+        for (const item of entries) {
           if (list.length >= most) break;
-          const name = 'title' in e ? e.title : e.name;
+          const name = 'title' in item ? item.title : item.name;
           if (dedupe && seen.has(name)) continue;
           if (!nameMatches(name, query)) continue;
           if (dedupe) seen.add(name);
-          list.push({ kind: g.kind, id: e.id, group_id: g.group.id, name, logo: e.logo });
+          list.push({ kind: entry.kind, id: item.id, group_id: entry.group.id, name, logo: item.logo });
         }
       }
       const out: SearchHit[] = [];
@@ -247,7 +248,7 @@ export function demoCatalogue(state: DemoState): DemoCatalogueAnswers {
           (h): h is SearchHit => h !== undefined,
         );
         if (round.length === 0) break;
-        for (const h of round) if (out.length < most) out.push(h);
+        for (const hit of round) if (out.length < most) out.push(hit);
       }
       return out;
     },

@@ -76,9 +76,9 @@ export function demoGuide(state: DemoState): DemoGuide {
       const end = Date.parse(to);
       const span = end - start;
       if (!(span > 0 && span <= GRID_MAX_MS)) throw new ApiError(400, 'fenêtre invalide (6 h maximum)');
-      const p = catalogue.heads.findIndex((g) => g.id === toId(groupId));
-      if (catalogue.heads[p]?.kind !== 'live') throw new ApiError(404, 'groupe inconnu');
-      const entry = await catalogue.group(p);
+      const position = catalogue.heads.findIndex((g) => g.id === toId(groupId));
+      if (catalogue.heads[position]?.kind !== 'live') throw new ApiError(404, 'groupe inconnu');
+      const entry = await catalogue.group(position);
       if (entry.kind !== 'live') throw new ApiError(404, 'groupe inconnu');
       const size = Math.min(GRID_MAX_ROWS, limit);
       const rows = entry.items.slice(cursor, cursor + size);
@@ -86,11 +86,11 @@ export function demoGuide(state: DemoState): DemoGuide {
         from,
         to,
         next_cursor: cursor + size < entry.items.length ? cursor + size : 0,
-        channels: rows.map((c) => ({
-          item_id: c.id,
-          num: c.num,
-          name: c.name,
-          programmes: hasGuide(sourceId, c) ? guideOf(c, start, end) : [],
+        channels: rows.map((channel) => ({
+          item_id: channel.id,
+          num: channel.num,
+          name: channel.name,
+          programmes: hasGuide(sourceId, channel) ? guideOf(channel, start, end) : [],
         })),
       };
     },
@@ -114,9 +114,13 @@ export function demoGuide(state: DemoState): DemoGuide {
       const at = now();
       return guideOf(channel, at, at + 4 * HOUR_MS)
         .slice(0, 3)
-        .map((p) => {
-          const short: ShortProgramme = { start: p.start, end: p.end, title: p.title };
-          if (p.desc) short.desc = p.desc;
+        .map((programme) => {
+          const short: ShortProgramme = {
+            start: programme.start,
+            end: programme.end,
+            title: programme.title,
+          };
+          if (programme.desc) short.desc = programme.desc;
           return short;
         });
     },

@@ -16,8 +16,9 @@ export function demoSport(state: DemoState): DemoSport {
 
   const sportChannels = async (catalogue: DemoCatalogue): Promise<SportSourceChannel[]> => {
     const list: SportSourceChannel[] = [];
-    for (const c of (await catalogue.whole()).channels.values()) {
-      if (!c.is_adult) list.push({ id: c.id, name: c.name, logo: c.logo, num: c.num });
+    for (const channel of (await catalogue.whole()).channels.values()) {
+      if (!channel.is_adult)
+        list.push({ id: channel.id, name: channel.name, logo: channel.logo, num: channel.num });
     }
     return list;
   };

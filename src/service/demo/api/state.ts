@@ -74,8 +74,8 @@ export interface DemoCatalogue {
   withGuide: number;
   /** Demo movie id → its showcase entry, for the movies built so far. */
   showcaseMovies: ReadonlyMap<number, ShowcaseMovie>;
-  /** The group at position p, with its entries. */
-  group(p: number): Promise<MockCatalogueGroup>;
+  /** The group at a position, with its entries. */
+  group(position: number): Promise<MockCatalogueGroup>;
   /** Every group with its entries. */
   whole(): Promise<BuiltCatalogue>;
 }

@@ -26,13 +26,13 @@ export function steppedCatalogue(
   // Position of each group among the groups of its kind: what the showcase dresses by.
   const ofKind = { live: 0, movie: 0, series: 0 };
   const positions = groups.map(({ head }) => {
-    const k = ofKind[head.kind];
+    const kindPosition = ofKind[head.kind];
     ofKind[head.kind] += 1;
-    return k;
+    return kindPosition;
   });
-  const heads: MockGroupHead[] = groups.map(({ head }, p) => ({
+  const heads: MockGroupHead[] = groups.map(({ head }, position) => ({
     ...head,
-    name: (showcase && showcaseGroupName(head.kind, positions[p] as number, showcase)) ?? head.name,
+    name: (showcase && showcaseGroupName(head.kind, positions[position] as number, showcase)) ?? head.name,
   }));
 
   const stats: SourceStats = { entries: 0, live: 0, movies: 0, episodes: 0, skipped: 0 };
@@ -48,31 +48,31 @@ export function steppedCatalogue(
   const showcaseMovies = new Map<number, ShowcaseMovie>();
   const built: Array<MockCatalogueGroup | undefined> = [];
   // The group being built a slice at a time; it is finished before another is begun.
-  let partial: { p: number; entry: MockCatalogueGroup } | null = null;
+  let partial: { position: number; entry: MockCatalogueGroup } | null = null;
   const waiting: Array<{ needs: number[]; done: () => void }> = [];
   let scheduled = false;
   let whole: Promise<BuiltCatalogue> | null = null;
 
-  const finish = (p: number, entry: MockCatalogueGroup): void => {
-    if (showcase) dressMockGroup(entry, positions[p] as number, showcase, showcaseMovies);
-    built[p] = entry;
+  const finish = (position: number, entry: MockCatalogueGroup): void => {
+    if (showcase) dressMockGroup(entry, positions[position] as number, showcase, showcaseMovies);
+    built[position] = entry;
   };
 
-  const buildSlice = (p: number): void => {
-    const { head } = groups[p] as (typeof groups)[number];
+  const buildSlice = (position: number): void => {
+    const { head } = groups[position] as (typeof groups)[number];
     if (head.kind === 'series') {
-      finish(p, buildMockGroup(plan, p));
+      finish(position, buildMockGroup(plan, position));
       return;
     }
-    const from = partial?.p === p ? groupLength(partial.entry) : 0;
-    const piece = buildMockGroup(plan, p, from, from + SLICE);
-    if (partial?.p === p) {
+    const from = partial?.position === position ? groupLength(partial.entry) : 0;
+    const piece = buildMockGroup(plan, position, from, from + SLICE);
+    if (partial?.position === position) {
       (partial.entry as { items: unknown[] }).items.push(...(piece as { items: unknown[] }).items);
     } else {
-      partial = { p, entry: piece };
+      partial = { position, entry: piece };
     }
     if (groupLength(partial.entry) >= head.count) {
-      finish(p, partial.entry);
+      finish(position, partial.entry);
       partial = null;
     }
   };
@@ -80,11 +80,11 @@ export function steppedCatalogue(
   const step = (): void => {
     scheduled = false;
     const first = waiting[0];
-    const p = partial?.p ?? first?.needs.find((q) => !built[q]);
-    if (p !== undefined) buildSlice(p);
+    const position = partial?.position ?? first?.needs.find((q) => !built[q]);
+    if (position !== undefined) buildSlice(position);
     const ready = waiting.filter((w) => w.needs.every((q) => built[q]));
-    for (const w of ready) waiting.splice(waiting.indexOf(w), 1);
-    for (const w of ready) w.done();
+    for (const waiter of ready) waiting.splice(waiting.indexOf(waiter), 1);
+    for (const waiter of ready) waiter.done();
     schedule();
   };
 
@@ -109,15 +109,16 @@ export function steppedCatalogue(
     dressed: showcase !== null,
     withGuide,
     showcaseMovies,
-    async group(p) {
-      await whenBuilt([p]);
-      return built[p] as MockCatalogueGroup;
+    async group(position) {
+      await whenBuilt([position]);
+      return built[position] as MockCatalogueGroup;
     },
     whole() {
       whole ??= whenBuilt(groups.map((_, p) => p)).then(() => {
         const all = built as MockCatalogueGroup[];
         const channels = new Map<number, MockChannel>();
-        for (const g of all) if (g.kind === 'live') for (const c of g.items) channels.set(c.id, c);
+        for (const entry of all)
+          if (entry.kind === 'live') for (const channel of entry.items) channels.set(channel.id, channel);
         return { groups: all, channels };
       });
       return whole;
