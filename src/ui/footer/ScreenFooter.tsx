@@ -32,9 +32,9 @@ export function ScreenFooter({
       <div class="qv-footer-item qv-footer-legal">{legal ?? translate('footer.legal')}</div>
       <div class="qv-footer-space" />
       {/* Keyed by what they say, so a hint coming or going leaves the others in place. */}
-      {shown.map((h) => (
-        <div class="qv-footer-item" key={`${h.cap} ${h.label}`}>
-          <HintChip {...h} />
+      {shown.map((hint) => (
+        <div class="qv-footer-item" key={`${hint.cap} ${hint.label}`}>
+          <HintChip {...hint} />
         </div>
       ))}
     </footer>

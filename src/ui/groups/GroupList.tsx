@@ -83,14 +83,14 @@ export function GroupList(props: GroupListProps): JSX.Element {
       onEdgeArrow={props.onEdgeArrow}
       itemKey={groupKey}
       style={wrap ? LIST_STYLE : { ...LIST_STYLE, ...props.style }}
-      renderItem={(g, i, state) => (
+      renderItem={(group, i, state) => (
         <GroupRow
-          g={g}
+          g={group}
           state={state}
           current={i === currentIndex}
-          meta={metaOf?.(g)}
-          pinned={isPinned ? isPinned(g) : false}
-          check={checkOf && !isVirtualGroup(g) ? checkOf(g) : undefined}
+          meta={metaOf?.(group)}
+          pinned={isPinned ? isPinned(group) : false}
+          check={checkOf && !isVirtualGroup(group) ? checkOf(group) : undefined}
         />
       )}
     />

@@ -21,9 +21,13 @@ export interface GroupRowProps {
 
 const loadedOf = (g: RailGroup): boolean => ('loaded' in g ? g.loaded !== false : true);
 
-function sameGroup(a: RailGroup, b: RailGroup): boolean {
+function sameGroup(one: RailGroup, other: RailGroup): boolean {
   return (
-    a === b || (a.id === b.id && a.name === b.name && a.count === b.count && loadedOf(a) === loadedOf(b))
+    one === other ||
+    (one.id === other.id &&
+      one.name === other.name &&
+      one.count === other.count &&
+      loadedOf(one) === loadedOf(other))
   );
 }
 
@@ -31,15 +35,15 @@ function sameGroup(a: RailGroup, b: RailGroup): boolean {
  * Whether a row may keep its drawing. Screens rebuild their group lists often (a count arrives, the
  * manifest is polled), so a row compares what it shows rather than the objects it is given.
  */
-export function sameRowProps(a: GroupRowProps, b: GroupRowProps): boolean {
+export function sameRowProps(previous: GroupRowProps, next: GroupRowProps): boolean {
   return (
-    sameGroup(a.g, b.g) &&
-    a.state === b.state &&
-    !!a.current === !!b.current &&
-    a.meta === b.meta &&
-    !!a.pinned === !!b.pinned &&
-    a.check?.on === b.check?.on &&
-    a.check?.icon === b.check?.icon
+    sameGroup(previous.g, next.g) &&
+    previous.state === next.state &&
+    !!previous.current === !!next.current &&
+    previous.meta === next.meta &&
+    !!previous.pinned === !!next.pinned &&
+    previous.check?.on === next.check?.on &&
+    previous.check?.icon === next.check?.icon
   );
 }
 

@@ -7,9 +7,9 @@ export interface MemoDrawProps {
 }
 
 /** Same values in the same places. */
-export function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (!Object.is(a[i], b[i])) return false;
+export function sameDeps(previous: readonly unknown[], next: readonly unknown[]): boolean {
+  if (previous.length !== next.length) return false;
+  for (let i = 0; i < previous.length; i += 1) if (!Object.is(previous[i], next[i])) return false;
   return true;
 }
 

@@ -15,10 +15,10 @@ export function kindProgress(manifest: Manifest | null | undefined, kind: Catalo
   if (!manifest) return { count: 0, total: 0, loaded: 0, pending: false };
   let total = 0;
   let loaded = 0;
-  for (const g of manifest.groups) {
-    if (g.kind !== kind || g.hidden) continue;
+  for (const group of manifest.groups) {
+    if (group.kind !== kind || group.hidden) continue;
     total += 1;
-    if (g.loaded !== false) loaded += 1;
+    if (group.loaded !== false) loaded += 1;
   }
   return { count: manifest.counts?.[kind] ?? 0, total, loaded, pending: loaded < total };
 }

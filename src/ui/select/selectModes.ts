@@ -30,8 +30,8 @@ export function toggleInList<T>(list: readonly T[], id: T): T[] {
 }
 
 /** Same length and the same id at every position: a pin draft equal to its start is not saved. */
-export function sameIdList<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+export function sameIdList<T>(one: readonly T[], other: readonly T[]): boolean {
+  if (one.length !== other.length) return false;
+  for (let i = 0; i < one.length; i += 1) if (one[i] !== other[i]) return false;
   return true;
 }

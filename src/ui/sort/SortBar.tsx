@@ -24,17 +24,17 @@ export function SortBar({ sort, onSort }: SortBarProps): JSX.Element {
   return (
     <div class="qv-sort-bar" role="group" aria-label={translate('catalog.sortAria')}>
       <span class="qv-sort-caption">{translate('catalog.sort')}</span>
-      {VOD_SORTS.map((s) => (
+      {VOD_SORTS.map((option) => (
         <Focusable
-          key={s}
-          focusKey={sortFocusKey(s)}
-          label={sortLabel(s)}
-          pressed={s === sort}
-          onPress={() => onSort(s)}
-          className={s === sort ? 'qv-sort-btn is-current' : 'qv-sort-btn'}
+          key={option}
+          focusKey={sortFocusKey(option)}
+          label={sortLabel(option)}
+          pressed={option === sort}
+          onPress={() => onSort(option)}
+          className={option === sort ? 'qv-sort-btn is-current' : 'qv-sort-btn'}
           focusedStyle={HIGHLIGHTED}
         >
-          {sortLabel(s)}
+          {sortLabel(option)}
         </Focusable>
       ))}
     </div>
@@ -46,15 +46,15 @@ export function SortChips({ sort, onSort }: SortBarProps): JSX.Element {
   useLanguage();
   return (
     <div class="qv-sort-chips" role="group" aria-label={translate('catalog.sortAria')}>
-      {VOD_SORTS.map((s) => (
+      {VOD_SORTS.map((option) => (
         <button
-          key={s}
+          key={option}
           type="button"
-          class={s === sort ? 'qv-t-btn qv-sort-chip is-current' : 'qv-t-btn qv-sort-chip'}
-          aria-pressed={s === sort ? 'true' : 'false'}
-          onClick={() => onSort(s)}
+          class={option === sort ? 'qv-t-btn qv-sort-chip is-current' : 'qv-t-btn qv-sort-chip'}
+          aria-pressed={option === sort ? 'true' : 'false'}
+          onClick={() => onSort(option)}
         >
-          {sortLabel(s)}
+          {sortLabel(option)}
         </button>
       ))}
     </div>
