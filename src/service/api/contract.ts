@@ -152,3 +152,10 @@ export interface ApiClient {
   getSportHome(sourceId: string, lang: string, signal?: CancelSignal): Promise<SportHome>;
   getSport(sourceId: string, sport: string, lang: string, signal?: CancelSignal): Promise<SportPage>;
 }
+
+/** A programme as the short guide carries it: the description only when there is one. */
+export function shortProgramme(programme: Programme): ShortProgramme {
+  const short: ShortProgramme = { start: programme.start, end: programme.end, title: programme.title };
+  if (programme.desc) short.desc = programme.desc;
+  return short;
+}

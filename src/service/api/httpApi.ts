@@ -2,12 +2,12 @@
 import { adultQuerySuffix } from '../../core/parental/parental';
 import type { Episode, Manifest } from '../../model/catalogue';
 import type { PlaylistSource, RegisterDeviceAnswer, SourceDetail } from '../../model/device';
-import type { Programme, ShortProgramme } from '../../model/guide';
+import type { Programme } from '../../model/guide';
 import type { BrowsePage, MediaFolder, MediaServer, MediaVideo } from '../../model/mediaServers';
 import { serviceAddress } from './apiConfig';
 import { UnusableAnswerError } from './apiError';
 import { type ApiAnswer, endpointCaller, type ServiceConnection } from './apiRequest';
-import type { ApiClient } from './contract';
+import { type ApiClient, shortProgramme } from './contract';
 import { createSportPages } from './sport';
 import { followProgress, submitFile, submitUrl } from './uploads';
 import {
@@ -300,17 +300,7 @@ export function createHttpApi(
     },
     async getShortEpg(sourceId, itemId, signal) {
       const answer = await call('getShortEpg', { sid: sourceId, item: itemId }, { signal });
-      return optionalList<Programme>(answer, 'programmes')
-        .filter(isFields)
-        .map((programme) => {
-          const short: ShortProgramme = {
-            start: programme.start,
-            end: programme.end,
-            title: programme.title,
-          };
-          if (programme.desc) short.desc = programme.desc;
-          return short;
-        });
+      return optionalList<Programme>(answer, 'programmes').filter(isFields).map(shortProgramme);
     },
     async getReplayProgrammes(sourceId, itemId, days, signal) {
       return optionalList(

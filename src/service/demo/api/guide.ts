@@ -1,8 +1,8 @@
 // The demo's guide answers: now and next, the grid, a channel's programmes, replay; relay and remux
 // have no demo.
-import type { EpgNowAnswer, Programme, ShortProgramme } from '../../../model/guide';
+import type { EpgNowAnswer, Programme } from '../../../model/guide';
 import { ApiError } from '../../api/apiError';
-import type { ApiClient, CatalogueId } from '../../api/contract';
+import { type ApiClient, type CatalogueId, shortProgramme } from '../../api/contract';
 import { EPG_NOW_MAX_IDS } from '../../api/wire';
 import { type MockChannel, mockProgrammes, TEST_CLIP_URL } from '../mockCatalogue';
 import { type DemoCatalogue, type DemoState, isoAt, toId } from './state';
@@ -114,15 +114,7 @@ export function demoGuide(state: DemoState): DemoGuide {
       const at = now();
       return guideOf(channel, at, at + 4 * HOUR_MS)
         .slice(0, 3)
-        .map((programme) => {
-          const short: ShortProgramme = {
-            start: programme.start,
-            end: programme.end,
-            title: programme.title,
-          };
-          if (programme.desc) short.desc = programme.desc;
-          return short;
-        });
+        .map(shortProgramme);
     },
 
     async getReplayProgrammes(sourceId, itemId, days, signal) {
