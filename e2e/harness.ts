@@ -157,8 +157,15 @@ export function elementBox(page: Page, selector: string): Promise<ElementBox> {
     .locator(selector)
     .first()
     .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+      const rect = el.getBoundingClientRect();
+      return {
+        left: rect.left,
+        right: rect.right,
+        top: rect.top,
+        bottom: rect.bottom,
+        width: rect.width,
+        height: rect.height,
+      };
     });
 }
 
@@ -255,8 +262,8 @@ export async function setPinFromSettings(page: Page, pin: string): Promise<void>
   await press('ArrowDown');
   await press('Enter');
   await page.waitForSelector('.qv-pin-layer [data-focused="true"]');
-  for (const d of pin) await press(`Digit${d}`);
+  for (const digit of pin) await press(`Digit${digit}`);
   await page.waitForTimeout(300);
-  for (const d of pin) await press(`Digit${d}`);
+  for (const digit of pin) await press(`Digit${digit}`);
   await page.waitForSelector('.qv-pin-layer', { state: 'detached' });
 }
