@@ -136,6 +136,7 @@ export function phonePage(
     deviceScaleFactor: 3,
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     locale: options.locale,
+    timezoneId: options.timezoneId,
     userAgent:
       options.userAgent ??
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
