@@ -9,14 +9,14 @@ export const WEBOS4_USER_AGENT =
   'Mozilla/5.0 (Web0S; Linux/SmartTV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/53.0.2785.34 Safari/537.36 WebAppManager';
 
 function chromium53Rules(): void {
-  const w = window as unknown as Record<string, unknown>;
+  const globals = window as unknown as Record<string, unknown>;
   const drop = (target: object | undefined, names: string[]) => {
     if (!target) return;
     for (const name of names) delete (target as Record<string, unknown>)[name];
   };
 
   // Interfaces and globals that arrived after Chromium 53.
-  drop(w, [
+  drop(globals, [
     'AbortController',
     'AbortSignal',
     'WebAssembly',
@@ -92,7 +92,7 @@ function chromium53Rules(): void {
     throw new TypeError('Illegal constructor');
   };
   OldEventTarget.prototype = NativeEventTarget.prototype;
-  w.EventTarget = OldEventTarget;
+  globals.EventTarget = OldEventTarget;
 
   // DOM methods of later releases.
   const later = ['append', 'prepend', 'before', 'after', 'replaceWith', 'replaceChildren'];
@@ -127,7 +127,7 @@ function chromium53Rules(): void {
     return new NativeParams(init === undefined || init instanceof NativeParams ? init : String(init));
   } as unknown as typeof URLSearchParams;
   OldParams.prototype = NativeParams.prototype;
-  w.URLSearchParams = OldParams;
+  globals.URLSearchParams = OldParams;
   const params = NativeParams.prototype;
   drop(params, ['sort', 'size']);
   const hasName = params.has;
@@ -165,18 +165,18 @@ function chromium53Rules(): void {
     for (let i = 0; i < flags.length; i++) if ('gimuy'.indexOf(flags[i]) < 0) return `flag ${flags[i]}`;
     let inClass = false;
     for (let i = 0; i < source.length; i++) {
-      const c = source[i];
-      if (c === '\\') {
+      const char = source[i];
+      if (char === '\\') {
         const next = source[i + 1];
         if ((next === 'p' || next === 'P') && source[i + 2] === '{' && flags.indexOf('u') >= 0)
           return 'Unicode property escape';
         if (next === 'k' && source[i + 2] === '<' && !inClass) return 'named back-reference';
         i += 1;
       } else if (inClass) {
-        if (c === ']') inClass = false;
-      } else if (c === '[') {
+        if (char === ']') inClass = false;
+      } else if (char === '[') {
         inClass = true;
-      } else if (c === '(' && source[i + 1] === '?' && source[i + 2] === '<') {
+      } else if (char === '(' && source[i + 1] === '?' && source[i + 2] === '<') {
         return source[i + 3] === '=' || source[i + 3] === '!' ? 'lookbehind' : 'named group';
       }
     }
@@ -192,7 +192,7 @@ function chromium53Rules(): void {
   };
   Object.setPrototypeOf(OldRegExp, NativeRegExp);
   OldRegExp.prototype = NativeRegExp.prototype;
-  w.RegExp = OldRegExp;
+  globals.RegExp = OldRegExp;
 }
 
 /** Lays Chromium 53's rules over the page before any of its scripts runs, from its next navigation on. */

@@ -145,10 +145,10 @@ describe('spatial focus in the browser', () => {
     const allowed = (times: number[]) => {
       let last = Number.NEGATIVE_INFINITY;
       let moves = 0;
-      for (const t of times) {
-        if (t - last >= 60) {
+      for (const time of times) {
+        if (time - last >= 60) {
           moves += 1;
-          last = t;
+          last = time;
         }
       }
       return moves;

@@ -57,9 +57,9 @@ describe('programme guide by the remote', () => {
     await press(page, 'Escape');
     await page.locator('[data-route="live"]').waitFor();
     await page.waitForFunction(
-      (n) =>
+      (expected) =>
         document.querySelector('.qv-live-channel-list [role="option"][aria-selected="true"] .qv-crow-num')
-          ?.textContent === n,
+          ?.textContent === expected,
       moved,
       { timeout: 10_000 },
     );
@@ -104,10 +104,11 @@ describe('programme guide by the remote', () => {
 
     // Digits: the channel three numbers on.
     const target = String(Number(await focusedNum(page)) + 3);
-    for (const d of target) await press(page, d);
+    for (const digit of target) await press(page, digit);
     expect(await page.locator('.qv-guide-box-digits').textContent()).toBe(target);
     await page.waitForFunction(
-      (n) => document.querySelector('.qv-guide-row[data-focused="true"] .qv-guide-num')?.textContent === n,
+      (expected) =>
+        document.querySelector('.qv-guide-row[data-focused="true"] .qv-guide-num')?.textContent === expected,
       target,
       { timeout: 10_000 },
     );

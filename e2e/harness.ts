@@ -136,6 +136,7 @@ export function phonePage(
     deviceScaleFactor: 3,
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     locale: options.locale,
+    timezoneId: options.timezoneId,
     userAgent:
       options.userAgent ??
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
@@ -157,8 +158,15 @@ export function elementBox(page: Page, selector: string): Promise<ElementBox> {
     .locator(selector)
     .first()
     .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+      const rect = el.getBoundingClientRect();
+      return {
+        left: rect.left,
+        right: rect.right,
+        top: rect.top,
+        bottom: rect.bottom,
+        width: rect.width,
+        height: rect.height,
+      };
     });
 }
 
@@ -255,8 +263,8 @@ export async function setPinFromSettings(page: Page, pin: string): Promise<void>
   await press('ArrowDown');
   await press('Enter');
   await page.waitForSelector('.qv-pin-layer [data-focused="true"]');
-  for (const d of pin) await press(`Digit${d}`);
+  for (const digit of pin) await press(`Digit${digit}`);
   await page.waitForTimeout(300);
-  for (const d of pin) await press(`Digit${d}`);
+  for (const digit of pin) await press(`Digit${digit}`);
   await page.waitForSelector('.qv-pin-layer', { state: 'detached' });
 }

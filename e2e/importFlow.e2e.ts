@@ -73,7 +73,7 @@ describe('a phone upload followed to home', () => {
   it.each(LANGS)(
     'in %s: analyse, customize (untick a group, f, Done), home with the source active',
     async (lang) => {
-      const t = TEXTS[lang];
+      const texts = TEXTS[lang];
       const { page, errors } = await open('scenario=empty&device=tv', 'pairing', lang);
       await page.locator('[data-route="analyse"]').waitFor({ timeout: 15_000 });
       await page.waitForFunction(() => document.querySelector('.qv-an-step.is-run') !== null);
@@ -81,12 +81,12 @@ describe('a phone upload followed to home', () => {
         /[1-9]/.test(document.querySelector('.qv-an-counter-value')?.textContent ?? ''),
       );
       await page.waitForTimeout(200);
-      expect(await focused(page)).toBe(t.cancelAdd);
+      expect(await focused(page)).toBe(texts.cancelAdd);
       await shot(page, `analyse-${lang}`);
 
       await page.locator('[data-route="customize"] .qv-cz-tile').first().waitFor({ timeout: 20_000 });
       await page.waitForTimeout(300);
-      expect(await focused(page)).toBe(t.done);
+      expect(await focused(page)).toBe(texts.done);
       await shot(page, `customize-${lang}`);
       // The grid stands on the start side of Done.
       await press(page, toStart(lang));
@@ -135,21 +135,21 @@ describe('a failed import', () => {
   it.each(LANGS)(
     'in %s: the forbidden diagnosis, i toggles the details, Delete twice to pairing',
     async (lang) => {
-      const t = TEXTS[lang];
+      const texts = TEXTS[lang];
       const { page, errors } = await open('scenario=error&device=tv', 'pairing', lang);
       await page.locator('[data-route="error"] [data-face="diagnosis"]').waitFor({ timeout: 30_000 });
       await page.waitForTimeout(300);
-      expect(await page.locator('.qv-err-title').textContent()).toBe(t.forbidden);
-      expect(await focused(page)).toBe(t.fix);
+      expect(await page.locator('.qv-err-title').textContent()).toBe(texts.forbidden);
+      expect(await focused(page)).toBe(texts.fix);
       expect(await page.locator('.qv-err-details').count()).toBe(1);
       await shot(page, `error-${lang}`);
       await press(page, 'i');
       expect(await page.locator('.qv-err-details').count()).toBe(0);
       await press(page, 'I');
       expect(await page.locator('.qv-err-details').count()).toBe(1);
-      await pressUntil(page, toEnd(lang), t.del);
+      await pressUntil(page, toEnd(lang), texts.del);
       await press(page, 'Enter');
-      expect(await focused(page)).toBe(t.confirm);
+      expect(await focused(page)).toBe(texts.confirm);
       await shot(page, `error-delete-armed-${lang}`);
       await press(page, 'Enter');
       await page.locator('[data-route="pairing"]').waitFor({ timeout: 10_000 });
@@ -159,7 +159,7 @@ describe('a failed import', () => {
   );
 
   it.each(LANGS)('in %s: a refusal face from route params', async (lang) => {
-    const t = TEXTS[lang];
+    const texts = TEXTS[lang];
     const params = encodeURIComponent(
       JSON.stringify({ sourceId: 'gone', message: 'x', code: 'account_expired' }),
     );
@@ -170,8 +170,8 @@ describe('a failed import', () => {
     );
     await page.locator('[data-face="refusal"]').waitFor();
     await page.waitForTimeout(300);
-    expect(await page.locator('.qv-err-kicker').textContent()).toBe(t.expired);
-    expect(await focused(page)).toBe(t.change);
+    expect(await page.locator('.qv-err-kicker').textContent()).toBe(texts.expired);
+    expect(await focused(page)).toBe(texts.change);
     await shot(page, `error-refusal-${lang}`);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -48,19 +48,19 @@ function look(handle: ElementHandle<Element>): Promise<string> {
   return handle.evaluate((root) => {
     const parts: string[] = [];
     for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
-      const s = getComputedStyle(el);
+      const style = getComputedStyle(el);
       parts.push(
         [
-          s.borderTopColor,
-          s.borderTopWidth,
-          s.boxShadow,
-          s.backgroundColor,
-          s.backgroundImage,
-          s.color,
-          s.outlineStyle,
-          s.outlineColor,
-          s.transform,
-          s.opacity,
+          style.borderTopColor,
+          style.borderTopWidth,
+          style.boxShadow,
+          style.backgroundColor,
+          style.backgroundImage,
+          style.color,
+          style.outlineStyle,
+          style.outlineColor,
+          style.transform,
+          style.opacity,
         ].join('|'),
       );
     }

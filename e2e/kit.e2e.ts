@@ -16,14 +16,14 @@ interface Box {
 function pathBoxes(): Box[] {
   return Array.from(document.querySelectorAll('[data-kind="stroke"], [data-kind="filled"]')).map((cell) => {
     const path = cell.querySelector('svg path') as SVGPathElement | null;
-    const b = path ? path.getBBox() : { x: -1, y: -1, width: 99, height: 99 };
+    const box = path ? path.getBBox() : { x: -1, y: -1, width: 99, height: 99 };
     return {
       name: cell.getAttribute('data-name') ?? '',
       kind: cell.getAttribute('data-kind') ?? '',
-      x: b.x,
-      y: b.y,
-      right: b.x + b.width,
-      bottom: b.y + b.height,
+      x: box.x,
+      y: box.y,
+      right: box.x + box.width,
+      bottom: box.y + box.height,
     };
   });
 }
@@ -46,7 +46,11 @@ describe('icons', () => {
     // Line icons: the outline keeps 1 unit (half the default stroke) clear of each edge.
     const margin = (b: Box) => (b.kind === 'stroke' ? 1 : 0);
     const outside = boxes.filter(
-      (b) => b.x < margin(b) || b.y < margin(b) || b.right > 24 - margin(b) || b.bottom > 24 - margin(b),
+      (box) =>
+        box.x < margin(box) ||
+        box.y < margin(box) ||
+        box.right > 24 - margin(box) ||
+        box.bottom > 24 - margin(box),
     );
     expect(outside).toEqual([]);
     // Every drawing has some extent: a broken path draws nothing.
@@ -223,8 +227,8 @@ describe('touch layout kit', () => {
     // Nothing of the screen shows through: the overlay is on top at the rail's place.
     const onTop = await page.evaluate(() => {
       const rail = document.querySelector('.qv-t-rail') as HTMLElement;
-      const r = rail.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const rect = rail.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
       return !!hit?.closest('.qv-t-rotate');
     });
     expect(onTop).toBe(true);

@@ -16,28 +16,28 @@ async function open(page: Page, query: string): Promise<string[]> {
 }
 
 /** The nth poster tile and its list cell, in stage pixels. */
-async function posterBoxes(page: Page, n: number) {
+async function posterBoxes(page: Page, index: number) {
   return page.evaluate((index) => {
     const stage = document.querySelector('.qv-stage') as HTMLElement;
-    const k = stage.getBoundingClientRect().width / 1920;
+    const scale = stage.getBoundingClientRect().width / 1920;
     const tile = document.querySelectorAll('#posters .qv-poster-tile')[index] as HTMLElement;
     const cell = tile.parentElement as HTMLElement;
-    const t = tile.getBoundingClientRect();
-    const c = cell.getBoundingClientRect();
+    const tileBox = tile.getBoundingClientRect();
+    const cellBox = cell.getBoundingClientRect();
     const title = tile.querySelector('.qv-poster-title') as HTMLElement;
     const badges = tile.querySelector('.qv-poster-badges')?.getBoundingClientRect();
     return {
-      width: t.width / k,
-      height: t.height / k,
-      fromLeft: (t.left - c.left) / k,
-      fromRight: (c.right - t.right) / k,
-      fromTop: (t.top - c.top) / k,
+      width: tileBox.width / scale,
+      height: tileBox.height / scale,
+      fromLeft: (tileBox.left - cellBox.left) / scale,
+      fromRight: (cellBox.right - tileBox.right) / scale,
+      fromTop: (tileBox.top - cellBox.top) / scale,
       titleLines:
         title.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(title).lineHeight),
-      badgesFromLeft: badges ? (badges.left - t.left) / k : null,
-      badgesFromRight: badges ? (t.right - badges.right) / k : null,
+      badgesFromLeft: badges ? (badges.left - tileBox.left) / scale : null,
+      badgesFromRight: badges ? (tileBox.right - badges.right) / scale : null,
     };
-  }, n);
+  }, index);
 }
 
 describe('VOD kit in the browser', () => {

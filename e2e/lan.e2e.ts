@@ -26,8 +26,8 @@ function focused(page: Page): Promise<string | null> {
     const cell = document.querySelector('[role="option"] > [data-state="focused"]');
     const option = cell?.closest('[role="option"]');
     if (option) {
-      const m = /^(.*)-opt-(\d+)$/.exec(option.id);
-      if (m) return `${m[1]}:${m[2]}`;
+      const match = /^(.*)-opt-(\d+)$/.exec(option.id);
+      if (match) return `${match[1]}:${match[2]}`;
     }
     return document.querySelector('[data-focused="true"]')?.getAttribute('aria-label') ?? null;
   });
@@ -39,14 +39,14 @@ const textOf = (page: Page, selector: string) => page.locator(selector).first().
 
 async function untilFocused(page: Page, what: string): Promise<void> {
   await page.waitForFunction(
-    (w) => {
+    (wanted) => {
       const cell = document.querySelector('[role="option"] > [data-state="focused"]');
       const id = cell?.closest('[role="option"]')?.id ?? '';
-      const m = /^(.*)-opt-(\d+)$/.exec(id);
-      const key = m
-        ? `${m[1]}:${m[2]}`
+      const match = /^(.*)-opt-(\d+)$/.exec(id);
+      const key = match
+        ? `${match[1]}:${match[2]}`
         : document.querySelector('[data-focused="true"]')?.getAttribute('aria-label');
-      return key === w;
+      return key === wanted;
     },
     what,
     { timeout: 10_000 },
@@ -80,7 +80,7 @@ describe('LAN screen on the demo service', () => {
       const rtl = lang === 'ar';
       const start = rtl ? 'ArrowRight' : 'ArrowLeft';
       const end = rtl ? 'ArrowLeft' : 'ArrowRight';
-      const t = TEXTS[lang];
+      const texts = TEXTS[lang];
       const page = await tvPage(served.browser);
       await openHome(page, lang);
       await homeToLan(page, rtl);
@@ -91,7 +91,7 @@ describe('LAN screen on the demo service', () => {
       // Up from the top row reaches the play button; towards the start from the first column, the
       // rail; towards the end from the rail, the grid again.
       await press(page, 'ArrowUp');
-      expect(await focused(page)).toBe(t.open);
+      expect(await focused(page)).toBe(texts.open);
       await press(page, 'ArrowDown');
       expect(await focused(page)).toBe('lan-items:0');
       await press(page, start);
@@ -198,31 +198,42 @@ describe('LAN screen on the demo service', () => {
 
 // ---------------------------------------------------------------- device mode
 
-const A = 'http://192.168.77.20:8200';
-const B = 'http://192.168.77.21:8200';
-const C = 'http://192.168.77.30:8200';
+const OFFICE_SERVER = 'http://192.168.77.20:8200';
+const LIVING_ROOM_SERVER = 'http://192.168.77.21:8200';
+const ATTIC_SERVER = 'http://192.168.77.30:8200';
 const PLUGIN_TABLE = {
   ssdp: {
-    '': [ssdpAnswer(`${A}/rootDesc.xml`, 'uuid:a::x'), ssdpAnswer(`${B}/rootDesc.xml`, 'uuid:b::x')],
-    '192.168.77.30:1900': [ssdpAnswer(`${C}/rootDesc.xml`, 'uuid:c::x')],
+    '': [
+      ssdpAnswer(`${OFFICE_SERVER}/rootDesc.xml`, 'uuid:a::x'),
+      ssdpAnswer(`${LIVING_ROOM_SERVER}/rootDesc.xml`, 'uuid:b::x'),
+    ],
+    '192.168.77.30:1900': [ssdpAnswer(`${ATTIC_SERVER}/rootDesc.xml`, 'uuid:c::x')],
   },
   requests: {
-    [`${A}/rootDesc.xml`]: { delayMs: 100, text: description({ udn: 'uuid:a', name: 'Bureau' }) },
-    [`${B}/rootDesc.xml`]: { delayMs: 2500, text: description({ udn: 'uuid:b', name: 'Salon' }) },
-    [`${C}/rootDesc.xml`]: {
+    [`${OFFICE_SERVER}/rootDesc.xml`]: { delayMs: 100, text: description({ udn: 'uuid:a', name: 'Bureau' }) },
+    [`${LIVING_ROOM_SERVER}/rootDesc.xml`]: {
+      delayMs: 2500,
+      text: description({ udn: 'uuid:b', name: 'Salon' }),
+    },
+    [`${ATTIC_SERVER}/rootDesc.xml`]: {
       delayMs: 50,
       text: description({ udn: 'uuid:c', name: 'Grenier', services: contentDirectory('/ctl/C') }),
     },
   } as Record<string, { delayMs: number; text: string }>,
   browse: {
-    [`${A}/ctl/ContentDir`]: {
+    [`${OFFICE_SERVER}/ctl/ContentDir`]: {
       '0': browseAnswer(
-        didl(container('1', 'Films', '1') + videoItem('2', '<b>Vacances</b>.mkv', `${A}/MediaItems/2.mkv`)),
+        didl(
+          container('1', 'Films', '1') +
+            videoItem('2', '<b>Vacances</b>.mkv', `${OFFICE_SERVER}/MediaItems/2.mkv`),
+        ),
         '2',
       ),
     },
-    [`${B}/ctl/ContentDir`]: { '0': browseAnswer(didl(container('1', 'Photos', '0')), '1') },
-    [`${C}/ctl/C`]: { '0': browseAnswer(didl(videoItem('9', 'Clip.mp4', `${C}/MediaItems/9.mp4`)), '1') },
+    [`${LIVING_ROOM_SERVER}/ctl/ContentDir`]: { '0': browseAnswer(didl(container('1', 'Photos', '0')), '1') },
+    [`${ATTIC_SERVER}/ctl/C`]: {
+      '0': browseAnswer(didl(videoItem('9', 'Clip.mp4', `${ATTIC_SERVER}/MediaItems/9.mp4`)), '1'),
+    },
   } as Record<string, Record<string, string>>,
 };
 
@@ -233,33 +244,35 @@ function installPlugin(table: typeof PLUGIN_TABLE) {
       setTimeout(() => {
         try {
           resolve(value());
-        } catch (e) {
-          reject(e);
+        } catch (error) {
+          reject(error);
         }
       }, ms),
     );
   const calls: string[] = [];
   (window as unknown as { __lanCalls: string[] }).__lanCalls = calls;
   const plugin = {
-    request(o: { url: string; method: string; body: string }) {
-      calls.push(`${o.method} ${o.url}`);
-      if (o.method === 'POST') {
-        const object = /<ObjectID>([^<]*)<\/ObjectID>/.exec(o.body)?.[1] ?? '';
-        const answer = table.browse[o.url]?.[object];
+    request(options: { url: string; method: string; body: string }) {
+      calls.push(`${options.method} ${options.url}`);
+      if (options.method === 'POST') {
+        const object = /<ObjectID>([^<]*)<\/ObjectID>/.exec(options.body)?.[1] ?? '';
+        const answer = table.browse[options.url]?.[object];
         return later(20, () => {
           if (answer === undefined) throw { code: 'ERROR', message: 'connection refused' };
           return { status: 200, text: answer };
         });
       }
-      const reply = table.requests[o.url];
+      const reply = table.requests[options.url];
       return later(reply ? reply.delayMs : 10, () => {
         if (!reply) throw { code: 'ERROR', message: 'connection refused' };
         return { status: 200, text: reply.text };
       });
     },
-    discover(o: { windowMs: number; target?: string }) {
-      calls.push(`discover ${o.target ?? ''}`);
-      return later(300, () => ({ responses: table.ssdp[(o.target ?? '') as keyof typeof table.ssdp] ?? [] }));
+    discover(options: { windowMs: number; target?: string }) {
+      calls.push(`discover ${options.target ?? ''}`);
+      return later(300, () => ({
+        responses: table.ssdp[(options.target ?? '') as keyof typeof table.ssdp] ?? [],
+      }));
     },
     localIp() {
       return later(10, () => ({ ip: '192.168.77.2' }));
@@ -272,8 +285,8 @@ describe('LAN screen in device mode', () => {
   it('grows the rail with the partial lists, draws a markup title as text and adds a server by IP', async () => {
     const page = await tvPage(served.browser);
     const outside: string[] = [];
-    page.on('request', (r) => {
-      if (!r.url().startsWith(served.server.url)) outside.push(r.url());
+    page.on('request', (request) => {
+      if (!request.url().startsWith(served.server.url)) outside.push(request.url());
     });
     await page.addInitScript(installPlugin, PLUGIN_TABLE);
     await openHome(page, 'fr');

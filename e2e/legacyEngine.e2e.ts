@@ -27,8 +27,8 @@ async function openLegacy(query: string): Promise<Opened> {
   const errors: string[] = [];
   const scripts: string[] = [];
   page.on('pageerror', (e) => errors.push(`${e.message}\n${e.stack}`));
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(r.url());
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
   });
   await asChromium53(page);
   await page.goto(`${env.server.url}/${query}`);
@@ -226,10 +226,10 @@ describe('the legacy bundle under Chromium 53', () => {
     try {
       const page = await bootLinkedTv(env.browser, link, {
         userAgent: WEBOS4_USER_AGENT,
-        prepare: async (p) => {
-          p.on('pageerror', (e) => errors.push(`${e.message}\n${e.stack}`));
-          await asChromium53(p);
-          await p.route('**/v1/sources/src-link/groups/1/items?*', async (route) => {
+        prepare: async (freshPage) => {
+          freshPage.on('pageerror', (e) => errors.push(`${e.message}\n${e.stack}`));
+          await asChromium53(freshPage);
+          await freshPage.route('**/v1/sources/src-link/groups/1/items?*', async (route) => {
             if (armed && held === 0) {
               held += 1;
               await releasing;
@@ -292,7 +292,7 @@ describe('the legacy bundle under Chromium 53', () => {
 
 /** What the page sees of the rules, written as JSON into #seen. */
 function rulesSeen(): void {
-  const w = window as unknown as Record<string, unknown>;
+  const globals = window as unknown as Record<string, unknown>;
   const throws = (source: string, flags: string) => {
     try {
       new RegExp(source, flags);
@@ -315,7 +315,7 @@ function rulesSeen(): void {
   const gone = ['AbortController', 'AbortSignal', 'WebAssembly', 'PointerEvent', 'ResizeObserver'];
   gone.push('queueMicrotask', 'structuredClone', 'globalThis', 'onpointerdown');
   const seen = {
-    present: gone.filter((name) => name in w),
+    present: gone.filter((name) => name in globals),
     append: typeof (document.body as unknown as Record<string, unknown>).append,
     isConnected: 'isConnected' in document.body,
     rectX: typeof (document.body.getBoundingClientRect() as unknown as Record<string, unknown>).x,

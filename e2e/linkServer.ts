@@ -301,7 +301,7 @@ export async function startLinkServer(): Promise<LinkServer> {
       new Promise<PhoneEnd>((resolve, reject) => {
         const ws = new WebSocket(`${origin.replace(/^http/, 'ws')}/v1/remote/ws`);
         const frames: Frame[] = [];
-        const waiters: Array<{ match: (f: Frame) => boolean; done: (f: Frame) => void }> = [];
+        const waiters: Array<{ match: (frame: Frame) => boolean; done: (frame: Frame) => void }> = [];
         let id = 0;
         const end: PhoneEnd = {
           frames,
@@ -317,9 +317,9 @@ export async function startLinkServer(): Promise<LinkServer> {
               const timer = setTimeout(() => fail(new Error('no such frame from the TV')), timeoutMs);
               waiters.push({
                 match,
-                done: (f) => {
+                done: (frame) => {
                   clearTimeout(timer);
-                  done(f);
+                  done(frame);
                 },
               });
             });

@@ -60,9 +60,9 @@ describe('live list by the remote', () => {
     const last = (await selectedGroup(page)) ?? '';
     await page.waitForTimeout(600);
     await page.waitForFunction(
-      (f) =>
+      (firstName) =>
         document.querySelector('.qv-live-channel-list [aria-selected="true"] .qv-crow-name')?.textContent !==
-        f,
+        firstName,
       firstRow,
     );
     expect(last).toMatch(/JEUNESSE|CINÉMA|MUSIQUE|DOCUMENTAIRES/);
@@ -130,8 +130,8 @@ describe('live list by the remote', () => {
     release();
     await page.waitForFunction(
       () => {
-        const v = document.querySelector<HTMLVideoElement>('.qv-live-sheet video');
-        return !!v && v.readyState >= 2 && !document.querySelector('.qv-preview-status');
+        const video = document.querySelector<HTMLVideoElement>('.qv-live-sheet video');
+        return !!video && video.readyState >= 2 && !document.querySelector('.qv-preview-status');
       },
       null,
       { timeout: 15_000 },

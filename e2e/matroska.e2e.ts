@@ -49,8 +49,8 @@ function endless(req: IncomingMessage, res: ServerResponse): void {
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve) => {
     let text = '';
-    req.on('data', (c: Buffer) => {
-      text += c.toString('utf8');
+    req.on('data', (chunk: Buffer) => {
+      text += chunk.toString('utf8');
     });
     req.on('end', () => resolve(text));
   });
@@ -100,8 +100,8 @@ afterEach(async () => {
 
 const playing = (s: PlaybackSnapshot) => s.state === 'playing' && s.currentTime > 0.2;
 
-async function seek(t: number): Promise<void> {
-  await page.evaluate((x) => window.qvPlayer.seek(x), t);
+async function seek(seconds: number): Promise<void> {
+  await page.evaluate((x) => window.qvPlayer.seek(x), seconds);
 }
 
 describe('Matroska files in Chromium', () => {
@@ -110,31 +110,31 @@ describe('Matroska files in Chromium', () => {
     ['written by mkvmerge', '/media/mkv/subs-mkvmerge.mkv'],
   ])('shows the SRT and ASS lines at their times and after a far seek, %s', async (_n, url) => {
     await load(page, url, { live: false, prefer: { textLang: 'fre' } });
-    let s = await until(page, (x) => x.tracks.text.length === 2);
+    let playback = await until(page, (x) => x.tracks.text.length === 2);
     // mkvmerge writes BCP 47 tags beside the old codes.
-    expect(s.tracks.text).toEqual([
+    expect(playback.tracks.text).toEqual([
       { id: 'mkv:3', lang: expect.stringMatching(/^fr/) },
       { id: 'mkv:4', lang: expect.stringMatching(/^en/) },
     ]);
-    s = await until(page, (x) => x.cue.length > 0);
-    expect(s.tracks.activeText).toBe('mkv:3');
+    playback = await until(page, (x) => x.cue.length > 0);
+    expect(playback.tracks.activeText).toBe('mkv:3');
     // Lines start every 3 s and last 1.5 s.
-    expect(s.cue).toEqual([`Ligne ${Math.floor(s.currentTime / 3) * 3}`]);
+    expect(playback.cue).toEqual([`Ligne ${Math.floor(playback.currentTime / 3) * 3}`]);
 
     await page.evaluate(() => window.qvPlayer.selectSubtitle('mkv:4'));
     await seek(45.2);
-    s = await until(page, (x) => x.currentTime >= 45 && x.cue.length > 0);
-    expect(s.cue).toEqual(['Line 45', 'second row, ok']);
-    expect(s.currentTime).toBeLessThan(46.5);
-    s = await until(page, (x) => x.currentTime > 47.2);
-    expect(s.cue.indexOf('Line 45')).toBe(-1);
+    playback = await until(page, (x) => x.currentTime >= 45 && x.cue.length > 0);
+    expect(playback.cue).toEqual(['Line 45', 'second row, ok']);
+    expect(playback.currentTime).toBeLessThan(46.5);
+    playback = await until(page, (x) => x.currentTime > 47.2);
+    expect(playback.cue.indexOf('Line 45')).toBe(-1);
   });
 
   it('leaves the tracks "unavailable" where the server ignores Range, while the film plays', async () => {
     await load(page, '/norange/mkv/subs.mkv', { live: false });
-    const s = await until(page, (x) => x.tracks.status === 'unavailable' && playing(x));
-    expect(s.tracks.text).toEqual([]);
-    expect(s.error).toBeUndefined();
+    const playback = await until(page, (x) => x.tracks.status === 'unavailable' && playing(x));
+    expect(playback.tracks.text).toEqual([]);
+    expect(playback.error).toBeUndefined();
   });
 
   it('without AbortController, as on Chromium 53, cancels the whole file a server sends for a range', async () => {
@@ -160,7 +160,7 @@ describe('Matroska files in Chromium', () => {
     expect(audible).toBe(false);
     await page.evaluate(() => window.qvPlayer.useRemux(true));
     await load(page, '/media/mkv/ac3.mkv', { live: false });
-    let s = await until(page, (x) => playing(x) && x.switching === undefined);
+    let playback = await until(page, (x) => playing(x) && x.switching === undefined);
     // ffmpeg starts the picture 5 ms in, so no key frame lies before 0 s: the remux starts at the position.
     expect(remuxCalls[0]).toMatchObject({
       method: 'POST',
@@ -169,15 +169,15 @@ describe('Matroska files in Chromium', () => {
     expect(remuxCalls[0].body?.t).toBeLessThan(0.5);
     expect(await page.evaluate(() => window.qvPlayer.videoSource())).toMatch(/\/media\/mkv\/ac3-remux\.mp4$/);
     expect(await page.evaluate(() => window.qvPlayer.decodedAudioBytes())).toBeGreaterThan(0);
-    expect(s.tracks.audio).toEqual([{ id: 'mkv:2', lang: 'und', channels: 1, codec: 'A_AC3' }]);
-    expect(s.duration).toBeCloseTo(30, 0);
+    expect(playback.tracks.audio).toEqual([{ id: 'mkv:2', lang: 'und', channels: 1, codec: 'A_AC3' }]);
+    expect(playback.duration).toBeCloseTo(30, 0);
 
     await seek(20.5);
-    s = await until(page, (x) => playing(x) && remuxCalls.length >= 2 && x.currentTime >= 20);
+    playback = await until(page, (x) => playing(x) && remuxCalls.length >= 2 && x.currentTime >= 20);
     // The key frame 5 ms after 20 s, and the lead of 50 ms.
     expect(remuxCalls[1].body).toMatchObject({ audio: 0, t: 20.055 });
     // The remuxed stream starts at that key frame, its own time 0.
-    expect(s.currentTime).toBeLessThan(23);
+    expect(playback.currentTime).toBeLessThan(23);
     expect((await snapshot(page)).currentTime).toBeGreaterThanOrEqual(20);
   });
 

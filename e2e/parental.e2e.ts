@@ -60,7 +60,7 @@ describe('parental panel in the browser', () => {
       await shot(page, `parental-keypad-${lang}`);
       await key(page, 'Enter');
       await page.waitForTimeout(300);
-      for (const d of '1255') await key(page, `Digit${d}`);
+      for (const digit of '1255') await key(page, `Digit${digit}`);
       await page.waitForSelector('.qv-pin-layer', { state: 'detached' });
       await page.waitForSelector('.qv-parental-status');
       const knob = await elementBox(page, '.qv-toggle-knob');

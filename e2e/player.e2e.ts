@@ -19,27 +19,27 @@ describe('the HTML media engine in Chromium', () => {
     ['an address without an extension, after the probe', EXTENSIONLESS_HLS, false],
   ])('plays %s with a picture size', async (_name, url, live) => {
     await load(page(), url, { live });
-    const s = await until(page(), playingWithPicture);
-    expect(s.video).toEqual({ width: 320, height: 180 });
-    expect(s.error).toBeUndefined();
+    const playback = await until(page(), playingWithPicture);
+    expect(playback.video).toEqual({ width: 320, height: 180 });
+    expect(playback.error).toBeUndefined();
   });
 
   it('fails MPEG-2 HLS as "video-undecodable" while the hls.js worker runs', async () => {
     const workers: string[] = [];
     page().on('worker', (w) => workers.push(w.url()));
     await load(page(), '/media/hls-mpeg2/index.m3u8', { live: true });
-    const s = await until(page(), (x) => x.state === 'error', 30_000);
-    expect(s.error?.reason).toBe('video-undecodable');
-    expect(s.error?.code).toBe('unsupported-format');
+    const playback = await until(page(), (x) => x.state === 'error', 30_000);
+    expect(playback.error?.reason).toBe('video-undecodable');
+    expect(playback.error?.code).toBe('unsupported-format');
     expect(workers.some((url) => /hls\.worker/.test(url))).toBe(true);
   });
 
   it('brings HLS WebVTT cues to the snapshot without the platform drawing them', async () => {
     await load(page(), '/media/hls/master.m3u8', { live: false, prefer: { textLang: 'fre' } });
-    const s = await until(page(), (x) => x.cue.length > 0);
-    expect(s.tracks.text).toEqual([{ id: '0', lang: 'fr', name: 'Français' }]);
-    expect(s.tracks.activeText).toBe('0');
-    expect(s.cue[0]).toMatch(/^Ligne \d$/);
+    const playback = await until(page(), (x) => x.cue.length > 0);
+    expect(playback.tracks.text).toEqual([{ id: '0', lang: 'fr', name: 'Français' }]);
+    expect(playback.tracks.activeText).toBe('0');
+    expect(playback.cue[0]).toMatch(/^Ligne \d$/);
     const modes = await page().evaluate(() => window.qvPlayer.textTrackModes());
     expect(modes.some((m) => m.endsWith(':showing'))).toBe(false);
     await page().evaluate(() => window.qvPlayer.selectSubtitle(null));
@@ -107,8 +107,8 @@ describe('the HTML media engine in Chromium', () => {
 
   it('plays DASH with a text set and shows none of it', async () => {
     await load(page(), '/media/dash/with-text.mpd', { live: false });
-    const s = await until(page(), playingWithPicture);
-    expect(s.tracks).toEqual({ audio: [], text: [], activeAudio: null, activeText: null });
+    const playback = await until(page(), playingWithPicture);
+    expect(playback.tracks).toEqual({ audio: [], text: [], activeAudio: null, activeText: null });
     await page().waitForTimeout(2500);
     const modes = await page().evaluate(() => window.qvPlayer.textTrackModes());
     expect(modes.some((m) => m.endsWith(':showing'))).toBe(false);

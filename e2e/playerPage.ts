@@ -71,18 +71,18 @@ export function snapshot(page: Page): Promise<PlaybackSnapshot> {
 /** Waits until the engine's snapshot passes the test; answers that snapshot. */
 export async function until(
   page: Page,
-  test: (s: PlaybackSnapshot) => boolean,
+  test: (playback: PlaybackSnapshot) => boolean,
   timeoutMs = 20_000,
 ): Promise<PlaybackSnapshot> {
   const end = Date.now() + timeoutMs;
-  let s = await snapshot(page);
-  while (!test(s)) {
+  let playback = await snapshot(page);
+  while (!test(playback)) {
     if (Date.now() > end)
-      throw new Error(`timed out in state ${s.state}: ${JSON.stringify(s.error ?? null)}`);
+      throw new Error(`timed out in state ${playback.state}: ${JSON.stringify(playback.error ?? null)}`);
     await page.waitForTimeout(50);
-    s = await snapshot(page);
+    playback = await snapshot(page);
   }
-  return s;
+  return playback;
 }
 
 /**

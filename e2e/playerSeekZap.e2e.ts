@@ -59,10 +59,10 @@ async function playing(page: Page) {
 /** Counts the video's seeks from now on, in window.qvSeeks. */
 async function countSeeks(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { qvSeeks: number[] };
-    w.qvSeeks = [];
+    const globals = window as unknown as { qvSeeks: number[] };
+    globals.qvSeeks = [];
     const video = document.querySelector('video') as HTMLVideoElement;
-    video.addEventListener('seeking', () => w.qvSeeks.push(video.currentTime));
+    video.addEventListener('seeking', () => globals.qvSeeks.push(video.currentTime));
   });
 }
 
@@ -147,8 +147,8 @@ describe('seek bar on a twenty-minute film', () => {
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width * 0.2, y);
       await page.mouse.down();
-      for (const f of [0.3, 0.45, 0.6]) {
-        await page.mouse.move(box.x + box.width * f, y, { steps: 4 });
+      for (const fraction of [0.3, 0.45, 0.6]) {
+        await page.mouse.move(box.x + box.width * fraction, y, { steps: 4 });
       }
       await page.waitForTimeout(100);
       // While the button is held, the bubble follows the pointer and nothing is sought yet.

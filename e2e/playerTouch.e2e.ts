@@ -87,10 +87,10 @@ const title = (page: Page) => page.locator('.qv-tc-title').textContent();
 /** Records the video's seeks from now on, in window.qvSeeks. */
 async function countSeeks(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { qvSeeks: number[] };
-    w.qvSeeks = [];
+    const globals = window as unknown as { qvSeeks: number[] };
+    globals.qvSeeks = [];
     const video = document.querySelector('video') as HTMLVideoElement;
-    video.addEventListener('seeking', () => w.qvSeeks.push(video.currentTime));
+    video.addEventListener('seeking', () => globals.qvSeeks.push(video.currentTime));
   });
 }
 const seeks = (page: Page) => page.evaluate(() => (window as unknown as { qvSeeks: number[] }).qvSeeks);

@@ -211,8 +211,8 @@ describe('the previews and the page language', () => {
     async (state) => {
       const page = await phonePage(browser);
       const asked: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().indexOf('/v1/') >= 0) asked.push(r.url());
+      page.on('request', (request) => {
+        if (request.url().indexOf('/v1/') >= 0) asked.push(request.url());
       });
       page.on('websocket', (ws) => asked.push(ws.url()));
       await page.goto(`${server.url}/remote?state=${state}`);

@@ -81,7 +81,7 @@ describe('replay by the remote', () => {
 
 describe('the live list and replay on a phone', () => {
   it.each(['fr', 'ar'])('in %s: categories, preview, player, Back, and the touch replay', async (lang) => {
-    const page = await phonePage(served.browser, { landscape: true });
+    const page = await phonePage(served.browser, { landscape: true, timezoneId: afternoonZone() });
     await open(page, lang, '&device=phone&screen=live');
     const rows = page.locator('.qv-t-live-list .qv-t-row');
     await rows.first().waitFor({ timeout: 10_000 });

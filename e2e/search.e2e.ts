@@ -95,7 +95,7 @@ describe('search by the remote', () => {
       await press(page, 'Escape');
       await routeIs(page, 'search');
       await page.waitForFunction(
-        (f) => document.querySelector('[data-focused="true"]')?.getAttribute('aria-label') === f,
+        (label) => document.querySelector('[data-focused="true"]')?.getAttribute('aria-label') === label,
         first,
         {
           timeout: 10_000,

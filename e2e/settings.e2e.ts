@@ -38,7 +38,7 @@ describe('the settings screen by the remote keys', () => {
     ['ar', 'ArrowLeft', 'ArrowRight'],
   ])('%s: cards, sub-rows and Back, the detail on the end side', async (lang, toEnd, toStart) => {
     const { page, errors } = await open(lang);
-    const t =
+    const texts =
       lang === 'fr'
         ? {
             playlists: 'Mes playlists',
@@ -57,7 +57,8 @@ describe('the settings screen by the remote keys', () => {
     }
     // Six cards, top to bottom, each focused in turn.
     expect(new Set(labels).size).toBe(6);
-    if (t) expect([labels[0], labels[1], labels[5]]).toEqual([t.playlists, t.channels, t.system]);
+    if (texts)
+      expect([labels[0], labels[1], labels[5]]).toEqual([texts.playlists, texts.channels, texts.system]);
     const column = await elementBox(page, '.qv-set-column');
     const detail = await elementBox(page, '.qv-set-detail');
     if (lang === 'ar') expect(detail.left + detail.width).toBeLessThanOrEqual(column.left);
@@ -70,7 +71,7 @@ describe('the settings screen by the remote keys', () => {
       document.querySelector('[data-focused="true"]')?.closest('.qv-set-detail'),
     );
     const cacheLabel = await focused(page);
-    if (t) expect(cacheLabel).toBe(t.cache);
+    if (texts) expect(cacheLabel).toBe(texts.cache);
     expect(await page.locator('.qv-set-card.is-marked').count()).toBe(1);
     await shot(page, `settings-system-rows-${lang}`);
     // OK opens the cache panel; Back goes to its row, the start-side arrow to the card.
@@ -89,9 +90,9 @@ describe('the settings screen by the remote keys', () => {
     await page.waitForFunction(() =>
       document.querySelector('[data-focused="true"]')?.closest('.qv-set-subrows'),
     );
-    if (t) expect(await focused(page)).toBe(t.hidden);
+    if (texts) expect(await focused(page)).toBe(texts.hidden);
     await press(page, 'ArrowDown');
-    if (t) expect(await focused(page)).toBe(t.epg);
+    if (texts) expect(await focused(page)).toBe(texts.epg);
     expect(await hintsText(page)).toContain(lang === 'fr' ? 'Retour à la liste' : 'العودة إلى القائمة');
     await shot(page, `settings-channels-rows-${lang}`);
     await press(page, 'Escape');
@@ -115,10 +116,10 @@ describe('the settings screen by the remote keys', () => {
 
   it('the reset reloads the application with only the language stored, the PIN gone', async () => {
     // The first load stores Arabic; the reloaded page notes what it finds before the application starts.
-    const { page, errors } = await open('ar', (l: string) => {
+    const { page, errors } = await open('ar', (lang: string) => {
       if (!sessionStorage.getItem('qv-test-started')) {
         sessionStorage.setItem('qv-test-started', '1');
-        localStorage.setItem('qv.lang', JSON.stringify(l));
+        localStorage.setItem('qv.lang', JSON.stringify(lang));
       } else {
         (window as unknown as { keysAtStart: string[] }).keysAtStart = Object.keys(localStorage).sort();
       }

@@ -18,7 +18,7 @@ async function key(page: Page, name: string): Promise<void> {
 }
 
 async function typePin(page: Page, pin: string): Promise<void> {
-  for (const d of pin) await key(page, `Digit${d}`);
+  for (const digit of pin) await key(page, `Digit${digit}`);
   // The check runs 120 ms after the fourth digit.
   await page.waitForTimeout(300);
 }

@@ -9,10 +9,10 @@ describe('the player controller in Chromium', () => {
   it('moves MPEG-2 HLS from the HTML engine to the software engine, which plays from a media stream', async () => {
     await load(page(), '/media/hls-mpeg2/index.m3u8', { live: true });
     expect(await page().evaluate(() => window.qvPlayer.engineKind())).toBe('html');
-    const s = await until(page(), (x) => x.state === 'playing' && !!x.video, 30_000);
+    const playback = await until(page(), (x) => x.state === 'playing' && !!x.video, 30_000);
     expect(await page().evaluate(() => window.qvPlayer.engineKind())).toBe('wasm');
-    expect(s.video).toEqual({ width: 320, height: 180 });
-    expect(s.error).toBeUndefined();
+    expect(playback.video).toEqual({ width: 320, height: 180 });
+    expect(playback.error).toBeUndefined();
     expect(await page().evaluate(() => window.qvPlayer.playsStream())).toBe(true);
     // The undecodable error of the HTML engine never reached the page.
     const states = (await page().evaluate(() => window.qvPlayer.snapshots())).map((x) => x.state);
@@ -29,8 +29,8 @@ describe('the player controller in Chromium', () => {
 
   it('plays H.264 HLS on the HTML engine without the software facility, and stops to idle', async () => {
     await load(page(), '/media/hls/index.m3u8', { live: false });
-    const s = await until(page(), (x) => x.state === 'playing' && x.currentTime > 0.5 && !!x.video);
-    expect(s.video).toEqual({ width: 320, height: 180 });
+    const playback = await until(page(), (x) => x.state === 'playing' && x.currentTime > 0.5 && !!x.video);
+    expect(playback.video).toEqual({ width: 320, height: 180 });
     expect(await page().evaluate(() => window.qvPlayer.engineKind())).toBe('html');
     await page().evaluate(() => window.qvPlayer.stop());
     expect((await snapshot(page())).state).toBe('idle');

@@ -44,8 +44,8 @@ async function playerPage(workers: boolean, webgl = true): Promise<Page> {
   // Records the contexts the page's canvases give; without WebGL (a device that has none) the pictures go
   // through the decoder's RGBA and a 2D canvas.
   await page.addInitScript((allowGl) => {
-    const w = window as unknown as { qvContexts: string[] };
-    w.qvContexts = [];
+    const globals = window as unknown as { qvContexts: string[] };
+    globals.qvContexts = [];
     const platform = HTMLCanvasElement.prototype.getContext;
     HTMLCanvasElement.prototype.getContext = function (
       this: HTMLCanvasElement,
@@ -55,23 +55,23 @@ async function playerPage(workers: boolean, webgl = true): Promise<Page> {
       const context =
         !allowGl && (type === 'webgl' || type === 'experimental-webgl')
           ? null
-          : (platform as (...a: unknown[]) => RenderingContext | null).call(this, type, ...rest);
-      w.qvContexts.push(`${type}:${context ? 'yes' : 'no'}`);
+          : (platform as (...args: unknown[]) => RenderingContext | null).call(this, type, ...rest);
+      globals.qvContexts.push(`${type}:${context ? 'yes' : 'no'}`);
       return context;
     } as typeof platform;
   }, webgl);
   await page.addInitScript((allowed) => {
-    const w = window as unknown as { Worker?: typeof Worker; qvWorkers: string[] };
-    const Platform = w.Worker;
-    w.qvWorkers = [];
+    const globals = window as unknown as { Worker?: typeof Worker; qvWorkers: string[] };
+    const Platform = globals.Worker;
+    globals.qvWorkers = [];
     if (!allowed || !Platform) {
-      w.Worker = undefined;
+      globals.Worker = undefined;
       return;
     }
-    w.Worker = class extends Platform {
+    globals.Worker = class extends Platform {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
-        w.qvWorkers.push(String(url));
+        globals.qvWorkers.push(String(url));
       }
     };
   }, workers);
@@ -125,7 +125,7 @@ function soundLevel(page: Page): Promise<number> {
     for (let i = 0; i < 6; i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       analyser.getFloatTimeDomainData(samples);
-      for (const v of samples) loudest = Math.max(loudest, Math.abs(v));
+      for (const sample of samples) loudest = Math.max(loudest, Math.abs(sample));
     }
     await context.close();
     return loudest;
@@ -140,9 +140,9 @@ describe('the software player in Chromium', () => {
     const page = await playerPage(workers, webgl);
     try {
       await load(page, '/media/hls-mpeg2/index.m3u8', { live: false });
-      const s = await until(page, (x) => x.state === 'playing' && !!x.video, 40_000);
+      const playback = await until(page, (x) => x.state === 'playing' && !!x.video, 40_000);
       expect(await page.evaluate(() => window.qvPlayer.engineKind())).toBe('wasm');
-      expect(s.video).toEqual({ width: 320, height: 180 });
+      expect(playback.video).toEqual({ width: 320, height: 180 });
       const frames = await page.evaluate(() => window.qvPlayer.decodedFrames());
       await page.waitForTimeout(1000);
       expect(await page.evaluate(() => window.qvPlayer.decodedFrames())).toBeGreaterThan(frames + 5);
@@ -173,9 +173,9 @@ describe('the software player in Chromium', () => {
       downUntil = Date.now() + 2000;
       const back = await until(page, (x) => x.state === 'recovering', 15_000);
       expect(back.attempt).toBeGreaterThanOrEqual(1);
-      const s = await until(page, (x) => x.state === 'playing', 30_000);
-      expect(s.attempt).toBe(0);
-      expect(s.error).toBeUndefined();
+      const playback = await until(page, (x) => x.state === 'playing', 30_000);
+      expect(playback.attempt).toBe(0);
+      expect(playback.error).toBeUndefined();
       expect((await sampledPicture(page)).colourful).toBeGreaterThan(5);
     } finally {
       await page.context().close();

@@ -33,13 +33,13 @@ interface AnimationInfo {
 }
 
 function animationsOf(): AnimationInfo[] {
-  return document.getAnimations().map((a) => {
-    const effect = a.effect as KeyframeEffect;
+  return document.getAnimations().map((animation) => {
+    const effect = animation.effect as KeyframeEffect;
     const timing = effect.getTiming();
     const el = effect.target as Element;
     return {
       target: el.getAttribute('class') || el.tagName,
-      name: (a as CSSAnimation).animationName || '',
+      name: (animation as CSSAnimation).animationName || '',
       delay: Number(timing.delay),
       duration: Number(timing.duration),
       iterations: Number(timing.iterations),
@@ -86,8 +86,10 @@ describe('splash', () => {
     expect(await splash.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.45s');
     const fade = await splash.evaluate((el) => {
       el.classList.add('is-out');
-      const t = el.getAnimations().find((a) => (a as CSSTransition).transitionProperty === 'opacity');
-      return t ? Number((t.effect as KeyframeEffect).getTiming().duration) : null;
+      const transition = el
+        .getAnimations()
+        .find((a) => (a as CSSTransition).transitionProperty === 'opacity');
+      return transition ? Number((transition.effect as KeyframeEffect).getTiming().duration) : null;
     });
     expect(fade).toBe(450);
     await page.waitForTimeout(500);
@@ -112,8 +114,8 @@ describe('legacy bundle', () => {
     const errors: string[] = [];
     const scripts: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(r.url());
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
     });
     await page.route(/\/(\?.*)?$/, async (route) => {
       const res = await route.fetch();

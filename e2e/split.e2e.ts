@@ -46,17 +46,17 @@ interface Tile {
 
 const tiles = (page: Page): Promise<Tile[]> =>
   page.$$eval('.qv-split-tile', (nodes) =>
-    nodes.map((n) => {
-      const v = n.querySelector('video') as HTMLVideoElement;
+    nodes.map((node) => {
+      const video = node.querySelector('video') as HTMLVideoElement;
       return {
-        width: v.videoWidth,
-        height: v.videoHeight,
-        muted: v.muted,
-        playing: !v.paused && v.currentTime > 0,
-        loaded: !!v.currentSrc && v.currentTime > 0,
-        x: Math.round(n.getBoundingClientRect().left),
-        enlarged: n.classList.contains('is-enlarged'),
-        hidden: n.classList.contains('is-hidden'),
+        width: video.videoWidth,
+        height: video.videoHeight,
+        muted: video.muted,
+        playing: !video.paused && video.currentTime > 0,
+        loaded: !!video.currentSrc && video.currentTime > 0,
+        x: Math.round(node.getBoundingClientRect().left),
+        enlarged: node.classList.contains('is-enlarged'),
+        hidden: node.classList.contains('is-hidden'),
       };
     }),
   );

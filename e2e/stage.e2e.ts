@@ -22,8 +22,8 @@ async function open(page: Page): Promise<void> {
 function drawn(page: Page): Promise<Drawn> {
   return page.evaluate(() => {
     const box = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return { left: r.left, top: r.top, width: r.width, height: r.height };
+      const rect = el.getBoundingClientRect();
+      return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
     };
     const stage = document.querySelector('.qv-stage') as HTMLElement;
     return {
@@ -38,17 +38,17 @@ function drawn(page: Page): Promise<Drawn> {
   });
 }
 
-function expectGeometry(d: Drawn, g: { w: number; s: number; x: number; y: number }): void {
-  expect(d.layoutWidth).toBe(g.w);
-  expect(d.layoutHeight).toBe(1080);
-  expect(d.stageVar).toBe(`${g.w}px`);
-  expect(d.rect.left).toBeCloseTo(g.x, 1);
-  expect(d.rect.top).toBeCloseTo(g.y, 1);
-  expect(d.rect.width).toBeCloseTo(g.w * g.s, 1);
-  expect(d.rect.height).toBeCloseTo(1080 * g.s, 1);
+function expectGeometry(measured: Drawn, expected: { w: number; s: number; x: number; y: number }): void {
+  expect(measured.layoutWidth).toBe(expected.w);
+  expect(measured.layoutHeight).toBe(1080);
+  expect(measured.stageVar).toBe(`${expected.w}px`);
+  expect(measured.rect.left).toBeCloseTo(expected.x, 1);
+  expect(measured.rect.top).toBeCloseTo(expected.y, 1);
+  expect(measured.rect.width).toBeCloseTo(expected.w * expected.s, 1);
+  expect(measured.rect.height).toBeCloseTo(1080 * expected.s, 1);
   // The full-stage screen covers exactly the scaled stage.
-  expect(d.markerRect).toEqual(d.rect);
-  expect(d.lift).toBeNull();
+  expect(measured.markerRect).toEqual(measured.rect);
+  expect(measured.lift).toBeNull();
 }
 
 describe('stage on TV windows', () => {
@@ -57,15 +57,15 @@ describe('stage on TV windows', () => {
     [1920, 1080, { w: 1920, s: 1, x: 0, y: 0 }],
     [2560, 1080, { w: 2560, s: 1, x: 0, y: 0 }],
     [3840, 2160, { w: 1920, s: 2, x: 0, y: 0 }],
-  ])('%i x %i', async (width, height, g) => {
+  ])('%i x %i', async (width, height, expected) => {
     const page = await tvPage(env.browser, { viewport: { width, height } });
     await open(page);
-    const d = await drawn(page);
-    expectGeometry(d, g);
+    const measured = await drawn(page);
+    expectGeometry(measured, expected);
     // Filled edge to edge: no band at any side.
-    expect(d.rect.left + d.rect.width).toBeCloseTo(width, 1);
-    expect(d.rect.top + d.rect.height).toBeCloseTo(height, 1);
-    expect(d.device).toBe('desktop');
+    expect(measured.rect.left + measured.rect.width).toBeCloseTo(width, 1);
+    expect(measured.rect.top + measured.rect.height).toBeCloseTo(height, 1);
+    expect(measured.device).toBe('desktop');
     await shot(page, `stage-${width}x${height}`);
     await page.context().close();
   });
@@ -89,9 +89,9 @@ describe('stage on a 390 x 844 phone', () => {
     await open(page);
     // Drawn at its size from the first frame: the lift's transition must not zoom the stage in.
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
-    const d = await drawn(page);
-    expect(d.device).toBe('phone');
-    expectGeometry(d, { w: 1920, s: 390 / 1920, x: 0, y: (844 - 1080 * (390 / 1920)) / 2 });
+    const measured = await drawn(page);
+    expect(measured.device).toBe('phone');
+    expectGeometry(measured, { w: 1920, s: 390 / 1920, x: 0, y: (844 - 1080 * (390 / 1920)) / 2 });
     await shot(page, 'stage-phone-portrait');
     await page.context().close();
   });
@@ -99,12 +99,12 @@ describe('stage on a 390 x 844 phone', () => {
   it('landscape: the height sets the scale and the stage widens', async () => {
     const page = await phonePage(env.browser, { landscape: true });
     await open(page);
-    const d = await drawn(page);
-    expect(d.device).toBe('phone');
-    const s = 390 / 1080;
-    const w = Math.round(844 / s);
-    expect(w).toBe(2337);
-    expectGeometry(d, { w, s, x: (844 - w * s) / 2, y: 0 });
+    const measured = await drawn(page);
+    expect(measured.device).toBe('phone');
+    const scale = 390 / 1080;
+    const layoutWidth = Math.round(844 / scale);
+    expect(layoutWidth).toBe(2337);
+    expectGeometry(measured, { w: layoutWidth, s: scale, x: (844 - layoutWidth * scale) / 2, y: 0 });
     await shot(page, 'stage-phone-landscape');
     await page.context().close();
   });
@@ -124,18 +124,18 @@ describe('stage on a 390 x 844 phone', () => {
     expect(during.rect.width).toBeCloseTo(before.rect.width, 1);
     expect(during.stageVar).toBe('2337px');
     const field = await page.evaluate(() => {
-      const r = (document.getElementById('field') as Element).getBoundingClientRect();
+      const rect = (document.getElementById('field') as Element).getBoundingClientRect();
       return {
-        top: r.top,
-        bottom: r.bottom,
+        top: rect.top,
+        bottom: rect.bottom,
         vvBottom: (visualViewport?.offsetTop ?? 0) + (visualViewport?.height ?? innerHeight),
       };
     });
     // Field: stage rows 900-980 at scale 390/1080; lift = bottom + 16 - 200, rounded.
-    const s = 390 / 1080;
-    const expectedLift = Math.round(980 * s + 16 - 200);
+    const scale = 390 / 1080;
+    const expectedLift = Math.round(980 * scale + 16 - 200);
     expect(Number(during.lift)).toBe(expectedLift);
-    expect(field.bottom).toBeCloseTo(900 * s + 80 * s - expectedLift, 0);
+    expect(field.bottom).toBeCloseTo(900 * scale + 80 * scale - expectedLift, 0);
     expect(field.bottom + 16).toBeLessThanOrEqual(field.vvBottom + 0.5);
     expect(during.rect.top).toBeCloseTo(-expectedLift, 0);
     await shot(page, 'stage-phone-keyboard');

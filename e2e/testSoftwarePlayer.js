@@ -52,14 +52,14 @@
       canvas.width = 320;
       canvas.height = 180;
       this.canvas = canvas;
-      const g = canvas.getContext('2d');
+      const context = canvas.getContext('2d');
       let frame = 0;
       const paint = () => {
         frame++;
-        g.fillStyle = '#123';
-        g.fillRect(0, 0, 320, 180);
-        g.fillStyle = '#fc3';
-        g.fillRect((frame * 4) % 320, 60, 40, 60);
+        context.fillStyle = '#123';
+        context.fillRect(0, 0, 320, 180);
+        context.fillStyle = '#fc3';
+        context.fillRect((frame * 4) % 320, 60, 40, 60);
       };
       paint();
       const track = canvas.captureStream(25).getVideoTracks()[0];

@@ -79,8 +79,8 @@ describe('upload page on the demo service', () => {
     const bar = page.locator('.qvp-progress[data-status="sending"] .qvp-bar[aria-valuenow]');
     await bar.waitFor({ timeout: 5_000 });
     await page.waitForFunction(() => {
-      const v = document.querySelector('.qvp-bar')?.getAttribute('aria-valuenow');
-      return v !== null && v !== undefined && Number(v) > 0 && Number(v) < 100;
+      const value = document.querySelector('.qvp-bar')?.getAttribute('aria-valuenow');
+      return value !== null && value !== undefined && Number(value) > 0 && Number(value) < 100;
     });
     expect(await page.locator('.qvp-figures-bytes').textContent()).toMatch(/ \/ \d+ Ko$/);
     expect(await page.locator('.qvp-progress-name').textContent()).toBe('« Salon »');
@@ -184,8 +184,8 @@ describe('upload page from the legacy bundle', () => {
     const errors: string[] = [];
     const scripts: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(r.url());
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
     });
     await page.route(/\/upload-list(\?.*)?$/, async (route) => {
       const res = await route.fetch();

@@ -29,8 +29,8 @@ function startFake(): Promise<void> {
     }
     const path = req.url ?? '';
     let body = '';
-    req.on('data', (c) => {
-      body += c;
+    req.on('data', (chunk) => {
+      body += chunk;
     });
     req.on('end', () => {
       seen.push({ path, method: req.method ?? '', headers: req.headers, body });

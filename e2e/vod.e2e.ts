@@ -33,7 +33,7 @@ const focusName = (page: Page) =>
 
 async function focusIs(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
-    (n) => {
+    (wanted) => {
       const on = (selector: string) => !!document.querySelector(selector);
       const marks: Record<string, string> = {
         groups: '.qv-vod-groups [data-focused="true"]',
@@ -41,7 +41,7 @@ async function focusIs(page: Page, name: string): Promise<void> {
         play: '.qv-vod-btn.is-play[data-focused="true"]',
         episodes: '.qv-vod-episode-row [data-state="focused"]',
       };
-      return on(marks[n]);
+      return on(marks[wanted]);
     },
     name,
     { timeout: 10_000 },

@@ -37,8 +37,8 @@ const pageRemux: RemuxAdapter = {
 
 function makeEngine(remux: boolean): PlayerControls {
   const made: PlayerControls = controller ?? new HtmlMediaEngine(video, remux ? { remux: pageRemux } : {});
-  made.subscribe((s) => {
-    snapshots.push(s);
+  made.subscribe((playback) => {
+    snapshots.push(playback);
     if (softwareAt === null && controller?.engineKind === 'wasm') softwareAt = performance.now();
   });
   return made;

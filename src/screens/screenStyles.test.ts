@@ -21,8 +21,8 @@ function cssFiles(dir: string): string[] {
 function headClasses(css: string): string[] {
   const found = new Set<string>();
   const bare = css.replace(/\/\*[\s\S]*?\*\//g, '');
-  for (const m of bare.matchAll(/([^{}]+)\{/g)) {
-    for (const part of m[1].split(',')) {
+  for (const match of bare.matchAll(/([^{}]+)\{/g)) {
+    for (const part of match[1].split(',')) {
       const sel = part.trim().replace(/^(html)?\[dir="rtl"\]\s*/, '');
       const head = /^\.(qv[\w-]+)/.exec(sel);
       if (head) found.add(head[1]);

@@ -140,7 +140,7 @@ async function arrow(name: 'ArrowRight' | 'ArrowLeft' | 'ArrowDown' | 'ArrowUp')
 }
 
 async function digits(text: string) {
-  for (const d of text) await key('digit', Number(d));
+  for (const digit of text) await key('digit', Number(digit));
 }
 
 async function mount(params: GuideParams = { groupId: 7 }) {

@@ -27,9 +27,9 @@ describe('homeTileWidths', () => {
   });
 
   it('fills the same row whatever the number of tiles', () => {
-    for (const n of [2, 3, 4]) {
-      const { closed, open } = homeTileWidths(n, 1920);
-      expect(open + (n - 1) * (closed + 28)).toBe(1724);
+    for (const tileCount of [2, 3, 4]) {
+      const { closed, open } = homeTileWidths(tileCount, 1920);
+      expect(open + (tileCount - 1) * (closed + 28)).toBe(1724);
     }
   });
 });

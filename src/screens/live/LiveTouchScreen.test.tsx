@@ -51,7 +51,7 @@ beforeEach(() => {
   ];
 });
 afterEach(() => {
-  for (const r of restore) r();
+  for (const undo of restore) undo();
   overrideStorage(undefined);
   setLanguage('fr', undefined, false);
 });
@@ -85,11 +85,11 @@ function Session({ children, initial }: { children: preact.ComponentChildren; in
     manifestState: 'ready',
     favorites,
     isFavorite: (id) => favorites.some((f) => f.id === id),
-    toggleFavorite: (c: Channel, groupId: number) =>
+    toggleFavorite: (channel: Channel, groupId: number) =>
       setFavorites((list) =>
-        list.some((f) => f.id === c.id)
-          ? list.filter((f) => f.id !== c.id)
-          : [...list, { id: c.id, name: c.name, url: c.url, groupId }],
+        list.some((f) => f.id === channel.id)
+          ? list.filter((f) => f.id !== channel.id)
+          : [...list, { id: channel.id, name: channel.name, url: channel.url, groupId }],
       ),
   });
   return <FakeSession value={value}>{children}</FakeSession>;

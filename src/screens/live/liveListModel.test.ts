@@ -102,8 +102,8 @@ describe('favorites while adult content is hidden', () => {
     ['shown: every favourite stays', false, manifest, [1, 2, 3, 4, 5]],
     ['hidden: marked adult, and older unmarked ones of a dropped group, go', true, manifest, [1, 4, 5]],
     ['hidden without a manifest yet: only the marked ones go', true, null, [1, 3, 4, 5]],
-  ] as const)('%s', (_name, hidden, m, ids) => {
-    expect(shownFavorites(list, hidden, m).map((f) => f.id)).toEqual(ids);
+  ] as const)('%s', (_name, hidden, currentManifest, ids) => {
+    expect(shownFavorites(list, hidden, currentManifest).map((f) => f.id)).toEqual(ids);
   });
 
   it('keeps the same list when nothing is left out, so readers keyed on it do not restart', () => {

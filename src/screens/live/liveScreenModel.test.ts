@@ -83,35 +83,35 @@ describe('group open delay', () => {
   });
 
   it('counts a key as held on repeat or within the hold window, until a key-up', () => {
-    const k = new KeyHoldTracker();
-    k.down(false, 0);
-    expect(k.held).toBe(false);
-    k.down(false, 400);
-    expect(k.held).toBe(true);
-    k.up();
-    k.down(false, 500);
-    expect(k.held).toBe(false);
-    k.down(true, 5000);
-    expect(k.held).toBe(true);
-    k.down(false, 7000);
-    expect(k.held).toBe(false);
+    const tracker = new KeyHoldTracker();
+    tracker.down(false, 0);
+    expect(tracker.held).toBe(false);
+    tracker.down(false, 400);
+    expect(tracker.held).toBe(true);
+    tracker.up();
+    tracker.down(false, 500);
+    expect(tracker.held).toBe(false);
+    tracker.down(true, 5000);
+    expect(tracker.held).toBe(true);
+    tracker.down(false, 7000);
+    expect(tracker.held).toBe(false);
   });
 
   it('is instant only when no key is held and more than 180 ms passed since the previous instant move', () => {
-    const c = new HighlightClock();
-    expect(c.move(1000, false)).toBe(true);
-    expect(c.move(1100, false)).toBe(false);
-    expect(c.move(1181, false)).toBe(true);
-    expect(c.move(2000, true)).toBe(false);
-    expect(c.move(2100, false)).toBe(true);
+    const clock = new HighlightClock();
+    expect(clock.move(1000, false)).toBe(true);
+    expect(clock.move(1100, false)).toBe(false);
+    expect(clock.move(1181, false)).toBe(true);
+    expect(clock.move(2000, true)).toBe(false);
+    expect(clock.move(2100, false)).toBe(true);
   });
 });
 
 describe('digits', () => {
   it('keeps the first five digits', () => {
-    let d = '';
-    for (const n of [1, 2, 3, 4, 5, 6]) d = appendDigit(d, n);
-    expect(d).toBe('12345');
+    let digits = '';
+    for (const digit of [1, 2, 3, 4, 5, 6]) digits = appendDigit(digits, digit);
+    expect(digits).toBe('12345');
   });
 
   const list = [{ num: 200 }, { num: 201 }, { num: 202 }];
@@ -152,8 +152,8 @@ describe('digits', () => {
 });
 
 describe('end of the pin and hide modes', () => {
-  const g = (id: number): RailGroup => ({ id, kind: 'live', name: `g${id}`, count: 1 }) as RailGroup;
-  const rail = [g(-1), g(1), g(2), g(3)];
+  const group = (id: number): RailGroup => ({ id, kind: 'live', name: `g${id}`, count: 1 }) as RailGroup;
+  const rail = [group(-1), group(1), group(2), group(3)];
 
   it('hiding the open group opens the group that takes its row', () => {
     expect(afterHide(rail, [2], 2, 2)).toEqual({ open: rail[3], favorites: false, highlight: 2 });
@@ -171,7 +171,7 @@ describe('end of the pin and hide modes', () => {
   });
 
   it('follows the highlighted group into the new pin order', () => {
-    expect(highlightAfterPins([g(-1), g(3), g(1), g(2)], 3)).toBe(1);
-    expect(highlightAfterPins([g(-1), g(1)], 9)).toBe(0);
+    expect(highlightAfterPins([group(-1), group(3), group(1), group(2)], 3)).toBe(1);
+    expect(highlightAfterPins([group(-1), group(1)], 9)).toBe(0);
   });
 });

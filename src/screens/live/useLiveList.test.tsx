@@ -69,7 +69,7 @@ function session(over: Partial<SessionContext> = {}): SessionContext {
 
 /** Timers and the promise chains they start, in small steps: a search reads pages one after another. */
 async function settle(ms = 1_000): Promise<void> {
-  for (let t = 0; t < ms; t += 100) await step(100);
+  for (let elapsed = 0; elapsed < ms; elapsed += 100) await step(100);
 }
 
 let seen: LiveList;
@@ -78,15 +78,18 @@ function Probe({ params, options }: { params: LiveParams; options?: LiveListOpti
   return null;
 }
 function mount(params: LiveParams, value: SessionContext, options?: LiveListOptions) {
-  const tree = (v: SessionContext, o?: LiveListOptions) => (
+  const tree = (session: SessionContext, listOptions?: LiveListOptions) => (
     <NavProvider initial="live" initialParams={params}>
-      <FakeSession value={v}>
-        <Probe params={params} options={o} />
+      <FakeSession value={session}>
+        <Probe params={params} options={listOptions} />
       </FakeSession>
     </NavProvider>
   );
   const view = render(tree(value, options));
-  return { rerender: (v: SessionContext, o?: LiveListOptions) => view.rerender(tree(v, o)) };
+  return {
+    rerender: (session: SessionContext, listOptions?: LiveListOptions) =>
+      view.rerender(tree(session, listOptions)),
+  };
 }
 
 describe('opening and placing', () => {

@@ -156,8 +156,8 @@ describe('watch recording', () => {
     const { player, view } = mount({ item: EPISODE, kind: 'series' });
     const positions: number[] = [];
     const read = () => loadWatchMap('src-1')['31']?.p;
-    for (const t of [2, 6, 12, 16.4, 22.4]) {
-      publish(player(), { state: 'playing', ...vod(1200), currentTime: t });
+    for (const seconds of [2, 6, 12, 16.4, 22.4]) {
+      publish(player(), { state: 'playing', ...vod(1200), currentTime: seconds });
       positions.push(read() ?? -1);
     }
     expect(positions).toEqual([-1, -1, 12, 12, 22]);

@@ -28,7 +28,7 @@ describe('SeekAccumulator', () => {
     const { acc } = accumulator();
     const targets: number[] = [];
     // A key repeat every 50 ms for 6 s.
-    for (let t = 0; t <= 6_000; t += 50) {
+    for (let elapsed = 0; elapsed <= 6_000; elapsed += 50) {
       acc.nudge(1, 0, FILM);
       targets.push(acc.state.target ?? 0);
       vi.advanceTimersByTime(50);
@@ -80,7 +80,7 @@ describe('SeekAccumulator', () => {
 
   it('restarts at 10 s after a release', () => {
     const { acc } = accumulator();
-    for (let t = 0; t <= 1_500; t += 100) {
+    for (let elapsed = 0; elapsed <= 1_500; elapsed += 100) {
       acc.nudge(1, 0, FILM);
       vi.advanceTimersByTime(100);
     }
@@ -123,8 +123,8 @@ describe('clampToRange', () => {
     [-5, 0],
     [50, 50],
     [200, 120],
-  ])('%d in [0, 120] is %d', (x, y) => {
-    expect(clampToRange(x, { start: 0, end: 120 })).toBe(y);
+  ])('%d in [0, 120] is %d', (value, clamped) => {
+    expect(clampToRange(value, { start: 0, end: 120 })).toBe(clamped);
   });
 });
 

@@ -177,7 +177,7 @@ describe('useNumberEntry', () => {
 
   it('tunes 7 after 0, 0, 7 and a pause, with the route group preferred', () => {
     const { tune, result } = mount();
-    for (const d of [0, 0, 7]) expect(result.current(d)).toBe(true);
+    for (const digit of [0, 0, 7]) expect(result.current(digit)).toBe(true);
     vi.advanceTimersByTime(1_199);
     expect(tune).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -187,7 +187,7 @@ describe('useNumberEntry', () => {
 
   it('ignores a sixth digit', () => {
     const { tune, result } = mount();
-    for (const d of [1, 2, 3, 4, 5, 6]) result.current(d);
+    for (const digit of [1, 2, 3, 4, 5, 6]) result.current(digit);
     vi.advanceTimersByTime(1_200);
     expect(tune.mock.calls[0][0]).toMatchObject({ number: 12345 });
   });

@@ -40,7 +40,7 @@ describe('replayDays', () => {
     expect(list).toHaveLength(count);
     expect(list[list.length - 1]).toBe(local(2026, 3, 10));
     expect(list[0]).toBe(local(2026, 3, 10 - (count - 1)));
-    for (const d of list) expect(new Date(d).getHours()).toBe(0);
+    for (const day of list) expect(new Date(day).getHours()).toBe(0);
   });
 
   it('moves by the calendar over a change of clock: every entry is a local midnight', () => {

@@ -106,7 +106,7 @@ function mount(params: object = {}, linkValue: Partial<RemoteLinkContextValue> =
 const key = (char: string) =>
   [...document.querySelectorAll('.qv-search-key')].find((k) => k.textContent === char) as Element;
 function type(text: string) {
-  for (const c of text.toUpperCase()) act(() => void fireEvent.click(key(c)));
+  for (const letter of text.toUpperCase()) act(() => void fireEvent.click(key(letter)));
 }
 const cards = () =>
   [...document.querySelectorAll('.qv-search-card')].map((c) => c.getAttribute('aria-label'));

@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  for (const r of restore) r();
+  for (const undo of restore) undo();
   vi.useRealTimers();
   setLanguage('fr', undefined, false);
 });

@@ -45,11 +45,11 @@ describe('TrailerLink', () => {
     [undefined, false],
   ])('%s gives a link: %s', (url, shown) => {
     const view = render(<TrailerLink url={url} />);
-    const a = view.container.querySelector('a');
-    expect(!!a).toBe(shown);
-    if (a) {
-      expect(a.getAttribute('target')).toBe('_blank');
-      expect(a.getAttribute('rel')).toBe('noopener noreferrer');
+    const link = view.container.querySelector('a');
+    expect(!!link).toBe(shown);
+    if (link) {
+      expect(link.getAttribute('target')).toBe('_blank');
+      expect(link.getAttribute('rel')).toBe('noopener noreferrer');
     }
   });
 });

@@ -79,12 +79,12 @@ function NavProbe({ children }: { children: ComponentChildren }) {
 }
 
 function Screen() {
-  const n = useNav();
-  nav = n;
-  return n.route.name === 'vod' ? (
-    <VodScreen key={n.route.key} params={n.route.params as VodParams} />
+  const navigation = useNav();
+  nav = navigation;
+  return navigation.route.name === 'vod' ? (
+    <VodScreen key={navigation.route.key} params={navigation.route.params as VodParams} />
   ) : (
-    <div data-route={n.route.name} />
+    <div data-route={navigation.route.name} />
   );
 }
 

@@ -7,7 +7,7 @@ import { type OutcomeInput, selectOutcome, startPlan } from './selectOutcome';
 beforeEach(() => setLanguage('en', undefined, false));
 afterEach(() => setLanguage('fr', undefined, false));
 
-const g = (id: number): Group => ({
+const group = (id: number): Group => ({
   id,
   kind: 'movie',
   name: `G${id}`,
@@ -16,7 +16,7 @@ const g = (id: number): Group => ({
   hidden: false,
   loaded: true,
 });
-const visible = [g(1), g(2), g(3), g(4)];
+const visible = [group(1), group(2), group(3), group(4)];
 const withRecent: RailGroup[] = [favoritesGroup('movie', 0), recentGroup('movie', 3), ...visible];
 const withoutRecent: RailGroup[] = [favoritesGroup('movie', 0), ...visible];
 

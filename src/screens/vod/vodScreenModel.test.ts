@@ -136,8 +136,8 @@ describe('memo positions and focus', () => {
   it.each([
     [1920, 6],
     [2560, 8],
-  ])('a stage %i wide has %i columns', (w, n) => {
-    expect(gridColumns(w)).toBe(n);
+  ])('a stage %i wide has %i columns', (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
   });
 });
 

@@ -63,7 +63,7 @@ const alertText = () => screen.getByRole('alert').textContent;
 const filled = () => document.querySelectorAll('.qv-pin-layer .qv-pin-place.is-filled').length;
 
 async function typePin(pin: string) {
-  for (const d of pin) press('digit', Number(d));
+  for (const digit of pin) press('digit', Number(digit));
   await elapse(120);
 }
 
@@ -106,7 +106,7 @@ describe('ParentalPanel', () => {
     await elapse(50);
     expect(heard).toEqual([]);
     stop();
-    for (const d of '13579') press('digit', Number(d));
+    for (const digit of '13579') press('digit', Number(digit));
     expect(filled()).toBe(4);
     await elapse(119);
     expect(dialogTitle()).toBe(translate('parental.askNew'));
@@ -129,7 +129,7 @@ describe('ParentalPanel', () => {
     // The colour keys do nothing behind the dialog.
     const below = vi.fn(() => true);
     const remove = registerKeyHandler(below, true);
-    for (const k of ['red', 'green', 'yellow', 'blue'] as const) expect(press(k)).toBe(true);
+    for (const colourKey of ['red', 'green', 'yellow', 'blue'] as const) expect(press(colourKey)).toBe(true);
     await typePin('0000');
     expect(alertText()).toBe(translate('parental.wrong'));
     expect(isAdultHidden()).toBe(true);

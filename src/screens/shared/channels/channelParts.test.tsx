@@ -159,28 +159,28 @@ describe('ChannelSheet', () => {
   const card = (c: Element) => c.querySelector('.qv-sheet-card') as HTMLElement;
 
   it('with A previewed while B is focused: A in the hero card, B in the buttons and the info card', () => {
-    const a = channel(1, 'Alpha HD', { num: 101 });
-    const b = channel(2, 'Beta', { ext: 'M3U8' });
+    const previewed = channel(1, 'Alpha HD', { num: 101 });
+    const focused = channel(2, 'Beta', { ext: 'M3U8' });
     const { container } = sheet({
-      item: b,
+      item: focused,
       index: 4,
       groupName: 'News',
       epg: record({ cur: NEXT, upcoming: [] }),
       preview: {
-        item: a,
+        item: previewed,
         index: 0,
         media: <div data-media="a" />,
         epg: record({ cur: CUR }),
       },
       replayDays: 0,
     });
-    const h = hero(container);
-    expect(h.getAttribute('data-shown')).toBe('1');
-    expect(h.querySelector('[data-media="a"]')).not.toBeNull();
-    expect(h.querySelector('.qv-sheet-kicker')?.textContent).toBe('101 · Alpha');
-    expect(h.querySelector('.qv-sheet-title')?.textContent).toBe('Evening News');
-    expect(h.querySelector('.qv-sheet-meta')?.textContent).toBe('Headlines');
-    expect(h.querySelector('.qv-sheet-times')?.textContent).toBe('20:0020:30');
+    const heroCard = hero(container);
+    expect(heroCard.getAttribute('data-shown')).toBe('1');
+    expect(heroCard.querySelector('[data-media="a"]')).not.toBeNull();
+    expect(heroCard.querySelector('.qv-sheet-kicker')?.textContent).toBe('101 · Alpha');
+    expect(heroCard.querySelector('.qv-sheet-title')?.textContent).toBe('Evening News');
+    expect(heroCard.querySelector('.qv-sheet-meta')?.textContent).toBe('Headlines');
+    expect(heroCard.querySelector('.qv-sheet-times')?.textContent).toBe('20:0020:30');
     // B's own record drives the timeline below.
     const entries = card(container).querySelectorAll('li');
     expect(entries).toHaveLength(1);
@@ -196,9 +196,9 @@ describe('ChannelSheet', () => {
       fav: true,
       epg: record({ inGuide: false }),
     });
-    const h = hero(container);
-    expect(h.querySelector('.qv-sheet-title')?.textContent).toBe('Gamma');
-    expect(h.querySelector('.qv-sheet-status')?.textContent).toBe(
+    const heroCard = hero(container);
+    expect(heroCard.querySelector('.qv-sheet-title')?.textContent).toBe('Gamma');
+    expect(heroCard.querySelector('.qv-sheet-status')?.textContent).toBe(
       'Program not available (channel not in TV guide)',
     );
     const lines = Array.from(card(container).querySelectorAll('.qv-info-line')).map((l) => l.textContent);

@@ -123,9 +123,9 @@ describe('channel text rules', () => {
   });
 
   it('the backdrop glows in two colours of the name and is the same for the same name', () => {
-    const a = channelBackdrop('Arte');
-    expect(a).toBe(channelBackdrop('Arte'));
-    expect(a.match(/radial-gradient/g)).toHaveLength(2);
-    expect(a).toContain('linear-gradient(to top');
+    const backdrop = channelBackdrop('Arte');
+    expect(backdrop).toBe(channelBackdrop('Arte'));
+    expect(backdrop.match(/radial-gradient/g)).toHaveLength(2);
+    expect(backdrop).toContain('linear-gradient(to top');
   });
 });

@@ -299,8 +299,8 @@ describe('useMovieInfo', () => {
 
   it('fails once 12 s have gone by in all, and aborts the request', async () => {
     let signal: CancelSignal | undefined;
-    api.info.push((s) => {
-      signal = s;
+    api.info.push((requestSignal) => {
+      signal = requestSignal;
       return new Promise(() => undefined);
     });
     const view = open();

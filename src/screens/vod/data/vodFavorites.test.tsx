@@ -14,21 +14,21 @@ afterEach(() => {
 describe('VOD favorites', () => {
   it('puts a title removed and added again at the end of the list', () => {
     overrideStorage(new FakeStorage());
-    const [a, b] = movies(2).map(movieEntry);
+    const [firstMovie, secondMovie] = movies(2).map(movieEntry);
     const view = renderHook(() => useVodFavorites('s1', 'movie'));
     act(() => {
-      view.result.current.toggle(a, 3, 'Action');
+      view.result.current.toggle(firstMovie, 3, 'Action');
     });
     act(() => {
-      view.result.current.toggle(b, 3, 'Action');
+      view.result.current.toggle(secondMovie, 3, 'Action');
     });
     let added = true;
     act(() => {
-      added = view.result.current.toggle(a, 3, 'Action');
+      added = view.result.current.toggle(firstMovie, 3, 'Action');
     });
     expect(added).toBe(false);
     act(() => {
-      added = view.result.current.toggle(a, 4, 'Drame');
+      added = view.result.current.toggle(firstMovie, 4, 'Drame');
     });
     expect(added).toBe(true);
     expect(loadVodFavorites('s1', 'movie').map((f) => [f.key, f.groupId])).toEqual([
