@@ -245,9 +245,9 @@ export default function CustomizeScreen({ params }: { params: object }): JSX.Ele
   const setAll = (show: boolean) =>
     setHidden((prev) => {
       const next = new Set(prev);
-      for (const g of groups) {
-        if (show) next.delete(g.id);
-        else next.add(g.id);
+      for (const group of groups) {
+        if (show) next.delete(group.id);
+        else next.add(group.id);
       }
       return next;
     });

@@ -73,7 +73,7 @@ export function visibleKinds(manifest: Manifest | null): CatalogueKind[] {
  */
 export function mergeReRead(held: Manifest, answer: Manifest): Manifest {
   const byId = new Map<number, Group>();
-  for (const g of answer.groups ?? []) byId.set(g.id, g);
+  for (const group of answer.groups ?? []) byId.set(group.id, group);
   return {
     ...held,
     has_epg: answer.has_epg,

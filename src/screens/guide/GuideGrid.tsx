@@ -162,16 +162,16 @@ export function GuideGrid(props: GuideGridProps): JSX.Element {
   });
 
   const rows: JSX.Element[] = [];
-  for (let r = first; r <= last && count > 0; r++) {
-    const record = props.rowAt(r);
-    const isFocused = r === row;
+  for (let rowIndex = first; rowIndex <= last && count > 0; rowIndex++) {
+    const record = props.rowAt(rowIndex);
+    const isFocused = rowIndex === row;
     const programmes = record ? props.programmes(record.id) : NO_PROGRAMMES;
     rows.push(
       <GuideGridRow
-        key={r}
-        row={r}
+        key={rowIndex}
+        row={rowIndex}
         record={record}
-        pageState={props.pageState(r)}
+        pageState={props.pageState(rowIndex)}
         programmes={programmes}
         rowState={record ? props.rowState(record) : 'loading'}
         focused={isFocused}

@@ -48,9 +48,9 @@ export function rowNowMark(programmes: readonly Programme[], now: number, offset
   const shift = offsetMin * 60_000;
   let started = 0;
   let ended = 0;
-  for (const p of programmes) {
-    if (Date.parse(p.start) + shift <= now) started += 1;
-    if (Date.parse(p.end) + shift <= now) ended += 1;
+  for (const programme of programmes) {
+    if (Date.parse(programme.start) + shift <= now) started += 1;
+    if (Date.parse(programme.end) + shift <= now) ended += 1;
   }
   return `${started} ${ended}`;
 }
@@ -227,22 +227,22 @@ export class GuideGridRow extends Component<GuideGridRowProps> {
       );
     }
 
-    for (const x of visible) {
-      const look = lookOf(x, props);
-      const text = programmeCellText(x, viewStart);
-      const time = Math.max(x.start, viewStart);
+    for (const programme of visible) {
+      const look = lookOf(programme, props);
+      const text = programmeCellText(programme, viewStart);
+      const time = Math.max(programme.start, viewStart);
       out.push(
         // biome-ignore lint/a11y/useFocusableInteractive: the spatial focus moves on the grid as a whole; its rows and cells are not document-focusable
         <div
-          key={x.key}
+          key={programme.key}
           class="qv-guide-cell"
           role="gridcell"
           aria-label={text.label}
           aria-selected={look === 'selected' ? 'true' : undefined}
-          data-key={x.key}
+          data-key={programme.key}
           data-look={look}
           data-strong={look === 'selected' && props.gridFocused ? 'true' : undefined}
-          style={boxStyle(programmeBox(x.start, x.end, viewStart, trackW))}
+          style={boxStyle(programmeBox(programme.start, programme.end, viewStart, trackW))}
           onMouseEnter={() => events.hover(row, time)}
           onClick={() => events.press(row, time)}
         >

@@ -124,7 +124,7 @@ export function pageCursor(row: number): number {
 export function chunksOf(from: number, to: number): number[] {
   const out: number[] = [];
   if (!Number.isFinite(from) || !Number.isFinite(to)) return out;
-  for (let b = Math.floor(from / GUIDE_CHUNK_MS); b * GUIDE_CHUNK_MS < to; b++) out.push(b);
+  for (let chunk = Math.floor(from / GUIDE_CHUNK_MS); chunk * GUIDE_CHUNK_MS < to; chunk++) out.push(chunk);
   return out;
 }
 
@@ -291,15 +291,16 @@ export class GuideStore {
     } else if (!st.ended) {
       st.total = Math.max(st.total, page.next_cursor, cursor + channels.length);
     }
-    for (const c of channels) {
-      const id = String(c.item_id);
+    for (const channel of channels) {
+      const id = String(channel.item_id);
       let byKey = st.progs.get(id);
       if (!byKey) {
         byKey = new Map();
         st.progs.set(id, byKey);
       }
       // Programmes whose times do not read are left out: they would break the sort and the arrows.
-      for (const p of sortedProgrammes(c.programmes)) byKey.set(`${p.start}|${p.end}`, p);
+      for (const programme of sortedProgrammes(channel.programmes))
+        byKey.set(`${programme.start}|${programme.end}`, programme);
       st.sorted.delete(id);
     }
     st.chunks.set(key, { state: 'ready', at: this.deps.now() });
@@ -339,13 +340,13 @@ export class GuideStore {
     const now = this.deps.now();
     const last = Math.min(st.total - 1, toRow);
     const chunks = this.currentChunks();
-    for (let c = pageCursor(Math.max(0, fromRow)); c <= last; c += GUIDE_PAGE_SIZE) {
-      const failedAt = st.pageFail.get(c);
+    for (let cursor = pageCursor(Math.max(0, fromRow)); cursor <= last; cursor += GUIDE_PAGE_SIZE) {
+      const failedAt = st.pageFail.get(cursor);
       if (failedAt !== undefined && now - failedAt < GUIDE_RETRY_MS) continue;
       for (const chunk of chunks) {
-        const held = st.chunks.get(`${c}|${chunk}`);
+        const held = st.chunks.get(`${cursor}|${chunk}`);
         if (held && (held.state !== 'error' || now - held.at < GUIDE_RETRY_MS)) continue;
-        void this.loadChunk(c, chunk);
+        void this.loadChunk(cursor, chunk);
       }
     }
   }

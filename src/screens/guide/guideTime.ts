@@ -55,7 +55,7 @@ export function placeProgrammes(list: readonly Programme[], offsetMin: number): 
 }
 
 export function programmeAt(placed: readonly PlacedProgramme[], time: number): PlacedProgramme | null {
-  for (const p of placed) if (p.start <= time && time < p.end) return p;
+  for (const programme of placed) if (programme.start <= time && time < programme.end) return programme;
   return null;
 }
 
@@ -73,14 +73,16 @@ export function nextTarget(
   let found: number | null = null;
   if (direction === 'right') {
     const from = current ? current.end : target;
-    for (const p of placed)
-      if (p.start >= from && p.start > target && (found === null || p.start < found)) found = p.start;
+    for (const programme of placed)
+      if (programme.start >= from && programme.start > target && (found === null || programme.start < found))
+        found = programme.start;
     if (found !== null) return found;
     return current ? current.end : floorHalfHour(target) + GUIDE_STEP_MS;
   }
   const upto = current ? current.start : target;
-  for (const p of placed)
-    if (p.end <= upto && p.start < target && (found === null || p.start > found)) found = p.start;
+  for (const programme of placed)
+    if (programme.end <= upto && programme.start < target && (found === null || programme.start > found))
+      found = programme.start;
   if (found !== null) return found;
   return current ? current.start - GUIDE_MINUTE_MS : floorHalfHour(target - GUIDE_MINUTE_MS);
 }
@@ -197,9 +199,9 @@ export function gapAround(
 ): { start: number; end: number } {
   let lo = from;
   let hi = to;
-  for (const p of placed) {
-    if (p.end <= target && p.end > lo) lo = p.end;
-    if (p.start > target && p.start < hi) hi = p.start;
+  for (const programme of placed) {
+    if (programme.end <= target && programme.end > lo) lo = programme.end;
+    if (programme.start > target && programme.start < hi) hi = programme.start;
   }
   const clamp = (v: number) => Math.min(to, Math.max(from, v));
   return { start: clamp(lo), end: clamp(hi) };

@@ -41,10 +41,10 @@ function useLateTiles(view: HomeView): (id: HomeTileId) => boolean {
   const revealed = useRef(new Set<string>());
   if (view.countsKnown) {
     if (!seen.current) seen.current = new Set(view.tiles.map((t) => t.id));
-    for (const t of view.tiles) {
-      if (!seen.current.has(t.id)) {
-        seen.current.add(t.id);
-        revealed.current.add(t.id);
+    for (const tile of view.tiles) {
+      if (!seen.current.has(tile.id)) {
+        seen.current.add(tile.id);
+        revealed.current.add(tile.id);
       }
     }
   }

@@ -85,10 +85,10 @@ export async function pickHomePosters(
   const seen = new Set<number>();
   const entries: HomePick[] = [];
   for (const page of pages) {
-    for (const e of pageEntries(page)) {
-      if (seen.has(e.id)) continue;
-      seen.add(e.id);
-      entries.push(e);
+    for (const entry of pageEntries(page)) {
+      if (seen.has(entry.id)) continue;
+      seen.add(entry.id);
+      entries.push(entry);
     }
   }
   return shuffleTake(entries, HOME_PICKS_COUNT, random);

@@ -68,9 +68,9 @@ function sportLine(zone: SportZoneState): string {
   if (home) {
     const live = home.stale ? 0 : home.sports.reduce((n, s) => n + (s.live || 0), 0);
     const parts = [translate('sport.liveCount', { n: live })];
-    for (const s of home.sports) {
-      const key = SPORT_NAME_KEYS[s.sport];
-      parts.push(`${key ? translate(key) : s.sport} ${s.total}`);
+    for (const sportCount of home.sports) {
+      const key = SPORT_NAME_KEYS[sportCount.sport];
+      parts.push(`${key ? translate(key) : sportCount.sport} ${sportCount.total}`);
     }
     return parts.join(' · ');
   }

@@ -48,12 +48,12 @@ export function pageAdvance(page: BrowsePage): number {
 /** Appends the entries not shown yet: a server that repeats an object must not repeat a tile. */
 export function appendNew(shown: readonly LanEntry[], fresh: readonly LanEntry[]): LanEntry[] {
   const keys = new Set<string>();
-  for (const e of shown) if (e.key.length > 1) keys.add(e.key);
+  for (const entry of shown) if (entry.key.length > 1) keys.add(entry.key);
   const out = shown.slice();
-  for (const e of fresh) {
-    if (e.key.length > 1 && keys.has(e.key)) continue;
-    keys.add(e.key);
-    out.push(e);
+  for (const entry of fresh) {
+    if (entry.key.length > 1 && keys.has(entry.key)) continue;
+    keys.add(entry.key);
+    out.push(entry);
   }
   return out;
 }

@@ -23,10 +23,10 @@ export function appendServers(
 ): MediaServer[] {
   const ids = new Set(listed.map((s) => s.id));
   const out = listed.slice();
-  for (const s of partial) {
-    if (ids.has(s.id)) continue;
-    ids.add(s.id);
-    out.push(s);
+  for (const server of partial) {
+    if (ids.has(server.id)) continue;
+    ids.add(server.id);
+    out.push(server);
   }
   return out;
 }

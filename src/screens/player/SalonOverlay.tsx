@@ -62,11 +62,11 @@ export const SalonMessageRow = memo(
       </div>
     );
   },
-  (a, b) =>
-    a.message.msg_id === b.message.msg_id &&
-    a.message.pseudo === b.message.pseudo &&
-    a.message.couleur === b.message.couleur &&
-    a.message.texte === b.message.texte,
+  (prev, next) =>
+    prev.message.msg_id === next.message.msg_id &&
+    prev.message.pseudo === next.message.pseudo &&
+    prev.message.couleur === next.message.couleur &&
+    prev.message.texte === next.message.texte,
 );
 
 function Dot({ colour }: { colour: string }): JSX.Element {

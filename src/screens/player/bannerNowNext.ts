@@ -85,7 +85,7 @@ export function useBannerNowNext(input: BannerInput): ReadonlyMap<number, Banner
   useEffect(() => {
     const flights = inFlight.current;
     if (lastScope.current !== scope) {
-      for (const c of flights.values()) c.cancel();
+      for (const flight of flights.values()) flight.cancel();
       flights.clear();
       lastScope.current = scope;
     }
@@ -152,7 +152,7 @@ export function useBannerNowNext(input: BannerInput): ReadonlyMap<number, Banner
 
   useEffect(
     () => () => {
-      for (const c of inFlight.current.values()) c.cancel();
+      for (const flight of inFlight.current.values()) flight.cancel();
       inFlight.current.clear();
     },
     [],
@@ -223,8 +223,8 @@ export function useChannelBanner(input: ChannelBannerInput): ChannelBanner {
   const { hasEpg } = useGuideInfo();
   const [guideOffset] = useEpgOffset();
   const ids: number[] = [];
-  for (const c of [zapping.current?.item, zapping.pendingItem, zapping.prevItem, zapping.nextItem]) {
-    if (c && ids.indexOf(c.id) < 0) ids.push(c.id);
+  for (const channel of [zapping.current?.item, zapping.pendingItem, zapping.prevItem, zapping.nextItem]) {
+    if (channel && ids.indexOf(channel.id) < 0) ids.push(channel.id);
   }
   const pending = zapping.pendingIndex !== null;
   const banner = useBannerNowNext({

@@ -121,16 +121,16 @@ function TvReplay({ params, state }: { params: ReplayParams | undefined; state: 
         <ClockDate />
       </header>
       <div class="qv-replay-days" role="tablist" aria-label={translate('replay.daysAria')}>
-        {days.map((day, i) => {
+        {days.map((day, index) => {
           const label = replayDayLabel(day, state.now);
           return (
             // biome-ignore lint/a11y/useFocusableInteractive: the remote changes days with the arrows on the list; the tabs take clicks only
             <div
               key={day}
               role="tab"
-              aria-selected={i === dayIndex ? 'true' : 'false'}
-              class={i === dayIndex ? 'qv-replay-day is-selected' : 'qv-replay-day'}
-              onClick={() => state.chooseDay(i)}
+              aria-selected={index === dayIndex ? 'true' : 'false'}
+              class={index === dayIndex ? 'qv-replay-day is-selected' : 'qv-replay-day'}
+              onClick={() => state.chooseDay(index)}
             >
               <span class="qv-replay-day-name">{label.name}</span>
               <span class="qv-replay-day-date">{label.date}</span>

@@ -44,15 +44,15 @@ export function TouchReplay({
     );
   else if (dayProgrammes.length === 0) body = <div class="qv-t-replay-note">{translate('replay.empty')}</div>;
   else
-    body = dayProgrammes.map((programme, i) => {
-      const selected = i === progIndex;
+    body = dayProgrammes.map((programme, index) => {
+      const selected = index === progIndex;
       return (
         <button
           type="button"
           key={programmeKey(programme)}
           class="qv-t-btn qv-t-replay-prog"
           aria-current={selected ? 'true' : undefined}
-          onClick={() => (selected ? state.start(programme) : state.chooseProgramme(i))}
+          onClick={() => (selected ? state.start(programme) : state.chooseProgramme(index))}
         >
           <span class="qv-t-replay-prog-time">{programmeTimes(programme)}</span>
           <span class="qv-t-replay-prog-title qv-t-ellipsis">{programme.title}</span>
@@ -74,13 +74,13 @@ export function TouchReplay({
             <ReplayTitle params={params} state={state} logoWidth={56} logoHeight={42} />
           </header>
           <div class="qv-t-replay-days" ref={dayRow}>
-            {days.map((day, i) => (
+            {days.map((day, index) => (
               <button
                 type="button"
                 key={day}
                 class="qv-t-btn qv-t-chip"
-                aria-pressed={i === dayIndex ? 'true' : 'false'}
-                onClick={() => state.chooseDay(i)}
+                aria-pressed={index === dayIndex ? 'true' : 'false'}
+                onClick={() => state.chooseDay(index)}
               >
                 {replayDayLabel(day, state.now).short}
               </button>

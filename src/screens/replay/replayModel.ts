@@ -36,7 +36,7 @@ function shiftDay(time: number, days: number): number {
 export function replayDays(now: number, days: number): number[] {
   const dayCount = Math.max(1, Math.trunc(days) || 0);
   const out: number[] = [];
-  for (let k = dayCount - 1; k >= 0; k -= 1) out.push(shiftDay(now, -k));
+  for (let back = dayCount - 1; back >= 0; back -= 1) out.push(shiftDay(now, -back));
   return out;
 }
 

@@ -277,8 +277,8 @@ function SearchTv({ view }: { view: ReturnType<typeof useSearchView> }): JSX.Ele
     left = (
       <div class="qv-search-keys">
         <div class="qv-search-keyboard">
-          {Array.from(SEARCH_KEYBOARD_KEYS).map((char, i) => {
-            const key = keyFocusKey(i);
+          {Array.from(SEARCH_KEYBOARD_KEYS).map((char, index) => {
+            const key = keyFocusKey(index);
             return (
               <TextButton
                 key={key}

@@ -84,7 +84,7 @@ export interface MovieSheetProps {
   stageWidth: number;
   /** The title and its movie can be played and kept; false for an entry whose group is unknown. */
   onClose: () => void;
-  onStep: (d: -1 | 1) => void;
+  onStep: (direction: -1 | 1) => void;
   onPlay: () => void;
   onMyList: () => void;
   arrows: VodArrows;
@@ -222,11 +222,11 @@ export function MovieSheet(props: MovieSheetProps): JSX.Element {
         </div>
         {info.status === 'loading' ? (
           <div class="qv-vod-skeleton" role="status" aria-label={translate('vod.loadingInfo')}>
-            {[420, 1000, 940, 620].map((w, i) => (
+            {[420, 1000, 940, 620].map((width, i) => (
               <div
-                key={w}
+                key={width}
                 class="qv-vod-skeleton-bar"
-                style={{ width: `${w}px`, height: i === 0 ? '44px' : '30px' }}
+                style={{ width: `${width}px`, height: i === 0 ? '44px' : '30px' }}
               />
             ))}
           </div>
@@ -239,9 +239,9 @@ export function MovieSheet(props: MovieSheetProps): JSX.Element {
           <>
             {genres.length > 0 ? (
               <div class="qv-vod-genres">
-                {genres.map((g) => (
-                  <span key={g} class="qv-vod-genre">
-                    {g}
+                {genres.map((genre) => (
+                  <span key={genre} class="qv-vod-genre">
+                    {genre}
                   </span>
                 ))}
               </div>

@@ -117,10 +117,10 @@ export function PhoneVod({ state }: { state: VodState }): JSX.Element {
       watchMap={watchMap}
       playLabel={episodeInProgress && code ? translate('vod.resumeEp', { code }) : translate('vod.play')}
       playDisabled={!currentEpisode}
-      onCategory={(i) => {
-        if (i < 0) return;
-        setHighlight(i);
-        if (i !== groupIndex) commit(i);
+      onCategory={(index) => {
+        if (index < 0) return;
+        setHighlight(index);
+        if (index !== groupIndex) commit(index);
       }}
       onSort={changeSort}
       onTile={(e, i) => openEntry(e, i, true)}
@@ -193,9 +193,9 @@ function useWidth(): [(el: HTMLDivElement | null) => void, number] {
   useLayoutEffect(() => {
     const measure = () => setWidth(node.current ? node.current.clientWidth : 0);
     measure();
-    const w = hostWindow();
-    w?.addEventListener('resize', measure);
-    return () => w?.removeEventListener('resize', measure);
+    const host = hostWindow();
+    host?.addEventListener('resize', measure);
+    return () => host?.removeEventListener('resize', measure);
   }, []);
   return [(el) => (node.current = el), width];
 }
@@ -203,15 +203,15 @@ function useWidth(): [(el: HTMLDivElement | null) => void, number] {
 export function PhoneCatalog(props: PhoneVodProps): JSX.Element {
   const { kind, state, groups, currentGroup, list } = props;
   const [gridRef, width] = useWidth();
-  const categories: TouchCategory[] = groups.map((g) =>
-    g.id === FAVORITES_GROUP_ID
-      ? { id: String(g.id), label: `★ ${g.name}`, count: g.count, accent: true }
-      : { id: String(g.id), label: g.name, count: groupCountText(g as Group) },
+  const categories: TouchCategory[] = groups.map((group) =>
+    group.id === FAVORITES_GROUP_ID
+      ? { id: String(group.id), label: `★ ${group.name}`, count: group.count, accent: true }
+      : { id: String(group.id), label: group.name, count: groupCountText(group as Group) },
   );
   const title = currentGroup?.name ?? translate(kind === 'movie' ? 'vod.movies' : 'vod.series');
-  const n =
+  const count =
     !currentGroup || currentGroup.id === FAVORITES_GROUP_ID ? list.entries.length : currentGroup.count;
-  const countLabel = translatePlural(kind === 'movie' ? 'common.titleCount' : 'common.seriesCount', n);
+  const countLabel = translatePlural(kind === 'movie' ? 'common.titleCount' : 'common.seriesCount', count);
   const ready = state === 'ready';
 
   let body: JSX.Element;
@@ -267,13 +267,13 @@ export function PhoneCatalog(props: PhoneVodProps): JSX.Element {
           }}
           renderRow={(row) => (
             <div class="qv-t-poster-row">
-              {row.entries.map((e, i) => (
+              {row.entries.map((entry, i) => (
                 <PhonePosterTile
-                  key={e.key}
-                  entry={e}
-                  fav={props.isFavorite(e.key)}
+                  key={entry.key}
+                  entry={entry}
+                  fav={props.isFavorite(entry.key)}
                   width={cell}
-                  onPress={() => props.onTile(e, row.at + i)}
+                  onPress={() => props.onTile(entry, row.at + i)}
                 />
               ))}
             </div>

@@ -61,7 +61,7 @@ export interface PhoneVodProps {
   onRetryManifest: () => void;
   onPlaylists: () => void;
   onCloseSheet: () => void;
-  onStep: (d: -1 | 1) => void;
+  onStep: (direction: -1 | 1) => void;
   onPlayMovie: () => void;
   onMyList: () => void;
   onCloseSeries: () => void;
@@ -126,9 +126,9 @@ export function PhoneMovieDetail(props: PhoneVodProps & { entry: VodEntry }): JS
               <h1 class="qv-t-vod-movie-title">{entry.title}</h1>
               <div class="qv-t-vod-facts">{facts.join(' • ')}</div>
               <div class="qv-t-vod-genres">
-                {splitGenres(ready.genre).map((g) => (
-                  <span key={g} class="qv-t-vod-genre">
-                    {g}
+                {splitGenres(ready.genre).map((genre) => (
+                  <span key={genre} class="qv-t-vod-genre">
+                    {genre}
                   </span>
                 ))}
               </div>
@@ -191,13 +191,15 @@ const episodeKey = (e: Episode) => e.id;
 
 export function PhoneSeriesDetail(props: PhoneVodProps & { series: VodSeriesDetail }): JSX.Element {
   const { series: detail, episodes, seasons, season, ep, watchMap } = props;
-  const s = detail.series;
-  const { title, year } = splitTitleYear(s.title ?? '');
+  const series = detail.series;
+  const { title, year } = splitTitleYear(series.title ?? '');
   const known =
     episodes.status === 'ready' && episodes.episodes.length > 0
-      ? { ...s, seasons: seasons.length, episodes: episodes.episodes.length }
-      : s;
-  const facts = [year, seasonsEpisodesLine(known), ratingLabel(s.rating)].filter((f): f is string => !!f);
+      ? { ...series, seasons: seasons.length, episodes: episodes.episodes.length }
+      : series;
+  const facts = [year, seasonsEpisodesLine(known), ratingLabel(series.rating)].filter(
+    (f): f is string => !!f,
+  );
   const current = seasons[season]?.episodes ?? [];
   return (
     <div class="qv-t-vod" data-route="vod" data-kind="series">
@@ -223,11 +225,11 @@ export function PhoneSeriesDetail(props: PhoneVodProps & { series: VodSeriesDeta
               </button>
             </div>
             <h1 class="qv-t-vod-series-title">{title}</h1>
-            {isNewEntry(s.last_modified) ? (
+            {isNewEntry(series.last_modified) ? (
               <NewBadge label={translate('catalog.newEpisode')} size={10} />
             ) : null}
             <div class="qv-t-vod-facts">{facts.join(' · ')}</div>
-            <TrailerLink url={trailerUrl(s.trailer)} height={40} />
+            <TrailerLink url={trailerUrl(series.trailer)} height={40} />
             <p class="qv-t-vod-plot is-long">{episodes.plot || translate('vod.noSummary')}</p>
             <button
               type="button"
@@ -242,18 +244,18 @@ export function PhoneSeriesDetail(props: PhoneVodProps & { series: VodSeriesDeta
           <div class="qv-t-vod-episodes">
             {seasons.length > 1 ? (
               <div class="qv-t-vod-tabs" role="tablist">
-                {seasons.map((g, i) => (
+                {seasons.map((group, index) => (
                   <button
                     type="button"
                     role="tab"
-                    key={g.season ?? 'none'}
-                    aria-selected={i === season ? 'true' : 'false'}
-                    class={i === season ? 'qv-t-vod-tab is-on' : 'qv-t-vod-tab'}
-                    onClick={() => props.onSeason(i)}
+                    key={group.season ?? 'none'}
+                    aria-selected={index === season ? 'true' : 'false'}
+                    class={index === season ? 'qv-t-vod-tab is-on' : 'qv-t-vod-tab'}
+                    onClick={() => props.onSeason(index)}
                   >
-                    {g.season === undefined
+                    {group.season === undefined
                       ? translate('vod.episodes')
-                      : translate('mobile.season', { n: g.season })}
+                      : translate('mobile.season', { n: group.season })}
                   </button>
                 ))}
               </div>
@@ -272,20 +274,22 @@ export function PhoneSeriesDetail(props: PhoneVodProps & { series: VodSeriesDeta
                 pitch={70}
                 itemKey={episodeKey}
                 openIndex={ep}
-                resetKey={`${s.id}:${season}`}
+                resetKey={`${series.id}:${season}`}
                 className="qv-t-vod-eplist"
-                renderRow={(e, i) => {
-                  const entry = watchMap[String(e.id)];
+                renderRow={(episode, index) => {
+                  const entry = watchMap[String(episode.id)];
                   const state = watchState(entry);
-                  const line = [episodeCode(e), episodeTitle(e, title)].filter((x) => !!x).join(' · ');
+                  const line = [episodeCode(episode), episodeTitle(episode, title)]
+                    .filter((x) => !!x)
+                    .join(' · ');
                   return (
                     <button
                       type="button"
-                      class={i === ep && state === 'progress' ? 'qv-t-vod-ep is-current' : 'qv-t-vod-ep'}
-                      onClick={() => props.onPlayEpisode(season, i)}
+                      class={index === ep && state === 'progress' ? 'qv-t-vod-ep is-current' : 'qv-t-vod-ep'}
+                      onClick={() => props.onPlayEpisode(season, index)}
                     >
                       <span class="qv-t-vod-ep-thumb" style={{ background: posterGradient(title) }}>
-                        <EpisodeThumb logo={e.logo} cover={s.logo} />
+                        <EpisodeThumb logo={episode.logo} cover={series.logo} />
                         {state !== 'new' ? (
                           <span
                             class="qv-t-vod-ep-bar"
@@ -298,7 +302,7 @@ export function PhoneSeriesDetail(props: PhoneVodProps & { series: VodSeriesDeta
                         <span
                           class={state === 'progress' ? 'qv-t-vod-ep-info is-accent' : 'qv-t-vod-ep-info'}
                         >
-                          {episodeInfo(e, watchMap)}
+                          {episodeInfo(episode, watchMap)}
                         </span>
                       </span>
                     </button>

@@ -102,10 +102,10 @@ export function SeriesView(props: SeriesViewProps): JSX.Element {
         </div>
         <h1 class="qv-vod-series-title">{title}</h1>
         <div class="qv-vod-facts">
-          {facts.map((f, i) => (
+          {facts.map((fact, i) => (
             <>
               {i > 0 ? <span class="qv-vod-dot">•</span> : null}
-              <span key={f}>{f}</span>
+              <span key={fact}>{fact}</span>
             </>
           ))}
           {rating ? (
@@ -161,16 +161,16 @@ export function SeriesView(props: SeriesViewProps): JSX.Element {
               onEdgeArrow={arrows.edge(K.seasons)}
               onSelect={() => undefined}
               style={{ height: `${SEASON_ROW_HEIGHT}px` }}
-              renderItem={(s, i, state) => (
+              renderItem={(group, i, state) => (
                 <SeasonChip
                   label={
-                    s.season === undefined
+                    group.season === undefined
                       ? translate('vod.episodes')
-                      : translate('vod.seasonShort', { n: s.season })
+                      : translate('vod.seasonShort', { n: group.season })
                   }
                   state={state}
                   current={i === season}
-                  seen={seasonFullyWatched(s, watchMap)}
+                  seen={seasonFullyWatched(group, watchMap)}
                   width={chipWidth}
                 />
               )}
@@ -206,11 +206,11 @@ export function SeriesView(props: SeriesViewProps): JSX.Element {
             onEdgeArrow={arrows.edge(K.episodes)}
             onSelect={(_e, i) => props.onPlay(season, i)}
             style={{ height: `${EPISODE_ROW_HEIGHT}px` }}
-            renderItem={(e, _i, state) => {
-              const entry = watchMap[String(e.id)];
+            renderItem={(episode, _i, state) => {
+              const entry = watchMap[String(episode.id)];
               return (
                 <EpisodeCard
-                  ep={e}
+                  ep={episode}
                   seriesTitle={title}
                   seriesCover={series.logo}
                   state={state}

@@ -129,14 +129,14 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
   const onSort = useLatestFn(changeSort);
   const onGroupHighlight = useLatestFn(onHighlight);
   const onGroupsEdge = useLatestFn(arrows.edge(K.groups));
-  const onGroupSelect = useLatestFn((g: RailGroup, i: number) => {
-    if (!checking) selectGroup(i);
-    else if (!isVirtualGroup(g)) select.toggle(g.id);
+  const onGroupSelect = useLatestFn((group: RailGroup, index: number) => {
+    if (!checking) selectGroup(index);
+    else if (!isVirtualGroup(group)) select.toggle(group.id);
   });
-  const checkOf = useLatestFn((g: RailGroup) =>
-    isVirtualGroup(g)
+  const checkOf = useLatestFn((group: RailGroup) =>
+    isVirtualGroup(group)
       ? undefined
-      : { on: select.isChecked(g.id), icon: mode === 'pin' ? ('pin' as const) : ('eyeOff' as const) },
+      : { on: select.isChecked(group.id), icon: mode === 'pin' ? ('pin' as const) : ('eyeOff' as const) },
   );
   const railNow = useRef<{ items: RailItem[]; actions: RailAction[] }>({ items: [], actions: [] });
   const pressRail = useLatestFn((key: string) => railNow.current.items.find((i) => i.key === key)?.onPress());
@@ -341,10 +341,10 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
           </div>
           <div class="qv-vod-info-title">{focused.title}</div>
           <div class="qv-vod-facts">
-            {meta.map((m, i) => (
+            {meta.map((fact, i) => (
               <>
                 {i > 0 ? <span class="qv-vod-dot">•</span> : null}
-                <span key={m}>{m}</span>
+                <span key={fact}>{fact}</span>
               </>
             ))}
             {focused.quality ? <QualityBadge text={focused.quality} /> : null}
@@ -410,12 +410,12 @@ export function VodTv({ state }: { state: VodState }): JSX.Element {
               <StatePanel kind="empty" title={translate('vod.emptyGroup')} />
             )
           }
-          renderItem={(e, _i, state) => (
+          renderItem={(entry, _i, state) => (
             <PosterTile
-              entry={e}
+              entry={entry}
               state={state}
-              fav={kindFavs.has(e.key)}
-              check={mode === 'fav' ? kindFavs.has(e.key) : undefined}
+              fav={kindFavs.has(entry.key)}
+              check={mode === 'fav' ? kindFavs.has(entry.key) : undefined}
             />
           )}
         />

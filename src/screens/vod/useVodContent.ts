@@ -51,7 +51,7 @@ export interface VodContentInput {
 }
 
 /** The groups, the grid's list and the screen's state, from the session and the route memo. */
-export function useVodContent(v: VodContentInput) {
+export function useVodContent(input: VodContentInput) {
   const {
     session,
     activeSource,
@@ -66,7 +66,7 @@ export function useVodContent(v: VodContentInput) {
     sort,
     setKindPos,
     kindPos,
-  } = v;
+  } = input;
   // ------------------------------------------------------------ data
 
   const movieFavs = useVodFavorites(sourceId, 'movie');
@@ -125,8 +125,8 @@ export function useVodContent(v: VodContentInput) {
   const entries = list.entries;
   const itemIndex = clampIndex(kindPos.item, entries.length);
   const focused: VodEntry | undefined = entries[itemIndex];
-  const favoriteOf = (e: VodEntry | undefined) =>
-    e ? (e.series ? seriesFavs : movieFavs).favs.find((f) => f.key === e.key) : undefined;
+  const favoriteOf = (entry: VodEntry | undefined) =>
+    entry ? (entry.series ? seriesFavs : movieFavs).favs.find((f) => f.key === entry.key) : undefined;
   const groupOf = (e: VodEntry | undefined): EntryGroup | null =>
     entryGroupOf(currentGroup, e, favoriteOf(e), visible);
 

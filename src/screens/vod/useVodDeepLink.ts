@@ -35,12 +35,12 @@ export interface VodDeepLinkInput {
   setHighlight: (index: number) => void;
   commit: (index: number) => void;
   openSheet: (index: number) => void;
-  openSeries: (s: Series, entry: VodEntry, deepLink?: boolean) => void;
+  openSeries: (series: Series, entry: VodEntry, deepLink?: boolean) => void;
   focusAfterDrawing: (keys: FocusKeys) => void;
 }
 
 /** Follows the link the screen was opened with, one move per drawing, until it is done. */
-export function useVodDeepLink(v: VodDeepLinkInput) {
+export function useVodDeepLink(input: VodDeepLinkInput) {
   const {
     params,
     ready,
@@ -61,7 +61,7 @@ export function useVodDeepLink(v: VodDeepLinkInput) {
     openSheet,
     openSeries,
     focusAfterDrawing,
-  } = v;
+  } = input;
   // ------------------------------------------------------------ deep link
 
   useEffect(() => {

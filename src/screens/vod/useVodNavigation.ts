@@ -33,8 +33,8 @@ import {
   vodArrowStep,
 } from './vodScreenModel';
 
-function posterOf(e: VodEntry | undefined): string {
-  const logo = e?.movie ? e.movie.logo : e?.series?.logo;
+function posterOf(entry: VodEntry | undefined): string {
+  const logo = entry?.movie ? entry.movie.logo : entry?.series?.logo;
   return logo ? resizePosterUrl(logo, 'w342') : '';
 }
 
@@ -63,16 +63,16 @@ export interface VodNavigationInput {
   latest: { readonly current: { list: VodGroupState } };
   selectGroup: (index: number) => void;
   closeSheet: () => void;
-  stepSheet: (d: -1 | 1) => void;
+  stepSheet: (direction: -1 | 1) => void;
   closeSeries: () => void;
   toggleMyList: () => void;
   changeSort: (order: VodSort) => void;
   endMode: () => void;
-  toggleMode: (m: SelectMode) => void;
+  toggleMode: (mode: SelectMode) => void;
 }
 
 /** Answers whether Play can be pressed, and the arrows that the lists and buttons hand over. */
-export function useVodNavigation(v: VodNavigationInput): { playDisabled: boolean; arrows: VodArrows } {
+export function useVodNavigation(input: VodNavigationInput): { playDisabled: boolean; arrows: VodArrows } {
   const {
     nav,
     columns,
@@ -104,32 +104,32 @@ export function useVodNavigation(v: VodNavigationInput): { playDisabled: boolean
     changeSort,
     endMode,
     toggleMode,
-  } = v;
+  } = input;
   // ------------------------------------------------------------ keys
 
-  const onKey = (e: AppKeyEvent): boolean => {
-    if (e.key === 'back') {
+  const onKey = (event: AppKeyEvent): boolean => {
+    if (event.key === 'back') {
       if (mode) endMode();
       else if (series) closeSeries();
       else if (sheetOpen) closeSheet();
       else return false;
       return true;
     }
-    if (sheetOpen && (e.key === 'chUp' || e.key === 'chDown')) {
-      stepSheet(e.key === 'chUp' ? 1 : -1);
+    if (sheetOpen && (event.key === 'chUp' || event.key === 'chDown')) {
+      stepSheet(event.key === 'chUp' ? 1 : -1);
       return true;
     }
     if (!ready) return false;
-    if (e.key === 'yellow') {
+    if (event.key === 'yellow') {
       if (series || sheetOpen) toggleMyList();
       else toggleMode('fav');
       return true;
     }
-    if ((e.key === 'green' || e.key === 'red') && !series && !sheetOpen) {
-      toggleMode(e.key === 'green' ? 'pin' : 'hide');
+    if ((event.key === 'green' || event.key === 'red') && !series && !sheetOpen) {
+      toggleMode(event.key === 'green' ? 'pin' : 'hide');
       return true;
     }
-    if (e.key === 'blue' && !series && !sheetOpen) {
+    if (event.key === 'blue' && !series && !sheetOpen) {
       // Claimed during a mode too, where it does nothing.
       if (!mode) changeSort(nextSort(sort));
       return true;
@@ -193,13 +193,13 @@ export function useVodNavigation(v: VodNavigationInput): { playDisabled: boolean
   focusRef.current = focusInput;
   useEffect(() => {
     return focusSoon(() => {
-      const f = focusRef.current;
-      if (f.content === 'ready' && !restored.current) {
+      const focusNow = focusRef.current;
+      if (focusNow.content === 'ready' && !restored.current) {
         restored.current = true;
         const saved = nav.route.lastFocus;
         if (saved && doesFocusableExist(saved)) return saved;
       }
-      return contentFocusKey(f);
+      return contentFocusKey(focusNow);
     }, NEXT_TURN);
   }, [content]);
 

@@ -203,17 +203,21 @@ export function useVodScreen(params: VodParams | undefined) {
   useEffect(() => {
     if (!focusGridOnce.current || list.status === 'loading' || series) return;
     focusGridOnce.current = false;
-    const l = latest.current.list;
+    const latestList = latest.current.list;
     focusSoon(
-      [l.status === 'ready' && l.entries.length > 0 && K.items, l.status === 'error' && K.rowRetry],
+      [
+        latestList.status === 'ready' && latestList.entries.length > 0 && K.items,
+        latestList.status === 'error' && K.rowRetry,
+      ],
       NEXT_TURN,
     );
   }, [gridWish, list.status, list.key, !!series]);
 
   const moveItem = (index: number) => {
     setKindPos({ group: groupIndex, item: index });
-    const l = latest.current.list;
-    if (l.moreFailed && l.next > 0 && index >= l.entries.length - 12) l.loadMore();
+    const latestList = latest.current.list;
+    if (latestList.moreFailed && latestList.next > 0 && index >= latestList.entries.length - 12)
+      latestList.loadMore();
   };
 
   const pushPlayer = (target: WatchTarget) => nav.push('player', target);
@@ -240,27 +244,27 @@ export function useVodScreen(params: VodParams | undefined) {
     setSheet(false);
     focusAfterDrawing(K.items);
   };
-  const stepSheet = (d: -1 | 1) => {
-    const i = itemIndex + d;
-    if (i < 0 || i >= entries.length) return;
-    moveItem(i);
-    if (list.next > 0 && i >= entries.length - 3) list.loadMore();
+  const stepSheet = (direction: -1 | 1) => {
+    const index = itemIndex + direction;
+    if (index < 0 || index >= entries.length) return;
+    moveItem(index);
+    if (list.next > 0 && index >= entries.length - 3) list.loadMore();
   };
 
-  const openSeries = (s: Series, entry: VodEntry, deepLink = false) => {
+  const openSeries = (picked: Series, entry: VodEntry, deepLink = false) => {
     const group = groupOf(entry);
     if (!group) return;
     applyChoice.current = !deepLink;
     focusEpisodes.current = true;
-    setDetail({ series: s, groupId: group.id, groupName: group.name, season: 0, ep: 0 });
+    setDetail({ series: picked, groupId: group.id, groupName: group.name, season: 0, ep: 0 });
   };
   const closeSeries = () => {
     setDetail(null);
     focusAfterDrawing(K.items);
   };
   const setSeriesAt = (season: number, ep: number) => {
-    const d = latest.current.series;
-    if (d) setDetail({ ...d, season, ep });
+    const shown = latest.current.series;
+    if (shown) setDetail({ ...shown, season, ep });
   };
 
   const playEpisode = (seasonAt: number, epAt: number) => {
@@ -334,10 +338,11 @@ export function useVodScreen(params: VodParams | undefined) {
     }
     if (focusEpisodes.current) {
       focusEpisodes.current = false;
-      const l = latest.current;
+      const snapshot = latest.current;
       const key = seriesFocusKey(
-        l.episodes.status,
-        (l.seasons[clampIndex(l.series?.season ?? 0, l.seasons.length)]?.episodes.length ?? 0) > 0,
+        snapshot.episodes.status,
+        (snapshot.seasons[clampIndex(snapshot.series?.season ?? 0, snapshot.seasons.length)]?.episodes
+          .length ?? 0) > 0,
       );
       focusAfterDrawing(key);
     }

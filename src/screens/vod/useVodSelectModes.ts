@@ -35,7 +35,7 @@ export interface VodSelectModesInput {
 }
 
 /** Starts and ends the select modes; the end applies the outcome of the mode. */
-export function useVodSelectModes(v: VodSelectModesInput) {
+export function useVodSelectModes(modesInput: VodSelectModesInput) {
   const {
     session,
     activeSource,
@@ -56,14 +56,14 @@ export function useVodSelectModes(v: VodSelectModesInput) {
     highlight,
     itemIndex,
     cancelCommit,
-  } = v;
+  } = modesInput;
   // ------------------------------------------------------------ select modes
 
   const positionsNow = (): GroupPositions => ({ current: groupIndex, highlight, item: itemIndex });
-  const applyPositions = (p: GroupPositions) => {
+  const applyPositions = (positions: GroupPositions) => {
     cancelCommit();
-    setHighlight(p.highlight);
-    setKindPos({ group: p.current, item: p.item });
+    setHighlight(positions.highlight);
+    setKindPos({ group: positions.current, item: positions.item });
   };
 
   const endMode = () => {
@@ -102,23 +102,23 @@ export function useVodSelectModes(v: VodSelectModesInput) {
     );
   };
 
-  const toggleMode = (m: SelectMode) => {
-    if (mode === m) {
+  const toggleMode = (wanted: SelectMode) => {
+    if (mode === wanted) {
       endMode();
       return;
     }
-    if (m === 'hide' && hidingRef.current) return;
-    const plan = startPlan(m, groups, highlight, visible, pins.pinned);
+    if (wanted === 'hide' && hidingRef.current) return;
+    const plan = startPlan(wanted, groups, highlight, visible, pins.pinned);
     if (!plan.start) return;
     if (mode) endMode();
-    if (m === 'fav') {
+    if (wanted === 'fav') {
       favCounts.current = { added: 0, removed: 0 };
       select.start('fav');
       focusAfterDrawing(() => (doesFocusableExist(K.items) ? K.items : K.groups));
       return;
     }
     cancelCommit();
-    select.start(m, plan.initial);
+    select.start(wanted, plan.initial);
     setHighlight(plan.highlight);
     focusAfterDrawing(K.groups);
   };

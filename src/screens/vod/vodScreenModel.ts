@@ -128,8 +128,10 @@ export function deepLinkMove(input: DeepLinkInput): DeepLinkMove {
   }
   if (input.step === 'item') {
     if (input.currentGroupId !== target.groupId || input.listStatus !== 'ready') return { move: 'wait' };
-    const at = input.entries.findIndex((e) =>
-      target.seriesId !== undefined ? e.series?.id === target.seriesId : e.movie?.id === target.itemId,
+    const at = input.entries.findIndex((entry) =>
+      target.seriesId !== undefined
+        ? entry.series?.id === target.seriesId
+        : entry.movie?.id === target.itemId,
     );
     if (at < 0) return input.hasMore ? { move: 'loadMore' } : { move: 'done' };
     return input.entries[at].series ? { move: 'series', at } : { move: 'sheet', at };
@@ -158,9 +160,10 @@ export function kindOf(value: unknown): VodKind {
 
 /** A memo record read defensively: a missing or odd kind entry is the default. */
 export function positionOf(positions: unknown, kind: VodKind): VodPosition {
-  const p = positions && typeof positions === 'object' ? (positions as Record<string, unknown>)[kind] : null;
-  if (!p || typeof p !== 'object') return DEFAULT_POSITIONS[kind];
-  const { group, item } = p as { group?: unknown; item?: unknown };
+  const stored =
+    positions && typeof positions === 'object' ? (positions as Record<string, unknown>)[kind] : null;
+  if (!stored || typeof stored !== 'object') return DEFAULT_POSITIONS[kind];
+  const { group, item } = stored as { group?: unknown; item?: unknown };
   const whole = (n: unknown, d: number) =>
     typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.floor(n) : d;
   return { group: whole(group, 1), item: whole(item, 0) };
@@ -183,12 +186,12 @@ export interface ScreenStateInput {
   visibleGroups: number;
 }
 
-export function vodScreenState(s: ScreenStateInput): VodScreenState {
-  if (s.forced) return s.forced;
-  if (!s.hasSource) return 'empty';
-  if (s.manifestState === 'error') return 'error';
-  if (!s.hasManifest) return 'loading';
-  return s.visibleGroups > 0 ? 'ready' : 'empty';
+export function vodScreenState(input: ScreenStateInput): VodScreenState {
+  if (input.forced) return input.forced;
+  if (!input.hasSource) return 'empty';
+  if (input.manifestState === 'error') return 'error';
+  if (!input.hasManifest) return 'loading';
+  return input.visibleGroups > 0 ? 'ready' : 'empty';
 }
 
 // ---------------------------------------------------------------- groups
@@ -237,7 +240,7 @@ export function entryGroupOf(
 export type CommitPlan = 'none' | 'now' | 'later';
 
 /** When a highlighted group becomes the current one. */
-export function commitPlan(p: {
+export function commitPlan(input: {
   selectMode: boolean;
   highlighted: number;
   current: number;
@@ -246,9 +249,14 @@ export function commitPlan(p: {
   group: RailGroup | undefined;
   atHand: boolean;
 }): CommitPlan {
-  if (p.selectMode || p.highlighted === p.current || p.highlighted < 0 || p.highlighted >= p.count)
+  if (
+    input.selectMode ||
+    input.highlighted === input.current ||
+    input.highlighted < 0 ||
+    input.highlighted >= input.count
+  )
     return 'none';
-  return p.unhurried && p.group && !isVirtualGroup(p.group) && p.atHand ? 'now' : 'later';
+  return input.unhurried && input.group && !isVirtualGroup(input.group) && input.atHand ? 'now' : 'later';
 }
 
 /** The clamped index of a list, 0 when empty. */
@@ -271,13 +279,13 @@ export interface ContentFocusInput {
   listFailed: boolean;
 }
 
-export function contentFocusKey(s: ContentFocusInput): string {
-  if (s.content === 'loading') return VOD_KEYS.back;
-  if (s.content === 'error') return VOD_KEYS.retry;
-  if (s.content === 'empty') return s.noSource ? VOD_KEYS.playlists : VOD_KEYS.back;
-  if (s.sheet) return VOD_KEYS.play;
-  if (s.series) return seriesFocusKey(s.episodesStatus, s.seasonHasEpisodes);
-  return s.listFailed ? VOD_KEYS.rowRetry : VOD_KEYS.groups;
+export function contentFocusKey(input: ContentFocusInput): string {
+  if (input.content === 'loading') return VOD_KEYS.back;
+  if (input.content === 'error') return VOD_KEYS.retry;
+  if (input.content === 'empty') return input.noSource ? VOD_KEYS.playlists : VOD_KEYS.back;
+  if (input.sheet) return VOD_KEYS.play;
+  if (input.series) return seriesFocusKey(input.episodesStatus, input.seasonHasEpisodes);
+  return input.listFailed ? VOD_KEYS.rowRetry : VOD_KEYS.groups;
 }
 
 export function seriesFocusKey(episodesStatus: string, seasonHasEpisodes: boolean): string {
@@ -310,30 +318,32 @@ export interface VodArrowInput {
  */
 export type VodArrowStep = 'keep' | 'open' | readonly string[] | null;
 
-export function vodArrowStep(s: VodArrowInput): VodArrowStep {
+export function vodArrowStep(input: VodArrowInput): VodArrowStep {
   const K = VOD_KEYS;
-  const { from, arrow } = s;
+  const { from, arrow } = input;
   switch (from) {
     case K.groups:
       // The side arrows would leave the categories being checked.
-      if (s.checking && (arrow === 'left' || arrow === 'right')) return 'keep';
+      if (input.checking && (arrow === 'left' || arrow === 'right')) return 'keep';
       if (arrow === 'up') return [K.back];
       if (arrow === 'left') return [`${K.rail}-search`];
       if (arrow !== 'right') return null;
-      return s.highlight !== s.groupIndex && s.highlight >= 0 && s.highlight < s.groupCount
+      return input.highlight !== input.groupIndex &&
+        input.highlight >= 0 &&
+        input.highlight < input.groupCount
         ? 'open'
         : [K.items, K.rowRetry];
     case K.items:
       if (arrow === 'left') return [K.groups];
-      return arrow === 'up' && !s.playDisabled ? [K.play] : null;
+      return arrow === 'up' && !input.playDisabled ? [K.play] : null;
     case K.seasons:
       if (arrow === 'down') return [K.episodes];
-      return arrow === 'up' && !s.playDisabled ? [K.play] : null;
+      return arrow === 'up' && !input.playDisabled ? [K.play] : null;
     case K.episodes:
       return arrow === 'up' ? [K.seasons] : null;
     case K.play:
     case K.myList:
-      if (arrow === 'down') return s.series ? [K.seasons, K.episodes] : null;
+      if (arrow === 'down') return input.series ? [K.seasons, K.episodes] : null;
       return arrow === 'up' ? [K.back] : null;
     case K.sheetPrev:
     case K.sheetNext:

@@ -32,16 +32,16 @@ export interface ChannelRowProps {
  * changes, so a move redraws the two rows whose state changed. The props are plain values and the
  * channel record, which the lists keep from page to page.
  */
-export function sameChannelRowProps(a: ChannelRowProps, b: ChannelRowProps): boolean {
+export function sameChannelRowProps(prev: ChannelRowProps, next: ChannelRowProps): boolean {
   return (
-    a.item === b.item &&
-    a.index === b.index &&
-    a.state === b.state &&
-    a.secondary === b.secondary &&
-    !!a.fav === !!b.fav &&
-    (a.progress ?? null) === (b.progress ?? null) &&
-    a.check === b.check &&
-    !!a.inPreview === !!b.inPreview
+    prev.item === next.item &&
+    prev.index === next.index &&
+    prev.state === next.state &&
+    prev.secondary === next.secondary &&
+    !!prev.fav === !!next.fav &&
+    (prev.progress ?? null) === (next.progress ?? null) &&
+    prev.check === next.check &&
+    !!prev.inPreview === !!next.inPreview
   );
 }
 

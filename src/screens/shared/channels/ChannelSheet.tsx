@@ -65,8 +65,8 @@ const REPLAY_FOCUSED: JSX.CSSProperties = {
   boxShadow: '0 0 0 6px rgba(64,156,255,.3)',
 };
 
-function categoryOf(p: ChannelProgramme): string | undefined {
-  return 'category' in p ? p.category : undefined;
+function categoryOf(programme: ChannelProgramme): string | undefined {
+  return 'category' in programme ? programme.category : undefined;
 }
 
 function HeroText({

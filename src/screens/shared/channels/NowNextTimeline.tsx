@@ -22,15 +22,15 @@ interface Entry {
   programme: ChannelProgramme | null;
 }
 
-function TimeAndTitle({ p, offset }: { p: ChannelProgramme; offset: number }) {
+function TimeAndTitle({ programme, offset }: { programme: ChannelProgramme; offset: number }) {
   return (
-    <div class="qv-tl-text" title={p.title}>
+    <div class="qv-tl-text" title={programme.title}>
       {/* Times read left to right in every language. */}
       <span dir="ltr">
-        {formatProgrammeTime(p.start, offset)} – {formatProgrammeTime(p.end, offset)}
+        {formatProgrammeTime(programme.start, offset)} – {formatProgrammeTime(programme.end, offset)}
       </span>
       {' · '}
-      {p.title}
+      {programme.title}
     </div>
   );
 }
@@ -44,19 +44,21 @@ export function NowNextTimeline({ cur, next, pending, now, offset }: NowNextTime
   else if (pending) entries.push({ kind: 'next', programme: null });
   return (
     <ul class="qv-tl" aria-label={translate('live.sheet.timelineAria')}>
-      {entries.map((e, i) => (
-        <li key={e.kind} class="qv-tl-entry" data-kind={e.kind} data-current={e.kind === 'now'}>
+      {entries.map((entry, i) => (
+        <li key={entry.kind} class="qv-tl-entry" data-kind={entry.kind} data-current={entry.kind === 'now'}>
           <span class="qv-tl-dot" />
           {i < entries.length - 1 ? <span class="qv-tl-line" /> : null}
-          <div class="qv-tl-label">{translate(e.kind === 'now' ? 'live.sheet.now' : 'live.sheet.next')}</div>
-          {e.programme ? (
-            <TimeAndTitle p={e.programme} offset={offset} />
+          <div class="qv-tl-label">
+            {translate(entry.kind === 'now' ? 'live.sheet.now' : 'live.sheet.next')}
+          </div>
+          {entry.programme ? (
+            <TimeAndTitle programme={entry.programme} offset={offset} />
           ) : (
             <span class="qv-tl-pending" data-pending="true" />
           )}
-          {e.kind === 'now' && e.programme ? (
+          {entry.kind === 'now' && entry.programme ? (
             <div class="qv-tl-progress">
-              <ProgressBar value={programmeProgress(e.programme, now, offset)} height={4} />
+              <ProgressBar value={programmeProgress(entry.programme, now, offset)} height={4} />
             </div>
           ) : null}
         </li>

@@ -72,16 +72,18 @@ const labelBefore = (tokens: string[], i: number): string =>
 function pickToken(tokens: string[], addressAt: number[], preferGuide: boolean): string {
   const rules: ((index: number) => boolean)[] = [];
   if (preferGuide) {
-    rules.push((i) => tokens[i].toLowerCase().indexOf('xmltv') >= 0 || labelBefore(tokens, i) === 'epg');
+    rules.push(
+      (index) => tokens[index].toLowerCase().indexOf('xmltv') >= 0 || labelBefore(tokens, index) === 'epg',
+    );
   }
-  rules.push((i) => tokens[i].toLowerCase().indexOf('/get.php') >= 0);
-  rules.push((i) => labelBefore(tokens, i) === 'm3u');
-  rules.push((i) => {
-    const lower = tokens[i].toLowerCase();
-    return lower.indexOf('xmltv') < 0 && lower.indexOf('epg') < 0 && !BARE_ORIGIN.test(tokens[i]);
+  rules.push((index) => tokens[index].toLowerCase().indexOf('/get.php') >= 0);
+  rules.push((index) => labelBefore(tokens, index) === 'm3u');
+  rules.push((index) => {
+    const lower = tokens[index].toLowerCase();
+    return lower.indexOf('xmltv') < 0 && lower.indexOf('epg') < 0 && !BARE_ORIGIN.test(tokens[index]);
   });
   for (const rule of rules) {
-    for (const i of addressAt) if (rule(i)) return tokens[i];
+    for (const index of addressAt) if (rule(index)) return tokens[index];
   }
   return tokens[addressAt[0]];
 }
@@ -118,9 +120,9 @@ export function cleanPlaylistUrl(text: string, preferGuide = false): string {
     .replace(TRAILING_QUOTES_AND_PUNCTUATION, '')
     .replace(AMPERSAND_ENTITY, '&');
   let scheme: 'http' | 'https' | null = null;
-  for (let m = SCHEME_PREFIX.exec(candidate); m; m = SCHEME_PREFIX.exec(candidate)) {
-    scheme = /s$/i.test(m[1]) ? 'https' : 'http';
-    candidate = candidate.slice(m[0].length);
+  for (let match = SCHEME_PREFIX.exec(candidate); match; match = SCHEME_PREFIX.exec(candidate)) {
+    scheme = /s$/i.test(match[1]) ? 'https' : 'http';
+    candidate = candidate.slice(match[0].length);
   }
   if (!scheme) {
     if (candidate.indexOf('//') === 0) candidate = candidate.replace(/^\/+/, '');

@@ -21,11 +21,11 @@ export function groupBySeason(episodes: readonly Episode[]): SeasonGroup[] {
   const byKey = new Map<string, SeasonGroup>();
   for (const ep of episodes) {
     const season = numberOf(ep.season);
-    const k = season === undefined ? 'none' : String(season);
-    let group = byKey.get(k);
+    const key = season === undefined ? 'none' : String(season);
+    let group = byKey.get(key);
     if (!group) {
       group = season === undefined ? { episodes: [] } : { season, episodes: [] };
-      byKey.set(k, group);
+      byKey.set(key, group);
       groups.push(group);
     }
     group.episodes.push(ep);
@@ -34,8 +34,8 @@ export function groupBySeason(episodes: readonly Episode[]): SeasonGroup[] {
     .map((g, at) => ({ g, at, n: g.season ?? 0 }))
     .sort((a, b) => a.n - b.n || a.at - b.at)
     .map((x) => x.g);
-  for (const g of ordered) {
-    g.episodes = g.episodes
+  for (const group of ordered) {
+    group.episodes = group.episodes
       .map((ep, at) => ({ ep, at, n: numberOf(ep.episode) ?? 0 }))
       .sort((a, b) => a.n - b.n || a.at - b.at)
       .map((x) => x.ep);

@@ -178,63 +178,71 @@ export function useVodGroupPage(
   );
 
   const loadMore = useCallback(() => {
-    const l = latest.current;
-    abortMoreOf(l.key);
-    const list = l.handed;
+    const snapshot = latest.current;
+    abortMoreOf(snapshot.key);
+    const list = snapshot.handed;
     if (list.status !== 'ready' || list.next <= 0 || more.current) return;
-    if (!l.sourceId || l.groupId === null || l.groupId === undefined) return;
+    if (!snapshot.sourceId || snapshot.groupId === null || snapshot.groupId === undefined) return;
     clearRetry();
     const cancel = createCanceller();
-    const k = l.key;
-    more.current = { cancel, key: k };
+    const listKey = snapshot.key;
+    more.current = { cancel, key: listKey };
     const base = list.entries;
-    fetchVodPage(l.sourceId, l.version, l.groupId, list.next, cancel.signal, l.sort).then(
+    fetchVodPage(
+      snapshot.sourceId,
+      snapshot.version,
+      snapshot.groupId,
+      list.next,
+      cancel.signal,
+      snapshot.sort,
+    ).then(
       (page) => {
         if (more.current?.cancel === cancel) more.current = null;
-        if (cancel.signal.aborted || latest.current.key !== k) return;
+        if (cancel.signal.aborted || latest.current.key !== listKey) return;
         failures.current = 0;
         const value: VodListValue = { entries: base.concat(page.entries), next: page.next };
-        vodGroupLists.set(k, value);
-        setOwn(listOf(k, 'ready', value));
+        vodGroupLists.set(listKey, value);
+        setOwn(listOf(listKey, 'ready', value));
       },
       (error) => {
         if (more.current?.cancel === cancel) more.current = null;
-        if (cancel.signal.aborted || isAbortError(error) || latest.current.key !== k) return;
+        if (cancel.signal.aborted || isAbortError(error) || latest.current.key !== listKey) return;
         const delays = MORE_RETRY_DELAYS_MS;
         const delay = delays[Math.min(failures.current, delays.length - 1)];
         failures.current += 1;
-        setOwn({ ...listOf(k, 'ready', { entries: base, next: list.next }), moreFailed: true });
+        setOwn({ ...listOf(listKey, 'ready', { entries: base, next: list.next }), moreFailed: true });
         retryTimer.current = setTimeout(() => {
           retryTimer.current = null;
-          if (latest.current.key === k) loadMore();
+          if (latest.current.key === listKey) loadMore();
         }, delay);
       },
     );
   }, []);
 
   const retry = useCallback(() => {
-    const l = latest.current;
-    if (!l.key || !l.sourceId || l.groupId === null || l.groupId === undefined) return;
-    vodGroupLists.delete(l.key);
-    invalidateGroupPages(l.sourceId, l.version, l.groupId);
-    recentMoviesCache.delete(recentKey(l.sourceId, l.version));
+    const snapshot = latest.current;
+    if (!snapshot.key || !snapshot.sourceId || snapshot.groupId === null || snapshot.groupId === undefined)
+      return;
+    vodGroupLists.delete(snapshot.key);
+    invalidateGroupPages(snapshot.sourceId, snapshot.version, snapshot.groupId);
+    recentMoviesCache.delete(recentKey(snapshot.sourceId, snapshot.version));
     setReload((n) => n + 1);
   }, []);
 
   const patchSeries = useCallback((seriesId: number, seasons: number, episodes: number) => {
-    const l = latest.current;
-    const at = l.handed.entries.findIndex((e) => e.series?.id === seriesId);
+    const snapshot = latest.current;
+    const at = snapshot.handed.entries.findIndex((e) => e.series?.id === seriesId);
     if (at < 0) return;
-    const old = l.handed.entries[at];
-    const s = old.series;
-    if (!s || (s.seasons === seasons && s.episodes === episodes)) return;
-    const entries = l.handed.entries.slice();
-    entries[at] = { ...old, series: { ...s, seasons, episodes } };
-    const k = l.key;
-    const cached = vodGroupLists.peek(k);
-    if (cached) vodGroupLists.set(k, { entries, next: cached.next });
+    const old = snapshot.handed.entries[at];
+    const series = old.series;
+    if (!series || (series.seasons === seasons && series.episodes === episodes)) return;
+    const entries = snapshot.handed.entries.slice();
+    entries[at] = { ...old, series: { ...series, seasons, episodes } };
+    const listKey = snapshot.key;
+    const cached = vodGroupLists.peek(listKey);
+    if (cached) vodGroupLists.set(listKey, { entries, next: cached.next });
     // A list handed out from a cache is not the hook's own state yet: it becomes it.
-    setOwn((o) => (o.key === k ? { ...o, entries } : { ...l.handed, entries }));
+    setOwn((o) => (o.key === listKey ? { ...o, entries } : { ...snapshot.handed, entries }));
   }, []);
 
   // A group of small pages fills up by itself until it holds more than a few rows or ends.

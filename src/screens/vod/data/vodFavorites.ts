@@ -53,15 +53,15 @@ export function useVodFavorites(sourceId: string | null | undefined, kind: VodKi
   latest.current = { favs: current.favs, sourceId, kind, scope };
 
   const toggle = useCallback((entry: VodEntry, groupId: number, groupName: string): boolean => {
-    const l = latest.current;
-    if (!l.sourceId) return false;
-    const present = l.favs.some((f) => f.key === entry.key);
+    const snapshot = latest.current;
+    if (!snapshot.sourceId) return false;
+    const present = snapshot.favs.some((f) => f.key === entry.key);
     const next = present
-      ? l.favs.filter((f) => f.key !== entry.key)
-      : l.favs.concat({ ...entry, groupId, groupName });
-    saveVodFavorites(l.sourceId, l.kind, next);
-    latest.current = { ...l, favs: next };
-    setState({ scope: l.scope, favs: next });
+      ? snapshot.favs.filter((f) => f.key !== entry.key)
+      : snapshot.favs.concat({ ...entry, groupId, groupName });
+    saveVodFavorites(snapshot.sourceId, snapshot.kind, next);
+    latest.current = { ...snapshot, favs: next };
+    setState({ scope: snapshot.scope, favs: next });
     return !present;
   }, []);
 

@@ -28,9 +28,9 @@ export async function fetchVodPage(
     signal,
     sort,
   );
-  const p = isRecord(page) ? page : {};
-  const entries = p.kind === 'series' ? seriesEntries(p.series) : movieEntries(p.items);
-  return { entries, next: nextCursorAfter(cursor, p.next_cursor) };
+  const fields = isRecord(page) ? page : {};
+  const entries = fields.kind === 'series' ? seriesEntries(fields.series) : movieEntries(fields.items);
+  return { entries, next: nextCursorAfter(cursor, fields.next_cursor) };
 }
 
 /** The group's first page from the installed heads of the current adult scope; none when empty. */

@@ -32,14 +32,14 @@ export function seriesEntries(list: unknown): VodEntry[] {
 
 /** A next cursor that does not move past the one asked ends the list, which would else be asked for ever. */
 export function nextCursorAfter(asked: number, next: unknown): number {
-  const n = finite(next);
-  return n !== undefined && n > asked ? n : 0;
+  const cursor = finite(next);
+  return cursor !== undefined && cursor > asked ? cursor : 0;
 }
 
 export function readSeriesDetail(raw: unknown): SeriesDetail {
-  const r = isRecord(raw) ? raw : {};
-  const detail: SeriesDetail = { episodes: records(r.episodes) as unknown as Episode[] };
-  const plot = text(r.plot);
+  const record = isRecord(raw) ? raw : {};
+  const detail: SeriesDetail = { episodes: records(record.episodes) as unknown as Episode[] };
+  const plot = text(record.plot);
   if (plot) detail.plot = plot;
   return detail;
 }
@@ -56,15 +56,15 @@ const INFO_TEXTS = [
 ] as const;
 
 export function readMovieInfo(raw: unknown): MovieInfo {
-  const r = isRecord(raw) ? raw : {};
+  const record = isRecord(raw) ? raw : {};
   const info: MovieInfo = {};
   for (const field of INFO_TEXTS) {
-    const value = text(r[field]);
+    const value = text(record[field]);
     if (value !== undefined) info[field] = value;
   }
-  const duration = finite(r.duration_secs);
+  const duration = finite(record.duration_secs);
   if (duration !== undefined) info.duration_secs = duration;
-  const rating = r.rating;
+  const rating = record.rating;
   if (typeof rating === 'string') info.rating = rating;
   else if (finite(rating) !== undefined) info.rating = String(rating);
   return info;
