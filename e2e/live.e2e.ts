@@ -69,6 +69,18 @@ describe('live list by the remote', () => {
 
     await press(page, 'ArrowRight');
     await channelsFocused(page);
+    // Held in the channels: the sheet keeps its drawing while the cursor runs, then shows where it rests.
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.down('ArrowDown');
+      await page.waitForTimeout(60);
+    }
+    await page.keyboard.up('ArrowDown');
+    const rested = (await selectedRow(page)) ?? '';
+    await page.waitForFunction(
+      (name) => !!name && !!document.querySelector('.qv-sheet-kicker')?.textContent?.includes(name),
+      rested,
+      { timeout: 5_000 },
+    );
     await press(page, 'ArrowDown', 2);
     const row = await selectedRow(page);
     await press(page, 'Enter');

@@ -26,6 +26,7 @@ import { MemoGroupList } from '../../ui/groups/MemoGroupList';
 import { ClockDate } from '../../ui/header/ClockDate';
 import { PlaylistChip } from '../../ui/header/PlaylistChip';
 import { MemoDraw } from '../../ui/memo/MemoDraw';
+import { useBurst } from '../../ui/memo/useBurst';
 import { useLatestFn } from '../../ui/memo/useLatestFn';
 import { SectionProgress } from '../../ui/progress/SectionProgress';
 import { SideRail } from '../../ui/rail/SideRail';
@@ -41,6 +42,7 @@ import {
   LIVE_GROUPS_VIEWPORT,
   LIVE_GROUPS_WIDTH,
   LIVE_LISTS_WIDTH,
+  LIVE_SHEET_REST_MS,
 } from './liveScreenModel';
 import { type LiveScreenState, useLiveScreen } from './useLiveScreen';
 import './live.css';
@@ -174,6 +176,11 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
   const showNote = listsShown && live.shortLinesFound;
   const placeholder = sheetPlaceholder();
   const digitsShown = digit.digits !== '' || digit.message !== '';
+  // A held key runs the cursor faster than the sheet is worth drawing: it is drawn again once the cursor
+  // rests, and at once for a single step.
+  const sheetRunning = useBurst(live.focused, LIVE_SHEET_REST_MS);
+  const sheetDrawing = useRef<object>({});
+  if (!sheetRunning) sheetDrawing.current = {};
 
   return (
     <div class="qv-screen qv-live" data-route="live">
@@ -224,7 +231,10 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
           channelsFocused={channelsFocused}
           setChannelsFocused={setChannelsFocused}
         />
-        <LiveSheetColumn screen={screen} placeholder={placeholder} digitsShown={digitsShown} />
+        <MemoDraw
+          deps={[sheetDrawing.current]}
+          draw={() => <LiveSheetColumn screen={screen} placeholder={placeholder} digitsShown={digitsShown} />}
+        />
         {digitsShown ? <LiveDigits digit={digit} /> : null}
         {mode ? (
           <SelectModeBanner

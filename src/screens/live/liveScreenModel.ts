@@ -20,6 +20,8 @@ export const GROUP_INSTANT_GAP_MS = 180;
 export const KEY_HOLD_WINDOW_MS = 1000;
 export const LIVE_DIGIT_WAIT_MS = 2000;
 export const LIVE_DIGIT_MESSAGE_MS = 2500;
+/** While the cursor runs (a held key), the sheet keeps its drawing until the cursor rests this long. */
+export const LIVE_SHEET_REST_MS = 200;
 export const LIVE_GROUPS_VIEWPORT = 760;
 export const LIVE_CHANNELS_VIEWPORT = 806;
 export const LIVE_GROUPS_WIDTH = 410;
