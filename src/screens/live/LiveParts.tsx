@@ -54,9 +54,14 @@ export function liveRailItems(screen: LiveScreenState): RailItem[] {
   const splitSide = (() => {
     const sid = activeSource?.id;
     if (!sid) return null;
-    const p = live.preview;
-    if (p && p.groupId !== undefined)
-      return { sourceId: sid, item: p.item as Channel, groupId: p.groupId, groupName: p.groupName ?? '' };
+    const previewed = live.preview;
+    if (previewed && previewed.groupId !== undefined)
+      return {
+        sourceId: sid,
+        item: previewed.item as Channel,
+        groupId: previewed.groupId,
+        groupName: previewed.groupName ?? '',
+      };
     if (listsShown && focused && live.focusedGroupId !== null)
       return { sourceId: sid, item: focused, groupId: live.focusedGroupId, groupName: live.focusedGroupName };
     return null;
@@ -250,18 +255,18 @@ export function LiveChannelColumn({
               )}
             />
           }
-          renderItem={(c, i, state) => {
-            const line = live.rowLine(i);
+          renderItem={(channel, position, state) => {
+            const line = live.rowLine(position);
             return (
               <ChannelRow
-                item={c}
-                index={live.base + i}
+                item={channel}
+                index={live.base + position}
                 state={state}
                 secondary={line.secondary}
                 progress={line.progress}
-                fav={session.isFavorite(c.id)}
-                check={mode === 'fav' ? session.isFavorite(c.id) : undefined}
-                inPreview={live.preview?.item.id === c.id}
+                fav={session.isFavorite(channel.id)}
+                check={mode === 'fav' ? session.isFavorite(channel.id) : undefined}
+                inPreview={live.preview?.item.id === channel.id}
               />
             );
           }}

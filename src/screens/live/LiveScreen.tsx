@@ -143,8 +143,10 @@ function LiveTvScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
     tab === 'favorites' ? 0 : railGroups.findIndex((g) => g.id === live.group && !isVirtualGroup(g));
   const checking = mode === 'pin' || mode === 'hide';
   const { isPinned } = live.pins;
-  const checkOf = useLatestFn((g: RailGroup) =>
-    isVirtualGroup(g) ? undefined : { on: select.isChecked(g.id), icon: mode === 'pin' ? 'pin' : 'eyeOff' },
+  const checkOf = useLatestFn((group: RailGroup) =>
+    isVirtualGroup(group)
+      ? undefined
+      : { on: select.isChecked(group.id), icon: mode === 'pin' ? 'pin' : 'eyeOff' },
   );
   const onGroupHighlight = useLatestFn(onHighlight);
   const onGroupSelect = useLatestFn(onGroupOk);

@@ -29,10 +29,10 @@ const channelKey = (c: Channel) => c.id;
 export function LiveTouchScreen({ screen }: { screen: LiveScreenState }): JSX.Element {
   const { live, st, session, nav, tab, list, items, favorites, activeSource } = screen;
 
-  const categories: TouchCategory[] = live.railGroups.map((g) =>
-    g.id === FAVORITES_GROUP_ID
-      ? { id: String(g.id), label: `★ ${g.name}`, count: favorites.length, accent: true }
-      : { id: String(g.id), label: g.name, count: groupCountText(g as Group) },
+  const categories: TouchCategory[] = live.railGroups.map((group) =>
+    group.id === FAVORITES_GROUP_ID
+      ? { id: String(group.id), label: `★ ${group.name}`, count: favorites.length, accent: true }
+      : { id: String(group.id), label: group.name, count: groupCountText(group as Group) },
   );
   const selectedCategory =
     tab === 'favorites' ? String(FAVORITES_GROUP_ID) : live.group === null ? null : String(live.group);
@@ -119,25 +119,32 @@ export function LiveTouchScreen({ screen }: { screen: LiveScreenState }): JSX.El
             <div class="qv-t-live-note">{translate('live.channels.fallbackGuideShort')}</div>
           ) : null
         }
-        renderRow={(c, i) => {
-          const previewed = live.preview?.item.id === c.id;
-          const days = catchupDays(c);
+        renderRow={(channel, position) => {
+          const previewed = live.preview?.item.id === channel.id;
+          const days = catchupDays(channel);
           return (
             <TouchRow
               height={TOUCH_ROW_HEIGHT}
-              lead={channelNumberText(c, live.base + i)}
+              lead={channelNumberText(channel, live.base + position)}
               art={
-                <ChannelLogo name={c.name} logo={c.logo} width={48} height={34} radius={8} fontSize={12} />
+                <ChannelLogo
+                  name={channel.name}
+                  logo={channel.logo}
+                  width={48}
+                  height={34}
+                  radius={8}
+                  fontSize={12}
+                />
               }
               title={
                 <>
-                  <span class="qv-t-live-row-name">{stripQualitySuffix(c.name)}</span>
+                  <span class="qv-t-live-row-name">{stripQualitySuffix(channel.name)}</span>
                   {days > 0 ? <CatchupBadge days={days} size={10} /> : null}
                 </>
               }
               current={previewed}
-              sub={previewed ? `▶ ${translate('mobile.inPreview')}` : live.rowLine(i).secondary}
-              onPress={() => pressRow(c, i)}
+              sub={previewed ? `▶ ${translate('mobile.inPreview')}` : live.rowLine(position).secondary}
+              onPress={() => pressRow(channel, position)}
             />
           );
         }}

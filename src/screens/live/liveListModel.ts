@@ -85,9 +85,9 @@ export function shownFavorites(
   manifest: Manifest | null | undefined,
 ): readonly FavoriteChannel[] {
   if (!adultHidden) return favorites;
-  const kept = favorites.filter((f) => {
-    if (typeof f.is_adult === 'boolean') return !f.is_adult;
-    return !manifest || manifest.groups.some((g) => g.id === f.groupId);
+  const kept = favorites.filter((favorite) => {
+    if (typeof favorite.is_adult === 'boolean') return !favorite.is_adult;
+    return !manifest || manifest.groups.some((g) => g.id === favorite.groupId);
   });
   return kept.length === favorites.length ? favorites : kept;
 }
@@ -301,9 +301,10 @@ export function followLastChannel({
   if (!last || !(last.at > lcAt)) return { kind: 'none' };
   if (openGroup === null || tab === 'favorites') return { kind: 'follow', at: last.at, replace: false };
   if (visibleCount === 0) return { kind: 'wait' };
-  const i = rail.findIndex((g) => g.id === last.groupId);
-  const step: FollowStep = { kind: 'follow', at: last.at, replace: i >= 0 };
-  if (i >= 0 && last.groupId !== openGroup) step.open = { groupId: last.groupId, highlight: i };
+  const railIndex = rail.findIndex((g) => g.id === last.groupId);
+  const step: FollowStep = { kind: 'follow', at: last.at, replace: railIndex >= 0 };
+  if (railIndex >= 0 && last.groupId !== openGroup)
+    step.open = { groupId: last.groupId, highlight: railIndex };
   if (preview && preview.item.id !== last.item.id) {
     step.preview = {
       item: last.item,
@@ -328,11 +329,11 @@ export interface WatchContext {
 }
 
 /** The player's target for the row at list position i. */
-export function watchTargetOf(channel: Channel, i: number, ctx: WatchContext): WatchTarget {
-  const groupId = ctx.tab === 'favorites' ? ctx.favorites[i]?.groupId : (ctx.groupId ?? undefined);
+export function watchTargetOf(channel: Channel, position: number, ctx: WatchContext): WatchTarget {
+  const groupId = ctx.tab === 'favorites' ? ctx.favorites[position]?.groupId : (ctx.groupId ?? undefined);
   const target: WatchTarget = { item: channel, kind: 'live', groupName: ctx.nameOf(groupId) };
   if (groupId !== undefined && groupId !== null) target.groupId = groupId;
-  if (ctx.tab === 'channels') target.index = ctx.base + i;
+  if (ctx.tab === 'channels') target.index = ctx.base + position;
   return target;
 }
 

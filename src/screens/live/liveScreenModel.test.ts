@@ -116,28 +116,32 @@ describe('digits', () => {
 
   const list = [{ num: 200 }, { num: 201 }, { num: 202 }];
   it.each([
-    ['found in the window', { n: 201 }, { kind: 'found', position: 1 }],
+    ['found in the window', { number: 201 }, { kind: 'found', position: 1 }],
     [
       '007 is 7, absent from a complete group',
-      { n: Number('007'), hasMore: false, hasPrev: false },
+      { number: Number('007'), hasMore: false, hasPrev: false },
       { kind: 'message', key: 'live.digits.notFoundInGroup' },
     ],
     [
       'favorites',
-      { n: 9, tab: 'favorites' as const },
+      { number: 9, tab: 'favorites' as const },
       { kind: 'message', key: 'live.digits.notFoundInFavorites' },
     ],
     [
       'below a window at 200: backward first',
-      { n: 150, hasMore: true, hasPrev: true },
+      { number: 150, hasMore: true, hasPrev: true },
       { kind: 'search', backward: true },
     ],
     [
       'above the window: forward',
-      { n: 300, hasMore: true, hasPrev: true },
+      { number: 300, hasMore: true, hasPrev: true },
       { kind: 'search', backward: false },
     ],
-    ['only previous pages', { n: 300, hasMore: false, hasPrev: true }, { kind: 'search', backward: true }],
+    [
+      'only previous pages',
+      { number: 300, hasMore: false, hasPrev: true },
+      { kind: 'search', backward: true },
+    ],
   ])('%s', (_, input, step) => {
     expect(digitStep({ list, tab: 'channels', hasMore: false, hasPrev: false, ...input })).toEqual(step);
   });

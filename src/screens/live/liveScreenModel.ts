@@ -58,17 +58,20 @@ export interface ScreenStateInput {
 }
 
 /** The screen's classification for one drawing. */
-export function screenStatesOf(s: ScreenStateInput): ScreenStates {
-  const f = s.forced;
-  const groupsLoading = f === 'loading' || (!f && s.manifestState === 'loading' && !s.hasManifest);
-  const catalogueError = f === 'error' || (!f && s.manifestState === 'error' && !s.hasManifest);
-  const noSource = !f && !s.hasSource;
-  const empty = f === 'empty' || noSource || (!f && s.hasManifest && s.visibleGroupCount === 0);
+export function screenStatesOf(input: ScreenStateInput): ScreenStates {
+  const forced = input.forced;
+  const groupsLoading =
+    forced === 'loading' || (!forced && input.manifestState === 'loading' && !input.hasManifest);
+  const catalogueError =
+    forced === 'error' || (!forced && input.manifestState === 'error' && !input.hasManifest);
+  const noSource = !forced && !input.hasSource;
+  const empty =
+    forced === 'empty' || noSource || (!forced && input.hasManifest && input.visibleGroupCount === 0);
   const channelsLoading =
-    !f &&
-    s.tab === 'channels' &&
-    (s.itemsStatus === 'loading' || (s.itemsStatus === 'idle' && s.visibleGroupCount > 0));
-  const channelsError = !f && s.tab === 'channels' && s.itemsStatus === 'error';
+    !forced &&
+    input.tab === 'channels' &&
+    (input.itemsStatus === 'loading' || (input.itemsStatus === 'idle' && input.visibleGroupCount > 0));
+  const channelsError = !forced && input.tab === 'channels' && input.itemsStatus === 'error';
   const listsShown = !(groupsLoading || catalogueError || empty || channelsLoading || channelsError);
   return { groupsLoading, catalogueError, noSource, empty, channelsLoading, channelsError, listsShown };
 }
@@ -137,7 +140,8 @@ export type DigitStep =
   | { kind: 'search'; backward: boolean };
 
 export interface DigitInput {
-  n: number;
+  /** The number typed. */
+  number: number;
   list: readonly Pick<Channel, 'num'>[];
   tab: 'channels' | 'favorites';
   hasMore: boolean;
@@ -145,12 +149,12 @@ export interface DigitInput {
 }
 
 /** What a typed number does against the list at hand. */
-export function digitStep({ n, list, tab, hasMore, hasPrev }: DigitInput): DigitStep {
-  for (let i = 0; i < list.length; i += 1) if (list[i].num === n) return { kind: 'found', position: i };
+export function digitStep({ number, list, tab, hasMore, hasPrev }: DigitInput): DigitStep {
+  for (let i = 0; i < list.length; i += 1) if (list[i].num === number) return { kind: 'found', position: i };
   if (tab === 'favorites') return { kind: 'message', key: 'live.digits.notFoundInFavorites' };
   if (!hasMore && !hasPrev) return { kind: 'message', key: 'live.digits.notFoundInGroup' };
   const first = list.length > 0 ? list[0].num : undefined;
-  const backward = hasPrev && (!hasMore || (typeof first === 'number' && n < first));
+  const backward = hasPrev && (!hasMore || (typeof first === 'number' && number < first));
   return { kind: 'search', backward };
 }
 

@@ -238,11 +238,11 @@ export function useLiveList(params: LiveParams | null | undefined, options: Live
 
   // The deep-link target in the favorites tab.
   useEffect(() => {
-    const t = target.current;
-    if (tab !== 'favorites' || !t) return;
+    const wanted = target.current;
+    if (tab !== 'favorites' || !wanted) return;
     // Stored favorites are waited for only until the session has read them.
     const stored = sourceId && allFavorites.length === 0 ? loadFavorites(sourceId).length : 0;
-    const step = favoritesTargetStep(t, favorites, sourceId, stored);
+    const step = favoritesTargetStep(wanted, favorites, sourceId, stored);
     if (step.kind === 'wait') return;
     if (step.kind === 'place') setFavIdx(step.position);
     consumeTarget();
@@ -293,10 +293,10 @@ export function useLiveList(params: LiveParams | null | undefined, options: Live
       return;
     if (searching.current) return;
     const wanted = placementTargetOf(tab, target.current, lastChannel, group);
-    const place = (p: number) => {
-      placedAt.current = p;
+    const place = (position: number) => {
+      placedAt.current = position;
       if (wanted?.fromDeepLink) consumeTarget();
-      setChIdx(p);
+      setChIdx(position);
     };
     const inWindow = placeInWindow(wanted, items.items, items.base);
     if (inWindow !== null || !wanted) {
@@ -389,8 +389,8 @@ export function useLiveList(params: LiveParams | null | undefined, options: Live
   const shortMap = useShortEpg(sourceId, shortIds, guideMode === 'short', now);
   let shortLinesFound = false;
   if (guideMode === 'short') {
-    shortMap.forEach((e) => {
-      if (e.cur || e.next) shortLinesFound = true;
+    shortMap.forEach((entry) => {
+      if (entry.cur || entry.next) shortLinesFound = true;
     });
   }
   const rows: ReadonlyMap<number, RowEpg> = guideOn ? rowMap : shortMap;

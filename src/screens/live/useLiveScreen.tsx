@@ -109,15 +109,15 @@ export function useLiveScreen(params: LiveParams | undefined) {
 
   const openRow = (row: RailGroup | undefined) => {
     if (!row) return;
-    const l = latest.current;
+    const snapshot = latest.current;
     if (row.id === FAVORITES_GROUP_ID) {
-      l.setTab('favorites');
+      snapshot.setTab('favorites');
       return;
     }
-    l.setTab('channels');
-    if (row.id !== l.group) {
-      l.setGroup(row.id);
-      l.setChIdx(0);
+    snapshot.setTab('channels');
+    if (row.id !== snapshot.group) {
+      snapshot.setGroup(row.id);
+      snapshot.setChIdx(0);
     }
   };
 
@@ -262,14 +262,14 @@ export function useLiveScreen(params: LiveParams | undefined) {
     );
   };
 
-  const toggleMode = (m: 'fav' | 'pin' | 'hide') => {
-    if (mode === m) {
+  const toggleMode = (wanted: 'fav' | 'pin' | 'hide') => {
+    if (mode === wanted) {
       endMode();
       return;
     }
-    if (m !== 'fav' && live.visibleGroups.length === 0) return;
+    if (wanted !== 'fav' && live.visibleGroups.length === 0) return;
     if (mode) endMode();
-    if (m === 'fav') {
+    if (wanted === 'fav') {
       favCounts.current = { added: 0, removed: 0 };
       select.start('fav');
       focusSoon([K.channels, K.groups], NEXT_TURN);
@@ -277,7 +277,7 @@ export function useLiveScreen(params: LiveParams | undefined) {
     }
     cancelOpen();
     const visible = live.visibleGroups.map((g) => g.id);
-    select.start(m, m === 'pin' ? live.pins.pinned.filter((id) => visible.indexOf(id) >= 0) : []);
+    select.start(wanted, wanted === 'pin' ? live.pins.pinned.filter((id) => visible.indexOf(id) >= 0) : []);
     if (live.groupHighlight.get() <= 0) live.groupHighlight.set(1);
     focusSoon(K.groups, NEXT_TURN);
   };
@@ -299,17 +299,17 @@ export function useLiveScreen(params: LiveParams | undefined) {
     if (messageTimer.current !== null) clearTimeout(messageTimer.current);
     messageTimer.current = null;
     setDigit(NO_DIGITS);
-    const l = latest.current;
-    const n = Number(typed);
+    const snapshot = latest.current;
+    const typedNumber = Number(typed);
     const step = digitStep({
-      n,
-      list: l.list,
-      tab: l.tab,
-      hasMore: l.items.hasMore,
-      hasPrev: l.items.hasPrev,
+      number: typedNumber,
+      list: snapshot.list,
+      tab: snapshot.tab,
+      hasMore: snapshot.items.hasMore,
+      hasPrev: snapshot.items.hasPrev,
     });
     if (step.kind === 'found') {
-      l.moveCursor(step.position);
+      snapshot.moveCursor(step.position);
       focusSoon(K.channels, NEXT_TURN);
       return;
     }
@@ -317,12 +317,12 @@ export function useLiveScreen(params: LiveParams | undefined) {
       showMessage(translate(step.key, { n: typed }));
       return;
     }
-    const searchedGroup = l.items.groupId;
+    const searchedGroup = snapshot.items.groupId;
     setDigit({ digits: '', message: '', searching: true });
     showMessage(translate('live.digits.searching', { n: typed }));
     setDigit((d) => ({ ...d, searching: true }));
-    void l.items
-      .loadUntil((c) => c.num === n, step.backward)
+    void snapshot.items
+      .loadUntil((channel) => channel.num === typedNumber, step.backward)
       .then((found) => {
         if (seq !== lookupSeq.current) return;
         const now = latest.current;
@@ -342,9 +342,9 @@ export function useLiveScreen(params: LiveParams | undefined) {
 
   // ------------------------------------------------------------ keys
 
-  const onKey = (e: AppKeyEvent): boolean => {
-    if (e.key === 'digit' && e.digit !== undefined) {
-      const typed = appendDigit(digitRef.current.digits, e.digit);
+  const onKey = (event: AppKeyEvent): boolean => {
+    if (event.key === 'digit' && event.digit !== undefined) {
+      const typed = appendDigit(digitRef.current.digits, event.digit);
       lookupSeq.current += 1;
       setDigit({ digits: typed, message: '', searching: false });
       if (entryTimer.current !== null) clearTimeout(entryTimer.current);
@@ -354,7 +354,7 @@ export function useLiveScreen(params: LiveParams | undefined) {
       }, LIVE_DIGIT_WAIT_MS);
       return true;
     }
-    if (e.key === 'back') {
+    if (event.key === 'back') {
       if (mode) {
         endMode();
         return true;
@@ -371,10 +371,10 @@ export function useLiveScreen(params: LiveParams | undefined) {
       }
       return false;
     }
-    if (e.key === 'yellow') toggleMode('fav');
-    else if (e.key === 'green') toggleMode('pin');
-    else if (e.key === 'red') toggleMode('hide');
-    else if (e.key === 'blue' && !mode && focused && catchupDays(focused) > 0) pushReplay(focused);
+    if (event.key === 'yellow') toggleMode('fav');
+    else if (event.key === 'green') toggleMode('pin');
+    else if (event.key === 'red') toggleMode('hide');
+    else if (event.key === 'blue' && !mode && focused && catchupDays(focused) > 0) pushReplay(focused);
     else return false;
     return true;
   };
@@ -383,15 +383,15 @@ export function useLiveScreen(params: LiveParams | undefined) {
 
   // The held-key state sees every press, whoever takes it.
   useEffect(() => {
-    const w = hostWindow();
-    if (!w) return undefined;
+    const host = hostWindow();
+    if (!host) return undefined;
     const down = (event: KeyboardEvent) => keyHold.current.down(event.repeat === true, performance.now());
     const up = () => keyHold.current.up();
-    w.addEventListener('keydown', down, true);
-    w.addEventListener('keyup', up, true);
+    host.addEventListener('keydown', down, true);
+    host.addEventListener('keyup', up, true);
     return () => {
-      w.removeEventListener('keydown', down, true);
-      w.removeEventListener('keyup', up, true);
+      host.removeEventListener('keydown', down, true);
+      host.removeEventListener('keyup', up, true);
     };
   }, []);
 
