@@ -37,14 +37,14 @@ function census(catalogue) {
   let items = 0;
   let episodes = 0;
   const pictures = new Set();
-  for (const g of catalogue) {
-    const entries = g.kind === 'series' ? g.series : g.items;
+  for (const group of catalogue) {
+    const entries = group.kind === 'series' ? group.series : group.items;
     items += entries.length;
-    for (const e of entries) pictures.add(e.logo);
-    if (g.kind === 'series') for (const s of g.series) episodes += s.eps.length;
+    for (const entry of entries) pictures.add(entry.logo);
+    if (group.kind === 'series') for (const series of group.series) episodes += series.eps.length;
   }
   let pictureChars = 0;
-  for (const p of pictures) pictureChars += p.length;
+  for (const picture of pictures) pictureChars += picture.length;
   return { items, episodes, pictures: pictures.size, pictureChars };
 }
 
@@ -59,14 +59,14 @@ for (const pass of ['cold', 'warm']) {
   const before = heapUsed();
   const start = performance.now();
   for (const seed of SEEDS) {
-    const t = performance.now();
+    const started = performance.now();
     const catalogue = generateMockCatalogue(seed);
-    const took = performance.now() - t;
+    const took = performance.now() - started;
     kept.push(catalogue);
-    const c = census(catalogue);
+    const counts = census(catalogue);
     console.log(
-      `${pass} seed ${seed}: ${ms(took)}, ${c.items} items + ${c.episodes} episodes, ` +
-        `${c.pictures} distinct pictures (${mb(c.pictureChars * 2)} of text)`,
+      `${pass} seed ${seed}: ${ms(took)}, ${counts.items} items + ${counts.episodes} episodes, ` +
+        `${counts.pictures} distinct pictures (${mb(counts.pictureChars * 2)} of text)`,
     );
   }
   const total = performance.now() - start;

@@ -24,23 +24,23 @@ if (!existsSync(path.join(DIST, 'index.html'))) fail('dist/ is missing: run `npm
 
 // Runs in the page before its own scripts: frame times, long tasks and the most cells ever drawn.
 function instrument() {
-  const m = { recording: false, frames: [], longTasks: [], maxCells: 0 };
-  window.__bench = m;
+  const bench = { recording: false, frames: [], longTasks: [], maxCells: 0 };
+  window.__bench = bench;
   let last = 0;
-  const frame = (t) => {
-    if (m.recording) {
-      if (last) m.frames.push(t - last);
+  const frame = (time) => {
+    if (bench.recording) {
+      if (last) bench.frames.push(time - last);
       const cells = document.querySelectorAll('.qv-guide-cell').length;
-      if (cells > m.maxCells) m.maxCells = cells;
+      if (cells > bench.maxCells) bench.maxCells = cells;
     }
-    last = t;
+    last = time;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   try {
     new PerformanceObserver((list) => {
-      if (!m.recording) return;
-      for (const e of list.getEntries()) m.longTasks.push(e.duration);
+      if (!bench.recording) return;
+      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
     }).observe({ entryTypes: ['longtask'] });
   } catch {
     // No long-task timing in this engine: the figure stays empty.
@@ -50,26 +50,26 @@ function instrument() {
 /** Sends a key every everyMs (held: repeated key-downs) until done() says so; gives the phase's figures. */
 function phase({ key, keyCode, held, everyMs, until, timeoutMs }) {
   return new Promise((resolve) => {
-    const m = window.__bench;
-    m.frames = [];
-    m.longTasks = [];
-    m.recording = true;
+    const bench = window.__bench;
+    bench.frames = [];
+    bench.longTasks = [];
+    bench.recording = true;
     const init = { key, code: key, keyCode, which: keyCode, bubbles: true };
     const began = performance.now();
     const start = window.qvGuide.state();
     const done = new Function('s', 'start', `return ${until};`);
     let first = true;
     const tick = () => {
-      const s = window.qvGuide.state();
-      if (done(s, start) || performance.now() - began > timeoutMs) {
+      const state = window.qvGuide.state();
+      if (done(state, start) || performance.now() - began > timeoutMs) {
         window.dispatchEvent(new KeyboardEvent('keyup', init));
         // A last second for the answers asked at the end.
         setTimeout(() => {
-          m.recording = false;
+          bench.recording = false;
           resolve({
             ms: performance.now() - began,
-            frames: m.frames.slice(),
-            longTasks: m.longTasks.slice(),
+            frames: bench.frames.slice(),
+            longTasks: bench.longTasks.slice(),
             state: window.qvGuide.state(),
           });
         }, 1_000);
@@ -84,10 +84,10 @@ function phase({ key, keyCode, held, everyMs, until, timeoutMs }) {
   });
 }
 
-const pct = (xs, p) => {
+const pct = (xs, percentile) => {
   if (!xs.length) return null;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((percentile / 100) * sorted.length))];
 };
 const ms = (x) => (x === null ? '-' : `${x.toFixed(1)} ms`);
 const spread = (xs) =>
@@ -146,10 +146,10 @@ async function benchGridPage() {
       ],
     ];
     for (const [label, args] of phases) {
-      const r = await run(args);
-      console.log(`${label}: ${(r.ms / 1000).toFixed(1)} s, now on row ${r.state.row}`);
-      console.log(`  frame time ${spread(r.frames)} over ${r.frames.length} frames`);
-      console.log(`  long tasks ${tasks(r.longTasks)}`);
+      const result = await run(args);
+      console.log(`${label}: ${(result.ms / 1000).toFixed(1)} s, now on row ${result.state.row}`);
+      console.log(`  frame time ${spread(result.frames)} over ${result.frames.length} frames`);
+      console.log(`  long tasks ${tasks(result.longTasks)}`);
     }
     const stats = await page.evaluate(() => ({ ...window.qvGuide.stats, maxCells: window.__bench.maxCells }));
     const counts = Object.values(stats.perChunk);
@@ -192,7 +192,7 @@ function instrumentApp() {
       { title: 'Soirée spéciale', desc: '' },
     ],
   };
-  const m = {
+  const bench = {
     recording: false,
     frames: [],
     longTasks: [],
@@ -200,31 +200,31 @@ function instrumentApp() {
     timers: { 250: 0, 90: 0 },
     fired: { 250: 0 },
   };
-  window.__bench = m;
+  window.__bench = bench;
   let last = 0;
-  const frame = (t) => {
-    if (m.recording && last) m.frames.push(t - last);
-    last = t;
+  const frame = (time) => {
+    if (bench.recording && last) bench.frames.push(time - last);
+    last = time;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   try {
     new PerformanceObserver((list) => {
-      if (!m.recording) return;
-      for (const e of list.getEntries()) m.longTasks.push(e.duration);
+      if (!bench.recording) return;
+      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
     }).observe({ entryTypes: ['longtask'] });
   } catch {
     // No long-task timing in this engine.
   }
   const setTimer = window.setTimeout;
   window.setTimeout = (fn, delay, ...rest) => {
-    if (m.recording && (delay === 250 || delay === 90)) {
-      m.timers[delay] += 1;
+    if (bench.recording && (delay === 250 || delay === 90)) {
+      bench.timers[delay] += 1;
       if (delay === 250 && typeof fn === 'function') {
         const inner = fn;
-        fn = (...a) => {
-          if (m.recording) m.fired[250] += 1;
-          return inner(...a);
+        fn = (...args) => {
+          if (bench.recording) bench.fired[250] += 1;
+          return inner(...args);
         };
       }
     }
@@ -234,7 +234,7 @@ function instrumentApp() {
   window.setInterval = (fn, delay, ...rest) => {
     // Only the latest: a list of them would keep every guide screen mounted since, and the heap
     // figures after the Watch and Back rounds would count them.
-    if (delay === 15_000 && typeof fn === 'function') m.tick = fn;
+    if (delay === 15_000 && typeof fn === 'function') bench.tick = fn;
     return setRepeat.call(window, fn, delay, ...rest);
   };
 }
@@ -310,26 +310,26 @@ async function benchGuideScreen() {
     const held = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const m = window.__bench;
-          m.timers = { 250: 0, 90: 0 };
-          m.fired = { 250: 0 };
-          m.frames = [];
-          m.longTasks = [];
-          m.recording = true;
+          const bench = window.__bench;
+          bench.timers = { 250: 0, 90: 0 };
+          bench.fired = { 250: 0 };
+          bench.frames = [];
+          bench.longTasks = [];
+          bench.recording = true;
           const init = { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39, which: 39, bubbles: true };
           const began = performance.now();
           let first = true;
           const tick = () => {
             if (performance.now() - began > 4_000) {
               window.dispatchEvent(new KeyboardEvent('keyup', init));
-              const during = { waits: m.timers[250], asked: m.fired[250], answers: m.timers[90] };
+              const during = { waits: bench.timers[250], asked: bench.fired[250], answers: bench.timers[90] };
               setTimeout(() => {
-                m.recording = false;
+                bench.recording = false;
                 resolve({
                   during,
-                  after: { waits: m.timers[250], asked: m.fired[250], answers: m.timers[90] },
-                  frames: m.frames.slice(),
-                  longTasks: m.longTasks.slice(),
+                  after: { waits: bench.timers[250], asked: bench.fired[250], answers: bench.timers[90] },
+                  frames: bench.frames.slice(),
+                  longTasks: bench.longTasks.slice(),
                 });
               }, 1_500);
               return;
@@ -354,10 +354,10 @@ async function benchGuideScreen() {
 
     // Then resting on each programme: six single presses 400 ms apart.
     const rested = await page.evaluate(async () => {
-      const m = window.__bench;
-      m.timers = { 250: 0, 90: 0 };
-      m.fired = { 250: 0 };
-      m.recording = true;
+      const bench = window.__bench;
+      bench.timers = { 250: 0, 90: 0 };
+      bench.fired = { 250: 0 };
+      bench.recording = true;
       const init = { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39, which: 39, bubbles: true };
       for (let i = 0; i < 6; i += 1) {
         window.dispatchEvent(new KeyboardEvent('keydown', init));
@@ -365,8 +365,8 @@ async function benchGuideScreen() {
         await new Promise((r) => setTimeout(r, 400));
       }
       await new Promise((r) => setTimeout(r, 500));
-      m.recording = false;
-      return { waits: m.timers[250], asked: m.fired[250], answers: m.timers[90] };
+      bench.recording = false;
+      return { waits: bench.timers[250], asked: bench.fired[250], answers: bench.timers[90] };
     });
     console.log(
       `Right pressed 6 times 400 ms apart: ${rested.waits} description waits, ${rested.asked} requests, ` +
@@ -383,7 +383,11 @@ async function benchGuideScreen() {
       await page.locator('[data-route="player"]').first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(700);
       // A first Back may only hide the player's controls.
-      for (let k = 0; k < 3 && (await page.locator('[data-route="player"]').count()) > 0; k += 1) {
+      for (
+        let attempt = 0;
+        attempt < 3 && (await page.locator('[data-route="player"]').count()) > 0;
+        attempt += 1
+      ) {
         await page.keyboard.press('Escape');
         await page.waitForTimeout(1_000);
       }

@@ -47,7 +47,7 @@ try {
   const { requests, nowIds, freshAgain, renderMs } = full.stats;
   const total = nowIds.reduce((a, b) => a + b, 0);
   console.log('requests per kind:');
-  for (const [kind, n] of Object.entries(requests)) console.log(`  ${kind.padEnd(12)} ${n}`);
+  for (const [kind, count] of Object.entries(requests)) console.log(`  ${kind.padEnd(12)} ${count}`);
   console.log(
     `ids per now/next request: ${nowIds.length ? (total / nowIds.length).toFixed(1) : '-'} on average, ` +
       `${nowIds.length ? Math.max(...nowIds) : '-'} at most, ${total} in all`,

@@ -20,8 +20,8 @@ try {
   opts = parseArgs({
     options: { moves: { type: 'string', default: '300' }, jump: { type: 'string', default: '30' } },
   }).values;
-} catch (e) {
-  fail(e.message);
+} catch (error) {
+  fail(error.message);
 }
 const moves = Number(opts.moves);
 const jump = Number(opts.jump);
@@ -33,23 +33,23 @@ if (!existsSync(path.join(PAGES, 'bench-list.html')))
 // Runs in the page before its own scripts: frame times, long tasks and the most cells ever in the
 // document, against the page's own clock.
 function instrument() {
-  const m = { recording: false, frames: [], longTasks: [], keyToFrame: [], maxCells: 0 };
-  window.__bench = m;
+  const bench = { recording: false, frames: [], longTasks: [], keyToFrame: [], maxCells: 0 };
+  window.__bench = bench;
   let last = 0;
-  const frame = (t) => {
-    if (m.recording) {
-      if (last) m.frames.push(t - last);
+  const frame = (time) => {
+    if (bench.recording) {
+      if (last) bench.frames.push(time - last);
       const cells = document.querySelectorAll('[role="option"]').length;
-      if (cells > m.maxCells) m.maxCells = cells;
+      if (cells > bench.maxCells) bench.maxCells = cells;
     }
-    last = t;
+    last = time;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   try {
     new PerformanceObserver((list) => {
-      if (!m.recording) return;
-      for (const e of list.getEntries()) m.longTasks.push(e.duration);
+      if (!bench.recording) return;
+      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
     }).observe({ entryTypes: ['longtask'] });
   } catch {
     // No long-task timing in this engine: the figure stays empty.
@@ -62,23 +62,23 @@ function instrument() {
       channel.port2.postMessage(0);
     });
   };
-  m.afterNextFrame = afterNextFrame;
+  bench.afterNextFrame = afterNextFrame;
 }
 
 /** Holds Down until the list has moved `count` times. */
 function holdDown({ count, repeatMs, timeoutMs }) {
   return new Promise((resolve) => {
-    const m = window.__bench;
+    const bench = window.__bench;
     const start = window.qvBench.moves();
     const init = { key: 'ArrowDown', code: 'ArrowDown', keyCode: 40, which: 40, bubbles: true };
     const began = performance.now();
-    m.recording = true;
+    bench.recording = true;
     let first = true;
     const tick = () => {
       const done = window.qvBench.moves() - start;
       if (done >= count || performance.now() - began > timeoutMs) {
         window.dispatchEvent(new KeyboardEvent('keyup', init));
-        m.recording = false;
+        bench.recording = false;
         resolve({ moved: done, ms: performance.now() - began });
         return;
       }
@@ -87,7 +87,7 @@ function holdDown({ count, repeatMs, timeoutMs }) {
       window.dispatchEvent(new KeyboardEvent('keydown', { ...init, repeat: !first }));
       first = false;
       // The list moves inside the dispatch; only the key-downs that the focus throttle let through count.
-      if (window.qvBench.moves() > before) m.afterNextFrame((t) => m.keyToFrame.push(t - at));
+      if (window.qvBench.moves() > before) bench.afterNextFrame((t) => bench.keyToFrame.push(t - at));
       setTimeout(tick, repeatMs);
     };
     tick();
@@ -100,11 +100,11 @@ function holdDown({ count, repeatMs, timeoutMs }) {
  */
 function walkGrid({ count, columns, repeatMs, timeoutMs }) {
   return new Promise((resolve) => {
-    const m = window.__bench;
+    const bench = window.__bench;
     const codes = { ArrowRight: 39, ArrowLeft: 37, ArrowDown: 40 };
     const byKey = { ArrowRight: [], ArrowLeft: [], ArrowDown: [] };
     const began = performance.now();
-    m.recording = true;
+    bench.recording = true;
     let moved = 0;
     let held = null;
     const send = (type, key, repeat) =>
@@ -121,7 +121,7 @@ function walkGrid({ count, columns, repeatMs, timeoutMs }) {
     const tick = () => {
       if (moved >= count || performance.now() - began > timeoutMs) {
         if (held) send('keyup', held, false);
-        m.recording = false;
+        bench.recording = false;
         resolve({ moved, ms: performance.now() - began, byKey });
         return;
       }
@@ -134,13 +134,13 @@ function walkGrid({ count, columns, repeatMs, timeoutMs }) {
       if (held !== key) {
         if (held) send('keyup', held, false);
       }
-      const t = performance.now();
+      const sentAt = performance.now();
       send('keydown', key, held === key);
       held = key === 'ArrowDown' ? null : key;
       if (key === 'ArrowDown') send('keyup', key, false);
       if (window.qvLanBench.selected() !== at) {
         moved += 1;
-        m.afterNextFrame((done) => byKey[key].push(done - t));
+        bench.afterNextFrame((done) => byKey[key].push(done - sentAt));
       }
       setTimeout(tick, repeatMs);
     };
@@ -151,26 +151,26 @@ function walkGrid({ count, columns, repeatMs, timeoutMs }) {
 /** Jumps the selection and times it to the painted frame after it. */
 function jumpRows(rows) {
   return new Promise((resolve) => {
-    const m = window.__bench;
-    m.frames = [];
-    m.longTasks = [];
-    m.recording = true;
+    const bench = window.__bench;
+    bench.frames = [];
+    bench.longTasks = [];
+    bench.recording = true;
     const at = performance.now();
     window.qvBench.jump(rows);
-    m.afterNextFrame((t) => {
+    bench.afterNextFrame((frameAt) => {
       // One more frame, so that the frame of the jump itself is among the frame times.
       requestAnimationFrame(() => {
-        m.recording = false;
-        resolve({ toFrame: t - at, frames: m.frames.slice(), longTasks: m.longTasks.slice() });
+        bench.recording = false;
+        resolve({ toFrame: frameAt - at, frames: bench.frames.slice(), longTasks: bench.longTasks.slice() });
       });
     });
   });
 }
 
-const pct = (xs, p) => {
+const pct = (xs, percentile) => {
   if (!xs.length) return null;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((percentile / 100) * sorted.length))];
 };
 const ms = (x) => (x === null ? '-' : `${x.toFixed(1)} ms`);
 const spread = (xs) =>
@@ -194,8 +194,13 @@ async function measure(browser, url, label) {
       timeoutMs: RUN_TIMEOUT_MS,
     });
     const held = await page.evaluate(() => {
-      const m = window.__bench;
-      return { frames: m.frames, longTasks: m.longTasks, keyToFrame: m.keyToFrame, maxCells: m.maxCells };
+      const bench = window.__bench;
+      return {
+        frames: bench.frames,
+        longTasks: bench.longTasks,
+        keyToFrame: bench.keyToFrame,
+        maxCells: bench.maxCells,
+      };
     });
     const cellsAfterRun = await page.evaluate(() => document.querySelectorAll('[role="option"]').length);
     await page.waitForTimeout(400);
@@ -241,8 +246,8 @@ async function measureLan(browser, url) {
       timeoutMs: RUN_TIMEOUT_MS,
     });
     const held = await page.evaluate(() => {
-      const m = window.__bench;
-      return { frames: m.frames, longTasks: m.longTasks, maxCells: m.maxCells };
+      const bench = window.__bench;
+      return { frames: bench.frames, longTasks: bench.longTasks, maxCells: bench.maxCells };
     });
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     console.log('LAN screen, one page of 5,000 videos in 6 columns:');

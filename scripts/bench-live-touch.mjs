@@ -37,9 +37,9 @@ try {
   const t0 = await page.evaluate(() => performance.now());
   await big.first().tap();
   await page.waitForFunction(
-    (b) => {
-      const n = document.querySelector('.qv-t-live-list .qv-t-row .qv-t-live-row-name')?.textContent;
-      return !!n && n !== b;
+    (before) => {
+      const name = document.querySelector('.qv-t-live-list .qv-t-row .qv-t-live-row-name')?.textContent;
+      return !!name && name !== before;
     },
     before,
     { timeout: 60_000, polling: 'raf' },

@@ -48,11 +48,11 @@ try {
   const t0 = await page.evaluate(() => performance.now());
   await page.keyboard.press('Enter');
   await page.waitForFunction(
-    (b) => {
-      const n = document.querySelector(
+    (before) => {
+      const name = document.querySelector(
         '.qv-live-channel-list [aria-selected="true"] .qv-crow-num',
       )?.textContent;
-      return !!n && n !== b;
+      return !!name && name !== before;
     },
     before,
     { timeout: 60_000, polling: 'raf' },

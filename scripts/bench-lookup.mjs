@@ -54,7 +54,7 @@ async function numbersOf(group) {
   const nums = [];
   for (let cursor = 0; ; ) {
     const page = await demo.getGroupPage(source.id, group.id, cursor, 100);
-    for (const c of page.items ?? []) if (typeof c.num === 'number') nums.push(c.num);
+    for (const channel of page.items ?? []) if (typeof channel.num === 'number') nums.push(channel.num);
     if (!page.next_cursor || page.next_cursor <= cursor) return nums;
     cursor = page.next_cursor;
   }

@@ -21,9 +21,9 @@ const FADE_MS = 140;
 function watchFrames() {
   window.__bench = { frames: [], on: false, touchAt: 0 };
   let last = 0;
-  const tick = (t) => {
-    if (window.__bench.on && last) window.__bench.frames.push(t - last);
-    last = t;
+  const tick = (time) => {
+    if (window.__bench.on && last) window.__bench.frames.push(time - last);
+    last = time;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -126,7 +126,7 @@ try {
     await tap();
     await live.page.waitForFunction(() => window.__opaqueAt !== null, undefined, { timeout: 10_000 });
     await live.page.waitForTimeout(50);
-    const r = await live.page.evaluate(() => {
+    const result = await live.page.evaluate(() => {
       window.__bench.on = false;
       return {
         shown: window.__shownAt - window.__bench.touchAt,
@@ -134,9 +134,9 @@ try {
         frames: window.__bench.frames,
       };
     });
-    toShown.push(r.shown);
-    toOpaque.push(r.opaque);
-    fade.push(...r.frames);
+    toShown.push(result.shown);
+    toOpaque.push(result.opaque);
+    fade.push(...result.frames);
   }
   console.log(
     `\ntap → controls shown (class set): median ${pct(toShown, 50).toFixed(0)} ms, p95 ${pct(toShown, 95).toFixed(0)} ms` +
@@ -187,12 +187,12 @@ try {
     }
     await film.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await film.page.waitForTimeout(300);
-    const r = await film.page.evaluate(() => {
+    const result = await film.page.evaluate(() => {
       window.__bench.on = false;
       return { frames: window.__bench.frames, seeks: window.__seeks };
     });
-    drag.push(...r.frames);
-    seeks += r.seeks;
+    drag.push(...result.frames);
+    seeks += result.seeks;
     await film.page.waitForTimeout(700);
   }
   console.log(

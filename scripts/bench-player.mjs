@@ -41,8 +41,8 @@ const DEMO_CHANNEL = {
 let opts;
 try {
   opts = parseArgs({ options: { runs: { type: 'string', default: '9' }, only: { type: 'string' } } }).values;
-} catch (e) {
-  fail(e.message);
+} catch (error) {
+  fail(error.message);
 }
 const runs = Number(opts.runs);
 if (!Number.isInteger(runs) || runs < 1) fail(`--runs needs a whole number above 0, not "${opts.runs}"`);
@@ -59,15 +59,15 @@ const PATHS = [
   ['no extension, probed', '/media/hls/stream', false],
 ];
 
-function quantile(xs, q) {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = Math.min(s.length - 1, Math.ceil(q * s.length) - 1);
-  return s[Math.max(0, at)];
+function quantile(xs, fraction) {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const at = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
+  return sorted[Math.max(0, at)];
 }
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const sorted = [...xs].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
 /** Starts a load and waits for its first presented frame; null when it did not come in time. */
@@ -186,19 +186,19 @@ async function mkvReadFigures() {
     const cache = new mkv.SubtitleWindowCache(file);
     const track = file.text[0].id;
     const windows = [];
-    for (let t = 0; t < FILM_SECONDS; t++) {
-      if (!cache.needsReload(track, t)) continue;
+    for (let second = 0; second < FILM_SECONDS; second++) {
+      if (!cache.needsReload(track, second)) continue;
       const before = { ...counts };
       const started = performance.now();
       let lines = [];
       let failed = null;
       try {
-        lines = await cache.load(track, t);
+        lines = await cache.load(track, second);
       } catch (error) {
         failed = error.message;
       }
       windows.push({
-        t,
+        t: second,
         requests: counts.requests - before.requests,
         bytes: counts.bytes - before.bytes,
         lines: lines.length,
@@ -212,10 +212,10 @@ async function mkvReadFigures() {
     let requests = header.requests + index.requests;
     let bytes = header.bytes + index.bytes;
     let requestsOutAt = null;
-    for (const w of windows) {
-      requests += w.requests;
-      bytes += w.bytes;
-      if (requestsOutAt === null && requests > mkv.MKV_MAX_REQUESTS) requestsOutAt = w.t;
+    for (const reload of windows) {
+      requests += reload.requests;
+      bytes += reload.bytes;
+      if (requestsOutAt === null && requests > mkv.MKV_MAX_REQUESTS) requestsOutAt = reload.t;
     }
     const avg = (key) => windows.reduce((n, w) => n + w[key], 0) / windows.length;
     const spacing =
@@ -258,8 +258,8 @@ async function seekToLine(page, name, targets) {
   try {
     await page.waitForFunction(
       () => {
-        const s = window.qvPlayer.snapshot();
-        return s.state === 'playing' && s.cue.length > 0;
+        const snapshot = window.qvPlayer.snapshot();
+        return snapshot.state === 'playing' && snapshot.cue.length > 0;
       },
       undefined,
       { timeout: 20_000, polling: 20 },
@@ -268,7 +268,7 @@ async function seekToLine(page, name, targets) {
     return targets.map(() => null);
   }
   const times = [];
-  for (const t of targets) {
+  for (const target of targets) {
     times.push(
       await page.evaluate(async (to) => {
         // The films' lines say their own start ("Ligne <seconds>"): the first line from the new place counts,
@@ -276,14 +276,14 @@ async function seekToLine(page, name, targets) {
         const started = performance.now();
         window.qvPlayer.seek(to);
         for (;;) {
-          const s = window.qvPlayer.snapshot();
-          const at = /^Ligne (\d+)$/.exec(s.cue[0] || '');
+          const snapshot = window.qvPlayer.snapshot();
+          const at = /^Ligne (\d+)$/.exec(snapshot.cue[0] || '');
           if (at && Number(at[1]) >= Math.floor(to) && Number(at[1]) < to + 10)
             return performance.now() - started;
           if (performance.now() - started > 20_000) return null;
           await new Promise((r) => setTimeout(r, 5));
         }
-      }, t),
+      }, target),
     );
   }
   return times;
@@ -368,24 +368,24 @@ function slidingStreams(dir) {
     const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2'];
     lines.push(`#EXT-X-MEDIA-SEQUENCE:${first}`, `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / 4)}`);
     if (!live) lines.push('#EXT-X-PLAYLIST-TYPE:VOD');
-    for (let n = first; n < first + count; n++) {
-      if (n > first && n % 4 === 0) lines.push('#EXT-X-DISCONTINUITY');
-      lines.push('#EXTINF:2.000000,', `seg${n}.ts`);
+    for (let segment = first; segment < first + count; segment++) {
+      if (segment > first && segment % 4 === 0) lines.push('#EXT-X-DISCONTINUITY');
+      lines.push('#EXTINF:2.000000,', `seg${segment}.ts`);
     }
     if (!live) lines.push('#EXT-X-ENDLIST');
     return Buffer.from(`${lines.join('\n')}\n`);
   };
   const handler = (req, res) => {
     const pathname = (req.url || '/').split('?')[0];
-    const m = /^\/(zap\/(\d+)|zapvod)\/(live\.m3u8|index\.m3u8|seg(\d+)\.ts)$/.exec(pathname);
-    if (!m) return false;
-    const live = m[1] !== 'zapvod';
-    if (m[4] !== undefined) {
+    const match = /^\/(zap\/(\d+)|zapvod)\/(live\.m3u8|index\.m3u8|seg(\d+)\.ts)$/.exec(pathname);
+    if (!match) return false;
+    const live = match[1] !== 'zapvod';
+    if (match[4] !== undefined) {
       if (live) counts.segments++;
-      send(res, 'video/mp2t', segments[Number(m[4]) % 4]);
+      send(res, 'video/mp2t', segments[Number(match[4]) % 4]);
     } else if (live) {
       counts.playlists++;
-      const first = Math.floor((Date.now() - started) / 2000) + Number(m[2]) * 3;
+      const first = Math.floor((Date.now() - started) / 2000) + Number(match[2]) * 3;
       send(res, 'application/vnd.apple.mpegurl', list(first, 3, true));
     } else {
       send(res, 'application/vnd.apple.mpegurl', list(0, 300, false));
@@ -444,13 +444,13 @@ async function benchZap(rate) {
   const streamBefore = { ...zapStreams.counts };
   const heap = [];
   for (let i = 1; i <= 2 * ZAPS; i++) {
-    const t = await zapOnce(page);
-    if (!t || t.frame === null || t.load === null || t.commit === null) missed++;
-    else if (i <= ZAPS) steps.push(t);
+    const times = await zapOnce(page);
+    if (!times || times.frame === null || times.load === null || times.commit === null) missed++;
+    else if (i <= ZAPS) steps.push(times);
     // A viewer looks for a moment before the next step; the banner's guide asks come in then.
     await page.waitForTimeout(600);
-    for (const [k, n] of Object.entries(await page.evaluate(() => window.qvScreen.takeCalls())))
-      calls[k] += n;
+    for (const [name, count] of Object.entries(await page.evaluate(() => window.qvScreen.takeCalls())))
+      calls[name] += count;
     if (i === ZAPS || i === 2 * ZAPS) heap.push(await heapMb(cdp));
   }
   const streamAfter = zapStreams.counts;

@@ -63,7 +63,11 @@ try {
     }
   };
   const playerGone = async () => {
-    for (let k = 0; k < 4 && (await page.locator('[data-route="player"]').count()) > 0; k += 1) {
+    for (
+      let attempt = 0;
+      attempt < 4 && (await page.locator('[data-route="player"]').count()) > 0;
+      attempt += 1
+    ) {
       await page.keyboard.press('Escape');
       await page.waitForTimeout(700);
     }
@@ -104,7 +108,7 @@ try {
     await press('Enter');
     await page.locator('[data-route="player"]').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1_000);
-    for (let z = 0; z < ZAPS; z += 1) {
+    for (let zap = 0; zap < ZAPS; zap += 1) {
       await page.keyboard.press('PageUp');
       await page.waitForTimeout(1_200);
     }
@@ -113,9 +117,9 @@ try {
     await page.waitForTimeout(300);
     if (i % 10 === 0) {
       const used = await read();
-      const c = await page.evaluate(census);
+      const counts = await page.evaluate(census);
       console.log(
-        `after ${i} rounds: ${mib(used)} (+${mib(used - before)}); ${c.videos} video(s), ${c.nodes} nodes`,
+        `after ${i} rounds: ${mib(used)} (+${mib(used - before)}); ${counts.videos} video(s), ${counts.nodes} nodes`,
       );
       if (SNAPSHOTS && (i === 10 || i === 30)) {
         const file = path.join(SNAPSHOTS, `rounds-${i}.heapsnapshot`);

@@ -14,9 +14,11 @@ const KEYS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-'&.!?";
 if (!existsSync(path.join(PAGES, 'bench-search.html')))
   fail('dist-e2e/ is missing: run `npm run build:e2e-pages` first.');
 
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.max(0, Math.min(s.length - 1, Math.ceil(q * s.length) - 1))] : Number.NaN;
+const quantile = (xs, fraction) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted.length
+    ? sorted[Math.max(0, Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1))]
+    : Number.NaN;
 };
 const ms = (n) => `${n.toFixed(1)} ms`;
 

@@ -51,11 +51,11 @@ async function run({ slowdown, workers, seconds, heap }) {
   const first = await page.evaluate(async (useWorkers) => {
     const started = performance.now();
     await new Promise((resolve, reject) => {
-      const s = document.createElement('script');
-      s.src = '/software-player/player.js';
-      s.onload = resolve;
-      s.onerror = reject;
-      document.head.appendChild(s);
+      const script = document.createElement('script');
+      script.src = '/software-player/player.js';
+      script.onload = resolve;
+      script.onerror = reject;
+      document.head.appendChild(script);
     });
     const files = {};
     for (const key of ['mpeg2video', 'mp3', 'resample', 'stretchpitch'])
@@ -106,8 +106,8 @@ async function run({ slowdown, workers, seconds, heap }) {
   const lags = [];
   for (let i = 0; i < seconds; i++) {
     await page.waitForTimeout(1000);
-    const s = await sample();
-    if (s.audioClock) lags.push(s.pictureLagS * 1000);
+    const sampled = await sample();
+    if (sampled.audioClock) lags.push(sampled.pictureLagS * 1000);
   }
   const end = await sample();
   const heapEnd = heap ? await heapNow() : 0;
@@ -138,33 +138,33 @@ async function decodeSpeed(slowdown) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const result = await page.evaluate(async () => {
     await new Promise((resolve, reject) => {
-      const s = document.createElement('script');
-      s.src = '/software-player/player.js';
-      s.onload = resolve;
-      s.onerror = reject;
-      document.head.appendChild(s);
+      const script = document.createElement('script');
+      script.src = '/software-player/player.js';
+      script.onload = resolve;
+      script.onerror = reject;
+      document.head.appendChild(script);
     });
-    const P = window.QvSoftwarePlayer;
+    const SoftwarePlayer = window.QvSoftwarePlayer;
     const bytes = new Uint8Array(await (await fetch('/sd/seg0.ts')).arrayBuffer());
     const packets = [];
-    const demuxer = new P.TsDemuxer((p) => packets.push(p));
+    const demuxer = new SoftwarePlayer.TsDemuxer((p) => packets.push(p));
     demuxer.push(bytes);
     demuxer.flush();
-    const exports = await P.instantiate(
+    const exports = await SoftwarePlayer.instantiate(
       await (await fetch('/software-player/decoders/mpeg2video.wasm')).arrayBuffer(),
     );
     const out = {};
     for (const format of ['decode', 'rgba', 'yuv']) {
-      const decoder = new P.Decoder(exports, 2);
-      let n = 0;
+      const decoder = new SoftwarePlayer.Decoder(exports, 2);
+      let frames = 0;
       const t0 = performance.now();
-      for (const p of packets) {
-        if (p.kind !== 'video') continue;
-        decoder.send(p.data, p.pts);
-        if (format === 'decode') while (exports.qv_receive(decoder.handle) === 1) n++;
-        else for (let x = decoder.picture(format); x; x = decoder.picture(format)) n++;
+      for (const packet of packets) {
+        if (packet.kind !== 'video') continue;
+        decoder.send(packet.data, packet.pts);
+        if (format === 'decode') while (exports.qv_receive(decoder.handle) === 1) frames++;
+        else for (let picture = decoder.picture(format); picture; picture = decoder.picture(format)) frames++;
       }
-      out[format] = n / ((performance.now() - t0) / 1000);
+      out[format] = frames / ((performance.now() - t0) / 1000);
       decoder.close();
     }
     return out;
@@ -176,34 +176,34 @@ async function decodeSpeed(slowdown) {
 try {
   console.log('decoding alone on the page (first 4 s segment), pictures per second (real-time factor):');
   for (const slowdown of [1, 4]) {
-    const r = await decodeSpeed(slowdown);
+    const speed = await decodeSpeed(slowdown);
     console.log(
-      `  ${slowdown}x CPU: decode ${r.decode.toFixed(0)} (${(r.decode / 25).toFixed(1)}x), with RGBA ${r.rgba.toFixed(0)} (${(r.rgba / 25).toFixed(1)}x), with the YUV planes ${r.yuv.toFixed(0)} (${(r.yuv / 25).toFixed(1)}x)`,
+      `  ${slowdown}x CPU: decode ${speed.decode.toFixed(0)} (${(speed.decode / 25).toFixed(1)}x), with RGBA ${speed.rgba.toFixed(0)} (${(speed.rgba / 25).toFixed(1)}x), with the YUV planes ${speed.yuv.toFixed(0)} (${(speed.yuv / 25).toFixed(1)}x)`,
     );
   }
   console.log('bytes:');
   console.log(`  player.js ${statSync(path.join(DEPLOYED, 'player.js')).size}`);
-  for (const f of readdirSync(path.join(DEPLOYED, 'decoders')).sort())
-    console.log(`  decoders/${f} ${statSync(path.join(DEPLOYED, 'decoders', f)).size}`);
+  for (const file of readdirSync(path.join(DEPLOYED, 'decoders')).sort())
+    console.log(`  decoders/${file} ${statSync(path.join(DEPLOYED, 'decoders', file)).size}`);
   console.log(`\n720x576 MPEG-2 25 fps + MP2, ${RUN_S} s per run`);
   console.log('| CPU | workers | load to first picture ms | fps shown | playback rate | dropped | clock |');
   console.log('|---|---|---|---|---|---|---|');
   for (const slowdown of [1, 4]) {
     for (const workers of [true, false]) {
-      const r = await run({ slowdown, workers, seconds: RUN_S });
+      const result = await run({ slowdown, workers, seconds: RUN_S });
       console.log(
-        `| ${slowdown}x | ${workers ? 'on' : 'off'} | ${r.firstMs} | ${r.fps} | ${r.realTime} | ${r.dropped} | ${r.error ? 'ERROR' : r.audioClock ? 'audio' : 'page'} |`,
+        `| ${slowdown}x | ${workers ? 'on' : 'off'} | ${result.firstMs} | ${result.fps} | ${result.realTime} | ${result.dropped} | ${result.error ? 'ERROR' : result.audioClock ? 'audio' : 'page'} |`,
       );
     }
   }
   if (LONG_S > 0) {
-    const r = await run({ slowdown: 1, workers: true, seconds: LONG_S, heap: true });
+    const result = await run({ slowdown: 1, workers: true, seconds: LONG_S, heap: true });
     console.log(
-      `\n${LONG_S} s, workers on, 1x: picture lag behind the audio clock median ${r.lagMedianMs} ms, max ${r.lagMaxMs} ms; fps ${r.fps}; dropped ${r.dropped}; heap ${r.heap}`,
+      `\n${LONG_S} s, workers on, 1x: picture lag behind the audio clock median ${result.lagMedianMs} ms, max ${result.lagMaxMs} ms; fps ${result.fps}; dropped ${result.dropped}; heap ${result.heap}`,
     );
   }
-} catch (e) {
-  fail(String(e?.stack ?? e));
+} catch (error) {
+  fail(String(error?.stack ?? error));
 } finally {
   await browser.close();
   await server.close();

@@ -24,8 +24,8 @@ const CLIP_SECONDS = 150;
 let opts;
 try {
   opts = parseArgs({ options: { seconds: { type: 'string', default: '120' } } }).values;
-} catch (e) {
-  fail(e.message);
+} catch (error) {
+  fail(error.message);
 }
 const playSeconds = Number(opts.seconds);
 if (!Number.isFinite(playSeconds) || playSeconds < 5 || playSeconds > CLIP_SECONDS - 20)
@@ -83,9 +83,11 @@ const PAIR = {
   right: side('b', 2, 'Droite 1080p', '/clips/1080/index.m3u8'),
 };
 
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.max(0, Math.min(s.length - 1, Math.ceil(q * s.length) - 1))] : Number.NaN;
+const quantile = (xs, fraction) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted.length
+    ? sorted[Math.max(0, Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1))]
+    : Number.NaN;
 };
 const ms = (n) => `${n.toFixed(1)} ms`;
 
@@ -95,7 +97,7 @@ await context.addInitScript(() => {
   window.qvLong = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.qvLong.push(e.duration);
+      for (const entry of list.getEntries()) window.qvLong.push(entry.duration);
     }).observe({ entryTypes: ['longtask'] });
   } catch {
     // No long-task timing on this engine.
@@ -131,12 +133,12 @@ async function heapMb() {
 }
 const quality = () =>
   page.$$eval('.qv-split-video', (vs) =>
-    vs.map((v) => {
-      const q = v.getVideoPlaybackQuality();
+    vs.map((video) => {
+      const quality = video.getVideoPlaybackQuality();
       return {
-        decoded: q.totalVideoFrames,
-        dropped: q.droppedVideoFrames,
-        size: `${v.videoWidth}x${v.videoHeight}`,
+        decoded: quality.totalVideoFrames,
+        dropped: quality.droppedVideoFrames,
+        size: `${video.videoWidth}x${video.videoHeight}`,
       };
     }),
   );

@@ -20,8 +20,8 @@ try {
       path: { type: 'string', default: '/?api=mock' },
     },
   }).values;
-} catch (e) {
-  fail(e.message);
+} catch (error) {
+  fail(error.message);
 }
 const runs = Number(opts.runs);
 if (!Number.isInteger(runs) || runs < 1) fail(`--runs needs a whole number above 0, not "${opts.runs}"`);
@@ -57,10 +57,10 @@ async function measure(browser, url) {
     let monoToWall = null;
     const finished = [];
     const outside = new Set();
-    cdp.on('Network.requestWillBeSent', (e) => {
-      if (monoToWall === null) monoToWall = e.wallTime * 1000 - e.timestamp * 1000;
-      if (!/^(https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/.test(e.request.url))
-        outside.add(e.request.url);
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (monoToWall === null) monoToWall = event.wallTime * 1000 - event.timestamp * 1000;
+      if (!/^(https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/.test(event.request.url))
+        outside.add(event.request.url);
     });
     cdp.on('Network.loadingFinished', (e) => finished.push(e));
     await cdp.send('Network.enable');
@@ -69,8 +69,8 @@ async function measure(browser, url) {
     try {
       await page.waitForFunction(() => window.__benchReady, undefined, { timeout: TIMEOUT_MS, polling: 100 });
       ready = await page.evaluate(() => window.__benchReady);
-    } catch (e) {
-      if (!/Timeout/i.test(String(e?.message))) throw e;
+    } catch (error) {
+      if (!/Timeout/i.test(String(error?.message))) throw error;
     }
     const bytes = finished
       .filter((e) => !ready || monoToWall === null || e.timestamp * 1000 + monoToWall <= ready.wall)
@@ -82,15 +82,15 @@ async function measure(browser, url) {
 }
 
 function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const sorted = [...xs].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 // A selector the browser cannot parse would only show up as time-outs later.
-const { server, browser } = await startBench(DIST, async (b) => {
-  const probe = await b.newPage();
+const { server, browser } = await startBench(DIST, async (launched) => {
+  const probe = await launched.newPage();
   await probe.evaluate((sel) => document.querySelector(sel), selector);
   await probe.close();
 });
@@ -102,12 +102,15 @@ console.log(
 const done = [];
 try {
   for (let i = 1; i <= runs; i++) {
-    const r = await measure(browser, url);
-    const route = r.route ? ` (route "${r.route}")` : '';
-    const timedOut = `timed out after ${TIMEOUT_MS / 1000} s, ${kb(r.bytes)} loaded so far`;
-    console.log(`run ${i}: ${r.ms === null ? timedOut : `${r.ms.toFixed(0)} ms, ${kb(r.bytes)}${route}`}`);
-    if (r.outside.length) console.log(`  blocked requests off this machine: ${r.outside.join(', ')}`);
-    if (r.ms !== null) done.push(r);
+    const result = await measure(browser, url);
+    const route = result.route ? ` (route "${result.route}")` : '';
+    const timedOut = `timed out after ${TIMEOUT_MS / 1000} s, ${kb(result.bytes)} loaded so far`;
+    console.log(
+      `run ${i}: ${result.ms === null ? timedOut : `${result.ms.toFixed(0)} ms, ${kb(result.bytes)}${route}`}`,
+    );
+    if (result.outside.length)
+      console.log(`  blocked requests off this machine: ${result.outside.join(', ')}`);
+    if (result.ms !== null) done.push(result);
   }
 } finally {
   await browser.close();

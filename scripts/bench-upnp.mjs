@@ -19,8 +19,8 @@ try {
   opts = parseArgs({
     options: { items: { type: 'string', default: '5000' }, runs: { type: 'string', default: '5' } },
   }).values;
-} catch (e) {
-  fail(e.message);
+} catch (error) {
+  fail(error.message);
 }
 const items = Number(opts.items);
 const runs = Number(opts.runs);

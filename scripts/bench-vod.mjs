@@ -79,10 +79,10 @@ async function phoneRun() {
           const el = document.querySelector('.qv-t-vod-grid');
           let last = performance.now();
           const started = last;
-          const step = (t) => {
-            el.scrollTop += (3_000 * (t - last)) / 1_000;
-            last = t;
-            if (el.scrollTop >= target || t - started > 20_000) resolve(undefined);
+          const step = (time) => {
+            el.scrollTop += (3_000 * (time - last)) / 1_000;
+            last = time;
+            if (el.scrollTop >= target || time - started > 20_000) resolve(undefined);
             else requestAnimationFrame(step);
           };
           requestAnimationFrame(step);

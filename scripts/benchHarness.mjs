@@ -35,10 +35,10 @@ export async function startBench(root, check, options = {}) {
       args: [...chromiumArgs(), ...(options.args ?? [])],
     });
     await check?.(browser);
-  } catch (e) {
+  } catch (error) {
     await browser?.close();
     await server?.close();
-    fail(`Could not start the benchmark: ${String(e?.message ?? e).split('\n')[0]}`);
+    fail(`Could not start the benchmark: ${String(error?.message ?? error).split('\n')[0]}`);
   }
   return { server, browser };
 }
@@ -67,16 +67,16 @@ export async function focusRailEntry(page, label, press) {
 export function watchFrames() {
   window.__bench = { frames: [], longTasks: [], on: false };
   let last = 0;
-  const tick = (t) => {
-    if (window.__bench.on && last) window.__bench.frames.push(t - last);
-    last = t;
+  const tick = (time) => {
+    if (window.__bench.on && last) window.__bench.frames.push(time - last);
+    last = time;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
   try {
     new PerformanceObserver((list) => {
       if (!window.__bench.on) return;
-      for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
+      for (const entry of list.getEntries()) window.__bench.longTasks.push(entry.duration);
     }).observe({ entryTypes: ['longtask'] });
   } catch {
     // No long task timing on this engine.
@@ -84,8 +84,8 @@ export function watchFrames() {
 }
 
 /** The p-th percentile of a list of numbers (0 for an empty list). */
-export const pct = (xs, p) => {
+export const pct = (xs, percentile) => {
   if (xs.length === 0) return 0;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((percentile / 100) * sorted.length))];
 };

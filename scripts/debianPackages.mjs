@@ -4,9 +4,9 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-export function executable(p) {
+export function executable(file) {
   try {
-    accessSync(p, constants.X_OK);
+    accessSync(file, constants.X_OK);
     return true;
   } catch {
     return false;
@@ -17,8 +17,8 @@ export function executable(p) {
 export function findOnPath(names) {
   for (const dir of (process.env.PATH || '').split(path.delimiter)) {
     for (const name of names) {
-      const p = path.join(dir, name);
-      if (dir && executable(p)) return p;
+      const candidate = path.join(dir, name);
+      if (dir && executable(candidate)) return candidate;
     }
   }
   return null;

@@ -25,7 +25,7 @@ if (!fileA || !fileB) {
 function load(file) {
   const snap = JSON.parse(readFileSync(file, 'utf8'));
   const { node_fields: nf, edge_fields: ef, node_types: nt, edge_types: et } = snap.snapshot.meta;
-  const h = {
+  const heap = {
     nodes: snap.nodes,
     edges: snap.edges,
     strings: snap.strings,
@@ -44,42 +44,42 @@ function load(file) {
       to: ef.indexOf('to_node'),
     },
   };
-  h.n = h.nodes.length / h.NF;
-  h.firstEdge = new Uint32Array(h.n + 1);
-  for (let i = 0, e = 0; i < h.n; i += 1) {
-    h.firstEdge[i] = e;
-    e += h.nodes[i * h.NF + h.at.edges] * h.EF;
+  heap.n = heap.nodes.length / heap.NF;
+  heap.firstEdge = new Uint32Array(heap.n + 1);
+  for (let i = 0, edgeAt = 0; i < heap.n; i += 1) {
+    heap.firstEdge[i] = edgeAt;
+    edgeAt += heap.nodes[i * heap.NF + heap.at.edges] * heap.EF;
   }
-  h.firstEdge[h.n] = h.edges.length;
-  h.type = (i) => h.nodeTypes[h.nodes[i * h.NF + h.at.type]];
-  h.name = (i) => h.strings[h.nodes[i * h.NF + h.at.name]];
-  h.size = (i) => h.nodes[i * h.NF + h.at.size];
-  h.id = (i) => h.nodes[i * h.NF + h.at.id];
-  return h;
+  heap.firstEdge[heap.n] = heap.edges.length;
+  heap.type = (i) => heap.nodeTypes[heap.nodes[i * heap.NF + heap.at.type]];
+  heap.name = (i) => heap.strings[heap.nodes[i * heap.NF + heap.at.name]];
+  heap.size = (i) => heap.nodes[i * heap.NF + heap.at.size];
+  heap.id = (i) => heap.nodes[i * heap.NF + heap.at.id];
+  return heap;
 }
 
 /** Count and self size per "type:constructor" of the objects, closures and native (DOM) nodes. */
-function census(h) {
+function census(heap) {
   const byName = new Map();
   const byType = new Map();
-  for (let i = 0; i < h.n; i += 1) {
-    const type = h.type(i);
-    byType.set(type, (byType.get(type) ?? 0) + h.size(i));
+  for (let i = 0; i < heap.n; i += 1) {
+    const type = heap.type(i);
+    byType.set(type, (byType.get(type) ?? 0) + heap.size(i));
     if (type !== 'object' && type !== 'closure' && type !== 'native') continue;
-    const key = `${type}:${h.name(i)}`.slice(0, 120);
-    const v = byName.get(key) ?? [0, 0];
-    v[0] += 1;
-    v[1] += h.size(i);
-    byName.set(key, v);
+    const key = `${type}:${heap.name(i)}`.slice(0, 120);
+    const tally = byName.get(key) ?? [0, 0];
+    tally[0] += 1;
+    tally[1] += heap.size(i);
+    byName.set(key, tally);
   }
   return { byName, byType };
 }
 
 const kib = (x) => `${(x / 1024).toFixed(0)} KiB`;
-const a = load(fileA);
-const b = load(fileB);
-const ca = census(a);
-const cb = census(b);
+const heapA = load(fileA);
+const heapB = load(fileB);
+const ca = census(heapA);
+const cb = census(heapB);
 console.log('self size by node type (A -> B):');
 for (const [type, size] of cb.byType)
   console.log(`  ${type}: ${kib(ca.byType.get(type) ?? 0)} -> ${kib(size)}`);
@@ -90,49 +90,51 @@ for (const [key, [count, size]] of cb.byName) {
 }
 rows.sort((x, y) => y.grew - x.grew);
 console.log(`\nwhat grew, by self size (top ${top}):`);
-for (const r of rows.slice(0, top)) {
+for (const row of rows.slice(0, top)) {
   console.log(
-    `  +${String(r.count - r.countA).padStart(6)} ${kib(r.grew).padStart(9)}  ${r.countA} -> ${r.count}  ${r.key}`,
+    `  +${String(row.count - row.countA).padStart(6)} ${kib(row.grew).padStart(9)}  ${row.countA} -> ${row.count}  ${row.key}`,
   );
 }
 
 if (retainers) {
   // Breadth first from the synthetic root over strong edges: the first path found is a shortest one.
   const pattern = new RegExp(retainers);
-  const parent = new Int32Array(b.n).fill(-1);
-  const viaEdge = new Int32Array(b.n).fill(-1);
-  const seen = new Uint8Array(b.n);
+  const parent = new Int32Array(heapB.n).fill(-1);
+  const viaEdge = new Int32Array(heapB.n).fill(-1);
+  const seen = new Uint8Array(heapB.n);
   seen[0] = 1;
   let queue = [0];
   while (queue.length) {
     const next = [];
-    for (const i of queue) {
-      for (let e = b.firstEdge[i]; e < b.firstEdge[i + 1]; e += b.EF) {
-        const kind = b.edgeTypes[b.edges[e + b.at.edgeType]];
+    for (const node of queue) {
+      for (let edge = heapB.firstEdge[node]; edge < heapB.firstEdge[node + 1]; edge += heapB.EF) {
+        const kind = heapB.edgeTypes[heapB.edges[edge + heapB.at.edgeType]];
         if (kind === 'weak' || kind === 'shortcut') continue;
-        const to = b.edges[e + b.at.to] / b.NF;
+        const to = heapB.edges[edge + heapB.at.to] / heapB.NF;
         if (seen[to]) continue;
         seen[to] = 1;
-        parent[to] = i;
-        viaEdge[to] = e;
+        parent[to] = node;
+        viaEdge[to] = edge;
         next.push(to);
       }
     }
     queue = next;
   }
-  const edgeLabel = (e) => {
-    const kind = b.edgeTypes[b.edges[e + b.at.edgeType]];
-    const v = b.edges[e + b.at.edgeName];
-    return kind === 'element' || kind === 'hidden' ? `[${v}]` : `${kind} ${b.strings[v]}`;
+  const edgeLabel = (edge) => {
+    const kind = heapB.edgeTypes[heapB.edges[edge + heapB.at.edgeType]];
+    const nameOrIndex = heapB.edges[edge + heapB.at.edgeName];
+    return kind === 'element' || kind === 'hidden'
+      ? `[${nameOrIndex}]`
+      : `${kind} ${heapB.strings[nameOrIndex]}`;
   };
   let shown = 0;
-  for (let i = 0; i < b.n && shown < 3; i += 1) {
-    if (!seen[i] || !pattern.test(`${b.type(i)}:${b.name(i)}`)) continue;
+  for (let i = 0; i < heapB.n && shown < 3; i += 1) {
+    if (!seen[i] || !pattern.test(`${heapB.type(i)}:${heapB.name(i)}`)) continue;
     shown += 1;
-    console.log(`\nretained: ${b.type(i)}:${b.name(i).slice(0, 90)} @${b.id(i)}`);
+    console.log(`\nretained: ${heapB.type(i)}:${heapB.name(i).slice(0, 90)} @${heapB.id(i)}`);
     for (let j = i; j > 0; j = parent[j]) {
       console.log(
-        `  <- ${edgeLabel(viaEdge[j])} of ${b.type(parent[j])}:${b.name(parent[j]).slice(0, 80)} @${b.id(parent[j])}`,
+        `  <- ${edgeLabel(viaEdge[j])} of ${heapB.type(parent[j])}:${heapB.name(parent[j]).slice(0, 80)} @${heapB.id(parent[j])}`,
       );
     }
   }

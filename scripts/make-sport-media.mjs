@@ -20,7 +20,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(bytes) {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -43,12 +43,12 @@ function png(paint) {
       const sum = [0, 0, 0, 0];
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          const c = paint((x + (sx + 0.5) / SAMPLES) / SIZE, (y + (sy + 0.5) / SAMPLES) / SIZE);
+          const colour = paint((x + (sx + 0.5) / SAMPLES) / SIZE, (y + (sy + 0.5) / SAMPLES) / SIZE);
           // Premultiplied, so that the edges blend towards transparent rather than black.
-          sum[0] += c[0] * c[3];
-          sum[1] += c[1] * c[3];
-          sum[2] += c[2] * c[3];
-          sum[3] += c[3];
+          sum[0] += colour[0] * colour[3];
+          sum[1] += colour[1] * colour[3];
+          sum[2] += colour[2] * colour[3];
+          sum[3] += colour[3];
         }
       }
       const alpha = sum[3] / (SAMPLES * SAMPLES);
@@ -86,8 +86,9 @@ const NAVY = rgb('#151a2c');
 
 /** A round crest in two colours of the team's own, split by a band. */
 function crest(id) {
-  const a = PALETTE[id % PALETTE.length];
-  const b = PALETTE[(id * 7 + 3) % PALETTE.length] === a ? WHITE : PALETTE[(id * 7 + 3) % PALETTE.length];
+  const mainColour = PALETTE[id % PALETTE.length];
+  const otherColour =
+    PALETTE[(id * 7 + 3) % PALETTE.length] === mainColour ? WHITE : PALETTE[(id * 7 + 3) % PALETTE.length];
   const style = id % 3;
   return (x, y) => {
     const dx = x - 0.5;
@@ -95,9 +96,9 @@ function crest(id) {
     const r = Math.hypot(dx, dy);
     if (r > 0.48) return CLEAR;
     if (r > 0.42) return WHITE;
-    if (style === 0) return dx + dy > 0 ? a : b;
-    if (style === 1) return Math.abs(dx) < 0.1 ? WHITE : dx < 0 ? a : b;
-    return Math.abs(dy) < 0.08 ? b : a;
+    if (style === 0) return dx + dy > 0 ? mainColour : otherColour;
+    if (style === 1) return Math.abs(dx) < 0.1 ? WHITE : dx < 0 ? mainColour : otherColour;
+    return Math.abs(dy) < 0.08 ? otherColour : mainColour;
   };
 }
 

@@ -17,16 +17,16 @@ const TYPES = {
 
 /** "bytes=a-b", "bytes=a-" or "bytes=-n" against a size, as [start, end]; null when unreadable or outside. */
 export function parseRange(header, size) {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(String(header || '').trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(String(header || '').trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
   let start;
   let end;
-  if (m[1] === '') {
-    start = Math.max(0, size - Number(m[2]));
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
     end = size - 1;
   } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
   }
   return start <= end && start < size ? [start, end] : null;
 }

@@ -19,15 +19,15 @@ export function moduleSizes() {
     name: 'qv-module-sizes',
     apply: 'build',
     buildStart() {
-      for (const k of Object.keys(chunks)) delete chunks[k];
+      for (const key of Object.keys(chunks)) delete chunks[key];
     },
     generateBundle(_options, bundle) {
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk') continue;
         const modules = {};
-        for (const [id, m] of Object.entries(out.modules)) {
-          if (!m.code) continue;
-          modules[shortId(id)] = gzipSync(m.code, { level: 9 }).length;
+        for (const [id, rendered] of Object.entries(out.modules)) {
+          if (!rendered.code) continue;
+          modules[shortId(id)] = gzipSync(rendered.code, { level: 9 }).length;
         }
         chunks[out.fileName] = { imports: out.imports, modules };
       }

@@ -4,8 +4,8 @@ import { existsSync } from 'node:fs';
 import { startStaticServer } from './staticServer.mjs';
 
 function flag(name) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? process.argv[i + 1] : undefined;
+  const index = process.argv.indexOf(`--${name}`);
+  return index > 0 ? process.argv[index + 1] : undefined;
 }
 
 const host = flag('host') || process.env.HOST || '127.0.0.1';

@@ -18,8 +18,8 @@ const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
 function attr(tag, name) {
-  const m = tag.match(new RegExp(`\\b${name}="([^"]*)"`));
-  return m ? m[1] : null;
+  const match = tag.match(new RegExp(`\\b${name}="([^"]*)"`));
+  return match ? match[1] : null;
 }
 
 const modern = [];
@@ -39,9 +39,9 @@ for (const tag of html.match(/<(script|link)\b[^>]*>/g) || []) {
 // Dynamic import("…") and System.import chunks load later.
 function staticDeps(code) {
   const deps = [];
-  for (const m of code.matchAll(/(?:\bimport|\bfrom)\s*["']([^"']+\.js)["']/g)) deps.push(m[1]);
+  for (const match of code.matchAll(/(?:\bimport|\bfrom)\s*["']([^"']+\.js)["']/g)) deps.push(match[1]);
   const reg = code.match(/System\.register\(\[([^\]]*)\]/);
-  if (reg) for (const m of reg[1].matchAll(/["']([^"']+\.js)["']/g)) deps.push(m[1]);
+  if (reg) for (const match of reg[1].matchAll(/["']([^"']+\.js)["']/g)) deps.push(match[1]);
   return deps;
 }
 
@@ -67,10 +67,10 @@ const table = existsSync(MODULE_SIZES_FILE) ? JSON.parse(readFileSync(MODULE_SIZ
 function topModules(files) {
   if (!table) return [];
   const sizes = new Map();
-  for (const f of files) {
-    const chunk = table[f];
+  for (const file of files) {
+    const chunk = table[file];
     if (!chunk) continue;
-    for (const [id, n] of Object.entries(chunk.modules)) sizes.set(id, (sizes.get(id) ?? 0) + n);
+    for (const [id, bytes] of Object.entries(chunk.modules)) sizes.set(id, (sizes.get(id) ?? 0) + bytes);
   }
   return [...sizes].sort((a, b) => b[1] - a[1]).slice(0, TOP);
 }
@@ -80,7 +80,7 @@ function report(label, result, extra = 0) {
     `${label}: JS ${kb(result.bytes)} in ${result.files.length} files (${kb(result.raw)} unpacked)` +
       (extra ? `, CSS ${kb(extra)}, total ${kb(result.bytes + extra)}` : ''),
   );
-  for (const [id, n] of topModules(result.files)) console.log(`  ${kb(n).padStart(9)}  ${id}`);
+  for (const [id, bytes] of topModules(result.files)) console.log(`  ${kb(bytes).padStart(9)}  ${id}`);
 }
 
 let css = 0;

@@ -38,9 +38,9 @@ export function resolveUnder(root, urlPath) {
   return full;
 }
 
-async function isFile(p) {
+async function isFile(filePath) {
   try {
-    return (await fs.stat(p)).isFile();
+    return (await fs.stat(filePath)).isFile();
   } catch {
     return false;
   }

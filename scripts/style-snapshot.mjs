@@ -19,36 +19,36 @@ const TV = { width: 1920, height: 1080 };
 const PHONE = { width: 390, height: 844 };
 const PHONE_WIDE = { width: 844, height: 390 };
 
-const R = 'ArrowRight';
-const D = 'ArrowDown';
+const RIGHT = 'ArrowRight';
+const DOWN = 'ArrowDown';
 const param = (o) => encodeURIComponent(JSON.stringify(o));
 
 /** [name, app or pages, address, viewport, keys pressed before the dump] */
 const TV_VISITS = [
   ['home', '?api=mock&input=tv&device=tv', []],
-  ['home-down', '?api=mock&input=tv&device=tv', [D, D]],
+  ['home-down', '?api=mock&input=tv&device=tv', [DOWN, DOWN]],
   ['live', '?api=mock&input=tv&device=tv&screen=live', []],
-  ['live-channels', '?api=mock&input=tv&device=tv&screen=live', [R, D]],
-  ['live-sheet', '?api=mock&input=tv&device=tv&screen=live', [R, D, 'Enter']],
-  ['live-replay', '?api=mock&input=tv&device=tv&screen=live', [R, D, 'b']],
-  ['live-player', '?api=mock&input=tv&device=tv&screen=live', [R, D, 'Enter', 'Enter', 'Enter', D]],
+  ['live-channels', '?api=mock&input=tv&device=tv&screen=live', [RIGHT, DOWN]],
+  ['live-sheet', '?api=mock&input=tv&device=tv&screen=live', [RIGHT, DOWN, 'Enter']],
+  ['live-replay', '?api=mock&input=tv&device=tv&screen=live', [RIGHT, DOWN, 'b']],
+  ['live-player', '?api=mock&input=tv&device=tv&screen=live', [RIGHT, DOWN, 'Enter', 'Enter', 'Enter', DOWN]],
   ['guide', '?api=mock&input=tv&device=tv&screen=guide', []],
-  ['guide-g', `?api=mock&input=tv&device=tv&screen=guide&params=${param({ groupId: 3 })}`, [D, R]],
+  ['guide-g', `?api=mock&input=tv&device=tv&screen=guide&params=${param({ groupId: 3 })}`, [DOWN, RIGHT]],
   ['vod', '?api=mock&input=tv&device=tv&screen=vod', []],
-  ['vod-sheet', '?api=mock&input=tv&device=tv&screen=vod', [R, D, 'Enter']],
+  ['vod-sheet', '?api=mock&input=tv&device=tv&screen=vod', [RIGHT, DOWN, 'Enter']],
   [
     'vod-series',
     `?api=mock&input=tv&device=tv&screen=vod&params=${param({ kind: 'series' })}`,
-    [R, D, 'Enter'],
+    [RIGHT, DOWN, 'Enter'],
   ],
   ['vod-empty', '?api=mock&input=tv&device=tv&screen=vod&state=empty', []],
-  ['sport', '?api=mock&input=tv&device=tv&screen=sport', [D]],
-  ['lan', '?api=mock&input=tv&device=tv&screen=lan', [D]],
+  ['sport', '?api=mock&input=tv&device=tv&screen=sport', [DOWN]],
+  ['lan', '?api=mock&input=tv&device=tv&screen=lan', [DOWN]],
   ['settings', '?api=mock&input=tv&device=tv&screen=settings', []],
   ['settings-1', '?api=mock&input=tv&device=tv&screen=settings', ['Enter']],
-  ['settings-2', '?api=mock&input=tv&device=tv&screen=settings', [D, 'Enter']],
-  ['settings-3', '?api=mock&input=tv&device=tv&screen=settings', [D, D, 'Enter']],
-  ['settings-4', '?api=mock&input=tv&device=tv&screen=settings', [D, D, D, 'Enter', 'Enter']],
+  ['settings-2', '?api=mock&input=tv&device=tv&screen=settings', [DOWN, 'Enter']],
+  ['settings-3', '?api=mock&input=tv&device=tv&screen=settings', [DOWN, DOWN, 'Enter']],
+  ['settings-4', '?api=mock&input=tv&device=tv&screen=settings', [DOWN, DOWN, DOWN, 'Enter', 'Enter']],
   ['playlists', '?api=mock&input=tv&device=tv&screen=playlists', []],
   ['playlists-1', '?api=mock&input=tv&device=tv&screen=playlists', ['Enter']],
   ['search', '?api=mock&input=tv&device=tv&screen=search', []],
@@ -75,9 +75,9 @@ const PHONE_VISITS = [
   ['guide', '?api=mock&device=phone&screen=guide', []],
   ['sport', '?api=mock&device=phone&screen=sport', []],
   ['pairing', '?api=mock&scenario=empty&device=phone', []],
-].flatMap(([n, q, k]) => [
-  [`phone-${n}`, 'app', `/${q}`, PHONE, k],
-  [`phonew-${n}`, 'app', `/${q}`, PHONE_WIDE, k],
+].flatMap(([name, query, keys]) => [
+  [`phone-${name}`, 'app', `/${query}`, PHONE, keys],
+  [`phonew-${name}`, 'app', `/${query}`, PHONE_WIDE, keys],
 ]);
 
 const PAGE_VISITS = [
@@ -152,9 +152,9 @@ const BOX = [
 ];
 
 function dumpPage(box) {
-  const hash = (s) => {
+  const hash = (text) => {
     let h = 0x811c9dc5;
-    for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
     return (h >>> 0).toString(16);
   };
   const out = {};
@@ -163,13 +163,13 @@ function dumpPage(box) {
     const all = [];
     for (let i = 0; i < cs.length; i++) all.push(cs[i], cs.getPropertyValue(cs[i]));
     out[at] = { h: hash(all.join('|')), b: box.map((p) => cs.getPropertyValue(p)).join('|') };
-    let i = 0;
+    let childIndex = 0;
     for (const child of el.children) {
       const cls =
         typeof child.className === 'string' && child.className
           ? `.${child.className.trim().split(/\s+/).join('.')}`
           : '';
-      walk(child, `${at}>${child.localName}${i++}${cls}`);
+      walk(child, `${at}>${child.localName}${childIndex++}${cls}`);
     }
   };
   walk(document.documentElement, 'html');
@@ -236,22 +236,22 @@ function diff(beforeFile, afterFile) {
   const after = JSON.parse(readFileSync(afterFile, 'utf8'));
   let count = 0;
   for (const visit of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    const a = before[visit];
-    const b = after[visit];
-    if (!a || !b) {
-      console.log(`${visit}: only ${a ? 'before' : 'after'}`);
+    const was = before[visit];
+    const now = after[visit];
+    if (!was || !now) {
+      console.log(`${visit}: only ${was ? 'before' : 'after'}`);
       count++;
       continue;
     }
-    for (const at of new Set([...Object.keys(a), ...Object.keys(b)])) {
-      if (a[at]?.h === b[at]?.h) continue;
+    for (const at of new Set([...Object.keys(was), ...Object.keys(now)])) {
+      if (was[at]?.h === now[at]?.h) continue;
       count++;
-      if (!a[at] || !b[at]) {
-        console.log(`${visit} ${at}: only ${a[at] ? 'before' : 'after'}`);
+      if (!was[at] || !now[at]) {
+        console.log(`${visit} ${at}: only ${was[at] ? 'before' : 'after'}`);
         continue;
       }
-      const va = a[at].b.split('|');
-      const vb = b[at].b.split('|');
+      const va = was[at].b.split('|');
+      const vb = now[at].b.split('|');
       const changed = BOX.map((p, i) => (va[i] === vb[i] ? '' : `${p}: ${va[i]} -> ${vb[i]}`)).filter(
         Boolean,
       );

@@ -23,10 +23,10 @@ let failed = 0;
 let skipped = 0;
 try {
   for (const line of readFileSync(tally, 'utf8').trim().split('\n')) {
-    const [p, f, s] = line.split(' ').map(Number);
-    passed += p;
-    failed += f;
-    skipped += s;
+    const [passedHere, failedHere, skippedHere] = line.split(' ').map(Number);
+    passed += passedHere;
+    failed += failedHere;
+    skipped += skippedHere;
   }
 } catch {
   // No run got as far as reporting.

@@ -38,26 +38,31 @@ const VTT = [
   'WEBVTT',
   'X-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000',
   '',
-  ...[0, 2, 4, 6].flatMap((s) => [
-    `00:00:0${s}.000 --> 00:00:0${s + 2}.000`,
-    `<i>Ligne ${s / 2 + 1}</i>`,
+  ...[0, 2, 4, 6].flatMap((second) => [
+    `00:00:0${second}.000 --> 00:00:0${second + 2}.000`,
+    `<i>Ligne ${second / 2 + 1}</i>`,
     '',
   ]),
 ].join('\n');
 
 /** "h:mm:ss.cc" for ASS, "hh:mm:ss,mmm" for SRT. */
-const clock = (s, srt) => {
-  const h = Math.floor(s / 3600);
-  const m = String(Math.floor(s / 60) % 60).padStart(2, '0');
-  const sec = srt ? (s % 60).toFixed(3).replace('.', ',') : (s % 60).toFixed(2);
-  return `${srt ? String(h).padStart(2, '0') : h}:${m}:${sec.padStart(srt ? 6 : 5, '0')}`;
+const clock = (seconds, srt) => {
+  const hours = Math.floor(seconds / 3600);
+  const minutes = String(Math.floor(seconds / 60) % 60).padStart(2, '0');
+  const sec = srt ? (seconds % 60).toFixed(3).replace('.', ',') : (seconds % 60).toFixed(2);
+  return `${srt ? String(hours).padStart(2, '0') : hours}:${minutes}:${sec.padStart(srt ? 6 : 5, '0')}`;
 };
 
 /** An SRT line of 1.5 s every `every` seconds: "Ligne <seconds>". */
 export function srtLines(seconds, every = 3) {
   const out = [];
-  for (let s = 0, n = 1; s < seconds; s += every, n++) {
-    out.push(String(n), `${clock(s, true)} --> ${clock(s + 1.5, true)}`, `Ligne ${s}`, '');
+  for (let start = 0, cueNumber = 1; start < seconds; start += every, cueNumber++) {
+    out.push(
+      String(cueNumber),
+      `${clock(start, true)} --> ${clock(start + 1.5, true)}`,
+      `Ligne ${start}`,
+      '',
+    );
   }
   return out.join('\n');
 }
@@ -75,9 +80,9 @@ function assLines(seconds) {
     '[Events]',
     'Format: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text',
   ];
-  for (let s = 0; s < seconds; s += 3) {
+  for (let start = 0; start < seconds; start += 3) {
     head.push(
-      `Dialogue: 0,${clock(s)},${clock(s + 1.5)},Default,,0,0,0,,{\\i1}Line ${s}{\\i0}\\Nsecond row, ok`,
+      `Dialogue: 0,${clock(start)},${clock(start + 1.5)},Default,,0,0,0,,{\\i1}Line ${start}{\\i0}\\Nsecond row, ok`,
     );
   }
   return `${head.join('\n')}\n`;

@@ -38,8 +38,8 @@ interface DecoderLike {
 type Exports = Record<string, unknown>;
 interface PipelineHost {
   files(kind: string, codec?: number): Promise<ArrayBuffer | string>;
-  picture(p: Picture): void;
-  sound(s: { pts: number; left: Float32Array }): void;
+  picture(picture: Picture): void;
+  sound(sound: { pts: number; left: Float32Array }): void;
   ended(): void;
   failed(message: string): void;
   ahead(): { pictures: number; sound: number };
@@ -50,9 +50,9 @@ interface Facility {
     frames(payload: Uint8Array, pts: number): Array<{ data: Uint8Array; pts: number }>;
   };
   TsDemuxer: new (
-    onPacket: (p: Packet) => void,
-    onTracks?: (t: Array<{ kind: string; codec: number }>) => void,
-  ) => { push(b: Uint8Array): void; flush(): void };
+    onPacket: (packet: Packet) => void,
+    onTracks?: (tracks: Array<{ kind: string; codec: number }>) => void,
+  ) => { push(bytes: Uint8Array): void; flush(): void };
   isKeyFrame(randomAccess: boolean, kind: string, codec: number, payload: Uint8Array): boolean;
   instantiate(answer: ArrayBuffer | string): Promise<Exports | null>;
   Decoder: new (exports: Exports, codec: number) => DecoderLike;
@@ -60,7 +60,7 @@ interface Facility {
     rs: Exports,
     sp: Exports | null,
     rate: number,
-  ) => { convert(s: Sound): { left: Float32Array; right: Float32Array } | null };
+  ) => { convert(sound: Sound): { left: Float32Array; right: Float32Array } | null };
 }
 
 const HERE = path.dirname(new URL(import.meta.url).pathname);
@@ -112,8 +112,8 @@ function demux(
   let tracks: Array<{ kind: string; codec: number }> = [];
   const demuxer = new facility.TsDemuxer(
     (p) => packets.push(p),
-    (t) => {
-      tracks = t;
+    (announced) => {
+      tracks = announced;
     },
   );
   // Odd chunk sizes: packets cut across pushes.
@@ -205,9 +205,9 @@ async function decodeVideo(ts: Uint8Array): Promise<Picture[]> {
   if (!exports) throw new Error('no module');
   const decoder = new facility.Decoder(exports, CODEC_MPEG2_VIDEO);
   const pictures: Picture[] = [];
-  for (const p of demux(ts).packets) {
-    if (p.kind !== 'video') continue;
-    decoder.send(p.data, p.pts);
+  for (const packet of demux(ts).packets) {
+    if (packet.kind !== 'video') continue;
+    decoder.send(packet.data, packet.pts);
     for (let pic = decoder.picture(); pic; pic = decoder.picture()) pictures.push(pic);
   }
   decoder.drain();
@@ -240,8 +240,8 @@ describe('the decoder files', () => {
     };
     const video = demux(streams.mp2!).packets.filter((p) => p.kind === 'video');
     const yuv = [];
-    for (const p of video.slice(0, 8)) {
-      decoder.send(p.data, p.pts);
+    for (const packet of video.slice(0, 8)) {
+      decoder.send(packet.data, packet.pts);
       for (let pic = decoder.picture('yuv'); pic; pic = decoder.picture('yuv')) yuv.push(pic);
     }
     const rgb = (await decodeVideo(streams.mp2!))[0]!.rgba;
@@ -298,12 +298,12 @@ describe('the decoder files', () => {
         .packets.filter((p) => p.kind === 'audio')
         .flatMap((p) => framer.frames(p.data, p.pts));
       expect(frames[1]!.pts - frames[0]!.pts).toBe((1152 * 90000) / 48000);
-      for (const f of frames) {
-        decoder.send(f.data, f.pts);
-        for (let s = decoder.sound(); s; s = decoder.sound()) {
-          expect(s).toMatchObject({ rate: 48000, channels: 1 });
-          samples += s.samples;
-          const converted = path44.convert(s);
+      for (const frame of frames) {
+        decoder.send(frame.data, frame.pts);
+        for (let sound = decoder.sound(); sound; sound = decoder.sound()) {
+          expect(sound).toMatchObject({ rate: 48000, channels: 1 });
+          samples += sound.samples;
+          const converted = path44.convert(sound);
           if (converted) {
             out += converted.left.length;
             loud = Math.max(loud, ...converted.left.subarray(0, 64).map(Math.abs));
@@ -339,12 +339,14 @@ describe('the time-stretcher', () => {
     let out = 0;
     for (let i = 0; i < input.length; i += 4800) {
       const part = input.subarray(i, i + 4800);
-      for (const c of [0, 1])
-        new Float32Array(sp.memory.buffer, sp.qv_sp_input(handle, c, part.length), part.length).set(part);
-      const n = sp.qv_sp_process(handle, part.length) as number;
+      for (const channel of [0, 1])
+        new Float32Array(sp.memory.buffer, sp.qv_sp_input(handle, channel, part.length), part.length).set(
+          part,
+        );
+      const produced = sp.qv_sp_process(handle, part.length) as number;
       if (tempo === 1)
-        expect(new Float32Array(sp.memory.buffer, sp.qv_sp_output(handle, 0), n)).toEqual(part);
-      out += n;
+        expect(new Float32Array(sp.memory.buffer, sp.qv_sp_output(handle, 0), produced)).toEqual(part);
+      out += produced;
     }
     sp.qv_sp_close(handle);
     return out;
@@ -453,12 +455,12 @@ describe('the decoding pipeline', () => {
       const pipeline = new facility.Pipeline(
         {
           files: (kind, codec) => Promise.resolve(answer(kind, codec)),
-          picture: (p) => {
-            if (!outcome.pictures) outcome.firstWidth = p.width;
+          picture: (picture) => {
+            if (!outcome.pictures) outcome.firstWidth = picture.width;
             outcome.pictures++;
           },
-          sound: (s) => {
-            outcome.soundSeconds += s.left.length / 48000;
+          sound: (sound) => {
+            outcome.soundSeconds += sound.left.length / 48000;
           },
           ended: () => {
             outcome.ended = true;
@@ -517,7 +519,9 @@ describe('the media clock', () => {
     try {
       const context = { state: 'suspended', currentTime: 0 };
       const Clock = (
-        facility as unknown as { Clock: new (c: typeof context) => { start(t: number): void; now(): number } }
+        facility as unknown as {
+          Clock: new (audioContext: typeof context) => { start(time: number): void; now(): number };
+        }
       ).Clock;
       const clock = new Clock(context);
       expect(clock.now()).toBe(-1);

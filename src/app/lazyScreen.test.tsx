@@ -37,9 +37,9 @@ describe('onceLoader', () => {
   it('shares one pending load and forgets a failed one', async () => {
     const loader = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue('module');
     const load = onceLoader(loader);
-    const a = load();
-    expect(load()).toBe(a);
-    await expect(a).rejects.toThrow('chunk failed');
+    const first = load();
+    expect(load()).toBe(first);
+    await expect(first).rejects.toThrow('chunk failed');
     await expect(load()).resolves.toBe('module');
     await load();
     expect(loader).toHaveBeenCalledTimes(2);
@@ -70,13 +70,13 @@ describe('prefetchScreens', () => {
         log.push(`start ${name}`);
         return fail ? Promise.reject(new Error(name)) : Promise.resolve(screenModule(name));
       });
-    const a = deferred('a');
-    const b = deferred('b', true);
-    const c = deferred('c');
-    lazyScreen(a);
-    lazyScreen(b);
+    const loaderA = deferred('a');
+    const loaderB = deferred('b', true);
+    const loaderC = deferred('c');
+    lazyScreen(loaderA);
+    lazyScreen(loaderB);
     lazyScreen(() => Promise.resolve(screenModule('phone')), { prefetch: false });
-    lazyScreen(c);
+    lazyScreen(loaderC);
 
     prefetchScreens();
     prefetchScreens();

@@ -5,8 +5,8 @@ describe('Emitter', () => {
   it('calls listeners in subscription order, and a subscription added during an emit waits for the next', () => {
     const emitter = new Emitter<number>();
     const calls: string[] = [];
-    emitter.subscribe((n) => {
-      calls.push(`a${n}`);
+    emitter.subscribe((value) => {
+      calls.push(`a${value}`);
       emitter.subscribe((m) => calls.push(`late${m}`));
     });
     emitter.subscribe((n) => calls.push(`b${n}`));

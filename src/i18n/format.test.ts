@@ -120,8 +120,8 @@ describe('formatClock', () => {
     [0, 0, '00:00'],
     [9, 5, '09:05'],
     [23, 59, '23:59'],
-  ])('%d:%d gives %s', (h, m, text) => {
-    expect(formatClock(new Date(2027, 0, 1, h, m))).toBe(text);
+  ])('%d:%d gives %s', (hours, minutes, text) => {
+    expect(formatClock(new Date(2027, 0, 1, hours, minutes))).toBe(text);
   });
 });
 

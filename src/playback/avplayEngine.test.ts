@@ -196,8 +196,8 @@ describe('the display rectangle', () => {
     ['an empty box', box(10, 10, 0, 100), 1280, [0, 0, 1920, 1080]],
     ['no window width', box(0, 0, 640, 360), 0, [0, 0, 1920, 1080]],
   ])('%s', (_n, element, innerWidth, rect) => {
-    const r = avplayDisplayRect(element, innerWidth);
-    expect([r.x, r.y, r.width, r.height]).toEqual(rect);
+    const placed = avplayDisplayRect(element, innerWidth);
+    expect([placed.x, placed.y, placed.width, placed.height]).toEqual(rect);
   });
 });
 

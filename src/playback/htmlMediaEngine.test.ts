@@ -110,13 +110,13 @@ describe('the engine interface', () => {
 });
 
 describe('paths by stream kind', () => {
-  it.each<[string, string, (f: FakeFacilities, v: FakeVideo) => void, string | null]>([
+  it.each<[string, string, (facilities: FakeFacilities, video: FakeVideo) => void, string | null]>([
     [
       'HLS natively without the facility',
       '/m/a.m3u8',
-      (f, v) => {
-        f.hls.supported = false;
-        v.playableTypes = ['application/vnd.apple.mpegurl'];
+      (facilities, video) => {
+        facilities.hls.supported = false;
+        video.playableTypes = ['application/vnd.apple.mpegurl'];
       },
       null,
     ],
@@ -135,18 +135,18 @@ describe('paths by stream kind', () => {
     [
       'MPEG-TS natively without the facility',
       '/m/a.ts',
-      (f, v) => {
-        f.mpegts.supported = false;
-        v.playableTypes = ['video/mp2t'];
+      (facilities, video) => {
+        facilities.mpegts.supported = false;
+        video.playableTypes = ['video/mp2t'];
       },
       null,
     ],
     [
       'FLV without the facility',
       '/m/a.flv',
-      (f, v) => {
-        f.mpegts.supported = false;
-        v.playableTypes = ['video/mp2t'];
+      (facilities, video) => {
+        facilities.mpegts.supported = false;
+        video.playableTypes = ['video/mp2t'];
       },
       'La lecture de ce format nécessite un lecteur compatible sur cet appareil.',
     ],
@@ -465,7 +465,7 @@ describe('timers of a load', () => {
     expect(rig.snaps.length - before).toBeLessThanOrEqual(7);
   });
 
-  it.each<[string, (p: FakeHlsPlayer, v: FakeVideo) => void, boolean]>([
+  it.each<[string, (player: FakeHlsPlayer, video: FakeVideo) => void, boolean]>([
     ['the first main fragment declares MPEG-2 video and only audio is buffered', () => undefined, true],
     ['a video buffer was made', (p) => p.send({ type: 'bufferCodecs', video: true }), false],
     ['frames were decoded', (_p, v) => (v.decodedFrames = 12), false],

@@ -57,16 +57,16 @@ let restoreFetch: () => void;
 const last = () => snaps[snaps.length - 1];
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-function setUp(o: Setup = {}): void {
+function setUp(options: Setup = {}): void {
   video = new FakeVideo();
   video.duration = 600;
-  if (o.noAudioLists) video.audioTracks = undefined;
-  server = new FakeRangeServer(buildMkv(mkvFilm({ seconds: 700, ...o.film })).bytes);
+  if (options.noAudioLists) video.audioTracks = undefined;
+  server = new FakeRangeServer(buildMkv(mkvFilm({ seconds: 700, ...options.film })).bytes);
   restoreFetch = setMediaFetch(server.fetch);
   remux = new FakeRemux();
   engine = new HtmlMediaEngine(video, {
-    remux: o.remux === false ? undefined : remux,
-    deviceDecodesAudio: o.deviceDecodesAudio,
+    remux: options.remux === false ? undefined : remux,
+    deviceDecodesAudio: options.deviceDecodesAudio,
   });
   snaps = [];
   engine.subscribe((s) => snaps.push(s));

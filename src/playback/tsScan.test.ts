@@ -80,10 +80,10 @@ describe('tsPayloadOffset', () => {
     [0x20, 0, -1],
     [0x30, 9, 14],
   ])('control byte %s with adaptation length %s → %s', (b3, length, offset) => {
-    const p = new Uint8Array(188 * 2);
-    p[188] = 0x47;
-    p[188 + 3] = b3;
-    p[188 + 4] = length;
-    expect(tsPayloadOffset(p, 188)).toBe(offset === -1 ? -1 : 188 + offset);
+    const packets = new Uint8Array(188 * 2);
+    packets[188] = 0x47;
+    packets[188 + 3] = b3;
+    packets[188 + 4] = length;
+    expect(tsPayloadOffset(packets, 188)).toBe(offset === -1 ? -1 : 188 + offset);
   });
 });

@@ -147,10 +147,10 @@ describe('decoder files', () => {
 
   it('answers a fresh copy each time, so the facility may take the buffer over', async () => {
     const player = await started();
-    const a = player.settings.decoderFile('decoder', 86017) as ArrayBuffer;
-    const b = player.settings.decoderFile('decoder', 86017) as ArrayBuffer;
-    expect(a).not.toBe(b);
-    expect(Array.from(new Uint8Array(a))).toEqual(Array.from(new Uint8Array(b)));
+    const first = player.settings.decoderFile('decoder', 86017) as ArrayBuffer;
+    const second = player.settings.decoderFile('decoder', 86017) as ArrayBuffer;
+    expect(first).not.toBe(second);
+    expect(Array.from(new Uint8Array(first))).toEqual(Array.from(new Uint8Array(second)));
     expect(player.settings.decoderFile('decoder', 173)).toBe(
       'http://127.0.0.1/software-player/decoders/unsupported-173',
     );

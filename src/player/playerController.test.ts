@@ -49,7 +49,7 @@ function onTizen(): void {
 /** A relay whose answers the test gives. */
 function heldRelay() {
   const asked: unknown[][] = [];
-  const answers: Array<{ resolve: (url: string) => void; reject: (e: unknown) => void }> = [];
+  const answers: Array<{ resolve: (url: string) => void; reject: (error: unknown) => void }> = [];
   const relay: RelayAdapter = {
     start: (...args) => {
       asked.push(args);
@@ -314,9 +314,9 @@ describe('operations and dispose', () => {
   it('disposes in the order AVPlay, software, HTML', () => {
     onTizen();
     const order: string[] = [];
-    for (const e of [html, av, wasm]) {
-      e.dispose = () => {
-        order.push(e.kind);
+    for (const engine of [html, av, wasm]) {
+      engine.dispose = () => {
+        order.push(engine.kind);
       };
     }
     controller.load(FILM, { live: false });

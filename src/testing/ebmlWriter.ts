@@ -9,10 +9,10 @@ export const concat = (parts: readonly Bytes[]): Bytes => concatBytes(parts.slic
 /** The bytes of an id, which carries its own length marker. */
 export function idBytes(id: number): Bytes {
   const out: number[] = [];
-  let n = id;
-  while (n > 0) {
-    out.unshift(n % 256);
-    n = Math.floor(n / 256);
+  let rest = id;
+  while (rest > 0) {
+    out.unshift(rest % 256);
+    rest = Math.floor(rest / 256);
   }
   return new Uint8Array(out);
 }
@@ -25,10 +25,10 @@ export function sizeBytes(size: number | 'unknown', width = 8): Bytes {
     out[0] = (0xff >> (width - 1)) & 0xff;
     return out;
   }
-  let n = size;
+  let rest = size;
   for (let i = width - 1; i >= 0; i--) {
-    out[i] = n % 256;
-    n = Math.floor(n / 256);
+    out[i] = rest % 256;
+    rest = Math.floor(rest / 256);
   }
   out[0] |= 0x80 >> (width - 1);
   return out;
@@ -52,10 +52,10 @@ export function master(id: number, children: readonly Bytes[], opts: { unknownSi
 
 export function uintBytes(value: number, width: number): Bytes {
   const out = new Uint8Array(width);
-  let n = value;
+  let rest = value;
   for (let i = width - 1; i >= 0; i--) {
-    out[i] = n % 256;
-    n = Math.floor(n / 256);
+    out[i] = rest % 256;
+    rest = Math.floor(rest / 256);
   }
   return out;
 }
@@ -109,22 +109,22 @@ export interface FixtureTrack {
   defaultDuration?: number;
 }
 
-export function trackEntry(t: FixtureTrack): Bytes {
-  const c = [
-    uintEl(ID.TrackNumber, t.number, 1),
-    uintEl(ID.TrackType, t.type, 1),
-    stringEl(ID.CodecID, t.codec),
+export function trackEntry(track: FixtureTrack): Bytes {
+  const children = [
+    uintEl(ID.TrackNumber, track.number, 1),
+    uintEl(ID.TrackType, track.type, 1),
+    stringEl(ID.CodecID, track.codec),
   ];
-  if (t.lang !== undefined) c.push(stringEl(ID.Language, t.lang));
-  if (t.bcp47 !== undefined) c.push(stringEl(ID.LanguageBCP47, t.bcp47));
-  if (t.name !== undefined) c.push(stringEl(ID.Name, t.name));
-  if (t.isDefault !== undefined) c.push(uintEl(ID.FlagDefault, t.isDefault ? 1 : 0, 1));
-  if (t.forced) c.push(uintEl(ID.FlagForced, 1, 1));
-  if (t.sdh) c.push(uintEl(ID.FlagHearingImpaired, 1, 1));
-  if (t.described) c.push(uintEl(ID.FlagVisualImpaired, 1, 1));
-  if (t.defaultDuration !== undefined) c.push(uintEl(ID.DefaultDuration, t.defaultDuration));
-  if (t.channels !== undefined) c.push(master(ID.Audio, [uintEl(ID.Channels, t.channels, 1)]));
-  return master(ID.TrackEntry, c);
+  if (track.lang !== undefined) children.push(stringEl(ID.Language, track.lang));
+  if (track.bcp47 !== undefined) children.push(stringEl(ID.LanguageBCP47, track.bcp47));
+  if (track.name !== undefined) children.push(stringEl(ID.Name, track.name));
+  if (track.isDefault !== undefined) children.push(uintEl(ID.FlagDefault, track.isDefault ? 1 : 0, 1));
+  if (track.forced) children.push(uintEl(ID.FlagForced, 1, 1));
+  if (track.sdh) children.push(uintEl(ID.FlagHearingImpaired, 1, 1));
+  if (track.described) children.push(uintEl(ID.FlagVisualImpaired, 1, 1));
+  if (track.defaultDuration !== undefined) children.push(uintEl(ID.DefaultDuration, track.defaultDuration));
+  if (track.channels !== undefined) children.push(master(ID.Audio, [uintEl(ID.Channels, track.channels, 1)]));
+  return master(ID.TrackEntry, children);
 }
 
 export interface FixtureBlock {
@@ -175,36 +175,38 @@ export interface Fixture {
   cuesAt?: number;
 }
 
-function clusterBytes(c: FixtureCluster): { bytes: Bytes; blockOffsets: number[] } {
-  const children = [uintEl(ID.Timestamp, c.time)];
+function clusterBytes(cluster: FixtureCluster): { bytes: Bytes; blockOffsets: number[] } {
+  const children = [uintEl(ID.Timestamp, cluster.time)];
   const blockOffsets: number[] = [];
   let at = children[0].length;
-  for (const b of c.blocks) {
-    const rel = b.time - c.time;
-    const data = b.data ?? 'x';
+  for (const fixtureBlock of cluster.blocks) {
+    const rel = fixtureBlock.time - cluster.time;
+    const data = fixtureBlock.data ?? 'x';
     const block =
-      b.duration !== undefined
-        ? blockGroup(b.track, rel, data, b.duration)
-        : simpleBlock(b.track, rel, data, b.flags);
+      fixtureBlock.duration !== undefined
+        ? blockGroup(fixtureBlock.track, rel, data, fixtureBlock.duration)
+        : simpleBlock(fixtureBlock.track, rel, data, fixtureBlock.flags);
     blockOffsets.push(at);
     at += block.length;
     children.push(block);
   }
-  return { bytes: master(ID.Cluster, children, { unknownSize: c.unknownSize }), blockOffsets };
+  return { bytes: master(ID.Cluster, children, { unknownSize: cluster.unknownSize }), blockOffsets };
 }
 
 const ATTACHMENTS = 0x1941a469;
 const VOID = 0xec;
 
 /** A whole Matroska file. Positions are written on 8 bytes, so one pass of layout gives them all. */
-export function buildMkv(o: FixtureOptions): Fixture {
+export function buildMkv(options: FixtureOptions): Fixture {
   const ebml = master(ID.EBML, [stringEl(0x4282, 'matroska')]);
-  const info = [uintEl(ID.TimestampScale, o.scale ?? 1_000_000)];
-  if (o.duration !== undefined) info.push(floatEl(ID.Duration, o.duration));
+  const info = [uintEl(ID.TimestampScale, options.scale ?? 1_000_000)];
+  if (options.duration !== undefined) info.push(floatEl(ID.Duration, options.duration));
   const infoEl = master(ID.Info, info);
-  const tracksEl = master(ID.Tracks, o.tracks.map(trackEntry));
-  const attachments = o.attachmentBytes ? element(ATTACHMENTS, new Uint8Array(o.attachmentBytes)) : null;
-  const clusters = (o.clusters ?? []).map(clusterBytes);
+  const tracksEl = master(ID.Tracks, options.tracks.map(trackEntry));
+  const attachments = options.attachmentBytes
+    ? element(ATTACHMENTS, new Uint8Array(options.attachmentBytes))
+    : null;
+  const clusters = (options.clusters ?? []).map(clusterBytes);
 
   const seekHead = (positions: { info: number; tracks: number; cues?: number }) => {
     const seek = (id: number, pos: number) =>
@@ -213,44 +215,46 @@ export function buildMkv(o: FixtureOptions): Fixture {
     if (positions.cues !== undefined) entries.push(seek(ID.Cues, positions.cues));
     return master(ID.SeekHead, entries);
   };
-  const hasCues = !!o.cues;
-  const headLength = o.seekHead ? seekHead({ info: 0, tracks: 0, cues: hasCues ? 0 : undefined }).length : 0;
+  const hasCues = !!options.cues;
+  const headLength = options.seekHead
+    ? seekHead({ info: 0, tracks: 0, cues: hasCues ? 0 : undefined }).length
+    : 0;
   const infoPos = headLength;
   const tracksPos = infoPos + infoEl.length + (attachments ? attachments.length : 0);
   let at = tracksPos + tracksEl.length;
   const clusterPos: number[] = [];
-  for (const c of clusters) {
+  for (const cluster of clusters) {
     clusterPos.push(at);
-    at += c.bytes.length;
+    at += cluster.bytes.length;
   }
   const cuesPos = at;
 
   let cuesEl: Bytes | null = null;
-  if (o.cues) {
-    const points = o.cues.map((p) => {
-      const cluster = (o.clusters ?? [])[p.cluster];
-      const time = p.block !== undefined ? cluster.blocks[p.block].time : cluster.time;
+  if (options.cues) {
+    const points = options.cues.map((point) => {
+      const cluster = (options.clusters ?? [])[point.cluster];
+      const time = point.block !== undefined ? cluster.blocks[point.block].time : cluster.time;
       const positions = [
-        uintEl(ID.CueTrack, p.track, 1),
-        uintEl(ID.CueClusterPosition, clusterPos[p.cluster]),
+        uintEl(ID.CueTrack, point.track, 1),
+        uintEl(ID.CueClusterPosition, clusterPos[point.cluster]),
       ];
-      if (p.relative && p.block !== undefined) {
-        positions.push(uintEl(ID.CueRelativePosition, clusters[p.cluster].blockOffsets[p.block]));
+      if (point.relative && point.block !== undefined) {
+        positions.push(uintEl(ID.CueRelativePosition, clusters[point.cluster].blockOffsets[point.block]));
       }
-      if (p.duration !== undefined) positions.push(uintEl(ID.CueDuration, p.duration));
+      if (point.duration !== undefined) positions.push(uintEl(ID.CueDuration, point.duration));
       return master(ID.CuePoint, [uintEl(ID.CueTime, time), master(ID.CueTrackPositions, positions)]);
     });
-    if (o.cuesPadding) points.push(element(VOID, new Uint8Array(o.cuesPadding)));
+    if (options.cuesPadding) points.push(element(VOID, new Uint8Array(options.cuesPadding)));
     cuesEl = master(ID.Cues, points);
   }
   const children: Bytes[] = [];
-  if (o.seekHead)
+  if (options.seekHead)
     children.push(seekHead({ info: infoPos, tracks: tracksPos, cues: hasCues ? cuesPos : undefined }));
   children.push(infoEl);
   if (attachments) children.push(attachments);
   children.push(tracksEl, ...clusters.map((c) => c.bytes));
   if (cuesEl) children.push(cuesEl);
-  const segment = master(ID.Segment, children, { unknownSize: o.unknownSegmentSize });
+  const segment = master(ID.Segment, children, { unknownSize: options.unknownSegmentSize });
   const segmentDataOffset = ebml.length + 4 + 8;
   return {
     bytes: concat([ebml, segment]),
@@ -281,28 +285,33 @@ export interface FilmOptions {
 }
 
 /** A film with a video block each 2 s cluster and a line on each subtitle track every 3 s, 1.5 s long. */
-export function mkvFilm(o: FilmOptions = {}): FixtureOptions {
-  const seconds = o.seconds ?? 600;
+export function mkvFilm(options: FilmOptions = {}): FixtureOptions {
+  const seconds = options.seconds ?? 600;
   const clusters: FixtureCluster[] = [];
   const cues: FixtureCuePoint[] = [];
-  for (let c = 0; c * 2 < seconds; c++) {
-    const time = c * 2000;
-    const blocks: FixtureBlock[] = [{ track: 1, time, data: new Uint8Array(o.padding ?? 10) }];
-    for (let t = Math.ceil(time / 3000) * 3000; t < time + 2000; t += 3000) {
+  for (let clusterIndex = 0; clusterIndex * 2 < seconds; clusterIndex++) {
+    const time = clusterIndex * 2000;
+    const blocks: FixtureBlock[] = [{ track: 1, time, data: new Uint8Array(options.padding ?? 10) }];
+    for (let lineTime = Math.ceil(time / 3000) * 3000; lineTime < time + 2000; lineTime += 3000) {
       for (const track of FILM_SUBTITLES)
         blocks.push({
           track,
-          time: t,
-          data: (o.line ?? ((n, sec) => `${n}@${sec}`))(track, t / 1000),
+          time: lineTime,
+          data: (options.line ?? ((n, sec) => `${n}@${sec}`))(track, lineTime / 1000),
           duration: 1500,
         });
     }
     clusters.push({ time, blocks });
-    if (!o.videoCue || o.videoCue(time / 1000)) cues.push({ track: 1, cluster: c });
-    if (o.subtitleCues === 'none') continue;
-    blocks.forEach((b, i) => {
-      if (b.track !== 1)
-        cues.push({ track: b.track, cluster: c, block: i, relative: o.subtitleCues !== false });
+    if (!options.videoCue || options.videoCue(time / 1000)) cues.push({ track: 1, cluster: clusterIndex });
+    if (options.subtitleCues === 'none') continue;
+    blocks.forEach((block, blockIndex) => {
+      if (block.track !== 1)
+        cues.push({
+          track: block.track,
+          cluster: clusterIndex,
+          block: blockIndex,
+          relative: options.subtitleCues !== false,
+        });
     });
   }
   return {
@@ -311,14 +320,14 @@ export function mkvFilm(o: FilmOptions = {}): FixtureOptions {
       ...FILM_SUBTITLES.map((number) => ({
         number,
         type: 17,
-        codec: o.subtitleCodec ?? 'S_TEXT/UTF8',
+        codec: options.subtitleCodec ?? 'S_TEXT/UTF8',
         lang: 'fre',
       })),
-      ...(o.audio ?? []).map((a, i) => ({ ...a, number: 7 + i, type: 2 })),
+      ...(options.audio ?? []).map((a, i) => ({ ...a, number: 7 + i, type: 2 })),
     ],
     clusters,
     cues,
     seekHead: true,
-    duration: (o.duration ?? seconds) * 1000,
+    duration: (options.duration ?? seconds) * 1000,
   };
 }

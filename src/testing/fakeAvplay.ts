@@ -192,7 +192,7 @@ export class FakeAvplay implements AvplayApi {
   fire<K extends keyof AvplayListener>(name: K, ...args: Parameters<NonNullable<AvplayListener[K]>>): void {
     if (name === 'onbufferingstart') this.buffering = true;
     if (name === 'onbufferingcomplete') this.buffering = false;
-    const handler = this.listener?.[name] as ((...a: unknown[]) => void) | undefined;
+    const handler = this.listener?.[name] as ((...args: unknown[]) => void) | undefined;
     handler?.apply(this.listener, args);
   }
 

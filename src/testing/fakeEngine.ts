@@ -53,7 +53,7 @@ export class FakeEngine implements PlaybackEngine {
   snapshot(): PlaybackSnapshot {
     return this.current;
   }
-  subscribe(listener: (s: PlaybackSnapshot) => void): () => void {
+  subscribe(listener: (snapshot: PlaybackSnapshot) => void): () => void {
     return subscribeNow(this.emitter, listener, this.current, this.disposed);
   }
   dispose(): void {

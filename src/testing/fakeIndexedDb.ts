@@ -46,16 +46,16 @@ export function fakeIndexedDb(mode: FakeIndexedDbMode): FakeIndexedDb {
   const values = new Map<unknown, unknown>();
   let requests = 0;
   const answer = (result: () => unknown) => {
-    const r = request();
+    const pending = request();
     requests++;
     const stalls = mode === 'hang-after-open' || (mode === 'stall-after-probe' && requests > PROBE_REQUESTS);
     if (!stalls) {
       later(() => {
-        r.result = result();
-        r.onsuccess?.();
+        pending.result = result();
+        pending.onsuccess?.();
       });
     }
-    return r;
+    return pending;
   };
   const truthful = mode === 'stall-after-probe';
   const objectStore = {
@@ -74,19 +74,19 @@ export function fakeIndexedDb(mode: FakeIndexedDbMode): FakeIndexedDb {
   };
   state.factory = {
     open: () => {
-      const r = request();
+      const opening = request();
       if (mode === 'refuse') {
         later(() => {
-          r.error = new DOMException('refused', 'UnknownError');
-          r.onerror?.();
+          opening.error = new DOMException('refused', 'UnknownError');
+          opening.onerror?.();
         });
       } else if (mode !== 'hang') {
         later(() => {
-          r.result = db;
-          r.onsuccess?.();
+          opening.result = db;
+          opening.onsuccess?.();
         });
       }
-      return r;
+      return opening;
     },
   } as unknown as IDBFactory;
   return state;

@@ -46,14 +46,15 @@ export class FakeMediaFetch {
     if (next === 'hang') return untilAborted<MediaResponse>();
     const lower: Record<string, string> = {};
     const headers = next.headers ?? {};
-    for (const k of Object.keys(headers)) lower[k.toLowerCase()] = headers[k];
+    for (const name of Object.keys(headers)) lower[name.toLowerCase()] = headers[name];
     const chunks = next.chunks === null ? null : (next.chunks ?? []).map(bytesOf);
     const hang = !!next.hangAfterChunks;
     const reader = (): MediaBodyReader => {
-      let i = 0;
+      let nextChunk = 0;
       return {
         read: () => {
-          if (chunks && i < chunks.length) return Promise.resolve({ done: false, value: chunks[i++] });
+          if (chunks && nextChunk < chunks.length)
+            return Promise.resolve({ done: false, value: chunks[nextChunk++] });
           if (hang) return untilAborted();
           return Promise.resolve({ done: true });
         },

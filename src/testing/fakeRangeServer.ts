@@ -29,10 +29,10 @@ export class FakeRangeServer {
   }
 
   readonly fetch: MediaFetch = (_url, init) => {
-    const m = /^bytes=(\d+)-(\d+)$/.exec(init.headers?.Range ?? '');
+    const range = /^bytes=(\d+)-(\d+)$/.exec(init.headers?.Range ?? '');
     const size = this.bytes.length;
-    const first = m ? Number(m[1]) : 0;
-    const last = m ? Math.min(Number(m[2]), size - 1) : size - 1;
+    const first = range ? Number(range[1]) : 0;
+    const last = range ? Math.min(Number(range[2]), size - 1) : size - 1;
     const request: RangeRequest = { first, last, bodyCancelled: false, aborted: false };
     this.requests.push(request);
     // Like the platform's fetch, it hears only a platform signal.

@@ -31,8 +31,8 @@ export class FakeSocket implements LinkSocket {
   }
 
   /** The frames of one type. */
-  framesOf(t: string): Array<Record<string, unknown>> {
-    return this.frames().filter((f) => f.t === t);
+  framesOf(type: string): Array<Record<string, unknown>> {
+    return this.frames().filter((f) => f.t === type);
   }
 
   open(): void {

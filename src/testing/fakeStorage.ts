@@ -29,9 +29,9 @@ export class FakeStorage implements Storage {
 
   /** Bytes in use. */
   get usedBytes(): number {
-    let n = 0;
-    for (const [k, v] of this.items) n += (k.length + v.length) * 2;
-    return n;
+    let bytes = 0;
+    for (const [key, value] of this.items) bytes += (key.length + value.length) * 2;
+    return bytes;
   }
 
   key(index: number): string | null {

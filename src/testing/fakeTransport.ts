@@ -29,7 +29,7 @@ export interface ScriptedAnswer {
 
 export function answer({ status = 200, body, headers = {} }: ScriptedAnswer = {}): HttpAnswer {
   const lower: Record<string, string> = {};
-  for (const k of Object.keys(headers)) lower[k.toLowerCase()] = headers[k];
+  for (const name of Object.keys(headers)) lower[name.toLowerCase()] = headers[name];
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   return {
     status,
@@ -45,7 +45,7 @@ export class FakeFetch {
   fallback: () => HttpAnswer = () => answer({ body: {} });
 
   reply(...answers: Array<ScriptedAnswer | Error>): this {
-    for (const a of answers) this.queue.push(a instanceof Error ? a : answer(a));
+    for (const scripted of answers) this.queue.push(scripted instanceof Error ? scripted : answer(scripted));
     return this;
   }
 
@@ -93,9 +93,9 @@ export class FakeFetch {
   };
 
   get last(): SentRequest {
-    const r = this.sent[this.sent.length - 1];
-    if (!r) throw new Error('no request sent');
-    return r;
+    const request = this.sent[this.sent.length - 1];
+    if (!request) throw new Error('no request sent');
+    return request;
   }
 }
 
@@ -163,7 +163,7 @@ export class FakeEventStream implements EventStream {
   /** Delivers an event as the platform would, even after close, so tests see that late events are dropped. */
   emit(type: string, data: unknown): void {
     const text = typeof data === 'string' ? data : JSON.stringify(data);
-    for (const l of this.listeners.get(type) ?? []) l({ data: text });
+    for (const listener of this.listeners.get(type) ?? []) listener({ data: text });
   }
 }
 

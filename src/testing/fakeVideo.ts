@@ -21,8 +21,8 @@ class Listeners {
 
   remove(type: string, handler: Handler): void {
     const list = this.map[type] ?? [];
-    const i = list.indexOf(handler);
-    if (i >= 0) list.splice(i, 1);
+    const index = list.indexOf(handler);
+    if (index >= 0) list.splice(index, 1);
   }
 
   fire(type: string): void {
@@ -100,11 +100,11 @@ class FakeRanges implements SurfaceTimeRanges {
   get length(): number {
     return this.ranges.length;
   }
-  start(i: number): number {
-    return this.ranges[i][0];
+  start(index: number): number {
+    return this.ranges[index][0];
   }
-  end(i: number): number {
-    return this.ranges[i][1];
+  end(index: number): number {
+    return this.ranges[index][1];
   }
 }
 

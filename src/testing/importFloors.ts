@@ -65,20 +65,24 @@ export function placeOf(path: string): Place | null {
 
 /** Why an import from one file of src/ to another crosses the floors, or null when it does not. */
 export function crossing(from: string, to: string): string | null {
-  const a = placeOf(from);
-  const b = placeOf(to);
-  if (!a) return `${from} stands on no floor`;
-  if (!b) return `${to} stands on no floor`;
-  if (b.floor === 'testing' && a.floor !== 'testing') return 'shipped code imports a test fake';
-  if (a.floor === 'screens' && b.floor === 'screens') {
-    const shared = b.folder === '' || b.folder.split('/')[1] === SHARED_SCREEN_FOLDER;
-    return a.folder === b.folder || shared ? null : `a screen imports another screen's folder (${b.folder})`;
+  const fromPlace = placeOf(from);
+  const toPlace = placeOf(to);
+  if (!fromPlace) return `${from} stands on no floor`;
+  if (!toPlace) return `${to} stands on no floor`;
+  if (toPlace.floor === 'testing' && fromPlace.floor !== 'testing') return 'shipped code imports a test fake';
+  if (fromPlace.floor === 'screens' && toPlace.floor === 'screens') {
+    const shared = toPlace.folder === '' || toPlace.folder.split('/')[1] === SHARED_SCREEN_FOLDER;
+    return fromPlace.folder === toPlace.folder || shared
+      ? null
+      : `a screen imports another screen's folder (${toPlace.folder})`;
   }
-  if (a.floor === b.floor) return null;
+  if (fromPlace.floor === toPlace.floor) return null;
   const target = to.replace(/\.tsx?$/, '');
-  if (a.floor === 'kit' && target === KIT_MAY_READ) return null;
-  if (a.floor === 'i18n' && target === I18N_MAY_USE) return null;
-  return ALLOWED[a.floor].indexOf(b.floor) >= 0 ? null : `${a.floor} imports the ${b.floor} floor`;
+  if (fromPlace.floor === 'kit' && target === KIT_MAY_READ) return null;
+  if (fromPlace.floor === 'i18n' && target === I18N_MAY_USE) return null;
+  return ALLOWED[fromPlace.floor].indexOf(toPlace.floor) >= 0
+    ? null
+    : `${fromPlace.floor} imports the ${toPlace.floor} floor`;
 }
 
 /** Package imports a floor may not make. */
@@ -95,7 +99,8 @@ const IMPORT =
 export function importSpecifiers(source: string): string[] {
   const out: string[] = [];
   IMPORT.lastIndex = 0;
-  for (let m = IMPORT.exec(source); m; m = IMPORT.exec(source)) out.push(m[1] ?? m[2] ?? m[3]);
+  for (let match = IMPORT.exec(source); match; match = IMPORT.exec(source))
+    out.push(match[1] ?? match[2] ?? match[3]);
   return out;
 }
 
@@ -174,32 +179,32 @@ export function importLoops(edges: ImportEdge[]): string[][] {
   const onStack = new Set<string>();
   const loops: string[][] = [];
   let counter = 0;
-  const visit = (v: string) => {
-    index.set(v, counter);
-    low.set(v, counter);
+  const visit = (file: string) => {
+    index.set(file, counter);
+    low.set(file, counter);
     counter += 1;
-    stack.push(v);
-    onStack.add(v);
-    for (const w of next.get(v) ?? []) {
-      if (!index.has(w)) {
-        visit(w);
-        low.set(v, Math.min(low.get(v) ?? 0, low.get(w) ?? 0));
-      } else if (onStack.has(w)) {
-        low.set(v, Math.min(low.get(v) ?? 0, index.get(w) ?? 0));
+    stack.push(file);
+    onStack.add(file);
+    for (const imported of next.get(file) ?? []) {
+      if (!index.has(imported)) {
+        visit(imported);
+        low.set(file, Math.min(low.get(file) ?? 0, low.get(imported) ?? 0));
+      } else if (onStack.has(imported)) {
+        low.set(file, Math.min(low.get(file) ?? 0, index.get(imported) ?? 0));
       }
     }
-    if (low.get(v) === index.get(v)) {
+    if (low.get(file) === index.get(file)) {
       const set: string[] = [];
-      let w: string | undefined;
+      let member: string | undefined;
       do {
-        w = stack.pop();
-        if (w === undefined) break;
-        onStack.delete(w);
-        set.push(w);
-      } while (w !== v);
-      if (set.length > 1 || (next.get(v) ?? []).indexOf(v) >= 0) loops.push(set.sort());
+        member = stack.pop();
+        if (member === undefined) break;
+        onStack.delete(member);
+        set.push(member);
+      } while (member !== file);
+      if (set.length > 1 || (next.get(file) ?? []).indexOf(file) >= 0) loops.push(set.sort());
     }
   };
-  for (const v of next.keys()) if (!index.has(v)) visit(v);
+  for (const file of next.keys()) if (!index.has(file)) visit(file);
   return loops;
 }

@@ -57,7 +57,7 @@ export function fakeVisualViewport(height: number, offsetTop = 0): FakeVisualVie
       const scrolled = next.offsetTop !== undefined && next.offsetTop !== vv.offsetTop;
       if (next.offsetTop !== undefined) vv.offsetTop = next.offsetTop;
       if (next.height !== undefined) vv.height = next.height;
-      for (const l of Array.from(listeners[scrolled ? 'scroll' : 'resize'])) l();
+      for (const listener of Array.from(listeners[scrolled ? 'scroll' : 'resize'])) listener();
     },
   };
   return vv;

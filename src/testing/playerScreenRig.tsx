@@ -73,7 +73,7 @@ export function usePlayerScreenRig(): PlayerScreenRig {
   const restores: Array<() => void> = [];
   let catalogue = new FakeCatalogueApi();
   let nav: Nav | null = null;
-  let setLinkValue: ((v: RemoteLinkContextValue) => void) | null = null;
+  let setLinkValue: ((value: RemoteLinkContextValue) => void) | null = null;
   let linkValue: RemoteLinkContextValue = REMOTE_LINK_DEFAULTS;
 
   // The focus library's key throttle reads the clock: each test starts past the last one's end, so

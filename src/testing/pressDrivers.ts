@@ -38,12 +38,12 @@ export function pressDriver(kind: PressKind): PressDriver {
   }
   return {
     down: (el, x, y) => {
-      const t = point(x, y);
-      fireEvent.touchStart(el, { touches: [t], changedTouches: [t] });
+      const touch = point(x, y);
+      fireEvent.touchStart(el, { touches: [touch], changedTouches: [touch] });
     },
     move: (el, x, y) => {
-      const t = point(x, y);
-      fireEvent.touchMove(el, { touches: [t], changedTouches: [t] });
+      const touch = point(x, y);
+      fireEvent.touchMove(el, { touches: [touch], changedTouches: [touch] });
     },
     up: (el, x, y) => fireEvent.touchEnd(el, { touches: [], changedTouches: [point(x, y)] }),
   };

@@ -73,7 +73,7 @@ export class ScriptedGuideApi implements GuideApi {
         error.name = 'AbortError';
         call.reject(error);
       });
-      const standing = this.standing[method] as ((a: unknown[]) => Answers[M]) | undefined;
+      const standing = this.standing[method] as ((args: unknown[]) => Answers[M]) | undefined;
       if (standing) call.resolve(standing(args));
     });
   }
@@ -111,10 +111,10 @@ export class ScriptedGuideApi implements GuideApi {
 
 /** A programme of the given local clock times on the day of base (hours may pass 24). */
 export function programmeAt(base: Date, startHour: number, endHour: number, title = 'P'): Programme {
-  const at = (h: number) => {
-    const d = new Date(base.getTime());
-    d.setHours(0, 0, 0, 0);
-    return new Date(d.getTime() + h * 3_600_000).toISOString();
+  const at = (hour: number) => {
+    const midnight = new Date(base.getTime());
+    midnight.setHours(0, 0, 0, 0);
+    return new Date(midnight.getTime() + hour * 3_600_000).toISOString();
   };
   return { start: at(startHour), end: at(endHour), title };
 }

@@ -114,17 +114,17 @@ export function makeManifest(
   groups: GroupSpec[] = [{ id: 1 }],
   extra: Partial<Manifest> = {},
 ): Manifest {
-  const full = groups.map((g) => ({
+  const full = groups.map((group) => ({
     kind: 'live' as const,
-    name: `Group ${g.id}`,
+    name: `Group ${group.id}`,
     count: 10,
     adult: 0,
     hidden: false,
     loaded: true,
-    ...g,
+    ...group,
   }));
   const counts = { live: 0, movie: 0, series: 0 };
-  for (const g of full) if (!g.hidden) counts[g.kind] += g.count;
+  for (const group of full) if (!group.hidden) counts[group.kind] += group.count;
   return {
     source: { id: sourceId, name: `Source ${sourceId}`, version: 1, updated_at: '2026-12-01T00:00:00Z' },
     counts,

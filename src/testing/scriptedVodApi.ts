@@ -53,7 +53,7 @@ export function episode(id: number, season: number | undefined, ep: number | und
 }
 
 function settle<T>(answer: Answer<T>, signal?: CancelSignal): Promise<T> {
-  if (typeof answer === 'function') return (answer as (s?: CancelSignal) => Promise<T>)(signal);
+  if (typeof answer === 'function') return (answer as (signal?: CancelSignal) => Promise<T>)(signal);
   return new Promise<T>((resolve, reject) => {
     const done = () => (answer instanceof Error ? reject(answer) : resolve(answer));
     if (signal?.aborted) {

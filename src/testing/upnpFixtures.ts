@@ -89,7 +89,10 @@ export interface ResPart {
 
 export function item(id: string, title: string, cls: string, res: ResPart[], extra = ''): string {
   const resources = res
-    .map((r) => `<res protocolInfo="http-get:*:${r.mime}:*"${r.attrs ? ` ${r.attrs}` : ''}>${r.url}</res>`)
+    .map(
+      (resource) =>
+        `<res protocolInfo="http-get:*:${resource.mime}:*"${resource.attrs ? ` ${resource.attrs}` : ''}>${resource.url}</res>`,
+    )
     .join('');
   return (
     `<item id="${id}" parentID="1" restricted="1"><dc:title>${escapeText(title)}</dc:title>` +
@@ -133,9 +136,9 @@ export const ENTITY_EXPANSION_PROLOG =
  * A Browse answer of n video items as a large server sends it for a folder without paging (each item
  * with a cover, a date and a full resource), for the benchmark and the size checks.
  */
-export function largeBrowseAnswer(n: number): string {
+export function largeBrowseAnswer(count: number): string {
   const items: string[] = [];
-  for (let i = 0; i < n; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     items.push(
       videoItem(
         `64$3$${i}`,
@@ -148,5 +151,5 @@ export function largeBrowseAnswer(n: number): string {
       ),
     );
   }
-  return browseAnswer(didl(items.join('')), String(n));
+  return browseAnswer(didl(items.join('')), String(count));
 }

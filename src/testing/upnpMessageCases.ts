@@ -219,8 +219,8 @@ export const MESSAGE_CASES: MessageCase[] = [
     group: 'parseDescription',
     name: 'URLBase on another private host: endpoint there, host still the location',
     run: () => {
-      const s = parseDescription(description({ urlBase: 'http://192.168.1.99:9000/base/' }), LOCATION);
-      return [s.controlURL, s.host];
+      const server = parseDescription(description({ urlBase: 'http://192.168.1.99:9000/base/' }), LOCATION);
+      return [server.controlURL, server.host];
     },
     expected: ['http://192.168.1.99:9000/ctl/ContentDir', '192.168.1.10'],
   },
@@ -321,14 +321,14 @@ export const MESSAGE_CASES: MessageCase[] = [
       [3, 0.5, '3', '50'],
       [7, 99.9, '7', '99'],
     ] as const
-  ).map(([start, count, s, c]) => ({
+  ).map(([start, count, writtenStart, writtenCount]) => ({
     group: 'buildBrowseRequest',
     name: `start ${start}, count ${count}`,
     run: () => {
       const body = buildBrowseRequest('0', start, count);
       return [/<StartingIndex>(.*?)</.exec(body)?.[1], /<RequestedCount>(.*?)</.exec(body)?.[1]];
     },
-    expected: [s, c],
+    expected: [writtenStart, writtenCount],
   })),
   {
     group: 'buildBrowseRequest',
@@ -377,8 +377,8 @@ export const MESSAGE_CASES: MessageCase[] = [
     group: 'parseBrowseAnswer',
     name: 'an empty Result keeps TotalMatches',
     run: () => {
-      const p = page(browseAnswer('', '4'));
-      return [p.total, p.containers, p.items, p.objects];
+      const parsed = page(browseAnswer('', '4'));
+      return [parsed.total, parsed.containers, parsed.items, parsed.objects];
     },
     expected: [4, [], [], { listed: 0, kept: 0, dropped: 0 }],
   },
@@ -525,7 +525,7 @@ export const MESSAGE_CASES: MessageCase[] = [
     group: 'parseDidl',
     name: 'dropped: audio, pictures, no video resource, a public resource; a public cover left out',
     run: () => {
-      const l = listing(
+      const listed = listing(
         item('a', 'Track', 'object.item.audioItem.musicTrack', [
           { mime: 'video/mp4', url: 'http://192.168.1.10/a' },
         ]) +
@@ -544,7 +544,7 @@ export const MESSAGE_CASES: MessageCase[] = [
             '<upnp:albumArtURI>http://8.8.8.8/t.jpg</upnp:albumArtURI>',
           ),
       );
-      return [l.items, l.objects];
+      return [listed.items, listed.objects];
     },
     expected: [
       [{ id: 'k', title: 'Kept', url: 'http://192.168.1.10/k.mp4', mime: 'video/mp4', ext: 'mp4' }],

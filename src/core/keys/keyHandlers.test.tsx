@@ -142,39 +142,39 @@ describe('useKeyHandler and the window listener', () => {
   });
 
   it('moves a handler that is disabled and enabled again to the top', () => {
-    const a = vi.fn(() => true);
-    const b = vi.fn(() => true);
+    const firstHandler = vi.fn(() => true);
+    const secondHandler = vi.fn(() => true);
     const view = render(
       <>
-        <Owner handler={a} />
-        <Owner handler={b} />
+        <Owner handler={firstHandler} />
+        <Owner handler={secondHandler} />
       </>,
     );
     view.rerender(
       <>
-        <Owner handler={a} enabled={false} />
-        <Owner handler={b} />
+        <Owner handler={firstHandler} enabled={false} />
+        <Owner handler={secondHandler} />
       </>,
     );
     dispatchAppKey(back);
-    expect(b).toHaveBeenCalledTimes(1);
+    expect(secondHandler).toHaveBeenCalledTimes(1);
     view.rerender(
       <>
-        <Owner handler={a} enabled />
-        <Owner handler={b} />
+        <Owner handler={firstHandler} enabled />
+        <Owner handler={secondHandler} />
       </>,
     );
     dispatchAppKey(back);
-    expect(a).toHaveBeenCalledTimes(1);
-    expect(b).toHaveBeenCalledTimes(1);
+    expect(firstHandler).toHaveBeenCalledTimes(1);
+    expect(secondHandler).toHaveBeenCalledTimes(1);
   });
 
   it('prevents and stops a consumed key, with the digit, repeat flag and raw event', () => {
     const seen: AppKeyEvent[] = [];
     render(
       <Owner
-        handler={(e) => {
-          seen.push(e);
+        handler={(event) => {
+          seen.push(event);
           return true;
         }}
       />,

@@ -3,7 +3,7 @@ import { isTextTarget, mapRemoteKey, type RemoteKeyInput } from './remoteKeys';
 
 function field(tag: 'input' | 'textarea' | 'div', attrs: Record<string, string> = {}): HTMLElement {
   const el = document.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+  for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
   document.body.appendChild(el);
   return el;
 }

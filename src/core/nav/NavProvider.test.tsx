@@ -32,11 +32,11 @@ afterEach(cleanup);
 
 describe('makeRoute', () => {
   it('numbers routes from a counter that never repeats, with empty params and memo', () => {
-    const a = makeRoute('home');
-    const b = makeRoute('live', { groupId: 1 });
-    expect(b.key).toBe(a.key + 1);
-    expect(a).toMatchObject({ name: 'home', params: {}, memo: {} });
-    expect(a.lastFocus).toBeUndefined();
+    const homeRoute = makeRoute('home');
+    const liveRoute = makeRoute('live', { groupId: 1 });
+    expect(liveRoute.key).toBe(homeRoute.key + 1);
+    expect(homeRoute).toMatchObject({ name: 'home', params: {}, memo: {} });
+    expect(homeRoute.lastFocus).toBeUndefined();
   });
 });
 
@@ -107,14 +107,14 @@ describe('focus saving', () => {
   afterEach(() => vi.useRealTimers());
 
   function Screen(props: { keys: string[]; fallback: string }) {
-    const n = useNav();
-    nav = n;
+    const navigation = useNav();
+    nav = navigation;
     useRestoreFocus(props.fallback);
     return (
-      <div data-testid={`screen-${n.route.name}`}>
-        {props.keys.map((k) => (
-          <Focusable key={k} focusKey={k}>
-            {k}
+      <div data-testid={`screen-${navigation.route.name}`}>
+        {props.keys.map((focusKey) => (
+          <Focusable key={focusKey} focusKey={focusKey}>
+            {focusKey}
           </Focusable>
         ))}
       </div>
@@ -122,12 +122,12 @@ describe('focus saving', () => {
   }
 
   function Router(props: { keysOf: Record<string, string[]> }) {
-    const n = useNav();
+    const navigation = useNav();
     return (
       <Screen
-        key={n.route.key}
-        keys={props.keysOf[n.route.name] ?? []}
-        fallback={`${n.route.name}-default`}
+        key={navigation.route.key}
+        keys={props.keysOf[navigation.route.name] ?? []}
+        fallback={`${navigation.route.name}-default`}
       />
     );
   }
@@ -216,8 +216,8 @@ describe('focus saving', () => {
 
 describe('useRouteMemo', () => {
   function Counter() {
-    const n = useNav();
-    nav = n;
+    const navigation = useNav();
+    nav = navigation;
     const [count, setCount] = useRouteMemo('count', 0);
     return (
       <button type="button" data-testid="count" onClick={() => setCount(count + 1)}>
@@ -226,8 +226,8 @@ describe('useRouteMemo', () => {
     );
   }
   function Router() {
-    const n = useNav();
-    return n.route.name === 'home' ? <Counter key={n.route.key} /> : <Probe />;
+    const navigation = useNav();
+    return navigation.route.name === 'home' ? <Counter key={navigation.route.key} /> : <Probe />;
   }
 
   it('keeps values across a push and Back, not across a reset', () => {
@@ -250,8 +250,8 @@ describe('useRouteMemo', () => {
   it('runs updaters on the latest value, even two in a row before a render', () => {
     let bump: (() => void) | null = null;
     function Twice() {
-      const n = useNav();
-      nav = n;
+      const navigation = useNav();
+      nav = navigation;
       const [count, setCount] = useRouteMemo('count', 0);
       bump = () => {
         setCount((c) => c + 1);
@@ -260,8 +260,8 @@ describe('useRouteMemo', () => {
       return <span data-testid="twice">{String(count)}</span>;
     }
     function TwiceRouter() {
-      const n = useNav();
-      return n.route.name === 'home' ? <Twice key={n.route.key} /> : <Probe />;
+      const navigation = useNav();
+      return navigation.route.name === 'home' ? <Twice key={navigation.route.key} /> : <Probe />;
     }
     render(
       <NavProvider initial="home">

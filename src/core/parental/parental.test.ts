@@ -181,9 +181,9 @@ describe('newPinSalt', () => {
     vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(() => {
       throw new Error('unavailable');
     });
-    const r = [0, 0.999, 0.05];
-    let i = 0;
-    vi.spyOn(Math, 'random').mockImplementation(() => r[i++ % r.length]);
+    const randoms = [0, 0.999, 0.05];
+    let drawn = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => randoms[drawn++ % randoms.length]);
     expect(parental.newPinSalt()).toBe('00ff0c'.repeat(4));
   });
 });
@@ -199,8 +199,8 @@ describe('the wait after wrong PINs', () => {
     const stored = fake.getItem('qv.parental') ?? '';
     return tries === undefined ? { ...first, stored } : { ...(await boot(stored, tries)), stored };
   };
-  const miss = (p: typeof import('./parental'), n: number) => {
-    for (let i = 0; i < n; i++) expect(p.checkParentalPin('0000')).toBe(false);
+  const miss = (parental: typeof import('./parental'), misses: number) => {
+    for (let i = 0; i < misses; i++) expect(parental.checkParentalPin('0000')).toBe(false);
   };
 
   it('refuses even the right PIN for 30 s after five misses, doubling per further miss', async () => {

@@ -23,8 +23,8 @@ describe('built-ins for older engines', () => {
     // biome-ignore lint/suspicious/noSparseArray: holes are skipped, as the engine skips them
     [[1, , 3], (x: number) => x],
   ])('flatMap on %j flattens one level as the engine does', (array, fn) => {
-    const mine = arrayFlatMap.call(array as unknown[], fn as (v: unknown, i: number) => unknown);
-    expect(mine).toEqual((array as unknown[]).flatMap(fn as (v: unknown, i: number) => unknown));
+    const mine = arrayFlatMap.call(array as unknown[], fn as (value: unknown, index: number) => unknown);
+    expect(mine).toEqual((array as unknown[]).flatMap(fn as (value: unknown, index: number) => unknown));
   });
 
   it('allSettled reports each outcome in order', async () => {

@@ -28,9 +28,9 @@ function makeRig(
   return { win: win as unknown as Window, doc, requestFullscreen, lock };
 }
 
-async function load(r: LockRig) {
+async function load(rig: LockRig) {
   vi.resetModules();
-  (await import('./browser')).setHostWindow(r.win);
+  (await import('./browser')).setHostWindow(rig.win);
   return import('./landscapeLock');
 }
 
@@ -38,26 +38,26 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('lockLandscape', () => {
   it('asks for full screen with the navigation bar hidden, then locks landscape', async () => {
-    const r = makeRig();
-    const { lockLandscape } = await load(r);
+    const rig = makeRig();
+    const { lockLandscape } = await load(rig);
     await expect(lockLandscape()).resolves.toBe(true);
-    expect(r.requestFullscreen).toHaveBeenCalledWith({ navigationUI: 'hide' });
-    expect(r.lock).toHaveBeenCalledWith('landscape');
+    expect(rig.requestFullscreen).toHaveBeenCalledWith({ navigationUI: 'hide' });
+    expect(rig.lock).toHaveBeenCalledWith('landscape');
   });
 
   it('a refused full screen still tries the lock', async () => {
-    const r = makeRig({ refuseFullscreen: true });
-    const { lockLandscape } = await load(r);
+    const rig = makeRig({ refuseFullscreen: true });
+    const { lockLandscape } = await load(rig);
     await expect(lockLandscape()).resolves.toBe(true);
-    expect(r.lock).toHaveBeenCalled();
+    expect(rig.lock).toHaveBeenCalled();
   });
 
   it('does not ask for full screen again while in full screen', async () => {
-    const r = makeRig();
-    r.doc.fullscreenElement = {} as Element;
-    const { lockLandscape } = await load(r);
+    const rig = makeRig();
+    rig.doc.fullscreenElement = {} as Element;
+    const { lockLandscape } = await load(rig);
     await lockLandscape();
-    expect(r.requestFullscreen).not.toHaveBeenCalled();
+    expect(rig.requestFullscreen).not.toHaveBeenCalled();
   });
 
   it('is false without an orientation lock, or when the lock fails', async () => {
@@ -69,10 +69,10 @@ describe('lockLandscape', () => {
   });
 
   it('in the native shell it is true at once, without any request', async () => {
-    const r = makeRig({ shell: true });
-    await expect((await load(r)).lockLandscape()).resolves.toBe(true);
-    expect(r.requestFullscreen).not.toHaveBeenCalled();
-    expect(r.lock).not.toHaveBeenCalled();
+    const rig = makeRig({ shell: true });
+    await expect((await load(rig)).lockLandscape()).resolves.toBe(true);
+    expect(rig.requestFullscreen).not.toHaveBeenCalled();
+    expect(rig.lock).not.toHaveBeenCalled();
   });
 });
 
@@ -81,60 +81,60 @@ describe('installLandscapeLock', () => {
   afterEach(() => vi.resetModules());
 
   it('tries at each pointer release until the lock holds', async () => {
-    const r = makeRig({ lock: false });
-    const { installLandscapeLock } = await load(r);
+    const rig = makeRig({ lock: false });
+    const { installLandscapeLock } = await load(rig);
     installLandscapeLock();
     installLandscapeLock(); // once per window
-    r.win.dispatchEvent(new Event('pointerup'));
+    rig.win.dispatchEvent(new Event('pointerup'));
     await flush();
-    expect(r.lock).toHaveBeenCalledTimes(1);
-    r.win.dispatchEvent(new Event('pointerup'));
+    expect(rig.lock).toHaveBeenCalledTimes(1);
+    rig.win.dispatchEvent(new Event('pointerup'));
     await flush();
-    expect(r.lock).toHaveBeenCalledTimes(2);
-    r.lock.mockImplementation(async () => undefined);
-    r.win.dispatchEvent(new Event('pointerup'));
+    expect(rig.lock).toHaveBeenCalledTimes(2);
+    rig.lock.mockImplementation(async () => undefined);
+    rig.win.dispatchEvent(new Event('pointerup'));
     await flush();
-    r.win.dispatchEvent(new Event('pointerup'));
+    rig.win.dispatchEvent(new Event('pointerup'));
     await flush();
-    expect(r.lock).toHaveBeenCalledTimes(3);
+    expect(rig.lock).toHaveBeenCalledTimes(3);
   });
 
   it('leaving full screen makes the next release try again', async () => {
-    const r = makeRig();
-    const { installLandscapeLock } = await load(r);
+    const rig = makeRig();
+    const { installLandscapeLock } = await load(rig);
     installLandscapeLock();
-    r.win.dispatchEvent(new Event('pointerup'));
+    rig.win.dispatchEvent(new Event('pointerup'));
     await flush();
-    expect(r.lock).toHaveBeenCalledTimes(1);
-    r.doc.fullscreenElement = null;
-    r.doc.dispatchEvent(new Event('fullscreenchange'));
-    r.win.dispatchEvent(new Event('pointerup'));
+    expect(rig.lock).toHaveBeenCalledTimes(1);
+    rig.doc.fullscreenElement = null;
+    rig.doc.dispatchEvent(new Event('fullscreenchange'));
+    rig.win.dispatchEvent(new Event('pointerup'));
     await flush();
-    expect(r.lock).toHaveBeenCalledTimes(2);
-    expect(r.requestFullscreen).toHaveBeenCalledTimes(2);
+    expect(rig.lock).toHaveBeenCalledTimes(2);
+    expect(rig.requestFullscreen).toHaveBeenCalledTimes(2);
   });
 
   it('in the native shell the first release marks the lock as done without full screen', async () => {
-    const r = makeRig({ shell: true });
-    const { installLandscapeLock } = await load(r);
+    const rig = makeRig({ shell: true });
+    const { installLandscapeLock } = await load(rig);
     installLandscapeLock();
-    r.win.dispatchEvent(new Event('pointerup'));
+    rig.win.dispatchEvent(new Event('pointerup'));
     await flush();
-    r.win.dispatchEvent(new Event('pointerup'));
+    rig.win.dispatchEvent(new Event('pointerup'));
     await flush();
-    expect(r.requestFullscreen).not.toHaveBeenCalled();
-    expect(r.lock).not.toHaveBeenCalled();
+    expect(rig.requestFullscreen).not.toHaveBeenCalled();
+    expect(rig.lock).not.toHaveBeenCalled();
   });
 
   it('uses touch releases where the engine has no pointer events', async () => {
-    const r = makeRig({ pointerEvents: false });
-    const { installLandscapeLock } = await load(r);
+    const rig = makeRig({ pointerEvents: false });
+    const { installLandscapeLock } = await load(rig);
     installLandscapeLock();
-    r.win.dispatchEvent(new Event('pointerup'));
+    rig.win.dispatchEvent(new Event('pointerup'));
     await flush();
-    expect(r.lock).not.toHaveBeenCalled();
-    r.win.dispatchEvent(new Event('touchend'));
+    expect(rig.lock).not.toHaveBeenCalled();
+    rig.win.dispatchEvent(new Event('touchend'));
     await flush();
-    expect(r.lock).toHaveBeenCalledTimes(1);
+    expect(rig.lock).toHaveBeenCalledTimes(1);
   });
 });

@@ -57,7 +57,7 @@ describe('the product interface', () => {
     expect(ready).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, (s: FakeScript) => void]>([
+  it.each<[string, (script: FakeScript) => void]>([
     ['has loaded', (s) => s.onload?.()],
     ['has failed to load', (s) => s.onerror?.()],
   ])('is loaded on a Tizen set, and the start goes on once it %s', (_n, end) => {

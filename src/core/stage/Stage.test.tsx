@@ -11,8 +11,10 @@ vi.mock('../focus/spatialFocus', () => ({ updateAllLayouts: vi.fn() }));
 const resizeTo = (width: number, height: number) => act(() => setWindowSize(width, height));
 
 function Probe() {
-  const g = useStage();
-  return <p data-testid="probe">{`${useStageWidth()} ${useStageScale().toFixed(4)} ${g.x} ${g.y} ${g.h}`}</p>;
+  const stage = useStage();
+  return (
+    <p data-testid="probe">{`${useStageWidth()} ${useStageScale().toFixed(4)} ${stage.x} ${stage.y} ${stage.h}`}</p>
+  );
 }
 
 const stageEl = (c: Element) => c.querySelector('.qv-stage') as HTMLElement;

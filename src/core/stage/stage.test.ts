@@ -11,22 +11,22 @@ describe('fitStage', () => {
     [1366, 768, { w: 1921, s: 0.711111, x: -0.02, y: 0 }],
     [390, 844, { w: 1920, s: 0.203125, x: 0, y: 312.3125 }],
     [844, 390, { w: 2337, s: 0.361111, x: 0.0417, y: 0 }],
-  ])('%i x %i', (W, H, expected) => {
-    const g = fitStage(W, H);
-    expect(g.h).toBe(1080);
-    expect(g.w).toBe(expected.w);
-    expect(g.s).toBeCloseTo(expected.s, 5);
-    expect(g.x).toBeCloseTo(expected.x, 2);
-    expect(g.y).toBeCloseTo(expected.y, 2);
+  ])('%i x %i', (windowWidth, windowHeight, expected) => {
+    const stage = fitStage(windowWidth, windowHeight);
+    expect(stage.h).toBe(1080);
+    expect(stage.w).toBe(expected.w);
+    expect(stage.s).toBeCloseTo(expected.s, 5);
+    expect(stage.x).toBeCloseTo(expected.x, 2);
+    expect(stage.y).toBeCloseTo(expected.y, 2);
     // The scaled stage always fills the window along one axis and is centred on both.
-    expect(Math.max(g.w * g.s - W, 1080 * g.s - H)).toBeGreaterThan(-1);
+    expect(Math.max(stage.w * stage.s - windowWidth, 1080 * stage.s - windowHeight)).toBeGreaterThan(-1);
   });
 
   it('takes a zero-sized window as 1 x 1', () => {
-    const g = fitStage(0, 0);
-    expect(g.s).toBeCloseTo(1 / 1920, 8);
-    expect(Number.isFinite(g.x) && Number.isFinite(g.y)).toBe(true);
-    expect(g.w).toBe(1920);
+    const stage = fitStage(0, 0);
+    expect(stage.s).toBeCloseTo(1 / 1920, 8);
+    expect(Number.isFinite(stage.x) && Number.isFinite(stage.y)).toBe(true);
+    expect(stage.w).toBe(1920);
   });
 });
 

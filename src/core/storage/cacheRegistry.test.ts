@@ -12,10 +12,10 @@ import { PersistentLruCache } from './persistentLruCache';
 describe('cache registries', () => {
   it('forget exactly one source’s keys, not those of a source whose id starts the same', async () => {
     const memory = new LruCache<number>({ max: 10 });
-    for (const k of ['12', '12:live', '12:a0:7', '120', '120:live', '1', 'x12:']) memory.set(k, 1);
+    for (const key of ['12', '12:live', '12:a0:7', '120', '120:live', '1', 'x12:']) memory.set(key, 1);
     const store = createMemoryKvStore();
     const persistent = new PersistentLruCache<number>('p', Promise.resolve(store), { max: 10 });
-    for (const k of ['12|3|a0', '12|', '120|3|a0', '12:x']) await persistent.set(k, 1);
+    for (const key of ['12|3|a0', '12|', '120|3|a0', '12:x']) await persistent.set(key, 1);
 
     dropSourceFromMemoryCaches('12');
     await dropSourceFromPersistentCaches('12');
@@ -28,16 +28,16 @@ describe('cache registries', () => {
   });
 
   it('clear every registered cache', async () => {
-    const a = new LruCache<number>({ max: 10 });
-    const b = new LruCache<number>({ max: 10 });
-    a.set('k', 1);
-    b.set('k', 2);
+    const firstCache = new LruCache<number>({ max: 10 });
+    const secondCache = new LruCache<number>({ max: 10 });
+    firstCache.set('k', 1);
+    secondCache.set('k', 2);
     const store = createMemoryKvStore();
     const persistent = new PersistentLruCache<number>('q', Promise.resolve(store), { max: 10 });
     await persistent.set('s|1', 1);
     clearMemoryCaches();
     await clearPersistentCaches();
-    expect([a.size, b.size]).toEqual([0, 0]);
+    expect([firstCache.size, secondCache.size]).toEqual([0, 0]);
     expect(await persistent.keys()).toEqual([]);
     expect(await store.get('q::s|1')).toBeUndefined();
     expect(await store.get('q::__index')).toEqual([]);

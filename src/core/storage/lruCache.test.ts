@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LruCache } from './lruCache';
 
 function clock(start = 0) {
-  const c = { t: start, now: () => c.t };
-  return c;
+  const fakeClock = { t: start, now: () => fakeClock.t };
+  return fakeClock;
 }
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -28,23 +28,23 @@ describe('LruCache', () => {
   });
 
   it('keeps an entry for exactly ttlMs after set, however often it is read', () => {
-    const c = clock(5000);
-    const cache = new LruCache<string>({ max: 5, ttlMs: 1000, now: c.now });
+    const fakeClock = clock(5000);
+    const cache = new LruCache<string>({ max: 5, ttlMs: 1000, now: fakeClock.now });
     cache.set('a', 'A');
-    for (const t of [5100, 5500, 5999]) {
-      c.t = t;
+    for (const ms of [5100, 5500, 5999]) {
+      fakeClock.t = ms;
       expect(cache.get('a')).toBe('A');
     }
-    c.t = 6000;
+    fakeClock.t = 6000;
     expect(cache.get('a')).toBeUndefined();
     expect(cache.size).toBe(0);
   });
 
   it('treats an entry dated in the future as expired', () => {
-    const c = clock(10_000);
-    const cache = new LruCache<string>({ max: 5, ttlMs: 1000, now: c.now });
+    const fakeClock = clock(10_000);
+    const cache = new LruCache<string>({ max: 5, ttlMs: 1000, now: fakeClock.now });
     cache.set('a', 'A');
-    c.t = 9_000;
+    fakeClock.t = 9_000;
     expect(cache.peek('a')).toBeUndefined();
     expect(cache.size).toBe(0);
   });
@@ -107,8 +107,8 @@ describe('LruCache', () => {
 
   it('keeps the value it was given, without copying', () => {
     const cache = new LruCache<number[]>({ max: 1 });
-    const v = items(2);
-    cache.set('a', v);
-    expect(cache.get('a')).toBe(v);
+    const value = items(2);
+    cache.set('a', value);
+    expect(cache.get('a')).toBe(value);
   });
 });

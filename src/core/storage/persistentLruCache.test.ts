@@ -21,7 +21,7 @@ describe('PersistentLruCache over the local database', () => {
     const factory = new IDBFactory();
     const store = await openLocalDatabaseStore(factory);
     const cache = new PersistentLruCache<string>('t', Promise.resolve(store), { max: 3 });
-    for (const k of ['a', 'b', 'c']) await cache.set(k, k.toUpperCase());
+    for (const key of ['a', 'b', 'c']) await cache.set(key, key.toUpperCase());
     await cache.set('d', 'D');
     expect(await cache.keys()).toEqual(['b', 'c', 'd']);
     expect(await store.get('t::a')).toBeUndefined();

@@ -70,7 +70,7 @@ describe('readStored', () => {
 describe('writeStored when the storage is full', () => {
   // Fills the storage so that exactly the given keys are present, then sets the quota to what is used.
   function fill(entries: Record<string, string>) {
-    for (const [k, v] of Object.entries(entries)) storage.setItem(k, v);
+    for (const [key, value] of Object.entries(entries)) storage.setItem(key, value);
     storage.quotaBytes = storage.usedBytes;
   }
 
@@ -262,7 +262,7 @@ describe('wipeStoredExceptLanguage', () => {
       'qorventa.remote.active.v1': 'x',
       other: '1',
     };
-    for (const [k, v] of Object.entries(entries)) storage.setItem(k, v);
+    for (const [key, value] of Object.entries(entries)) storage.setItem(key, value);
     wipeStoredExceptLanguage();
     expect(storage.keys()).toEqual([
       'qv.lang',

@@ -17,8 +17,8 @@ describe('localMidnight', () => {
   });
 
   it('moves a whole day between two midnights outside clock changes', () => {
-    const a = localMidnight(new Date(2027, 0, 10, 12));
-    expect(localMidnight(a + ONE_DAY_MS + 3_600_000) - a).toBe(ONE_DAY_MS);
+    const midnight = localMidnight(new Date(2027, 0, 10, 12));
+    expect(localMidnight(midnight + ONE_DAY_MS + 3_600_000) - midnight).toBe(ONE_DAY_MS);
   });
 
   it.each([

@@ -26,7 +26,7 @@ function leaves(catalogue: Catalogue): Map<string, Leaf> {
 
 function placeholders(texts: string[]): string[] {
   const names = new Set<string>();
-  for (const t of texts) for (const m of t.matchAll(/\{([^{}]+)\}/g)) names.add(m[1]);
+  for (const text of texts) for (const match of text.matchAll(/\{([^{}]+)\}/g)) names.add(match[1]);
   return [...names].sort();
 }
 
@@ -91,7 +91,7 @@ describe('catalogues', () => {
       if (!leaf.forms) continue;
       const cats = Object.keys(leaf.forms).sort().join();
       if (cats !== 'one,other') bad.push(`${key}: ${cats}`);
-      for (const t of Object.values(leaf.forms)) if (!t?.includes('{n}')) bad.push(`${key}: ${t}`);
+      for (const text of Object.values(leaf.forms)) if (!text?.includes('{n}')) bad.push(`${key}: ${text}`);
     }
     expect(bad).toEqual([]);
   });
@@ -99,20 +99,21 @@ describe('catalogues', () => {
   it('Arabic plural entries have six forms; only the allowed ones leave the count out', () => {
     const bad: string[] = [];
     for (const [key, leaf] of leaves(catalogues.ar)) {
-      const f = leaf.forms;
-      if (!f) continue;
-      const cats = Object.keys(f).sort().join();
+      const forms = leaf.forms;
+      if (!forms) continue;
+      const cats = Object.keys(forms).sort().join();
       if (cats !== 'few,many,one,other,two,zero') bad.push(`${key}: ${cats}`);
       const numeric = key === 'provider.connectionsValue';
       for (const cat of ['one', 'two'] as const) {
-        const t = f[cat] ?? '';
+        const text = forms[cat] ?? '';
         // The count stands in words here: neither {n} nor a digit.
-        if (numeric !== t.includes('{n}') || (!numeric && /\d/.test(t))) bad.push(`${key}.${cat}: ${t}`);
+        if (numeric !== text.includes('{n}') || (!numeric && /\d/.test(text)))
+          bad.push(`${key}.${cat}: ${text}`);
       }
-      if ((f.zero ?? '').includes('{n}') === ARABIC_ZERO_IN_WORDS.has(key))
-        bad.push(`${key}.zero: ${f.zero}`);
+      if ((forms.zero ?? '').includes('{n}') === ARABIC_ZERO_IN_WORDS.has(key))
+        bad.push(`${key}.zero: ${forms.zero}`);
       for (const cat of ['few', 'many', 'other'] as const) {
-        if (!f[cat]?.includes('{n}')) bad.push(`${key}.${cat}: ${f[cat]}`);
+        if (!forms[cat]?.includes('{n}')) bad.push(`${key}.${cat}: ${forms[cat]}`);
       }
     }
     expect(bad).toEqual([]);

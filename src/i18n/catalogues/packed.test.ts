@@ -17,13 +17,13 @@ describe('packed catalogues', () => {
     const packed = JSON.parse(JSON.stringify(packCatalogues([fr, ar, en])));
     const [fr2, ar2, en2] = unpackCatalogues(packed, 3);
     expect([fr2, ar2, en2]).toEqual([fr, ar, en]);
-    for (const [a, b] of [
+    for (const [original, unpacked] of [
       [fr, fr2],
       [ar, ar2],
       [en, en2],
     ]) {
-      expect(pluralPaths(b)).toEqual(pluralPaths(a));
-      expect(pluralPaths(a).length).toBeGreaterThan(0);
+      expect(pluralPaths(unpacked)).toEqual(pluralPaths(original));
+      expect(pluralPaths(original).length).toBeGreaterThan(0);
     }
   });
 

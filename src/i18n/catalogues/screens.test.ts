@@ -21,7 +21,7 @@ const PLACEHOLDER = /\{([^{}]+)\}/g;
 function placeholders(leaf: Leaf): string[] {
   const texts = typeof leaf === 'string' ? [leaf] : Object.values(leaf);
   const names = new Set<string>();
-  for (const text of texts) for (const m of text.matchAll(PLACEHOLDER)) names.add(m[1]);
+  for (const text of texts) for (const match of text.matchAll(PLACEHOLDER)) names.add(match[1]);
   return [...names].sort();
 }
 

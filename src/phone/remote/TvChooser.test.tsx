@@ -20,20 +20,20 @@ afterEach(() => {
   restore();
 });
 
-function tv(n: number, over: Partial<SavedTv> = {}): SavedTv {
+function tv(tvNumber: number, over: Partial<SavedTv> = {}): SavedTv {
   return {
-    tvId: `QV-000${n}`,
-    tvLabel: `TV ${n}`,
-    remoteToken: `tok-${n}`,
+    tvId: `QV-000${tvNumber}`,
+    tvLabel: `TV ${tvNumber}`,
+    remoteToken: `tok-${tvNumber}`,
     expired: false,
-    lastSeenAt: n,
+    lastSeenAt: tvNumber,
     ...over,
   };
 }
 
 /** A status service whose answers the test hands out, call by call. */
 function scriptedStatuses() {
-  const calls: Array<{ tokens: string[]; answer: (s: RemoteStatus[]) => void; fail: () => void }> = [];
+  const calls: Array<{ tokens: string[]; answer: (statuses: RemoteStatus[]) => void; fail: () => void }> = [];
   const api = {
     getRemoteStatuses: vi.fn(
       (tokens: string[]) =>
@@ -146,51 +146,51 @@ describe('checkTvStatuses', () => {
 
 describe('TvChooser', () => {
   it('with only expired TVs asks nothing and offers a new scan', async () => {
-    const r = setup([tv(1, { expired: true }), tv(2, { remoteToken: '' })], 'expired');
-    r.open();
-    await r.flush();
-    expect(r.api.getRemoteStatuses).not.toHaveBeenCalled();
-    expect(r.rows()).toEqual([
+    const view = setup([tv(1, { expired: true }), tv(2, { remoteToken: '' })], 'expired');
+    view.open();
+    await view.flush();
+    expect(view.api.getRemoteStatuses).not.toHaveBeenCalled();
+    expect(view.rows()).toEqual([
       { text: 'TV 1QV-0001 · app ferméeRescanner', active: true },
       { text: 'TV 2QV-0002 · app ferméeRescanner', active: false },
     ]);
-    expect(r.view.getByRole('dialog', { name: 'Choisir la TV à piloter' })).toBeTruthy();
-    expect(r.view.getByText('Quelle TV piloter ?')).toBeTruthy();
+    expect(view.view.getByRole('dialog', { name: 'Choisir la TV à piloter' })).toBeTruthy();
+    expect(view.view.getByText('Quelle TV piloter ?')).toBeTruthy();
   });
 
   it('stores an "expired" answer at once; an "offline" one keeps the token for a later check', async () => {
-    const r = setup([tv(1), tv(2), tv(3)], 'connected', 'QV-0001');
-    r.open();
-    expect(r.rows().map((row) => row.text)).toEqual([
+    const view = setup([tv(1), tv(2), tv(3)], 'connected', 'QV-0001');
+    view.open();
+    expect(view.rows().map((row) => row.text)).toEqual([
       'TV 1QV-0001 · connectéePilotée',
       'TV 2QV-0002 · app ouvertePiloter',
       'TV 3QV-0003 · app ouvertePiloter',
     ]);
-    expect(r.calls[0].tokens).toEqual(['tok-1', 'tok-2', 'tok-3']);
-    r.calls[0].answer([{ status: 'online' }, { status: 'expired' }, { status: 'offline' }]);
-    await r.flush();
-    expect(r.rows().map((row) => row.text)).toEqual([
+    expect(view.calls[0].tokens).toEqual(['tok-1', 'tok-2', 'tok-3']);
+    view.calls[0].answer([{ status: 'online' }, { status: 'expired' }, { status: 'offline' }]);
+    await view.flush();
+    expect(view.rows().map((row) => row.text)).toEqual([
       'TV 1QV-0001 · connectéePilotée',
       'TV 2QV-0002 · app ferméeRescanner',
       'TV 3QV-0003 · app ferméeRescanner',
     ]);
     expect(loadSavedTvs()).toEqual([tv(1), tv(2, { remoteToken: '', expired: true }), tv(3)]);
 
-    fireEvent.click(r.view.container.querySelector('.qvp-scrim') as Element);
-    r.open();
-    expect(r.calls[1].tokens).toEqual(['tok-1', 'tok-3']);
-    r.calls[1].answer([{ status: 'online' }, { status: 'online' }]);
-    await r.flush();
-    expect(r.rows()[2].text).toBe('TV 3QV-0003 · app ouvertePiloter');
+    fireEvent.click(view.view.container.querySelector('.qvp-scrim') as Element);
+    view.open();
+    expect(view.calls[1].tokens).toEqual(['tok-1', 'tok-3']);
+    view.calls[1].answer([{ status: 'online' }, { status: 'online' }]);
+    await view.flush();
+    expect(view.rows()[2].text).toBe('TV 3QV-0003 · app ouvertePiloter');
   });
 
   it('a failed call gives offline rows and leaves storage untouched', async () => {
-    const r = setup([tv(1), tv(2)], 'offline');
+    const view = setup([tv(1), tv(2)], 'offline');
     const before = storage.getItem(SAVED_TVS_KEY);
-    r.open();
-    r.calls[0].fail();
-    await r.flush();
-    expect(r.rows().map((row) => row.text)).toEqual([
+    view.open();
+    view.calls[0].fail();
+    await view.flush();
+    expect(view.rows().map((row) => row.text)).toEqual([
       'TV 1QV-0001 · app ferméeRescanner',
       'TV 2QV-0002 · app ferméeRescanner',
     ]);
@@ -198,64 +198,64 @@ describe('TvChooser', () => {
   });
 
   it('applies an answer only to the opening that asked it, and never to a pairing renewed meanwhile', async () => {
-    const r = setup([tv(1), tv(2)], 'reconnecting');
-    r.open();
-    fireEvent.click(r.view.container.querySelector('.qvp-scrim') as Element);
-    r.open();
+    const view = setup([tv(1), tv(2)], 'reconnecting');
+    view.open();
+    fireEvent.click(view.view.container.querySelector('.qvp-scrim') as Element);
+    view.open();
     // The TV is paired again while the second check runs.
-    act(() => r.store.remember({ tvId: 'QV-0002', tvLabel: 'TV 2', remoteToken: 'tok-2b' }));
+    act(() => view.store.remember({ tvId: 'QV-0002', tvLabel: 'TV 2', remoteToken: 'tok-2b' }));
     // Answers come back in reverse order: the second opening's first.
-    r.calls[1].answer([{ status: 'online' }, { status: 'expired' }]);
-    await r.flush();
-    r.calls[0].answer([{ status: 'expired' }, { status: 'expired' }]);
-    await r.flush();
+    view.calls[1].answer([{ status: 'online' }, { status: 'expired' }]);
+    await view.flush();
+    view.calls[0].answer([{ status: 'expired' }, { status: 'expired' }]);
+    await view.flush();
     expect(loadSavedTvs().map((t) => [t.tvId, t.remoteToken, t.expired])).toEqual([
       ['QV-0002', 'tok-2b', false],
       ['QV-0001', 'tok-1', false],
     ]);
-    expect(r.rows().map((row) => row.text)).toEqual([
+    expect(view.rows().map((row) => row.text)).toEqual([
       'TV 2QV-0002 · app ouvertePiloter',
       'TV 1QV-0001 · app ouvertePiloter',
     ]);
   });
 
   it('drops an answer that comes after the chooser closed', async () => {
-    const r = setup([tv(1)], 'connected');
-    r.open();
-    fireEvent.keyDown(r.view.getByRole('dialog'), { key: 'Escape' });
-    r.calls[0].answer([{ status: 'expired' }]);
-    await r.flush();
+    const view = setup([tv(1)], 'connected');
+    view.open();
+    fireEvent.keyDown(view.view.getByRole('dialog'), { key: 'Escape' });
+    view.calls[0].answer([{ status: 'expired' }]);
+    await view.flush();
     expect(loadSavedTvs()).toEqual([tv(1)]);
-    expect(r.store.state.statuses.size).toBe(0);
+    expect(view.store.state.statuses.size).toBe(0);
   });
 
   it('an unreachable TV shows the scan hint and keeps the link; a reachable one becomes active', async () => {
-    const r = setup([tv(1), tv(2), tv(3)], 'connected', 'QV-0001');
-    r.open();
-    r.calls[0].answer([{ status: 'online' }, { status: 'offline' }, { status: 'online' }]);
-    await r.flush();
-    fireEvent.click(r.view.getByText('TV 2'));
-    expect(r.view.getByRole('status').textContent).toContain('scannez le QR code affiché sur la TV');
-    expect(r.view.queryByRole('dialog')).not.toBeNull();
+    const view = setup([tv(1), tv(2), tv(3)], 'connected', 'QV-0001');
+    view.open();
+    view.calls[0].answer([{ status: 'online' }, { status: 'offline' }, { status: 'online' }]);
+    await view.flush();
+    fireEvent.click(view.view.getByText('TV 2'));
+    expect(view.view.getByRole('status').textContent).toContain('scannez le QR code affiché sur la TV');
+    expect(view.view.queryByRole('dialog')).not.toBeNull();
     expect(connects).toEqual([]);
     expect(storage.getItem('qorventa.remote.active.v1')).toBe('QV-0001');
 
-    fireEvent.click(r.view.getByText('TV 3'));
-    expect(r.view.queryByRole('dialog')).toBeNull();
+    fireEvent.click(view.view.getByText('TV 3'));
+    expect(view.view.queryByRole('dialog')).toBeNull();
     expect(connects).toEqual(['tok-3']);
     expect(storage.getItem('qorventa.remote.active.v1')).toBe('QV-0003');
-    r.open();
-    expect(r.view.queryByRole('status')).toBeNull();
+    view.open();
+    expect(view.view.queryByRole('status')).toBeNull();
   });
 
   it('the scan button shows the hint; the label is drawn as typed, the token never', () => {
     const label = '<img src=x onerror="alert(1)"> Salon';
-    const r = setup([tv(1, { tvLabel: label, remoteToken: 'secret-token-1' })], 'connected');
-    r.open();
-    fireEvent.click(r.view.getByText('Scanner une autre TV'));
-    expect(r.view.getByRole('status')).toBeTruthy();
-    expect(r.view.container.querySelector('img')).toBeNull();
-    expect(r.view.getByText(label)).toBeTruthy();
-    expect(r.view.container.innerHTML).not.toContain('secret-token-1');
+    const view = setup([tv(1, { tvLabel: label, remoteToken: 'secret-token-1' })], 'connected');
+    view.open();
+    fireEvent.click(view.view.getByText('Scanner une autre TV'));
+    expect(view.view.getByRole('status')).toBeTruthy();
+    expect(view.view.container.querySelector('img')).toBeNull();
+    expect(view.view.getByText(label)).toBeTruthy();
+    expect(view.view.container.innerHTML).not.toContain('secret-token-1');
   });
 });

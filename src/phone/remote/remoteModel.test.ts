@@ -123,8 +123,8 @@ describe('the now-playing card', () => {
 
   it('takes the badge from the name, a fixed one for a sample, and QV with nothing playing', () => {
     expect(nowPlayingBadge(null, {})).toEqual({ text: 'QV', color: DEFAULT_BADGE_COLOR });
-    const b = nowPlayingBadge({ screen: 'player', playing: { name: 'Canal Sport Plus' } }, {});
-    expect(b.text).toBe('CS');
+    const badge = nowPlayingBadge({ screen: 'player', playing: { name: 'Canal Sport Plus' } }, {});
+    expect(badge.text).toBe('CS');
     expect(nowPlayingBadge({ screen: 'x', playing: { name: 'Sample' } }, { Sample: 'S1' })).toEqual({
       text: 'S1',
       color: DEFAULT_BADGE_COLOR,
@@ -193,8 +193,8 @@ describe('the search view', () => {
       { action: 'Mettre à gauche' },
     ],
     ['a right split search', hits[1], { screen: 'splitSearch-right' }, { action: 'Mettre à droite' }],
-  ])('%s', (_, h, state, expected) => {
-    expect(hitRowView(h, state, samples)).toMatchObject(expected);
+  ])('%s', (_, hit, state, expected) => {
+    expect(hitRowView(hit, state, samples)).toMatchObject(expected);
   });
 
   it('takes sample badges and colours from the tables, others from the name', () => {

@@ -64,67 +64,67 @@ describe('start', () => {
     ['an expired TV: no connection', { tvs: [tv('A', { remoteToken: '', expired: true })] }, 'expired', []],
     ['nothing saved', {}, 'unpaired', []],
   ])('%s', (_, opts, phase, sent) => {
-    const r = rig(opts);
-    expect(r.page.state.phase).toBe(phase);
-    r.page.start();
-    expect(r.sent).toEqual(sent);
-    expect(r.dropPairToken).toHaveBeenCalledTimes(opts?.hash ? 1 : 0);
+    const harness = rig(opts);
+    expect(harness.page.state.phase).toBe(phase);
+    harness.page.start();
+    expect(harness.sent).toEqual(sent);
+    expect(harness.dropPairToken).toHaveBeenCalledTimes(opts?.hash ? 1 : 0);
   });
 
   it('a preview makes no client and sends nothing', () => {
-    const r = rig({ preview: 'recherche' });
-    r.page.start();
-    r.page.typed('abc');
-    r.page.key('ok');
-    expect(r.made).not.toHaveBeenCalled();
-    expect(r.page.state).toMatchObject({ phase: 'connected', view: 'search', query: 'abc' });
+    const harness = rig({ preview: 'recherche' });
+    harness.page.start();
+    harness.page.typed('abc');
+    harness.page.key('ok');
+    expect(harness.made).not.toHaveBeenCalled();
+    expect(harness.page.state).toMatchObject({ phase: 'connected', view: 'search', query: 'abc' });
   });
 });
 
 describe('the link', () => {
   it('a refused pair token keeps the saved TV and its token; a driven TV that ends is forgotten', () => {
-    const r = rig({ hash: '#p=abc', tvs: [tv('A')], activeId: 'A' });
-    r.page.start();
-    r.cb().onPhaseChange('expired', 'pairing_failed');
-    expect(r.page.tvs.active).toMatchObject({ tvId: 'A', remoteToken: 'tok-A', expired: false });
-    expect(r.page.state.pendingPairToken).toBeNull();
-    r.page.chooseTv('A');
-    r.cb().onPhaseChange('replaced');
-    expect(r.page.tvs.active).toMatchObject({ tvId: 'A', remoteToken: '', expired: true });
+    const harness = rig({ hash: '#p=abc', tvs: [tv('A')], activeId: 'A' });
+    harness.page.start();
+    harness.cb().onPhaseChange('expired', 'pairing_failed');
+    expect(harness.page.tvs.active).toMatchObject({ tvId: 'A', remoteToken: 'tok-A', expired: false });
+    expect(harness.page.state.pendingPairToken).toBeNull();
+    harness.page.chooseTv('A');
+    harness.cb().onPhaseChange('replaced');
+    expect(harness.page.tvs.active).toMatchObject({ tvId: 'A', remoteToken: '', expired: true });
   });
 
   it('the end of a link paired with a TV the service did not name leaves the active TV as it is', () => {
-    const r = rig({ hash: '#p=abc', tvs: [tv('A')], activeId: 'A' });
-    r.page.start();
-    r.cb().onWelcome({ tvId: '', tvLabel: 'TV', remoteToken: 'tok-unnamed' });
-    r.cb().onPhaseChange('expired', 'expired');
-    expect(r.page.tvs.active).toMatchObject({ tvId: 'A', remoteToken: 'tok-A', expired: false });
+    const harness = rig({ hash: '#p=abc', tvs: [tv('A')], activeId: 'A' });
+    harness.page.start();
+    harness.cb().onWelcome({ tvId: '', tvLabel: 'TV', remoteToken: 'tok-unnamed' });
+    harness.cb().onPhaseChange('expired', 'expired');
+    expect(harness.page.tvs.active).toMatchObject({ tvId: 'A', remoteToken: 'tok-A', expired: false });
   });
 
   it('a welcome makes the TV active and clears the reason', () => {
-    const r = rig({ hash: '#p=abc', tvs: [tv('A')], activeId: 'A' });
-    r.page.start();
-    r.cb().onPhaseChange('reconnecting', 'lost');
-    r.cb().onWelcome({ tvId: 'N', tvLabel: 'Cuisine', remoteToken: 'tok-N' });
-    expect(r.page.tvs.active?.tvId).toBe('N');
-    expect(r.page.state).toMatchObject({ lastReason: '', pendingPairToken: null });
+    const harness = rig({ hash: '#p=abc', tvs: [tv('A')], activeId: 'A' });
+    harness.page.start();
+    harness.cb().onPhaseChange('reconnecting', 'lost');
+    harness.cb().onWelcome({ tvId: 'N', tvLabel: 'Cuisine', remoteToken: 'tok-N' });
+    expect(harness.page.tvs.active?.tvId).toBe('N');
+    expect(harness.page.state).toMatchObject({ lastReason: '', pendingPairToken: null });
   });
 
   it('a new pair token resets the page, lets an arrow go and connects with it', () => {
-    const r = rig({ tvs: [tv('A')] });
-    r.page.start();
-    r.page.showSearch();
-    r.page.showRemote();
-    r.page.toggleDigitPad();
-    r.page.toggleDigitPad();
-    r.page.dpad.arrowDown('up');
-    r.cb().onState({ screen: 'home' });
-    r.page.hashChanged('#p=new&x=1');
-    expect(r.sent.slice(-2)).toEqual([
+    const harness = rig({ tvs: [tv('A')] });
+    harness.page.start();
+    harness.page.showSearch();
+    harness.page.showRemote();
+    harness.page.toggleDigitPad();
+    harness.page.toggleDigitPad();
+    harness.page.dpad.arrowDown('up');
+    harness.cb().onState({ screen: 'home' });
+    harness.page.hashChanged('#p=new&x=1');
+    expect(harness.sent.slice(-2)).toEqual([
       ['key', 'up', 'release'],
       ['pair', 'new'],
     ]);
-    expect(r.page.state).toMatchObject({
+    expect(harness.page.state).toMatchObject({
       tvState: null,
       view: 'remote',
       digitPad: false,
@@ -133,13 +133,13 @@ describe('the link', () => {
   });
 
   it('opening the digit pad mid-hold ends the hold with a release', () => {
-    const r = rig({ tvs: [tv('A')] });
-    r.page.start();
-    r.page.dpad.arrowDown('down');
+    const harness = rig({ tvs: [tv('A')] });
+    harness.page.start();
+    harness.page.dpad.arrowDown('down');
     vi.advanceTimersByTime(500);
-    r.page.toggleDigitPad();
+    harness.page.toggleDigitPad();
     vi.advanceTimersByTime(1000);
-    expect(r.sent.slice(1)).toEqual([
+    expect(harness.sent.slice(1)).toEqual([
       ['key', 'down', 'press'],
       ['key', 'down', 'hold'],
       ['key', 'down', 'release'],
@@ -149,13 +149,13 @@ describe('the link', () => {
 
 describe('the search field', () => {
   it('sends the whole text at each letter, and Enter once with submit', () => {
-    const r = rig({ tvs: [tv('A')] });
-    r.page.start();
-    r.page.typed('a');
-    r.page.typed('ab');
-    r.page.typed('abc');
-    r.page.submit();
-    expect(r.sent.slice(1)).toEqual([
+    const harness = rig({ tvs: [tv('A')] });
+    harness.page.start();
+    harness.page.typed('a');
+    harness.page.typed('ab');
+    harness.page.typed('abc');
+    harness.page.submit();
+    expect(harness.sent.slice(1)).toEqual([
       ['text', 'a', false],
       ['text', 'ab', false],
       ['text', 'abc', false],
@@ -164,21 +164,21 @@ describe('the search field', () => {
   });
 
   it('follows the TV only while the field has no focus', () => {
-    const r = rig({ tvs: [tv('A')] });
-    r.page.start();
-    r.page.setSearchFocused(true);
-    r.page.typed('lu');
-    r.cb().onState({ screen: 'search', search: { query: 'tv', hits: [] } });
-    expect(r.page.state.query).toBe('lu');
-    r.page.setSearchFocused(false);
-    r.cb().onState({ screen: 'search', search: { query: 'tv side', hits: [] } });
-    expect(r.page.state.query).toBe('tv side');
+    const harness = rig({ tvs: [tv('A')] });
+    harness.page.start();
+    harness.page.setSearchFocused(true);
+    harness.page.typed('lu');
+    harness.cb().onState({ screen: 'search', search: { query: 'tv', hits: [] } });
+    expect(harness.page.state.query).toBe('lu');
+    harness.page.setSearchFocused(false);
+    harness.cb().onState({ screen: 'search', search: { query: 'tv side', hits: [] } });
+    expect(harness.page.state.query).toBe('tv side');
   });
 
   it('a tap on a hit sends its kind, id and group only', () => {
-    const r = rig({ tvs: [tv('A')] });
-    r.page.start();
-    r.page.open({ kind: 'series', id: 4, group_id: 9, name: '<b>x</b>', seasons: 2 });
-    expect(r.sent.at(-1)).toEqual(['open', { kind: 'series', id: 4, group_id: 9 }]);
+    const harness = rig({ tvs: [tv('A')] });
+    harness.page.start();
+    harness.page.open({ kind: 'series', id: 4, group_id: 9, name: '<b>x</b>', seasons: 2 });
+    expect(harness.sent.at(-1)).toEqual(['open', { kind: 'series', id: 4, group_id: 9 }]);
   });
 });

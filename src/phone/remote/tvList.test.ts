@@ -23,13 +23,13 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-function tv(n: number, over: Partial<SavedTv> = {}): SavedTv {
+function tv(tvNumber: number, over: Partial<SavedTv> = {}): SavedTv {
   return {
-    tvId: `QV-${String(n).padStart(4, '0')}`,
-    tvLabel: `TV ${n}`,
-    remoteToken: `tok-${n}`,
+    tvId: `QV-${String(tvNumber).padStart(4, '0')}`,
+    tvLabel: `TV ${tvNumber}`,
+    remoteToken: `tok-${tvNumber}`,
     expired: false,
-    lastSeenAt: n,
+    lastSeenAt: tvNumber,
     ...over,
   };
 }

@@ -22,7 +22,12 @@ class ScriptedApi implements UploadApi {
     onProgress?: UploadProgress;
     answer: Deferred<PlaylistSource>;
   }> = [];
-  streams: Array<{ code: string; sourceId: string; emit: (p: ImportProgress) => void; closed: boolean }> = [];
+  streams: Array<{
+    code: string;
+    sourceId: string;
+    emit: (progress: ImportProgress) => void;
+    closed: boolean;
+  }> = [];
 
   getPairingInfo(code: string) {
     const answer = deferred<PairingInfo>();
@@ -39,7 +44,7 @@ class ScriptedApi implements UploadApi {
     this.submits.push({ code, name, onProgress, answer });
     return answer.promise;
   }
-  followProgress(code: string, sourceId: string, onEvent: (p: ImportProgress) => void) {
+  followProgress(code: string, sourceId: string, onEvent: (progress: ImportProgress) => void) {
     const stream = { code, sourceId, emit: onEvent, closed: false };
     this.streams.push(stream);
     return () => {

@@ -115,9 +115,9 @@ describe('loadDecoderFile', () => {
   it('shares one request among callers', async () => {
     platform();
     const asked = answering({ status: 200, body: new Uint8Array([1, 2]).buffer });
-    const [a, b] = await Promise.all([loadDecoderFile('mp3'), loadDecoderFile('mp3')]);
-    expect(Array.from(a)).toEqual([1, 2]);
-    expect(b).toBe(a);
+    const [first, second] = await Promise.all([loadDecoderFile('mp3'), loadDecoderFile('mp3')]);
+    expect(Array.from(first)).toEqual([1, 2]);
+    expect(second).toBe(first);
     expect(asked).toEqual(['https://tv.example/app/software-player/decoders/mp3.wasm']);
   });
 
@@ -154,14 +154,14 @@ describe('loadSoftwarePlayer', () => {
     /** The scripts in the head now. */
     const inHead: FakeScript[] = [];
     const head = {
-      appendChild: (s: FakeScript) => {
-        scripts.push(s);
-        inHead.push(s);
-        s.parentNode = head;
+      appendChild: (script: FakeScript) => {
+        scripts.push(script);
+        inHead.push(script);
+        script.parentNode = head;
       },
-      removeChild: (s: FakeScript) => {
-        inHead.splice(inHead.indexOf(s), 1);
-        s.parentNode = null;
+      removeChild: (script: FakeScript) => {
+        inHead.splice(inHead.indexOf(script), 1);
+        script.parentNode = null;
       },
     };
     const win = fakeWindow({
@@ -175,14 +175,14 @@ describe('loadSoftwarePlayer', () => {
 
   it('adds the script once for all callers and answers the player it registers as its default', async () => {
     const { win, scripts } = withHead();
-    const a = loadSoftwarePlayer();
-    const b = loadSoftwarePlayer();
+    const first = loadSoftwarePlayer();
+    const second = loadSoftwarePlayer();
     expect(scripts).toHaveLength(1);
     expect(scripts[0]).toMatchObject({ src: 'https://tv.example/software-player/player.js', async: true });
     win[SOFTWARE_PLAYER_GLOBAL] = { default: Stub };
     scripts[0].onload?.();
-    expect(await a).toBe(Stub);
-    expect(await b).toBe(Stub);
+    expect(await first).toBe(Stub);
+    expect(await second).toBe(Stub);
     expect(await loadSoftwarePlayer()).toBe(Stub);
     expect(scripts).toHaveLength(1);
   });

@@ -14,7 +14,7 @@ import {
   walkElements,
 } from './ebml';
 
-const b = (...xs: number[]) => new Uint8Array(xs);
+const bytesOf = (...xs: number[]) => new Uint8Array(xs);
 
 describe('EBML primitives', () => {
   it.each([
@@ -30,14 +30,19 @@ describe('EBML primitives', () => {
   });
 
   it.each<[string, Uint8Array, number, { size: number; length: number; unknown: boolean } | undefined]>([
-    ['one byte', b(0x85), 0, { size: 5, length: 1, unknown: false }],
-    ['two bytes', b(0x41, 0x00), 0, { size: 256, length: 2, unknown: false }],
-    ['unknown on one byte', b(0xff), 0, { size: 127, length: 1, unknown: true }],
+    ['one byte', bytesOf(0x85), 0, { size: 5, length: 1, unknown: false }],
+    ['two bytes', bytesOf(0x41, 0x00), 0, { size: 256, length: 2, unknown: false }],
+    ['unknown on one byte', bytesOf(0xff), 0, { size: 127, length: 1, unknown: true }],
     ['unknown on eight bytes', sizeBytes('unknown'), 0, { size: 2 ** 56 - 1, length: 8, unknown: true }],
-    ['all ones but one byte is not unknown', b(0x7f, 0xfe), 0, { size: 0x3ffe, length: 2, unknown: false }],
-    ['a zero first byte', b(0x00, 0x81), 0, undefined],
-    ['running past the end', b(0x40), 0, undefined],
-    ['outside the bytes', b(0x81), 3, undefined],
+    [
+      'all ones but one byte is not unknown',
+      bytesOf(0x7f, 0xfe),
+      0,
+      { size: 0x3ffe, length: 2, unknown: false },
+    ],
+    ['a zero first byte', bytesOf(0x00, 0x81), 0, undefined],
+    ['running past the end', bytesOf(0x40), 0, undefined],
+    ['outside the bytes', bytesOf(0x81), 3, undefined],
     [
       'a big known size on eight bytes',
       sizeBytes(5_000_000_000),
@@ -49,9 +54,9 @@ describe('EBML primitives', () => {
   });
 
   it('keeps the marker bits of ids and reads a header', () => {
-    expect(readElementId(b(0x1a, 0x45, 0xdf, 0xa3), 0)).toEqual({ id: 0x1a45dfa3, length: 4 });
-    expect(readElementId(b(0x1a, 0x45), 0)).toBeUndefined();
-    expect(readElementHeader(b(0xe7, 0x81, 0x05), 0)).toEqual({
+    expect(readElementId(bytesOf(0x1a, 0x45, 0xdf, 0xa3), 0)).toEqual({ id: 0x1a45dfa3, length: 4 });
+    expect(readElementId(bytesOf(0x1a, 0x45), 0)).toBeUndefined();
+    expect(readElementHeader(bytesOf(0xe7, 0x81, 0x05), 0)).toEqual({
       id: 0xe7,
       size: 1,
       unknown: false,
@@ -61,17 +66,21 @@ describe('EBML primitives', () => {
   });
 
   it.each<[string, () => number, number]>([
-    ['uint of two bytes', () => readUint(b(1, 2), 0, 2), 258],
-    ['uint of count 0', () => readUint(b(1, 2), 0, 0), 0],
-    ['uint cut at the end', () => readUint(b(1, 2), 1, 4), 2],
-    ['uint of six bytes past 32 bits', () => readUint(b(1, 0, 0, 0, 0, 0), 0, 6), 2 ** 40],
-    ['negative int', () => readInt(b(0xff, 0xfe), 0, 2), -2],
-    ['positive int', () => readInt(b(0x01, 0x00), 0, 2), 256],
+    ['uint of two bytes', () => readUint(bytesOf(1, 2), 0, 2), 258],
+    ['uint of count 0', () => readUint(bytesOf(1, 2), 0, 0), 0],
+    ['uint cut at the end', () => readUint(bytesOf(1, 2), 1, 4), 2],
+    ['uint of six bytes past 32 bits', () => readUint(bytesOf(1, 0, 0, 0, 0, 0), 0, 6), 2 ** 40],
+    ['negative int', () => readInt(bytesOf(0xff, 0xfe), 0, 2), -2],
+    ['positive int', () => readInt(bytesOf(0x01, 0x00), 0, 2), 256],
     ['float of 4 bytes', () => readFloat(new Uint8Array(new Float32Array([0]).buffer), 0, 4), 0],
-    ['float of 8 bytes', () => readFloat(b(0x40, 0x09, 0x21, 0xfb, 0x54, 0x44, 0x2d, 0x18), 0, 8), Math.PI],
-    ['float of 4 bytes big-endian', () => readFloat(b(0x3f, 0xc0, 0, 0), 0, 4), 1.5],
-    ['float of another count', () => readFloat(b(0x3f, 0xc0, 0), 0, 3), 0],
-    ['a cut float', () => readFloat(b(0x3f, 0xc0), 0, 4), 0],
+    [
+      'float of 8 bytes',
+      () => readFloat(bytesOf(0x40, 0x09, 0x21, 0xfb, 0x54, 0x44, 0x2d, 0x18), 0, 8),
+      Math.PI,
+    ],
+    ['float of 4 bytes big-endian', () => readFloat(bytesOf(0x3f, 0xc0, 0, 0), 0, 4), 1.5],
+    ['float of another count', () => readFloat(bytesOf(0x3f, 0xc0, 0), 0, 3), 0],
+    ['a cut float', () => readFloat(bytesOf(0x3f, 0xc0), 0, 4), 0],
   ])('%s', (_n, read, value) => {
     expect(read()).toBeCloseTo(value, 12);
   });

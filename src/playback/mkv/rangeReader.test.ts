@@ -100,8 +100,8 @@ describe('RangeReader', () => {
       server.mode = 'past-end';
       const reader = new RangeReader('http://127.0.0.1/f.mkv', server.fetch, createCanceller().signal);
       let bytes: Uint8Array = new Uint8Array(0);
-      void reader.readRange(100, 100 + 200 * 1024 - 1).then((b) => {
-        bytes = b;
+      void reader.readRange(100, 100 + 200 * 1024 - 1).then((read) => {
+        bytes = read;
       });
       await vi.advanceTimersByTimeAsync(4 * PAST_END_CHUNK_MS);
       expect(bytes).toHaveLength(200 * 1024);

@@ -143,11 +143,11 @@ describe('pickTrackForLanguage', () => {
 
 describe('sameTracks', () => {
   it('compares every field but the codec', () => {
-    const a: Track[] = [{ id: '0', lang: 'fr', channels: 2, codec: 'A_AC3' }];
-    expect(sameTracks(a, [{ id: '0', lang: 'fr', channels: 2, codec: 'A_DTS' }])).toBe(true);
-    expect(sameTracks(a, [{ id: '0', lang: 'fr', channels: 6 }])).toBe(false);
-    expect(sameTracks(a, [{ id: '0', lang: 'fr', channels: 2, locked: true }])).toBe(false);
-    expect(sameTracks(a, [])).toBe(false);
+    const tracks: Track[] = [{ id: '0', lang: 'fr', channels: 2, codec: 'A_AC3' }];
+    expect(sameTracks(tracks, [{ id: '0', lang: 'fr', channels: 2, codec: 'A_DTS' }])).toBe(true);
+    expect(sameTracks(tracks, [{ id: '0', lang: 'fr', channels: 6 }])).toBe(false);
+    expect(sameTracks(tracks, [{ id: '0', lang: 'fr', channels: 2, locked: true }])).toBe(false);
+    expect(sameTracks(tracks, [])).toBe(false);
   });
 });
 
@@ -174,7 +174,7 @@ describe('channelCount', () => {
     ['0', undefined],
     ['JOC', undefined],
     [undefined, undefined],
-  ])('%s → %s', (text, n) => {
-    expect(channelCount(text)).toBe(n);
+  ])('%s → %s', (text, count) => {
+    expect(channelCount(text)).toBe(count);
   });
 });

@@ -282,8 +282,8 @@ describe('account texts', () => {
   });
 
   it('writes the connections in both forms, with 0 in use when none is reported, and nothing without a maximum', () => {
-    const view = (a: ProviderAccount) =>
-      accountView({ status: 'Active', ...a }, NOW) as NonNullable<ReturnType<typeof accountView>>;
+    const view = (account: ProviderAccount) =>
+      accountView({ status: 'Active', ...account }, NOW) as NonNullable<ReturnType<typeof accountView>>;
     expect(connectionsText(view({ max_connections: 2, active_cons: 1 }), true)).toBe(
       '1 connexion sur 2 utilisée',
     );

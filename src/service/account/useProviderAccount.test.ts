@@ -48,8 +48,8 @@ async function settle(step: () => void) {
 
 describe('useProviderAccount', () => {
   it('starts from the source account, sets busy while refreshing and keeps the answer', async () => {
-    const r = scriptedRefresher();
-    restore = r.restore;
+    const refresher = scriptedRefresher();
+    restore = refresher.restore;
     const hook = mount(xtream('s1', { status: 'Active' }));
     expect(hook.result.current).toMatchObject({ account: { status: 'Active' }, busy: false, error: '' });
     let result: Promise<ProviderAccount | undefined> = Promise.resolve(undefined);
@@ -57,23 +57,23 @@ describe('useProviderAccount', () => {
       result = hook.result.current.refresh();
     });
     expect(hook.result.current.busy).toBe(true);
-    expect(r.calls.map((c) => c.sourceId)).toEqual(['s1']);
-    await settle(() => r.calls[0].resolve({ status: 'Expired' }));
+    expect(refresher.calls.map((c) => c.sourceId)).toEqual(['s1']);
+    await settle(() => refresher.calls[0].resolve({ status: 'Expired' }));
     expect(hook.result.current).toMatchObject({ account: { status: 'Expired' }, busy: false, error: '' });
     expect(await result).toEqual({ status: 'Expired' });
   });
 
   it('keeps the answer of the second of two refreshes answered in reverse order', async () => {
-    const r = scriptedRefresher();
-    restore = r.restore;
+    const refresher = scriptedRefresher();
+    restore = refresher.restore;
     const hook = mount(xtream('s1', { status: 'Active' }));
     await act(async () => {
       void hook.result.current.refresh();
       void hook.result.current.refresh();
     });
-    await settle(() => r.calls[1].resolve({ status: 'second' }));
+    await settle(() => refresher.calls[1].resolve({ status: 'second' }));
     expect(hook.result.current).toMatchObject({ account: { status: 'second' }, busy: false });
-    await settle(() => r.calls[0].resolve({ status: 'first' }));
+    await settle(() => refresher.calls[0].resolve({ status: 'first' }));
     expect(hook.result.current.account).toEqual({ status: 'second' });
     await settle(() => undefined);
     expect(hook.result.current.busy).toBe(false);
@@ -84,34 +84,34 @@ describe('useProviderAccount', () => {
     ['another error, as text', new TypeError('Failed to fetch'), 'Failed to fetch'],
     ['a thrown text', 'délai dépassé', 'délai dépassé'],
   ])('on failure keeps the account shown and gives %s', async (_case, failure, text) => {
-    const r = scriptedRefresher();
-    restore = r.restore;
+    const refresher = scriptedRefresher();
+    restore = refresher.restore;
     const hook = mount(xtream('s1', { status: 'Active' }));
     let result: Promise<ProviderAccount | undefined> = Promise.resolve({});
     await act(async () => {
       result = hook.result.current.refresh();
     });
-    await settle(() => r.calls[0].reject(failure));
+    await settle(() => refresher.calls[0].reject(failure));
     expect(hook.result.current).toMatchObject({ account: { status: 'Active' }, busy: false, error: text });
     expect(await result).toBeUndefined();
   });
 
   it('follows a new account record of the same source and clears the error', async () => {
-    const r = scriptedRefresher();
-    restore = r.restore;
+    const refresher = scriptedRefresher();
+    restore = refresher.restore;
     const hook = mount(xtream('s1', { status: 'Active' }));
     await act(async () => {
       void hook.result.current.refresh();
     });
-    await settle(() => r.calls[0].reject(new ApiError(500, 'non')));
+    await settle(() => refresher.calls[0].reject(new ApiError(500, 'non')));
     expect(hook.result.current.error).toBe('non');
     hook.rerender({ s: xtream('s1', { status: 'Banned' }) });
     expect(hook.result.current).toMatchObject({ account: { status: 'Banned' }, error: '' });
   });
 
   it('drops a refresh of the previous source when the source changes mid-refresh, and clears busy', async () => {
-    const r = scriptedRefresher();
-    restore = r.restore;
+    const refresher = scriptedRefresher();
+    restore = refresher.restore;
     const hook = mount(xtream('s1', { status: 'Active' }));
     await act(async () => {
       void hook.result.current.refresh();
@@ -119,22 +119,22 @@ describe('useProviderAccount', () => {
     expect(hook.result.current.busy).toBe(true);
     hook.rerender({ s: xtream('s2', { status: 'Disabled' }) });
     expect(hook.result.current).toMatchObject({ account: { status: 'Disabled' }, busy: false, error: '' });
-    await settle(() => r.calls[0].resolve({ status: 'of s1' }));
+    await settle(() => refresher.calls[0].resolve({ status: 'of s1' }));
     expect(hook.result.current).toMatchObject({ account: { status: 'Disabled' }, busy: false });
     await act(async () => {
       void hook.result.current.refresh();
     });
-    expect(r.calls[1].sourceId).toBe('s2');
+    expect(refresher.calls[1].sourceId).toBe('s2');
   });
 
   it('does nothing without a source, and drops a late answer after the card goes', async () => {
-    const r = scriptedRefresher();
-    restore = r.restore;
+    const refresher = scriptedRefresher();
+    restore = refresher.restore;
     const none = mount(null);
     await act(async () => {
       expect(await none.result.current.refresh()).toBeUndefined();
     });
-    expect(r.calls).toHaveLength(0);
+    expect(refresher.calls).toHaveLength(0);
     expect(none.result.current).toMatchObject({ account: null, busy: false });
     const hook = mount(xtream('s1', { status: 'Active' }));
     let result: Promise<ProviderAccount | undefined> = Promise.resolve({});
@@ -142,7 +142,7 @@ describe('useProviderAccount', () => {
       result = hook.result.current.refresh();
     });
     hook.unmount();
-    r.calls[0].resolve({ status: 'late' });
+    refresher.calls[0].resolve({ status: 'late' });
     expect(await result).toBeUndefined();
   });
 });

@@ -36,7 +36,7 @@ const source = { id: 's1', name: 'Liste' };
 const rows: Row[] = [
   {
     endpoint: 'registerDevice',
-    call: (a) => a.registerDevice('TV-ABC123', 'sec', 'tizen'),
+    call: (client) => client.registerDevice('TV-ABC123', 'sec', 'tizen'),
     method: 'POST',
     path: '/v1/devices',
     bearer: false,
@@ -45,28 +45,28 @@ const rows: Row[] = [
   },
   {
     endpoint: 'createPairing',
-    call: (a) => a.createPairing('dev/1 é'),
+    call: (client) => client.createPairing('dev/1 é'),
     method: 'POST',
     path: '/v1/devices/dev%2F1%20%C3%A9/pairing',
     bearer: true,
   },
   {
     endpoint: 'createRemote',
-    call: (a) => a.createRemote('d1'),
+    call: (client) => client.createRemote('d1'),
     method: 'POST',
     path: '/v1/devices/d1/remote',
     bearer: true,
   },
   {
     endpoint: 'revokeRemote',
-    call: (a) => a.revokeRemote('d1'),
+    call: (client) => client.revokeRemote('d1'),
     method: 'DELETE',
     path: '/v1/devices/d1/remote',
     bearer: true,
   },
   {
     endpoint: 'getRemoteStatuses',
-    call: (a) => a.getRemoteStatuses(['t1', 't2']),
+    call: (client) => client.getRemoteStatuses(['t1', 't2']),
     method: 'POST',
     path: '/v1/remote/status',
     bearer: false,
@@ -75,7 +75,7 @@ const rows: Row[] = [
   },
   {
     endpoint: 'listSources',
-    call: (a) => a.listSources('d1'),
+    call: (client) => client.listSources('d1'),
     method: 'GET',
     path: '/v1/devices/d1/sources',
     bearer: true,
@@ -83,7 +83,7 @@ const rows: Row[] = [
   },
   {
     endpoint: 'addDeviceSource',
-    call: (a) => a.addDeviceSource('d1', 'Ma liste', 'http://127.0.0.1/get.php?a=1&b=2'),
+    call: (client) => client.addDeviceSource('d1', 'Ma liste', 'http://127.0.0.1/get.php?a=1&b=2'),
     method: 'POST',
     path: '/v1/devices/d1/sources',
     bearer: true,
@@ -91,7 +91,7 @@ const rows: Row[] = [
   },
   {
     endpoint: 'getSource',
-    call: (a) => a.getSource('s1'),
+    call: (client) => client.getSource('s1'),
     method: 'GET',
     path: '/v1/sources/s1',
     bearer: true,
@@ -99,28 +99,28 @@ const rows: Row[] = [
   },
   {
     endpoint: 'refreshSource',
-    call: (a) => a.refreshSource('s1'),
+    call: (client) => client.refreshSource('s1'),
     method: 'POST',
     path: '/v1/sources/s1/refresh',
     bearer: true,
   },
   {
     endpoint: 'refreshAccount',
-    call: (a) => a.refreshAccount('s1'),
+    call: (client) => client.refreshAccount('s1'),
     method: 'POST',
     path: '/v1/sources/s1/account/refresh',
     bearer: true,
   },
   {
     endpoint: 'deleteSource',
-    call: (a) => a.deleteSource('s1'),
+    call: (client) => client.deleteSource('s1'),
     method: 'DELETE',
     path: '/v1/sources/s1',
     bearer: true,
   },
   {
     endpoint: 'setHiddenGroups',
-    call: (a) => a.setHiddenGroups('s1', [2, 9]),
+    call: (client) => client.setHiddenGroups('s1', [2, 9]),
     method: 'PUT',
     path: '/v1/sources/s1/hidden-groups',
     bearer: true,
@@ -128,7 +128,7 @@ const rows: Row[] = [
   },
   {
     endpoint: 'getManifest',
-    call: (a) => a.getManifest('s1'),
+    call: (client) => client.getManifest('s1'),
     method: 'GET',
     path: '/v1/sources/s1/manifest',
     bearer: true,
@@ -136,14 +136,14 @@ const rows: Row[] = [
   },
   {
     endpoint: 'refreshEpg',
-    call: (a) => a.refreshEpg('s1'),
+    call: (client) => client.refreshEpg('s1'),
     method: 'POST',
     path: '/v1/sources/s1/epg/refresh',
     bearer: true,
   },
   {
     endpoint: 'setEpgUrl',
-    call: (a) => a.setEpgUrl('s1', 'http://127.0.0.1/g.xml'),
+    call: (client) => client.setEpgUrl('s1', 'http://127.0.0.1/g.xml'),
     method: 'PUT',
     path: '/v1/sources/s1/epg-url',
     bearer: true,
@@ -151,63 +151,64 @@ const rows: Row[] = [
   },
   {
     endpoint: 'getLive',
-    call: (a) => a.getLive?.('s1', 4) ?? Promise.reject(new Error('missing')),
+    call: (client) => client.getLive?.('s1', 4) ?? Promise.reject(new Error('missing')),
     method: 'GET',
     path: '/v1/sources/s1/live?v=4&adult=0',
     bearer: true,
   },
   {
     endpoint: 'getHeads',
-    call: (a) => a.getHeads?.('s1', 'movie', 4, undefined, 'rating') ?? Promise.reject(new Error('missing')),
+    call: (client) =>
+      client.getHeads?.('s1', 'movie', 4, undefined, 'rating') ?? Promise.reject(new Error('missing')),
     method: 'GET',
     path: '/v1/sources/s1/heads?kind=movie&v=4&sort=rating&adult=0',
     bearer: true,
   },
   {
     endpoint: 'getGroupPage',
-    call: (a) => a.getGroupPage('s1', 7, 0, 100),
+    call: (client) => client.getGroupPage('s1', 7, 0, 100),
     method: 'GET',
     path: '/v1/sources/s1/groups/7/items?cursor=0&limit=100&adult=0',
     bearer: true,
   },
   {
     endpoint: 'getGroupPage',
-    call: (a) => a.getGroupPage('s1', 7, 200, 100, undefined, 'az'),
+    call: (client) => client.getGroupPage('s1', 7, 200, 100, undefined, 'az'),
     method: 'GET',
     path: '/v1/sources/s1/groups/7/items?cursor=200&limit=100&sort=az&adult=0',
     bearer: true,
   },
   {
     endpoint: 'getRecent',
-    call: (a) => a.getRecent('s1', 'movie', 40),
+    call: (client) => client.getRecent('s1', 'movie', 40),
     method: 'GET',
     path: '/v1/sources/s1/recent?kind=movie&limit=40&adult=0',
     bearer: true,
   },
   {
     endpoint: 'getEpisodes',
-    call: (a) => a.getEpisodes('s1', 12),
+    call: (client) => client.getEpisodes('s1', 12),
     method: 'GET',
     path: '/v1/sources/s1/series/12/episodes',
     bearer: true,
   },
   {
     endpoint: 'getEpisodes',
-    call: (a) => a.getSeries('s1', 12),
+    call: (client) => client.getSeries('s1', 12),
     method: 'GET',
     path: '/v1/sources/s1/series/12/episodes',
     bearer: true,
   },
   {
     endpoint: 'getMovieInfo',
-    call: (a) => a.getMovieInfo('s1', 33),
+    call: (client) => client.getMovieInfo('s1', 33),
     method: 'GET',
     path: '/v1/sources/s1/items/33/info',
     bearer: true,
   },
   {
     endpoint: 'search',
-    call: (a) => a.search('s1', 'la nuit & le jour'),
+    call: (client) => client.search('s1', 'la nuit & le jour'),
     method: 'GET',
     path: '/v1/sources/s1/search?q=la%20nuit%20%26%20le%20jour&limit=50&adult=0',
     bearer: true,
@@ -215,8 +216,8 @@ const rows: Row[] = [
   },
   {
     endpoint: 'getEpgNow',
-    call: (a) =>
-      a.getEpgNow(
+    call: (client) =>
+      client.getEpgNow(
         's1',
         Array.from({ length: 250 }, (_, i) => i + 1),
       ),
@@ -226,14 +227,15 @@ const rows: Row[] = [
   },
   {
     endpoint: 'getEpgGrid',
-    call: (a) => a.getEpgGrid('s1', 3, '2027-01-01T10:00:00+01:00', '2027-01-01T13:00:00+01:00', 0, 40),
+    call: (client) =>
+      client.getEpgGrid('s1', 3, '2027-01-01T10:00:00+01:00', '2027-01-01T13:00:00+01:00', 0, 40),
     method: 'GET',
     path: '/v1/sources/s1/epg/grid?group=3&from=2027-01-01T10%3A00%3A00%2B01%3A00&to=2027-01-01T13%3A00%3A00%2B01%3A00&cursor=0&limit=40&adult=0',
     bearer: true,
   },
   {
     endpoint: 'getEpgItem',
-    call: (a) => a.getEpgItem('s1', 5),
+    call: (client) => client.getEpgItem('s1', 5),
     method: 'GET',
     path: '/v1/sources/s1/epg/item/5',
     bearer: true,
@@ -241,7 +243,7 @@ const rows: Row[] = [
   },
   {
     endpoint: 'getEpgItem',
-    call: (a) => a.getEpgItem('s1', 5, null, '2027-01-01T12:00:00Z'),
+    call: (client) => client.getEpgItem('s1', 5, null, '2027-01-01T12:00:00Z'),
     method: 'GET',
     path: '/v1/sources/s1/epg/item/5?to=2027-01-01T12%3A00%3A00Z',
     bearer: true,
@@ -249,21 +251,21 @@ const rows: Row[] = [
   },
   {
     endpoint: 'getShortEpg',
-    call: (a) => a.getShortEpg('s1', 5),
+    call: (client) => client.getShortEpg('s1', 5),
     method: 'GET',
     path: '/v1/sources/s1/items/5/epg/short',
     bearer: true,
   },
   {
     endpoint: 'getReplayProgrammes',
-    call: (a) => a.getReplayProgrammes('s1', 5, 7),
+    call: (client) => client.getReplayProgrammes('s1', 5, 7),
     method: 'GET',
     path: '/v1/sources/s1/items/5/replay?days=7',
     bearer: true,
   },
   {
     endpoint: 'startReplay',
-    call: (a) => a.startReplay('s1', 5, { start: 'a', end: 'b', days: 7, relay: true }),
+    call: (client) => client.startReplay('s1', 5, { start: 'a', end: 'b', days: 7, relay: true }),
     method: 'POST',
     path: '/v1/sources/s1/items/5/replay',
     bearer: true,
@@ -271,7 +273,7 @@ const rows: Row[] = [
   },
   {
     endpoint: 'relayStart',
-    call: (a) => a.relayStart('s 1', 5, 'http://127.0.0.1/live/5.ts'),
+    call: (client) => client.relayStart('s 1', 5, 'http://127.0.0.1/live/5.ts'),
     method: 'POST',
     path: '/v1/sources/s%201/items/5/relay',
     bearer: true,
@@ -280,7 +282,8 @@ const rows: Row[] = [
   },
   {
     endpoint: 'remuxStart',
-    call: (a) => a.remuxStart({ url: 'http://127.0.0.1/f.mkv', audio: 1, t: 12.50049, audioCodec: 'A_AC3' }),
+    call: (client) =>
+      client.remuxStart({ url: 'http://127.0.0.1/f.mkv', audio: 1, t: 12.50049, audioCodec: 'A_AC3' }),
     method: 'POST',
     path: '/v1/remux',
     bearer: true,
@@ -289,31 +292,37 @@ const rows: Row[] = [
   },
   {
     endpoint: 'remuxStart',
-    call: (a) => a.remuxStart({ url: 'http://127.0.0.1/f.mkv', audio: 0, t: 3.1234 }),
+    call: (client) => client.remuxStart({ url: 'http://127.0.0.1/f.mkv', audio: 0, t: 3.1234 }),
     method: 'POST',
     path: '/v1/remux',
     bearer: true,
     body: { url: 'http://127.0.0.1/f.mkv', audio: 0, t: 3.123 },
     reply: { path: '/v1/remux/1.mkv' },
   },
-  { endpoint: 'remuxStop', call: (a) => a.remuxStop(), method: 'DELETE', path: '/v1/remux', bearer: true },
+  {
+    endpoint: 'remuxStop',
+    call: (client) => client.remuxStop(),
+    method: 'DELETE',
+    path: '/v1/remux',
+    bearer: true,
+  },
   {
     endpoint: 'listUpnpServers',
-    call: (a) => a.listUpnpServers(true),
+    call: (client) => client.listUpnpServers(true),
     method: 'GET',
     path: '/v1/upnp/servers?refresh=1',
     bearer: true,
   },
   {
     endpoint: 'listUpnpServers',
-    call: (a) => a.listUpnpServers(false),
+    call: (client) => client.listUpnpServers(false),
     method: 'GET',
     path: '/v1/upnp/servers',
     bearer: true,
   },
   {
     endpoint: 'addUpnpServer',
-    call: (a) => a.addUpnpServer('192.168.1.20:8200'),
+    call: (client) => client.addUpnpServer('192.168.1.20:8200'),
     method: 'POST',
     path: '/v1/upnp/servers',
     bearer: true,
@@ -322,21 +331,21 @@ const rows: Row[] = [
   },
   {
     endpoint: 'browseUpnp',
-    call: (a) => a.browseUpnp('uuid:1 a', '64$0 1', 0, 50),
+    call: (client) => client.browseUpnp('uuid:1 a', '64$0 1', 0, 50),
     method: 'GET',
     path: '/v1/upnp/browse?server=uuid%3A1+a&object=64%240+1&start=0&count=50',
     bearer: true,
   },
   {
     endpoint: 'getPairingInfo',
-    call: (a) => a.getPairingInfo('AB 2/3'),
+    call: (client) => client.getPairingInfo('AB 2/3'),
     method: 'GET',
     path: '/v1/pairings/AB%202%2F3',
     bearer: false,
   },
   {
     endpoint: 'submitSource',
-    call: (a) => a.submitUrl('P3WN8M', 'Salon', 'http://127.0.0.1/l.m3u', 'http://127.0.0.1/g.xml'),
+    call: (client) => client.submitUrl('P3WN8M', 'Salon', 'http://127.0.0.1/l.m3u', 'http://127.0.0.1/g.xml'),
     method: 'POST',
     path: '/v1/pairings/P3WN8M/sources',
     bearer: false,
@@ -345,7 +354,7 @@ const rows: Row[] = [
   },
   {
     endpoint: 'submitSource',
-    call: (a) => a.submitUrl('P3WN8M', 'Salon', 'http://127.0.0.1/l.m3u', ''),
+    call: (client) => client.submitUrl('P3WN8M', 'Salon', 'http://127.0.0.1/l.m3u', ''),
     method: 'POST',
     path: '/v1/pairings/P3WN8M/sources',
     bearer: false,
@@ -354,14 +363,14 @@ const rows: Row[] = [
   },
   {
     endpoint: 'getSportHome',
-    call: (a) => a.getSportHome('s1', 'fr-FR'),
+    call: (client) => client.getSportHome('s1', 'fr-FR'),
     method: 'GET',
     path: '/v1/sources/s1/sport?lang=fr-FR&adult=0',
     bearer: true,
   },
   {
     endpoint: 'getSport',
-    call: (a) => a.getSport('s1', 'football', 'ar'),
+    call: (client) => client.getSport('s1', 'football', 'ar'),
     method: 'GET',
     path: '/v1/sources/s1/sport/football?lang=ar&adult=0',
     bearer: true,
@@ -395,12 +404,12 @@ describe('HTTP client requests', () => {
   });
 
   it('covers every method of the client', () => {
-    const called = new Set(rows.map((r) => r.call.toString().match(/a\.(\w+)/)?.[1]));
+    const called = new Set(rows.map((r) => r.call.toString().match(/client\.(\w+)/)?.[1]));
     const methods = Object.keys(api).filter(
-      (k) =>
-        typeof (api as unknown as Record<string, unknown>)[k] === 'function' &&
-        k !== 'submitFile' &&
-        k !== 'followProgress',
+      (name) =>
+        typeof (api as unknown as Record<string, unknown>)[name] === 'function' &&
+        name !== 'submitFile' &&
+        name !== 'followProgress',
     );
     expect(methods.length).toBeGreaterThan(35);
     expect(methods.filter((m) => !called.has(m))).toEqual([]);
@@ -432,56 +441,61 @@ describe('HTTP client answers', () => {
   });
 
   it.each([
-    ['refreshAccount without account', (a: ApiClient) => a.refreshAccount('s1'), {}, {}],
+    ['refreshAccount without account', (client: ApiClient) => client.refreshAccount('s1'), {}, {}],
     [
       'refreshAccount with account',
-      (a: ApiClient) => a.refreshAccount('s1'),
+      (client: ApiClient) => client.refreshAccount('s1'),
       { account: { status: 'Active' } },
       { status: 'Active' },
     ],
     [
       'getSeries without plot',
-      (a: ApiClient) => a.getSeries('s1', 1),
+      (client: ApiClient) => client.getSeries('s1', 1),
       { episodes: [{ id: 1 }] },
       { episodes: [{ id: 1 }] },
     ],
-    ['getSeries with empty plot', (a: ApiClient) => a.getSeries('s1', 1), { plot: '' }, { episodes: [] }],
+    [
+      'getSeries with empty plot',
+      (client: ApiClient) => client.getSeries('s1', 1),
+      { plot: '' },
+      { episodes: [] },
+    ],
     [
       'getSeries with plot',
-      (a: ApiClient) => a.getSeries('s1', 1),
+      (client: ApiClient) => client.getSeries('s1', 1),
       { plot: 'P' },
       { episodes: [], plot: 'P' },
     ],
-    ['getEpisodes without list', (a: ApiClient) => a.getEpisodes('s1', 1), {}, []],
-    ['getMovieInfo without info', (a: ApiClient) => a.getMovieInfo('s1', 1), {}, {}],
+    ['getEpisodes without list', (client: ApiClient) => client.getEpisodes('s1', 1), {}, []],
+    ['getMovieInfo without info', (client: ApiClient) => client.getMovieInfo('s1', 1), {}, {}],
     [
       'startReplay with url only',
-      (a: ApiClient) => a.startReplay('s1', 1, { start: '', end: '', days: 1, relay: false }),
+      (client: ApiClient) => client.startReplay('s1', 1, { start: '', end: '', days: 1, relay: false }),
       { url: 'http://127.0.0.1/r.m3u8' },
       'http://127.0.0.1/r.m3u8',
     ],
     [
       'startReplay with path',
-      (a: ApiClient) => a.startReplay('s1', 1, { start: '', end: '', days: 1, relay: true }),
+      (client: ApiClient) => client.startReplay('s1', 1, { start: '', end: '', days: 1, relay: true }),
       { path: '/v1/replay/9.m3u8', url: 'x' },
       `${BASE}/v1/replay/9.m3u8`,
     ],
     [
       'startReplay empty',
-      (a: ApiClient) => a.startReplay('s1', 1, { start: '', end: '', days: 1, relay: false }),
+      (client: ApiClient) => client.startReplay('s1', 1, { start: '', end: '', days: 1, relay: false }),
       {},
       '',
     ],
     [
       'relayStart path',
-      (a: ApiClient) => a.relayStart('s1', 1, 'u'),
+      (client: ApiClient) => client.relayStart('s1', 1, 'u'),
       { path: '/v1/relay/a?t=1' },
       `${BASE}/v1/relay/a?t=1`,
     ],
-    ['listUpnpServers without list', (a: ApiClient) => a.listUpnpServers(false), {}, []],
+    ['listUpnpServers without list', (client: ApiClient) => client.listUpnpServers(false), {}, []],
     [
       'getShortEpg reduces programmes',
-      (a: ApiClient) => a.getShortEpg('s1', 1),
+      (client: ApiClient) => client.getShortEpg('s1', 1),
       {
         programmes: [
           { start: 's', end: 'e', title: 't', desc: '', category: 'c' },
@@ -501,14 +515,14 @@ describe('HTTP client answers', () => {
   it.each([
     [
       'source list',
-      (a: ApiClient) => a.listSources('d1'),
+      (client: ApiClient) => client.listSources('d1'),
       { sources: [null, { id: 's1' }, 'x', [], { id: 's2' }] },
       [{ id: 's1' }, { id: 's2' }],
     ],
     [
       'manifest groups',
-      async (a: ApiClient) => {
-        const got = await a.getManifest('s1');
+      async (client: ApiClient) => {
+        const got = await client.getManifest('s1');
         return got.status === 200 ? got.manifest.groups : null;
       },
       { groups: [{ id: 1 }, null, 3, { id: 2 }] },
@@ -516,7 +530,7 @@ describe('HTTP client answers', () => {
     ],
     [
       'media server list',
-      (a: ApiClient) => a.listUpnpServers(false),
+      (client: ApiClient) => client.listUpnpServers(false),
       {
         servers: [
           null,
@@ -534,7 +548,7 @@ describe('HTTP client answers', () => {
     ],
     [
       'browse page',
-      (a: ApiClient) => a.browseUpnp('u1', '0', 0, 50),
+      (client: ApiClient) => client.browseUpnp('u1', '0', 0, 50),
       {
         server: 'u1',
         object: 0,
@@ -553,7 +567,7 @@ describe('HTTP client answers', () => {
     ],
     [
       'browse page videos',
-      async (a: ApiClient) => (await a.browseUpnp('u1', '0', 0, 50)).items,
+      async (client: ApiClient) => (await client.browseUpnp('u1', '0', 0, 50)).items,
       {
         items: [
           {
@@ -592,14 +606,14 @@ describe('HTTP client answers', () => {
   });
 
   it.each([
-    ['listSources without a list', (a: ApiClient) => a.listSources('d1'), { sources: 'none' }],
-    ['search without hits', (a: ApiClient) => a.search('s1', 'x'), 'not json'],
-    ['registration without device id', (a: ApiClient) => a.registerDevice('l', 's', 'web'), {}],
-    ['relay without path', (a: ApiClient) => a.relayStart('s1', 1, 'u'), {}],
-    ['manifest without groups', (a: ApiClient) => a.getManifest('s1'), { source: {} }],
-    ['group page that is a list', (a: ApiClient) => a.getGroupPage('s1', 1, 0, 100), []],
-    ['source without its record', (a: ApiClient) => a.getSource('s1'), { progress: {} }],
-    ['source that is not a record', (a: ApiClient) => a.getSource('s1'), { source: null }],
+    ['listSources without a list', (client: ApiClient) => client.listSources('d1'), { sources: 'none' }],
+    ['search without hits', (client: ApiClient) => client.search('s1', 'x'), 'not json'],
+    ['registration without device id', (client: ApiClient) => client.registerDevice('l', 's', 'web'), {}],
+    ['relay without path', (client: ApiClient) => client.relayStart('s1', 1, 'u'), {}],
+    ['manifest without groups', (client: ApiClient) => client.getManifest('s1'), { source: {} }],
+    ['group page that is a list', (client: ApiClient) => client.getGroupPage('s1', 1, 0, 100), []],
+    ['source without its record', (client: ApiClient) => client.getSource('s1'), { progress: {} }],
+    ['source that is not a record', (client: ApiClient) => client.getSource('s1'), { source: null }],
   ])('a success without a usable body fails apart from ApiError: %s', async (_, call, body) => {
     net.fetch.reply({ body });
     await expect(call(api)).rejects.toBeInstanceOf(UnusableAnswerError);

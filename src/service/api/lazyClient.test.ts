@@ -8,13 +8,13 @@ const progress = { source_id: 's1', phase: 'parsing' } as ImportProgress;
 
 /** A client whose every method answers with its own name and arguments, and a follow-up the test drives. */
 function scriptedClient() {
-  const streams: Array<{ onEvent: (p: ImportProgress) => void; close: ReturnType<typeof vi.fn> }> = [];
+  const streams: Array<{ onEvent: (progress: ImportProgress) => void; close: ReturnType<typeof vi.fn> }> = [];
   const handler: ProxyHandler<Record<string, unknown>> = {
     get(target, name) {
       if (name === 'mode') return 'mock';
       if (name === 'then') return undefined;
       if (name === 'followProgress') {
-        return (_code: string, _sid: string, onEvent: (p: ImportProgress) => void) => {
+        return (_code: string, _sid: string, onEvent: (progress: ImportProgress) => void) => {
           const close = vi.fn();
           streams.push({ onEvent, close });
           return close;
@@ -49,9 +49,9 @@ describe('lazyApiClient', () => {
   it('offers every method of the demo client, and neither of the two the demo lacks', () => {
     const demo = createMockApi('empty', { showcase: null, origin: 'http://127.0.0.1' });
     const lazy = lazyApiClient('mock', () => Promise.resolve(demo));
-    const methodsOf = (c: ApiClient) =>
-      Object.keys(c)
-        .filter((k) => typeof (c as unknown as Record<string, unknown>)[k] === 'function')
+    const methodsOf = (api: ApiClient) =>
+      Object.keys(api)
+        .filter((k) => typeof (api as unknown as Record<string, unknown>)[k] === 'function')
         .sort();
     expect(methodsOf(lazy)).toEqual(methodsOf(demo));
     expect(lazy.getLive).toBeUndefined();
@@ -79,7 +79,7 @@ describe('lazyApiClient', () => {
 
   it('follows an import once loaded, and a close before the load opens nothing', async () => {
     const { client, streams } = scriptedClient();
-    let release: (c: ApiClient) => void = () => {};
+    let release: (loaded: ApiClient) => void = () => {};
     const lazy = lazyApiClient('mock', () => new Promise<ApiClient>((r) => (release = r)));
 
     const early = vi.fn();

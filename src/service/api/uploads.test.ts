@@ -107,7 +107,7 @@ describe('followProgress', () => {
     ],
   ])('progress: %s', (_, sent, closed) => {
     const { events, stream } = follow();
-    for (const p of sent) stream.emit('progress', p);
+    for (const progress of sent) stream.emit('progress', progress);
     expect(events).toEqual(sent);
     expect(stream.closed).toBe(closed);
   });

@@ -42,10 +42,10 @@ function snapshot(
   return {
     version,
     url_template: template,
-    groups: Object.entries(groups).map(([gid, n]) => ({
+    groups: Object.entries(groups).map(([gid, count]) => ({
       gid: Number(gid),
       items: columns(
-        Array.from({ length: n }, (_, i) => ({ id: Number(gid) * 100 + i, name: `C${i}`, key: `k${i}` })),
+        Array.from({ length: count }, (_, i) => ({ id: Number(gid) * 100 + i, name: `C${i}`, key: `k${i}` })),
       ),
     })),
   };
@@ -117,11 +117,11 @@ describe('LiveSnapshotCache', () => {
     const fetch = vi.fn(async (_sourceId: string, _version: number) => snapshot(4, { 1: 3, 2: 1 }));
     const changes = vi.fn();
     snapshots.subscribe(changes);
-    const [a, b] = await Promise.all([
+    const [first, second] = await Promise.all([
       snapshots.load('s1', 4, true, fetch),
       snapshots.load('s1', 4, true, fetch),
     ]);
-    expect([a, b]).toEqual([true, true]);
+    expect([first, second]).toEqual([true, true]);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith('s1', 4);
     expect(changes).toHaveBeenCalledTimes(1);

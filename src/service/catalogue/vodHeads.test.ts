@@ -46,10 +46,10 @@ describe('VodHeadsCache', () => {
     const fetch = vi.fn((..._args: Parameters<VodHeadsFetch>) => slow.promise);
     const changes = vi.fn();
     vod.subscribe(changes);
-    const a = vod.load('s1', 8, 'movie', true, 'recent', fetch);
-    const b = vod.load('s1', 8, 'movie', true, 'recent', fetch);
+    const first = vod.load('s1', 8, 'movie', true, 'recent', fetch);
+    const second = vod.load('s1', 8, 'movie', true, 'recent', fetch);
     slow.resolve(heads(8, 'movie', [1, 2]));
-    await expect(Promise.all([a, b])).resolves.toEqual([true, true]);
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith('s1', 'movie', 8, undefined, 'recent');
     expect(changes).toHaveBeenCalledTimes(1);

@@ -102,14 +102,17 @@ describe('scenarios', () => {
     });
     expect(home?.stats?.entries).toBe(7514 + 2455 + (home?.stats?.episodes ?? 0));
     expect(pub?.name).toBe('Chaînes publiques FR');
-    const a = await settle(api.getManifest('src_maison'));
-    const b = await settle(api.getManifest('src_publiques'));
-    expect(a.status === 200 && a.manifest).toMatchObject({
+    const homeManifest = await settle(api.getManifest('src_maison'));
+    const publicManifest = await settle(api.getManifest('src_publiques'));
+    expect(homeManifest.status === 200 && homeManifest.manifest).toMatchObject({
       has_epg: true,
       epg: { state: 'ready', channels_total: 7514 },
       counts: { live: 7514, movie: 2455, series: 515 },
     });
-    expect(b.status === 200 && b.manifest).toMatchObject({ has_epg: false, epg: { state: 'none' } });
+    expect(publicManifest.status === 200 && publicManifest.manifest).toMatchObject({
+      has_epg: false,
+      epg: { state: 'none' },
+    });
   });
 
   it('hands out copies: changing an answer changes nothing inside', async () => {
@@ -134,8 +137,8 @@ describe('injected clock and timers', () => {
         return entry;
       },
       clearTimeout: (handle: unknown) => {
-        const i = queue.indexOf(handle as (typeof queue)[number]);
-        if (i >= 0) queue.splice(i, 1);
+        const index = queue.indexOf(handle as (typeof queue)[number]);
+        if (index >= 0) queue.splice(index, 1);
       },
     };
     const runUntil = async (to: number) => {
@@ -188,8 +191,8 @@ describe('simulated import', () => {
     [7100, 'ready', 'ready'],
   ])('"parsing": at %d ms the new list is %s', async (ms, phase, status) => {
     const api = make('parsing');
-    const p = await progressAt(api, 'src_new', ms);
-    expect(p).toMatchObject({ source_id: 'src_new', phase, total_bytes: 412_700_000 });
+    const progress = await progressAt(api, 'src_new', ms);
+    expect(progress).toMatchObject({ source_id: 'src_new', phase, total_bytes: 412_700_000 });
     const detail = await settle(api.getSource('src_new'), 60);
     expect(detail.source.status).toBe(status);
   });
@@ -197,10 +200,10 @@ describe('simulated import', () => {
   it('grows the counts with the share of the import, and ends with the source ready', async () => {
     const api = make('parsing', { countingMs: 2000 });
     const middle = await progressAt(api, 'src_new', 3100);
-    const f = middle ? middle.elapsed_ms / 7000 / 0.85 : 0;
+    const fraction = middle ? middle.elapsed_ms / 7000 / 0.85 : 0;
     expect(middle?.elapsed_ms).toBe(3000);
-    expect(middle?.stats.bytes).toBe(Math.round(412_700_000 * f));
-    expect(middle?.stats.live).toBe(Math.round(7514 * f));
+    expect(middle?.stats.bytes).toBe(Math.round(412_700_000 * fraction));
+    expect(middle?.stats.live).toBe(Math.round(7514 * fraction));
     await advanceTo(7100);
     const { source } = await settle(api.getSource('src_new'), 60);
     expect(source).toMatchObject({ status: 'ready', version: 1, stats: { live: 7514, movies: 2455 } });
@@ -290,9 +293,9 @@ describe('phone upload after a pairing', () => {
     await settle(api.createPairing('dv_mock'), 60);
     // The upload lands at 6,060 ms; 2,450 ms later the import gives up.
     expect((await progressAt(api, 'src_phone', 6060 + 2440))?.phase).toBe('parsing');
-    const p = await progressAt(api, 'src_phone', 6060 + 2600);
-    expect(p).toMatchObject({ phase: 'error', error: 'Le serveur refuse l’accès (HTTP 403).' });
-    expect(p?.error_code).toBeUndefined();
+    const progress = await progressAt(api, 'src_phone', 6060 + 2600);
+    expect(progress).toMatchObject({ phase: 'error', error: 'Le serveur refuse l’accès (HTTP 403).' });
+    expect(progress?.error_code).toBeUndefined();
     const { source } = await settle(api.getSource('src_phone'), 60);
     expect(source).toMatchObject({ status: 'error', error: 'Le serveur refuse l’accès (HTTP 403).' });
   });
@@ -372,9 +375,9 @@ describe('phone upload page', () => {
     const stop = other.followProgress('', source.id, (p) => seen.push(p));
     await vi.advanceTimersByTimeAsync(1000);
     stop();
-    const n = seen.length;
+    const seenCount = seen.length;
     await vi.advanceTimersByTimeAsync(5000);
-    expect(seen).toHaveLength(n);
+    expect(seen).toHaveLength(seenCount);
     expect(seen.every((e) => e.phase !== 'error')).toBe(true);
   });
 });
@@ -490,9 +493,9 @@ describe('search', () => {
     ['é', 0],
     [' a ', 0],
     ['--', 0],
-  ])('answers nothing for %j', async (q, n) => {
+  ])('answers nothing for %j', async (query, count) => {
     const api = make('ready');
-    expect(await settle(api.search('src_maison', q))).toHaveLength(n);
+    expect(await settle(api.search('src_maison', query))).toHaveLength(count);
   });
 
   it('matches the beginnings of words, ignoring case and accents', async () => {
@@ -582,9 +585,9 @@ describe('guide', () => {
     expect(page.channels).toHaveLength(14);
     expect(page.next_cursor).toBe(0);
     for (const row of page.channels) {
-      for (const p of row.programmes) {
-        expect(Date.parse(p.end)).toBeGreaterThan(from);
-        expect(Date.parse(p.start)).toBeLessThan(to);
+      for (const programme of row.programmes) {
+        expect(Date.parse(programme.end)).toBeGreaterThan(from);
+        expect(Date.parse(programme.start)).toBeLessThan(to);
       }
     }
     expect(page.channels.some((row) => row.programmes.length === 0)).toBe(true);

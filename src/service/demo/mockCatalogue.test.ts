@@ -61,9 +61,9 @@ describe('mulberry32', () => {
     const ours = mulberry32(seed);
     const reference = referenceMulberry32(seed);
     for (let i = 0; i < 500; i += 1) {
-      const x = ours();
-      expect(x).toBe(reference());
-      expect(x >= 0 && x < 1).toBe(true);
+      const drawn = ours();
+      expect(drawn).toBe(reference());
+      expect(drawn >= 0 && drawn < 1).toBe(true);
     }
   });
 });
@@ -100,17 +100,18 @@ describe('generateMockCatalogue', () => {
   it.each([42, 7, 1234])(
     'seed %d gives 21 + 10 + 6 groups with 7,514 channels, 2,455 movies and 515 series',
     (seed) => {
-      const c = seed === 42 ? catalogue : generateMockCatalogue(seed, NOW);
-      expect(c.map((g) => g.kind)).toEqual([
+      const groups = seed === 42 ? catalogue : generateMockCatalogue(seed, NOW);
+      expect(groups.map((g) => g.kind)).toEqual([
         ...Array<string>(21).fill('live'),
         ...Array<string>(10).fill('movie'),
         ...Array<string>(6).fill('series'),
       ]);
-      expect(c.map((g) => g.group.id)).toEqual(Array.from({ length: 37 }, (_, i) => i + 1));
-      expect(channels(c)).toHaveLength(7514);
-      expect(movies(c)).toHaveLength(2455);
-      expect(allSeries(c)).toHaveLength(515);
-      for (const g of c) expect(g.group.count).toBe(g.kind === 'series' ? g.series.length : g.items.length);
+      expect(groups.map((g) => g.group.id)).toEqual(Array.from({ length: 37 }, (_, i) => i + 1));
+      expect(channels(groups)).toHaveLength(7514);
+      expect(movies(groups)).toHaveLength(2455);
+      expect(allSeries(groups)).toHaveLength(515);
+      for (const group of groups)
+        expect(group.group.count).toBe(group.kind === 'series' ? group.series.length : group.items.length);
     },
   );
 
@@ -138,13 +139,13 @@ describe('generateMockCatalogue', () => {
   it.each([
     ['the big live group', 20, 700],
     ['a movie group', 27, 97],
-  ])('builds %s in slices that join into the whole group', (_label, p, size) => {
+  ])('builds %s in slices that join into the whole group', (_label, position, size) => {
     const plan = planMockCatalogue(42, NOW);
-    const whole = catalogue[p];
+    const whole = catalogue[position];
     const count = whole?.group.count ?? 0;
     const slices: unknown[] = [];
     for (let from = 0; from < count; from += size) {
-      const piece = buildMockGroup(plan, p, from, from + size);
+      const piece = buildMockGroup(plan, position, from, from + size);
       slices.push(...(piece.kind === 'series' ? piece.series : piece.items));
     }
     expect(slices).toEqual(whole?.kind === 'series' ? whole.series : whole?.items);
@@ -183,12 +184,12 @@ describe('generateMockCatalogue', () => {
   });
 
   it('builds channel fields from the drawn base name', () => {
-    for (const c of channels(catalogue).slice(0, 300)) {
-      expect(c).toMatchObject({ ext: 'm3u8', url: TEST_CLIP_URL });
-      expect(c.name).toMatch(/^\S+ \S+ (HD|FHD|SD|4K)$/);
-      if (c.epg !== undefined) expect(c.epg).toMatch(/^[a-z0-9]+\.fr$/);
-      const base = c.name.replace(/ \S+$/, '');
-      expect(c.logo).toBe(mockChannelLogo(base));
+    for (const channel of channels(catalogue).slice(0, 300)) {
+      expect(channel).toMatchObject({ ext: 'm3u8', url: TEST_CLIP_URL });
+      expect(channel.name).toMatch(/^\S+ \S+ (HD|FHD|SD|4K)$/);
+      if (channel.epg !== undefined) expect(channel.epg).toMatch(/^[a-z0-9]+\.fr$/);
+      const base = channel.name.replace(/ \S+$/, '');
+      expect(channel.logo).toBe(mockChannelLogo(base));
     }
     const withGuide = channels(catalogue).filter((c) => c.epg).length;
     expect(withGuide / 7514).toBeGreaterThan(0.6);
@@ -210,17 +211,17 @@ describe('generateMockCatalogue', () => {
   });
 
   it('gives generated series one to five seasons of six to twelve episodes, and a plot to odd ids', () => {
-    for (const s of allSeries(catalogue).slice(1)) {
-      expect(s.seasons).toBeGreaterThanOrEqual(1);
-      expect(s.seasons).toBeLessThanOrEqual(5);
-      expect(s.episodes).toBe(s.eps.length);
-      for (let season = 1; season <= s.seasons; season += 1) {
-        const n = s.eps.filter((e) => e.season === season).length;
-        expect(n).toBeGreaterThanOrEqual(6);
-        expect(n).toBeLessThanOrEqual(12);
+    for (const series of allSeries(catalogue).slice(1)) {
+      expect(series.seasons).toBeGreaterThanOrEqual(1);
+      expect(series.seasons).toBeLessThanOrEqual(5);
+      expect(series.episodes).toBe(series.eps.length);
+      for (let season = 1; season <= series.seasons; season += 1) {
+        const episodeCount = series.eps.filter((e) => e.season === season).length;
+        expect(episodeCount).toBeGreaterThanOrEqual(6);
+        expect(episodeCount).toBeLessThanOrEqual(12);
       }
-      expect(Boolean(s.plot)).toBe(s.id % 2 === 1);
-      expect(s.eps[0]?.name).toBe(`${s.title} S01 E01`);
+      expect(Boolean(series.plot)).toBe(series.id % 2 === 1);
+      expect(series.eps[0]?.name).toBe(`${series.title} S01 E01`);
     }
   });
 });
@@ -318,16 +319,18 @@ describe('mockProgrammes', () => {
     expect(start - midnight).toBeLessThanOrEqual(25 * 60_000);
     expect((start - midnight) % (5 * 60_000)).toBe(0);
 
-    const a = mockProgrammes(12, from, NOW + 2 * 3_600_000, { now: NOW, programmes: null });
-    const b = mockProgrammes(12, NOW, NOW + 5 * 3_600_000, { now: NOW + 3_600_000, programmes: null });
+    const earlier = mockProgrammes(12, from, NOW + 2 * 3_600_000, { now: NOW, programmes: null });
+    const later = mockProgrammes(12, NOW, NOW + 5 * 3_600_000, { now: NOW + 3_600_000, programmes: null });
     const overlap = (p: { start: string; end: string }) =>
       Date.parse(p.end) > NOW && Date.parse(p.start) < NOW + 2 * 3_600_000;
-    expect(a.filter(overlap)).toEqual(b.filter(overlap));
-    expect(a.filter(overlap).length).toBeGreaterThan(0);
-    for (const p of a) {
-      expect(Date.parse(p.end)).toBeGreaterThan(from);
-      expect(Date.parse(p.start)).toBeLessThan(NOW + 2 * 3_600_000);
-      expect([30, 45, 60, 90, 120]).toContain((Date.parse(p.end) - Date.parse(p.start)) / 60_000);
+    expect(earlier.filter(overlap)).toEqual(later.filter(overlap));
+    expect(earlier.filter(overlap).length).toBeGreaterThan(0);
+    for (const programme of earlier) {
+      expect(Date.parse(programme.end)).toBeGreaterThan(from);
+      expect(Date.parse(programme.start)).toBeLessThan(NOW + 2 * 3_600_000);
+      expect([30, 45, 60, 90, 120]).toContain(
+        (Date.parse(programme.end) - Date.parse(programme.start)) / 60_000,
+      );
     }
   });
 
@@ -349,7 +352,8 @@ describe('mockProgrammes', () => {
     ];
     const list = mockProgrammes(3, NOW, NOW + DAY, { now: NOW, programmes });
     expect(new Set(list.map((p) => p.title))).toEqual(new Set(['Grand soir', 'Matinale']));
-    for (const p of list) expect(p.desc).toBe(p.title === 'Grand soir' ? 'Le premier' : '');
+    for (const programme of list)
+      expect(programme.desc).toBe(programme.title === 'Grand soir' ? 'Le premier' : '');
   });
 });
 

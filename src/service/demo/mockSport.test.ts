@@ -31,26 +31,26 @@ function allTimes(value: unknown, out: string[] = []): string[] {
   if (typeof value === 'string') {
     if (/^\d{4}-\d{2}-\d{2}(T|$)/.test(value)) out.push(value);
   } else if (Array.isArray(value)) {
-    for (const v of value) allTimes(v, out);
+    for (const item of value) allTimes(item, out);
   } else if (value && typeof value === 'object') {
-    for (const v of Object.values(value)) allTimes(v, out);
+    for (const field of Object.values(value)) allTimes(field, out);
   }
   return out;
 }
 
 function sampleMatch(): SampleMatch {
-  const m = SAMPLE_SCHEDULE.sports.football?.popular_leagues[0]?.matches[0];
-  if (!m) throw new Error('sample without football');
-  return JSON.parse(JSON.stringify(m)) as SampleMatch;
+  const match = SAMPLE_SCHEDULE.sports.football?.popular_leagues[0]?.matches[0];
+  if (!match) throw new Error('sample without football');
+  return JSON.parse(JSON.stringify(match)) as SampleMatch;
 }
 
 /** A sample match given an id whose hash leaves the wanted remainder mod 4. */
 function matchWithHash(rest: number): SampleMatch {
-  const m = sampleMatch();
+  const match = sampleMatch();
   let id = 1;
   while (matchHash(id) % 4 !== rest) id += 1;
-  m.id = id;
-  return m;
+  match.id = id;
+  return match;
 }
 
 afterEach(() => {
@@ -164,22 +164,22 @@ describe('matchBroadcastChannels', () => {
   });
 
   it('with no channels gives none and leaves every holder unmatched', () => {
-    const m = sampleMatch();
-    m.tv_channels = [
+    const match = sampleMatch();
+    match.tv_channels = [
       { id: 1, name: 'Sport Plus', market: 'FR', country_id: 33 },
       { id: 2, name: 'Arena Max', market: 'FR', country_id: 33 },
     ];
-    expect(matchBroadcastChannels(m, [])).toEqual({ channels: [], matched: [false, false] });
+    expect(matchBroadcastChannels(match, [])).toEqual({ channels: [], matched: [false, false] });
   });
 
   it('finds holders by name and marks a holder matched when its channel is already chosen', () => {
-    const m = matchWithHash(0);
-    m.tv_channels = [
+    const match = matchWithHash(0);
+    match.tv_channels = [
       { id: 1, name: 'Sport Plus', market: 'FR', country_id: 33 },
       { id: 2, name: 'sport plus', market: 'BE', country_id: 32 },
       { id: 3, name: 'Absent TV', market: 'FR', country_id: 33 },
     ];
-    const found = matchBroadcastChannels(m, CHANNELS);
+    const found = matchBroadcastChannels(match, CHANNELS);
     expect(found.matched).toEqual([true, true, false]);
     // Hash ≡ 0 mod 4: nothing is added beyond the rights holders.
     expect(found.channels).toEqual([
@@ -188,14 +188,14 @@ describe('matchBroadcastChannels', () => {
   });
 
   it('keeps at most three channels from rights holders', () => {
-    const m = matchWithHash(0);
-    m.tv_channels = ['Info', 'Sport Plus', 'Arena', 'Sport Direct'].map((name, i) => ({
+    const match = matchWithHash(0);
+    match.tv_channels = ['Info', 'Sport Plus', 'Arena', 'Sport Direct'].map((name, i) => ({
       id: i,
       name,
       market: 'FR',
       country_id: 33,
     }));
-    const found = matchBroadcastChannels(m, CHANNELS);
+    const found = matchBroadcastChannels(match, CHANNELS);
     expect(found.channels.map((c) => c.item_id)).toEqual([1, 2, 3]);
     expect(found.matched).toEqual([true, true, true, false]);
   });
@@ -206,29 +206,29 @@ describe('matchBroadcastChannels', () => {
     [3, ['epg', 'epg', 'epg']],
     [1, ['epg']],
   ])('adds pool channels up to hash mod 4 = %d', (rest, kinds) => {
-    const m = matchWithHash(rest);
-    m.tv_channels = [];
-    const found = matchBroadcastChannels(m, CHANNELS);
+    const match = matchWithHash(rest);
+    match.tv_channels = [];
+    const found = matchBroadcastChannels(match, CHANNELS);
     expect(found.channels.map((c) => c.by)).toEqual(kinds);
     // The pool holds only the channels named "sport" when there are some.
-    for (const c of found.channels) expect(c.name.toLowerCase()).toContain('sport');
+    for (const channel of found.channels) expect(channel.name.toLowerCase()).toContain('sport');
     const epg = found.channels.find((c) => c.by === 'epg');
     expect(epg?.programme).toEqual({
-      title: `${m.competition_name} : ${m.home.name} – ${m.away.name}`,
-      start: m.start_time,
-      end: new Date(Date.parse(m.start_time) + 120 * 60_000).toISOString().replace('.000Z', 'Z'),
+      title: `${match.competition_name} : ${match.home.name} – ${match.away.name}`,
+      start: match.start_time,
+      end: new Date(Date.parse(match.start_time) + 120 * 60_000).toISOString().replace('.000Z', 'Z'),
     });
   });
 
   it('takes every channel as the pool when none is named "sport", and fills absent logos and numbers', () => {
-    const m = matchWithHash(3);
-    m.tv_channels = [];
+    const match = matchWithHash(3);
+    match.tv_channels = [];
     const plain = [
       { id: 10, name: 'Info 24' },
       { id: 11, name: 'Monde 1' },
       { id: 12, name: 'Ciné 2' },
     ];
-    const found = matchBroadcastChannels(m, plain);
+    const found = matchBroadcastChannels(match, plain);
     expect(found.channels.map((c) => c.item_id).sort()).toEqual([10, 11, 12]);
     expect(found.channels.every((c) => c.logo === '' && c.num === 0)).toBe(true);
   });

@@ -32,11 +32,11 @@ function fakeClient(found: UpnpServer[], addable: Record<string, UpnpServer | Er
   const known = new Set<string>();
   const client = {
     discover: vi.fn(
-      async (signal: CancelSignal, _known?: readonly string[], onServer?: (s: UpnpServer) => void) => {
-        for (const s of found) {
+      async (signal: CancelSignal, _known?: readonly string[], onServer?: (server: UpnpServer) => void) => {
+        for (const server of found) {
           if (signal.aborted) throw cancelError();
-          known.add(s.id);
-          onServer?.(s);
+          known.add(server.id);
+          onServer?.(server);
         }
         return found.slice();
       },

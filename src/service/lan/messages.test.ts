@@ -8,8 +8,8 @@ const groups = Array.from(new Set(MESSAGE_CASES.map((c) => c.group)));
 describe.each(groups)('%s', (group) => {
   it.each(MESSAGE_CASES.filter((c) => c.group === group).map((c) => [c.name, c] as const))(
     '%s',
-    (_name, c) => {
-      expect(c.run()).toEqual(c.expected);
+    (_name, testCase) => {
+      expect(testCase.run()).toEqual(testCase.expected);
     },
   );
 });

@@ -274,8 +274,8 @@ describe('webOS local address', () => {
   });
 
   type Answer = (request: {
-    onSuccess?(a: unknown): void;
-    onFailure?(a: unknown): void;
+    onSuccess?(result: unknown): void;
+    onFailure?(failure: unknown): void;
     method?: string;
   }) => void;
   function withService(answer: Answer): { uris: string[] } {
@@ -294,8 +294,8 @@ describe('webOS local address', () => {
   }
 
   describe('answered', () => {
-    const seen = withService((r) =>
-      r.onSuccess?.({ returnValue: true, wifi: { state: 'connected', ipAddress: '192.168.1.5' } }),
+    const seen = withService((request) =>
+      request.onSuccess?.({ returnValue: true, wifi: { state: 'connected', ipAddress: '192.168.1.5' } }),
     );
     it('asks the connection manager', async () => {
       expect(await webosLocalIp()).toBe('192.168.1.5');
@@ -321,9 +321,9 @@ describe('webOS local address', () => {
     });
   });
   describe('no answer', () => {
-    let late: ((a: unknown) => void) | undefined;
-    withService((r) => {
-      late = r.onSuccess;
+    let late: ((result: unknown) => void) | undefined;
+    withService((request) => {
+      late = request.onSuccess;
     });
     it('gives nothing after 2,000 ms and ignores a late answer', async () => {
       const ip = webosLocalIp();
@@ -365,8 +365,8 @@ describe('mapping transport (test double)', () => {
     const sent: string[] = [];
     const lan = mappingLanTransport({
       hosts: { '192.168.77.20': '127.0.0.1' },
-      send: async (r) => {
-        sent.push(r.url);
+      send: async (request) => {
+        sent.push(request.url);
         return { status: 200, text: '<res>http://127.0.0.1:8200/MediaItems/1.mp4</res>' };
       },
     });

@@ -31,7 +31,7 @@ async function settle<T>(work: Promise<T>, ms = 60_000): Promise<{ value?: T; er
       out = { error, at: Date.now() - start };
     },
   );
-  for (let t = 0; t < ms && !out; t += 10) await vi.advanceTimersByTimeAsync(10);
+  for (let waited = 0; waited < ms && !out; waited += 10) await vi.advanceTimersByTimeAsync(10);
   if (!out) throw new Error('still pending');
   return out;
 }
@@ -44,8 +44,9 @@ describe('subnet probe', () => {
     const { value, at } = await settle(createUpnpClient(lan).discover(createCanceller().signal));
     expect(value).toEqual([]);
     const expected: string[] = [];
-    for (let h = 1; h <= 254; h += 1) {
-      if (h !== 37) for (const p of PROBE_PATHS) expected.push(`http://192.168.1.${h}:${p}`);
+    for (let host = 1; host <= 254; host += 1) {
+      if (host !== 37)
+        for (const probePath of PROBE_PATHS) expected.push(`http://192.168.1.${host}:${probePath}`);
     }
     expect(urls(lan.sent)).toEqual(expected);
     expect(lan.sent.every((r) => r.timeoutMs === 800)).toBe(true);
@@ -234,13 +235,13 @@ describe('browse', () => {
   const answer = ok(browseAnswer(didl(videoItem('1', 'Clip', 'http://192.168.1.20:8200/1.mp4')), '1'));
 
   async function browseWith(replies: LanReply[]) {
-    let n = 0;
+    let controlCalls = 0;
     const lan = memoryLanTransport({
       routes: {
         ...desc('192.168.1.20', 'uuid:x'),
         [control]: () => {
-          const reply = replies[Math.min(n, replies.length - 1)];
-          n += 1;
+          const reply = replies[Math.min(controlCalls, replies.length - 1)];
+          controlCalls += 1;
           return reply;
         },
       },
@@ -315,11 +316,11 @@ describe('runPool', () => {
   it('runs tasks in order within the limit, ignores failures, and fails once the signal fired', async () => {
     const order: number[] = [];
     const cancel = createCanceller();
-    const tasks = [0, 1, 2, 3, 4].map((i) => async () => {
-      order.push(i);
+    const tasks = [0, 1, 2, 3, 4].map((taskNumber) => async () => {
+      order.push(taskNumber);
       await new Promise((r) => setTimeout(r, 10));
-      if (i === 1) throw new Error('one read failed');
-      if (i === 2) cancel.cancel();
+      if (taskNumber === 1) throw new Error('one read failed');
+      if (taskNumber === 2) cancel.cancel();
     });
     const { error } = await settle(runPool(tasks, 2, cancel.signal));
     expect(order).toEqual([0, 1, 2, 3]);

@@ -67,8 +67,8 @@ describe('phone keys as key events', () => {
 
   it('reaches the key handlers as the logical key, digits included', () => {
     const keys: AppKeyEvent[] = [];
-    const remove = registerKeyHandler((e) => {
-      keys.push(e);
+    const remove = registerKeyHandler((event) => {
+      keys.push(event);
       return true;
     });
     injectRemoteKey('red');

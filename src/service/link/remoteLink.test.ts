@@ -43,8 +43,8 @@ function makeRig(options: Partial<RemoteLinkOptions> = {}) {
     status,
     welcome,
     phone,
-    setSecret: (s: string | null) => {
-      secret = s;
+    setSecret: (value: string | null) => {
+      secret = value;
     },
   };
 }

@@ -19,9 +19,9 @@ describe('device identity', () => {
 
   it('makes a 43-character url-safe secret from 32 bytes of the given source', () => {
     const asked: number[] = [];
-    const secret = newDeviceSecret((n) => {
-      asked.push(n);
-      return fixed(0xfb, 0xff, 0xbf)(n);
+    const secret = newDeviceSecret((byteCount) => {
+      asked.push(byteCount);
+      return fixed(0xfb, 0xff, 0xbf)(byteCount);
     });
     expect(asked).toEqual([32]);
     expect(secret).toHaveLength(43);
@@ -30,9 +30,9 @@ describe('device identity', () => {
   });
 
   it('uses the secure source by default, giving a new secret each time', () => {
-    const a = newDeviceSecret();
-    expect(a).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(newDeviceSecret()).not.toBe(a);
+    const first = newDeviceSecret();
+    expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(newDeviceSecret()).not.toBe(first);
   });
 
   it('refuses a short random read', () => {

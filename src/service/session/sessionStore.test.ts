@@ -39,7 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const s of stores) s.dispose();
+  for (const store of stores) store.dispose();
   storage.overrideStorage(undefined);
   vi.useRealTimers();
 });
@@ -510,7 +510,7 @@ describe('manifest', () => {
     expect(value.hiddenGroupIds).toEqual([4]);
 
     hide = false;
-    for (const l of parentalListeners) l();
+    for (const listener of parentalListeners) listener();
     expect(sessionStore.getValue().manifest).toBe(manifest);
     expect(sessionStore.getValue().adultCounts).toEqual({ live: 17, movie: 2, series: 0 });
   });

@@ -42,8 +42,8 @@ describe('watch rules', () => {
     ['100 s clip at 9 s', 9, 100, 'new', 0, 0, 91],
     ['resume lead never goes below 0', 3, 20, 'progress', 0.15, 0, 17],
     ['no duration', 50, 0, 'progress', 0, 45, 0],
-  ])('%s', (_label, p, d, state, fraction, resume, remaining) => {
-    const entry = at(p, d);
+  ])('%s', (_label, position, duration, state, fraction, resume, remaining) => {
+    const entry = at(position, duration);
     expect(watchState(entry)).toBe(state);
     expect(watchFraction(entry)).toBeCloseTo(fraction, 6);
     expect(resumePosition(entry)).toBe(resume);

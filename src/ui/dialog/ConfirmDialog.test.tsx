@@ -117,7 +117,7 @@ describe('ConfirmDialog', () => {
     const below = vi.fn(() => true);
     const remove = registerKeyHandler(below);
     dialog();
-    for (const k of ['red', 'green', 'yellow', 'blue'] as const) expect(press(k)).toBe(true);
+    for (const appKey of ['red', 'green', 'yellow', 'blue'] as const) expect(press(appKey)).toBe(true);
     expect(press('digit', 7)).toBe(true);
     expect(below).not.toHaveBeenCalled();
     press('chUp');

@@ -111,8 +111,8 @@ describe('GroupList', () => {
         isPinned={() => true}
       />,
     );
-    const icons = (i: number) =>
-      Array.from(row(i).querySelectorAll('[data-icon]')).map((el) => el.getAttribute('data-icon'));
+    const icons = (rowIndex: number) =>
+      Array.from(row(rowIndex).querySelectorAll('[data-icon]')).map((el) => el.getAttribute('data-icon'));
     const ticked = (i: number) => row(i).querySelector('[data-check]')?.getAttribute('data-check') ?? null;
     expect([0, 1, 2, 3].map(ticked)).toEqual([null, null, 'on', null]);
     expect(icons(0)).toEqual(['star']);

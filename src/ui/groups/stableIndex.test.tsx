@@ -10,23 +10,23 @@ beforeAll(() => startSpatialFocus());
 afterEach(cleanup);
 
 const list = (...ids: number[]) => ids.map((id) => ({ id }));
-const [a, b, c, x] = [1, 2, 3, 24];
+const [idA, idB, idC, idX] = [1, 2, 3, 24];
 
 describe('remapIndex', () => {
   it.each([
-    ['b is gone: forward from b finds c', list(a, b, c), list(c, a), 1, 0],
-    ['nothing found either way: clamped', list(a, b), list(x), 1, 0],
-    ['no highlight', list(a, b), list(b), -1, -1],
-    ['past the old list', list(a, b), list(b), 2, 2],
-    ['the group moved', list(a, b, c), list(b, c, a), 0, 2],
-    ['only earlier groups remain: backward', list(a, b, c), list(x, a), 2, 1],
-    ['an empty new list', list(a, b), [], 1, 0],
+    ['b is gone: forward from b finds c', list(idA, idB, idC), list(idC, idA), 1, 0],
+    ['nothing found either way: clamped', list(idA, idB), list(idX), 1, 0],
+    ['no highlight', list(idA, idB), list(idB), -1, -1],
+    ['past the old list', list(idA, idB), list(idB), 2, 2],
+    ['the group moved', list(idA, idB, idC), list(idB, idC, idA), 0, 2],
+    ['only earlier groups remain: backward', list(idA, idB, idC), list(idX, idA), 2, 1],
+    ['an empty new list', list(idA, idB), [], 1, 0],
   ])('%s', (_, before, after, index, expected) => {
     expect(remapIndex(before, after, index)).toBe(expected);
   });
 
   it('returns the index for the same list', () => {
-    const same = list(a, b);
+    const same = list(idA, idB);
     expect(remapIndex(same, same, 1)).toBe(1);
   });
 });
@@ -92,22 +92,22 @@ describe('MemoGroupList', () => {
 });
 
 describe('useStableIndex', () => {
-  function Owner(props: { items: { id: number }[]; index: number; set: (i: number) => void }) {
+  function Owner(props: { items: { id: number }[]; index: number; set: (index: number) => void }) {
     return <span>{useStableIndex(props.items, props.index, props.set)}</span>;
   }
 
   it('corrects before paint, and leaves an owner that moved the index with the list', () => {
     const set = vi.fn();
-    const { container, rerender } = render(<Owner items={list(a, b, c)} index={1} set={set} />);
-    rerender(<Owner items={list(c, b)} index={1} set={set} />);
+    const { container, rerender } = render(<Owner items={list(idA, idB, idC)} index={1} set={set} />);
+    rerender(<Owner items={list(idC, idB)} index={1} set={set} />);
     expect(container.textContent).toBe('1');
     expect(set).not.toHaveBeenCalled();
-    rerender(<Owner items={list(b)} index={1} set={set} />);
+    rerender(<Owner items={list(idB)} index={1} set={set} />);
     // The layout effect has already run when render returns: the correction comes before the paint.
     expect(container.textContent).toBe('0');
     expect(set).toHaveBeenCalledWith(0);
     set.mockClear();
-    rerender(<Owner items={list(x, b, a)} index={2} set={set} />);
+    rerender(<Owner items={list(idX, idB, idA)} index={2} set={set} />);
     expect(container.textContent).toBe('2');
     expect(set).not.toHaveBeenCalled();
   });

@@ -9,7 +9,7 @@ describe('greetingKey', () => {
     ['18:00', 'home.greetingEvening'],
     ['23:59', 'home.greetingEvening'],
   ])('at %s', (time, key) => {
-    const [h, m] = time.split(':').map(Number);
-    expect(greetingKey(new Date(2027, 0, 5, h, m))).toBe(key);
+    const [hours, minutes] = time.split(':').map(Number);
+    expect(greetingKey(new Date(2027, 0, 5, hours, minutes))).toBe(key);
   });
 });

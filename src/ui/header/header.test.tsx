@@ -80,13 +80,14 @@ describe('LanguageButton and LanguageDrawer', () => {
 
   it('swallows colour keys and digits, lets channel keys through, and closes on Back', async () => {
     const below: AppKey[] = [];
-    const removeBelow = registerKeyHandler((e) => {
-      below.push(e.key);
+    const removeBelow = registerKeyHandler((event) => {
+      below.push(event.key);
       return true;
     });
     try {
       openDrawer();
-      for (const k of ['red', 'green', 'yellow', 'blue', 'digit'] as AppKey[]) expect(key(k)).toBe(true);
+      for (const appKey of ['red', 'green', 'yellow', 'blue', 'digit'] as AppKey[])
+        expect(key(appKey)).toBe(true);
       expect(below).toEqual([]);
       key('chUp');
       key('home');

@@ -5,7 +5,7 @@ const bitmap = (width = 10, height = 10): DrawnImage => ({ source: {} as CanvasI
 
 /** A renderer that answers when the test says, address by address. */
 function heldRenderer() {
-  const calls: Array<{ url: string; done: (b: DrawnImage | null) => void }> = [];
+  const calls: Array<{ url: string; done: (image: DrawnImage | null) => void }> = [];
   const render: ImageRenderer = (url, done) => {
     calls.push({ url, done });
   };
@@ -16,16 +16,16 @@ describe('drawn images', () => {
   it('draw each address once, and call every waiter back', () => {
     const { render, calls } = heldRenderer();
     const logos = createDrawnImages({ render });
-    const a = vi.fn();
-    const b = vi.fn();
-    logos.request('http://127.0.0.1/a.svg', a);
-    logos.request('http://127.0.0.1/a.svg', b);
+    const firstDone = vi.fn();
+    const secondDone = vi.fn();
+    logos.request('http://127.0.0.1/a.svg', firstDone);
+    logos.request('http://127.0.0.1/a.svg', secondDone);
     expect(calls).toHaveLength(1);
     expect(logos.get('http://127.0.0.1/a.svg')).toBeUndefined();
     const drawn = bitmap();
     calls[0].done(drawn);
-    expect(a).toHaveBeenCalledOnce();
-    expect(b).toHaveBeenCalledOnce();
+    expect(firstDone).toHaveBeenCalledOnce();
+    expect(secondDone).toHaveBeenCalledOnce();
     expect(logos.get('http://127.0.0.1/a.svg')).toBe(drawn);
     const later = vi.fn();
     logos.request('http://127.0.0.1/a.svg', later);
@@ -69,7 +69,7 @@ describe('drawn images', () => {
     [64, 32, { width: 64, height: 32 }],
     [1000, 100, { width: 192, height: 19 }],
     [0, 0, { width: 192, height: 144 }],
-  ])('fit a %sx%s logo without enlarging it', (w, h, size) => {
-    expect(bitmapSize(w, h)).toEqual(size);
+  ])('fit a %sx%s logo without enlarging it', (width, height, size) => {
+    expect(bitmapSize(width, height)).toEqual(size);
   });
 });

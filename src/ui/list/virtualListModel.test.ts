@@ -93,8 +93,8 @@ describe('arrows', () => {
 
   it('an empty list passes every arrow', () => {
     const geo = listGeometry({ count: 0, itemSize: 10, gap: 0, viewport: 100 });
-    for (const d of ['up', 'down', 'left', 'right'] as const)
-      expect(arrowAnswer(geo, 0, d)).toEqual({ pass: true });
+    for (const direction of ['up', 'down', 'left', 'right'] as const)
+      expect(arrowAnswer(geo, 0, direction)).toEqual({ pass: true });
   });
 
   it('right-to-left, horizontal: physical Left moves forward, Right at the start passes', () => {
@@ -137,15 +137,15 @@ describe('windowing', () => {
     const redraw = vi.fn();
     const model = new VirtualListModel(0, timers, redraw);
     const at = (index: number) => {
-      const d = model.draw(input({ index }));
-      model.drawn(d);
-      return d;
+      const draw = model.draw(input({ index }));
+      model.drawn(draw);
+      return draw;
     };
     expect(at(0)).toMatchObject({ base: 0, firstRow: 0, layerOffset: 0 });
     for (let i = 1; i <= 8; i += 1) {
-      const d = at(i);
-      expect(d.base).toBe(0);
-      expect(d.animate).toBe(true);
+      const draw = at(i);
+      expect(draw.base).toBe(0);
+      expect(draw.animate).toBe(true);
       vi.advanceTimersByTime(60);
     }
     // Row 8 at the anchor: scroll 600, first row 3, still drawn from base 0.
@@ -171,9 +171,9 @@ describe('windowing', () => {
     const redraw = vi.fn();
     const model = new VirtualListModel(0, timers, redraw);
     model.drawn(model.draw(input({ index: 0 })));
-    const d = model.draw(input({ index: 6, dragging: true }));
-    expect(d.animate).toBe(false);
-    model.drawn(d);
+    const draw = model.draw(input({ index: 6, dragging: true }));
+    expect(draw.animate).toBe(false);
+    model.drawn(draw);
     model.dispose();
     vi.advanceTimersByTime(500);
     expect(redraw).not.toHaveBeenCalled();
@@ -222,8 +222,8 @@ describe('end reached', () => {
 describe('drag offset', () => {
   it('moves from the current scroll, within bounds, and an arrow brings the anchor back', () => {
     const model = new VirtualListModel(10, timers, () => undefined);
-    const d = model.draw(input());
-    expect(d.scroll).toBe(800);
+    const draw = model.draw(input());
+    expect(draw.scroll).toBe(800);
     model.dragBy(150);
     expect(model.draw(input()).scroll).toBe(950);
     model.dragBy(-5000);

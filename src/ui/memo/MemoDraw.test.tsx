@@ -10,8 +10,8 @@ describe('MemoDraw', () => {
     [[1, 'a'], [1, 'b'], false],
     [[1], [1, 1], false],
     [[Number.NaN], [Number.NaN], true],
-  ])('sameDeps(%j, %j) is %s', (a, b, same) => {
-    expect(sameDeps(a, b)).toBe(same);
+  ])('sameDeps(%j, %j) is %s', (before, after, same) => {
+    expect(sameDeps(before, after)).toBe(same);
   });
 
   it('draws again only when a value changes, and the kept handler calls the latest one', () => {

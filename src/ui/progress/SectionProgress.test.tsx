@@ -40,8 +40,8 @@ function mount(manifest: Manifest | null, variant: 'inline' | 'stack' = 'inline'
   return { ...view, show };
 }
 
-const state = (c: Element) =>
-  c.querySelector('[data-section-progress]')?.getAttribute('data-section-progress');
+const state = (container: Element) =>
+  container.querySelector('[data-section-progress]')?.getAttribute('data-section-progress');
 
 describe('SectionProgress', () => {
   it('counts only visible groups: 2 of 3 shown with a hidden uncounted one', () => {

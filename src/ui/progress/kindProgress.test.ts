@@ -44,8 +44,8 @@ describe('kindProgress', () => {
       { total: 1, loaded: 1, pending: false },
     ],
     ['missing counts entry', manifest([group('series', true)]), 'series', { count: 0, total: 1 }],
-  ] as const)('%s', (_label, m, kind, expected) => {
-    expect(kindProgress(m, kind)).toMatchObject(expected);
+  ] as const)('%s', (_label, given, kind, expected) => {
+    expect(kindProgress(given, kind)).toMatchObject(expected);
   });
 
   it.each([
@@ -66,8 +66,8 @@ describe('counts', () => {
     [undefined, '0'],
     [null, '0'],
     [7, '7'],
-  ])('formatCount(%j) in French is %j', (n, text) => {
-    expect(formatCount(n)).toBe(text);
+  ])('formatCount(%j) in French is %j', (count, text) => {
+    expect(formatCount(count)).toBe(text);
   });
 
   it('shows bullets, not the count, while a group is counted', () => {

@@ -57,8 +57,8 @@ describe('QrCode', () => {
     expect(el.style.width).toBe('440px');
     expect(el.style.padding).toBe('32px');
     expect(el.style.borderRadius).toBe('36px');
-    const n = Number(el.getAttribute('data-qr-modules'));
-    expect(svgOf(container).getAttribute('viewBox')).toBe(`0 0 ${n} ${n}`);
+    const modules = Number(el.getAttribute('data-qr-modules'));
+    expect(svgOf(container).getAttribute('viewBox')).toBe(`0 0 ${modules} ${modules}`);
     expect(svgOf(container).getAttribute('shape-rendering')).toBe('crispEdges');
     expect(svgOf(container).getAttribute('aria-hidden')).toBe('true');
     expect(container.querySelectorAll('path')).toHaveLength(1);
@@ -66,9 +66,9 @@ describe('QrCode', () => {
 
   it('with quiet 4, drops the padding and keeps 4 modules of background around the symbol', () => {
     const { container } = render(<QrCode text="https://tv.example/u" quiet={4} padding={50} />);
-    const n = Number(box(container).getAttribute('data-qr-modules'));
+    const modules = Number(box(container).getAttribute('data-qr-modules'));
     expect(box(container).style.padding).toBe('0px');
-    expect(svgOf(container).getAttribute('viewBox')).toBe(`-4 -4 ${n + 8} ${n + 8}`);
+    expect(svgOf(container).getAttribute('viewBox')).toBe(`-4 -4 ${modules + 8} ${modules + 8}`);
   });
 
   it.each([

@@ -11,9 +11,9 @@ afterEach(() => {
 
 let flash: (text: string) => void = () => undefined;
 function Owner() {
-  const f = useFlash();
-  flash = f.flash;
-  return <FlashToast msg={f.msg} />;
+  const flashState = useFlash();
+  flash = flashState.flash;
+  return <FlashToast msg={flashState.msg} />;
 }
 
 describe('flash toast', () => {

@@ -26,13 +26,13 @@ describe('pressTouchTab', () => {
     let touched = false;
     pressTouchTab(
       {
-        reset: (n) => {
+        reset: (name) => {
           touched = true;
           ops.length = 0;
-          ops.push(n);
+          ops.push(name);
         },
-        push: (n, p) => {
-          ops.push(p ? `${n}${JSON.stringify(p)}` : n);
+        push: (name, params) => {
+          ops.push(params ? `${name}${JSON.stringify(params)}` : name);
         },
       },
       tab,

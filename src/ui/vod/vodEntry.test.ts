@@ -56,13 +56,25 @@ describe('splitTitleYear', () => {
 
 describe('movieEntry and seriesEntry', () => {
   it('keys the record, takes the year out of the title and the quality from the full name', () => {
-    const m = movie('Film (2004) FHD', { added: 10 });
-    expect(movieEntry(m)).toEqual({ key: 'm7', title: 'Film FHD', year: '2004', quality: 'FHD', movie: m });
-    const s = series({ last_modified: 20, rating: 8 });
-    expect(seriesEntry(s)).toEqual({ key: 's3', title: 'Show HD', year: '2008', quality: 'HD', series: s });
-    expect(addedAt(movieEntry(m))).toBe(10);
-    expect(addedAt(seriesEntry(s))).toBe(20);
-    expect(entryRating(seriesEntry(s))).toBe(8);
+    const movieRecord = movie('Film (2004) FHD', { added: 10 });
+    expect(movieEntry(movieRecord)).toEqual({
+      key: 'm7',
+      title: 'Film FHD',
+      year: '2004',
+      quality: 'FHD',
+      movie: movieRecord,
+    });
+    const seriesRecord = series({ last_modified: 20, rating: 8 });
+    expect(seriesEntry(seriesRecord)).toEqual({
+      key: 's3',
+      title: 'Show HD',
+      year: '2008',
+      quality: 'HD',
+      series: seriesRecord,
+    });
+    expect(addedAt(movieEntry(movieRecord))).toBe(10);
+    expect(addedAt(seriesEntry(seriesRecord))).toBe(20);
+    expect(entryRating(seriesEntry(seriesRecord))).toBe(8);
   });
 
   it('leaves year and quality out when the name has none', () => {

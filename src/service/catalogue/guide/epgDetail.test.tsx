@@ -7,13 +7,13 @@ import { programmeAt } from '../../../testing/scriptedGuideApi';
 import { useEpgDetail } from './epgDetail';
 
 const DAY = new Date(2027, 0, 1);
-const T = new Date(2027, 0, 1, 20, 10).getTime();
+const NOW = new Date(2027, 0, 1, 20, 10).getTime();
 const HOUR = 3_600_000;
 const wrapper = ({ children }: { children?: ComponentChildren }) => (
   <FakeSession value={fakeSessionValue()}>{children}</FakeSession>
 );
 
-const bed = withScriptedGuide(T);
+const bed = withScriptedGuide(NOW);
 
 function mount(item: number | null, offset = 0, enabled = true) {
   return renderHook(
@@ -28,8 +28,8 @@ function mount(item: number | null, offset = 0, enabled = true) {
 
 describe('useEpgDetail', () => {
   it('asks 250 ms later over -3 h .. +12 h around both clocks, sorted, and serves it from the cache for 30 min', async () => {
-    const a = programmeAt(DAY, 20, 21, 'a');
-    const b = programmeAt(DAY, 21, 22, 'b');
+    const first = programmeAt(DAY, 20, 21, 'a');
+    const second = programmeAt(DAY, 21, 22, 'b');
     const { result, rerender } = mount(7, 60);
     expect(result.current).toEqual({ status: 'loading' });
     await step(249);
@@ -39,16 +39,16 @@ describe('useEpgDetail', () => {
     expect(call.args).toEqual([
       'A',
       7,
-      new Date(T + 250 - HOUR - 3 * HOUR).toISOString(),
-      new Date(T + 250 + 12 * HOUR).toISOString(),
+      new Date(NOW + 250 - HOUR - 3 * HOUR).toISOString(),
+      new Date(NOW + 250 + 12 * HOUR).toISOString(),
     ]);
-    await step(0, () => call.resolve([b, a]));
-    expect(result.current).toEqual({ status: 'ready', programmes: [a, b] });
+    await step(0, () => call.resolve([second, first]));
+    expect(result.current).toEqual({ status: 'ready', programmes: [first, second] });
 
     rerender({ item: 8, offset: 60, enabled: true });
     rerender({ item: 7, offset: 60, enabled: true });
     // From the cache at once, in the very drawing that asks for it.
-    expect(result.current).toEqual({ status: 'ready', programmes: [a, b] });
+    expect(result.current).toEqual({ status: 'ready', programmes: [first, second] });
     // Moving over 8 quickly asks nothing for it; 7 is still fresh at 29 min.
     await step(29 * 60_000);
     rerender({ item: 8, offset: 60, enabled: true });
@@ -77,9 +77,9 @@ describe('useEpgDetail', () => {
   it('draws a cursor move once, from the cache or as loading; the answer once more', async () => {
     let drawings = 0;
     const { result, rerender } = renderHook(
-      (p: { item: number }) => {
+      (props: { item: number }) => {
         drawings += 1;
-        return useEpgDetail('A', p.item, true, 0);
+        return useEpgDetail('A', props.item, true, 0);
       },
       { wrapper, initialProps: { item: 7 } },
     );

@@ -8,7 +8,7 @@ import { type GuideCall, programmeAt } from '../../../testing/scriptedGuideApi';
 import { EPG_GRID_MAX_JOBS, useEpgGrid } from './epgGrid';
 
 const DAY = new Date(2027, 0, 1);
-const T = new Date(2027, 0, 1, 20, 10).getTime();
+const NOW = new Date(2027, 0, 1, 20, 10).getTime();
 const rows = Array.from({ length: 200 }, (_, i) => ({ id: 1000 + i }));
 const idsAt = (from: number, to: number) => rows.slice(from, to + 1).map((r) => r.id);
 const show = programmeAt(DAY, 20, 21, 'show');
@@ -17,7 +17,7 @@ const wrapper = ({ children }: { children?: ComponentChildren }) => (
   <FakeSession value={fakeSessionValue()}>{children}</FakeSession>
 );
 
-const bed = withScriptedGuide(T);
+const bed = withScriptedGuide(NOW);
 
 /** The page a block request asks for: its rows, each with the one programme, less the ids left out. */
 function pageFor(call: GuideCall<'getEpgGrid'>, leaveOut: number[] = []): EpgGridPage {
@@ -38,7 +38,7 @@ interface Props {
 function mountGrid(initial: Props) {
   return renderHook(
     ({ ids, offset = 0, group = 5, enabled = true }: Props) =>
-      useEpgGrid(ids, enabled, T, offset, 'A', group, rows, 0),
+      useEpgGrid(ids, enabled, NOW, offset, 'A', group, rows, 0),
     { wrapper, initialProps: initial },
   );
 }
@@ -53,8 +53,8 @@ describe('useEpgGrid', () => {
     expect(first.args).toEqual([
       'A',
       5,
-      new Date(T + 250 - 1_800_000).toISOString(),
-      new Date(T + 250 + 4 * 3_600_000).toISOString(),
+      new Date(NOW + 250 - 1_800_000).toISOString(),
+      new Date(NOW + 250 + 4 * 3_600_000).toISOString(),
       0,
       20,
     ]);
@@ -86,7 +86,7 @@ describe('useEpgGrid', () => {
     expect(result.current.get(1057)).toEqual({ cur: show, next: null });
 
     // Its window runs short 3 h later: the refresh asks the block for the others, 57 alone again.
-    vi.setSystemTime(T + 3.1 * 3_600_000);
+    vi.setSystemTime(NOW + 3.1 * 3_600_000);
     rerender({ ids: idsAt(55, 58) });
     await step(30_000);
     expect(cursors()).toEqual([40, 40]);
@@ -97,10 +97,10 @@ describe('useEpgGrid', () => {
     const { result } = mountGrid({ ids: [1003, 1150], group: null });
     await step(250);
     expect(bed.api.open('getEpgItem').map((c) => c.args[1])).toEqual([1003, 1150]);
-    const [a, b] = bed.api.open('getEpgItem');
+    const [first, second] = bed.api.open('getEpgItem');
     await step(0, () => {
-      a.resolve([show]);
-      b.reject(new Error('down'));
+      first.resolve([show]);
+      second.reject(new Error('down'));
     });
     expect([...result.current.keys()]).toEqual([1003]);
     await step(90_000);
@@ -118,7 +118,7 @@ describe('useEpgGrid', () => {
     await step(250);
     const again = bed.api.open('getEpgGrid');
     expect(again).toHaveLength(1);
-    expect(again[0].args[2]).toBe(new Date(T + 500 - 3_600_000 - 1_800_000).toISOString());
+    expect(again[0].args[2]).toBe(new Date(NOW + 500 - 3_600_000 - 1_800_000).toISOString());
   });
 
   it('runs at most 4 requests at once and cancels the jobs no longer wanted', async () => {

@@ -4,18 +4,18 @@ import { withScriptedGuide } from '../../../testing/guideTestbed';
 import { bumpEpgEpoch } from './epgEpoch';
 import { epgNowCache, flushEpgNowBatch, queueEpgNow, subscribeEpgNow } from './epgNow';
 
-const T = Date.UTC(2027, 0, 1, 20, 30);
+const NOW = Date.UTC(2027, 0, 1, 20, 30);
 const iso = (ms: number) => new Date(ms).toISOString();
 const MIN = 60_000;
 const prog = (from: number, to: number, title = 'P'): Programme => ({
-  start: iso(T + from * MIN),
-  end: iso(T + to * MIN),
+  start: iso(NOW + from * MIN),
+  end: iso(NOW + to * MIN),
   title,
 });
-const answer = (items: EpgNowAnswer['items']): EpgNowAnswer => ({ server_time: iso(T), items });
+const answer = (items: EpgNowAnswer['items']): EpgNowAnswer => ({ server_time: iso(NOW), items });
 const idsOf = (call: { args: unknown[] }) => call.args[1] as number[];
 
-const bed = withScriptedGuide(T);
+const bed = withScriptedGuide(NOW);
 beforeEach(() => epgNowCache.enter('A'));
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
@@ -46,22 +46,22 @@ describe('now/next batcher', () => {
       answer({
         '1': [prog(-30, 30, 'on air'), prog(30, 90, 'next')],
         '2': [],
-        '3': [{ start: 'never', end: iso(T + 60 * MIN), title: 'broken' }, prog(15, 45, 'later')],
+        '3': [{ start: 'never', end: iso(NOW + 60 * MIN), title: 'broken' }, prog(15, 45, 'later')],
       }),
     );
     await vi.runAllTimersAsync();
     expect(epgNowCache.get('A', '1')).toMatchObject({
       now: { title: 'on air' },
       next: { title: 'next' },
-      until: T + 30 * MIN,
+      until: NOW + 30 * MIN,
     });
-    expect(epgNowCache.get('A', '2')).toEqual({ now: null, next: null, until: T + 10 * MIN });
+    expect(epgNowCache.get('A', '2')).toEqual({ now: null, next: null, until: NOW + 10 * MIN });
     expect(epgNowCache.get('A', '3')).toMatchObject({
       now: null,
       next: { title: 'later' },
-      until: T + 15 * MIN,
+      until: NOW + 15 * MIN,
     });
-    expect(epgNowCache.get('A', '4')).toEqual({ now: null, next: null, until: T + 10 * MIN });
+    expect(epgNowCache.get('A', '4')).toEqual({ now: null, next: null, until: NOW + 10 * MIN });
   });
 
   it('drops an answer or a failure that comes after a bump', async () => {
@@ -88,18 +88,18 @@ describe('now/next batcher', () => {
     flushEpgNowBatch();
     bed.api.open('getEpgNow')[0].resolve(answer({ '1': [prog(-10, 5)], '2': [prog(-10, 60)] }));
     await vi.runAllTimersAsync();
-    vi.setSystemTime(T + 6 * MIN);
+    vi.setSystemTime(NOW + 6 * MIN);
     queueEpgNow('A', [1, 2]);
     flushEpgNowBatch();
     bed.api.open('getEpgNow')[0].reject(new Error('down'));
     await vi.runAllTimersAsync();
     // The ended entry is still given until a later answer replaces it.
-    expect(epgNowCache.get('A', '1')).toMatchObject({ until: T + 5 * MIN });
-    expect(epgNowCache.get('A', '2')).toMatchObject({ until: T + 60 * MIN });
+    expect(epgNowCache.get('A', '1')).toMatchObject({ until: NOW + 5 * MIN });
+    expect(epgNowCache.get('A', '2')).toMatchObject({ until: NOW + 60 * MIN });
     queueEpgNow('A', [3]);
     flushEpgNowBatch();
     bed.api.open('getEpgNow')[0].reject(new Error('down'));
     await vi.runAllTimersAsync();
-    expect(epgNowCache.get('A', '3')).toEqual({ until: T + 8 * MIN, failed: true });
+    expect(epgNowCache.get('A', '3')).toEqual({ until: NOW + 8 * MIN, failed: true });
   });
 });

@@ -30,8 +30,8 @@ describe('programme times with an offset', () => {
     expect(formatProgrammeTime(show.start)).toBe('20:00');
   });
 
-  it.each(['', 'tomorrow', '2027-13-45T99:00:00Z'])('formats the unreadable time "%s" as nothing', (t) => {
-    expect(formatProgrammeTime(t, 60)).toBe('');
+  it.each(['', 'tomorrow', '2027-13-45T99:00:00Z'])('formats the unreadable time "%s" as nothing', (text) => {
+    expect(formatProgrammeTime(text, 60)).toBe('');
   });
 
   it('measures progress on the shifted span, clamped, and 0 for an empty span', () => {
@@ -45,12 +45,12 @@ describe('programme times with an offset', () => {
 
 describe('programme lists', () => {
   it('leaves out programmes whose times do not read before sorting, and keeps ties in order', () => {
-    const a = programmeAt(day, 18, 19, 'a');
-    const b = programmeAt(day, 19, 20, 'b');
+    const first = programmeAt(day, 18, 19, 'a');
+    const second = programmeAt(day, 19, 20, 'b');
     const tie = programmeAt(day, 19, 19.5, 'tie');
     const broken = { ...programmeAt(day, 17, 18, 'broken'), start: 'soon' };
     const noEnd = { ...programmeAt(day, 17, 18, 'no end'), end: '' };
-    const sorted = sortedProgrammes([b, broken, tie, a, noEnd]);
+    const sorted = sortedProgrammes([second, broken, tie, first, noEnd]);
     expect(sorted.map((p) => p.title)).toEqual(['a', 'b', 'tie']);
     expect(sortedProgrammes(null)).toEqual([]);
   });

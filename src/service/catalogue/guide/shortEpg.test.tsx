@@ -5,15 +5,15 @@ import { programmeAt } from '../../../testing/scriptedGuideApi';
 import { putShortEpg, SHORT_EPG_CACHE_MAX, shortEpgCache, useShortEpg } from './shortEpg';
 
 const DAY = new Date(2027, 0, 1);
-const T = new Date(2027, 0, 1, 20, 10).getTime();
+const NOW = new Date(2027, 0, 1, 20, 10).getTime();
 const ten = Array.from({ length: 10 }, (_, i) => i + 1);
 
-const bed = withScriptedGuide(T);
+const bed = withScriptedGuide(NOW);
 beforeEach(() => shortEpgCache.clear());
 
 describe('useShortEpg', () => {
   it('asks all 10 ids in one run, 2 at a time, and a new array of the same ids does not restart it', async () => {
-    const { result, rerender } = renderHook((p: { ids: number[] }) => useShortEpg('A', p.ids, true, T), {
+    const { result, rerender } = renderHook((p: { ids: number[] }) => useShortEpg('A', p.ids, true, NOW), {
       initialProps: { ids: [...ten] },
     });
     await step(600);
@@ -33,7 +33,7 @@ describe('useShortEpg', () => {
   it('gives cur, next and the two to come; leaves out failures, and asks again only what is not fresh', async () => {
     const ps = [20, 21, 22, 23].map((h) => programmeAt(DAY, h, h + 1, `${h}h`));
     const { result, rerender } = renderHook((p: { now: number }) => useShortEpg('A', [1, 2], true, p.now), {
-      initialProps: { now: T },
+      initialProps: { now: NOW },
     });
     await step(600);
     const [one, two] = bed.api.open('getShortEpg');
@@ -45,17 +45,17 @@ describe('useShortEpg', () => {
     expect(result.current.has(2)).toBe(false);
     // A minute later: both are still fresh (90 s, 2 min), so the new run asks nothing.
     await step(60_000);
-    rerender({ now: T + 60_000 });
+    rerender({ now: NOW + 60_000 });
     await step(600);
     expect(bed.api.callsOf('getShortEpg')).toHaveLength(2);
     await step(60_000);
-    rerender({ now: T + 120_000 });
+    rerender({ now: NOW + 120_000 });
     await step(600);
     expect(bed.api.open('getShortEpg').map((c) => c.args[1])).toEqual([1, 2]);
   });
 
   it('aborts the run when the ids change', async () => {
-    const { rerender } = renderHook((p: { ids: number[] }) => useShortEpg('A', p.ids, true, T), {
+    const { rerender } = renderHook((p: { ids: number[] }) => useShortEpg('A', p.ids, true, NOW), {
       initialProps: { ids: [1, 2, 3] },
     });
     await step(600);

@@ -76,7 +76,7 @@ it('a failure without a copy is an error; no source is idle', async () => {
 });
 
 it('drops the answer of a source left meanwhile', async () => {
-  let answerFirst: (a: ManifestAnswer) => void = () => {};
+  let answerFirst: (answer: ManifestAnswer) => void = () => {};
   api.manifestAnswers.push(
     () =>
       new Promise<ManifestAnswer>((resolve) => {

@@ -44,7 +44,8 @@ describe('first-page keys', () => {
   });
 
   it('keeps at most 4,000 items in memory', () => {
-    for (let g = 0; g < 45; g++) rememberFirstPage('s', g, null, { items: channels(100), next_cursor: 100 });
+    for (let groupId = 0; groupId < 45; groupId++)
+      rememberFirstPage('s', groupId, null, { items: channels(100), next_cursor: 100 });
     expect(groupFirstPageCache.totalSize).toBeLessThanOrEqual(4_000);
     expect(groupFirstPageCache.size).toBe(40);
     expect(isGroupCached(null, 44)).toBe(false);

@@ -60,8 +60,14 @@ interface Props {
 
 function open(props: Props) {
   return renderHook(
-    (p: Props) =>
-      useGroupItems(p.source === undefined ? 's1' : p.source, p.groupId, p.start, p.scope, p.persist),
+    (props: Props) =>
+      useGroupItems(
+        props.source === undefined ? 's1' : props.source,
+        props.groupId,
+        props.start,
+        props.scope,
+        props.persist,
+      ),
     {
       initialProps: props,
     },
@@ -312,8 +318,8 @@ describe('loadUntil', () => {
     let found: number | undefined;
     void result.current
       .loadUntil((c) => c.id === 42)
-      .then((i) => {
-        found = i;
+      .then((index) => {
+        found = index;
       });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(180);
