@@ -323,6 +323,35 @@ describe('zapping', () => {
     expect(player().loads.map((l) => l.url)).toEqual([list[4].url, list[7].url]);
     expect(screen.queryByText('Zapping…')).toBeNull();
   });
+
+  it('starts the channel a step settles on before the screen draws it, and only once', async () => {
+    const list = channels(10, 101);
+    rig.catalogue().serve(3, list);
+    const { player } = mount({ ...LIVE, item: list[4], index: 4 });
+    await act(flush);
+    const controller = player();
+    const drawnAtLoad: (string | null)[] = [];
+    const load = controller.load.bind(controller);
+    controller.load = (url, options) => {
+      drawnAtLoad.push(screen.queryByText('Zapping…') ? 'zapping' : null);
+      load(url, options);
+    };
+    press('chDown');
+    await act(async () => {
+      vi.advanceTimersByTime(400);
+      await flush();
+    });
+    expect(controller.loads.map((entry) => entry.url)).toEqual([list[4].url, list[5].url]);
+    expect(drawnAtLoad).toEqual(['zapping']);
+    expect(screen.queryByText('Zapping…')).toBeNull();
+    // A step back to where it started loads that channel again, once.
+    press('chUp');
+    await act(async () => {
+      vi.advanceTimersByTime(400);
+      await flush();
+    });
+    expect(controller.loads.map((entry) => entry.url)).toEqual([list[4].url, list[5].url, list[4].url]);
+  });
 });
 
 describe('quick seek', () => {

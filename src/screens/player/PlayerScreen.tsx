@@ -98,6 +98,8 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const groupName = target.groupName ?? group?.name ?? '';
 
   // ---------------------------------------------------------------- what plays
+  // A settled step starts its channel through the load below, which is made after the zapping.
+  const settledLoad = useRef<((channel: Channel) => void) | null>(null);
   const zapping = useChannelZapping({
     sourceId,
     groupId: target.groupId,
@@ -105,6 +107,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     enabled: live,
     version: manifest?.complete ? manifest.source.version : undefined,
     initial: live && target.index !== undefined ? { item: routeItem as Channel, index: target.index } : null,
+    onSettled: (channel) => settledLoad.current?.(channel),
   });
   // The channel that plays: the route's, or the one a settled step led to.
   const item: PlayerItem = live && zapping.current ? zapping.current.item : routeItem;
@@ -123,7 +126,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
   const resume = useResumeChoice({ kind, replay, startAt: target.startAt, sourceId, itemId: item.id });
   const asking = resume.start === null;
   const startApplied = useStartPosition(resume.start, snap, player);
-  const { load, zap, loadSeq, liveStopped, setLiveStopped } = usePlayerLoad({
+  const { load, loadSettled, zap, loadSeq, liveStopped, setLiveStopped } = usePlayerLoad({
     player,
     asking,
     forced,
@@ -135,6 +138,7 @@ function PlayerView({ target, item: routeItem, forced }: ViewProps): JSX.Element
     replay,
     zapping,
   });
+  settledLoad.current = loadSettled;
   const candidate = useAutoplayCandidate(video, loadSeq);
   const shown = shownPlayback(forced, snap.state, snap.error, liveStopped);
   const blocked = candidate && (snap.state === 'loading' || snap.state === 'paused');

@@ -34,6 +34,8 @@ export interface ZapInput {
   /** The source version when the manifest is complete. */
   version?: number;
   initial: ZapPosition | null;
+  /** Called as a step settles on a channel, before the screen draws it, so that it can start loading. */
+  onSettled?(item: Channel): void;
 }
 
 export interface ZapOutput {
@@ -198,7 +200,10 @@ export function useChannelZapping(input: ZapInput, deps: ZapDeps = appDeps): Zap
       const finish = (item: Channel | undefined) => {
         if (cancel.signal.aborted || scope.current !== sc || pending.current !== target) return;
         pending.current = null;
-        if (item) current.current = { item, index: target };
+        if (item) {
+          current.current = { item, index: target };
+          latest.current.onSettled?.(item);
+        }
         settled.current += 1;
         bump();
       };

@@ -2,6 +2,7 @@ import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { locationProtocol } from '../../core/platform/browser';
 import { loadTrackChoice } from '../../core/storage/storage';
+import type { Channel } from '../../model/catalogue';
 import type { WatchKind } from '../../model/routeParams';
 import { isMixedContent } from '../../playback/mediaHosts';
 import type { LoadOptions } from '../../playback/records';
@@ -43,13 +44,13 @@ export function usePlayerLoad({
   const [liveStopped, setLiveStopped] = useState(false);
   const [loadSeq, setLoadSeq] = useState(0);
   const waitForSource = useRef(false);
-  const load = () => {
+  const loadItem = (wanted: PlayerItem): boolean => {
     const controller = player.current;
-    if (!controller || asking || forced === 'loading' || forced === 'error') return;
+    if (!controller || asking || forced === 'loading' || forced === 'error') return false;
     setLiveStopped(false);
     setLoadSeq((n) => n + 1);
     const options: LoadOptions = { live };
-    if (item.ext) options.ext = item.ext;
+    if (wanted.ext) options.ext = wanted.ext;
     if (kind === 'series' && sourceId) {
       const choice = loadTrackChoice(sourceId, seriesKey);
       if (choice) {
@@ -59,17 +60,33 @@ export function usePlayerLoad({
         options.prefer = prefer;
       }
     }
-    if (sourceId && !replay) options.origin = { sourceId, itemId: item.id };
-    waitForSource.current = !sourceId && !replay && isMixedContent(item.url, locationProtocol());
-    controller.load(item.url, options);
+    if (sourceId && !replay) options.origin = { sourceId, itemId: wanted.id };
+    waitForSource.current = !sourceId && !replay && isMixedContent(wanted.url, locationProtocol());
+    controller.load(wanted.url, options);
+    return true;
+  };
+  const load = () => {
+    loadItem(item);
   };
   const latestLoad = useRef(load);
   latestLoad.current = load;
+  const latestLoadItem = useRef(loadItem);
+  latestLoadItem.current = loadItem;
+
+  // A step that settles on a channel starts it at once, not after the drawing that shows it; the
+  // effect of that drawing then finds it started.
+  const startedEarly = useRef<string | null>(null);
+  const loadSettled = (channel: Channel) => {
+    startedEarly.current = latestLoadItem.current(channel) ? `${channel.id}|${channel.url}` : null;
+  };
 
   // A settled step loads the current channel again: the new one, or the one that played when the
   // step failed or found nothing.
   useEffect(() => {
     stopScheduled.current = false;
+    const early = startedEarly.current;
+    startedEarly.current = null;
+    if (early === `${item.id}|${item.url}`) return;
     latestLoad.current();
   }, [item.url, item.id, asking, zapping.settled]);
 
@@ -96,5 +113,5 @@ export function usePlayerLoad({
     if (sourceId && waitForSource.current) latestLoad.current();
   }, [sourceId]);
 
-  return { load, zap, loadSeq, liveStopped, setLiveStopped };
+  return { load, loadSettled, zap, loadSeq, liveStopped, setLiveStopped };
 }
